@@ -1,0 +1,125 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { EnvelopeError, fail } from './envelope';
+import { RequestControl } from './requestControl';
+import { registerControlRoutes } from './routes/control';
+import { registerHealthRoutes } from './routes/health';
+import { DemoState } from './state';
+
+export const CONTROL_PREFIX = '/__control/';
+
+/** Every header the app may send; the browser refuses a call whose preflight leaves one out. */
+export const ALLOWED_REQUEST_HEADERS = [
+  'Tk',
+  'device',
+  'version',
+  'device_type',
+  'X-Client-Source',
+  'X-Temporary-Session',
+  'Content-Type',
+  'app-version',
+  'X-Upload-Key',
+];
+
+export interface DevServerOptions {
+  logger?: boolean;
+  /** How many requests the log keeps before dropping the oldest. */
+  logLimit?: number;
+}
+
+export interface DemoContext {
+  state: DemoState;
+  control: RequestControl;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: DemoContext;
+  }
+}
+
+function pathOf(url: string): string {
+  const end = url.indexOf('?');
+  return end < 0 ? url : url.slice(0, end);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The demo backend, not yet listening: call `listen` (port 0 in tests) or `inject`. */
+export function buildDevServer(options: DevServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false });
+  const demo: DemoContext = {
+    state: new DemoState(),
+    control: new RequestControl(options.logLimit),
+  };
+  app.decorate('demo', demo);
+
+  void app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ALLOWED_REQUEST_HEADERS,
+    maxAge: 600,
+  });
+
+  // Clients send `Content-Type: application/json` on empty POSTs; treat that as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(new EnvelopeError(400, '請求內容不是有效的 JSON', 400), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, text, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(text as string)));
+    },
+  );
+
+  // Every call but the control API is logged, then may be delayed or failed on request.
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith(CONTROL_PREFIX)) return;
+    demo.control.record({
+      method: request.method,
+      path,
+      query: request.query,
+      headers: request.headers,
+      body: request.body,
+    });
+    const override = demo.control.take({ method: request.method, path, headers: request.headers });
+    if (!override) return;
+    if (override.delayMs) await sleep(override.delayMs);
+    if (override.status !== undefined) {
+      return reply
+        .code(override.status)
+        .send(fail(override.status, override.msg ?? '伺服器忙碌，請稍後再試'));
+    }
+    if (override.code !== undefined) {
+      return reply.code(200).send(fail(override.code, override.msg ?? '操作失敗'));
+    }
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof EnvelopeError) {
+      return reply.code(error.httpStatus).send(fail(error.code, error.message));
+    }
+    const status =
+      typeof (error as { statusCode?: unknown }).statusCode === 'number'
+        ? (error as { statusCode: number }).statusCode
+        : 500;
+    const message = status >= 500 ? '伺服器錯誤' : (error as Error).message;
+    return reply.code(status).send(fail(status, message));
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(404, '接口不存在')));
+
+  registerHealthRoutes(app);
+  registerControlRoutes(app);
+
+  return app;
+}

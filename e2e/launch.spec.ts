@@ -1,0 +1,103 @@
+import { expect, gotoApp, test } from './support/fixtures';
+
+const saved = (state: unknown) => JSON.stringify({ state, version: 0 });
+const signedIn = saved({ user: { id: 1, nickname: '讀者' }, isLoggedIn: true });
+
+const cases: {
+  name: string;
+  storage: Record<string, string>;
+  lands: 'login' | 'bookstore' | 'drama';
+}[] = [
+  { name: 'nothing stored', storage: {}, lands: 'login' },
+  {
+    name: 'a signed-in flag without a user',
+    storage: { 'user-storage': saved({ user: null, isLoggedIn: true }) },
+    lands: 'bookstore',
+  },
+  {
+    name: 'an old record that still holds a token',
+    storage: { 'user-storage': saved({ user: { id: 2, tk: 'abc' }, isLoggedIn: false }) },
+    lands: 'bookstore',
+  },
+  {
+    name: 'a user with an empty token, signed out',
+    storage: { 'user-storage': saved({ user: { id: 2, tk: '' }, isLoggedIn: false }) },
+    lands: 'login',
+  },
+  { name: 'a record that is not JSON', storage: { 'user-storage': '{broken' }, lands: 'login' },
+  { name: 'JSON null', storage: { 'user-storage': 'null' }, lands: 'login' },
+  { name: 'an object without state', storage: { 'user-storage': '{"version":0}' }, lands: 'login' },
+  {
+    name: 'signed in, last main tab drama',
+    storage: { 'user-storage': signedIn, '@novel-app/last-main-tab': 'drama' },
+    lands: 'drama',
+  },
+  {
+    name: 'signed in, last main tab "Drama"',
+    storage: { 'user-storage': signedIn, '@novel-app/last-main-tab': 'Drama' },
+    lands: 'bookstore',
+  },
+];
+
+for (const { name, storage, lands } of cases) {
+  test(`a launch with ${name} lands on ${lands}`, async ({ page, seedStorage }) => {
+    await seedStorage(storage);
+    await gotoApp(page, '/');
+    if (lands === 'login') {
+      await expect(page).toHaveURL(
+        (url) => url.pathname === '/auth/login' && url.searchParams.get('forced') === '1',
+      );
+      return;
+    }
+    await expect(page.getByTestId('tab-index')).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname === (lands === 'drama' ? '/library' : '/'));
+    await expect(
+      page.getByRole('heading', { name: lands === 'drama' ? '短劇' : '首頁' }),
+    ).toBeVisible();
+  });
+}
+
+test('"/home" opens the bookstore tab with its parameters', async ({ page, seedStorage }) => {
+  await seedStorage({ 'user-storage': signedIn });
+  await gotoApp(page, '/home?sex=1');
+  await expect(page.getByTestId('tab-index')).toBeVisible();
+  await expect(page).toHaveURL(
+    (url) => url.pathname === '/' && url.searchParams.get('sex') === '1',
+  );
+});
+
+test('a path that matches no route offers a way back to the tabs', async ({
+  page,
+  seedStorage,
+}) => {
+  await seedStorage({ 'user-storage': signedIn });
+  await gotoApp(page, '/no/such/page');
+  await expect(page.getByText('找不到這個頁面')).toBeVisible();
+  await page.getByText('返回首頁').click();
+  await expect(page.getByTestId('tab-index')).toBeVisible();
+});
+
+test('a token left in an old saved record moves out of the plain record', async ({
+  page,
+  seedStorage,
+}) => {
+  await seedStorage({
+    'user-storage': saved({
+      user: { id: 2, nickname: '舊版', tk: 'legacy-token-123' },
+      isLoggedIn: true,
+    }),
+  });
+  await gotoApp(page, '/');
+  await expect(page.getByTestId('tab-index')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('user-storage')))
+    .not.toContain('legacy-token-123');
+  const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(everything).not.toContain('legacy-token-123');
+  expect(
+    JSON.parse((await page.evaluate(() => localStorage.getItem('user-storage'))) ?? '{}'),
+  ).toMatchObject({
+    state: { user: { id: 2, nickname: '舊版' }, isLoggedIn: true },
+    version: 0,
+  });
+});

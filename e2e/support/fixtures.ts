@@ -1,0 +1,134 @@
+import { randomUUID } from 'node:crypto';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+/** The key under which the app keeps its device id (read by the devserver as header "device"). */
+export const DEVICE_ID_KEY = 'device_id_storage_key';
+
+/** One queued answer of the devserver; scoped to the calling test's device automatically. */
+export interface NextOverride {
+  /** Exact request path, without the query, e.g. "/api/user/login". */
+  path?: string;
+  method?: string;
+  /** HTTP status to answer with (the envelope's code is the same). */
+  status?: number;
+  /** Envelope code for an HTTP 200 answer with state false. */
+  code?: number;
+  msg?: string;
+  delayMs?: number;
+  /** How many matching calls get this answer; 1 when left out. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  /** Lower-case names; "tk" and "x-temporary-session" read "***". */
+  headers: Record<string, string | string[]>;
+  /** Password-like fields read "***". */
+  body: unknown;
+}
+
+export interface ControlApi {
+  next(override: NextOverride): Promise<void>;
+  log(filter?: { path?: string }): Promise<LoggedRequest[]>;
+}
+
+interface E2EFixtures {
+  /** Unique per test; seeded as the app's device id so server overrides and logs stay per test. */
+  deviceId: string;
+  api: ControlApi;
+  /** Writes these localStorage entries before the page's own scripts, once per tab. */
+  seedStorage(entries: Record<string, string>): Promise<void>;
+  /** Set false (`test.use({ seedDeviceId: false })`) to let the app make its own device id. */
+  seedDeviceId: boolean;
+  seedDefaults: void;
+}
+
+function requireEnv(name: 'E2E_WEB_URL' | 'E2E_API_URL'): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the tests through playwright.config.ts`);
+  return value;
+}
+
+async function controlCall<T>(path: string, init?: RequestInit): Promise<T> {
+  const response = await fetch(requireEnv('E2E_API_URL') + path, init);
+  const body = (await response.json()) as { state: boolean; msg: string; data: T };
+  if (!response.ok || !body.state) {
+    throw new Error(`devserver ${path} refused: ${response.status} ${body.msg}`);
+  }
+  return body.data;
+}
+
+export const test = base.extend<E2EFixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(requireEnv('E2E_WEB_URL'));
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  deviceId: async ({}, provide, testInfo) => {
+    await provide(`e2e-${testInfo.workerIndex}-${randomUUID().slice(0, 12)}`);
+  },
+
+  api: async ({ deviceId }, provide) => {
+    await provide({
+      async next(override) {
+        await controlCall('/__control/next', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ ...override, device: deviceId }),
+        });
+      },
+      async log(filter = {}) {
+        const query = new URLSearchParams({ device: deviceId });
+        if (filter.path) query.set('path', filter.path);
+        return controlCall<LoggedRequest[]>(`/__control/log?${query}`);
+      },
+    });
+  },
+
+  seedDeviceId: [true, { option: true }],
+
+  seedStorage: async ({ context, deviceId, seedDeviceId }, provide) => {
+    const origin = new URL(requireEnv('E2E_WEB_URL')).origin;
+    let calls = 0;
+    await provide(async (entries) => {
+      calls += 1;
+      const all = seedDeviceId ? { [DEVICE_ID_KEY]: deviceId, ...entries } : { ...entries };
+      // Init scripts run on every load, reloads included: the tab's sessionStorage flag makes
+      // this seeding happen once, so a reload keeps what the app itself wrote since.
+      await context.addInitScript(
+        ({ values, flag, appOrigin }) => {
+          try {
+            if (location.origin !== appOrigin || sessionStorage.getItem(flag)) return;
+            for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+            sessionStorage.setItem(flag, '1');
+          } catch {
+            // about:blank and other origins have no storage of ours
+          }
+        },
+        { values: all, flag: `__e2e_seeded_${calls}`, appOrigin: origin },
+      );
+    });
+  },
+
+  seedDefaults: [
+    async ({ seedDeviceId, seedStorage }, provide) => {
+      if (seedDeviceId) await seedStorage({});
+      await provide();
+    },
+    { auto: true },
+  ],
+});
+
+/** Opens the app at `path` (e.g. "/" or "/auth/login?forced=1") and waits for it to render. */
+export async function gotoApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(requireEnv('E2E_WEB_URL') + path);
+  await page.locator('#root > *').first().waitFor({ state: 'attached' });
+}

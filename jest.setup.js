@@ -1,0 +1,16 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.memory'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@/platform/appConfig', () => ({
+  getServiceHosts: () => ({
+    api: 'https://api.example.test/',
+    testApi: 'https://api-test.example.test/',
+    vipGift: 'https://gift.example.test/vipgift',
+    testVipGift: 'https://gift-test.example.test/vipgift',
+    benefits: 'https://benefits.example.test/',
+    benefitsSite: 'https://benefits-site.example.test/',
+  }),
+}));
+jest.mock('@/platform/backButton', () => jest.requireActual('@/platform/backButton.ts'));

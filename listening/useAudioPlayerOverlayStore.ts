@@ -1,0 +1,159 @@
+import { create } from 'zustand';
+
+import { keyValueStore } from '@/platform/keyValueStore';
+
+export const AUDIO_SESSION_STORAGE_KEY = 'audio-player-session-v1';
+
+/** What the mini player shows; an audio drama travels as the negative of its drama id. */
+export interface AudioSessionPayload {
+  bookId: number | null;
+  bookName: string;
+  cover: string;
+  chapterName: string;
+  playbackRate: number;
+  isPlaying: boolean;
+  isBuffering: boolean;
+  duration: number;
+  position: number;
+}
+
+/** A playable chapter as the session keeps it (for an audio drama, its episode as sent). */
+export type AudioSessionChapter = { id: number } & Record<string, unknown>;
+
+interface AudioSessionSnapshot {
+  version: 1;
+  payload: AudioSessionPayload;
+  currentChapterId?: number;
+  currentChapter?: AudioSessionChapter;
+}
+
+interface AudioSessionFields {
+  visible: boolean;
+  miniVisible: boolean;
+  shouldPlay: boolean;
+  resumePosition: number;
+  chapters: AudioSessionChapter[];
+  currentChapterId: number | null;
+  payload: AudioSessionPayload;
+  hasSession: boolean;
+  restoredFromCache: boolean;
+}
+
+interface AudioPlayerOverlayState extends AudioSessionFields {
+  hasHydrated: boolean;
+  hydrateSession: () => Promise<void>;
+  setVisible: (flag: boolean) => void;
+  setShouldPlay: (flag: boolean) => void;
+  resetAll: () => void;
+}
+
+const defaultPayload = (): AudioSessionPayload => ({
+  bookId: null,
+  bookName: '',
+  cover: '',
+  chapterName: '',
+  playbackRate: 1,
+  isPlaying: false,
+  isBuffering: false,
+  duration: 0,
+  position: 0,
+});
+
+const emptySession = (): AudioSessionFields => ({
+  visible: false,
+  miniVisible: false,
+  shouldPlay: false,
+  resumePosition: 0,
+  chapters: [],
+  currentChapterId: null,
+  payload: defaultPayload(),
+  hasSession: false,
+  restoredFromCache: false,
+});
+
+export function createSessionSnapshot(state: AudioSessionFields): AudioSessionSnapshot | null {
+  const { bookId } = state.payload;
+  if (!state.hasSession || bookId == null || bookId === 0) return null;
+  const snapshot: AudioSessionSnapshot = {
+    version: 1,
+    payload: { ...state.payload, isPlaying: false, isBuffering: false },
+  };
+  if (state.currentChapterId != null) {
+    snapshot.currentChapterId = state.currentChapterId;
+    const current = state.chapters.find((chapter) => chapter.id === state.currentChapterId);
+    if (current) snapshot.currentChapter = current;
+  }
+  return snapshot;
+}
+
+function writeSnapshot(snapshot: AudioSessionSnapshot) {
+  keyValueStore
+    .setItem(AUDIO_SESSION_STORAGE_KEY, JSON.stringify(snapshot))
+    .catch((error) => console.warn('Persist audio session error:', error));
+}
+
+function isValidSnapshot(value: unknown): value is AudioSessionSnapshot {
+  if (!value || typeof value !== 'object') return false;
+  const snapshot = value as { version?: unknown; payload?: { bookId?: unknown } };
+  const bookId = snapshot.payload?.bookId;
+  return snapshot.version === 1 && Number.isInteger(bookId) && bookId !== 0;
+}
+
+export const useAudioPlayerOverlayStore = create<AudioPlayerOverlayState>()((set, get) => ({
+  ...emptySession(),
+  hasHydrated: false,
+
+  hydrateSession: async () => {
+    if (get().hasHydrated) return;
+    try {
+      const text = await keyValueStore.getItem(AUDIO_SESSION_STORAGE_KEY);
+      const snapshot: unknown = text ? JSON.parse(text) : null;
+      if (get().hasHydrated) return;
+      if (!isValidSnapshot(snapshot)) {
+        set({ hasHydrated: true });
+        return;
+      }
+      const live = get();
+      if (live.hasSession && live.payload.bookId != null) {
+        // Playback began while reading: the live session replaces the saved one.
+        set({ hasHydrated: true });
+        const current = createSessionSnapshot(get());
+        if (current) writeSnapshot(current);
+        return;
+      }
+      const position = Number(snapshot.payload.position);
+      const resumePosition = Number.isFinite(position) ? Math.max(0, position) : 0;
+      set({
+        visible: false,
+        miniVisible: true,
+        shouldPlay: false,
+        resumePosition,
+        chapters: snapshot.currentChapter ? [snapshot.currentChapter] : [],
+        currentChapterId: snapshot.currentChapterId ?? null,
+        payload: {
+          ...defaultPayload(),
+          ...snapshot.payload,
+          isPlaying: false,
+          isBuffering: false,
+          position: resumePosition,
+        },
+        hasSession: true,
+        hasHydrated: true,
+        restoredFromCache: true,
+      });
+    } catch (error) {
+      console.warn('Hydrate audio session error:', error);
+      set({ hasHydrated: true });
+    }
+  },
+
+  setVisible: (flag) => set({ visible: flag }),
+  setShouldPlay: (flag) => set({ shouldPlay: flag }),
+
+  resetAll: () => {
+    keyValueStore
+      .removeItem(AUDIO_SESSION_STORAGE_KEY)
+      .catch((error) => console.warn('Clear audio session error:', error));
+    set(emptySession());
+  },
+}));

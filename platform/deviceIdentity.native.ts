@@ -1,0 +1,9 @@
+import * as Application from 'expo-application';
+
+export function getPlatformDeviceId(): string {
+  try {
+    return Application.getAndroidId() ?? '';
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** Persistent store of text values (localStorage on the web, AsyncStorage on Android). */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export const keyValueStore: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};

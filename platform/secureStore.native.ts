@@ -1,0 +1,15 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import type { SecureStore } from './secureStoreTypes';
+
+export type { SecureStore } from './secureStoreTypes';
+
+const options: ExpoSecureStore.SecureStoreOptions = {
+  keychainAccessible: ExpoSecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+export const secureStore: SecureStore = {
+  getItem: (key) => ExpoSecureStore.getItemAsync(key, options),
+  setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
+  deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, options),
+};

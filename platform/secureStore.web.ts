@@ -1,0 +1,98 @@
+import type { SecureStore } from './secureStoreTypes';
+
+export type { SecureStore } from './secureStoreTypes';
+
+// Values are sealed with AES-GCM under a key that WebCrypto creates as
+// non-extractable and IndexedDB keeps as an opaque CryptoKey: page script can
+// use it on this origin but can never read its bytes.
+const DB_NAME = 'secure-store';
+const TABLE = 'entries';
+const KEY_ENTRY = 'crypto-key';
+const VALUE_PREFIX = 'value:';
+
+type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  if (!dbPromise) {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
+    dbPromise = promised(request).catch((error) => {
+      dbPromise = null;
+      throw error;
+    });
+  }
+  return dbPromise;
+}
+
+async function table(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+  const db = await openDb();
+  return db.transaction(TABLE, mode).objectStore(TABLE);
+}
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function cryptoKey(): Promise<CryptoKey> {
+  if (!keyPromise) {
+    keyPromise = (async () => {
+      const existing = (await promised((await table('readonly')).get(KEY_ENTRY))) as
+        CryptoKey | undefined;
+      if (existing) return existing;
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      try {
+        // add() refuses to overwrite a key another tab created meanwhile.
+        await promised((await table('readwrite')).add(created, KEY_ENTRY));
+        return created;
+      } catch {
+        return (await promised((await table('readonly')).get(KEY_ENTRY))) as CryptoKey;
+      }
+    })().catch((error) => {
+      keyPromise = null;
+      throw error;
+    });
+  }
+  return keyPromise;
+}
+
+export const secureStore: SecureStore = {
+  async getItem(key) {
+    const sealed = (await promised((await table('readonly')).get(VALUE_PREFIX + key))) as
+      Sealed | undefined;
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await cryptoKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that no longer exists: unreadable, treat as absent.
+      return null;
+    }
+  },
+  async setItem(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    const sealed: Sealed = { iv, data };
+    await promised((await table('readwrite')).put(sealed, VALUE_PREFIX + key));
+  },
+  async deleteItem(key) {
+    await promised((await table('readwrite')).delete(VALUE_PREFIX + key));
+  },
+};

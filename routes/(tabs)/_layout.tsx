@@ -1,0 +1,3 @@
+import { Layout } from '@/shell/TabLayout';
+
+export default Layout;

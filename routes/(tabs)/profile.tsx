@@ -1,0 +1,5 @@
+import { TabFrame } from '@/shell/TabFrame';
+
+export default function Tab() {
+  return <TabFrame title="我的" />;
+}

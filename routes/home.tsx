@@ -1,0 +1,3 @@
+import { HomeLink } from '@/shell/HomeLink';
+
+export default HomeLink;

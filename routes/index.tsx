@@ -1,0 +1,3 @@
+import { EntryPage } from '@/shell/EntryPage';
+
+export default EntryPage;

@@ -1,0 +1,118 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNativeDriver } from './animation';
+import { useDialogStore } from './dialog';
+import { px, sp } from './scaling';
+
+const CONFIRM_COLOR = '#057681';
+
+function confirm() {
+  const { onConfirm, cancelable, hide } = useDialogStore.getState();
+  if (onConfirm) void Promise.resolve(onConfirm()).catch(() => undefined);
+  if (cancelable) hide();
+}
+
+function cancel() {
+  const { onCancel, hide } = useDialogStore.getState();
+  onCancel?.();
+  hide();
+}
+
+function back() {
+  if (useDialogStore.getState().cancelable) cancel();
+}
+
+/** Draws the app-wide confirmation dialog. */
+export function Dialog() {
+  const visible = useDialogStore((state) => state.visible);
+  const title = useDialogStore((state) => state.title);
+  const message = useDialogStore((state) => state.message);
+  const confirmText = useDialogStore((state) => state.confirmText);
+  const cancelText = useDialogStore((state) => state.cancelText);
+  const cancelable = useDialogStore((state) => state.cancelable);
+  const scale = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!visible) {
+      scale.setValue(0);
+      opacity.setValue(0);
+      return;
+    }
+    Animated.parallel([
+      Animated.spring(scale, { toValue: 1, friction: 8, tension: 100, useNativeDriver }),
+      Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver }),
+    ]).start();
+  }, [visible, scale, opacity]);
+
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={back} statusBarTranslucent>
+      <Animated.View style={[styles.mask, { opacity }]}>
+        <Animated.View
+          style={[styles.box, { opacity, transform: [{ scale }] }]}
+          accessibilityRole="alert"
+          testID="dialog"
+        >
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.footer}>
+            {cancelable ? (
+              <Pressable accessibilityRole="button" style={styles.cancel} onPress={cancel}>
+                <Text style={styles.cancelLabel}>{cancelText}</Text>
+              </Pressable>
+            ) : null}
+            <Pressable accessibilityRole="button" style={styles.confirm} onPress={confirm}>
+              <Text style={styles.confirmLabel}>{confirmText}</Text>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: px(311),
+    borderRadius: px(12),
+    backgroundColor: '#ffffff',
+    paddingTop: px(24),
+    paddingHorizontal: px(20),
+    paddingBottom: px(20),
+  },
+  title: { fontSize: sp(18), fontWeight: 'bold', color: '#1a1a1a', textAlign: 'center' },
+  message: {
+    marginTop: px(12),
+    fontSize: sp(16),
+    lineHeight: sp(22),
+    color: '#333333',
+    textAlign: 'center',
+  },
+  footer: { flexDirection: 'row', marginTop: px(24), gap: px(12) },
+  cancel: {
+    flex: 1,
+    height: px(44),
+    borderRadius: px(22),
+    backgroundColor: '#F2F3F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelLabel: { fontSize: sp(16), color: '#666666' },
+  confirm: {
+    flex: 1,
+    height: px(44),
+    borderRadius: px(22),
+    backgroundColor: CONFIRM_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmLabel: { fontSize: sp(16), color: '#ffffff', fontWeight: '600' },
+});

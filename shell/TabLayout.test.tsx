@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+
+import { TabFrame } from './TabFrame';
+import { Layout } from './TabLayout';
+import { useAppThemeStore } from './theme';
+
+const routes = {
+  '(tabs)/_layout': Layout,
+  '(tabs)/index': () => <TabFrame title="bookstore-frame" />,
+  '(tabs)/library': () => <TabFrame title="drama-frame" />,
+  '(tabs)/welfare': () => <TabFrame title="welfare-frame" />,
+  '(tabs)/bookshelf': () => <TabFrame title="bookshelf-frame" />,
+  '(tabs)/profile': () => <TabFrame title="profile-frame" />,
+  '(tabs)/rank': () => <TabFrame title="rank-frame" />,
+};
+
+const LAST_TAB = '@novel-app/last-main-tab';
+const labelColor = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).color;
+
+const lastTabIs = (tab: string) =>
+  waitFor(async () => expect(await AsyncStorage.getItem(LAST_TAB)).toBe(tab));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  act(() => {
+    useAppThemeStore.setState({ isNightMode: false });
+  });
+});
+
+describe('tab layout', () => {
+  it('shows the five tabs in bar order and no button for the rank tab', () => {
+    renderRouter(routes, { initialUrl: '/' });
+    const buttons = screen.getAllByTestId(/^tab-/).map((node) => node.props.testID);
+    expect([...new Set(buttons)]).toEqual([
+      'tab-index',
+      'tab-library',
+      'tab-welfare',
+      'tab-bookshelf',
+      'tab-profile',
+    ]);
+    for (const label of ['首頁', '短劇', '福利', '書架', '我的'])
+      expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('records home or drama when those tabs gain focus, and nothing for the others', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    await lastTabIs('home');
+
+    fireEvent.press(screen.getByTestId('tab-library'));
+    await lastTabIs('drama');
+
+    for (const tab of ['welfare', 'bookshelf', 'profile']) {
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      expect(await screen.findByText(`${tab}-frame`)).toBeTruthy();
+      await lastTabIs('drama');
+    }
+
+    fireEvent.press(screen.getByTestId('tab-index'));
+    await lastTabIs('home');
+  });
+
+  it('opens the hidden rank tab by its path', async () => {
+    renderRouter(routes, { initialUrl: '/rank' });
+    await waitFor(() => expect(screen.getByText('rank-frame')).toBeTruthy());
+    expect(screen).toHavePathname('/rank');
+  });
+
+  it('colours the bar by night mode, and keeps the drama tab dark', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    expect(labelColor('首頁')).toBe('#057681');
+    expect(labelColor('福利')).toBe('#92999A');
+
+    act(() => {
+      useAppThemeStore.setState({ isNightMode: true });
+    });
+    expect(labelColor('首頁')).toBe('#72D6DC');
+    expect(labelColor('福利')).toBe('#7C8587');
+
+    act(() => {
+      useAppThemeStore.setState({ isNightMode: false });
+    });
+    fireEvent.press(screen.getByTestId('tab-library'));
+    await waitFor(() => expect(labelColor('短劇')).toBe('#2ED1C5'));
+    expect(labelColor('短劇')).toBe('#2ED1C5');
+    expect(labelColor('首頁')).toBe('#858D8F');
+  });
+
+  it('draws focused labels bolder than the others', () => {
+    renderRouter(routes, { initialUrl: '/' });
+    expect(StyleSheet.flatten(screen.getByText('首頁').props.style).fontWeight).toBe('600');
+    expect(StyleSheet.flatten(screen.getByText('我的').props.style).fontWeight).toBe('400');
+  });
+});

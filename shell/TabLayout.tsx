@@ -1,0 +1,93 @@
+import { Tabs } from 'expo-router';
+import type { ComponentType } from 'react';
+import { Text, View, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { saveLastMainTab } from './lastMainTab';
+import {
+  ClapperboardIcon,
+  GiftIcon,
+  HouseIcon,
+  OpenBookIcon,
+  UserFigureIcon,
+  type TabIconProps,
+} from './TabIcons';
+import {
+  dayTabBar,
+  dramaTabBar,
+  nightTabBar,
+  TAB_ICON_SIZE,
+  TAB_ICON_TOP,
+  tabBarOptions,
+  tabLabelStyle,
+} from './tabBarOptions';
+import { useAppThemeStore } from './theme';
+
+type TabRender = { focused: boolean; color: ColorValue };
+
+function icon(Icon: ComponentType<TabIconProps>) {
+  return function TabBarIcon({ focused, color }: TabRender) {
+    return (
+      <View style={{ marginTop: TAB_ICON_TOP }}>
+        <Icon color={String(color)} size={TAB_ICON_SIZE} strokeWidth={focused ? 2.2 : 1.8} />
+      </View>
+    );
+  };
+}
+
+function label(title: string) {
+  return function TabBarLabel({ focused, color }: TabRender) {
+    return (
+      <Text style={tabLabelStyle(focused, color)} numberOfLines={1}>
+        {title}
+      </Text>
+    );
+  };
+}
+
+const tabs = {
+  index: { title: '首頁', icon: icon(HouseIcon) },
+  library: { title: '短劇', icon: icon(ClapperboardIcon) },
+  welfare: { title: '福利', icon: icon(GiftIcon) },
+  bookshelf: { title: '書架', icon: icon(OpenBookIcon) },
+  profile: { title: '我的', icon: icon(UserFigureIcon) },
+};
+
+const tabOptions = (name: keyof typeof tabs) => ({
+  title: tabs[name].title,
+  tabBarLabel: label(tabs[name].title),
+  tabBarIcon: tabs[name].icon,
+  tabBarButtonTestID: `tab-${name}`,
+});
+
+/** The bottom tab bar of the app's home. */
+export function Layout() {
+  const isNightMode = useAppThemeStore((state) => state.isNightMode);
+  const { bottom } = useSafeAreaInsets();
+  const common = tabBarOptions(isNightMode ? nightTabBar : dayTabBar, bottom);
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarItemStyle: { alignItems: 'center', justifyContent: 'flex-start' },
+        ...common,
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={tabOptions('index')}
+        listeners={{ focus: () => saveLastMainTab('home') }}
+      />
+      <Tabs.Screen
+        name="library"
+        options={{ ...tabOptions('library'), ...tabBarOptions(dramaTabBar, bottom) }}
+        listeners={{ focus: () => saveLastMainTab('drama') }}
+      />
+      <Tabs.Screen name="welfare" options={tabOptions('welfare')} />
+      <Tabs.Screen name="bookshelf" options={tabOptions('bookshelf')} />
+      <Tabs.Screen name="profile" options={tabOptions('profile')} />
+      <Tabs.Screen name="rank" options={{ href: null }} />
+    </Tabs>
+  );
+}

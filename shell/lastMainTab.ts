@@ -1,0 +1,24 @@
+import { keyValueStore } from '@/platform/keyValueStore';
+
+export const LAST_MAIN_TAB_KEY = '@novel-app/last-main-tab';
+
+export type MainTab = 'home' | 'drama';
+
+/** The main tab the user left last; "home" unless "drama" was saved. */
+export async function getLastMainTab(): Promise<MainTab> {
+  try {
+    const stored = await keyValueStore.getItem(LAST_MAIN_TAB_KEY);
+    return stored === 'drama' ? 'drama' : 'home';
+  } catch {
+    return 'home';
+  }
+}
+
+/** Remembers the tab in the background; losing it only means opening on "home" next time. */
+export function saveLastMainTab(tab: MainTab): void {
+  try {
+    keyValueStore.setItem(LAST_MAIN_TAB_KEY, tab).catch(() => {});
+  } catch {
+    // A store that throws before returning a promise is as good as a failed write.
+  }
+}

@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  AUDIO_SESSION_STORAGE_KEY,
+  useAudioPlayerOverlayStore,
+} from '@/listening/useAudioPlayerOverlayStore';
+import { secureStore } from '@/platform/secureStore';
+
+import { useNicknameReminderStore } from './useNicknameReminderStore';
+import { useTemporaryLoginStore } from './useTemporaryLoginStore';
+import {
+  flushUserStoreWrites,
+  SESSION_TOKEN_KEY,
+  USER_STORAGE_KEY,
+  useUserStore,
+} from './useUserStore';
+
+const serverUser = {
+  id: 7,
+  nickname: '讀者甲',
+  tk: 'secret-token',
+  isvip: 1,
+  vipend: '2030-01-02 03:04:05',
+  avatar: 'a.png',
+};
+const session = {
+  temporaryToken: 't',
+  expiresAt: '2099-01-01 00:00:00',
+  maskedEmail: 'a***@b.com',
+  maskedNickname: 'x***',
+};
+
+async function stored() {
+  await flushUserStoreWrites();
+  const text = await AsyncStorage.getItem(USER_STORAGE_KEY);
+  return text == null ? null : JSON.parse(text);
+}
+
+beforeEach(async () => {
+  useUserStore.getState().logout();
+  await flushUserStoreWrites();
+  await AsyncStorage.clear();
+  await secureStore.deleteItem(SESSION_TOKEN_KEY);
+});
+
+describe('user store persistence', () => {
+  it('saves the user without its token and keeps the token in the secure store', async () => {
+    useUserStore.getState().setUser(serverUser);
+    const saved = await stored();
+    expect(Object.keys(saved)).toEqual(['state', 'version']);
+    expect(saved.version).toBe(0);
+    expect(saved.state.isLoggedIn).toBe(true);
+    expect(Object.keys(saved.state.user)).toEqual([
+      'id',
+      'nickname',
+      'isvip',
+      'vipend',
+      'appVipDays',
+      'isPermanent',
+      'appVipForever',
+      'avatar',
+      'firstLoginVipGiftDays',
+    ]);
+    expect(JSON.stringify(saved)).not.toContain('secret-token');
+    expect(await secureStore.getItem(SESSION_TOKEN_KEY)).toBe('secret-token');
+    expect(useUserStore.getState().user?.tk).toBe('secret-token');
+  });
+
+  it('deletes the token from the secure store on sign-out', async () => {
+    useUserStore.getState().setUser(serverUser);
+    await flushUserStoreWrites();
+    useUserStore.getState().logout();
+    expect(await stored()).toEqual({ state: { user: null, isLoggedIn: false }, version: 0 });
+    expect(await secureStore.getItem(SESSION_TOKEN_KEY)).toBeNull();
+  });
+
+  it('restores the saved user with the token of the secure store', async () => {
+    await AsyncStorage.setItem(
+      USER_STORAGE_KEY,
+      JSON.stringify({ state: { user: { id: 3, nickname: 'n' }, isLoggedIn: true }, version: 0 }),
+    );
+    await secureStore.setItem(SESSION_TOKEN_KEY, 'kept');
+    await useUserStore.persist.rehydrate();
+    expect(useUserStore.getState()).toMatchObject({
+      isLoggedIn: true,
+      user: { id: 3, nickname: 'n', tk: 'kept' },
+    });
+  });
+
+  it('moves the token of an older saved record into the secure store', async () => {
+    await AsyncStorage.setItem(
+      USER_STORAGE_KEY,
+      JSON.stringify({
+        state: { user: { id: 3, nickname: 'n', tk: 'old-token' }, isLoggedIn: false },
+        version: 0,
+      }),
+    );
+    await useUserStore.persist.rehydrate();
+    expect(useUserStore.getState().user?.tk).toBe('old-token');
+    expect(await secureStore.getItem(SESSION_TOKEN_KEY)).toBe('old-token');
+    expect(JSON.stringify(await stored())).not.toContain('old-token');
+  });
+
+  it.each([
+    [
+      'another version',
+      JSON.stringify({ state: { user: { id: 3 }, isLoggedIn: true }, version: 1 }),
+    ],
+    ['text that is not JSON', '{oops'],
+    ['JSON null', 'null'],
+  ])('does not restore %s', async (_name, text) => {
+    await AsyncStorage.setItem(USER_STORAGE_KEY, text);
+    await useUserStore.persist.rehydrate();
+    expect(useUserStore.getState()).toMatchObject({ isLoggedIn: false, user: null });
+  });
+});
+
+describe('user store actions', () => {
+  it('setUser clears the temporary session and signs in with the normalized record', () => {
+    useTemporaryLoginStore.getState().setSession(session);
+    useUserStore.getState().setUser({ ...serverUser, extra: 'dropped' });
+    expect(useTemporaryLoginStore.getState().session).toBeNull();
+    expect(useUserStore.getState().isLoggedIn).toBe(true);
+    expect(useUserStore.getState().user).not.toHaveProperty('extra');
+  });
+
+  it('setUser(null) leaves a record of defaults and nobody signed in', () => {
+    useUserStore.getState().setUser(null);
+    expect(useUserStore.getState()).toMatchObject({ isLoggedIn: false, user: { id: 0, tk: '' } });
+  });
+
+  it('logout clears the reminder, the temporary session and the audio session, even when nobody is signed in', async () => {
+    await AsyncStorage.setItem(AUDIO_SESSION_STORAGE_KEY, '{"version":1}');
+    await AsyncStorage.setItem('audio-player-return-state', '{}');
+    await AsyncStorage.setItem('app-theme-storage', '{"state":{"isNightMode":true},"version":0}');
+    useNicknameReminderStore.getState().queue(7);
+    useTemporaryLoginStore.getState().setSession(session);
+    useAudioPlayerOverlayStore.setState({ shouldPlay: true, miniVisible: true });
+
+    useUserStore.getState().logout();
+    await flushUserStoreWrites();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(useNicknameReminderStore.getState().pendingUserId).toBeNull();
+    expect(useTemporaryLoginStore.getState().session).toBeNull();
+    expect(useAudioPlayerOverlayStore.getState()).toMatchObject({
+      shouldPlay: false,
+      miniVisible: false,
+    });
+    expect(await AsyncStorage.getItem(AUDIO_SESSION_STORAGE_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem('audio-player-return-state')).toBeNull();
+    expect(await AsyncStorage.getItem('app-theme-storage')).not.toBeNull();
+  });
+});

@@ -1,0 +1,137 @@
+import { create } from 'zustand';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+
+import { useAudioPlayerOverlayStore } from '@/listening/useAudioPlayerOverlayStore';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { secureStore } from '@/platform/secureStore';
+
+import { useNicknameReminderStore } from './useNicknameReminderStore';
+import { useTemporaryLoginStore } from './useTemporaryLoginStore';
+import { normalizeUserInfo, type UserInfo } from './userInfo';
+
+export const USER_STORAGE_KEY = 'user-storage';
+/** Secure-store entry of the session token, which "user-storage" never holds. */
+export const SESSION_TOKEN_KEY = 'session-token';
+const AUDIO_RETURN_STATE_KEY = 'audio-player-return-state';
+
+interface PersistedUserState {
+  user: UserInfo | null;
+  isLoggedIn: boolean;
+}
+
+export interface UserState extends PersistedUserState {
+  logout: () => void;
+  setUser: (raw: unknown) => void;
+}
+
+function withoutToken(user: UserInfo | null) {
+  if (!user) return null;
+  const { tk: _token, ...rest } = user;
+  return rest;
+}
+
+// Writes run one after another so a later state never lands before an earlier one.
+let writeQueue: Promise<void> = Promise.resolve();
+let savedToken: string | undefined;
+
+function saveToken(token: string) {
+  if (token === savedToken) return Promise.resolve();
+  savedToken = token;
+  return token
+    ? secureStore.setItem(SESSION_TOKEN_KEY, token)
+    : secureStore.deleteItem(SESSION_TOKEN_KEY);
+}
+
+async function readToken(): Promise<string> {
+  try {
+    return (await secureStore.getItem(SESSION_TOKEN_KEY)) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const userStorage: PersistStorage<PersistedUserState> = {
+  async getItem(name) {
+    const text = await keyValueStore.getItem(name);
+    if (text == null) return null;
+    const stored = JSON.parse(text) as StorageValue<PersistedUserState> | null;
+    if (!stored || typeof stored !== 'object') return null;
+    if (typeof stored.version === 'number' && stored.version !== 0) return null;
+    const state = (stored.state ?? {}) as Partial<PersistedUserState>;
+    const user = state.user ?? null;
+    let token = await readToken();
+    savedToken = token;
+    const legacyToken = user && typeof user.tk === 'string' ? user.tk : '';
+    if (legacyToken) {
+      // Written by an older version: move the token out of the plain record.
+      token = legacyToken;
+      try {
+        await secureStore.setItem(SESSION_TOKEN_KEY, legacyToken);
+        savedToken = legacyToken;
+        await keyValueStore.setItem(
+          name,
+          JSON.stringify({
+            state: { user: withoutToken(user), isLoggedIn: state.isLoggedIn },
+            version: 0,
+          }),
+        );
+      } catch {
+        // Left as it was; the next write of the store moves it again.
+      }
+    }
+    return {
+      state: { user: user ? { ...user, tk: token } : null, isLoggedIn: state.isLoggedIn === true },
+      version: 0,
+    };
+  },
+  setItem(name, value) {
+    const { user, isLoggedIn } = value.state;
+    const text = JSON.stringify({
+      state: { user: withoutToken(user), isLoggedIn },
+      version: value.version,
+    });
+    const token = user?.tk ?? '';
+    writeQueue = writeQueue
+      .then(() => keyValueStore.setItem(name, text))
+      .then(() => saveToken(token))
+      .catch(() => {
+        savedToken = undefined;
+      });
+  },
+  removeItem(name) {
+    writeQueue = writeQueue.then(() => keyValueStore.removeItem(name)).catch(() => undefined);
+  },
+};
+
+export const useUserStore = create<UserState>()(
+  persist(
+    (set) => ({
+      user: null,
+      isLoggedIn: false,
+
+      logout: () => {
+        useNicknameReminderStore.getState().queue(null);
+        useTemporaryLoginStore.getState().clear();
+        useAudioPlayerOverlayStore.getState().resetAll();
+        keyValueStore.removeItem(AUDIO_RETURN_STATE_KEY).catch(() => undefined);
+        set({ user: null, isLoggedIn: false });
+      },
+
+      setUser: (raw) => {
+        useTemporaryLoginStore.getState().clear();
+        set({ user: normalizeUserInfo(raw), isLoggedIn: raw != null });
+      },
+    }),
+    {
+      name: USER_STORAGE_KEY,
+      version: 0,
+      storage: userStorage,
+      partialize: (state) => ({ user: state.user, isLoggedIn: state.isLoggedIn }),
+    },
+  ),
+);
+
+/** Resolves once queued writes of the user store have landed (tests and sign-out). */
+export function flushUserStoreWrites(): Promise<void> {
+  return writeQueue;
+}
