@@ -3,8 +3,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { EnvelopeError, fail } from './envelope';
 import { RequestControl } from './requestControl';
+import { registerAccountRoutes } from './routes/account';
 import { registerControlRoutes } from './routes/control';
 import { registerHealthRoutes } from './routes/health';
+import { registerMediaRoutes } from './routes/media';
 import { DemoState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -120,6 +122,8 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
 
   registerHealthRoutes(app);
   registerControlRoutes(app);
+  registerMediaRoutes(app);
+  registerAccountRoutes(app);
 
   return app;
 }

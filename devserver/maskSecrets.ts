@@ -9,13 +9,19 @@ export function isPasswordKey(key: string): boolean {
   return plain.includes('pwd') || plain.includes('password') || plain.includes('passwd');
 }
 
-/** A copy of `value` with every password-like key, at any depth, replaced by the mask. */
-export function maskPasswords(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskPasswords);
+/** tk, token, fcm_token, temporaryToken, ...: a push or session token is as secret as a password. */
+export function isTokenKey(key: string): boolean {
+  const plain = key.toLowerCase().replace(/[^a-z]/g, '');
+  return plain === 'tk' || plain.includes('token');
+}
+
+/** A copy of `value` with every password- or token-like key, at any depth, replaced by the mask. */
+export function maskSecretFields(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecretFields);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value)) {
-      out[key] = isPasswordKey(key) ? MASK : maskPasswords(inner);
+      out[key] = isPasswordKey(key) || isTokenKey(key) ? MASK : maskSecretFields(inner);
     }
     return out;
   }

@@ -1,4 +1,4 @@
-import { maskHeaders, maskPasswords } from './maskSecrets';
+import { maskHeaders, maskSecretFields } from './maskSecrets';
 
 /** What a test asks the next matching request(s) to get instead of the normal answer. */
 export interface Override {
@@ -123,9 +123,9 @@ export class RequestControl {
       at: new Date().toISOString(),
       method: request.method,
       path: request.path,
-      query: maskPasswords(request.query ?? {}),
+      query: maskSecretFields(request.query ?? {}),
       headers: maskHeaders(request.headers),
-      body: maskPasswords(request.body ?? null),
+      body: maskSecretFields(request.body ?? null),
     });
     if (this.log.length > this.logLimit) this.log.splice(0, this.log.length - this.logLimit);
   }

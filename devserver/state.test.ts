@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DemoState, userSlot } from './state';
+import { DemoState, sharedSlot, userSlot } from './state';
 
 test('user records are made on first use and kept apart', () => {
   const state = new DemoState();
@@ -21,4 +21,14 @@ test('reset wipes every user', () => {
   state.reset();
   assert.equal(state.userCount, 0);
   assert.equal(coins.get(state, 'a'), 100);
+});
+
+test('shared parts are made once, kept across users and wiped by reset', () => {
+  const state = new DemoState();
+  const tokens = sharedSlot('tokens', () => new Map<string, string>());
+  tokens.get(state).set('t1', 'a');
+  assert.equal(tokens.get(state).get('t1'), 'a');
+  assert.equal(state.userCount, 0);
+  state.reset();
+  assert.equal(tokens.get(state).size, 0);
 });

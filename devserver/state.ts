@@ -5,6 +5,7 @@
  */
 export class DemoState {
   private readonly users = new Map<string, Map<string, unknown>>();
+  private readonly sharedParts = new Map<string, unknown>();
 
   /** The record of one user, created empty the first time it is asked for. */
   user(userId: string): Map<string, unknown> {
@@ -24,8 +25,14 @@ export class DemoState {
     return this.users.size;
   }
 
+  /** State that belongs to no one user: indexes across users, session tokens. */
+  shared(): Map<string, unknown> {
+    return this.sharedParts;
+  }
+
   reset(): void {
     this.users.clear();
+    this.sharedParts.clear();
   }
 }
 
@@ -44,6 +51,21 @@ export function userSlot<T>(name: string, init: (userId: string) => T): UserSlot
     },
     set(state, userId, value) {
       state.user(userId).set(name, value);
+    },
+  };
+}
+
+export interface SharedSlot<T> {
+  get(state: DemoState): T;
+}
+
+/** A named part of the state shared by all users, filled from `init` the first time it is read. */
+export function sharedSlot<T>(name: string, init: () => T): SharedSlot<T> {
+  return {
+    get(state) {
+      const shared = state.shared();
+      if (!shared.has(name)) shared.set(name, init());
+      return shared.get(name) as T;
     },
   };
 }

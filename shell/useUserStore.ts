@@ -1,10 +1,13 @@
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
+import { login as requestLogin, type ServerUserRecord } from '@/api/account';
+import type { ApiResponse } from '@/api/envelope';
 import { useAudioPlayerOverlayStore } from '@/listening/useAudioPlayerOverlayStore';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 
+import { getDeviceId } from './deviceId';
 import { useNicknameReminderStore } from './useNicknameReminderStore';
 import { useTemporaryLoginStore } from './useTemporaryLoginStore';
 import { normalizeUserInfo, type UserInfo } from './userInfo';
@@ -19,7 +22,13 @@ interface PersistedUserState {
   isLoggedIn: boolean;
 }
 
+/** A signed-in user as the sign-in answer gives it, with the gift picture the screen reads. */
+export type SignedInUser = UserInfo & { firstLoginVipGiftImageUrl?: unknown };
+
+export type LoginResult = ApiResponse<SignedInUser | ServerUserRecord | null>;
+
 export interface UserState extends PersistedUserState {
+  login: (nickname: string, pwd: string) => Promise<LoginResult>;
   logout: () => void;
   setUser: (raw: unknown) => void;
 }
@@ -108,6 +117,35 @@ export const useUserStore = create<UserState>()(
     (set) => ({
       user: null,
       isLoggedIn: false,
+
+      login: async (nickname, pwd) => {
+        useNicknameReminderStore.getState().queue(null);
+        useTemporaryLoginStore.getState().clear();
+        try {
+          const device = await getDeviceId();
+          const answer = await requestLogin({ nickname, pwd, device });
+          const session = answer.temporarySession;
+          if (answer.state !== true && answer.code === 409 && session?.temporaryToken) {
+            useAudioPlayerOverlayStore.getState().resetAll();
+            set({ user: null, isLoggedIn: false });
+            useTemporaryLoginStore.getState().setSession(session);
+            return answer;
+          }
+          if (answer.state === true && answer.data != null) {
+            const user = normalizeUserInfo(answer.data);
+            set({ user, isLoggedIn: true });
+            const signedIn: SignedInUser = { ...user };
+            const giftImage = answer.data.firstLoginVipGiftImageUrl;
+            if (giftImage !== undefined) signedIn.firstLoginVipGiftImageUrl = giftImage;
+            return { ...answer, data: signedIn };
+          }
+          return answer;
+        } catch (error) {
+          console.warn('Login failed in store:', error instanceof Error ? error.message : error);
+          const message = error instanceof Error ? error.message : '';
+          return { state: false, msg: message || '登錄異常', data: null };
+        }
+      },
 
       logout: () => {
         useNicknameReminderStore.getState().queue(null);

@@ -1,0 +1,27 @@
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export const MEDIA_DIR = path.join(__dirname, '..', 'media');
+export const MEDIA_PREFIX = '/media/';
+
+/** Serves the committed pictures (avatars, gift artwork) that answers point at. */
+export function registerMediaRoutes(app: FastifyInstance): void {
+  void app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: MEDIA_PREFIX,
+    // Left free so another module may register its own static folder.
+    decorateReply: false,
+    index: false,
+    list: false,
+  });
+}
+
+/**
+ * Absolute address of a file under media/, on the host the caller reached, so
+ * the web build, an emulator and a phone on the LAN each get a working URL.
+ */
+export function mediaUrl(request: Pick<FastifyRequest, 'protocol' | 'host'>, file: string): string {
+  return `${request.protocol}://${request.host}${MEDIA_PREFIX}${file.replace(/^\/+/, '')}`;
+}

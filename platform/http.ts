@@ -1,0 +1,28 @@
+// Resolved per platform (http.web.ts, http.native.ts); this default serves
+// type checking and environments without either.
+
+/** Request headers in the order they are sent. */
+export type HttpHeaderList = ReadonlyArray<readonly [name: string, value: string]>;
+
+export interface HttpRequest {
+  method: string;
+  headers: HttpHeaderList;
+  /** A JSON text, a multipart form, or nothing. */
+  body?: string | FormData | null;
+}
+
+export interface HttpResponse {
+  status: number;
+  ok: boolean;
+  text(): Promise<string>;
+  json(): Promise<unknown>;
+}
+
+/** A picked local file for a multipart form: its address, file name and media type. */
+export interface FormFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+export { appendFormFile, httpFetch } from './http.native';

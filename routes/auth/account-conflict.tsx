@@ -1,0 +1,3 @@
+import { AccountConflictPage } from '@/account/AccountConflictPage';
+
+export default AccountConflictPage;

@@ -1,0 +1,10 @@
+import { router, type Href } from 'expo-router';
+
+/** Replaces the current screen from code outside React, such as the request pipeline. */
+export function replaceRoute(href: string): void {
+  try {
+    router.replace(href as Href);
+  } catch {
+    // Before the root navigator mounts there is no screen to replace.
+  }
+}
