@@ -4,6 +4,25 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // local demo server, which is what development and the tests use.
 const demoApi = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:3001/';
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+const webSite = process.env.EXPO_PUBLIC_WEB_SITE_URL ?? demoApi;
+
+// Hosts whose pages the in-app web view may open from a link: main API, web site, gift sites.
+const ownHostList: string[] = process.env.EXPO_PUBLIC_OWN_HOSTS?.split(',') ?? [
+  hostOf(demoApi),
+  hostOf(webSite),
+  hostOf(process.env.EXPO_PUBLIC_VIP_GIFT_URL ?? demoApi),
+  hostOf(process.env.EXPO_PUBLIC_TEST_VIP_GIFT_URL ?? demoApi),
+];
+const ownHosts = [...new Set(ownHostList.map((host) => host.trim().toLowerCase()))].filter(Boolean);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(config as ExpoConfig),
   extra: {
@@ -17,6 +36,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       benefits:
         process.env.EXPO_PUBLIC_BENEFITS_BASE_URL ?? `${demoApi.replace(/\/$/, '')}/benefits/`,
       benefitsSite: process.env.EXPO_PUBLIC_BENEFITS_SITE_URL ?? demoApi,
+      webSite,
+      // Picture hosts of old records; ".invalid" never matches until a build names the real ones.
+      legacyImageHost: process.env.EXPO_PUBLIC_LEGACY_IMAGE_HOST ?? 'img.legacy.invalid',
+      legacyPictureHost: process.env.EXPO_PUBLIC_LEGACY_PICTURE_HOST ?? 'pic.legacy.invalid',
+      contentCdnHost: process.env.EXPO_PUBLIC_CONTENT_CDN_HOST ?? 'cdn.content.invalid',
+      ownHosts,
+      videoCdnHost: process.env.EXPO_PUBLIC_VIDEO_CDN_HOST ?? hostOf(demoApi),
+      // ".invalid" never matches until a build names the real test host.
+      videoCdnTestHost: process.env.EXPO_PUBLIC_VIDEO_CDN_TEST_HOST ?? 'video-test.invalid',
+      videoSite: process.env.EXPO_PUBLIC_VIDEO_SITE_URL ?? demoApi,
     },
   },
 });

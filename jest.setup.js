@@ -11,6 +11,22 @@ jest.mock('@/platform/appConfig', () => ({
     testVipGift: 'https://gift-test.example.test/vipgift',
     benefits: 'https://benefits.example.test/',
     benefitsSite: 'https://benefits-site.example.test/',
+    webSite: 'https://www.example.test/',
+    legacyImageHost: 'img.legacy.example.test',
+    legacyPictureHost: 'pic.legacy.example.test',
+    contentCdnHost: 'cdn.example.test',
+    ownHosts: [
+      'api.example.test',
+      'www.example.test',
+      'gift.example.test',
+      'gift-test.example.test',
+    ],
+    videoCdnHost: 'video.example.test',
+    videoCdnTestHost: 'video-test.example.test',
+    videoSite: 'https://video-site.example.test/',
   }),
 }));
 jest.mock('@/platform/backButton', () => jest.requireActual('@/platform/backButton.ts'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

@@ -40,7 +40,9 @@ const cases: {
 ];
 
 for (const { name, storage, lands } of cases) {
-  test(`a launch with ${name} lands on ${lands}`, async ({ page, seedStorage }) => {
+  test(`a launch with ${name} lands on ${lands}`, async ({ page, seedStorage, api }) => {
+    // The landing alone is under test: the start-up refresh of these made-up users waits.
+    await api.next({ path: '/user/userinfo', delayMs: 15_000 });
     await seedStorage(storage);
     await gotoApp(page, '/');
     if (lands === 'login') {
@@ -57,8 +59,12 @@ for (const { name, storage, lands } of cases) {
   });
 }
 
-test('"/home" opens the bookstore tab with its parameters', async ({ page, seedStorage }) => {
-  await seedStorage({ 'user-storage': signedIn });
+test('"/home" opens the bookstore tab with its parameters', async ({
+  page,
+  seedStorage,
+  savedSession,
+}) => {
+  await seedStorage({ 'user-storage': await savedSession('reader') });
   await gotoApp(page, '/home?sex=1');
   await expect(page.getByTestId('tab-index')).toBeVisible();
   await expect(page).toHaveURL(
@@ -69,8 +75,9 @@ test('"/home" opens the bookstore tab with its parameters', async ({ page, seedS
 test('a path that matches no route offers a way back to the tabs', async ({
   page,
   seedStorage,
+  savedSession,
 }) => {
-  await seedStorage({ 'user-storage': signedIn });
+  await seedStorage({ 'user-storage': await savedSession('reader') });
   await gotoApp(page, '/no/such/page');
   await expect(page.getByText('找不到這個頁面')).toBeVisible();
   await page.getByText('返回首頁').click();
@@ -80,24 +87,26 @@ test('a path that matches no route offers a way back to the tabs', async ({
 test('a token left in an old saved record moves out of the plain record', async ({
   page,
   seedStorage,
+  savedSession,
 }) => {
-  await seedStorage({
-    'user-storage': saved({
-      user: { id: 2, nickname: '舊版', tk: 'legacy-token-123' },
-      isLoggedIn: true,
-    }),
-  });
+  const record = await savedSession('reader');
+  const token = JSON.parse(record).state.user.tk as string;
+  expect(token).toBeTruthy();
+  await seedStorage({ 'user-storage': record });
   await gotoApp(page, '/');
   await expect(page.getByTestId('tab-index')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('user-storage')))
-    .not.toContain('legacy-token-123');
+    .not.toContain(token);
   const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(everything).not.toContain('legacy-token-123');
+  expect(everything).not.toContain(token);
   expect(
     JSON.parse((await page.evaluate(() => localStorage.getItem('user-storage'))) ?? '{}'),
-  ).toMatchObject({
-    state: { user: { id: 2, nickname: '舊版' }, isLoggedIn: true },
-    version: 0,
-  });
+  ).toMatchObject({ state: { user: { nickname: '漣漪書友' }, isLoggedIn: true }, version: 0 });
+
+  // Still signed in after a reload: the token comes back from the secure store.
+  await page.reload();
+  await expect(page.getByTestId('tab-index')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL((url) => url.pathname === '/');
 });

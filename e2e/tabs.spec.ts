@@ -2,11 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { expect, gotoApp, test } from './support/fixtures';
 
-const signedIn = JSON.stringify({
-  state: { user: { id: 1, nickname: '讀者' }, isLoggedIn: true },
-  version: 0,
-});
-
 const barBackground = (page: Page) =>
   page.getByTestId('tab-index').evaluate((button) => {
     // The bar is the nearest ancestor that paints a background.
@@ -25,8 +20,12 @@ const labelColour = (page: Page, label: string) =>
     .getByText(label, { exact: true })
     .evaluate((node) => getComputedStyle(node).color);
 
-test('the last main tab decides where the next launch lands', async ({ page, seedStorage }) => {
-  await seedStorage({ 'user-storage': signedIn });
+test('the last main tab decides where the next launch lands', async ({
+  page,
+  seedStorage,
+  savedSession,
+}) => {
+  await seedStorage({ 'user-storage': await savedSession('reader') });
   await gotoApp(page, '/');
   await expect(page.getByTestId('tab-index')).toBeVisible();
 
@@ -54,8 +53,9 @@ test('the last main tab decides where the next launch lands', async ({ page, see
 test('a stored night mode gives the tab bar its night colours after a reload', async ({
   page,
   seedStorage,
+  savedSession,
 }) => {
-  await seedStorage({ 'user-storage': signedIn });
+  await seedStorage({ 'user-storage': await savedSession('reader') });
   await gotoApp(page, '/');
   await expect(page.getByTestId('tab-index')).toBeVisible();
   expect(await barBackground(page)).toBe('rgb(255, 255, 255)');
@@ -74,8 +74,8 @@ test('a stored night mode gives the tab bar its night colours after a reload', a
   expect(await labelColour(page, '福利')).toBe('rgb(124, 133, 135)');
 });
 
-test('the drama tab keeps its dark bar by day', async ({ page, seedStorage }) => {
-  await seedStorage({ 'user-storage': signedIn });
+test('the drama tab keeps its dark bar by day', async ({ page, seedStorage, savedSession }) => {
+  await seedStorage({ 'user-storage': await savedSession('reader') });
   await gotoApp(page, '/');
   await page.getByTestId('tab-library').click();
   await expect.poll(() => barBackground(page)).toBe('rgb(17, 17, 17)');

@@ -8,6 +8,22 @@ export interface ServiceHosts {
   testVipGift: string;
   benefits: string;
   benefitsSite: string;
+  /** Main web site, ending in "/". */
+  webSite: string;
+  /** Host name whose picture addresses move to the content CDN. */
+  legacyImageHost: string;
+  /** Host name whose http picture addresses are upgraded to https. */
+  legacyPictureHost: string;
+  /** Host name of the content CDN, served over https. */
+  contentCdnHost: string;
+  /** The service's own hosts (main API, web site, gift site), lower case. */
+  ownHosts: string[];
+  /** Host of the video CDN (name, and port when it needs one). */
+  videoCdnHost: string;
+  /** Host of the video CDN's test server, whose addresses move to the video CDN. */
+  videoCdnTestHost: string;
+  /** Video web site; its "/videoplay/" page is a drama's fallback share address. */
+  videoSite: string;
 }
 
 export function getServiceHosts(): ServiceHosts {
@@ -19,5 +35,13 @@ export function getServiceHosts(): ServiceHosts {
     testVipGift: services.testVipGift ?? '',
     benefits: services.benefits ?? '',
     benefitsSite: services.benefitsSite ?? '',
+    webSite: services.webSite ?? '',
+    legacyImageHost: services.legacyImageHost ?? '',
+    legacyPictureHost: services.legacyPictureHost ?? '',
+    contentCdnHost: services.contentCdnHost ?? '',
+    ownHosts: Array.isArray(services.ownHosts) ? services.ownHosts : [],
+    videoCdnHost: services.videoCdnHost ?? '',
+    videoCdnTestHost: services.videoCdnTestHost ?? '',
+    videoSite: services.videoSite ?? '',
   };
 }

@@ -40,6 +40,12 @@ export interface ControlApi {
 }
 
 interface E2EFixtures {
+  /**
+   * Signs a demo account in on the server (password "demo1234") and gives back
+   * "user-storage" text as an older app version saved it, token included: the
+   * app moves the token to its secure store on launch.
+   */
+  savedSession(account: string): Promise<string>;
   /** Unique per test; seeded as the app's device id so server overrides and logs stay per test. */
   deviceId: string;
   api: ControlApi;
@@ -90,6 +96,25 @@ export const test = base.extend<E2EFixtures>({
         if (filter.path) query.set('path', filter.path);
         return controlCall<LoggedRequest[]>(`/__control/log?${query}`);
       },
+    });
+  },
+
+  savedSession: async ({ deviceId }, provide) => {
+    await provide(async (account) => {
+      const response = await fetch(`${requireEnv('E2E_API_URL')}/user/login?device_type=android`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          device: deviceId,
+          device_type: 'android',
+          version: '1.0.0',
+          'X-Client-Source': 'app',
+        },
+        body: JSON.stringify({ nickname: account, pwd: 'demo1234', device: deviceId }),
+      });
+      const answer = (await response.json()) as { state: boolean; msg: string; data: unknown };
+      if (!answer.state) throw new Error(`demo sign-in of ${account} refused: ${answer.msg}`);
+      return JSON.stringify({ state: { user: answer.data, isLoggedIn: true }, version: 0 });
     });
   },
 

@@ -1,3 +1,5 @@
-import { AccountConflictPage } from '@/account/AccountConflictPage';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default AccountConflictPage;
+export default lazyScreen(() =>
+  import('@/account/AccountConflictPage').then((m) => m.AccountConflictPage),
+);

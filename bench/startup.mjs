@@ -1,0 +1,136 @@
+// Start-up benchmark: the app's web export against a one-screen expo-router app
+// built by the same tools, both loaded cold in headless Chromium.
+import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { exportWeb } from './exportWeb.mjs';
+import { launchBrowser, measureStartup } from './measureStartup.mjs';
+import { MINIMAL_TEXT, writeMinimalApp } from './minimalApp.mjs';
+import { kib, median } from './stats.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const HOST = '127.0.0.1';
+const OUT = path.join(ROOT, 'bench', '.out');
+const CACHES = path.join(os.tmpdir(), 'lianye-bench-metro');
+
+
+const { buildDevServer } = await tsImport(
+  pathToFileURL(path.join(ROOT, 'devserver', 'app.ts')).href,
+  import.meta.url,
+);
+const api = buildDevServer();
+await api.listen({ port: 0, host: HOST });
+const apiPort = api.server.address().port;
+// Both builds get the same public env, so their bundles differ only by app code.
+const env = appEnv(apiPort);
+
+let runs = 0;
+/** A signed-in state for each run: a fresh demo session on its own device id. */
+async function signedInStorage() {
+  runs += 1;
+  const device = `startup-bench-${process.pid}-${runs}`;
+  const answer = await api.inject({
+    method: 'POST',
+    url: '/user/login?device_type=android',
+    headers: { device, device_type: 'android', version: '1.0.0', 'X-Client-Source': 'app' },
+    payload: { nickname: 'reader', pwd: 'demo1234', device },
+  });
+  const body = JSON.parse(answer.body);
+  if (!body.state) throw new Error(`demo sign-in refused: ${body.msg}`);
+  // Saved as an older version did, token included; the app moves it to its secure store.
+  const record = JSON.stringify({ state: { user: body.data, isLoggedIn: true }, version: 0 });
+  return { device_id_storage_key: device, 'user-storage': record };
+}
+
+const servers = [];
+let browser;
+try {
+  const minimalRoot = path.join(OUT, 'minimal');
+  writeMinimalApp(minimalRoot);
+  const apps = [
+    {
+      name: 'app',
+      projectRoot: ROOT,
+      outputDir: path.join(OUT, 'app-dist'),
+      path: '/',
+      storage: signedInStorage,
+      // The bookstore tab's frame (its heading) and its button in the tab bar.
+      targets: [
+        { selector: '[data-testid="tab-index"]' },
+        { selector: '[role="heading"]', text: '首頁' },
+      ],
+    },
+    {
+      name: 'minimal',
+      projectRoot: minimalRoot,
+      outputDir: path.join(OUT, 'minimal-dist'),
+      path: '/',
+      storage: async () => ({}),
+      targets: [{ selector: '[data-testid="minimal-text"]', text: MINIMAL_TEXT }],
+    },
+  ];
+
+  for (const app of apps) {
+    const started = Date.now();
+    await exportWeb({ ...app, env, cacheDir: path.join(CACHES, app.name) });
+    console.log(`${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const server = await startStaticServer({ root: app.outputDir, port: 0, host: HOST });
+    servers.push(server);
+    app.url = server.url + app.path;
+    app.runs = [];
+  }
+
+  browser = await launchBrowser();
+  for (const app of apps) await measureStartup(browser, app);
+  for (let run = 0; run < RUNS; run += 1) {
+    // Alternate which app goes first so drift in the machine's load hits both alike.
+    const order = run % 2 ? [...apps].reverse() : apps;
+    for (const app of order) app.runs.push(await measureStartup(browser, app));
+  }
+
+  const summary = apps.map((app) => {
+    const times = app.runs.map((run) => run.frameMs);
+    const gzip = app.runs.map((run) => run.gzipBytes);
+    return {
+      name: app.name,
+      medianMs: median(times),
+      minMs: Math.min(...times),
+      maxMs: Math.max(...times),
+      gzipBytes: median(gzip),
+      gzipRange: [Math.min(...gzip), Math.max(...gzip)],
+      rawBytes: median(app.runs.map((run) => run.rawBytes)),
+      scripts: app.runs.at(-1).scripts,
+    };
+  });
+  writeFileSync(
+    path.join(OUT, 'startup.json'),
+    `${JSON.stringify({ runs: RUNS, summary, apps: apps.map(({ name, runs }) => ({ name, runs })) }, null, 2)}\n`,
+  );
+
+  for (const app of summary) {
+    const spread =
+      app.gzipRange[0] === app.gzipRange[1] ? '' : ` (varied ${app.gzipRange.join('–')} B)`;
+    console.log(
+      `${app.name}: first frame median ${app.medianMs.toFixed(1)} ms ` +
+        `(min ${app.minMs.toFixed(1)}, max ${app.maxMs.toFixed(1)}, ${RUNS} runs); ` +
+        `JS before it: ${app.scripts.length} file(s), ${kib(app.rawBytes)} raw, ` +
+        `${kib(app.gzipBytes)} gzip (${app.gzipBytes} B)${spread}`,
+    );
+  }
+  const [main, minimal] = summary;
+  console.log(
+    `startup ratio ${(main.medianMs / minimal.medianMs).toFixed(2)}, js ratio ${(main.gzipBytes / minimal.gzipBytes).toFixed(2)}`,
+  );
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+  await api.close();
+}
+// Held refresh answers still have timers pending on the devserver.
+process.exit(0);

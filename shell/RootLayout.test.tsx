@@ -1,0 +1,194 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { AppState, Text } from 'react-native';
+
+import { getUserInfo } from '@/api/account';
+import { useAudioPlayerOverlayStore } from '@/listening/useAudioPlayerOverlayStore';
+import { lockPortrait } from '@/platform/orientation';
+import { useFirstLoginVipGiftStore } from '@/vip/useFirstLoginVipGiftStore';
+
+import { dialog } from './dialog';
+import { replaceRoute } from './navigation';
+import { RootLayout } from './RootLayout';
+import { useNicknameReminderStore } from './useNicknameReminderStore';
+import { useTemporaryLoginStore } from './useTemporaryLoginStore';
+import { useUserStore } from './useUserStore';
+
+jest.mock('@/api/account', () => ({ getUserInfo: jest.fn() }));
+jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(() => Promise.resolve()) }));
+jest.mock('./navigation', () => ({ replaceRoute: jest.fn() }));
+
+const getUserInfoMock = jest.mocked(getUserInfo);
+const replaceMock = jest.mocked(replaceRoute);
+const lockMock = jest.mocked(lockPortrait);
+
+const page = (name: string) => () => <Text>{name}</Text>;
+
+function renderApp(url: string) {
+  return renderRouter(
+    {
+      _layout: RootLayout,
+      index: page('entry'),
+      'auth/login': page('login'),
+      'auth/account-conflict': page('conflict'),
+      'customer-service/chat': page('chat'),
+      settings: page('settings'),
+      webview: page('webview'),
+      'drama-player/[id]': page('drama-player'),
+      'drama-detail/[id]': page('drama-detail'),
+    },
+    { initialUrl: url },
+  );
+}
+
+const session = (expiresAt: string) => ({
+  temporaryToken: 'tmp',
+  expiresAt,
+  maskedEmail: '',
+  maskedNickname: '',
+});
+
+const navigate = async (path: string) => {
+  const { router } = require('expo-router');
+  await act(async () => router.push(path));
+};
+
+beforeEach(() => {
+  getUserInfoMock.mockReset();
+  getUserInfoMock.mockResolvedValue({ state: false, code: 500, data: undefined });
+  replaceMock.mockReset();
+  lockMock.mockClear();
+  useUserStore.setState({ user: null, isLoggedIn: false });
+  useTemporaryLoginStore.setState({ session: null });
+  useNicknameReminderStore.setState({ pendingUserId: null });
+  useFirstLoginVipGiftStore.setState({ visible: false, imageUrl: '' });
+  useAudioPlayerOverlayStore.setState({ shouldPlay: false, visible: false });
+  dialog.hide();
+});
+
+describe('temporary session', () => {
+  it('keeps a live session on the account conflict screen', async () => {
+    useTemporaryLoginStore.setState({ session: session('2099-01-01T00:00:00Z') });
+    renderApp('/settings');
+    expect(replaceMock).toHaveBeenCalledWith('/auth/account-conflict');
+  });
+
+  it.each(['/auth/account-conflict', '/customer-service/chat'])('leaves %s alone', (path) => {
+    useTemporaryLoginStore.setState({ session: session('not a date') });
+    renderApp(path);
+    expect(replaceMock).not.toHaveBeenCalled();
+  });
+
+  it('drops an expired session at the next path change and returns to sign-in', async () => {
+    jest.setSystemTime(new Date('2027-01-01T00:00:00Z'));
+    useTemporaryLoginStore.setState({ session: session('2027-01-01T00:10:00Z') });
+    renderApp('/auth/account-conflict');
+    expect(replaceMock).not.toHaveBeenCalled();
+    jest.setSystemTime(new Date('2027-01-01T00:10:00Z'));
+    await navigate('/customer-service/chat');
+    expect(useTemporaryLoginStore.getState().session).toBeNull();
+    expect(replaceMock).toHaveBeenCalledWith('/auth/login');
+  });
+});
+
+describe('user refresh', () => {
+  it('fetches the user record while signed in and stores the answer', async () => {
+    useUserStore.getState().setUser({ id: 3, nickname: 'old', tk: 'tk-1' });
+    getUserInfoMock.mockResolvedValue({
+      state: true,
+      data: { id: 3, nickname: 'new', tk: 'tk-1', isvip: 1 },
+    });
+    renderApp('/settings');
+    await act(async () => undefined);
+    expect(getUserInfoMock).toHaveBeenCalledTimes(1);
+    expect(useUserStore.getState().user).toMatchObject({ nickname: 'new', isvip: true });
+
+    await navigate('/webview');
+    await navigate('/settings');
+    expect(getUserInfoMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits while under sign-in and fetches once the path leaves it', async () => {
+    useUserStore.getState().setUser({ id: 3, tk: 'tk-1' });
+    renderApp('/auth/login');
+    expect(getUserInfoMock).not.toHaveBeenCalled();
+    await navigate('/settings');
+    expect(getUserInfoMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the answer of a run that a newer one replaced', async () => {
+    let answerFirst: (value: unknown) => void = () => undefined;
+    getUserInfoMock
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve as never)))
+      .mockResolvedValueOnce({ state: true, data: { id: 3, nickname: 'second', tk: 'tk-2' } });
+    useUserStore.getState().setUser({ id: 3, nickname: 'start', tk: 'tk-1' });
+    renderApp('/settings');
+    await act(async () =>
+      useUserStore.getState().setUser({ id: 3, nickname: 'start', tk: 'tk-2' }),
+    );
+    await act(async () =>
+      answerFirst({ state: true, data: { id: 3, nickname: 'first', tk: 'tk-1' } }),
+    );
+    expect(useUserStore.getState().user?.nickname).toBe('second');
+  });
+
+  it('leaves the user alone when the answer is refused or fails', async () => {
+    useUserStore.getState().setUser({ id: 3, nickname: 'kept', tk: 'tk-1' });
+    getUserInfoMock.mockRejectedValue(new Error('offline'));
+    renderApp('/settings');
+    await act(async () => undefined);
+    expect(useUserStore.getState().user?.nickname).toBe('kept');
+  });
+});
+
+describe('drama screens and audio', () => {
+  it('pauses on drama screens and gives back only what was on', async () => {
+    useAudioPlayerOverlayStore.setState({ shouldPlay: true, visible: false });
+    renderApp('/settings');
+    await navigate('/drama-player/1');
+    expect(useAudioPlayerOverlayStore.getState()).toMatchObject({
+      shouldPlay: false,
+      visible: false,
+    });
+
+    act(() => useAudioPlayerOverlayStore.getState().setShouldPlay(true));
+    expect(useAudioPlayerOverlayStore.getState().shouldPlay).toBe(false);
+
+    await navigate('/drama-detail/1');
+    await navigate('/drama-player/2');
+    await navigate('/settings');
+    expect(useAudioPlayerOverlayStore.getState()).toMatchObject({
+      shouldPlay: true,
+      visible: false,
+    });
+  });
+
+  it('locks portrait everywhere but the drama player, and again on return to the foreground', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    renderApp('/settings');
+    expect(lockMock).toHaveBeenCalledTimes(1);
+    await navigate('/drama-player/1');
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(lockMock).toHaveBeenCalledTimes(1);
+    await navigate('/settings');
+    expect(lockMock).toHaveBeenCalledTimes(2);
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(lockMock).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('first-login gift', () => {
+  it('waits under sign-in and while a dialog is up, then shows', async () => {
+    useFirstLoginVipGiftStore.getState().show('https://cdn.example.test/gift.png');
+    renderApp('/auth/login');
+    expect(screen.queryByLabelText('關閉會員領取成功提示')).toBeNull();
+    act(() => dialog.show({ message: 'm' }));
+    await navigate('/settings');
+    expect(screen.queryByLabelText('關閉會員領取成功提示')).toBeNull();
+    act(() => dialog.hide());
+    expect(screen.getByLabelText('關閉會員領取成功提示')).toBeTruthy();
+  });
+});

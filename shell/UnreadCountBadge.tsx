@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { px, sp } from './scaling';
+
+export interface UnreadCountBadgeProps {
+  /** Any value; read as a number. */
+  count?: unknown;
+  /** Laid over the badge's own position and look. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The whole, non-negative number of unread items a loosely typed count stands for. */
+export function unreadCountOf(count: unknown): number {
+  const n = Math.trunc(Number(count));
+  // Infinity is no count a server sends; treat it like any other unreadable value.
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** The red bubble with an unread count, placed on its parent's top-right corner. */
+export function UnreadCountBadge({ count, style }: UnreadCountBadgeProps) {
+  const n = unreadCountOf(count);
+  if (n === 0) return null;
+  return (
+    <View
+      testID="unread-count-badge"
+      accessible
+      accessibilityLabel={`${n}條未讀消息`}
+      pointerEvents="none"
+      style={[styles.badge, n < 10 ? styles.round : styles.pill, style]}
+    >
+      <Text style={styles.text} numberOfLines={1} allowFontScaling={false}>
+        {n > 99 ? '99+' : String(n)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -px(6),
+    right: -px(5),
+    zIndex: 10,
+    elevation: 10,
+    height: px(16),
+    borderRadius: px(8),
+    backgroundColor: '#FF4D55',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  round: { width: px(16) },
+  pill: { minWidth: px(16), paddingHorizontal: px(4) },
+  text: { color: '#FFFFFF', fontSize: sp(9), lineHeight: px(16) },
+});

@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { AppState } from 'react-native';
+
+import { getUserInfo } from '@/api/account';
+import { useAudioPlayerOverlayStore } from '@/listening/useAudioPlayerOverlayStore';
+import { requestUserPermission, syncFcmToken } from '@/messages/pushNotifications';
+import { setAnalyticsUserId, setAnalyticsUserProperty } from '@/platform/analytics';
+import { lockPortrait } from '@/platform/orientation';
+import { SplashScreen } from '@/platform/splashScreen';
+
+import { useAppFontSizeStore } from './fontSize';
+import { replaceRoute } from './navigation';
+import {
+  analyticsUserId,
+  msUntilAfterUtc8Midnight,
+  wantsUserRefresh,
+  type PathFlags,
+} from './rootLayoutRules';
+import { isTemporarySessionExpired, useTemporaryLoginStore } from './useTemporaryLoginStore';
+import { useUserStore } from './useUserStore';
+import type { UserInfo } from './userInfo';
+
+const ignore = () => undefined;
+
+/** Keeps a live temporary session on its screens and drops an expired one. */
+export function useTemporarySessionGuard(path: string): void {
+  const session = useTemporaryLoginStore((state) => state.session);
+  useEffect(() => {
+    if (!session) return;
+    if (isTemporarySessionExpired(session)) {
+      useTemporaryLoginStore.getState().clear();
+      replaceRoute('/auth/login');
+      return;
+    }
+    if (path !== '/auth/account-conflict' && path !== '/customer-service/chat') {
+      replaceRoute('/auth/account-conflict');
+    }
+  }, [session, path]);
+}
+
+/**
+ * The users whose gift warm-up step has finished. Emptied when the path leaves
+ * the ready home, when the app returns to the foreground, and one second after
+ * each midnight at UTC+8.
+ */
+export function useGiftWarmupFinishedSet(homeReady: boolean, path: string) {
+  const [finished, setFinished] = useState<ReadonlySet<number>>(() => new Set());
+  const empty = () => setFinished((current) => (current.size === 0 ? current : new Set()));
+
+  useEffect(() => {
+    if (!homeReady || path !== '/') empty();
+  }, [homeReady, path]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') empty();
+    });
+    let timer: ReturnType<typeof setTimeout>;
+    const arm = () => {
+      timer = setTimeout(() => {
+        empty();
+        arm();
+      }, msUntilAfterUtc8Midnight(Date.now()));
+    };
+    arm();
+    return () => {
+      subscription.remove();
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const markFinished = (userId: number) =>
+    setFinished((current) => (current.has(userId) ? current : new Set(current).add(userId)));
+
+  return { finished, markFinished };
+}
+
+/** Restores what the app keeps between launches and hides the splash; nothing is awaited. */
+export function useStartupSteps(): void {
+  useEffect(() => {
+    void useAudioPlayerOverlayStore.getState().hydrateSession().catch(ignore);
+    void useAppFontSizeStore.getState().hydrate().catch(ignore);
+    void requestUserPermission().catch(ignore);
+    SplashScreen.hide({ animation: 'scaleFade', duration: 500, scale: 5 });
+  }, []);
+}
+
+export function usePushTokenUpload(isLoggedIn: boolean): void {
+  useEffect(() => {
+    if (isLoggedIn) void syncFcmToken().catch(ignore);
+  }, [isLoggedIn]);
+}
+
+async function initializeAnalytics(user: UserInfo | null): Promise<void> {
+  const id = analyticsUserId(
+    user as { user_id?: unknown; id?: unknown } | null,
+    useUserStore.getState().user?.id,
+  );
+  if (!id) return;
+  await setAnalyticsUserId(id);
+  await setAnalyticsUserProperty('login_status', 'logged_in');
+}
+
+export function useAnalyticsUser(user: UserInfo | null): void {
+  const id = user?.id;
+  useEffect(() => {
+    void initializeAnalytics(user).catch(ignore);
+    // Only a new user id sets it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+}
+
+/** Fetches the user record again while signed in, off sign-in and the web view, and on a new token. */
+export function useUserRefresh(flags: PathFlags): void {
+  const isLoggedIn = useUserStore((state) => state.isLoggedIn);
+  const token = useUserStore((state) => state.user?.tk ?? '');
+  const setUser = useUserStore((state) => state.setUser);
+  const wanted = wantsUserRefresh(isLoggedIn, flags);
+  const run = useRef(0);
+
+  useEffect(() => {
+    const current = ++run.current;
+    if (!wanted) return;
+    getUserInfo()
+      .then((answer) => {
+        if (run.current === current && answer.state === true && answer.data != null)
+          setUser(answer.data);
+      })
+      .catch(ignore);
+  }, [wanted, token, setUser]);
+}
+
+function lockUnlessDramaPlayer(onDramaPlayer: MutableRefObject<boolean>) {
+  if (!onDramaPlayer.current) lockPortrait().catch(ignore);
+}
+
+/** Portrait everywhere but the drama player, applied again on each return to the foreground. */
+export function usePortraitLock(onDramaPlayer: boolean): void {
+  const current = useRef(onDramaPlayer);
+  current.current = onDramaPlayer;
+  useEffect(() => {
+    lockUnlessDramaPlayer(current);
+  }, [onDramaPlayer]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') lockUnlessDramaPlayer(current);
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
+/** Pauses the audio on drama screens and gives back what was on when they are left. */
+export function useDramaAudioPause(onDramaScreen: boolean): void {
+  const shouldPlay = useAudioPlayerOverlayStore((state) => state.shouldPlay);
+  const visible = useAudioPlayerOverlayStore((state) => state.visible);
+  const saved = useRef<{ shouldPlay: boolean; visible: boolean } | null>(null);
+
+  useEffect(() => {
+    const audio = useAudioPlayerOverlayStore.getState();
+    if (onDramaScreen) {
+      if (!saved.current) saved.current = { shouldPlay, visible };
+      if (shouldPlay) audio.setShouldPlay(false);
+      if (visible) audio.setVisible(false);
+      return;
+    }
+    if (saved.current) {
+      audio.setVisible(saved.current.visible);
+      if (saved.current.shouldPlay) audio.setShouldPlay(true);
+      saved.current = null;
+    }
+  }, [onDramaScreen, shouldPlay, visible]);
+}
