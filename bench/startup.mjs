@@ -19,7 +19,6 @@ const HOST = '127.0.0.1';
 const OUT = path.join(ROOT, 'bench', '.out');
 const CACHES = path.join(os.tmpdir(), 'lianye-bench-metro');
 
-
 const { buildDevServer } = await tsImport(
   pathToFileURL(path.join(ROOT, 'devserver', 'app.ts')).href,
   import.meta.url,
