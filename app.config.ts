@@ -25,6 +25,8 @@ const ownHosts = [...new Set(ownHostList.map((host) => host.trim().toLowerCase()
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(config as ExpoConfig),
+  // "android-N": the update check sends N as the build number; raise it with each native build.
+  runtimeVersion: process.env.EXPO_PUBLIC_RUNTIME_VERSION ?? 'android-1',
   extra: {
     ...config.extra,
     services: {
@@ -46,6 +48,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // ".invalid" never matches until a build names the real test host.
       videoCdnTestHost: process.env.EXPO_PUBLIC_VIDEO_CDN_TEST_HOST ?? 'video-test.invalid',
       videoSite: process.env.EXPO_PUBLIC_VIDEO_SITE_URL ?? demoApi,
+      // The demo server answers "/act/video-upload.ashx" too.
+      videoUpload: process.env.EXPO_PUBLIC_VIDEO_UPLOAD_URL ?? demoApi,
+      // Ships inside the build, so whoever holds the build can read it; the real
+      // key comes from the build's environment only, never from the repository.
+      // The fallback is a fake key that only the demo server accepts.
+      videoUploadKey: process.env.EXPO_PUBLIC_VIDEO_UPLOAD_KEY ?? 'dev-upload-key',
     },
   },
 });

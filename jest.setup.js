@@ -24,6 +24,9 @@ jest.mock('@/platform/appConfig', () => ({
     videoCdnHost: 'video.example.test',
     videoCdnTestHost: 'video-test.example.test',
     videoSite: 'https://video-site.example.test/',
+    videoUpload: 'https://upload.example.test/',
+    // Fake, in the real key's shape: 43 characters of the URL-safe base64 alphabet.
+    videoUploadKey: 'TESTONLY-fake_upload_key_0123456789abcdefgh',
   }),
 }));
 jest.mock('@/platform/backButton', () => jest.requireActual('@/platform/backButton.ts'));

@@ -4,9 +4,19 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { EnvelopeError, fail } from './envelope';
 import { RequestControl } from './requestControl';
 import { registerAccountRoutes } from './routes/account';
+import { registerAuthorRoutes } from './routes/authors';
+import { registerBannerRoutes } from './routes/banners';
+import { registerBenefitsRoutes } from './routes/benefits';
+import { registerBookFeedRoutes } from './routes/bookFeeds';
+import { registerBookRoutes } from './routes/books';
+import { registerBookTagRoutes } from './routes/bookTags';
+import { registerCartoonRoutes } from './routes/cartoons';
 import { registerControlRoutes } from './routes/control';
+import { registerDramaTagRoutes } from './routes/dramaTags';
 import { registerHealthRoutes } from './routes/health';
 import { registerMediaRoutes } from './routes/media';
+import { registerRankRoutes } from './routes/ranks';
+import { registerTopicRoutes } from './routes/topics';
 import { DemoState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -124,6 +134,16 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerControlRoutes(app);
   registerMediaRoutes(app);
   registerAccountRoutes(app);
+  registerBannerRoutes(app);
+  registerTopicRoutes(app);
+  registerRankRoutes(app);
+  registerBookFeedRoutes(app);
+  registerBookRoutes(app);
+  registerAuthorRoutes(app);
+  registerBookTagRoutes(app);
+  registerDramaTagRoutes(app);
+  registerCartoonRoutes(app);
+  registerBenefitsRoutes(app);
 
   return app;
 }

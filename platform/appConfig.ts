@@ -24,6 +24,10 @@ export interface ServiceHosts {
   videoCdnTestHost: string;
   /** Video web site; its "/videoplay/" page is a drama's fallback share address. */
   videoSite: string;
+  /** Base address of the video upload service. */
+  videoUpload: string;
+  /** Key of the video upload service: readable by whoever holds the build; never log it. */
+  videoUploadKey: string;
 }
 
 export function getServiceHosts(): ServiceHosts {
@@ -43,5 +47,7 @@ export function getServiceHosts(): ServiceHosts {
     videoCdnHost: services.videoCdnHost ?? '',
     videoCdnTestHost: services.videoCdnTestHost ?? '',
     videoSite: services.videoSite ?? '',
+    videoUpload: services.videoUpload ?? '',
+    videoUploadKey: services.videoUploadKey ?? '',
   };
 }

@@ -1,0 +1,35 @@
+import * as ExpoClipboard from 'expo-clipboard';
+
+import { setClipboardText as setNativeText } from './clipboard.native';
+import { setClipboardText as setWebText } from './clipboard.web';
+
+describe('clipboard', () => {
+  it('hands the text to the native clipboard', async () => {
+    const setString = jest.spyOn(ExpoClipboard, 'setStringAsync').mockResolvedValue(true);
+    await setNativeText('https://www.example.test/book/1');
+    expect(setString).toHaveBeenCalledWith('https://www.example.test/book/1');
+  });
+
+  describe('on the web', () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    afterEach(() => {
+      if (original) Object.defineProperty(globalThis, 'navigator', original);
+    });
+    const withNavigator = (value: unknown) =>
+      Object.defineProperty(globalThis, 'navigator', { value, configurable: true });
+
+    it('writes through the browser clipboard', async () => {
+      const writeText = jest.fn().mockResolvedValue(undefined);
+      withNavigator({ clipboard: { writeText } });
+      await setWebText('鏈接');
+      expect(writeText).toHaveBeenCalledWith('鏈接');
+    });
+
+    it('fails where the browser has no clipboard or refuses', async () => {
+      withNavigator({});
+      await expect(setWebText('x')).rejects.toThrow();
+      withNavigator({ clipboard: { writeText: jest.fn().mockRejectedValue(new Error('denied')) } });
+      await expect(setWebText('x')).rejects.toThrow('denied');
+    });
+  });
+});

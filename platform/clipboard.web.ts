@@ -1,0 +1,6 @@
+/** Puts plain text on the system clipboard; fails where the browser refuses. */
+export async function setClipboardText(text: string): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.clipboard)
+    throw new Error('Clipboard unavailable');
+  await navigator.clipboard.writeText(text);
+}

@@ -1,0 +1,190 @@
+import {
+  Image,
+  type ImageErrorEventData,
+  type ImageLoadEventData,
+  type ImageProps,
+} from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { CONFIG } from '@/api/config';
+
+import { useNativeDriver } from './animation';
+import {
+  APP_IMAGE_FALLBACK_SOURCE,
+  getImageSourceSignature,
+  resolveImageSource,
+  withImageRequestHeaders,
+  type AppImageSource,
+} from './imageSource';
+import { px } from './scaling';
+import { AlertCircleIcon } from './StatusView';
+
+// A browser's image element cannot send headers; given some, expo-image fetches
+// the picture itself, which image hosts refuse across origins. The web goes without.
+const sendsRequestHeaders = Platform.OS !== 'web';
+const REQUEST_HEADERS = { 'app-version': CONFIG.APP.VERSION };
+
+const PULSE_MS = 900;
+
+type LoadStatus = 'loading' | 'loaded' | 'error';
+
+export interface AppImageProps extends Omit<
+  ImageProps,
+  'source' | 'onLoadStart' | 'onLoad' | 'onError'
+> {
+  source?: AppImageSource | null;
+  /** Frame holding the image and its layers. */
+  containerStyle?: StyleProp<ViewStyle>;
+  showLoadingState?: boolean;
+  showErrorState?: boolean;
+  onLoadStart?: () => void;
+  onLoad?: (event: ImageLoadEventData) => void;
+  onError?: (event: ImageErrorEventData) => void;
+}
+
+const RADIUS_KEYS = [
+  'borderRadius',
+  'borderTopLeftRadius',
+  'borderTopRightRadius',
+  'borderBottomLeftRadius',
+  'borderBottomRightRadius',
+] as const;
+
+function cornerRadii(style: ImageProps['style']): ViewStyle {
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const radii: Record<string, unknown> = {};
+  for (const key of RADIUS_KEYS) if (flat[key] !== undefined) radii[key] = flat[key];
+  return radii as ViewStyle;
+}
+
+function PulsingPlaceholder({ shape }: { shape: ViewStyle }) {
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const ease = Easing.inOut(Easing.ease);
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: PULSE_MS,
+          easing: ease,
+          useNativeDriver,
+        }),
+        Animated.timing(progress, {
+          toValue: 0,
+          duration: PULSE_MS,
+          easing: ease,
+          useNativeDriver,
+        }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [progress]);
+
+  const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0.08, 0.42] });
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.018] });
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.layer, styles.base, shape]}
+      testID="app-image-loading"
+    >
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.shine, shape, { opacity, transform: [{ scale }] }]}
+      />
+    </View>
+  );
+}
+
+/**
+ * An image with the app's request header, a pulsing placeholder while it loads,
+ * the default cover when it fails, and an error mark when that fails too.
+ */
+export function AppImage({
+  source,
+  style,
+  containerStyle,
+  showLoadingState = true,
+  showErrorState = true,
+  onLoadStart,
+  onLoad,
+  onError,
+  ...imageProps
+}: AppImageProps) {
+  const signature = getImageSourceSignature(source);
+  const [shown, setShown] = useState({
+    signature,
+    status: 'loading' as LoadStatus,
+    fallback: false,
+  });
+  // A new source starts over at once, before any event of the old one arrives.
+  const current =
+    shown.signature === signature
+      ? shown
+      : { signature, status: 'loading' as LoadStatus, fallback: false };
+
+  const resolved = resolveImageSource(source, current.fallback, APP_IMAGE_FALLBACK_SOURCE);
+  const loaded = sendsRequestHeaders
+    ? withImageRequestHeaders(resolved, REQUEST_HEADERS)
+    : resolved;
+  const shape = cornerRadii(style);
+
+  const handleLoadStart = () => {
+    setShown({ ...current, status: 'loading' });
+    onLoadStart?.();
+  };
+  const handleLoad = (event: ImageLoadEventData) => {
+    setShown({ ...current, status: 'loaded' });
+    onLoad?.(event);
+  };
+  const handleError = (event: ImageErrorEventData) => {
+    setShown(
+      current.fallback
+        ? { ...current, status: 'error' }
+        : { ...current, status: 'loading', fallback: true },
+    );
+    onError?.(event);
+  };
+
+  return (
+    <View style={containerStyle}>
+      <Image
+        {...imageProps}
+        source={loaded as ImageProps['source']}
+        style={style}
+        onLoadStart={handleLoadStart}
+        onLoad={handleLoad}
+        onError={handleError}
+      />
+      {showLoadingState && current.status === 'loading' ? (
+        <PulsingPlaceholder shape={shape} />
+      ) : null}
+      {showErrorState && current.status === 'error' ? (
+        <View
+          pointerEvents="none"
+          style={[styles.layer, styles.base, styles.center, shape]}
+          testID="app-image-error"
+        >
+          <AlertCircleIcon size={px(18)} color="#C4C4C4" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  base: { backgroundColor: '#EEEEEE' },
+  shine: { backgroundColor: '#FFFFFF' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,382 @@
+import { router } from 'expo-router';
+import {
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { CONFIG } from '@/api/config';
+import { setClipboardText } from '@/platform/clipboard';
+import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
+
+import { useNativeDriver } from './animation';
+import { px, sp } from './scaling';
+import { useAppThemeStore } from './theme';
+import { toast } from './toast';
+import { useUserStore } from './useUserStore';
+
+/** What to share; empty fields take their defaults. */
+export interface SharePayload {
+  title?: string;
+  message?: string;
+  url?: string;
+  /** Offers 社區 when set: the work to publish about. */
+  communityWorkId?: string;
+  communityWorkType?: number;
+}
+
+export interface ShareSheetHandle {
+  open(payload?: SharePayload | null): void;
+  close(): void;
+}
+
+export interface ShareContent {
+  title: string;
+  message: string;
+  url: string;
+}
+
+interface CommunityTarget {
+  workId: string;
+  workType: number;
+}
+
+const DEFAULT_TITLE = '精彩內容分享';
+const DEFAULT_COMMUNITY_WORK_TYPE = 2;
+const HIDDEN_OFFSET = 400;
+const CLOSE_MS = 220;
+const ICON_SIZE = px(32);
+
+/** The root address of the main API server, without its trailing "/". */
+export function defaultShareUrl(): string {
+  return CONFIG.API.BASE_URL.replace(/\/+$/, '');
+}
+
+export function getShareContent(payload?: SharePayload | null): ShareContent {
+  const url = payload?.url || defaultShareUrl();
+  const title = payload?.title || DEFAULT_TITLE;
+  const message = payload?.message || `${title}\n${url}`;
+  return { title, message, url };
+}
+
+/** The text sent to X and Line: the message, a line break and the address. */
+export function getShareText(payload?: SharePayload | null): string {
+  const { message, url } = getShareContent(payload);
+  return `${message}\n${url}`;
+}
+
+export function facebookShareLink(url: string): string {
+  const sharer = `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(url)}`;
+  return `fb://facewebmodal/f?href=${encodeURIComponent(sharer)}`;
+}
+
+export function xShareLink(text: string): string {
+  return `twitter://post?message=${encodeURIComponent(text)}`;
+}
+
+export function lineShareLink(text: string): string {
+  return `line://msg/text/${encodeURIComponent(text)}`;
+}
+
+function communityTargetOf(payload: SharePayload | null): CommunityTarget | null {
+  const workId = payload?.communityWorkId;
+  if (workId == null || String(workId) === '') return null;
+  return {
+    workId: String(workId),
+    workType: payload?.communityWorkType || DEFAULT_COMMUNITY_WORK_TYPE,
+  };
+}
+
+const palettes = {
+  night: {
+    sheet: '#1A1A1A',
+    mask: 'rgba(0, 0, 0, 0.72)',
+    heading: '#F2F2F2',
+    label: '#A0A0A0',
+    cancelFill: '#2A2A2A',
+  },
+  day: {
+    sheet: '#FFFFFF',
+    mask: 'rgba(0, 0, 0, 0.55)',
+    heading: '#1F1F1F',
+    label: '#8A8A8A',
+    cancelFill: '#F5F5F5',
+  },
+};
+
+function Disc({ color, children }: { color: string; children: ReactNode }) {
+  return (
+    <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 32 32">
+      <Circle cx="16" cy="16" r="16" fill={color} />
+      {children}
+    </Svg>
+  );
+}
+
+const white = {
+  stroke: '#FFFFFF',
+  strokeWidth: 1.8,
+  strokeLinecap: 'round' as const,
+  strokeLinejoin: 'round' as const,
+  fill: 'none',
+};
+
+const OPTION_ICONS = {
+  community: (
+    <Disc color="#14A39A">
+      <Circle cx="13" cy="12.5" r="3" {...white} />
+      <Path d="M7.5 22c.6-3 2.7-4.6 5.5-4.6s4.9 1.6 5.5 4.6" {...white} />
+      <Path d="M19 9.8a2.7 2.7 0 0 1 0 5.3M21 17.8c1.6.6 2.7 2 3 4.2" {...white} />
+    </Disc>
+  ),
+  facebook: (
+    <Disc color="#1877F2">
+      <Path
+        d="M17.6 25v-7.6h2.6l.4-3h-3v-1.9c0-.9.3-1.5 1.5-1.5h1.6V8.3a21 21 0 0 0-2.3-.1c-2.3 0-3.9 1.4-3.9 4v2.2h-2.6v3h2.6V25z"
+        fill="#FFFFFF"
+      />
+    </Disc>
+  ),
+  x: (
+    <Disc color="#000000">
+      <Path d="m10 9.5 12 13M22 9.5l-12 13" {...white} strokeWidth={2} />
+    </Disc>
+  ),
+  line: (
+    <Disc color="#06C755">
+      <Path
+        d="M16 8.8c-4.7 0-8.5 3-8.5 6.8 0 3.4 3 6.2 7.1 6.7.3.1.6.3.6.6l-.1 1.4c0 .4.3.6.7.4 2.9-1.5 8.7-5.3 8.7-9.1 0-3.8-3.8-6.8-8.5-6.8z"
+        fill="#FFFFFF"
+      />
+    </Disc>
+  ),
+  copy: (
+    <Disc color="#9AA3A6">
+      <Path d="M14.6 17.4a3.6 3.6 0 0 0 5.1 0l2.6-2.6a3.6 3.6 0 0 0-5.1-5.1l-1 1" {...white} />
+      <Path d="M17.4 14.6a3.6 3.6 0 0 0-5.1 0l-2.6 2.6a3.6 3.6 0 0 0 5.1 5.1l1-1" {...white} />
+    </Disc>
+  ),
+};
+
+function CrossIcon({ color }: { color: string }) {
+  return (
+    <Svg width={px(20)} height={px(20)} viewBox="0 0 24 24">
+      <Path d="m6 6 12 12M18 6 6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export interface ShareSheetProps {
+  ref?: Ref<ShareSheetHandle>;
+}
+
+/** The slide-up sheet that shares a work to the community, social apps or the clipboard. */
+export function ShareSheet({ ref }: ShareSheetProps) {
+  const isNightMode = useAppThemeStore((state) => state.isNightMode);
+  const insets = useContext(SafeAreaInsetsContext);
+  const [requested, setRequested] = useState(false);
+  const [modalShown, setModalShown] = useState(false);
+  const [payload, setPayload] = useState<SharePayload | null>(null);
+  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const pendingCommunity = useRef<CommunityTarget | null>(null);
+  const wasOpened = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: (next) => {
+        setPayload(next ?? null);
+        setRequested(true);
+      },
+      close: () => setRequested(false),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (requested) {
+      wasOpened.current = true;
+      setModalShown(true);
+      offset.setValue(HIDDEN_OFFSET);
+      Animated.spring(offset, { toValue: 0, tension: 55, friction: 9, useNativeDriver }).start();
+      return;
+    }
+    if (!wasOpened.current) return;
+    let frame: number | undefined;
+    Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: CLOSE_MS, useNativeDriver }).start(
+      ({ finished }) => {
+        // Reopened during the slide: the sheet stays.
+        if (!finished) return;
+        setModalShown(false);
+        frame = requestAnimationFrame(() => {
+          const target = pendingCommunity.current;
+          pendingCommunity.current = null;
+          if (!target) return;
+          if (useUserStore.getState().isLoggedIn) {
+            router.push({
+              pathname: '/community-publish',
+              params: { workId: target.workId, workType: String(target.workType) },
+            });
+          } else {
+            toast.show('請先登入後再發布');
+            router.push('/auth/login');
+          }
+        });
+      },
+    );
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [requested, offset]);
+
+  const close = () => setRequested(false);
+  const content = getShareContent(payload);
+  const communityTarget = communityTargetOf(payload);
+  const colors = isNightMode ? palettes.night : palettes.day;
+
+  const shareThrough = async (link: string) => {
+    try {
+      if (await canOpenExternalUrl(link)) await openExternalUrl(link);
+    } catch {
+      // A missing app or a refused link closes the sheet without a word.
+    }
+    close();
+  };
+
+  const options: { key: keyof typeof OPTION_ICONS; label: string; onPress: () => void }[] = [];
+  if (communityTarget) {
+    options.push({
+      key: 'community',
+      label: '社區',
+      onPress: () => {
+        if (pendingCommunity.current) return;
+        pendingCommunity.current = communityTarget;
+        close();
+      },
+    });
+  }
+  options.push(
+    {
+      key: 'facebook',
+      label: 'Facebook',
+      onPress: () => void shareThrough(facebookShareLink(content.url)),
+    },
+    { key: 'x', label: 'X', onPress: () => void shareThrough(xShareLink(getShareText(payload))) },
+    {
+      key: 'line',
+      label: 'Line',
+      onPress: () => void shareThrough(lineShareLink(getShareText(payload))),
+    },
+    {
+      key: 'copy',
+      label: '複製鏈接',
+      onPress: () => {
+        setClipboardText(content.url).then(
+          () => {
+            toast.show('鏈接已複製');
+            close();
+          },
+          () => close(),
+        );
+      },
+    },
+  );
+
+  return (
+    <Modal
+      transparent
+      visible={modalShown}
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.mask }]}
+          onPress={close}
+          accessibilityLabel="關閉分享"
+          testID="share-sheet-mask"
+        />
+        <Animated.View
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: colors.sheet,
+              paddingBottom: px(12) + (insets?.bottom ?? 0),
+              transform: [{ translateY: offset }],
+            },
+          ]}
+          testID="share-sheet"
+        >
+          <View style={styles.header}>
+            <Text style={[styles.heading, { color: colors.heading }]}>分享至</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="關閉"
+              hitSlop={px(10)}
+              style={styles.closeButton}
+              onPress={close}
+            >
+              <CrossIcon color={colors.label} />
+            </Pressable>
+          </View>
+          <View style={styles.options}>
+            {options.map((option) => (
+              <Pressable
+                key={option.key}
+                accessibilityRole="button"
+                accessibilityLabel={option.label}
+                style={styles.option}
+                onPress={option.onPress}
+              >
+                {OPTION_ICONS[option.key]}
+                <Text style={[styles.optionLabel, { color: colors.label }]} numberOfLines={1}>
+                  {option.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.cancel, { backgroundColor: colors.cancelFill }]}
+            onPress={close}
+          >
+            <Text style={[styles.cancelLabel, { color: colors.heading }]}>取消</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    borderTopLeftRadius: px(16),
+    borderTopRightRadius: px(16),
+    paddingTop: px(16),
+    paddingHorizontal: px(16),
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  heading: { fontSize: sp(16), fontWeight: '600' },
+  closeButton: { position: 'absolute', right: 0 },
+  options: { flexDirection: 'row', justifyContent: 'space-around', marginTop: px(20) },
+  option: { alignItems: 'center', minWidth: px(56) },
+  optionLabel: { marginTop: px(8), fontSize: sp(12) },
+  cancel: {
+    marginTop: px(24),
+    height: px(44),
+    borderRadius: px(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelLabel: { fontSize: sp(15), fontWeight: '500' },
+});

@@ -1,0 +1,176 @@
+import { getServiceHosts } from '@/platform/appConfig';
+
+/** The hosts the link rules depend on, all lower case. */
+export interface AppLinkHosts {
+  /** Hosts whose https links lead into the app (main and test API servers). */
+  appHosts: readonly string[];
+  /** The service's own hosts, the only ones the in-app web view may be sent to by a link. */
+  ownHosts: readonly string[];
+  /** Host of the main web site, the base of relative links. */
+  webSiteHost: string;
+}
+
+export interface AppLinkParser {
+  parseAppRouteLink(link: unknown): string | null;
+  resolveInternalAppRoute(link: unknown): string | null;
+  isExternalWebLink(link: unknown): boolean;
+}
+
+const APP_SCHEME = 'tqmnovel:///';
+
+const ALIASES: Record<string, string> = {
+  home: '/(tabs)',
+  welfare: '/(tabs)/welfare',
+  bookshelf: '/(tabs)/bookshelf',
+  library: '/category',
+  profile: '/(tabs)/profile',
+};
+
+const BOOK_PATH = /^book\/([0-9]+)$/i;
+const CHAPTER_PATH = /^chapter\/([0-9]+)$/i;
+const BOOK_ID_PARAM = /(?:^\?|&)bookid=([0-9]+)(?=&|$)/i;
+const WEBVIEW_PATH = /^webview(?:\/index)?$/;
+const WEB_LINK = /^https?:\/\//i;
+const RED_PACKET_PATHS = new Set(['/vipredpacket', '/vip-red-packet']);
+
+// URL parsers disagree on spaces, control characters and backslashes.
+function hasAmbiguousCharacters(text: string): boolean {
+  for (const character of text) {
+    const code = character.charCodeAt(0);
+    if (code < 0x21 || code === 0x7f || character === '\\' || /\s/.test(character)) return true;
+  }
+  return false;
+}
+
+function decodeFully(text: string): string {
+  let current = text;
+  for (let round = 0; round < 5; round += 1) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      return current;
+    }
+    if (next === current) return current;
+    current = next;
+  }
+  return current;
+}
+
+/**
+ * Whether the router would open the web view for this path: it decodes escapes,
+ * skips "." segments and route groups, and the path may come in any letter case.
+ */
+function namesWebview(path: string): boolean {
+  const segments = decodeFully(path)
+    .toLowerCase()
+    .split('/')
+    .filter((segment) => segment !== '.' && !/^\(.*\)$/.test(segment));
+  return WEBVIEW_PATH.test(segments.join('/'));
+}
+
+function toText(link: unknown): string {
+  try {
+    return link == null ? '' : String(link).trim();
+  } catch {
+    return '';
+  }
+}
+
+function parseUrl(text: string, base?: string): URL | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
+}
+
+/** Host of an address in lower case, or "" when it is not one. */
+export function hostOfAddress(address: string): string {
+  return parseUrl(address.trim())?.host.toLowerCase() ?? '';
+}
+
+/**
+ * A web view target must be one https address on an own host, written plainly:
+ * no credentials and nothing a second parser could read as another host.
+ */
+function isAllowedWebviewQuery(query: string, ownHosts: readonly string[]): boolean {
+  const params = new URLSearchParams(query);
+  const urlParams = [...params.keys()].filter((name) => name.toLowerCase() === 'url');
+  if (urlParams.length !== 1 || urlParams[0] !== 'url') return false;
+  const target = params.get('url') ?? '';
+  if (hasAmbiguousCharacters(target) || !target.toLowerCase().startsWith('https://')) return false;
+  const url = parseUrl(target);
+  if (!url || url.protocol !== 'https:' || url.username || url.password) return false;
+  const host = url.host.toLowerCase();
+  if (!ownHosts.includes(host)) return false;
+  const authority = target.slice('https://'.length).split(/[/?#]/, 1)[0];
+  return authority.toLowerCase() === host;
+}
+
+export function createAppLinkParser(hosts: AppLinkHosts): AppLinkParser {
+  const appHosts = hosts.appHosts.map((host) => host.toLowerCase()).filter(Boolean);
+  const ownHosts = hosts.ownHosts.map((host) => host.toLowerCase()).filter(Boolean);
+  const base = `https://${hosts.webSiteHost || 'localhost'}/`;
+
+  function linkRest(text: string): string | null {
+    if (text.toLowerCase().startsWith(APP_SCHEME)) return text.slice(APP_SCHEME.length);
+    const url = parseUrl(text);
+    if (!url || url.protocol !== 'https:' || !appHosts.includes(url.host.toLowerCase()))
+      return null;
+    return url.pathname.replace(/^\/+/, '') + url.search;
+  }
+
+  function parseAppRouteLink(link: unknown): string | null {
+    const rest = linkRest(toText(link));
+    if (!rest || rest.startsWith('/') || rest.includes('..')) return null;
+    const queryStart = rest.indexOf('?');
+    const path = queryStart < 0 ? rest : rest.slice(0, queryStart);
+    const query = queryStart < 0 ? '' : rest.slice(queryStart);
+    if (!path || path.split('/').some((segment) => segment === '')) return null;
+
+    const book = BOOK_PATH.exec(path);
+    if (book) return `/detail/${book[1]}`;
+
+    const chapter = CHAPTER_PATH.exec(path);
+    if (chapter) {
+      const bookId = BOOK_ID_PARAM.exec(query);
+      return bookId ? `/reader/${bookId[1]}?chapterId=${chapter[1]}` : null;
+    }
+
+    if (namesWebview(path) && !isAllowedWebviewQuery(query, ownHosts)) return null;
+
+    return (ALIASES[path.toLowerCase()] ?? `/${path}`) + query;
+  }
+
+  function resolveInternalAppRoute(link: unknown): string | null {
+    const text = toText(link);
+    if (!text) return null;
+    const route = parseAppRouteLink(text);
+    if (route) return route;
+    const url = parseUrl(text, base);
+    if (!url) return null;
+    const path = url.pathname.replace(/\/+$/, '').toLowerCase() || '/';
+    return RED_PACKET_PATHS.has(path) ? '/vip-red-packet' : null;
+  }
+
+  function isExternalWebLink(link: unknown): boolean {
+    return WEB_LINK.test(toText(link));
+  }
+
+  return { parseAppRouteLink, resolveInternalAppRoute, isExternalWebLink };
+}
+
+const serviceHosts = getServiceHosts();
+const appLinks = createAppLinkParser({
+  appHosts: [hostOfAddress(serviceHosts.api), hostOfAddress(serviceHosts.testApi)],
+  ownHosts: serviceHosts.ownHosts,
+  webSiteHost: hostOfAddress(serviceHosts.webSite),
+});
+
+/** The route an app link names, or null when the text is not one. */
+export const parseAppRouteLink = appLinks.parseAppRouteLink;
+/** Like `parseAppRouteLink`, and also the red-packet page of any web host. */
+export const resolveInternalAppRoute = appLinks.resolveInternalAppRoute;
+/** Whether the text is a web link for the system to open. */
+export const isExternalWebLink = appLinks.isExternalWebLink;
