@@ -26,11 +26,12 @@ import {
   submitFeedback,
 } from './account';
 import {
-  describeSent,
+  createFakeServer,
   fakeResponse,
   type FakeResponse,
   type SentRequest,
 } from './testing/fakeHttp';
+import { deferred } from './testing/fakeHttp';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),
@@ -41,27 +42,7 @@ jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 const fetchMock = jest.mocked(httpFetch);
 const replaceMock = jest.mocked(replaceRoute);
 
-let sent: SentRequest[];
-
-function serve(answer: (request: SentRequest) => FakeResponse | Promise<FakeResponse>) {
-  fetchMock.mockImplementation(async (url, init) => {
-    const call = describeSent(url, init);
-    sent.push(call);
-    return answer(call);
-  });
-}
-
-const answerWith = (body: unknown) => serve(() => fakeResponse(body));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const { sent, serve, answerWith } = createFakeServer(fetchMock);
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -87,7 +68,7 @@ beforeEach(async () => {
   useTemporaryLoginStore.getState().clear();
   fetchMock.mockReset();
   replaceMock.mockReset();
-  sent = [];
+  sent.length = 0;
   answerWith({ state: true, msg: '', data: null });
 });
 

@@ -27,12 +27,8 @@ import {
   type AudioQueueItem,
   type AudioQueueManifestItem,
 } from './audio';
-import {
-  describeSent,
-  fakeResponse,
-  type FakeResponse,
-  type SentRequest,
-} from './testing/fakeHttp';
+import { createFakeServer, fakeResponse, type FakeResponse } from './testing/fakeHttp';
+import { deferred } from './testing/fakeHttp';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
 jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
@@ -40,27 +36,7 @@ jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 const fetchMock = jest.mocked(httpFetch);
 const API = 'https://api.example.test';
 
-let sent: SentRequest[];
-
-function serve(answer: (call: SentRequest) => FakeResponse | Promise<FakeResponse>) {
-  fetchMock.mockImplementation(async (url, init) => {
-    const call = describeSent(url, init);
-    sent.push(call);
-    return answer(call);
-  });
-}
-
-const answerWith = (body: unknown) => serve(() => fakeResponse(body));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const { sent, serve, answerWith } = createFakeServer(fetchMock);
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -87,7 +63,7 @@ const withDeviceType = (...pairs: Array<[string, string]>): Array<[string, strin
 
 beforeEach(() => {
   fetchMock.mockReset();
-  sent = [];
+  sent.length = 0;
   answerWith({ state: true, code: 0, msg: '', data: null });
 });
 

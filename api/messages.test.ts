@@ -32,12 +32,7 @@ import {
   type ServiceConversation,
   type ServiceMessage,
 } from './messages';
-import {
-  describeSent,
-  fakeResponse,
-  type FakeResponse,
-  type SentRequest,
-} from './testing/fakeHttp';
+import { createFakeServer, fakeResponse, type SentRequest } from './testing/fakeHttp';
 import type { UploadProgress } from './videoUpload';
 
 jest.mock('@/platform/http', () => ({
@@ -54,17 +49,7 @@ const fetchMock = jest.mocked(httpFetch);
 const uploadMock = jest.mocked(uploadForm);
 const API = 'https://api.example.test';
 
-let sent: SentRequest[];
-
-function serve(answer: (call: SentRequest) => FakeResponse | Promise<FakeResponse>) {
-  fetchMock.mockImplementation(async (url, init) => {
-    const call = describeSent(url, init);
-    sent.push(call);
-    return answer(call);
-  });
-}
-
-const answerWith = (body: unknown) => serve(() => fakeResponse(body));
+const { sent, serve, answerWith } = createFakeServer(fetchMock);
 
 const header = (call: SentRequest, name: string) =>
   call.headers.find(([headerName]) => headerName === name)?.[1];
@@ -73,7 +58,7 @@ beforeEach(() => {
   fetchMock.mockReset();
   uploadMock.mockReset();
   useTemporaryLoginStore.getState().clear();
-  sent = [];
+  sent.length = 0;
   answerWith({ state: true, code: 0, msg: '', data: null });
 });
 

@@ -40,7 +40,7 @@ import {
   type ShelfStats,
 } from './shelf';
 import {
-  describeSent,
+  createFakeServer,
   fakeResponse,
   type FakeResponse,
   type SentRequest,
@@ -53,17 +53,7 @@ const fetchMock = jest.mocked(httpFetch);
 const API = 'https://api.example.test';
 const BENEFITS = 'https://benefits.example.test';
 
-let sent: SentRequest[];
-
-function serve(answer: (call: SentRequest) => FakeResponse | Promise<FakeResponse>) {
-  fetchMock.mockImplementation(async (url, init) => {
-    const call = describeSent(url, init);
-    sent.push(call);
-    return answer(call);
-  });
-}
-
-const answerWith = (body: unknown) => serve(() => fakeResponse(body));
+const { sent, serve, answerWith } = createFakeServer(fetchMock);
 
 const withDeviceType = (...pairs: Array<[string, string]>): Array<[string, string]> => [
   ...pairs,
@@ -75,7 +65,7 @@ const header = (call: SentRequest, name: string) =>
 
 beforeEach(() => {
   fetchMock.mockReset();
-  sent = [];
+  sent.length = 0;
   answerWith({ state: true, code: 0, msg: '', data: null });
 });
 

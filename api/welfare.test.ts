@@ -3,12 +3,7 @@ import fc from 'fast-check';
 import { httpFetch } from '@/platform/http';
 
 import type { ApiResponse } from './envelope';
-import {
-  describeSent,
-  fakeResponse,
-  type FakeResponse,
-  type SentRequest,
-} from './testing/fakeHttp';
+import { createFakeServer, fakeResponse, type FakeResponse } from './testing/fakeHttp';
 import {
   addReadingTime,
   cancelWelfareProductOrder,
@@ -63,17 +58,7 @@ jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 const fetchMock = jest.mocked(httpFetch);
 const API = 'https://api.example.test';
 
-let sent: SentRequest[];
-
-function serve(answer: (call: SentRequest) => FakeResponse | Promise<FakeResponse>) {
-  fetchMock.mockImplementation(async (url, init) => {
-    const call = describeSent(url, init);
-    sent.push(call);
-    return answer(call);
-  });
-}
-
-const answerWith = (body: unknown) => serve(() => fakeResponse(body));
+const { sent, serve, answerWith } = createFakeServer(fetchMock);
 
 const withDeviceType = (...pairs: Array<[string, string]>): Array<[string, string]> => [
   ...pairs,
@@ -82,7 +67,7 @@ const withDeviceType = (...pairs: Array<[string, string]>): Array<[string, strin
 
 beforeEach(() => {
   fetchMock.mockReset();
-  sent = [];
+  sent.length = 0;
   answerWith({ state: true, code: 0, msg: '', data: null });
 });
 

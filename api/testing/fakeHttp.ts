@@ -62,3 +62,32 @@ export async function appendFakeFormFile(
 ): Promise<void> {
   form.append(field, new Blob([file.uri], { type: file.type }), file.name);
 }
+
+type FetchMock = jest.MockedFunction<(url: string, request: HttpRequest) => Promise<HttpResponse>>;
+
+/**
+ * Answers every request of the mocked HTTP layer with `answer`, keeping what
+ * was sent in `sent` (emptied with `sent.length = 0` between tests).
+ */
+export function createFakeServer(fetchMock: FetchMock) {
+  const sent: SentRequest[] = [];
+  const serve = (answer: (call: SentRequest) => FakeResponse | Promise<FakeResponse>) =>
+    fetchMock.mockImplementation(async (url, init) => {
+      const call = describeSent(url, init);
+      sent.push(call);
+      return answer(call);
+    });
+  const answerWith = (body: unknown) => serve(() => fakeResponse(body));
+  return { sent, serve, answerWith };
+}
+
+/** A promise with its settle functions, to hold an answer until a test releases it. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
