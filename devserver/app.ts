@@ -7,15 +7,20 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAuthorRoutes } from './routes/authors';
 import { registerBannerRoutes } from './routes/banners';
 import { registerBenefitsRoutes } from './routes/benefits';
+import { registerBenefitsShelfRoutes } from './routes/benefitsShelf';
 import { registerBookFeedRoutes } from './routes/bookFeeds';
 import { registerBookRoutes } from './routes/books';
 import { registerBookTagRoutes } from './routes/bookTags';
 import { registerCartoonRoutes } from './routes/cartoons';
+import { registerCommentRoutes } from './routes/comments';
 import { registerControlRoutes } from './routes/control';
+import { registerDramaRoutes } from './routes/drama';
 import { registerDramaTagRoutes } from './routes/dramaTags';
 import { registerHealthRoutes } from './routes/health';
+import { registerListeningRoutes } from './routes/listening';
 import { registerMediaRoutes } from './routes/media';
 import { registerRankRoutes } from './routes/ranks';
+import { registerShelfRoutes } from './routes/shelf';
 import { registerTopicRoutes } from './routes/topics';
 import { DemoState } from './state';
 
@@ -144,6 +149,11 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerDramaTagRoutes(app);
   registerCartoonRoutes(app);
   registerBenefitsRoutes(app);
+  registerShelfRoutes(app);
+  registerBenefitsShelfRoutes(app);
+  registerDramaRoutes(app);
+  registerCommentRoutes(app);
+  registerListeningRoutes(app);
 
   return app;
 }

@@ -1,0 +1,254 @@
+import { createHash } from 'node:crypto';
+
+import { getCatalogue } from '../catalogue/catalogue';
+import { getDramaCatalogue } from '../drama/dramaCatalogue';
+import { loadFixture } from '../fixtures';
+import { HOUR_MS } from '../shelf/userSeeds';
+import { type DemoState, sharedSlot } from '../state';
+import { readerAvatarFile, seededReaders } from './readers';
+
+/** Chapter and paragraph comments, book reviews, drama comments. */
+export type CommentKind = 'chapter' | 'book' | 'drama';
+
+/** The hash the reader sends for a comment on the whole chapter rather than one paragraph. */
+export const CHAPTER_ANCHOR_HASH = '__chapter__';
+
+/** One paragraph of one chapter, as the reader names it: its text's hash and its occurrence. */
+export interface Anchor {
+  id: number;
+  chapterId: number;
+  contentHash: string;
+  occurrenceIndex: number;
+  paragraphContent: string;
+}
+
+export interface StoredComment {
+  id: number;
+  kind: CommentKind;
+  /** The chapter, the book or the drama. */
+  targetId: number;
+  /** Set for paragraph comments and their replies. */
+  anchorId: number;
+  /** The top-level comment of the thread; a top-level comment is its own root. */
+  rootId: number;
+  parentId: number;
+  authorId: number;
+  authorName: string;
+  /** A file under media/, an absolute URL, or empty. */
+  authorAvatar: string;
+  authorVip: boolean;
+  anonymous: boolean;
+  /** Whom a reply to a reply answers; empty on top-level comments and direct replies. */
+  replyUserName: string;
+  content: string;
+  /** Likes of readers outside the demo accounts, seeded. */
+  baseLikes: number;
+  likedBy: Set<number>;
+  reportedBy: Set<number>;
+  createdAt: number;
+}
+
+/**
+ * Comments are public: every reader sees every comment, so the store is shared
+ * by all users, and each like and report records who made it.
+ */
+export interface CommentStore {
+  comments: Map<number, StoredComment>;
+  nextId: number;
+  /** "{chapterId}:{hash}:{occurrence}" → anchor. */
+  anchors: Map<string, Anchor>;
+  nextAnchorId: number;
+}
+
+/** The reader's paragraph hash: the first 32 hex digits of SHA-256 of the trimmed text. */
+export function paragraphHash(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  return createHash('sha256').update(trimmed, 'utf8').digest('hex').slice(0, 32);
+}
+
+function anchorKey(chapterId: number, contentHash: string, occurrenceIndex: number): string {
+  return `${chapterId}:${contentHash}:${occurrenceIndex}`;
+}
+
+export function findAnchor(
+  store: CommentStore,
+  chapterId: number,
+  contentHash: string,
+  occurrenceIndex: number,
+): Anchor | undefined {
+  return store.anchors.get(anchorKey(chapterId, contentHash, occurrenceIndex));
+}
+
+/** The anchor of a paragraph, made the first time a comment is written on it. */
+export function anchorFor(
+  store: CommentStore,
+  chapterId: number,
+  contentHash: string,
+  occurrenceIndex: number,
+  paragraphContent: string,
+): Anchor {
+  const found = findAnchor(store, chapterId, contentHash, occurrenceIndex);
+  if (found) {
+    if (found.paragraphContent === '' && paragraphContent !== '') {
+      found.paragraphContent = paragraphContent;
+    }
+    return found;
+  }
+  const anchor: Anchor = {
+    id: store.nextAnchorId++,
+    chapterId,
+    contentHash,
+    occurrenceIndex,
+    paragraphContent,
+  };
+  store.anchors.set(anchorKey(chapterId, contentHash, occurrenceIndex), anchor);
+  return anchor;
+}
+
+export function anchorById(store: CommentStore, id: number): Anchor | undefined {
+  for (const anchor of store.anchors.values()) if (anchor.id === id) return anchor;
+  return undefined;
+}
+
+interface ReplySeed {
+  user: number;
+  content: string;
+  likes: number;
+  hoursAgo: number;
+  /** Index of the earlier reply this one answers; absent for a reply to the comment. */
+  to?: number;
+}
+
+interface CommentSeed {
+  user: number;
+  content: string;
+  likes: number;
+  hoursAgo: number;
+  replies: ReplySeed[];
+}
+
+interface SeedFile {
+  chapter: (CommentSeed & { chapterId: number; paragraph: number | null })[];
+  book: (CommentSeed & { bookId: number })[];
+  drama: (CommentSeed & { dramaId: number })[];
+}
+
+function seededStore(now: number): CommentStore {
+  const store: CommentStore = {
+    comments: new Map(),
+    nextId: 1,
+    anchors: new Map(),
+    nextAnchorId: 1,
+  };
+  const readers = new Map(seededReaders().map((reader) => [reader.id, reader]));
+  const seeds = loadFixture<SeedFile>('comments/seeds');
+  const { novelChapterById, novelById } = getCatalogue();
+  const { dramaById } = getDramaCatalogue();
+
+  const add = (kind: CommentKind, targetId: number, anchorId: number, seed: CommentSeed): void => {
+    const write = (
+      item: Omit<ReplySeed, 'to'>,
+      rootId: number | null,
+      parent: StoredComment | null,
+    ) => {
+      const reader = readers.get(item.user);
+      if (!reader) throw new Error(`comment seed names unknown reader ${item.user}`);
+      const id = store.nextId++;
+      const comment: StoredComment = {
+        id,
+        kind,
+        targetId,
+        anchorId,
+        rootId: rootId ?? id,
+        parentId: parent?.id ?? 0,
+        authorId: reader.id,
+        authorName: reader.name,
+        authorAvatar: readerAvatarFile(reader.id),
+        authorVip: reader.vip,
+        anonymous: false,
+        replyUserName: parent && parent.id !== (rootId ?? id) ? parent.authorName : '',
+        content: item.content,
+        baseLikes: item.likes,
+        likedBy: new Set(),
+        reportedBy: new Set(),
+        createdAt: now - item.hoursAgo * HOUR_MS,
+      };
+      store.comments.set(id, comment);
+      return comment;
+    };
+    const root = write(seed, null, null);
+    const replies: StoredComment[] = [];
+    for (const reply of seed.replies) {
+      const parent = reply.to === undefined ? root : replies[reply.to];
+      if (!parent) throw new Error(`comment seed reply answers unknown reply ${reply.to}`);
+      replies.push(write(reply, root.id, parent));
+    }
+  };
+
+  for (const seed of seeds.chapter) {
+    const found = novelChapterById.get(seed.chapterId);
+    if (!found) throw new Error(`comment seed names unknown chapter ${seed.chapterId}`);
+    let anchorId = 0;
+    if (seed.paragraph !== null) {
+      const paragraphs = found.chapter.paragraphs;
+      const text = paragraphs[seed.paragraph];
+      if (text === undefined)
+        throw new Error(`chapter ${seed.chapterId} has no paragraph ${seed.paragraph}`);
+      // Equal paragraphs before this one make it a later occurrence, as the reader counts.
+      const occurrence =
+        paragraphs.slice(0, seed.paragraph).filter((p) => p.trim() === text.trim()).length + 1;
+      anchorId = anchorFor(store, seed.chapterId, paragraphHash(text), occurrence, text.trim()).id;
+    }
+    add('chapter', seed.chapterId, anchorId, seed);
+  }
+  for (const seed of seeds.book) {
+    if (!novelById.has(seed.bookId))
+      throw new Error(`comment seed names unknown book ${seed.bookId}`);
+    add('book', seed.bookId, 0, seed);
+  }
+  for (const seed of seeds.drama) {
+    if (!dramaById.has(seed.dramaId))
+      throw new Error(`comment seed names unknown drama ${seed.dramaId}`);
+    add('drama', seed.dramaId, 0, seed);
+  }
+  return store;
+}
+
+const storeSlot = sharedSlot<CommentStore>('comments', () => seededStore(Date.now()));
+
+export function commentStoreOf(state: DemoState): CommentStore {
+  return storeSlot.get(state);
+}
+
+export function likeCountOf(comment: StoredComment): number {
+  return comment.baseLikes + comment.likedBy.size;
+}
+
+/** Every comment of one target, replies included. */
+export function commentsOf(
+  store: CommentStore,
+  kind: CommentKind,
+  targetId: number,
+): StoredComment[] {
+  return [...store.comments.values()].filter((c) => c.kind === kind && c.targetId === targetId);
+}
+
+export function repliesOf(store: CommentStore, root: StoredComment): StoredComment[] {
+  return [...store.comments.values()]
+    .filter((c) => c.rootId === root.id && c.id !== root.id)
+    .sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
+}
+
+/** "hot" puts the most liked first; anything else ("new") the newest. */
+export function sortComments(comments: StoredComment[], sort: string): StoredComment[] {
+  const newest = (a: StoredComment, b: StoredComment) => b.createdAt - a.createdAt || b.id - a.id;
+  return [...comments].sort(
+    sort === 'hot' ? (a, b) => likeCountOf(b) - likeCountOf(a) || newest(a, b) : newest,
+  );
+}
+
+/** How many comments, replies included, a drama or book has. */
+export function commentCount(state: DemoState, kind: CommentKind, targetId: number): number {
+  return commentsOf(commentStoreOf(state), kind, targetId).length;
+}

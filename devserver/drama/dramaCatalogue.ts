@@ -1,0 +1,174 @@
+import { getCatalogue } from '../catalogue/catalogue';
+import { loadFixture } from '../fixtures';
+import { formatServerTime } from '../routes/account';
+import { DAY_MS } from '../shelf/userSeeds';
+import { clipOfEpisode, type VideoClip } from './clips';
+
+export type DramaType = 'human' | 'comic';
+
+export interface ActorFixture {
+  id: number;
+  name: string;
+  followers: number;
+  intro: string;
+}
+
+interface DramaFixture {
+  id: number;
+  name: string;
+  type: DramaType;
+  /** Theme tags of the drama tag list (fixtures/catalogue/dramaTags.json). */
+  tags: number[];
+  /** The audience option of the filter groups: 101 男頻, 102 女頻. */
+  audience: number;
+  /** 1 still running, 2 finished. */
+  serial: 1 | 2;
+  episodes: number;
+  uv: number;
+  favorites: number;
+  /** Average rating out of 5 and the number of ratings behind it. */
+  score: number;
+  ratings: number;
+  /** Released this many days before the server started. */
+  daysAgo: number;
+  /** The editors' weight for the recommended orders. */
+  pick: number;
+  /** The novel the drama is adapted from. */
+  bookId?: number;
+  palette: [string, string];
+  intro: string;
+  actors: { id: number; role: string }[];
+  /** Plot lines, dealt to the episodes in turn. */
+  beats: string[];
+}
+
+/** The status options of the filter groups. */
+export const RUNNING_TAG = 201;
+export const FINISHED_TAG = 202;
+
+export const EPISODE_ID_FACTOR = 1000;
+
+export function episodeIdOf(dramaId: number, idx: number): number {
+  return dramaId * EPISODE_ID_FACTOR + idx;
+}
+
+export interface Episode {
+  id: number;
+  dramaId: number;
+  /** 1-based. */
+  idx: number;
+  name: string;
+  description: string;
+  clip: VideoClip;
+  likes: number;
+  shares: number;
+}
+
+export interface Drama extends Omit<DramaFixture, 'episodes' | 'beats' | 'daysAgo'> {
+  episodeList: Episode[];
+  tagNames: string[];
+  /** Theme, audience and status tags: what the filter page's `tagids` match. */
+  filterTags: number[];
+  /** Names of the cast joined with "、". */
+  starring: string;
+  publishedMs: number;
+  /** "yyyy-MM-dd HH:mm:ss". */
+  publishTime: string;
+}
+
+export interface DramaCatalogue {
+  dramas: Drama[];
+  dramaById: Map<number, Drama>;
+  episodeById: Map<number, { drama: Drama; episode: Episode }>;
+  actors: ActorFixture[];
+  actorById: Map<number, ActorFixture>;
+}
+
+export function dramaCoverFile(dramaId: number): string {
+  return `dramas/${dramaId}.png`;
+}
+
+export function actorAvatarFile(actorId: number): string {
+  return `dramas/actors/${actorId}.png`;
+}
+
+function build(startedAt: number): DramaCatalogue {
+  const actors = loadFixture<ActorFixture[]>('drama/actors');
+  const actorById = new Map(actors.map((actor) => [actor.id, actor]));
+  const tagNames = new Map(getCatalogue().dramaTags.tags.map((tag) => [tag.id, tag.name]));
+  const { novelById } = getCatalogue();
+  const today = new Date(startedAt);
+  today.setHours(10, 0, 0, 0);
+
+  const dramas = loadFixture<DramaFixture[]>('drama/dramas').map((fixture): Drama => {
+    const { episodes, beats, daysAgo, ...rest } = fixture;
+    for (const { id } of fixture.actors) {
+      if (!actorById.has(id)) throw new Error(`drama ${fixture.id} names unknown actor ${id}`);
+    }
+    if (fixture.bookId !== undefined && !novelById.has(fixture.bookId)) {
+      throw new Error(`drama ${fixture.id} names unknown book ${fixture.bookId}`);
+    }
+    const names = fixture.tags.map((id) => {
+      const name = tagNames.get(id);
+      if (!name) throw new Error(`drama ${fixture.id} names unknown tag ${id}`);
+      return name;
+    });
+    const publishedMs = today.getTime() - daysAgo * DAY_MS;
+    const episodeList = Array.from({ length: episodes }, (_, i): Episode => {
+      const idx = i + 1;
+      return {
+        id: episodeIdOf(fixture.id, idx),
+        dramaId: fixture.id,
+        idx,
+        name: `第${idx}集`,
+        description: beats[i % beats.length],
+        clip: clipOfEpisode(fixture.id, idx),
+        // Later episodes are watched, and liked, by fewer people.
+        likes: Math.round(fixture.uv / (40 + idx * 12)),
+        shares: Math.round(fixture.uv / (400 + idx * 90)),
+      };
+    });
+    return {
+      ...rest,
+      episodeList,
+      tagNames: names,
+      filterTags: [
+        ...fixture.tags,
+        fixture.audience,
+        fixture.serial === 2 ? FINISHED_TAG : RUNNING_TAG,
+      ],
+      starring: fixture.actors.map(({ id }) => actorById.get(id)?.name).join('、'),
+      publishedMs,
+      publishTime: formatServerTime(publishedMs),
+    };
+  });
+
+  const dramaById = new Map<number, Drama>();
+  const episodeById = new Map<number, { drama: Drama; episode: Episode }>();
+  for (const drama of dramas) {
+    if (dramaById.has(drama.id)) throw new Error(`duplicate drama id ${drama.id}`);
+    dramaById.set(drama.id, drama);
+    for (const episode of drama.episodeList) episodeById.set(episode.id, { drama, episode });
+  }
+  return { dramas, dramaById, episodeById, actors, actorById };
+}
+
+let built: DramaCatalogue | null = null;
+
+/** Built once per process; release days count back from the day the server started. */
+export function getDramaCatalogue(): DramaCatalogue {
+  built ??= build(Date.now());
+  return built;
+}
+
+/** Works of an actor, the most watched first. */
+export function dramasOfActor(actorId: number): Drama[] {
+  return getDramaCatalogue()
+    .dramas.filter((drama) => drama.actors.some((a) => a.id === actorId))
+    .sort((a, b) => b.uv - a.uv || a.id - b.id);
+}
+
+/** Dramas adapted from a novel, for the novel's detail page. */
+export function dramasAdaptedFrom(bookId: number): Drama[] {
+  return getDramaCatalogue().dramas.filter((drama) => drama.bookId === bookId);
+}
