@@ -1,14 +1,11 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useNativeDriver } from './animation';
 import { px, sp } from './scaling';
+import { SlideUpSheet } from './SlideUpSheet';
 import { useAppThemeStore } from './theme';
 
 const HIDDEN_OFFSET = 420;
-const CLOSE_MS = 220;
 
 export interface MoreSheetProps {
   visible: boolean;
@@ -36,27 +33,6 @@ const palettes = {
 /** The sheet behind a work's "more" button: one row that keeps or drops the work. */
 export function MoreSheet({ visible, onClose, isInShelf, onToggleShelf, isDrama }: MoreSheetProps) {
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
-  const insets = useContext(SafeAreaInsetsContext);
-  const [modalShown, setModalShown] = useState(visible);
-  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
-  const wasShown = useRef(false);
-
-  useEffect(() => {
-    if (visible) {
-      wasShown.current = true;
-      setModalShown(true);
-      offset.setValue(HIDDEN_OFFSET);
-      Animated.spring(offset, { toValue: 0, tension: 52, friction: 8, useNativeDriver }).start();
-      return;
-    }
-    if (!wasShown.current) return;
-    // The layer stays for the slide down, then goes; a reopening interrupts it.
-    Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: CLOSE_MS, useNativeDriver }).start(
-      ({ finished }) => {
-        if (finished) setModalShown(false);
-      },
-    );
-  }, [visible, offset]);
 
   const colors = isNightMode ? palettes.night : palettes.day;
   const toggle = () => {
@@ -65,73 +41,49 @@ export function MoreSheet({ visible, onClose, isInShelf, onToggleShelf, isDrama 
   };
 
   return (
-    <Modal
-      transparent
-      visible={modalShown}
-      animationType="fade"
+    <SlideUpSheet
+      visible={visible}
       onRequestClose={onClose}
-      statusBarTranslucent
-      navigationBarTranslucent
+      hiddenOffset={HIDDEN_OFFSET}
+      spring={{ tension: 52, friction: 8 }}
+      sheetColor={colors.sheet}
+      maskColor={colors.mask}
+      maskLabel="關閉"
+      testID="more-sheet"
     >
-      <View style={styles.root}>
+      <View style={styles.header}>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.mask }]}
+          accessibilityRole="button"
+          accessibilityLabel="收起"
+          hitSlop={px(10)}
           onPress={onClose}
-          accessibilityLabel="關閉"
-          testID="more-sheet-mask"
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: colors.sheet,
-              paddingBottom: px(12) + (insets?.bottom ?? 0),
-              transform: [{ translateY: offset }],
-            },
-          ]}
-          testID="more-sheet"
         >
-          <View style={styles.header}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="收起"
-              hitSlop={px(10)}
-              onPress={onClose}
-            >
-              <Svg width={px(24)} height={px(24)} viewBox="0 0 24 24">
-                <Path
-                  d="m6 9.5 6 6 6-6"
-                  stroke={colors.text}
-                  strokeWidth={2}
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                  fill="none"
-                />
-              </Svg>
-            </Pressable>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.row, { borderTopColor: colors.line }]}
-            onPress={toggle}
-          >
-            <Text style={[styles.rowLabel, { color: colors.text }]}>
-              {moreSheetActionLabel(isDrama, isInShelf)}
-            </Text>
-          </Pressable>
-        </Animated.View>
+          <Svg width={px(24)} height={px(24)} viewBox="0 0 24 24">
+            <Path
+              d="m6 9.5 6 6 6-6"
+              stroke={colors.text}
+              strokeWidth={2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Svg>
+        </Pressable>
       </View>
-    </Modal>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.row, { borderTopColor: colors.line }]}
+        onPress={toggle}
+      >
+        <Text style={[styles.rowLabel, { color: colors.text }]}>
+          {moreSheetActionLabel(isDrama, isInShelf)}
+        </Text>
+      </Pressable>
+    </SlideUpSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: px(16),
-    borderTopRightRadius: px(16),
-    paddingHorizontal: px(16),
-  },
   header: { height: px(48), flexDirection: 'row', alignItems: 'center' },
   row: {
     height: px(52),

@@ -1,23 +1,14 @@
 import { router } from 'expo-router';
-import {
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { CONFIG } from '@/api/config';
 import { setClipboardText } from '@/platform/clipboard';
 import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
 
-import { useNativeDriver } from './animation';
 import { px, sp } from './scaling';
+import { SlideUpSheet } from './SlideUpSheet';
 import { useAppThemeStore } from './theme';
 import { toast } from './toast';
 import { useUserStore } from './useUserStore';
@@ -51,7 +42,6 @@ interface CommunityTarget {
 const DEFAULT_TITLE = '精彩內容分享';
 const DEFAULT_COMMUNITY_WORK_TYPE = 2;
 const HIDDEN_OFFSET = 400;
-const CLOSE_MS = 220;
 const ICON_SIZE = px(32);
 
 /** The root address of the main API server, without its trailing "/". */
@@ -180,13 +170,9 @@ export interface ShareSheetProps {
 /** The slide-up sheet that shares a work to the community, social apps or the clipboard. */
 export function ShareSheet({ ref }: ShareSheetProps) {
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
-  const insets = useContext(SafeAreaInsetsContext);
   const [requested, setRequested] = useState(false);
-  const [modalShown, setModalShown] = useState(false);
   const [payload, setPayload] = useState<SharePayload | null>(null);
-  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
   const pendingCommunity = useRef<CommunityTarget | null>(null);
-  const wasOpened = useRef(false);
 
   useImperativeHandle(
     ref,
@@ -200,41 +186,31 @@ export function ShareSheet({ ref }: ShareSheetProps) {
     [],
   );
 
-  useEffect(() => {
-    if (requested) {
-      wasOpened.current = true;
-      setModalShown(true);
-      offset.setValue(HIDDEN_OFFSET);
-      Animated.spring(offset, { toValue: 0, tension: 55, friction: 9, useNativeDriver }).start();
-      return;
-    }
-    if (!wasOpened.current) return;
-    let frame: number | undefined;
-    Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: CLOSE_MS, useNativeDriver }).start(
-      ({ finished }) => {
-        // Reopened during the slide: the sheet stays.
-        if (!finished) return;
-        setModalShown(false);
-        frame = requestAnimationFrame(() => {
-          const target = pendingCommunity.current;
-          pendingCommunity.current = null;
-          if (!target) return;
-          if (useUserStore.getState().isLoggedIn) {
-            router.push({
-              pathname: '/community-publish',
-              params: { workId: target.workId, workType: String(target.workType) },
-            });
-          } else {
-            toast.show('請先登入後再發布');
-            router.push('/auth/login');
-          }
+  const frame = useRef<number | undefined>(undefined);
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  // One frame after the sheet has gone, the community step it was closed for runs.
+  const runPendingCommunity = () => {
+    frame.current = requestAnimationFrame(() => {
+      const target = pendingCommunity.current;
+      pendingCommunity.current = null;
+      if (!target) return;
+      if (useUserStore.getState().isLoggedIn) {
+        router.push({
+          pathname: '/community-publish',
+          params: { workId: target.workId, workType: String(target.workType) },
         });
-      },
-    );
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [requested, offset]);
+      } else {
+        toast.show('請先登入後再發布');
+        router.push('/auth/login');
+      }
+    });
+  };
 
   const close = () => setRequested(false);
   const content = getShareContent(payload);
@@ -290,81 +266,59 @@ export function ShareSheet({ ref }: ShareSheetProps) {
   );
 
   return (
-    <Modal
-      transparent
-      visible={modalShown}
-      animationType="fade"
+    <SlideUpSheet
+      visible={requested}
       onRequestClose={close}
-      statusBarTranslucent
-      navigationBarTranslucent
+      onClosed={runPendingCommunity}
+      hiddenOffset={HIDDEN_OFFSET}
+      spring={{ tension: 55, friction: 9 }}
+      sheetColor={colors.sheet}
+      maskColor={colors.mask}
+      maskLabel="關閉分享"
+      testID="share-sheet"
+      style={styles.sheet}
     >
-      <View style={styles.root}>
+      <View style={styles.header}>
+        <Text style={[styles.heading, { color: colors.heading }]}>分享至</Text>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.mask }]}
+          accessibilityRole="button"
+          accessibilityLabel="關閉"
+          hitSlop={px(10)}
+          style={styles.closeButton}
           onPress={close}
-          accessibilityLabel="關閉分享"
-          testID="share-sheet-mask"
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: colors.sheet,
-              paddingBottom: px(12) + (insets?.bottom ?? 0),
-              transform: [{ translateY: offset }],
-            },
-          ]}
-          testID="share-sheet"
         >
-          <View style={styles.header}>
-            <Text style={[styles.heading, { color: colors.heading }]}>分享至</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="關閉"
-              hitSlop={px(10)}
-              style={styles.closeButton}
-              onPress={close}
-            >
-              <CrossIcon color={colors.label} />
-            </Pressable>
-          </View>
-          <View style={styles.options}>
-            {options.map((option) => (
-              <Pressable
-                key={option.key}
-                accessibilityRole="button"
-                accessibilityLabel={option.label}
-                style={styles.option}
-                onPress={option.onPress}
-              >
-                {OPTION_ICONS[option.key]}
-                <Text style={[styles.optionLabel, { color: colors.label }]} numberOfLines={1}>
-                  {option.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.cancel, { backgroundColor: colors.cancelFill }]}
-            onPress={close}
-          >
-            <Text style={[styles.cancelLabel, { color: colors.heading }]}>取消</Text>
-          </Pressable>
-        </Animated.View>
+          <CrossIcon color={colors.label} />
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.options}>
+        {options.map((option) => (
+          <Pressable
+            key={option.key}
+            accessibilityRole="button"
+            accessibilityLabel={option.label}
+            style={styles.option}
+            onPress={option.onPress}
+          >
+            {OPTION_ICONS[option.key]}
+            <Text style={[styles.optionLabel, { color: colors.label }]} numberOfLines={1}>
+              {option.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.cancel, { backgroundColor: colors.cancelFill }]}
+        onPress={close}
+      >
+        <Text style={[styles.cancelLabel, { color: colors.heading }]}>取消</Text>
+      </Pressable>
+    </SlideUpSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: px(16),
-    borderTopRightRadius: px(16),
-    paddingTop: px(16),
-    paddingHorizontal: px(16),
-  },
+  sheet: { paddingTop: px(16) },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   heading: { fontSize: sp(16), fontWeight: '600' },
   closeButton: { position: 'absolute', right: 0 },
