@@ -846,3 +846,30 @@ describe('shareInFlight', () => {
     expect(table.has('k')).toBe(false);
   });
 });
+
+describe('token of a fresh sign-in', () => {
+  it('waits for the user store to save a token set just before the request', async () => {
+    const { secureStore: store } = jest.requireMock(
+      '@/platform/secureStore',
+    ) as typeof import('@/platform/secureStore');
+    const saveNow = store.setItem.bind(store);
+    let release: () => void = () => undefined;
+    jest.spyOn(store, 'setItem').mockImplementation(
+      (key, value) =>
+        new Promise<void>((resolve) => {
+          release = () => void saveNow(key, value).then(resolve);
+        }),
+    );
+    const { useUserStore } = jest.requireActual(
+      '@/shell/useUserStore',
+    ) as typeof import('@/shell/useUserStore');
+    useUserStore.getState().setUser({ id: 8, tk: 'token-just-set' });
+    let token: string | null | undefined;
+    const reading = getStoredTk().then((value) => (token = value));
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    expect(token).toBeUndefined();
+    release();
+    await reading;
+    expect(token).toBe('token-just-set');
+  });
+});

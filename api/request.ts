@@ -97,7 +97,9 @@ function nonEmptyText(value: unknown): string | null {
  */
 export async function getStoredTk(): Promise<string | null> {
   try {
-    const { SESSION_TOKEN_KEY, USER_STORAGE_KEY } = userStoreModule();
+    const { SESSION_TOKEN_KEY, USER_STORAGE_KEY, flushUserStoreWrites } = userStoreModule();
+    // A sign-in saves its token in the background: let the saved state catch up first.
+    await flushUserStoreWrites();
     let token: string | null = null;
     try {
       token = nonEmptyText(await secureStore.getItem(SESSION_TOKEN_KEY));

@@ -1,0 +1,76 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { recoverCheck } from '@/api/account';
+import accountIcon from '@/assets/login/account.png';
+import { toast } from '@/shell/toast';
+
+import { AuthButton } from './AuthButton';
+import { AuthField } from './AuthField';
+import { AuthFormFrame } from './AuthFormFrame';
+import { loading } from './loading';
+
+/** First step of a password reset: the server confirms that e-mail and nickname belong together. */
+export function RecoverCheckPage() {
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [nickname, setNickname] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const filled = email.trim() !== '' && nickname.trim() !== '';
+
+  const handleNext = async () => {
+    if (busyRef.current) return;
+    if (!filled) {
+      toast.show('請輸入郵箱與暱稱');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    loading.show('正在驗證...');
+    try {
+      const verified = { email: email.trim(), nickname: nickname.trim() };
+      const answer = await recoverCheck(verified);
+      if (answer.state === true) {
+        toast.show('驗證成功');
+        router.push({ pathname: '/auth/recover-reset', params: verified });
+      } else {
+        toast.show(answer.msg || '驗證失敗，請檢查郵箱與暱稱');
+      }
+    } catch {
+      toast.show('網絡請求異常，請稍後重試');
+    } finally {
+      loading.hide();
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthFormFrame title="找回密碼" subtitle="請先驗證郵箱與暱稱" decorated>
+      <AuthField
+        icon={accountIcon}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="請輸入郵箱"
+        keyboardType="email-address"
+        testID="recover-email"
+      />
+      <AuthField
+        icon={accountIcon}
+        value={nickname}
+        onChangeText={setNickname}
+        placeholder="請輸入暱稱"
+        testID="recover-nickname"
+      />
+      <AuthButton
+        active={filled}
+        busy={busy}
+        label="下一步"
+        busyLabel="驗證中..."
+        onPress={() => void handleNext()}
+        testID="recover-next"
+      />
+    </AuthFormFrame>
+  );
+}

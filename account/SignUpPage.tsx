@@ -1,0 +1,188 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { signUp } from '@/api/account';
+import accountIcon from '@/assets/login/account.png';
+import tickOff from '@/assets/login/agree.png';
+import tickOn from '@/assets/login/agree_pre.png';
+import passwordIcon from '@/assets/login/password.png';
+import { dialog } from '@/shell/dialog';
+import { px, sp } from '@/shell/scaling';
+import { toast } from '@/shell/toast';
+import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
+import { useFirstLoginVipGiftStore } from '@/vip/useFirstLoginVipGiftStore';
+
+import { AuthButton } from './AuthButton';
+import { AuthField } from './AuthField';
+import { AuthFormFrame } from './AuthFormFrame';
+import { loading } from './loading';
+
+interface SignUpForm {
+  email: string;
+  nickname: string;
+  password: string;
+  repeat: string;
+}
+
+const isComplete = (form: SignUpForm) =>
+  Object.values(form).every((text: string) => text.trim() !== '');
+
+/** Creates an account from e-mail, nickname and password, then signs it in. */
+export function SignUpPage() {
+  const router = useRouter();
+  const [form, setForm] = useState<SignUpForm>({
+    email: '',
+    nickname: '',
+    password: '',
+    repeat: '',
+  });
+  const [agreed, setAgreed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const complete = isComplete(form);
+
+  const edit = (key: keyof SignUpForm) => (text: string) =>
+    setForm((current) => ({ ...current, [key]: text }));
+
+  const submitSignUp = async (sent: SignUpForm) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    loading.show('正在註冊...');
+    try {
+      const answer = await signUp({
+        email: sent.email.trim(),
+        nickname: sent.nickname.trim(),
+        pwd: sent.password,
+      });
+      if (answer.state === true && answer.data != null) {
+        const user = answer.data;
+        useUserStore.getState().setUser(user);
+        toast.show('註冊成功');
+        const giftUrl = String(user.firstLoginVipGiftImageUrl ?? '').trim();
+        if ((Number(user.firstLoginVipGiftDays) || 0) > 0 && giftUrl) {
+          useFirstLoginVipGiftStore.getState().show(giftUrl);
+        }
+        // The tabs ask for the user record at once, and the request pipeline reads the
+        // token from the secure store: let the saved token land first.
+        await flushUserStoreWrites();
+        router.replace('/(tabs)');
+      } else {
+        toast.show(answer.msg || '註冊失敗');
+      }
+    } catch {
+      toast.show('網絡請求異常，請稍後重試');
+    } finally {
+      loading.hide();
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handleSignUp = () => {
+    if (!complete) {
+      toast.show('請完整輸入郵箱、暱稱與兩次密碼');
+      return;
+    }
+    if (form.password !== form.repeat) {
+      toast.show('兩次密碼輸入不一致');
+      return;
+    }
+    if (agreed) {
+      void submitSignUp(form);
+      return;
+    }
+    const sent = form;
+    dialog.show({
+      title: '服務協議和隱私政策',
+      message: '請閱讀併同意用戶協議及隱私政策',
+      confirmText: '同意併繼續',
+      cancelText: '取消',
+      onConfirm: () => {
+        setAgreed(true);
+        void submitSignUp(sent);
+      },
+    });
+  };
+
+  return (
+    <AuthFormFrame title="建立賬號" subtitle="完成註冊後即可開始閱讀" boldSubtitle>
+      <AuthField
+        icon={accountIcon}
+        value={form.email}
+        onChangeText={edit('email')}
+        placeholder="請輸入郵箱"
+        keyboardType="email-address"
+        testID="signup-email"
+      />
+      <AuthField
+        icon={accountIcon}
+        value={form.nickname}
+        onChangeText={edit('nickname')}
+        placeholder="請輸入暱稱"
+        testID="signup-nickname"
+      />
+      <AuthField
+        icon={passwordIcon}
+        value={form.password}
+        onChangeText={edit('password')}
+        placeholder="請輸入密碼"
+        secure
+        testID="signup-password"
+      />
+      <AuthField
+        icon={passwordIcon}
+        value={form.repeat}
+        onChangeText={edit('repeat')}
+        placeholder="請再次輸入密碼"
+        secure
+        testID="signup-repeat"
+      />
+
+      <AuthButton
+        active={complete}
+        busy={busy}
+        label="註冊"
+        busyLabel="註冊中..."
+        onPress={handleSignUp}
+        testID="signup-submit"
+      />
+
+      <View style={styles.agreement}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agreed }}
+          accessibilityLabel="同意用戶協議及隱私政策"
+          onPress={() => setAgreed((value) => !value)}
+          hitSlop={px(8)}
+          testID="signup-agree"
+        >
+          <Image source={agreed ? tickOn : tickOff} style={styles.tick} />
+        </Pressable>
+        <Text style={styles.agreementText}>
+          已閱讀併同意
+          <Text style={styles.agreementLink} onPress={() => router.push('/auth/user-agreement')}>
+            {' 用戶協議 '}
+          </Text>
+          及
+          <Text style={styles.agreementLink} onPress={() => router.push('/auth/privacy-policy')}>
+            {' 隱私政策'}
+          </Text>
+        </Text>
+      </View>
+    </AuthFormFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: px(20),
+  },
+  tick: { width: px(16), height: px(16), marginRight: px(6) },
+  agreementText: { fontSize: sp(12), color: '#999999', textAlign: 'center' },
+  agreementLink: { color: '#FE8C4E' },
+});
