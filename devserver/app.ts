@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { EnvelopeError, fail } from './envelope';
 import { RequestControl } from './requestControl';
 import { registerAccountRoutes } from './routes/account';
+import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthorRoutes } from './routes/authors';
 import { registerBannerRoutes } from './routes/banners';
 import { registerBenefitsRoutes } from './routes/benefits';
@@ -14,15 +15,22 @@ import { registerBookTagRoutes } from './routes/bookTags';
 import { registerCartoonRoutes } from './routes/cartoons';
 import { registerCommentRoutes } from './routes/comments';
 import { registerControlRoutes } from './routes/control';
+import { registerCustomerServiceRoutes } from './routes/customerService';
 import { registerDramaRoutes } from './routes/drama';
 import { registerDramaTagRoutes } from './routes/dramaTags';
 import { registerHealthRoutes } from './routes/health';
 import { registerListeningRoutes } from './routes/listening';
 import { registerMediaRoutes } from './routes/media';
+import { registerMessageRoutes } from './routes/messages';
+import { registerOfflineCacheRoutes } from './routes/offlineCache';
 import { registerRankRoutes } from './routes/ranks';
 import { registerShelfRoutes } from './routes/shelf';
 import { registerTopicRoutes } from './routes/topics';
+import { registerVideoUploadRoutes } from './routes/videoUpload';
+import { registerVipRoutes } from './routes/vip';
+import { registerWelfareRoutes } from './routes/welfare';
 import { DemoState } from './state';
+import { registerStoredFileRoutes } from './uploads/fileStore';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -154,6 +162,14 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerDramaRoutes(app);
   registerCommentRoutes(app);
   registerListeningRoutes(app);
+  registerWelfareRoutes(app);
+  registerMessageRoutes(app);
+  registerCustomerServiceRoutes(app);
+  registerStoredFileRoutes(app);
+  registerVideoUploadRoutes(app);
+  registerVipRoutes(app);
+  registerAppVersionRoutes(app);
+  registerOfflineCacheRoutes(app);
 
   return app;
 }

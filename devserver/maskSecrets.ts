@@ -2,6 +2,8 @@ export const MASK = '***';
 
 /** Header names (lower case, as Node gives them) whose values never reach the log. */
 const SECRET_HEADERS = new Set(['tk', 'x-temporary-session']);
+// The upload service's key ships in every build, but a log is no place for it.
+SECRET_HEADERS.add('x-upload-key');
 
 /** pwd, password, newpwd, oldpwd, repwd, new_password, confirmPassword, ... */
 export function isPasswordKey(key: string): boolean {

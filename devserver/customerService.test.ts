@@ -1,0 +1,326 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { accepted, type Answer, APP_HEADERS, type DemoClient, startDemoServer } from './testClient';
+
+let client: DemoClient;
+let tk = '';
+
+before(async () => {
+  client = await startDemoServer();
+});
+
+after(() => client.close());
+
+beforeEach(async () => {
+  await client.reset();
+  tk = await client.signIn('reader');
+});
+
+interface Conversation {
+  id: number;
+  userid: number;
+  agent_id: number;
+  state: number;
+  last_message_id: number;
+}
+
+interface Message {
+  id: number;
+  conversation_id: number;
+  sender_type: number;
+  message_type: number;
+  content: string;
+  attachment_url: string;
+  client_message_id: string;
+  readtime?: string;
+}
+
+interface Batch {
+  conversation: Conversation;
+  list: Message[];
+  readMessageIds: number[];
+}
+
+type Credentials = { tk: string } | { session: string } | Record<string, never>;
+
+/** A call as the app makes it, carrying a token or a temporary session, or neither. */
+async function call<T>(
+  method: string,
+  path: string,
+  who: Credentials,
+  { query = {}, body }: { query?: Record<string, string | number>; body?: unknown } = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { ...APP_HEADERS };
+  if ('tk' in who) headers.Tk = who.tk;
+  if ('session' in who) headers['X-Temporary-Session'] = who.session;
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) {
+    delete headers['Content-Type'];
+    payload = body;
+  } else if (body !== undefined) {
+    payload = JSON.stringify(body);
+  }
+  const params = new URLSearchParams({
+    ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+    device_type: 'android',
+  });
+  const response = await fetch(`${client.base}${path}?${params}`, {
+    method,
+    headers,
+    body: payload,
+  });
+  assert.equal(response.status, 200, `${path} answered HTTP ${response.status}`);
+  return (await response.json()) as Answer<T>;
+}
+
+async function open(who: Credentials): Promise<Conversation> {
+  return accepted(await call<Conversation>('POST', '/customerservice/open', who));
+}
+
+async function poll(who: Credentials, conversationId: number, afterId = 0): Promise<Batch> {
+  return accepted(
+    await call<Batch>('GET', '/customerservice/messages', who, {
+      query: { conversationId, afterId, ps: 500 },
+    }),
+  );
+}
+
+async function temporarySession(): Promise<string> {
+  const answer = (await client.post('/user/login', undefined, undefined, {
+    nickname: 'clash',
+    pwd: 'demo1234',
+  })) as Answer & { temporarySession?: { temporaryToken: string } };
+  assert.equal(answer.code, 409);
+  assert.ok(answer.temporarySession);
+  return answer.temporarySession.temporaryToken;
+}
+
+describe('customer-service chat', () => {
+  test('a text gets an automatic reply that the next poll brings', async () => {
+    const me = { tk };
+    const conversation = await open(me);
+    assert.equal(conversation.userid, 10001);
+    assert.equal((await open(me)).id, conversation.id, 'opening again gives the same one');
+
+    const first = await poll(me, conversation.id);
+    assert.equal(first.list.length, 1);
+    assert.equal(first.list[0].sender_type, 1, 'the agent greets');
+    const lastSeen = first.list[0].id;
+
+    const sent = await call<Message>('POST', '/customerservice/send', me, {
+      body: {
+        conversationId: conversation.id,
+        content: '我的兌換碼不能用',
+        clientMessageId: 'c-1',
+      },
+    });
+    const mine = accepted(sent);
+    assert.equal(mine.sender_type, 0);
+    assert.equal(mine.client_message_id, 'c-1');
+    assert.equal(mine.content, '我的兌換碼不能用');
+
+    const next = await poll(me, conversation.id, lastSeen);
+    assert.deepEqual(
+      next.list.map((m) => m.sender_type),
+      [0, 1],
+    );
+    assert.match(next.list[1].content, /兌換碼/);
+    assert.ok(next.readMessageIds.includes(mine.id), 'the agent read it');
+    assert.equal(next.conversation.last_message_id, next.list[1].id);
+
+    const resent = accepted(
+      await call<Message>('POST', '/customerservice/send', me, {
+        body: {
+          conversationId: conversation.id,
+          content: '我的兌換碼不能用',
+          clientMessageId: 'c-1',
+        },
+      }),
+    );
+    assert.equal(resent.id, mine.id, 'a resent message is not doubled');
+  });
+
+  test('the unread count falls to 0 once the agent messages were polled', async () => {
+    const me = { tk };
+    const unread = async () =>
+      accepted(await call<{ count: number }>('GET', '/customerservice/unreadcount', me)).count;
+    assert.equal(await unread(), 0, 'no conversation yet');
+    const conversation = await open(me);
+    assert.equal(await unread(), 1);
+    const { list } = await poll(me, conversation.id);
+    assert.ok(list[0].readtime);
+    assert.equal(await unread(), 0);
+    await call('POST', '/customerservice/send', me, {
+      body: { conversationId: conversation.id, content: '你好', clientMessageId: 'c-2' },
+    });
+    assert.equal(await unread(), 1, 'the automatic reply is unread');
+  });
+
+  test('a picture goes as a multipart form and is served back', async () => {
+    const me = { tk };
+    const conversation = await open(me);
+    const picture = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const form = new FormData();
+    form.append('conversationId', String(conversation.id));
+    form.append('clientMessageId', 'c-img');
+    form.append('file', new Blob([picture], { type: 'image/png' }), 'shot.png');
+    const message = accepted(
+      await call<Message>('POST', '/customerservice/send', me, { body: form }),
+    );
+    assert.equal(message.message_type, 1);
+    assert.equal(message.client_message_id, 'c-img');
+    assert.match(message.attachment_url, /^\/uploads\/chat\/[0-9a-f]+\/image\.png$/);
+    const served = await fetch(client.base + message.attachment_url);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
+
+    const video = accepted(
+      await call<Message>('POST', '/customerservice/send', me, {
+        body: {
+          conversationId: conversation.id,
+          clientMessageId: 'c-vid',
+          videoUrl: `${client.base}/uploads/video/x/source.mp4`,
+        },
+      }),
+    );
+    assert.equal(video.message_type, 2);
+
+    const text = new FormData();
+    text.append('conversationId', String(conversation.id));
+    text.append('file', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
+    const refused = await call('POST', '/customerservice/send', me, { body: text });
+    assert.equal(refused.msg, '只能發送圖片或視頻');
+  });
+
+  test('a temporary session reaches customer service without a token', async () => {
+    const session = { session: await temporarySession() };
+    const conversation = await open(session);
+    assert.equal(conversation.userid, 10005, 'the conflicting account');
+    accepted(
+      await call('POST', '/customerservice/send', session, {
+        body: {
+          conversationId: conversation.id,
+          content: '帳號衝突怎麼辦',
+          clientMessageId: 't-1',
+        },
+      }),
+    );
+    const batch = await poll(session, conversation.id);
+    assert.match(batch.list[batch.list.length - 1].content, /帳號問題/);
+    const count = await call<{ count: number }>('GET', '/customerservice/unreadcount', session);
+    assert.equal(accepted(count).count, 0);
+  });
+
+  test('a bad temporary session, a bad token or none at all gets a 401 envelope', async () => {
+    for (const who of [
+      { session: 'forged-session' },
+      { tk: 'forged-token' },
+      {},
+    ] as Credentials[]) {
+      for (const [method, path] of [
+        ['POST', '/customerservice/open'],
+        ['GET', '/customerservice/messages'],
+        ['POST', '/customerservice/send'],
+        ['GET', '/customerservice/unreadcount'],
+      ]) {
+        const answer = await call(method, path, who, { body: method === 'POST' ? {} : undefined });
+        assert.equal(answer.state, false, `${path} ${JSON.stringify(who)}`);
+        assert.equal(answer.code, 401, `${path} ${JSON.stringify(who)}`);
+      }
+    }
+    const bad = await call('POST', '/customerservice/open', { session: 'forged-session' });
+    assert.equal(bad.msg, '臨時會話已過期，請重新核驗帳號');
+  });
+
+  test("another user's conversation is not reachable", async () => {
+    const mine = await open({ tk });
+    const other = await client.signIn('vip');
+    await open({ tk: other });
+    const answer = await call(
+      'GET',
+      '/customerservice/messages',
+      { tk: other },
+      {
+        query: { conversationId: mine.id, afterId: 0 },
+      },
+    );
+    assert.equal(answer.code, 404);
+  });
+});
+
+interface Centre {
+  list: {
+    id: number;
+    target_type: string;
+    is_read: number;
+    extra_json: string;
+    cover: string;
+    coupon_claimed: number;
+  }[];
+  unreadCount: number;
+  hasMore: boolean;
+}
+
+describe('message centre', () => {
+  test('the notice has a title, text and button', async () => {
+    const notice = accepted(
+      await client.get<{ id: number; title: string; btntext: string }>('/message/notice', {}, tk),
+    );
+    assert.ok(notice.id > 0 && notice.title !== '' && notice.btntext === '去簽到');
+  });
+
+  test('notifications are read one by one or all at once', async () => {
+    const page = await client.get<Centre>('/message/center', { pi: 1, ps: 20 }, tk);
+    const centre = accepted(page);
+    assert.equal(page.total, centre.list.length);
+    assert.equal(centre.hasMore, false);
+    const unread = centre.list.filter((n) => n.is_read === 0).length;
+    assert.equal(centre.unreadCount, unread);
+    assert.ok(unread >= 2);
+    const reply = centre.list.find((n) => n.target_type === 'reader');
+    assert.ok(reply);
+    assert.equal(JSON.parse(reply.extra_json).commentId, 5012);
+    const types = new Set(centre.list.map((n) => n.target_type));
+    for (const type of ['url', 'reader', 'detail', 'sign', 'service', 'vip', 'audio']) {
+      assert.ok(types.has(type), type);
+    }
+
+    const count = async () =>
+      accepted(await client.get<{ count: number }>('/message/unreadcount', {}, tk)).count;
+    assert.equal(await count(), unread);
+    const marked = await client.post<{ marked: boolean }>('/message/read', undefined, tk, {
+      id: reply.id,
+    });
+    assert.equal(accepted(marked).marked, true);
+    assert.equal(await count(), unread - 1);
+    const all = accepted(await client.post<{ markedCount: number }>('/message/readall', {}, tk));
+    assert.equal(all.markedCount, unread - 1);
+    assert.equal(await count(), 0);
+    assert.equal((await client.post('/message/read', undefined, tk, { id: 999 })).code, 404);
+
+    const paged = await client.get<Centre>('/message/center', { pi: 1, ps: 2 }, tk);
+    assert.equal(accepted(paged).list.length, 2);
+    assert.equal(accepted(paged).hasMore, true);
+    const legacy = await client.get<{ title: string; isread: number }[]>(
+      '/message/messagelist',
+      {},
+      tk,
+    );
+    assert.ok(accepted(legacy).every((m) => m.isread === 1));
+  });
+
+  test('opening the chest of a VIP expiry reminder marks its coupon claimed', async () => {
+    const centre = accepted(await client.get<Centre>('/message/center', {}, tk));
+    const reminder = centre.list.find((n) => n.target_type === 'vip');
+    assert.ok(reminder);
+    assert.equal(reminder.coupon_claimed, 0);
+    const position = `app_vip_expiry_reminder_${reminder.id}`;
+    const draw = accepted(
+      await client.post<{ list: { configid: number }[] }>('/coupon/draw', { position }, tk),
+    );
+    accepted(await client.post('/coupon/open', { configid: draw.list[0].configid }, tk));
+    const after = accepted(await client.get<Centre>('/message/center', {}, tk));
+    assert.equal(after.list.find((n) => n.id === reminder.id)?.coupon_claimed, 1);
+  });
+});

@@ -1,0 +1,84 @@
+import type { FastifyRequest } from 'fastify';
+
+import { coverUrl } from '../catalogue/bookRecords';
+import { loadFixture } from '../fixtures';
+import { type DemoUser, formatServerTime, userKey } from '../routes/account';
+import { mediaUrl } from '../routes/media';
+import { type DemoState, userSlot } from '../state';
+
+interface NotificationFixture {
+  id: number;
+  type: number;
+  eventKey: string;
+  title: string;
+  content: string;
+  coverBook?: number;
+  coverMedia?: string;
+  targetType: string;
+  targetId?: number;
+  targetSubId?: number;
+  extra?: Record<string, unknown>;
+  hoursAgo: number;
+  read?: boolean;
+}
+
+export interface Notification extends NotificationFixture {
+  createdAt: number;
+  isRead: boolean;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** A user's message centre, newest first; the times count back from when the state was made. */
+const notificationsSlot = userSlot<Notification[]>('notifications', () => {
+  const now = Date.now();
+  return loadFixture<NotificationFixture[]>('messages/notifications')
+    .map((n) => ({ ...n, createdAt: now - n.hoursAgo * HOUR_MS, isRead: n.read ?? false }))
+    .sort((a, b) => b.createdAt - a.createdAt);
+});
+
+export function notificationsOf(state: DemoState, user: Pick<DemoUser, 'id'>): Notification[] {
+  return notificationsSlot.get(state, userKey(user));
+}
+
+export function unreadCount(list: readonly Notification[]): number {
+  return list.filter((n) => !n.isRead).length;
+}
+
+type Origin = Pick<FastifyRequest, 'protocol' | 'host'>;
+
+function coverOf(origin: Origin, n: Notification): string {
+  if (n.coverBook !== undefined) return coverUrl(origin, n.coverBook);
+  if (n.coverMedia !== undefined) return mediaUrl(origin, n.coverMedia);
+  return '';
+}
+
+export function notificationRow(origin: Origin, n: Notification, couponClaimed: boolean) {
+  return {
+    id: n.id,
+    type: n.type,
+    event_key: n.eventKey,
+    title: n.title,
+    content: n.content,
+    cover: coverOf(origin, n),
+    target_type: n.targetType,
+    target_id: n.targetId ?? 0,
+    target_sub_id: n.targetSubId ?? 0,
+    // The server keeps the link details as a JSON text.
+    extra_json: n.extra ? JSON.stringify(n.extra) : '',
+    is_read: n.isRead ? 1 : 0,
+    coupon_claimed: couponClaimed ? 1 : 0,
+    createdate: formatServerTime(n.createdAt),
+  };
+}
+
+/** The older message list: title, text, time and read mark only. */
+export function legacyMessageRow(n: Notification) {
+  return {
+    id: n.id,
+    title: n.title,
+    content: n.content,
+    addtime: formatServerTime(n.createdAt),
+    isread: n.isRead ? 1 : 0,
+  };
+}

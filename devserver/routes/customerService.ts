@@ -1,0 +1,134 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { BAD_QUERY_CODE, NOT_FOUND_CODE } from '../catalogue/access';
+import { intValue, textValue, valuesOf, type Values } from '../catalogue/requestValues';
+import { EnvelopeError, ok } from '../envelope';
+import { requireHeaders } from '../headers';
+import {
+  conversationOf,
+  conversationRow,
+  type MessageType,
+  openConversation,
+  type OutgoingMessage,
+  pollMessages,
+  postUserMessage,
+  serviceMessageRow,
+  unreadServiceCount,
+} from '../messages/serviceChat';
+import { acceptMultipart, uploadedFile } from '../multipart';
+import { extensionOf, storeFile } from '../uploads/fileStore';
+import { authenticate, SIGNED_OUT_CODE, temporarySessionOf } from './account';
+
+const MAX_TEXT_LENGTH = 1000;
+const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+const MAX_VIDEO_BYTES = 100 * 1024 * 1024;
+const MAX_POLL_SIZE = 500;
+
+/**
+ * Whose chat this is: a live temporary session speaks for its account (a user
+ * resolving an account conflict has no token), else the signed-in user.
+ */
+export function serviceUserId(request: FastifyRequest): number {
+  requireHeaders(request);
+  const sessionHeader = request.headers['x-temporary-session'];
+  if (typeof sessionHeader === 'string' && sessionHeader !== '') {
+    const session = temporarySessionOf(request);
+    if (!session) throw new EnvelopeError(SIGNED_OUT_CODE, '臨時會話已過期，請重新核驗帳號');
+    return session.userId;
+  }
+  const user = authenticate(request);
+  if (!user) throw new EnvelopeError(SIGNED_OUT_CODE, '登錄已過期');
+  return user.id;
+}
+
+function attachmentOf(request: FastifyRequest): OutgoingMessage | null {
+  const file = uploadedFile(request.body, 'file');
+  if (!file) return null;
+  let messageType: MessageType;
+  if (/^image\//i.test(file.contentType)) messageType = 1;
+  else if (/^video\//i.test(file.contentType)) messageType = 2;
+  else throw new EnvelopeError(BAD_QUERY_CODE, '只能發送圖片或視頻');
+  const limit = messageType === 1 ? MAX_IMAGE_BYTES : MAX_VIDEO_BYTES;
+  if (file.size === 0) throw new EnvelopeError(BAD_QUERY_CODE, '文件是空的');
+  if (file.size > limit) {
+    throw new EnvelopeError(BAD_QUERY_CODE, `文件不能超過 ${limit / 1024 / 1024} MB`);
+  }
+  const name = `${messageType === 1 ? 'image' : 'video'}${extensionOf(file.contentType, file.filename)}`;
+  const path = storeFile(request.server.demo.state, 'chat', name, {
+    bytes: file.bytes,
+    contentType: file.contentType,
+    filename: file.filename,
+  });
+  // Root-relative, as the service stores it; the app puts its API base in front.
+  return { messageType, content: '', attachmentUrl: path, clientMessageId: '' };
+}
+
+function outgoingOf(request: FastifyRequest, values: Values): OutgoingMessage {
+  const clientMessageId = textValue(values, 'clientMessageId').trim();
+  const attachment = attachmentOf(request);
+  if (attachment) return { ...attachment, clientMessageId };
+  const videoUrl = textValue(values, 'videoUrl').trim();
+  if (videoUrl !== '') {
+    if (!/^https?:\/\/\S+$/i.test(videoUrl))
+      throw new EnvelopeError(BAD_QUERY_CODE, '視頻地址無效');
+    return { messageType: 2, content: '', attachmentUrl: videoUrl, clientMessageId };
+  }
+  const content = textValue(values, 'content').trim();
+  if (content === '') throw new EnvelopeError(BAD_QUERY_CODE, '消息內容不能為空');
+  if (Array.from(content).length > MAX_TEXT_LENGTH) {
+    throw new EnvelopeError(BAD_QUERY_CODE, `消息不能超過 ${MAX_TEXT_LENGTH} 字`);
+  }
+  return { messageType: 0, content, attachmentUrl: '', clientMessageId };
+}
+
+/** The conversation the caller names, which must be the caller's own. */
+function namedConversation(request: FastifyRequest, userId: number, values: Values) {
+  const conversation = conversationOf(request.server.demo.state, userId);
+  const id = intValue(values, 'conversationId');
+  if (!conversation || id !== conversation.id)
+    throw new EnvelopeError(NOT_FOUND_CODE, '會話不存在');
+  return conversation;
+}
+
+/** The customer-service chat: open, poll, send text, pictures and videos, unread count. */
+export function registerCustomerServiceRoutes(app: FastifyInstance): void {
+  const { state } = app.demo;
+  acceptMultipart(app);
+
+  app.post('/customerservice/open', async (request) => {
+    const conversation = openConversation(state, serviceUserId(request));
+    return ok(conversationRow(conversation));
+  });
+
+  app.get('/customerservice/messages', async (request) => {
+    const userId = serviceUserId(request);
+    const values = valuesOf(request);
+    const conversation = namedConversation(request, userId, values);
+    const afterId = Math.max(0, intValue(values, 'afterId') ?? 0);
+    const ps = intValue(values, 'ps');
+    const limit = ps !== undefined && ps >= 1 ? Math.min(ps, MAX_POLL_SIZE) : MAX_POLL_SIZE;
+    const { list, readMessageIds } = pollMessages(conversation, afterId, limit);
+    return ok({
+      conversation: conversationRow(conversation),
+      list: list.map((m) => serviceMessageRow(conversation, m)),
+      readMessageIds,
+    });
+  });
+
+  app.post(
+    '/customerservice/send',
+    { bodyLimit: MAX_VIDEO_BYTES + 1024 * 1024 },
+    async (request) => {
+      const userId = serviceUserId(request);
+      const values = valuesOf(request);
+      const conversation = namedConversation(request, userId, values);
+      const stored = postUserMessage(state, conversation, outgoingOf(request, values));
+      return ok(serviceMessageRow(conversation, stored), '發送成功');
+    },
+  );
+
+  app.get('/customerservice/unreadcount', async (request) => {
+    const userId = serviceUserId(request);
+    return ok({ count: unreadServiceCount(conversationOf(state, userId)) });
+  });
+}

@@ -1,0 +1,203 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { BAD_QUERY_CODE, NOT_FOUND_CODE } from '../catalogue/access';
+import { intValue, pageOf, pagingOf, textValue, valuesOf } from '../catalogue/requestValues';
+import { EnvelopeError, ok, okList } from '../envelope';
+import { loadFixture } from '../fixtures';
+import { requireHeaders } from '../headers';
+import { type DemoState, sharedSlot, userSlot } from '../state';
+import { requireUser } from '../userAccess';
+import {
+  chestFixtures,
+  claimRedPacket,
+  drawChests,
+  markPopupShown,
+  openChest,
+  popupStatus,
+  redPacketStatus,
+} from '../vip/chests';
+import {
+  type Coupon,
+  couponBookOf,
+  couponRow,
+  couponState,
+  priceWithCoupon,
+} from '../vip/couponBook';
+import { planTakesCoupons, priceRows } from '../vip/plans';
+import {
+  authenticate,
+  type DemoUser,
+  extendVip,
+  formatServerTime,
+  serverUserRecord,
+  userKey,
+} from './account';
+
+interface VoucherFixture {
+  code: string;
+  days: number;
+}
+
+interface PaymentOrderFixture {
+  title: string;
+  money: number;
+  daysAgo: number;
+  state: number;
+  orderType: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Code → the user who redeemed it: a voucher works once, whoever uses it. */
+const redeemedSlot = sharedSlot('redeemedVouchers', () => new Map<string, number>());
+
+const paymentOrdersSlot = userSlot('paymentOrders', (key) => {
+  const now = Date.now();
+  const seeds = loadFixture<Record<string, PaymentOrderFixture[]>>('vip/paymentOrders')[key] ?? [];
+  return seeds
+    .map((seed, index) => {
+      const at = now - seed.daysAgo * DAY_MS;
+      const stamp = formatServerTime(at).replace(/\D/g, '');
+      return {
+        orderKey: `VIP${key}-${index + 1}`,
+        payno: `PAY${stamp}${key}${index + 1}`,
+        title: seed.title,
+        money: seed.money,
+        quantity: 1,
+        addtime: formatServerTime(at),
+        state: seed.state,
+        orderType: seed.orderType,
+      };
+    })
+    .sort((a, b) => b.addtime.localeCompare(a.addtime));
+});
+
+function signedIn(request: FastifyRequest): DemoUser {
+  requireHeaders(request);
+  return requireUser(request);
+}
+
+function tokenOf(request: FastifyRequest): string {
+  const raw = request.headers.tk;
+  return typeof raw === 'string' ? raw : '';
+}
+
+function redeem(state: DemoState, user: DemoUser, typed: string): number {
+  const code = typed.trim().toUpperCase();
+  if (code === '') throw new EnvelopeError(BAD_QUERY_CODE, '請輸入兌換碼');
+  const voucher = loadFixture<VoucherFixture[]>('vip/vouchers').find((v) => v.code === code);
+  if (!voucher) throw new EnvelopeError(BAD_QUERY_CODE, '兌換碼無效，請核對後再試');
+  const redeemed = redeemedSlot.get(state);
+  if (redeemed.has(code)) throw new EnvelopeError(BAD_QUERY_CODE, '兌換碼已被使用');
+  if (user.appVipForever) throw new EnvelopeError(BAD_QUERY_CODE, '您已是永久會員，無需兌換');
+  redeemed.set(code, user.id);
+  extendVip(user, voucher.days);
+  return voucher.days;
+}
+
+function findCoupon(coupons: readonly Coupon[], id: number | undefined): Coupon {
+  const coupon = coupons.find((c) => c.couponid === id);
+  if (!coupon) throw new EnvelopeError(NOT_FOUND_CODE, '優惠券不存在');
+  return coupon;
+}
+
+/** Plan prices, VIP payment orders, vouchers, coupons, the daily red packet and the chests. */
+export function registerVipRoutes(app: FastifyInstance): void {
+  const { state } = app.demo;
+
+  // Open to everyone: the profile tab shows prices before sign-in too.
+  app.get('/payment/GetPriceList', async (request) => {
+    requireHeaders(request);
+    return ok(priceRows(authenticate(request)));
+  });
+
+  app.get('/payment/MyOrders', async (request) => {
+    const user = signedIn(request);
+    const orders = paymentOrdersSlot.get(state, userKey(user));
+    return okList(pageOf(orders, pagingOf(valuesOf(request), 20)), orders.length);
+  });
+
+  app.post('/user/VipActivate', async (request) => {
+    const user = signedIn(request);
+    const days = redeem(state, user, textValue(valuesOf(request), 'code'));
+    return ok(serverUserRecord(request, user, tokenOf(request)), `兌換成功，會員延長 ${days} 天`);
+  });
+
+  app.get('/coupon/list', async (request) => {
+    const user = signedIn(request);
+    const values = valuesOf(request);
+    const wantedState = intValue(values, 'state') ?? -999;
+    const expired = intValue(values, 'expired') ?? -1;
+    const now = Date.now();
+    const coupons = couponBookOf(state, user)
+      .coupons.filter((c) => wantedState === -999 || couponState(c, now) === wantedState)
+      .filter((c) => {
+        if (expired === 0) return c.expiresAt > now;
+        if (expired === 1) return c.expiresAt <= now;
+        return true;
+      })
+      .sort((a, b) => a.expiresAt - b.expiresAt);
+    const page = pageOf(coupons, pagingOf(values, 50)).map((c) => couponRow(c, now));
+    return { ...ok({ list: page, total: coupons.length }), total: coupons.length };
+  });
+
+  app.get('/coupon/preview', async (request) => {
+    const user = signedIn(request);
+    const values = valuesOf(request);
+    const coupon = findCoupon(couponBookOf(state, user).coupons, intValue(values, 'couponid'));
+    if (couponState(coupon) !== 0) throw new EnvelopeError(BAD_QUERY_CODE, '優惠券已使用或已過期');
+    const plan = priceRows(user).find((row) => row.type === intValue(values, 'taocan'));
+    if (!plan) throw new EnvelopeError(NOT_FOUND_CODE, '會員方案不存在');
+    if (!planTakesCoupons(plan)) throw new EnvelopeError(BAD_QUERY_CODE, '此方案不能使用優惠券');
+    const finalMoney = priceWithCoupon(plan.price, coupon);
+    return ok({
+      couponid: coupon.couponid,
+      taocan: plan.type,
+      original_money: plan.price,
+      discount_money: Math.round((plan.price - finalMoney) * 100) / 100,
+      final_money: finalMoney,
+    });
+  });
+
+  app.get('/coupon/popupstatus', async (request) => {
+    const user = signedIn(request);
+    const position = textValue(valuesOf(request), 'position').trim();
+    if (position === '') throw new EnvelopeError(BAD_QUERY_CODE, '缺少位置');
+    return ok(popupStatus(couponBookOf(state, user), position));
+  });
+
+  app.get('/coupon/redpacketstatus', async (request) => {
+    const book = couponBookOf(state, signedIn(request));
+    const status = redPacketStatus(book);
+    return ok({ ...status, coupon: status.coupon ? couponRow(status.coupon) : null });
+  });
+
+  app.post('/coupon/redpacketclaim', async (request) => {
+    const book = couponBookOf(state, signedIn(request));
+    const coupon = claimRedPacket(book);
+    return ok({ enabled: true, coupon: couponRow(coupon) }, '紅包領取成功');
+  });
+
+  app.post('/coupon/draw', async (request) => {
+    const user = signedIn(request);
+    const position = textValue(valuesOf(request), 'position').trim();
+    if (position === '') throw new EnvelopeError(BAD_QUERY_CODE, '缺少位置');
+    return ok(drawChests(couponBookOf(state, user), position));
+  });
+
+  app.post('/coupon/markpopup', async (request) => {
+    const user = signedIn(request);
+    const position = textValue(valuesOf(request), 'position').trim();
+    if (position === '') throw new EnvelopeError(BAD_QUERY_CODE, '缺少位置');
+    return ok(markPopupShown(couponBookOf(state, user), position));
+  });
+
+  app.post('/coupon/open', async (request) => {
+    const user = signedIn(request);
+    const configid = intValue(valuesOf(request), 'configid');
+    if (configid === undefined) throw new EnvelopeError(BAD_QUERY_CODE, '缺少寶箱編號');
+    const coupon = openChest(couponBookOf(state, user), configid);
+    const chest = chestFixtures().chests.find((c) => c.configid === configid);
+    return ok(couponRow(coupon), `${chest?.name ?? '寶箱'}開出「${coupon.displayText}」`);
+  });
+}

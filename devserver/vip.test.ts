@@ -1,0 +1,246 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { accepted, assertSignedOut, type DemoClient, startDemoServer } from './testClient';
+
+let client: DemoClient;
+let tk = '';
+
+before(async () => {
+  client = await startDemoServer();
+});
+
+after(() => client.close());
+
+beforeEach(async () => {
+  await client.reset();
+  tk = await client.signIn('reader');
+});
+
+interface PriceRow {
+  type: number;
+  title: string;
+  price: number;
+  originalPrice: number;
+  canPurchase: boolean;
+  purchaseDisabledReason: string;
+  isPromotion: boolean;
+  canUseCoupon: boolean;
+  isPermanent: boolean;
+  hasCountdown: boolean;
+  activityStartTime: number;
+  activityEndTime: number;
+  serverTime: number;
+  remainingSeconds: number;
+}
+
+interface Coupon {
+  couponid: number;
+  type: number;
+  discount: number;
+  money: number;
+  display_text: string;
+  expire_time: string;
+  left_seconds: number;
+  state: number;
+}
+
+interface UserRecord {
+  isvip: number;
+  vipend: string;
+  appVipDays: number;
+  tk: string;
+}
+
+async function coupons(query: Record<string, number> = {}, token = tk): Promise<Coupon[]> {
+  const answer = await client.get<{ list: Coupon[] }>(
+    '/coupon/list',
+    { state: -999, expired: -1, pi: 1, ps: 50, ...query },
+    token,
+  );
+  return accepted(answer).list;
+}
+
+describe('plan prices', () => {
+  test('the list holds the three plans and a running promotion with its countdown', async () => {
+    const rows = accepted(await client.get<PriceRow[]>('/payment/GetPriceList', {}, tk));
+    assert.deepEqual(
+      rows.map((r) => r.type),
+      [1, 2, 4],
+    );
+    const [year, quarter, forever] = rows;
+    assert.equal(year.isPromotion, false);
+    assert.equal(year.canUseCoupon, true);
+    assert.equal(forever.isPermanent, true);
+
+    assert.equal(quarter.isPromotion, true);
+    assert.equal(quarter.hasCountdown, true);
+    assert.ok(quarter.price > 0 && quarter.price < quarter.originalPrice);
+    assert.equal(quarter.canUseCoupon, false);
+    const now = Math.floor(Date.now() / 1000);
+    assert.ok(Math.abs(quarter.serverTime - now) <= 2);
+    assert.ok(quarter.activityStartTime <= quarter.serverTime);
+    assert.ok(quarter.activityEndTime > quarter.serverTime);
+    assert.equal(quarter.remainingSeconds, quarter.activityEndTime - quarter.serverTime);
+    assert.ok(quarter.remainingSeconds <= 24 * 3600);
+    assert.ok(rows.every((r) => r.canPurchase));
+  });
+
+  test('a permanent member can buy no plan', async () => {
+    const forever = await client.signIn('forever');
+    const rows = accepted(await client.get<PriceRow[]>('/payment/GetPriceList', {}, forever));
+    assert.ok(rows.every((r) => !r.canPurchase && r.purchaseDisabledReason === '您已是永久會員'));
+  });
+
+  test('payment orders are listed newest first', async () => {
+    const vip = await client.signIn('vip');
+    const answer = await client.get<{ orderKey: string; title: string; state: number }[]>(
+      '/payment/MyOrders',
+      { pi: 1, ps: 20 },
+      vip,
+    );
+    assert.equal(answer.total, 2);
+    assert.deepEqual(
+      accepted(answer).map((o) => o.title),
+      ['季卡', '年卡'],
+    );
+    assertSignedOut(await client.get('/payment/MyOrders'));
+  });
+});
+
+describe('voucher codes', () => {
+  test('a code redeems once and extends the VIP; the second use is refused', async () => {
+    const redeemed = await client.post<UserRecord>(
+      '/user/VipActivate',
+      { code: ' lianye2027 ' },
+      tk,
+    );
+    const user = accepted(redeemed);
+    assert.equal(redeemed.msg, '兌換成功，會員延長 30 天');
+    assert.equal(user.isvip, 1);
+    assert.equal(user.appVipDays, 30);
+    assert.equal(user.tk, tk);
+    const info = accepted(await client.get<UserRecord>('/user/userinfo', {}, tk));
+    assert.equal(info.vipend, user.vipend);
+
+    const again = await client.post('/user/VipActivate', { code: 'LIANYE2027' }, tk);
+    assert.equal(again.state, false);
+    assert.equal(again.msg, '兌換碼已被使用');
+    const other = await client.signIn('vip');
+    assert.equal(
+      (await client.post('/user/VipActivate', { code: 'LIANYE2027' }, other)).msg,
+      '兌換碼已被使用',
+    );
+
+    const unknown = await client.post('/user/VipActivate', { code: 'NOPE' }, tk);
+    assert.equal(unknown.state, false);
+    assert.equal(unknown.msg, '兌換碼無效，請核對後再試');
+  });
+
+  test('a second code adds its days to the end of the first', async () => {
+    const first = accepted(
+      await client.post<UserRecord>('/user/VipActivate', { code: 'LIANYE2027' }, tk),
+    );
+    const second = accepted(
+      await client.post<UserRecord>('/user/VipActivate', { code: 'LIANYE7DAYS' }, tk),
+    );
+    assert.equal(first.appVipDays, 30);
+    assert.equal(second.appVipDays, 37);
+  });
+});
+
+describe('coupons', () => {
+  test('coupons are listed in every state, or only the usable ones', async () => {
+    const all = await coupons();
+    assert.deepEqual(all.map((c) => c.state).sort(), [0, 0, 1, 2]);
+    const expired = all.find((c) => c.state === 2);
+    assert.equal(expired?.left_seconds, 0);
+    const usable = await coupons({ state: 0, expired: 0 });
+    assert.equal(usable.length, 2);
+    assert.ok(usable.every((c) => c.left_seconds > 0));
+    assert.match(usable[0].expire_time, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  test('the preview prices a plan with a coupon, and refuses plans that take none', async () => {
+    const rows = accepted(await client.get<PriceRow[]>('/payment/GetPriceList', {}, tk));
+    const year = rows.find((r) => r.type === 1) as PriceRow;
+    const [discount] = (await coupons({ state: 0, expired: 0 })).filter((c) => c.type === 1);
+    const preview = accepted(
+      await client.get<{ final_money: number; couponid: number }>(
+        '/coupon/preview',
+        { couponid: discount.couponid, taocan: 1 },
+        tk,
+      ),
+    );
+    assert.equal(preview.couponid, discount.couponid);
+    assert.equal(preview.final_money, Math.round(year.price * discount.discount * 10) / 100);
+
+    const promoted = await client.get(
+      '/coupon/preview',
+      { couponid: discount.couponid, taocan: 2 },
+      tk,
+    );
+    assert.equal(promoted.msg, '此方案不能使用優惠券');
+    const used = (await coupons()).find((c) => c.state === 1) as Coupon;
+    const refused = await client.get('/coupon/preview', { couponid: used.couponid, taocan: 1 }, tk);
+    assert.equal(refused.msg, '優惠券已使用或已過期');
+  });
+});
+
+describe('red packet and treasure chests', () => {
+  test('the red packet is claimed once a day and lands among the coupons', async () => {
+    const status = accepted(
+      await client.get<{ enabled: boolean; coupon: Coupon | null }>(
+        '/coupon/redpacketstatus',
+        {},
+        tk,
+      ),
+    );
+    assert.deepEqual(status, { enabled: true, coupon: null });
+    const before = (await coupons()).length;
+
+    const claimed = await client.post<{ coupon: Coupon }>('/coupon/redpacketclaim', {}, tk);
+    const coupon = accepted(claimed).coupon;
+    assert.equal(coupon.type, 2);
+    assert.equal(coupon.state, 0);
+    assert.ok(coupon.left_seconds > 0);
+    assert.equal((await coupons()).length, before + 1);
+
+    const again = await client.post('/coupon/redpacketclaim', {}, tk);
+    assert.equal(again.state, false);
+    assert.equal(again.msg, '今日紅包已領取');
+    const after = accepted(
+      await client.get<{ coupon: Coupon | null }>('/coupon/redpacketstatus', {}, tk),
+    );
+    assert.equal(after.coupon?.couponid, coupon.couponid);
+  });
+
+  test('a chest is drawn, its pop-up marked, and one opened per day', async () => {
+    const position = 'app_vip_entry';
+    type Draw = { list: { configid: number; name: string }[]; today_popup: number };
+    const draw = accepted(await client.post<Draw>('/coupon/draw', { position }, tk));
+    assert.equal(draw.list.length, 3);
+    assert.equal(draw.today_popup, 0);
+
+    accepted(await client.post('/coupon/markpopup', { position }, tk));
+    const status = accepted(
+      await client.get<{ today_popup: number }>('/coupon/popupstatus', { position }, tk),
+    );
+    assert.equal(status.today_popup, 1);
+    assert.equal(
+      accepted(await client.post<Draw>('/coupon/draw', { position }, tk)).today_popup,
+      1,
+    );
+
+    const won = await client.post<Coupon>('/coupon/open', { configid: draw.list[1].configid }, tk);
+    const coupon = accepted(won);
+    assert.equal(coupon.state, 0);
+    assert.ok((await coupons()).some((c) => c.couponid === coupon.couponid));
+
+    const emptied = accepted(await client.post<Draw>('/coupon/draw', { position }, tk));
+    assert.deepEqual(emptied.list, []);
+    assert.equal(emptied.today_popup, 1);
+    const twice = await client.post('/coupon/open', { configid: draw.list[0].configid }, tk);
+    assert.equal(twice.state, false);
+  });
+});

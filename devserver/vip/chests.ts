@@ -1,0 +1,113 @@
+import { BAD_QUERY_CODE, NOT_FOUND_CODE } from '../catalogue/access';
+import { EnvelopeError } from '../envelope';
+import { loadFixture } from '../fixtures';
+import type { DemoUser } from '../routes/account';
+import type { DemoState } from '../state';
+import {
+  addCoupon,
+  type Coupon,
+  type CouponBook,
+  couponBookOf,
+  type CouponTerms,
+  todayKey,
+} from './couponBook';
+
+interface ChestFixture {
+  configid: number;
+  name: string;
+  prize: CouponTerms;
+  hoursValid: number;
+}
+
+interface ChestsFixture {
+  chests: ChestFixture[];
+  redPacket: CouponTerms;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+export function chestFixtures(): ChestsFixture {
+  return loadFixture<ChestsFixture>('vip/chests');
+}
+
+export function vipExpiryReminderPosition(messageId: number | string): string {
+  return `app_vip_expiry_reminder_${messageId}`;
+}
+
+/** Whether a chest at this position was ever opened: the message centre marks its coupon claimed. */
+export function chestOpenedAt(
+  state: DemoState,
+  user: Pick<DemoUser, 'id'>,
+  position: string,
+): boolean {
+  return couponBookOf(state, user).chestsOpened.has(position);
+}
+
+function openedToday(book: CouponBook, position: string, now: number): boolean {
+  return book.chestsOpened.get(position)?.day === todayKey(now);
+}
+
+/** The chests on offer at a position: three a day, until one is opened. */
+export function drawChests(book: CouponBook, position: string, now = Date.now()) {
+  const shownToday = book.popupShown.get(position) === todayKey(now);
+  if (openedToday(book, position, now)) {
+    book.offers.delete(position);
+    return { position, list: [], today_popup: 1 };
+  }
+  const chests = chestFixtures().chests;
+  book.offers.set(
+    position,
+    chests.map((c) => c.configid),
+  );
+  return {
+    position,
+    list: chests.map((c) => ({ configid: c.configid, name: c.name })),
+    today_popup: shownToday ? 1 : 0,
+  };
+}
+
+export function markPopupShown(book: CouponBook, position: string, now = Date.now()) {
+  book.popupShown.set(position, todayKey(now));
+  return { position, today_popup: 1 };
+}
+
+/** Opens one of the chests last offered; one per position and day. */
+export function openChest(book: CouponBook, configid: number, now = Date.now()): Coupon {
+  const chest = chestFixtures().chests.find((c) => c.configid === configid);
+  if (!chest) throw new EnvelopeError(NOT_FOUND_CODE, '寶箱不存在');
+  const position = [...book.offers].find(([, ids]) => ids.includes(configid))?.[0];
+  if (position === undefined) throw new EnvelopeError(BAD_QUERY_CODE, '寶箱已失效，請重新進入');
+  if (openedToday(book, position, now)) throw new EnvelopeError(BAD_QUERY_CODE, '今日寶箱已開啟');
+  const coupon = addCoupon(book, chest.prize, now + chest.hoursValid * HOUR_MS, chest.name);
+  book.chestsOpened.set(position, { day: todayKey(now), couponid: coupon.couponid });
+  book.offers.delete(position);
+  return coupon;
+}
+
+export function popupStatus(book: CouponBook, position: string, now = Date.now()) {
+  return {
+    position,
+    today_popup: book.popupShown.get(position) === todayKey(now) ? 1 : 0,
+    opened: openedToday(book, position, now) ? 1 : 0,
+    show: book.popupShown.get(position) !== todayKey(now) && !openedToday(book, position, now),
+  };
+}
+
+function midnightAfter(now: number): number {
+  const d = new Date(now);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+}
+
+export function redPacketStatus(book: CouponBook, now = Date.now()) {
+  const id = book.redPackets.get(todayKey(now));
+  const coupon = id === undefined ? undefined : book.coupons.find((c) => c.couponid === id);
+  return { enabled: true, coupon: coupon ?? null };
+}
+
+/** Today's red packet, once a day; it is good until midnight. */
+export function claimRedPacket(book: CouponBook, now = Date.now()): Coupon {
+  if (book.redPackets.has(todayKey(now))) throw new EnvelopeError(BAD_QUERY_CODE, '今日紅包已領取');
+  const coupon = addCoupon(book, chestFixtures().redPacket, midnightAfter(now), '每日紅包');
+  book.redPackets.set(todayKey(now), coupon.couponid);
+  return coupon;
+}

@@ -1,0 +1,143 @@
+import { loadFixture } from '../fixtures';
+import { type DemoUser, userKey } from '../routes/account';
+import { type DemoState, userSlot } from '../state';
+import { type AddressBook, type AddressDraft, fullAddress, saveAddress } from './addresses';
+import { type CoinLedger, earnCoins, emptyLedger, spendCoins } from './coinLedger';
+import { type ReadingDay } from './readingRewards';
+import { logisticsOptionsFor } from './regions';
+import {
+  orderNumber,
+  type OrderBook,
+  PAY_TYPE_COINS,
+  PAY_TYPE_MONEY,
+  productById,
+  type ShopOrder,
+} from './shop';
+import { addDays, localDay, nextSignEntry, type SignEntry, type SignRules } from './signCycle';
+
+/** One user's welfare side: coins, sign-ins, today's reading, addresses and shop orders. */
+export interface WelfareRecords {
+  coins: CoinLedger;
+  signs: SignEntry[];
+  reading: ReadingDay;
+  addresses: AddressBook;
+  orders: OrderBook;
+}
+
+interface SeededOrder {
+  productId: number;
+  daysAgo: number;
+  addressIndex: number;
+  logisticsId: number;
+  shipped?: boolean;
+  completed?: boolean;
+  cancelled?: boolean;
+  unpaid?: boolean;
+}
+
+interface WelfareSeed {
+  welcomeCoins: number;
+  signedDaysAgo: number[];
+  addresses: Omit<AddressDraft, 'id'>[];
+  orders: SeededOrder[];
+}
+
+/** Seeded events happen at this hour of their day, so their order is plain. */
+const SEED_HOUR = 9;
+
+export function signRules(): SignRules {
+  return loadFixture<SignRules>('welfare/sign');
+}
+
+function seedTime(daysAgo: number, now: number, minutes = 0): number {
+  const [y, m, d] = addDays(localDay(now), -daysAgo).split('-').map(Number);
+  return new Date(y, m - 1, d, SEED_HOUR, minutes).getTime();
+}
+
+function seedOrder(records: WelfareRecords, seed: SeededOrder, now: number): void {
+  const product = productById(seed.productId);
+  const address = records.addresses.list[seed.addressIndex];
+  const logistics = logisticsOptionsFor(address.countryId).find((o) => o.id === seed.logisticsId);
+  if (!logistics) throw new Error(`seeded order with unknown logistics ${seed.logisticsId}`);
+  const at = seedTime(seed.daysAgo, now, 30);
+  const id = records.orders.nextId;
+  const total = product.price + logistics.shippingFee;
+  const paid = !seed.unpaid;
+  const order: ShopOrder = {
+    id,
+    orderNo: orderNumber(id, at),
+    productId: product.id,
+    quantity: 1,
+    unitPrice: product.price,
+    shippingFee: logistics.shippingFee,
+    totalPrice: total,
+    payType: product.purchaseType === 2 ? PAY_TYPE_COINS : PAY_TYPE_MONEY,
+    state: paid ? 2 : 0,
+    addressId: address.id,
+    logisticsId: logistics.id,
+    logisticsName: logistics.name,
+    receiverName: address.receiverName,
+    receiverPhone: address.receiverPhone,
+    shippingAddress: fullAddress(address),
+    buyerRemark: '',
+    createdAt: at,
+    paidAt: paid ? at : null,
+    shipped: Boolean(seed.shipped),
+    completed: Boolean(seed.completed),
+  };
+  records.orders.nextId += 1;
+  records.orders.list.push(order);
+  if (product.purchaseType === 2 && paid) {
+    spendCoins(records.coins, 'exchange', total, `兌換「${product.title}」×1`, at);
+    if (seed.cancelled) {
+      order.state = -1;
+      earnCoins(records.coins, 'refund', total, `取消訂單 ${order.orderNo}`, at + 60_000);
+    }
+  } else if (seed.cancelled) {
+    order.state = -1;
+  }
+}
+
+/**
+ * A user's starting records, replayed from fixtures/welfare/seeds.json in time
+ * order so every coin record carries the balance it left.
+ */
+export function seededWelfare(key: string, now: number): WelfareRecords {
+  const seeds = loadFixture<Record<string, WelfareSeed>>('welfare/seeds');
+  const seed = seeds[key] ?? seeds.default;
+  const rules = signRules();
+  const records: WelfareRecords = {
+    coins: emptyLedger(),
+    signs: [],
+    reading: { day: localDay(now), seconds: 0, paidTierIds: [] },
+    addresses: { list: [], nextId: 1 },
+    orders: { list: [], nextId: 1 },
+  };
+  const oldest = Math.max(10, ...seed.signedDaysAgo, ...seed.orders.map((o) => o.daysAgo)) + 1;
+  earnCoins(records.coins, 'welcome', seed.welcomeCoins, '歡迎加入漣頁小說', seedTime(oldest, now));
+  for (const draft of seed.addresses) saveAddress(records.addresses, { ...draft, id: 0 });
+
+  const events: { at: number; run: () => void }[] = [
+    ...seed.signedDaysAgo.map((daysAgo) => ({
+      at: seedTime(daysAgo, now),
+      run: () => {
+        const at = seedTime(daysAgo, now);
+        const entry = nextSignEntry(records.signs, rules, records.signs.length + 1, at);
+        records.signs.push(entry);
+        earnCoins(records.coins, 'sign', entry.rewardCoins, `第 ${entry.rewardDay} 天簽到`, at);
+      },
+    })),
+    ...seed.orders.map((order) => ({
+      at: seedTime(order.daysAgo, now, 30),
+      run: () => seedOrder(records, order, now),
+    })),
+  ];
+  for (const event of events.sort((a, b) => a.at - b.at)) event.run();
+  return records;
+}
+
+const welfareSlot = userSlot<WelfareRecords>('welfare', (key) => seededWelfare(key, Date.now()));
+
+export function welfareOf(state: DemoState, user: Pick<DemoUser, 'id'>): WelfareRecords {
+  return welfareSlot.get(state, userKey(user));
+}
