@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { EnvelopeError, fail } from './envelope';
 import { RequestControl } from './requestControl';
 import { registerAccountRoutes } from './routes/account';
+import { registerActivityRoutes } from './routes/activity';
 import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthorRoutes } from './routes/authors';
 import { registerBannerRoutes } from './routes/banners';
@@ -147,6 +148,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerControlRoutes(app);
   registerMediaRoutes(app);
   registerAccountRoutes(app);
+  registerActivityRoutes(app);
   registerBannerRoutes(app);
   registerTopicRoutes(app);
   registerRankRoutes(app);

@@ -1,5 +1,3 @@
-import { TabFrame } from '@/shell/TabFrame';
+import { ProfilePage } from '@/account/ProfilePage';
 
-export default function Tab() {
-  return <TabFrame title="我的" />;
-}
+export default ProfilePage;

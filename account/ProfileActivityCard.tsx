@@ -1,0 +1,122 @@
+import { Fragment } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import readingDaysIcon from '@/assets/profile/reading-days.png';
+import readingTimeIcon from '@/assets/profile/reading-time.png';
+import signCoinsIcon from '@/assets/profile/sign-coins.png';
+import { px, sp } from '@/shell/scaling';
+
+import { PROFILE_ACCENT, type ProfileColors } from './profileColors';
+import { trendOf } from './profileFigures';
+
+export interface ProfileActivityCardProps {
+  hours: number;
+  minutes: number;
+  days: number;
+  coins: number;
+  readingTrend: number;
+  daysTrend: number;
+  coinsTrend: number;
+  colors: ProfileColors;
+}
+
+/** A value line: plain words with its numbers drawn larger in the accent. */
+type ValueBit = string | number;
+
+interface Column {
+  label: string;
+  icon: ImageSourcePropType;
+  value: ValueBit[];
+  trend: number;
+}
+
+function TrendLine({ value, color }: { value: number; color: string }) {
+  const { arrow, percent, falling } = trendOf(value);
+  return (
+    <Text style={[styles.trend, { color }]} numberOfLines={1}>
+      {'較上週 '}
+      <Text style={{ color: falling ? '#39A87B' : '#E85A58' }}>{arrow}</Text>
+      {`${percent}%`}
+    </Text>
+  );
+}
+
+/** "我的活躍": today's reading time, the reading streak and coins earned, with trends. */
+export function ProfileActivityCard({
+  hours,
+  minutes,
+  days,
+  coins,
+  readingTrend,
+  daysTrend,
+  coinsTrend,
+  colors,
+}: ProfileActivityCardProps) {
+  const columns: Column[] = [
+    {
+      label: '日閱讀時長',
+      icon: readingTimeIcon,
+      value: [hours, ' 小時 ', minutes, ' 分鐘'],
+      trend: readingTrend,
+    },
+    { label: '連續閱讀', icon: readingDaysIcon, value: [days, ' 天'], trend: daysTrend },
+    {
+      label: '簽到送金幣',
+      icon: signCoinsIcon,
+      value: ['已獲得 ', coins, ' 金幣'],
+      trend: coinsTrend,
+    },
+  ];
+
+  return (
+    <View testID="profile-activity" style={[styles.card, { backgroundColor: colors.card }]}>
+      <Text style={[styles.title, { color: colors.title }]}>我的活躍</Text>
+      <View style={styles.columns}>
+        {columns.map((column, index) => (
+          <Fragment key={column.label}>
+            {index > 0 && <View style={[styles.divider, { backgroundColor: colors.divider }]} />}
+            <View style={styles.column}>
+              <View style={styles.labelRow}>
+                <Image source={column.icon} style={styles.icon} />
+                <Text style={[styles.label, { color: colors.label }]} numberOfLines={1}>
+                  {column.label}
+                </Text>
+              </View>
+              <Text
+                style={[styles.value, { color: colors.title }]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.6}
+              >
+                {column.value.map((bit, at) =>
+                  typeof bit === 'number' ? (
+                    <Text key={at} style={styles.number}>
+                      {String(bit)}
+                    </Text>
+                  ) : (
+                    bit
+                  ),
+                )}
+              </Text>
+              <TrendLine value={column.trend} color={colors.title} />
+            </View>
+          </Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: px(12), borderRadius: px(12), paddingVertical: px(14) },
+  title: { marginHorizontal: px(14), fontSize: sp(15), fontWeight: 'bold' },
+  columns: { flexDirection: 'row', marginTop: px(12) },
+  column: { flex: 1, paddingHorizontal: px(8) },
+  divider: { width: StyleSheet.hairlineWidth, marginVertical: px(4) },
+  labelRow: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: px(18), height: px(18), marginRight: px(4) },
+  label: { flexShrink: 1, fontSize: sp(12) },
+  value: { marginTop: px(8), fontSize: sp(11) },
+  number: { fontSize: sp(17), fontWeight: 'bold', color: PROFILE_ACCENT },
+  trend: { marginTop: px(6), fontSize: sp(10) },
+});

@@ -1,0 +1,78 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import customerService from '@/assets/profile/customer-service.png';
+import feedback from '@/assets/profile/feedback.png';
+import messageCenter from '@/assets/profile/message-center.png';
+import orders from '@/assets/profile/orders.png';
+import redPacket from '@/assets/profile/red-packet.png';
+import settings from '@/assets/profile/settings.png';
+import shopOrders from '@/assets/profile/shop-orders.png';
+import signRecord from '@/assets/profile/sign-record.png';
+import vipRedeem from '@/assets/profile/vip-redeem.png';
+import { px, sp } from '@/shell/scaling';
+
+import { FunctionIconArt, type DrawnFunctionIcon } from './profileArt';
+import type { ProfileColors } from './profileColors';
+import { PROFILE_FUNCTIONS, type FunctionAction, type FunctionIcon } from './profileEntries';
+
+const PICTURES: Record<Exclude<FunctionIcon, DrawnFunctionIcon>, ImageSourcePropType> = {
+  'red-packet': redPacket,
+  'sign-record': signRecord,
+  'message-center': messageCenter,
+  orders,
+  'shop-orders': shopOrders,
+  feedback,
+  'customer-service': customerService,
+  'vip-redeem': vipRedeem,
+  settings,
+};
+
+const ICON_SIZE = 48;
+const PER_ROW = 4;
+
+function EntryIcon({ name }: { name: FunctionIcon }) {
+  if (name in PICTURES) {
+    const picture = PICTURES[name as keyof typeof PICTURES];
+    return <Image source={picture} style={styles.icon} />;
+  }
+  return <FunctionIconArt name={name as DrawnFunctionIcon} size={px(ICON_SIZE)} />;
+}
+
+export interface ProfileFunctionGridProps {
+  colors: ProfileColors;
+  onPress: (action: FunctionAction) => void;
+}
+
+/** "全部功能": fourteen entries, four a row. */
+export function ProfileFunctionGrid({ colors, onPress }: ProfileFunctionGridProps) {
+  return (
+    <View style={[styles.card, { backgroundColor: colors.card }]}>
+      <Text style={[styles.title, { color: colors.title }]}>全部功能</Text>
+      <View style={styles.grid}>
+        {PROFILE_FUNCTIONS.map((entry) => (
+          <Pressable
+            key={entry.action}
+            testID={`profile-function-${entry.action}`}
+            accessibilityRole="button"
+            onPress={() => onPress(entry.action)}
+            style={styles.entry}
+          >
+            <EntryIcon name={entry.icon} />
+            <Text style={[styles.label, { color: colors.label }]} numberOfLines={1}>
+              {entry.title}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: px(12), borderRadius: px(12), paddingTop: px(14), paddingBottom: px(4) },
+  title: { marginHorizontal: px(14), fontSize: sp(15), fontWeight: 'bold' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px(8) },
+  entry: { width: `${100 / PER_ROW}%`, alignItems: 'center', paddingVertical: px(8) },
+  icon: { width: px(ICON_SIZE), height: px(ICON_SIZE) },
+  label: { marginTop: px(4), fontSize: sp(12) },
+});

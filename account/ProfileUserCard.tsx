@@ -1,0 +1,199 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import defaultAvatar from '@/assets/profile/avatar.png';
+import cardArt from '@/assets/profile/profile-vip-bg.png';
+import { AppImage } from '@/shell/AppImage';
+import { formatImageUrl } from '@/shell/formatImageUrl';
+import { px, sp } from '@/shell/scaling';
+import type { UserInfo } from '@/shell/userInfo';
+
+import { CameraMark, CopyMark, GoldPillFill, PencilMark, VipBadgeMark } from './profileArt';
+import { vipBandOf } from './profileFigures';
+
+export interface ProfileUserCardProps {
+  /** Null while signed out. */
+  user: UserInfo | null;
+  onPressCard: () => void;
+  onPressAvatar: () => void;
+  onEditNickname: () => void;
+  onCopyNumber: () => void;
+  onPressVip: () => void;
+}
+
+const AVATAR_SIZE = 51;
+
+function Avatar({ address }: { address: string }) {
+  // A remote avatar that fails to load gives way to the default one.
+  const [failed, setFailed] = useState('');
+  const remote = address !== '' && failed !== address;
+  return (
+    <AppImage
+      testID="profile-avatar-image"
+      source={remote ? { uri: address } : defaultAvatar}
+      style={styles.avatarImage}
+      contentFit="cover"
+      transition={120}
+      showLoadingState={false}
+      onError={() => remote && setFailed(address)}
+    />
+  );
+}
+
+/** Avatar, name, user number and the VIP band, over fixed art. */
+export function ProfileUserCard({
+  user,
+  onPressCard,
+  onPressAvatar,
+  onEditNickname,
+  onCopyNumber,
+  onPressVip,
+}: ProfileUserCardProps) {
+  const signedIn = user !== null;
+  const band = vipBandOf(user);
+  const copyable = signedIn && user.id !== 0;
+  const numberText = `漣頁號: ${signedIn ? String(user.id) : '--'}`;
+  const avatarAddress = signedIn && user.avatar ? formatImageUrl(user.avatar) : '';
+
+  const numberLine = (
+    <View style={styles.numberLine}>
+      <Text style={styles.number} numberOfLines={1}>
+        {numberText}
+      </Text>
+      {copyable && (
+        <View style={styles.copyMark}>
+          <CopyMark width={px(7)} height={px(8)} />
+        </View>
+      )}
+    </View>
+  );
+
+  return (
+    <Pressable testID="profile-user-card" onPress={onPressCard} style={styles.card}>
+      <Image source={cardArt} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <View style={styles.identity}>
+        <Pressable
+          testID="profile-avatar"
+          accessibilityRole="button"
+          accessibilityLabel="頭像"
+          onPress={onPressAvatar}
+          style={styles.avatar}
+        >
+          <Avatar address={avatarAddress} />
+          <View style={styles.camera}>
+            <CameraMark size={px(16)} />
+          </View>
+        </Pressable>
+        <View style={styles.names}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {signedIn ? user.nickname || '漣頁用戶' : '點擊登錄'}
+            </Text>
+            {user?.isvip === true && (
+              <View style={styles.vipBadge}>
+                <VipBadgeMark width={px(22)} height={px(12)} />
+              </View>
+            )}
+            {signedIn && (
+              <Pressable
+                testID="profile-nickname-edit"
+                accessibilityRole="button"
+                accessibilityLabel="修改暱稱"
+                hitSlop={px(8)}
+                onPress={onEditNickname}
+                style={styles.pencil}
+              >
+                <PencilMark size={px(16)} />
+              </Pressable>
+            )}
+          </View>
+          {copyable ? (
+            <Pressable
+              testID="profile-user-number"
+              accessibilityRole="button"
+              onPress={onCopyNumber}
+              style={styles.numberPress}
+            >
+              {numberLine}
+            </Pressable>
+          ) : (
+            <View testID="profile-user-number" style={styles.numberPress}>
+              {numberLine}
+            </View>
+          )}
+        </View>
+      </View>
+
+      <View style={styles.band}>
+        <View style={styles.bandTexts}>
+          <Text style={styles.bandTitle} numberOfLines={1}>
+            {band.title}
+          </Text>
+          <Text style={styles.bandSubtitle} numberOfLines={1}>
+            {band.subtitle}
+          </Text>
+        </View>
+        <Pressable
+          testID="profile-vip-button"
+          accessibilityRole="button"
+          onPress={onPressVip}
+          style={styles.bandButton}
+        >
+          <GoldPillFill />
+          <Text style={styles.bandButtonLabel}>{band.button}</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: px(160), borderRadius: px(14), overflow: 'hidden' },
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(16),
+    paddingTop: px(24),
+  },
+  avatar: { width: px(AVATAR_SIZE), height: px(AVATAR_SIZE) },
+  avatarImage: {
+    width: px(AVATAR_SIZE),
+    height: px(AVATAR_SIZE),
+    borderRadius: px(AVATAR_SIZE / 2),
+    borderWidth: px(1.5),
+    borderColor: '#FFFFFF',
+  },
+  camera: { position: 'absolute', right: -px(2), bottom: -px(2) },
+  names: { flex: 1, marginLeft: px(12) },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: sp(18), fontWeight: 'bold', color: '#FFFFFF' },
+  vipBadge: { marginLeft: px(6) },
+  pencil: { marginLeft: px(6) },
+  numberPress: { alignSelf: 'flex-start', marginTop: px(6) },
+  numberLine: { flexDirection: 'row', alignItems: 'center' },
+  number: { fontSize: sp(12), color: '#D7EEF0' },
+  copyMark: { marginLeft: px(5) },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: px(48),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(16),
+  },
+  bandTexts: { flex: 1, marginRight: px(10) },
+  bandTitle: { fontSize: sp(14), fontWeight: 'bold', color: '#F3D3A0' },
+  bandSubtitle: { marginTop: px(2), fontSize: sp(11), color: '#CDB894' },
+  bandButton: {
+    height: px(28),
+    minWidth: px(76),
+    paddingHorizontal: px(12),
+    borderRadius: px(14),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bandButtonLabel: { fontSize: sp(12), fontWeight: 'bold', color: '#5A3A12' },
+});
