@@ -24,6 +24,7 @@ import { registerListeningRoutes } from './routes/listening';
 import { registerMediaRoutes } from './routes/media';
 import { registerMessageRoutes } from './routes/messages';
 import { registerOfflineCacheRoutes } from './routes/offlineCache';
+import { registerProfileRoutes } from './routes/profile';
 import { registerRankRoutes } from './routes/ranks';
 import { registerShelfRoutes } from './routes/shelf';
 import { registerTopicRoutes } from './routes/topics';
@@ -172,6 +173,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerVipRoutes(app);
   registerAppVersionRoutes(app);
   registerOfflineCacheRoutes(app);
+  registerProfileRoutes(app);
 
   return app;
 }

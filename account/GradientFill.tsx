@@ -1,0 +1,33 @@
+import { useId } from 'react';
+import { StyleSheet } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+interface GradientFillProps {
+  from: string;
+  to: string;
+  /** "horizontal" runs left to right, "diagonal" from the upper left to the lower right. */
+  direction: 'horizontal' | 'diagonal';
+}
+
+/** Fills its parent with a two-colour gradient; the parent clips it to its corners. */
+export function GradientFill({ from, to, direction }: GradientFillProps) {
+  // Each fill needs its own id: the web shares one id space for the whole page.
+  const id = `fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  return (
+    <Svg
+      style={StyleSheet.absoluteFill}
+      width="100%"
+      height="100%"
+      preserveAspectRatio="none"
+      pointerEvents="none"
+    >
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2={direction === 'diagonal' ? '1' : '0'}>
+          <Stop offset="0" stopColor={from} />
+          <Stop offset="1" stopColor={to} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}

@@ -1,0 +1,26 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PickedImage, PickImageOptions } from './imagePicker';
+
+/** Asks for the photo library; true when access, full or limited, is granted. */
+export async function requestMediaLibraryPermission(): Promise<boolean> {
+  const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  return answer.granted;
+}
+
+/** Lets the user pick one picture from the library; null when cancelled. */
+export async function pickImage({ quality }: PickImageOptions): Promise<PickedImage | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  return {
+    uri: asset.uri,
+    mimeType: asset.mimeType ?? null,
+    fileName: asset.fileName ?? null,
+    fileSize: asset.fileSize ?? null,
+  };
+}
