@@ -42,7 +42,7 @@ import {
   getTopicBookList,
   getTopicList,
 } from './catalogue';
-import { describeSent, fakeResponse, type SentRequest } from './testing/fakeHttp';
+import { createFakeServer, fakeResponse } from './testing/fakeHttp';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),
@@ -55,22 +55,15 @@ const fetchMock = jest.mocked(httpFetch);
 const API = 'https://api.example.test';
 const BENEFITS = 'https://benefits.example.test';
 
-let sent: SentRequest[];
+const { sent, answerWith } = createFakeServer(fetchMock);
 let logSpy: jest.SpyInstance;
-
-function answerWith(body: unknown) {
-  fetchMock.mockImplementation(async (url, init) => {
-    sent.push(describeSent(url, init));
-    return fakeResponse(body);
-  });
-}
 
 const ANDROID: [string, string] = ['device_type', 'android'];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   fetchMock.mockReset();
-  sent = [];
+  sent.length = 0;
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   answerWith({ state: true, msg: '', data: null });
 });

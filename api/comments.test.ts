@@ -36,7 +36,7 @@ import {
   type MyComment,
   type ParagraphCommentAnchorCount,
 } from './comments';
-import { describeSent, fakeResponse, type SentRequest } from './testing/fakeHttp';
+import { createFakeServer } from './testing/fakeHttp';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
 jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
@@ -58,20 +58,13 @@ const replaceMock = jest.mocked(replaceRoute);
 const API = 'https://api.example.test';
 const DRAMA_BASE = 'https://drama.example.test';
 
-let sent: SentRequest[];
-
-function answerWith(body: unknown, status = 200) {
-  fetchMock.mockImplementation(async (url, init) => {
-    sent.push(describeSent(url, init));
-    return fakeResponse(body, status);
-  });
-}
+const { sent, answerWith } = createFakeServer(fetchMock);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fetchMock.mockReset();
   replaceMock.mockReset();
-  sent = [];
+  sent.length = 0;
   answerWith({ state: true, msg: '', data: null });
 });
 

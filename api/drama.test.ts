@@ -32,7 +32,7 @@ import {
   type DramaItem,
   type DramaRankEntry,
 } from './drama';
-import { describeSent, fakeResponse, type SentRequest } from './testing/fakeHttp';
+import { createFakeServer } from './testing/fakeHttp';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
 jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
@@ -55,20 +55,13 @@ const API = 'https://api.example.test';
 const DRAMA_BASE = 'https://drama.example.test';
 const VIDEO_SITE = 'https://video-site.example.test';
 
-let sent: SentRequest[];
-
-function answerWith(body: unknown, status = 200) {
-  fetchMock.mockImplementation(async (url, init) => {
-    sent.push(describeSent(url, init));
-    return fakeResponse(body, status);
-  });
-}
+const { sent, answerWith } = createFakeServer(fetchMock);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fetchMock.mockReset();
   replaceMock.mockReset();
-  sent = [];
+  sent.length = 0;
   answerWith({ state: true, msg: '', data: null });
 });
 

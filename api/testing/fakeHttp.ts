@@ -77,7 +77,7 @@ export function createFakeServer(fetchMock: FetchMock) {
       sent.push(call);
       return answer(call);
     });
-  const answerWith = (body: unknown) => serve(() => fakeResponse(body));
+  const answerWith = (body: unknown, status = 200) => serve(() => fakeResponse(body, status));
   return { sent, serve, answerWith };
 }
 
