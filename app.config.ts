@@ -55,5 +55,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // The fallback is a fake key that only the demo server accepts.
       videoUploadKey: process.env.EXPO_PUBLIC_VIDEO_UPLOAD_KEY ?? 'dev-upload-key',
     },
+    // Over-the-air updates of the web build. The public key checks each manifest's
+    // signature; a build without one takes no updates.
+    updates: {
+      url: process.env.EXPO_PUBLIC_UPDATES_URL ?? `${demoApi.replace(/\/$/, '')}/updates/`,
+      publicKey: process.env.EXPO_PUBLIC_UPDATES_PUBLIC_KEY ?? '',
+    },
   },
 });

@@ -33,6 +33,8 @@ import { registerVipRoutes } from './routes/vip';
 import { registerWelfareRoutes } from './routes/welfare';
 import { DemoState } from './state';
 import { registerStoredFileRoutes } from './uploads/fileStore';
+import { registerUpdateRoutes } from './updates/routes';
+import { UpdateStore } from './updates/updateStore';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -47,17 +49,25 @@ export const ALLOWED_REQUEST_HEADERS = [
   'Content-Type',
   'app-version',
   'X-Upload-Key',
+  'update-runtime-version',
+  'update-platform',
 ];
+
+/** Answer headers the app's scripts read; the browser hides all others. */
+export const EXPOSED_RESPONSE_HEADERS = ['update-signature'];
 
 export interface DevServerOptions {
   logger?: boolean;
   /** How many requests the log keeps before dropping the oldest. */
   logLimit?: number;
+  /** The web export that updates are published from; DEVSERVER_WEB_ROOT when left out. */
+  webRoot?: string;
 }
 
 export interface DemoContext {
   state: DemoState;
   control: RequestControl;
+  updates: UpdateStore;
 }
 
 declare module 'fastify' {
@@ -79,6 +89,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   const demo: DemoContext = {
     state: new DemoState(),
     control: new RequestControl(options.logLimit),
+    updates: new UpdateStore(options.webRoot),
   };
   app.decorate('demo', demo);
 
@@ -86,6 +97,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_REQUEST_HEADERS,
+    exposedHeaders: EXPOSED_RESPONSE_HEADERS,
     maxAge: 600,
   });
 
@@ -174,6 +186,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerAppVersionRoutes(app);
   registerOfflineCacheRoutes(app);
   registerProfileRoutes(app);
+  registerUpdateRoutes(app);
 
   return app;
 }

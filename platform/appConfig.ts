@@ -51,3 +51,19 @@ export function getServiceHosts(): ServiceHosts {
     videoUploadKey: services.videoUploadKey ?? '',
   };
 }
+
+/** The web build's over-the-air update service (see app.config.ts). */
+export interface UpdateServiceConfig {
+  /** Base address, ending in "/": "manifest" and the files are under it. */
+  url: string;
+  /** Base64 SPKI DER of the P-256 key that signs manifests; empty: no updates. */
+  publicKey: string;
+}
+
+export function getUpdateServiceConfig(): UpdateServiceConfig {
+  const updates = (Constants.expoConfig?.extra?.updates ?? {}) as Partial<UpdateServiceConfig>;
+  return {
+    url: typeof updates.url === 'string' ? updates.url : '',
+    publicKey: typeof updates.publicKey === 'string' ? updates.publicKey : '',
+  };
+}

@@ -1,3 +1,3 @@
 // Resolved per platform (updates.web.ts, updates.native.ts); this default
 // serves type checking and environments without either.
-export { getRuntimeVersion } from './updates.native';
+export * from './updates.native';

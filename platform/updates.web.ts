@@ -1,8 +1,17 @@
 import Constants from 'expo-constants';
+import { useSyncExternalStore } from 'react';
+
+import { getDeviceId } from '@/shell/deviceId';
+
+import { getUpdateServiceConfig } from './appConfig';
+import type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updatesTypes';
+import { createWebUpdateService, UPDATE_ID_META, WORKER_SCRIPT } from './webUpdateService';
+
+export type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updatesTypes';
 
 /**
- * The runtime version of the app config, "android-N". The web bundle has no
- * update service, so the build setting stands for the running bundle's version.
+ * The runtime version of the app config, "android-N": a web bundle only takes
+ * updates made for the same runtime version.
  */
 export function getRuntimeVersion(): string | null {
   try {
@@ -12,4 +21,80 @@ export function getRuntimeVersion(): string | null {
   } catch {
     return null;
   }
+}
+
+function runningUpdateId(): string | null {
+  return document.querySelector(`meta[name="${UPDATE_ID_META}"]`)?.getAttribute('content') || null;
+}
+
+async function installWorker(): Promise<void> {
+  await navigator.serviceWorker.register(WORKER_SCRIPT, { scope: '/' });
+  await navigator.serviceWorker.ready;
+}
+
+const config = getUpdateServiceConfig();
+
+/** Updates need a signing key, Cache Storage and service workers; development builds take none. */
+export const updatesEnabled: boolean =
+  !__DEV__ &&
+  typeof window !== 'undefined' &&
+  !!config.url &&
+  !!config.publicKey &&
+  window.isSecureContext &&
+  'serviceWorker' in navigator &&
+  'caches' in window &&
+  !!globalThis.crypto?.subtle;
+
+const service = updatesEnabled
+  ? createWebUpdateService({
+      url: config.url,
+      publicKey: config.publicKey,
+      runtimeVersion: getRuntimeVersion(),
+      runningUpdateId: runningUpdateId(),
+      origin: window.location.origin,
+      clientId: getDeviceId,
+      fetch: window.fetch.bind(window),
+      caches: window.caches,
+      subtle: globalThis.crypto.subtle,
+      installWorker,
+    })
+  : null;
+
+const idleState: UpdateServiceState = {
+  isUpdateAvailable: false,
+  availableUpdateId: null,
+  downloadProgress: undefined,
+  downloadErrorMessage: undefined,
+};
+
+let checkedOnLaunch = false;
+
+function subscribe(listener: () => void): () => void {
+  if (!service) return () => undefined;
+  // Like the native service, look for an update once per launch.
+  if (!checkedOnLaunch) {
+    checkedOnLaunch = true;
+    service.checkForUpdate().catch(() => undefined);
+  }
+  return service.subscribe(listener);
+}
+
+const getState = () => service?.getState() ?? idleState;
+
+/** The service's live state; re-renders when it changes. */
+export function useUpdateServiceState(): UpdateServiceState {
+  return useSyncExternalStore(subscribe, getState, getState);
+}
+
+export function checkForUpdate(): Promise<UpdateCheckResult> {
+  return service ? service.checkForUpdate() : Promise.resolve({ isAvailable: false });
+}
+
+export function fetchUpdate(): Promise<UpdateFetchResult> {
+  return service ? service.fetchUpdate() : Promise.resolve({ isNew: false });
+}
+
+/** Loads the page again; it opens on the downloaded update when there is one. */
+export async function reloadApp(): Promise<void> {
+  window.location.reload();
 }

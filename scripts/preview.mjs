@@ -26,7 +26,7 @@ if (skipBuild) {
   writeFileSync(builtFor, String(apiPort));
 }
 
-const devserver = spawnDevServer({ apiPort });
+const devserver = spawnDevServer({ apiPort, webRoot: outputDir });
 let stopping = false;
 let web;
 const stop = async (code) => {

@@ -6,17 +6,24 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureUpdateKeys } from './updateKeys.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const require = createRequire(import.meta.url);
 /** The Expo CLI entry, run with this Node directly so signals reach it without a wrapper. */
 export const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 
-/** Where the built app sends its calls: the devserver on `apiPort`. */
+/**
+ * Where the built app sends its calls: the devserver on `apiPort`. The update
+ * service's public key is made with the devserver's signing key when missing.
+ */
 export function appEnv(apiPort) {
   return {
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/`,
     EXPO_PUBLIC_BENEFITS_BASE_URL: `http://127.0.0.1:${apiPort}/benefits/`,
+    EXPO_PUBLIC_UPDATES_URL: `http://127.0.0.1:${apiPort}/updates/`,
+    EXPO_PUBLIC_UPDATES_PUBLIC_KEY: ensureUpdateKeys().publicKey,
   };
 }
 
@@ -69,12 +76,19 @@ export function exportWeb({ outputDir, apiPort, stdio = 'inherit' }) {
   });
 }
 
-/** Starts the devserver as its own process (`tsx devserver/main.ts`). */
-export function spawnDevServer({ apiPort, stdio = 'inherit' }) {
+/**
+ * Starts the devserver as its own process (`tsx devserver/main.ts`); updates are
+ * published from `webRoot` when given.
+ */
+export function spawnDevServer({ apiPort, webRoot, stdio = 'inherit' }) {
   return spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'devserver/main.ts')], {
     cwd: ROOT,
     stdio,
-    env: { ...process.env, API_PORT: String(apiPort) },
+    env: {
+      ...process.env,
+      API_PORT: String(apiPort),
+      ...(webRoot ? { DEVSERVER_WEB_ROOT: path.resolve(webRoot) } : {}),
+    },
   });
 }
 

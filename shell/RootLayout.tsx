@@ -23,11 +23,13 @@ import {
   useUserRefresh,
 } from './rootLayoutEffects';
 import { usePreloadLazyScreens } from './lazyScreen';
+import { OtaUpdateDialog } from './OtaUpdateDialog';
 import { arbitrateGifts, pathFlags } from './rootLayoutRules';
 import { stackScreenOptions } from './stackScreenOptions';
 import { ThemeProvider, useAppThemeStore } from './theme';
 import { Toast } from './Toast';
 import { useUpdateOfferStore } from './updateOffer';
+import { useOtaUpdateOffer } from './useOtaUpdateOffer';
 import { useNicknameReminderStore } from './useNicknameReminderStore';
 import { useTemporaryLoginStore } from './useTemporaryLoginStore';
 import { useUserStore } from './useUserStore';
@@ -53,6 +55,7 @@ export function RootLayout() {
   useNotificationObserver();
   useStartupSteps();
   usePushTokenUpload(isLoggedIn);
+  const ota = useOtaUpdateOffer();
   useAnalyticsUser(user);
   useUserRefresh(flags);
   usePortraitLock(flags.onDramaPlayer);
@@ -92,6 +95,18 @@ export function RootLayout() {
               visible={gifts.firstLoginGiftShown}
               imageUrl={firstLoginGift.imageUrl}
               onClose={firstLoginGift.dismiss}
+            />
+            <OtaUpdateDialog
+              stage={updateStage}
+              progress={ota.progress}
+              errorMessage={ota.errorMessage}
+              isNightMode={isNightMode}
+              onDownload={ota.downloadOtaUpdate}
+              onRetry={ota.downloadOtaUpdate}
+              onSkip={ota.skipOtaUpdate}
+              onRestart={ota.restartForOtaUpdate}
+              onLater={ota.later}
+              onKeepUsing={ota.keepUsing}
             />
           </SafeAreaProvider>
         </ThemeProvider>

@@ -37,6 +37,8 @@ export interface LoggedRequest {
 export interface ControlApi {
   next(override: NextOverride): Promise<void>;
   log(filter?: { path?: string }): Promise<LoggedRequest[]>;
+  /** Publishes the web export as an update for this test's device; resolves to its id. */
+  publishUpdate(id?: string): Promise<string>;
 }
 
 interface E2EFixtures {
@@ -95,6 +97,14 @@ export const test = base.extend<E2EFixtures>({
         const query = new URLSearchParams({ device: deviceId });
         if (filter.path) query.set('path', filter.path);
         return controlCall<LoggedRequest[]>(`/__control/log?${query}`);
+      },
+      async publishUpdate(id) {
+        const update = await controlCall<{ id: string; files: number }>('/__control/updates', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ device: deviceId, ...(id === undefined ? {} : { id }) }),
+        });
+        return update.id;
       },
     });
   },

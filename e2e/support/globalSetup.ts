@@ -64,6 +64,8 @@ export default async function globalSetup() {
     await api.close();
     throw error;
   }
+  // Updates published by the tests are made from this export.
+  api.demo.updates.webRoot = outputDir;
 
   const web = await startStaticServer({
     root: outputDir,

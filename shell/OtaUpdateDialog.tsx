@@ -1,0 +1,271 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { px, sp } from './scaling';
+import type { OtaStageName } from './updateOffer';
+
+const PRIMARY = '#057580';
+
+const DAY = {
+  backdrop: 'rgba(0,0,0,0.48)',
+  card: '#FFFFFF',
+  title: '#1E1E1E',
+  text: '#777777',
+  track: '#ECECEC',
+  secondaryBorder: '#E1E1E1',
+};
+const NIGHT: typeof DAY = {
+  backdrop: 'rgba(0,0,0,0.72)',
+  card: '#272727',
+  title: '#F5F5F5',
+  text: '#B8B8B8',
+  track: '#454545',
+  secondaryBorder: '#5A5A5A',
+};
+
+export interface OtaUpdateDialogProps {
+  stage: OtaStageName;
+  progress: number | undefined;
+  errorMessage: string | undefined;
+  isNightMode: boolean;
+  onDownload: () => void;
+  onRetry: () => void;
+  onSkip: () => void;
+  onRestart: () => void;
+  onLater: () => void;
+  onKeepUsing: () => void;
+}
+
+/** Whole percent of a download fraction, held to 0 … 100; no progress is 0. */
+export function progressPercent(progress: number | undefined): number {
+  const value = Math.round((Number.isFinite(progress) ? (progress as number) : 0) * 100);
+  return Math.min(100, Math.max(0, value));
+}
+
+function DownloadArrow() {
+  return (
+    <Svg width={px(26)} height={px(26)} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M12 4v11m0 0-4.5-4.5M12 15l4.5-4.5M5 19.5h14"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+function CheckCircle() {
+  return (
+    <Svg width={px(26)} height={px(26)} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 0 0 0-17Zm-3.8 8.7 2.6 2.6 5-5.2"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+function RefreshArrows() {
+  return (
+    <Svg width={px(26)} height={px(26)} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M19.5 8.5A8 8 0 0 0 5 7.2M4.5 15.5A8 8 0 0 0 19 16.8M19.5 4v4.5H15M4.5 20v-4.5H9"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+interface ButtonSpec {
+  label: string;
+  onPress: () => void;
+}
+
+interface StageView {
+  badge: { color: string; icon: ReactNode } | null;
+  title: string;
+  text: string;
+  secondary?: ButtonSpec;
+  primary?: ButtonSpec;
+}
+
+function stageView(props: OtaUpdateDialogProps): StageView | null {
+  switch (props.stage) {
+    case 'available':
+      return {
+        badge: { color: PRIMARY, icon: <DownloadArrow /> },
+        title: '發現新版本',
+        text: '新版本已準備好，立即更新即可體驗最新內容。',
+        secondary: { label: '跳過此版本', onPress: props.onSkip },
+        primary: { label: '立即更新', onPress: props.onDownload },
+      };
+    case 'downloading':
+      return {
+        badge: { color: PRIMARY, icon: <DownloadArrow /> },
+        title: '正在下載更新',
+        text: '請保持網絡暢通，下載完成後即可重啟使用',
+      };
+    case 'ready':
+      return {
+        badge: { color: '#2FA86E', icon: <CheckCircle /> },
+        title: '更新下載完成',
+        text: '立即重啟後即可使用最新內容',
+        secondary: { label: '稍後重啟', onPress: props.onLater },
+        primary: { label: '立即重啟', onPress: props.onRestart },
+      };
+    case 'later-confirm':
+      return {
+        badge: null,
+        title: '確定稍後重啟嗎？',
+        text: '本次繼續使用目前版本，下次重新打開 App 時將自動套用更新。',
+        secondary: { label: '繼續使用', onPress: props.onKeepUsing },
+        primary: { label: '立即重啟', onPress: props.onRestart },
+      };
+    case 'error':
+      return {
+        badge: { color: '#D28B38', icon: <RefreshArrows /> },
+        title: '更新下載失敗',
+        text: props.errorMessage || '請檢查網絡後重試。',
+        secondary: { label: '跳過此版本', onPress: props.onSkip },
+        primary: { label: '重新下載', onPress: props.onRetry },
+      };
+    default:
+      return null;
+  }
+}
+
+const doNothing = () => undefined;
+
+/** The over-the-air update offer: shown while its stage is not "hidden"; it has no close control. */
+export function OtaUpdateDialog(props: OtaUpdateDialogProps) {
+  const view = stageView(props);
+  const colors = props.isNightMode ? NIGHT : DAY;
+  const percent = progressPercent(props.progress);
+
+  return (
+    <Modal
+      transparent
+      visible={view !== null}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={doNothing}
+    >
+      {view ? (
+        <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]}>
+          <View
+            style={[styles.card, { backgroundColor: colors.card }]}
+            accessibilityRole="alert"
+            testID="ota-update-dialog"
+          >
+            {view.badge ? (
+              <View style={[styles.badge, { backgroundColor: view.badge.color }]}>
+                {view.badge.icon}
+              </View>
+            ) : null}
+            <Text style={[styles.title, { color: colors.title }]}>{view.title}</Text>
+            <Text
+              style={[styles.text, { color: colors.text }]}
+              numberOfLines={props.stage === 'error' ? 3 : undefined}
+            >
+              {view.text}
+            </Text>
+            {props.stage === 'downloading' ? (
+              <View style={styles.progressArea}>
+                <View
+                  style={[styles.track, { backgroundColor: colors.track }]}
+                  accessibilityRole="progressbar"
+                  accessibilityValue={{ min: 0, max: 100, now: percent }}
+                >
+                  <View
+                    testID="ota-progress-fill"
+                    style={[styles.fill, { width: `${Math.max(3, percent)}%` }]}
+                  />
+                </View>
+                <Text style={[styles.percent, { color: colors.text }]}>{`${percent}%`}</Text>
+                <ActivityIndicator size="small" color={PRIMARY} />
+              </View>
+            ) : null}
+            {view.primary || view.secondary ? (
+              <View style={styles.buttons}>
+                {view.secondary ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={view.secondary.onPress}
+                    style={[
+                      styles.button,
+                      styles.secondary,
+                      { borderColor: colors.secondaryBorder },
+                    ]}
+                  >
+                    <Text style={[styles.buttonLabel, { color: colors.title }]}>
+                      {view.secondary.label}
+                    </Text>
+                  </Pressable>
+                ) : null}
+                {view.primary ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={view.primary.onPress}
+                    style={[styles.button, styles.primary]}
+                  >
+                    <Text style={[styles.buttonLabel, styles.primaryLabel]}>
+                      {view.primary.label}
+                    </Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: px(32) },
+  card: {
+    width: '100%',
+    maxWidth: px(320),
+    borderRadius: px(16),
+    paddingHorizontal: px(22),
+    paddingTop: px(24),
+    paddingBottom: px(20),
+    alignItems: 'center',
+  },
+  badge: {
+    width: px(52),
+    height: px(52),
+    borderRadius: px(26),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: px(14),
+  },
+  title: { fontSize: sp(18), lineHeight: sp(25), fontWeight: '700', textAlign: 'center' },
+  text: { marginTop: px(8), fontSize: sp(14), lineHeight: sp(21), textAlign: 'center' },
+  progressArea: { width: '100%', alignItems: 'center', marginTop: px(16), gap: px(8) },
+  track: { width: '100%', height: px(6), borderRadius: px(3), overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: px(3), backgroundColor: PRIMARY },
+  percent: { fontSize: sp(13), lineHeight: sp(18) },
+  buttons: { flexDirection: 'row', gap: px(12), marginTop: px(20), alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    height: px(42),
+    borderRadius: px(21),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondary: { borderWidth: StyleSheet.hairlineWidth * 2, backgroundColor: 'transparent' },
+  primary: { backgroundColor: PRIMARY },
+  buttonLabel: { fontSize: sp(15), fontWeight: '600' },
+  primaryLabel: { color: '#FFFFFF' },
+});
