@@ -43,47 +43,21 @@ export function progressPercent(progress: number | undefined): number {
   return Math.min(100, Math.max(0, value));
 }
 
-function DownloadArrow() {
+function BadgeIcon({ d }: { d: string }) {
   return (
     <Svg width={px(26)} height={px(26)} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M12 4v11m0 0-4.5-4.5M12 15l4.5-4.5M5 19.5h14"
-        stroke="#FFFFFF"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      <Path d={d} stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }
 
-function CheckCircle() {
-  return (
-    <Svg width={px(26)} height={px(26)} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 0 0 0-17Zm-3.8 8.7 2.6 2.6 5-5.2"
-        stroke="#FFFFFF"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-function RefreshArrows() {
-  return (
-    <Svg width={px(26)} height={px(26)} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M19.5 8.5A8 8 0 0 0 5 7.2M4.5 15.5A8 8 0 0 0 19 16.8M19.5 4v4.5H15M4.5 20v-4.5H9"
-        stroke="#FFFFFF"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+const DOWNLOAD_ARROW = <BadgeIcon d="M12 4v11m0 0-4.5-4.5M12 15l4.5-4.5M5 19.5h14" />;
+const CHECK_CIRCLE = (
+  <BadgeIcon d="M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 0 0 0-17Zm-3.8 8.7 2.6 2.6 5-5.2" />
+);
+const REFRESH_ARROWS = (
+  <BadgeIcon d="M19.5 8.5A8 8 0 0 0 5 7.2M4.5 15.5A8 8 0 0 0 19 16.8M19.5 4v4.5H15M4.5 20v-4.5H9" />
+);
 
 interface ButtonSpec {
   label: string;
@@ -102,7 +76,7 @@ function stageView(props: OtaUpdateDialogProps): StageView | null {
   switch (props.stage) {
     case 'available':
       return {
-        badge: { color: PRIMARY, icon: <DownloadArrow /> },
+        badge: { color: PRIMARY, icon: DOWNLOAD_ARROW },
         title: '發現新版本',
         text: '新版本已準備好，立即更新即可體驗最新內容。',
         secondary: { label: '跳過此版本', onPress: props.onSkip },
@@ -110,13 +84,13 @@ function stageView(props: OtaUpdateDialogProps): StageView | null {
       };
     case 'downloading':
       return {
-        badge: { color: PRIMARY, icon: <DownloadArrow /> },
+        badge: { color: PRIMARY, icon: DOWNLOAD_ARROW },
         title: '正在下載更新',
         text: '請保持網絡暢通，下載完成後即可重啟使用',
       };
     case 'ready':
       return {
-        badge: { color: '#2FA86E', icon: <CheckCircle /> },
+        badge: { color: '#2FA86E', icon: CHECK_CIRCLE },
         title: '更新下載完成',
         text: '立即重啟後即可使用最新內容',
         secondary: { label: '稍後重啟', onPress: props.onLater },
@@ -132,7 +106,7 @@ function stageView(props: OtaUpdateDialogProps): StageView | null {
       };
     case 'error':
       return {
-        badge: { color: '#D28B38', icon: <RefreshArrows /> },
+        badge: { color: '#D28B38', icon: REFRESH_ARROWS },
         title: '更新下載失敗',
         text: props.errorMessage || '請檢查網絡後重試。',
         secondary: { label: '跳過此版本', onPress: props.onSkip },

@@ -96,18 +96,7 @@ export function RootLayout() {
               imageUrl={firstLoginGift.imageUrl}
               onClose={firstLoginGift.dismiss}
             />
-            <OtaUpdateDialog
-              stage={updateStage}
-              progress={ota.progress}
-              errorMessage={ota.errorMessage}
-              isNightMode={isNightMode}
-              onDownload={ota.downloadOtaUpdate}
-              onRetry={ota.downloadOtaUpdate}
-              onSkip={ota.skipOtaUpdate}
-              onRestart={ota.restartForOtaUpdate}
-              onLater={ota.later}
-              onKeepUsing={ota.keepUsing}
-            />
+            <OtaUpdateDialog {...ota} isNightMode={isNightMode} />
           </SafeAreaProvider>
         </ThemeProvider>
       </KeyboardProvider>

@@ -17,22 +17,7 @@ const PERIOD = 10 * MINUTE;
 let appStateListeners: ((state: string) => void)[] = [];
 
 function Harness({ isNightMode = false }: { isNightMode?: boolean }) {
-  const stage = useUpdateOfferStore((state) => state.stage);
-  const ota = useOtaUpdateOffer();
-  return (
-    <OtaUpdateDialog
-      stage={stage}
-      progress={ota.progress}
-      errorMessage={ota.errorMessage}
-      isNightMode={isNightMode}
-      onDownload={ota.downloadOtaUpdate}
-      onRetry={ota.downloadOtaUpdate}
-      onSkip={ota.skipOtaUpdate}
-      onRestart={ota.restartForOtaUpdate}
-      onLater={ota.later}
-      onKeepUsing={ota.keepUsing}
-    />
-  );
+  return <OtaUpdateDialog {...useOtaUpdateOffer()} isNightMode={isNightMode} />;
 }
 
 async function flush() {

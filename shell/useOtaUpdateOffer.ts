@@ -10,6 +10,7 @@ import {
   useUpdateServiceState,
 } from '@/platform/updates';
 
+import type { OtaUpdateDialogProps } from './OtaUpdateDialog';
 import {
   OTA_CHECK_PERIOD_MS,
   OTA_SKIPPED_UPDATE_KEY,
@@ -43,23 +44,15 @@ function errorText(error: unknown): string {
   return message || DOWNLOAD_FAILED;
 }
 
-export interface OtaUpdateDialogHandlers {
-  progress: number | undefined;
-  /** The offer's message, or else the service's last download error. */
-  errorMessage: string | undefined;
-  downloadOtaUpdate: () => Promise<void>;
-  skipOtaUpdate: () => void;
-  restartForOtaUpdate: () => Promise<void>;
-  later: () => void;
-  keepUsing: () => void;
-}
+/** What the update dialog shows and does, all but its colours. */
+export type OtaUpdateDialogState = Omit<OtaUpdateDialogProps, 'isNightMode'>;
 
 /**
  * The root layout's over-the-air update offer: offers what the update service
  * knows of, checks for updates every ten minutes in the foreground, and carries
  * the dialog's actions.
  */
-export function useOtaUpdateOffer(): OtaUpdateDialogHandlers {
+export function useOtaUpdateOffer(): OtaUpdateDialogState {
   const stage = useUpdateOfferStore((state) => state.stage);
   const offerError = useUpdateOfferStore((state) => state.errorMessage);
   const service = useUpdateServiceState();
@@ -153,22 +146,25 @@ export function useOtaUpdateOffer(): OtaUpdateDialogHandlers {
     });
   };
 
+  const downloadOtaUpdate = async () => {
+    setOffer({ stage: 'downloading', errorMessage: undefined });
+    try {
+      const result = await fetchUpdate();
+      if (result.isNew) setOffer({ stage: 'ready' });
+      else setOffer({ stage: 'error', errorMessage: NOTHING_NEW });
+    } catch (error) {
+      setOffer({ stage: 'error', errorMessage: errorText(error) });
+    }
+  };
+
   return {
+    stage,
     progress: service.downloadProgress,
     errorMessage: offerError || service.downloadErrorMessage,
+    onDownload: downloadOtaUpdate,
+    onRetry: downloadOtaUpdate,
 
-    downloadOtaUpdate: async () => {
-      setOffer({ stage: 'downloading', errorMessage: undefined });
-      try {
-        const result = await fetchUpdate();
-        if (result.isNew) setOffer({ stage: 'ready' });
-        else setOffer({ stage: 'error', errorMessage: NOTHING_NEW });
-      } catch (error) {
-        setOffer({ stage: 'error', errorMessage: errorText(error) });
-      }
-    },
-
-    skipOtaUpdate: () => {
+    onSkip: () => {
       const { updateId } = useUpdateOfferStore.getState();
       if (updateId) {
         m.knownSkippedId = updateId;
@@ -178,7 +174,7 @@ export function useOtaUpdateOffer(): OtaUpdateDialogHandlers {
       if (updateId) keyValueStore.setItem(OTA_SKIPPED_UPDATE_KEY, updateId).catch(ignore);
     },
 
-    restartForOtaUpdate: async () => {
+    onRestart: async () => {
       try {
         await reloadApp();
       } catch {
@@ -186,8 +182,8 @@ export function useOtaUpdateOffer(): OtaUpdateDialogHandlers {
       }
     },
 
-    later: () => setOffer({ stage: 'later-confirm' }),
-    keepUsing: () => {
+    onLater: () => setOffer({ stage: 'later-confirm' }),
+    onKeepUsing: () => {
       m.postponedId = useUpdateOfferStore.getState().updateId ?? null;
       useUpdateOfferStore.getState().setOffer({ stage: 'hidden' });
     },
