@@ -1,0 +1,237 @@
+import { useRouter } from 'expo-router';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppFontScale } from '@/platform/appFontScale';
+import { reloadApp } from '@/platform/updates';
+import { dialog } from '@/shell/dialog';
+import {
+  APP_FONT_SIZE_OPTIONS,
+  useAppFontSizeStore,
+  type AppFontSizeLevel,
+  type AppFontSizeOption,
+} from '@/shell/fontSize';
+import { px, sp } from '@/shell/scaling';
+import { useAppThemeStore } from '@/shell/theme';
+import { toast } from '@/shell/toast';
+
+import { goBack } from './goBack';
+import { BACK_ICON_SIZE, SettingsIcon } from './settingsIcons';
+
+const CHECKED_COLOR = '#057580';
+const CHECK_SIZE = px(20);
+
+function fontSizeColors(night: boolean) {
+  return night
+    ? {
+        page: '#000000',
+        card: '#151515',
+        title: '#F1F1F1',
+        text: '#D6D6D6',
+        muted: '#939393',
+        line: '#292929',
+        circle: '#606060',
+      }
+    : {
+        page: '#F7F7F7',
+        card: '#FFFFFF',
+        title: '#1E2730',
+        text: '#333333',
+        muted: '#8A8A8A',
+        line: '#F0F0F0',
+        circle: '#D0D0D0',
+      };
+}
+
+type FontSizeColors = ReturnType<typeof fontSizeColors>;
+
+/** The option's scale as a whole percent, as the rows show it. */
+export function scalePercent(scale: number): string {
+  return `${Math.round(scale * 100)}%`;
+}
+
+/** Restarts natively where the shell can, else reloads the script bundle. */
+async function restartForFontSize(): Promise<void> {
+  if (AppFontScale?.restartApp) {
+    try {
+      AppFontScale.restartApp();
+      return;
+    } catch {
+      // Fall back to reloading the bundle.
+    }
+  }
+  try {
+    await reloadApp();
+  } catch {
+    toast.show('請關閉 App 後重新開啟');
+  }
+}
+
+export async function selectFontSize(key: AppFontSizeLevel): Promise<void> {
+  const store = useAppFontSizeStore.getState();
+  if (key === store.level) return;
+  try {
+    await store.setLevel(key);
+  } catch {
+    toast.show('字體大小保存失敗，請重試');
+    return;
+  }
+  dialog.show({
+    title: '重啟後生效',
+    message: '字體大小已保存，重啟 App 後會套用至全部頁面。',
+    cancelText: '稍後重啟',
+    confirmText: '立即重啟',
+    onConfirm: restartForFontSize,
+  });
+}
+
+function FontSizeRow({
+  option,
+  selected,
+  colors,
+}: {
+  option: AppFontSizeOption;
+  selected: boolean;
+  colors: FontSizeColors;
+}) {
+  const percent = scalePercent(option.scale);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${option.title} ${percent}`}
+      aria-checked={selected}
+      onPress={() => void selectFontSize(option.key)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`font-size-${option.key}`}
+    >
+      <Text style={[styles.optionTitle, { color: colors.text }]}>{option.title}</Text>
+      <Text style={[styles.percent, { color: colors.muted }]}>{percent}</Text>
+      <View
+        style={[
+          styles.check,
+          selected
+            ? { backgroundColor: CHECKED_COLOR, borderColor: CHECKED_COLOR }
+            : { borderColor: colors.circle },
+        ]}
+        testID={selected ? 'font-size-tick' : undefined}
+      >
+        {selected ? (
+          <SettingsIcon name="tick" color="#FFFFFF" size={px(14)} strokeWidth={2.4} />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The app-wide text size, one of seven levels, applied everywhere after a restart. */
+export function FontSizePage() {
+  const router = useRouter();
+  const { top, bottom } = useSafeAreaInsets();
+  const night = useAppThemeStore((state) => state.isNightMode);
+  const level = useAppFontSizeStore((state) => state.level);
+  const colors = fontSizeColors(night);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.page }]} testID="font-size-page">
+      <View
+        style={[
+          styles.header,
+          {
+            height: top + px(54),
+            paddingTop: top,
+            backgroundColor: colors.card,
+            borderBottomColor: colors.line,
+          },
+        ]}
+        testID="font-size-header"
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={px(8)}
+          onPress={() => goBack(router, '/(tabs)/profile')}
+          style={styles.back}
+          testID="back-chevron"
+        >
+          <SettingsIcon
+            name="chevronLeft"
+            color={colors.title}
+            size={BACK_ICON_SIZE}
+            strokeWidth={2}
+          />
+        </Pressable>
+        <Text style={[styles.title, { color: colors.title }]} accessibilityRole="header">
+          字體大小
+        </Text>
+        <View style={styles.headerRight} />
+      </View>
+
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + px(24) }]}>
+        <View style={[styles.card, styles.preview, { backgroundColor: colors.card }]}>
+          <Text style={[styles.previewTitle, { color: colors.title }]}>預覽文字</Text>
+          <Text style={[styles.sample, { color: colors.text }]}>
+            閱讀舒適，從合適的字體大小開始
+          </Text>
+          <Text style={[styles.note, { color: colors.muted }]}>
+            此設定會套用到 App 內一般文字，閱讀頁字體仍可單獨調整。
+          </Text>
+        </View>
+
+        <Text style={[styles.section, { color: colors.muted }]}>字體大小</Text>
+        <View
+          style={[styles.card, { backgroundColor: colors.card }]}
+          accessibilityRole="radiogroup"
+          testID="font-size-options"
+        >
+          {APP_FONT_SIZE_OPTIONS.map((option, index) => (
+            <Fragment key={option.key}>
+              {index > 0 ? (
+                <View style={[styles.divider, { backgroundColor: colors.line }]} />
+              ) : null}
+              <FontSizeRow option={option} selected={option.key === level} colors={colors} />
+            </Fragment>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  back: { width: BACK_ICON_SIZE, height: BACK_ICON_SIZE },
+  headerRight: { width: px(34) },
+  title: { flex: 1, textAlign: 'center', fontSize: sp(17), fontWeight: '600' },
+  content: { paddingHorizontal: px(12), paddingTop: px(12) },
+  card: { borderRadius: px(12) },
+  preview: { padding: px(16) },
+  previewTitle: { fontSize: sp(14), fontWeight: '600' },
+  sample: { marginTop: px(10), fontSize: sp(18), lineHeight: sp(26) },
+  note: { marginTop: px(8), fontSize: sp(12), lineHeight: sp(18) },
+  section: { marginTop: px(20), marginBottom: px(8), marginLeft: px(4), fontSize: sp(13) },
+  row: {
+    height: px(54),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(16),
+  },
+  pressed: { opacity: 0.7 },
+  optionTitle: { flex: 1, fontSize: sp(15) },
+  percent: { marginRight: px(12), fontSize: sp(13) },
+  check: {
+    width: CHECK_SIZE,
+    height: CHECK_SIZE,
+    borderRadius: CHECK_SIZE / 2,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: px(16) },
+});

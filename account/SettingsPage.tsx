@@ -1,0 +1,298 @@
+import { useRouter } from 'expo-router';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  checkAppVersionUpdate,
+  type AppVersionInfo,
+  type AppVersionUpdate,
+} from '@/api/appVersion';
+import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
+import { dialog } from '@/shell/dialog';
+import { px, sp } from '@/shell/scaling';
+import { useAppThemeStore } from '@/shell/theme';
+import { toast } from '@/shell/toast';
+import { useUserStore } from '@/shell/useUserStore';
+
+import { goBack } from './goBack';
+import { BACK_ICON_SIZE, SettingsIcon, switchColors, type SettingsIconName } from './settingsIcons';
+import { FORCED_SIGN_IN_HREF } from './useSignedInRoute';
+
+const CROWN_COLOR = '#FF9500';
+const SIGN_OUT_COLOR = '#FF4D4F';
+const HEADER_SIDE = px(32);
+
+function settingsColors(night: boolean) {
+  return night
+    ? {
+        page: '#000000',
+        card: '#141414',
+        title: '#EAEAEA',
+        row: '#CFCFCF',
+        chevron: '#8A8A8A',
+        line: '#262626',
+      }
+    : {
+        page: '#F7F7F7',
+        card: '#FFFFFF',
+        title: '#1A1A1A',
+        row: '#333333',
+        chevron: '#999999',
+        line: '#F0F0F0',
+      };
+}
+
+/**
+ * The address of an installer the system may be handed: https only, so an
+ * offer cannot start another app or run script through the browser.
+ */
+function safeDownloadAddress(address: string): string | null {
+  try {
+    const parsed = new URL(address.trim());
+    return parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+async function openDownloadAddress(address: string): Promise<void> {
+  if (address.trim() === '') {
+    toast.show('暫未配置下載地址');
+    return;
+  }
+  const safe = safeDownloadAddress(address);
+  try {
+    if (safe && (await canOpenExternalUrl(safe))) {
+      await openExternalUrl(safe);
+      return;
+    }
+  } catch {
+    // A link the system refuses to open reads the same as one it cannot.
+  }
+  toast.show('下載地址無法開啟');
+}
+
+function offerUpdate(version: AppVersionInfo, forced: boolean): void {
+  const open = () => openDownloadAddress(version.download_url);
+  dialog.show({
+    title: version.title || '發現新版本',
+    message: version.content || `發現新版本 ${version.version_no}`,
+    confirmText: '立即更新',
+    // A forced offer stays up after its button, so the user can come back and press it again.
+    ...(forced ? { cancelable: false } : { cancelText: '稍後再說', cancelable: true }),
+    onConfirm: open,
+  });
+}
+
+async function handleCheckUpdate(): Promise<void> {
+  let update: AppVersionUpdate;
+  try {
+    update = await checkAppVersionUpdate();
+  } catch {
+    toast.show('檢查更新失敗，請稍後重試');
+    return;
+  }
+  if (!update.hasUpdate || !update.version) {
+    toast.show('已是最新版本');
+    return;
+  }
+  offerUpdate(update.version, update.isForceUpdate);
+}
+
+interface SettingsRow {
+  key: string;
+  icon: SettingsIconName;
+  title: string;
+  iconColor?: string;
+  onPress?: () => void;
+}
+
+/** The account's settings: VIP, night mode, update check, experiments, legal texts, sign-out. */
+export function SettingsPage() {
+  const router = useRouter();
+  const { top, bottom } = useSafeAreaInsets();
+  const night = useAppThemeStore((state) => state.isNightMode);
+  const setNightMode = useAppThemeStore((state) => state.setNightMode);
+  const isVip = useUserStore((state) => state.user?.isvip === true);
+  const colors = settingsColors(night);
+
+  const handleLogout = () => {
+    dialog.show({
+      title: '退出登錄',
+      message: '確定退出當前賬號嗎？',
+      cancelText: '取消',
+      confirmText: '退出',
+      onConfirm: () => {
+        useUserStore.getState().logout();
+        toast.show('已退出登錄');
+        router.replace(FORCED_SIGN_IN_HREF);
+      },
+    });
+  };
+
+  const rows: SettingsRow[] = [
+    {
+      key: 'vip',
+      icon: 'crown',
+      iconColor: CROWN_COLOR,
+      title: isVip ? '續費會員' : '開通會員',
+      onPress: () => router.push('/vip'),
+    },
+    { key: 'night', icon: 'moon', title: '夜间模式' },
+    {
+      key: 'update',
+      icon: 'download',
+      title: '檢查更新',
+      onPress: () => void handleCheckUpdate(),
+    },
+    {
+      key: 'experimental',
+      icon: 'flask',
+      title: '实验性功能',
+      onPress: () => router.push('/settings/experimental'),
+    },
+    {
+      key: 'privacy',
+      icon: 'shield',
+      title: '隱私政策',
+      onPress: () => router.push('/legal/privacy'),
+    },
+    {
+      key: 'agreement',
+      icon: 'document',
+      title: '用戶協議',
+      onPress: () => router.push('/legal/agreement'),
+    },
+  ];
+
+  const rowContent = (row: SettingsRow) => (
+    <>
+      <SettingsIcon name={row.icon} color={row.iconColor ?? colors.row} />
+      <Text style={[styles.rowTitle, { color: colors.row }]} numberOfLines={1}>
+        {row.title}
+      </Text>
+    </>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.page }]} testID="settings-page">
+      <View
+        style={[
+          styles.header,
+          { paddingTop: top, backgroundColor: colors.card, borderBottomColor: colors.line },
+        ]}
+      >
+        <View style={styles.headerBar} testID="settings-header">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={px(8)}
+            onPress={() => goBack(router, '/(tabs)/profile')}
+            style={styles.headerSide}
+            testID="back-chevron"
+          >
+            <SettingsIcon
+              name="chevronLeft"
+              color={colors.title}
+              size={BACK_ICON_SIZE}
+              strokeWidth={2}
+            />
+          </Pressable>
+          <Text style={[styles.title, { color: colors.title }]} accessibilityRole="header">
+            設置
+          </Text>
+          <View style={styles.headerSide} />
+        </View>
+      </View>
+
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + px(24) }]}>
+        <View style={[styles.card, { backgroundColor: colors.card }]} testID="settings-card">
+          {rows.map((row, index) => (
+            <Fragment key={row.key}>
+              {index > 0 ? (
+                <View style={[styles.divider, { backgroundColor: colors.line }]} />
+              ) : null}
+              {row.onPress ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={row.title}
+                  onPress={row.onPress}
+                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                  testID={`settings-row-${row.key}`}
+                >
+                  {rowContent(row)}
+                  <SettingsIcon name="chevronRight" color={colors.chevron} />
+                </Pressable>
+              ) : (
+                <View style={styles.row} testID={`settings-row-${row.key}`}>
+                  {rowContent(row)}
+                  <Switch
+                    accessibilityLabel={row.title}
+                    value={night}
+                    onValueChange={setNightMode}
+                    {...switchColors}
+                    testID="night-mode-switch"
+                  />
+                </View>
+              )}
+            </Fragment>
+          ))}
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="退出登錄"
+          onPress={handleLogout}
+          style={({ pressed }) => [
+            styles.signOut,
+            { backgroundColor: colors.card },
+            pressed && styles.pressed,
+          ]}
+          testID="settings-sign-out"
+        >
+          <SettingsIcon name="signOut" color={SIGN_OUT_COLOR} />
+          <Text style={styles.signOutLabel}>退出登錄</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { borderBottomWidth: StyleSheet.hairlineWidth },
+  headerBar: {
+    height: px(44),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(12),
+  },
+  headerSide: {
+    width: HEADER_SIDE,
+    height: HEADER_SIDE,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: sp(17), fontWeight: '600' },
+  content: { paddingHorizontal: px(12), paddingTop: px(12) },
+  card: { borderRadius: px(12), overflow: 'hidden' },
+  row: {
+    height: px(52),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(16),
+  },
+  pressed: { opacity: 0.7 },
+  rowTitle: { flex: 1, marginLeft: px(12), fontSize: sp(15) },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: px(46) },
+  signOut: {
+    marginTop: px(12),
+    height: px(52),
+    borderRadius: px(12),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signOutLabel: { marginLeft: px(8), fontSize: sp(15), fontWeight: '500', color: SIGN_OUT_COLOR },
+});
