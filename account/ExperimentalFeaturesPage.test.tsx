@@ -38,7 +38,7 @@ describe('experimental features screen', () => {
   it('shows the one read-aloud row with its hint and the notice, switched off', () => {
     renderExperimental();
     expect(screen.getByRole('header', { name: '实验性功能' })).toBeTruthy();
-    expect(styleOf('experimental-header').height).toBe(px(44));
+    expect(styleOf('experimental-header-bar').height).toBe(px(44));
     expect(screen.getByText('语音朗读')).toBeTruthy();
     expect(screen.getByText('开启后，小说阅读页显示语音朗读入口')).toBeTruthy();
     expect(screen.getByText('实验性功能可能会随版本调整，不影响原有听书功能。')).toBeTruthy();

@@ -1,16 +1,14 @@
-import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { px, sp } from '@/shell/scaling';
 import { useAppThemeStore } from '@/shell/theme';
 
-import { goBack } from './goBack';
-import { BACK_ICON_SIZE, SettingsIcon, switchColors } from './settingsIcons';
+import { SettingsHeader } from './SettingsHeader';
+import { SettingsIcon, switchColors } from './settingsIcons';
 import { useExperimentalFeaturesStore } from './useExperimentalFeaturesStore';
 
 const HEADPHONES_COLOR = '#118391';
-const HEADER_SIDE = px(32);
 
 function experimentalColors(night: boolean) {
   return night
@@ -34,8 +32,7 @@ function experimentalColors(night: boolean) {
 
 /** Switches for features still being tried out; for now read-aloud in the novel reader. */
 export function ExperimentalFeaturesPage() {
-  const router = useRouter();
-  const { top, bottom } = useSafeAreaInsets();
+  const { bottom } = useSafeAreaInsets();
   const night = useAppThemeStore((state) => state.isNightMode);
   const novelTtsEnabled = useExperimentalFeaturesStore((state) => state.novelTtsEnabled);
   const setNovelTtsEnabled = useExperimentalFeaturesStore((state) => state.setNovelTtsEnabled);
@@ -43,34 +40,14 @@ export function ExperimentalFeaturesPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]} testID="experimental-page">
-      <View
-        style={[
-          styles.header,
-          { paddingTop: top, backgroundColor: colors.card, borderBottomColor: colors.line },
-        ]}
-      >
-        <View style={styles.headerBar} testID="experimental-header">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={px(8)}
-            onPress={() => goBack(router, '/settings')}
-            style={styles.headerSide}
-            testID="back-chevron"
-          >
-            <SettingsIcon
-              name="chevronLeft"
-              color={colors.title}
-              size={BACK_ICON_SIZE}
-              strokeWidth={2}
-            />
-          </Pressable>
-          <Text style={[styles.title, { color: colors.title }]} accessibilityRole="header">
-            实验性功能
-          </Text>
-          <View style={styles.headerSide} />
-        </View>
-      </View>
+      <SettingsHeader
+        title="实验性功能"
+        barHeight={px(44)}
+        sideWidth={px(32)}
+        colors={colors}
+        fallback="/settings"
+        testID="experimental-header"
+      />
 
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + px(24) }]}>
         <View style={[styles.card, { backgroundColor: colors.card }]} testID="experimental-card">
@@ -101,20 +78,6 @@ export function ExperimentalFeaturesPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { borderBottomWidth: StyleSheet.hairlineWidth },
-  headerBar: {
-    height: px(44),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: px(12),
-  },
-  headerSide: {
-    width: HEADER_SIDE,
-    height: HEADER_SIDE,
-    alignItems: 'flex-start',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, textAlign: 'center', fontSize: sp(17), fontWeight: '600' },
   content: { paddingHorizontal: px(12), paddingTop: px(12) },
   card: { borderRadius: px(12) },
   row: {

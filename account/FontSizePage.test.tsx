@@ -89,7 +89,7 @@ describe('font size screen', () => {
   it('shows the header, the fixed preview and one row per level with its percent', () => {
     renderFontSize();
     expect(screen.getByRole('header', { name: '字體大小' })).toBeTruthy();
-    expect(styleOf('font-size-header').height).toBe(px(54));
+    expect(styleOf('font-size-header-bar').height).toBe(px(54));
     expect(screen.getByText('預覽文字')).toBeTruthy();
     expect(screen.getByText('閱讀舒適，從合適的字體大小開始')).toBeTruthy();
     expect(

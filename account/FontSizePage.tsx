@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,8 +15,8 @@ import { px, sp } from '@/shell/scaling';
 import { useAppThemeStore } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 
-import { goBack } from './goBack';
-import { BACK_ICON_SIZE, SettingsIcon } from './settingsIcons';
+import { SettingsHeader } from './SettingsHeader';
+import { SettingsIcon } from './settingsIcons';
 
 const CHECKED_COLOR = '#057580';
 const CHECK_SIZE = px(20);
@@ -126,46 +125,21 @@ function FontSizeRow({
 
 /** The app-wide text size, one of seven levels, applied everywhere after a restart. */
 export function FontSizePage() {
-  const router = useRouter();
-  const { top, bottom } = useSafeAreaInsets();
+  const { bottom } = useSafeAreaInsets();
   const night = useAppThemeStore((state) => state.isNightMode);
   const level = useAppFontSizeStore((state) => state.level);
   const colors = fontSizeColors(night);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]} testID="font-size-page">
-      <View
-        style={[
-          styles.header,
-          {
-            height: top + px(54),
-            paddingTop: top,
-            backgroundColor: colors.card,
-            borderBottomColor: colors.line,
-          },
-        ]}
+      <SettingsHeader
+        title="字體大小"
+        barHeight={px(54)}
+        sideWidth={px(34)}
+        colors={{ card: colors.card, title: colors.title, line: colors.line }}
+        fallback="/(tabs)/profile"
         testID="font-size-header"
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={px(8)}
-          onPress={() => goBack(router, '/(tabs)/profile')}
-          style={styles.back}
-          testID="back-chevron"
-        >
-          <SettingsIcon
-            name="chevronLeft"
-            color={colors.title}
-            size={BACK_ICON_SIZE}
-            strokeWidth={2}
-          />
-        </Pressable>
-        <Text style={[styles.title, { color: colors.title }]} accessibilityRole="header">
-          字體大小
-        </Text>
-        <View style={styles.headerRight} />
-      </View>
+      />
 
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + px(24) }]}>
         <View style={[styles.card, styles.preview, { backgroundColor: colors.card }]}>
@@ -200,15 +174,6 @@ export function FontSizePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: px(12),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  back: { width: BACK_ICON_SIZE, height: BACK_ICON_SIZE },
-  headerRight: { width: px(34) },
-  title: { flex: 1, textAlign: 'center', fontSize: sp(17), fontWeight: '600' },
   content: { paddingHorizontal: px(12), paddingTop: px(12) },
   card: { borderRadius: px(12) },
   preview: { padding: px(16) },

@@ -119,7 +119,7 @@ describe('settings screen', () => {
   it('shows the header and the six rows in order, then the sign-out button', () => {
     renderSettings();
     expect(screen.getByRole('header', { name: '設置' })).toBeTruthy();
-    expect(styleOf('settings-header').height).toBe(px(44));
+    expect(styleOf('settings-header-bar').height).toBe(px(44));
     const card = screen.getByTestId('settings-card');
     const titles = ['開通會員', '夜间模式', '檢查更新', '实验性功能', '隱私政策', '用戶協議'];
     const rows = titles.map((title) => screen.getByText(title));

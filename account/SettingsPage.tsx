@@ -15,13 +15,12 @@ import { useAppThemeStore } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 import { useUserStore } from '@/shell/useUserStore';
 
-import { goBack } from './goBack';
-import { BACK_ICON_SIZE, SettingsIcon, switchColors, type SettingsIconName } from './settingsIcons';
+import { SettingsHeader } from './SettingsHeader';
+import { SettingsIcon, switchColors, type SettingsIconName } from './settingsIcons';
 import { FORCED_SIGN_IN_HREF } from './useSignedInRoute';
 
 const CROWN_COLOR = '#FF9500';
 const SIGN_OUT_COLOR = '#FF4D4F';
-const HEADER_SIDE = px(32);
 
 function settingsColors(night: boolean) {
   return night
@@ -111,7 +110,7 @@ interface SettingsRow {
 /** The account's settings: VIP, night mode, update check, experiments, legal texts, sign-out. */
 export function SettingsPage() {
   const router = useRouter();
-  const { top, bottom } = useSafeAreaInsets();
+  const { bottom } = useSafeAreaInsets();
   const night = useAppThemeStore((state) => state.isNightMode);
   const setNightMode = useAppThemeStore((state) => state.setNightMode);
   const isVip = useUserStore((state) => state.user?.isvip === true);
@@ -177,34 +176,14 @@ export function SettingsPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]} testID="settings-page">
-      <View
-        style={[
-          styles.header,
-          { paddingTop: top, backgroundColor: colors.card, borderBottomColor: colors.line },
-        ]}
-      >
-        <View style={styles.headerBar} testID="settings-header">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={px(8)}
-            onPress={() => goBack(router, '/(tabs)/profile')}
-            style={styles.headerSide}
-            testID="back-chevron"
-          >
-            <SettingsIcon
-              name="chevronLeft"
-              color={colors.title}
-              size={BACK_ICON_SIZE}
-              strokeWidth={2}
-            />
-          </Pressable>
-          <Text style={[styles.title, { color: colors.title }]} accessibilityRole="header">
-            設置
-          </Text>
-          <View style={styles.headerSide} />
-        </View>
-      </View>
+      <SettingsHeader
+        title="設置"
+        barHeight={px(44)}
+        sideWidth={px(32)}
+        colors={colors}
+        fallback="/(tabs)/profile"
+        testID="settings-header"
+      />
 
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + px(24) }]}>
         <View style={[styles.card, { backgroundColor: colors.card }]} testID="settings-card">
@@ -261,20 +240,6 @@ export function SettingsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { borderBottomWidth: StyleSheet.hairlineWidth },
-  headerBar: {
-    height: px(44),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: px(12),
-  },
-  headerSide: {
-    width: HEADER_SIDE,
-    height: HEADER_SIDE,
-    alignItems: 'flex-start',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, textAlign: 'center', fontSize: sp(17), fontWeight: '600' },
   content: { paddingHorizontal: px(12), paddingTop: px(12) },
   card: { borderRadius: px(12), overflow: 'hidden' },
   row: {

@@ -68,8 +68,8 @@ interface StageView {
   badge: { color: string; icon: ReactNode } | null;
   title: string;
   text: string;
-  secondary?: ButtonSpec;
-  primary?: ButtonSpec;
+  /** The outlined button first, then the filled one. */
+  buttons?: [ButtonSpec, ButtonSpec];
 }
 
 function stageView(props: OtaUpdateDialogProps): StageView | null {
@@ -79,8 +79,10 @@ function stageView(props: OtaUpdateDialogProps): StageView | null {
         badge: { color: PRIMARY, icon: DOWNLOAD_ARROW },
         title: '發現新版本',
         text: '新版本已準備好，立即更新即可體驗最新內容。',
-        secondary: { label: '跳過此版本', onPress: props.onSkip },
-        primary: { label: '立即更新', onPress: props.onDownload },
+        buttons: [
+          { label: '跳過此版本', onPress: props.onSkip },
+          { label: '立即更新', onPress: props.onDownload },
+        ],
       };
     case 'downloading':
       return {
@@ -93,24 +95,30 @@ function stageView(props: OtaUpdateDialogProps): StageView | null {
         badge: { color: '#2FA86E', icon: CHECK_CIRCLE },
         title: '更新下載完成',
         text: '立即重啟後即可使用最新內容',
-        secondary: { label: '稍後重啟', onPress: props.onLater },
-        primary: { label: '立即重啟', onPress: props.onRestart },
+        buttons: [
+          { label: '稍後重啟', onPress: props.onLater },
+          { label: '立即重啟', onPress: props.onRestart },
+        ],
       };
     case 'later-confirm':
       return {
         badge: null,
         title: '確定稍後重啟嗎？',
         text: '本次繼續使用目前版本，下次重新打開 App 時將自動套用更新。',
-        secondary: { label: '繼續使用', onPress: props.onKeepUsing },
-        primary: { label: '立即重啟', onPress: props.onRestart },
+        buttons: [
+          { label: '繼續使用', onPress: props.onKeepUsing },
+          { label: '立即重啟', onPress: props.onRestart },
+        ],
       };
     case 'error':
       return {
         badge: { color: '#D28B38', icon: REFRESH_ARROWS },
         title: '更新下載失敗',
         text: props.errorMessage || '請檢查網絡後重試。',
-        secondary: { label: '跳過此版本', onPress: props.onSkip },
-        primary: { label: '重新下載', onPress: props.onRetry },
+        buttons: [
+          { label: '跳過此版本', onPress: props.onSkip },
+          { label: '重新下載', onPress: props.onRetry },
+        ],
       };
     default:
       return null;
@@ -168,34 +176,33 @@ export function OtaUpdateDialog(props: OtaUpdateDialogProps) {
                 <ActivityIndicator size="small" color={PRIMARY} />
               </View>
             ) : null}
-            {view.primary || view.secondary ? (
+            {view.buttons ? (
               <View style={styles.buttons}>
-                {view.secondary ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    onPress={view.secondary.onPress}
-                    style={[
-                      styles.button,
-                      styles.secondary,
-                      { borderColor: colors.secondaryBorder },
-                    ]}
-                  >
-                    <Text style={[styles.buttonLabel, { color: colors.title }]}>
-                      {view.secondary.label}
-                    </Text>
-                  </Pressable>
-                ) : null}
-                {view.primary ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    onPress={view.primary.onPress}
-                    style={[styles.button, styles.primary]}
-                  >
-                    <Text style={[styles.buttonLabel, styles.primaryLabel]}>
-                      {view.primary.label}
-                    </Text>
-                  </Pressable>
-                ) : null}
+                {view.buttons.map((button, index) => {
+                  const primary = index === 1;
+                  return (
+                    <Pressable
+                      key={button.label}
+                      accessibilityRole="button"
+                      onPress={button.onPress}
+                      style={[
+                        styles.button,
+                        primary
+                          ? styles.primary
+                          : [styles.secondary, { borderColor: colors.secondaryBorder }],
+                      ]}
+                    >
+                      <Text
+                        style={[
+                          styles.buttonLabel,
+                          primary ? styles.primaryLabel : { color: colors.title },
+                        ]}
+                      >
+                        {button.label}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
               </View>
             ) : null}
           </View>

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, StyleSheet } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -326,7 +326,10 @@ describe('the dialog', () => {
     await flush();
     const card = StyleSheet.flatten(screen.getByTestId('ota-update-dialog').props.style);
     expect(card.backgroundColor).toBe('#272727');
-    expect(screen.getAllByRole('button').map((button) => button.props.children)).toHaveLength(2);
+    const labels = screen
+      .getAllByRole('button')
+      .map((button) => within(button).getByText(/.+/).props.children);
+    expect(labels).toEqual(['跳過此版本', '立即更新']);
     expect(screen.getByText('新版本已準備好，立即更新即可體驗最新內容。')).toBeTruthy();
   });
 });
