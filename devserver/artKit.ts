@@ -3,7 +3,7 @@
  * palette PNG under media/. Needs rsvg-convert, pngquant and the Noto CJK TC fonts.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -44,7 +44,11 @@ export function initialAvatar(name: string, top: string, bottom: string, size: n
 }
 
 export function render(svg: string, file: string, colors = 64): void {
-  work ??= mkdtempSync(path.join(tmpdir(), 'record-art-'));
+  if (!work) {
+    const dir = mkdtempSync(path.join(tmpdir(), 'media-art-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    work = dir;
+  }
   const target = path.join(MEDIA_DIR, file);
   mkdirSync(path.dirname(target), { recursive: true });
   const svgFile = path.join(work, 'art.svg');

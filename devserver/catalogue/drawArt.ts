@@ -5,19 +5,13 @@
  *   npx tsx devserver/catalogue/drawArt.ts
  * Needs rsvg-convert, pngquant and the Noto CJK TC fonts.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { MEDIA_DIR } from '../routes/media';
+import { escapeXml, gradient, lines, render, SANS, SERIF, svgOpen } from '../artKit';
 import { authorAvatarFile } from '../routes/authors';
 import { topicCoverFile } from '../routes/topics';
 import { getCatalogue, coverFile, type Story } from './catalogue';
 import { type Random, randomInt, seededRandom } from './seededRandom';
-
-const SERIF = "'Noto Serif CJK TC', serif";
-const SANS = "'Noto Sans CJK TC', sans-serif";
 
 /** Cover colours by genre: top of the gradient, bottom, and the ink of the title. */
 const GENRE_PALETTES: Record<string, [string, string, string]> = {
@@ -29,50 +23,6 @@ const GENRE_PALETTES: Record<string, [string, string, string]> = {
   mystery: ['#101418', '#4A5A60', '#E8E2D0'],
 };
 
-const work = mkdtempSync(path.join(tmpdir(), 'catalogue-art-'));
-
-function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/** Breaks a title into lines of at most `width` characters, balanced in length. */
-function lines(text: string, width: number): string[] {
-  const chars = Array.from(text);
-  const count = Math.ceil(chars.length / width);
-  const size = Math.ceil(chars.length / count);
-  const out: string[] = [];
-  for (let i = 0; i < chars.length; i += size) out.push(chars.slice(i, i + size).join(''));
-  return out;
-}
-
-function render(svg: string, file: string, colors = 64): void {
-  const target = path.join(MEDIA_DIR, file);
-  mkdirSync(path.dirname(target), { recursive: true });
-  const svgFile = path.join(work, 'art.svg');
-  const pngFile = path.join(work, 'art.png');
-  writeFileSync(svgFile, svg);
-  execFileSync('rsvg-convert', ['-o', pngFile, svgFile]);
-  execFileSync('pngquant', [
-    '--force',
-    '--strip',
-    '--speed',
-    '1',
-    '--output',
-    target,
-    String(colors),
-    pngFile,
-  ]);
-}
-
-function svgOpen(width: number, height: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`;
-}
-
-function gradient(id: string, top: string, bottom: string): string {
-  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>`;
-}
-
-/** Scenery of a genre: mountains, waves, a moon, stars or a skyline, placed by the seed. */
 function scenery(genre: string, random: Random, width: number, height: number, ink: string) {
   const parts: string[] = [];
   const moonX = randomInt(random, width * 0.2, width * 0.8);
@@ -271,8 +221,4 @@ function main() {
   catalogue.authors.forEach(drawAvatar);
 }
 
-try {
-  main();
-} finally {
-  rmSync(work, { recursive: true, force: true });
-}
+main();
