@@ -1,29 +1,11 @@
 /* global document, getComputedStyle, innerHeight, innerWidth, requestAnimationFrame, window */
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-const RUN_TIMEOUT_MS = 30_000;
+import { findChromium } from '../scripts/chromium.mjs';
 
-/** CHROMIUM_PATH, else `chromium` on PATH; never a downloaded browser. */
-export function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  throw new Error(
-    'chromium is not on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
-  );
-}
+const RUN_TIMEOUT_MS = 30_000;
 
 export function launchBrowser() {
   const args = [

@@ -1,8 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-/** The browser the tests drive: CHROMIUM_PATH, else `chromium` found on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+/** The browser the tests and the benchmark drive: CHROMIUM_PATH, else `chromium` on PATH. */
+export function findChromium(env = process.env) {
   if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;
