@@ -24,10 +24,10 @@ import { px, sp } from '@/shell/scaling';
 import { toast } from '@/shell/toast';
 import { useNicknameReminderStore } from '@/shell/useNicknameReminderStore';
 import { useUserStore } from '@/shell/useUserStore';
-import { useFirstLoginVipGiftStore } from '@/vip/useFirstLoginVipGiftStore';
+import { offerFirstLoginVipGift } from '@/vip/useFirstLoginVipGiftStore';
 
 import { GradientPill } from './GradientPill';
-import { loading } from './loading';
+import { useAuthSubmit } from './useAuthSubmit';
 
 const EXIT_WINDOW_MS = 1500;
 const MOVE_DELAY_MS = 1000;
@@ -45,8 +45,7 @@ export function LoginPage() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, submit } = useAuthSubmit();
   const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastBackPress = useRef(0);
   const ready = isReady(account, password);
@@ -78,15 +77,12 @@ export function LoginPage() {
 
   const performLogin = useCallback(
     async (name: string, pwd: string) => {
-      if (busyRef.current || moveTimer.current) return;
+      if (isBusy() || moveTimer.current) return;
       if (!isReady(name, pwd)) {
         toast.show('請輸入賬號和密碼');
         return;
       }
-      busyRef.current = true;
-      setBusy(true);
-      loading.show('正在登錄...');
-      try {
+      await submit('正在登錄...', async () => {
         const answer = await useUserStore.getState().login(name, pwd);
         if (answer.state === true) {
           toast.show('登錄成功');
@@ -96,10 +92,7 @@ export function LoginPage() {
             firstLoginVipGiftImageUrl?: string;
           };
           useNicknameReminderStore.getState().queue(answer.nicknameConflict ? user.id : null);
-          const giftUrl = String(user.firstLoginVipGiftImageUrl ?? '').trim();
-          if ((Number(user.firstLoginVipGiftDays) || 0) > 0 && giftUrl) {
-            useFirstLoginVipGiftStore.getState().show(giftUrl);
-          }
+          offerFirstLoginVipGift(user);
           if (moveTimer.current) clearTimeout(moveTimer.current);
           moveTimer.current = setTimeout(() => {
             moveTimer.current = null;
@@ -110,15 +103,9 @@ export function LoginPage() {
         } else {
           toast.show(answer.msg || '請檢查您的賬號或密碼');
         }
-      } catch {
-        toast.show('網絡請求異常，請稍後重試');
-      } finally {
-        loading.hide();
-        busyRef.current = false;
-        setBusy(false);
-      }
+      });
     },
-    [router],
+    [router, isBusy, submit],
   );
 
   const handleLogin = () => {

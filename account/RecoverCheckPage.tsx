@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { recoverCheck } from '@/api/account';
 import accountIcon from '@/assets/login/account.png';
@@ -8,27 +8,23 @@ import { toast } from '@/shell/toast';
 import { AuthButton } from './AuthButton';
 import { AuthField } from './AuthField';
 import { AuthFormFrame } from './AuthFormFrame';
-import { loading } from './loading';
+import { useAuthSubmit } from './useAuthSubmit';
 
 /** First step of a password reset: the server confirms that e-mail and nickname belong together. */
 export function RecoverCheckPage() {
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [nickname, setNickname] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, submit } = useAuthSubmit();
   const filled = email.trim() !== '' && nickname.trim() !== '';
 
   const handleNext = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     if (!filled) {
       toast.show('請輸入郵箱與暱稱');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    loading.show('正在驗證...');
-    try {
+    await submit('正在驗證...', async () => {
       const verified = { email: email.trim(), nickname: nickname.trim() };
       const answer = await recoverCheck(verified);
       if (answer.state === true) {
@@ -37,13 +33,7 @@ export function RecoverCheckPage() {
       } else {
         toast.show(answer.msg || '驗證失敗，請檢查郵箱與暱稱');
       }
-    } catch {
-      toast.show('網絡請求異常，請稍後重試');
-    } finally {
-      loading.hide();
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { recover } from '@/api/account';
 import passwordIcon from '@/assets/login/password.png';
@@ -9,7 +9,7 @@ import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 import { AuthButton } from './AuthButton';
 import { AuthField } from './AuthField';
 import { AuthFormFrame } from './AuthFormFrame';
-import { loading } from './loading';
+import { useAuthSubmit } from './useAuthSubmit';
 
 /** A route parameter as the router gives it. */
 type RouteParam = string | string[] | undefined;
@@ -29,13 +29,12 @@ export function RecoverResetPage(params: RecoverResetPageProps) {
   const nickname = asText(params.nickname);
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, submit } = useAuthSubmit();
   // Not trimmed: a password of spaces is a password here.
   const filled = password !== '' && repeat !== '';
 
   const handleRecover = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     if (email === '' || nickname === '') {
       toast.show('驗證資訊已失效，請重新驗證');
       router.replace('/auth/recover-check');
@@ -49,10 +48,7 @@ export function RecoverResetPage(params: RecoverResetPageProps) {
       toast.show('兩次密碼輸入不一致');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    loading.show('正在重設密碼...');
-    try {
+    await submit('正在重設密碼...', async () => {
       const answer = await recover({ email, nickname, pwd: password });
       if (answer.state === true && answer.data != null) {
         useUserStore.getState().setUser(answer.data);
@@ -64,13 +60,7 @@ export function RecoverResetPage(params: RecoverResetPageProps) {
       } else {
         toast.show(answer.msg || '重設失敗');
       }
-    } catch {
-      toast.show('網絡請求異常，請稍後重試');
-    } finally {
-      loading.hide();
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

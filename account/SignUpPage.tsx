@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { signUp } from '@/api/account';
@@ -11,12 +11,12 @@ import { dialog } from '@/shell/dialog';
 import { px, sp } from '@/shell/scaling';
 import { toast } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
-import { useFirstLoginVipGiftStore } from '@/vip/useFirstLoginVipGiftStore';
+import { offerFirstLoginVipGift } from '@/vip/useFirstLoginVipGiftStore';
 
 import { AuthButton } from './AuthButton';
 import { AuthField } from './AuthField';
 import { AuthFormFrame } from './AuthFormFrame';
-import { loading } from './loading';
+import { useAuthSubmit } from './useAuthSubmit';
 
 interface SignUpForm {
   email: string;
@@ -38,19 +38,14 @@ export function SignUpPage() {
     repeat: '',
   });
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, submit } = useAuthSubmit();
   const complete = isComplete(form);
 
   const edit = (key: keyof SignUpForm) => (text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
 
-  const submitSignUp = async (sent: SignUpForm) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    loading.show('正在註冊...');
-    try {
+  const submitSignUp = (sent: SignUpForm) =>
+    submit('正在註冊...', async () => {
       const answer = await signUp({
         email: sent.email.trim(),
         nickname: sent.nickname.trim(),
@@ -60,10 +55,7 @@ export function SignUpPage() {
         const user = answer.data;
         useUserStore.getState().setUser(user);
         toast.show('註冊成功');
-        const giftUrl = String(user.firstLoginVipGiftImageUrl ?? '').trim();
-        if ((Number(user.firstLoginVipGiftDays) || 0) > 0 && giftUrl) {
-          useFirstLoginVipGiftStore.getState().show(giftUrl);
-        }
+        offerFirstLoginVipGift(user);
         // The tabs ask for the user record at once, and the request pipeline reads the
         // token from the secure store: let the saved token land first.
         await flushUserStoreWrites();
@@ -71,14 +63,7 @@ export function SignUpPage() {
       } else {
         toast.show(answer.msg || '註冊失敗');
       }
-    } catch {
-      toast.show('網絡請求異常，請稍後重試');
-    } finally {
-      loading.hide();
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const handleSignUp = () => {
     if (!complete) {

@@ -17,3 +17,14 @@ export const useFirstLoginVipGiftStore = create<FirstLoginVipGiftState>()((set) 
   },
   dismiss: () => set({ visible: false, imageUrl: '' }),
 }));
+
+/** Shows the gift pop-up for a user record that carries gift days and a picture. */
+export function offerFirstLoginVipGift(user: {
+  firstLoginVipGiftDays?: unknown;
+  firstLoginVipGiftImageUrl?: unknown;
+}): void {
+  const imageUrl = String(user.firstLoginVipGiftImageUrl ?? '').trim();
+  if ((Number(user.firstLoginVipGiftDays) || 0) > 0 && imageUrl) {
+    useFirstLoginVipGiftStore.getState().show(imageUrl);
+  }
+}
