@@ -321,37 +321,36 @@ export function addAudioQueueItem(bookid: Id, chapterid?: Id | null): Promise<vo
       );
 }
 
-export function updateAudioQueueProgress(
+type ProgressSaver = (
   bookid: Id,
   chapterid: Id | null | undefined,
   positionSeconds?: number | null,
-): Promise<void> {
-  const dramaId = dramaIdOf(bookid);
-  if (dramaId !== null) {
-    return saveAudioDramaProgress(dramaId, toNumber(chapterid), positionSeconds);
-  }
-  return post(
-    CONFIG.API.AUDIO_QUEUE_PROGRESS,
-    { bookid, chapterid, positionseconds: wholeSeconds(positionSeconds) },
-    PROGRESS_FAILED_TEXT,
-  );
+) => Promise<void>;
+
+/** Saves where listening stands: an audio drama's episode, or a book's chapter at `address`. */
+function listeningProgressSaver(address: string, failText: string): ProgressSaver {
+  return (bookid, chapterid, positionSeconds) => {
+    const dramaId = dramaIdOf(bookid);
+    if (dramaId !== null) {
+      return saveAudioDramaProgress(dramaId, toNumber(chapterid), positionSeconds);
+    }
+    return post(
+      address,
+      { bookid, chapterid, positionseconds: wholeSeconds(positionSeconds) },
+      failText,
+    );
+  };
 }
 
-export function updateAudioHistoryProgress(
-  bookid: Id,
-  chapterid: Id | null | undefined,
-  positionSeconds?: number | null,
-): Promise<void> {
-  const dramaId = dramaIdOf(bookid);
-  if (dramaId !== null) {
-    return saveAudioDramaProgress(dramaId, toNumber(chapterid), positionSeconds);
-  }
-  return post(
-    CONFIG.API.AUDIO_HISTORY_PROGRESS,
-    { bookid, chapterid, positionseconds: wholeSeconds(positionSeconds) },
-    '保存聽書記錄失敗',
-  );
-}
+export const updateAudioQueueProgress = listeningProgressSaver(
+  CONFIG.API.AUDIO_QUEUE_PROGRESS,
+  PROGRESS_FAILED_TEXT,
+);
+
+export const updateAudioHistoryProgress = listeningProgressSaver(
+  CONFIG.API.AUDIO_HISTORY_PROGRESS,
+  '保存聽書記錄失敗',
+);
 
 /** Drama entries keep their negative id here. */
 export function removeAudioQueueItem(bookid: Id): Promise<void> {
