@@ -27,6 +27,7 @@ import { getAvatarKey } from './avatarKey';
 import { BACK_CHEVRON_SIZE, BackChevron } from './BackChevron';
 import { goBack } from './goBack';
 import { GradientFill } from './GradientFill';
+import { TickMark } from './TickMark';
 import { useSignedInRoute } from './useSignedInRoute';
 
 const ACCENT = '#087B7F';
@@ -175,16 +176,7 @@ export function AvatarSelectPage() {
         </View>
         {isSelected ? (
           <View style={styles.badge} testID="avatar-selected-badge">
-            <Svg width={px(12)} height={px(12)} viewBox="0 0 24 24">
-              <Path
-                d="M5 12.5l4.5 4.5L19 7.5"
-                stroke="#FFFFFF"
-                strokeWidth={3}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                fill="none"
-              />
-            </Svg>
+            <TickMark />
           </View>
         ) : null}
       </Pressable>

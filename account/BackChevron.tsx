@@ -4,34 +4,53 @@ import Svg, { Path } from 'react-native-svg';
 
 import { px } from '@/shell/scaling';
 
+import { goBack } from './goBack';
+
 /** Width and height of the chevron's own box, which headers mirror to keep titles centred. */
 export const BACK_CHEVRON_SIZE = px(24);
 
-interface BackChevronProps {
+type BackChevronProps = {
   color: string;
-  /** Where to go when the screen was opened with nothing below it (a deep link on the web). */
-  fallback: Href;
+  /** Width and height of the drawing; `BACK_CHEVRON_SIZE` unless a header asks for more. */
+  size?: number;
+  /** How far beyond the drawing a touch still counts. */
+  hitSlop?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-}
+} & (
+  | {
+      /** Where to go when the screen was opened with nothing below it (a deep link on the web). */
+      fallback: Href;
+      onPress?: never;
+    }
+  | {
+      /** Leaves the screen some other way than going back. */
+      onPress: () => void;
+      fallback?: never;
+    }
+);
 
-/** Goes back to the screen below. */
-export function BackChevron({ color, fallback, style, testID = 'back-chevron' }: BackChevronProps) {
+/** Goes back to the screen below, unless `onPress` leaves another way. */
+export function BackChevron({
+  color,
+  fallback,
+  onPress,
+  size = BACK_CHEVRON_SIZE,
+  hitSlop = px(10),
+  style,
+  testID = 'back-chevron',
+}: BackChevronProps) {
   const router = useRouter();
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(fallback);
-  };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="返回"
-      hitSlop={px(10)}
-      onPress={goBack}
-      style={[{ width: BACK_CHEVRON_SIZE, height: BACK_CHEVRON_SIZE }, style]}
+      hitSlop={hitSlop}
+      onPress={onPress ?? (() => goBack(router, fallback as Href))}
+      style={[{ width: size, height: size }, style]}
       testID={testID}
     >
-      <Svg width={BACK_CHEVRON_SIZE} height={BACK_CHEVRON_SIZE} viewBox="0 0 24 24">
+      <Svg width={size} height={size} viewBox="0 0 24 24">
         <Path
           d="M15 4.5 7.5 12l7.5 7.5"
           stroke={color}

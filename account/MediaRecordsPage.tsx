@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { answerMessage, isAccepted } from '@/api/envelope';
 import { appendUnique, hasMorePages } from '@/api/paging';
@@ -40,6 +39,7 @@ import {
   type MediaRecordTab,
   type MediaRecordType,
 } from './mediaRecords';
+import { TickMark } from './TickMark';
 import { useUserStoreHydrated } from './useSignedInRoute';
 
 const ACCENT = '#057681';
@@ -124,18 +124,7 @@ function RecordTile({
             style={[styles.mark, selected ? styles.markOn : styles.markOff]}
             testID={selected ? 'media-record-checked' : 'media-record-unchecked'}
           >
-            {selected ? (
-              <Svg width={px(12)} height={px(12)} viewBox="0 0 24 24">
-                <Path
-                  d="M5 12.5l4.5 4.5L19 7.5"
-                  stroke="#FFFFFF"
-                  strokeWidth={3}
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                  fill="none"
-                />
-              </Svg>
-            ) : null}
+            {selected ? <TickMark /> : null}
           </View>
         ) : null}
       </View>

@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { setUserNickname } from '@/api/account';
 import { addBackPressListener } from '@/platform/backButton';
@@ -21,7 +20,7 @@ import { useAppThemeStore } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 import { useUserStore } from '@/shell/useUserStore';
 
-import { BACK_CHEVRON_SIZE } from './BackChevron';
+import { BACK_CHEVRON_SIZE, BackChevron } from './BackChevron';
 import { goBack } from './goBack';
 import {
   canSaveNickname,
@@ -153,25 +152,7 @@ export function NicknameEditPage() {
   return (
     <View style={[styles.page, { backgroundColor: colors.page, paddingTop: top }]}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={px(10)}
-          onPress={leave}
-          style={styles.chevron}
-          testID="back-chevron"
-        >
-          <Svg width={BACK_CHEVRON_SIZE} height={BACK_CHEVRON_SIZE} viewBox="0 0 24 24">
-            <Path
-              d="M15 4.5 7.5 12l7.5 7.5"
-              stroke={colors.title}
-              strokeWidth={2}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          </Svg>
-        </Pressable>
+        <BackChevron color={colors.title} onPress={leave} style={styles.chevron} />
         <Text style={[styles.title, { color: colors.title }]} accessibilityRole="header">
           修改暱稱
         </Text>

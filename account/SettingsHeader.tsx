@@ -1,11 +1,11 @@
-import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Href } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { px, sp } from '@/shell/scaling';
 
-import { goBack } from './goBack';
-import { BACK_ICON_SIZE, SettingsIcon } from './settingsIcons';
+import { BackChevron } from './BackChevron';
+import { BACK_ICON_SIZE } from './settingsIcons';
 
 export interface SettingsHeaderProps {
   title: string;
@@ -28,7 +28,6 @@ export function SettingsHeader({
   fallback,
   testID,
 }: SettingsHeaderProps) {
-  const router = useRouter();
   const { top } = useSafeAreaInsets();
   return (
     <View
@@ -39,21 +38,14 @@ export function SettingsHeader({
       testID={testID}
     >
       <View style={[styles.bar, { height: barHeight }]} testID={`${testID}-bar`}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={px(8)}
-          onPress={() => goBack(router, fallback)}
-          style={[styles.side, { width: sideWidth }]}
-          testID="back-chevron"
-        >
-          <SettingsIcon
-            name="chevronLeft"
+        <View style={[styles.side, { width: sideWidth }]}>
+          <BackChevron
             color={colors.title}
+            fallback={fallback}
             size={BACK_ICON_SIZE}
-            strokeWidth={2}
+            hitSlop={px(8)}
           />
-        </Pressable>
+        </View>
         <Text style={[styles.title, { color: colors.title }]} accessibilityRole="header">
           {title}
         </Text>
@@ -66,6 +58,6 @@ export function SettingsHeader({
 const styles = StyleSheet.create({
   header: { borderBottomWidth: StyleSheet.hairlineWidth },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: px(12) },
-  side: { height: BACK_ICON_SIZE, alignItems: 'flex-start', justifyContent: 'center' },
+  side: { alignItems: 'flex-start', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: sp(17), fontWeight: '600' },
 });

@@ -29,7 +29,6 @@ const ICON_PATHS = {
     'M19.5 15a2 2 0 0 0-2-2H16v6.5h1.5a2 2 0 0 0 2-2z',
   ],
   chevronRight: ['M9.5 5.5 16 12l-6.5 6.5'],
-  chevronLeft: ['M15 4.5 7.5 12l7.5 7.5'],
   tick: ['M6 12.5l4 4 8-8.5'],
 } as const;
 

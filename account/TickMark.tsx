@@ -1,0 +1,19 @@
+import Svg, { Path } from 'react-native-svg';
+
+import { px } from '@/shell/scaling';
+
+/** The white tick inside a filled selection badge. */
+export function TickMark() {
+  return (
+    <Svg width={px(12)} height={px(12)} viewBox="0 0 24 24">
+      <Path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        stroke="#FFFFFF"
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
