@@ -2,13 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, mock, test } from 'node:test';
 
 import { buildDevServer } from './app';
-import {
-  authenticate,
-  formatServerTime,
-  maskEmail,
-  maskNickname,
-  temporarySessionOf,
-} from './routes/account';
+import { formatServerTime } from './clock';
+import { authenticate, maskEmail, maskNickname, temporarySessionOf } from './users/sessions';
 
 const app = buildDevServer();
 let base = '';
@@ -211,7 +206,7 @@ describe('sign-in', () => {
     assert.equal(user.appVipForever, 0);
     assert.match(user.vipend, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const [day, time] = user.vipend.split(' ');
-    const end = new Date(`${day}T${time}`).getTime();
+    const end = new Date(`${day}T${time}+08:00`).getTime();
     const expected = Date.now() + 30 * 24 * 3600 * 1000;
     assert.ok(Math.abs(end - expected) < 60_000, user.vipend);
   });
@@ -583,7 +578,7 @@ describe('helpers', () => {
     assert.equal(maskNickname(''), '');
   });
 
-  test('server times are written as local yyyy-MM-dd HH:mm:ss', () => {
-    assert.equal(formatServerTime(new Date(2030, 0, 2, 3, 4, 5).getTime()), '2030-01-02 03:04:05');
+  test('server times are written as yyyy-MM-dd HH:mm:ss in UTC+8', () => {
+    assert.equal(formatServerTime(Date.UTC(2030, 0, 1, 19, 4, 5)), '2030-01-02 03:04:05');
   });
 });

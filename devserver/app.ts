@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { EnvelopeError, fail } from './envelope';
+import { acceptMultipart } from './multipart';
 import { RequestControl } from './requestControl';
 import { registerAccountRoutes } from './routes/account';
 import { registerActivityRoutes } from './routes/activity';
@@ -111,6 +112,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
       done(new EnvelopeError(400, '請求內容不是有效的 JSON', 400), undefined);
     }
   });
+  acceptMultipart(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

@@ -1,8 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+
+import multipart from '@fastify/multipart';
+import { errorCodes, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { EnvelopeError } from './envelope';
 
-/** A file part of a multipart form; its bytes are reached through `fileBytes`. */
+/** A file part of a multipart form; its bytes are reached through `uploadedFile`. */
 export interface UploadedFile {
   filename: string;
   contentType: string;
@@ -12,18 +15,8 @@ export interface UploadedFile {
 /** A parsed form: text parts as texts, file parts as `UploadedFile`s. */
 export type MultipartFields = Record<string, string | UploadedFile>;
 
-export interface FormEntry {
-  name: string;
-  filename?: string;
-  contentType: string;
-  data: Buffer;
-}
-
 // Kept beside the form, not in it, so the request log shows a file's name and size, never its bytes.
 const bytesOfFile = new WeakMap<UploadedFile, Buffer>();
-
-const CRLF = Buffer.from('\r\n');
-const HEADER_END = Buffer.from('\r\n\r\n');
 
 /** The boundary of a "multipart/form-data; boundary=..." type, or null. */
 export function boundaryOf(contentType: string | undefined): string | null {
@@ -33,76 +26,97 @@ export function boundaryOf(contentType: string | undefined): string | null {
   return boundary === '' ? null : boundary;
 }
 
-function headerParam(header: string, name: string): string | undefined {
-  const match = new RegExp(`;\\s*${name}="((?:[^"\\\\]|\\\\.)*)"|;\\s*${name}=([^;]*)`, 'i').exec(
-    header,
-  );
-  if (!match) return undefined;
-  return match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : match[2].trim();
-}
+const unreadable = () => new EnvelopeError(400, '表單內容無法解析', 400);
 
-function parseEntryHeaders(text: string): { name: string; filename?: string; contentType: string } {
-  let disposition = '';
-  let contentType = '';
-  for (const line of text.split('\r\n')) {
-    const colon = line.indexOf(':');
-    if (colon < 0) continue;
-    const key = line.slice(0, colon).trim().toLowerCase();
-    const value = line.slice(colon + 1).trim();
-    if (key === 'content-disposition') disposition = value;
-    else if (key === 'content-type') contentType = value;
-  }
-  if (!/^form-data\b/i.test(disposition)) throw new Error('part without form-data disposition');
-  const name = headerParam(disposition, 'name');
-  if (name === undefined) throw new Error('part without a name');
-  const filename = headerParam(disposition, 'filename');
-  return {
-    name,
-    filename,
-    contentType:
-      contentType || (filename === undefined ? 'text/plain' : 'application/octet-stream'),
-  };
-}
-
-/** The parts of a multipart body, in order; throws on a body that does not follow the format. */
-export function parseMultipart(body: Buffer, boundary: string): FormEntry[] {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: FormEntry[] = [];
-  let start = body.indexOf(delimiter);
-  if (start < 0) throw new Error('boundary not found');
-  for (;;) {
-    let cursor = start + delimiter.length;
-    if (body.subarray(cursor, cursor + 2).toString() === '--') return parts;
-    if (!body.subarray(cursor, cursor + 2).equals(CRLF)) throw new Error('bad boundary line');
-    cursor += 2;
-    const headerEnd = body.indexOf(HEADER_END, cursor);
-    if (headerEnd < 0) throw new Error('part headers not closed');
-    const headers = parseEntryHeaders(body.subarray(cursor, headerEnd).toString('utf8'));
-    const dataStart = headerEnd + HEADER_END.length;
-    const next = body.indexOf(Buffer.concat([CRLF, delimiter]), dataStart);
-    if (next < 0) throw new Error('body not closed');
-    parts.push({ ...headers, data: body.subarray(dataStart, next) });
-    start = next + CRLF.length;
-  }
-}
-
-/** The form as a plain record; a repeated name keeps its first part. */
-export function fieldsOf(parts: readonly FormEntry[]): MultipartFields {
-  const fields: MultipartFields = {};
-  for (const part of parts) {
-    if (part.name in fields) continue;
-    if (part.filename === undefined) {
-      fields[part.name] = part.data.toString('utf8');
-      continue;
+/**
+ * Counts the bytes and the parts of the body as they arrive, and notes whether
+ * the form's closing delimiter came. The parser ends quietly on a body cut short
+ * and passes over parts it cannot name; such a form is refused instead.
+ */
+function watchBody(raw: IncomingMessage, boundary: string) {
+  const delimiter = Buffer.from(`\r\n--${boundary}`);
+  const seen = { bytes: 0, parts: 0, closed: false };
+  // A form opens with a delimiter line, with no line break before it.
+  let pending = Buffer.from('\r\n');
+  const onData = (chunk: Buffer) => {
+    seen.bytes += chunk.length;
+    if (seen.closed) return;
+    const window = Buffer.concat([pending, chunk]);
+    let from = 0;
+    for (;;) {
+      const at = window.indexOf(delimiter, from);
+      if (at < 0) break;
+      const after = at + delimiter.length;
+      // Whether "--" closes the form shows only in the next two bytes.
+      if (after + 2 > window.length) {
+        pending = window.subarray(at);
+        return;
+      }
+      if (window[after] === 0x2d && window[after + 1] === 0x2d) {
+        seen.closed = true;
+        return;
+      }
+      seen.parts += 1;
+      from = after;
     }
-    const file: UploadedFile = {
-      filename: part.filename,
-      contentType: part.contentType,
-      size: part.data.length,
-    };
-    bytesOfFile.set(file, Buffer.from(part.data));
-    fields[part.name] = file;
+    pending = window.subarray(Math.max(from, window.length - delimiter.length + 1));
+  };
+  raw.on('data', onData);
+  return { seen, stop: () => raw.off('data', onData) };
+}
+
+/** The parts of the request's form; a repeated name keeps its first part. */
+async function readForm(request: FastifyRequest): Promise<MultipartFields> {
+  // The route's own limit, or the server's, holds for the whole body as for any other.
+  const limit = request.routeOptions.bodyLimit ?? request.server.initialConfig.bodyLimit;
+  if (Number(request.headers['content-length']) > limit) {
+    throw new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE();
   }
+  const boundary = boundaryOf(request.headers['content-type']);
+  if (!boundary) throw new EnvelopeError(400, '表單缺少分隔符', 400);
+
+  const fields: MultipartFields = {};
+  const body = watchBody(request.raw, boundary);
+  let partsRead = 0;
+  let skippedMemberNames = false;
+  try {
+    const parts = request.parts({
+      limits: { fileSize: limit, fieldSize: limit, parts: Infinity },
+      // A part is a file when it names one, whatever its type; its name stays as sent.
+      isPartAFile: (_name, _type, filename) => filename !== undefined,
+      preservePath: true,
+    });
+    for await (const part of parts) {
+      const bytes = part.type === 'file' ? await part.toBuffer() : null;
+      partsRead += 1;
+      if (part.fieldname === undefined) throw unreadable();
+      if (Object.hasOwn(fields, part.fieldname)) continue;
+      if (part.type === 'field') {
+        // A part sent as JSON arrives parsed; the routes read text.
+        fields[part.fieldname] =
+          typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+        continue;
+      }
+      const file: UploadedFile = {
+        filename: part.filename,
+        contentType: part.mimetype,
+        size: (bytes as Buffer).length,
+      };
+      bytesOfFile.set(file, bytes as Buffer);
+      fields[part.fieldname] = file;
+    }
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE();
+    // Parts named like Object's own members are left out, as a repeated name is.
+    if (code !== 'FST_PROTO_VIOLATION') throw unreadable();
+    skippedMemberNames = true;
+  } finally {
+    body.stop();
+  }
+  if (body.seen.bytes > limit) throw new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE();
+  if (!body.seen.closed) throw unreadable();
+  if (partsRead < body.seen.parts && !skippedMemberNames) throw unreadable();
   return fields;
 }
 
@@ -119,21 +133,13 @@ export function uploadedFile(
 }
 
 /**
- * Lets the app's forms in. Safe to call from several route modules: only the
- * first call adds the parser. Routes that take large files raise their own `bodyLimit`.
+ * Lets the app's forms in on every route. The form is read before the request
+ * is logged, so the log shows its fields. Routes that take large files raise
+ * their own `bodyLimit`.
  */
 export function acceptMultipart(app: FastifyInstance): void {
-  if (app.hasContentTypeParser('multipart/form-data')) return;
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
-    const boundary = boundaryOf(request.headers['content-type']);
-    if (!boundary) {
-      done(new EnvelopeError(400, '表單缺少分隔符', 400), undefined);
-      return;
-    }
-    try {
-      done(null, fieldsOf(parseMultipart(body as Buffer, boundary)));
-    } catch {
-      done(new EnvelopeError(400, '表單內容無法解析', 400), undefined);
-    }
+  void app.register(multipart);
+  app.addHook('preValidation', async (request) => {
+    if (request.isMultipart()) request.body = await readForm(request);
   });
 }

@@ -1,3 +1,4 @@
+import { isoUtcTime, nowMs } from './clock';
 import { maskHeaders, maskSecretFields } from './maskSecrets';
 
 /** What a test asks the next matching request(s) to get instead of the normal answer. */
@@ -120,7 +121,7 @@ export class RequestControl {
     this.seq += 1;
     this.log.push({
       seq: this.seq,
-      at: new Date().toISOString(),
+      at: isoUtcTime(nowMs()),
       method: request.method,
       path: request.path,
       query: maskSecretFields(request.query ?? {}),

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { after, before, beforeEach } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -79,6 +80,20 @@ export async function startDemoServer(): Promise<DemoClient> {
     },
     close: () => app.close(),
   };
+}
+
+/** The demo server of a test file: every test starts from a reset, with `account` signed in. */
+export function demoForEachTest(account = 'reader'): { client: DemoClient; tk: string } {
+  const demo = { client: undefined as unknown as DemoClient, tk: '' };
+  before(async () => {
+    demo.client = await startDemoServer();
+  });
+  after(() => demo.client.close());
+  beforeEach(async () => {
+    await demo.client.reset();
+    demo.tk = await demo.client.signIn(account);
+  });
+  return demo;
 }
 
 /** Fails with the answer's message when it was refused. */

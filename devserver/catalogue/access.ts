@@ -1,4 +1,4 @@
-import type { DemoUser } from '../routes/account';
+import { type DemoUser, isVipMember } from '../users/accounts';
 import type { Chapter } from './catalogue';
 import { chapterHtml } from './prose';
 
@@ -18,11 +18,6 @@ export const BAD_QUERY_CODE = 400;
 export const PREVIEW_PARAGRAPHS = 3;
 
 export const VIP_PREVIEW_NOTICE = '本章為VIP章節，開通VIP會員即可閱讀全文。';
-
-export function isVipMember(user: DemoUser | null, now = Date.now()): boolean {
-  if (!user) return false;
-  return user.appVipForever || (user.vipUntil !== null && user.vipUntil > now);
-}
 
 export function canReadChapter(user: DemoUser | null, chapter: Pick<Chapter, 'isvip'>): boolean {
   return !chapter.isvip || isVipMember(user);

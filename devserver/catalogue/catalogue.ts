@@ -1,3 +1,4 @@
+import { addDays, formatServerTime, nowMs, serverDay, timeOnDay } from '../clock';
 import { loadFixture } from '../fixtures';
 import {
   type Cast,
@@ -12,9 +13,7 @@ import {
  * Serialized books have their newest chapter on or a few days before this day,
  * the day the server started, so the running books always look current.
  */
-export const CATALOGUE_DAY = new Date().toISOString().slice(0, 10);
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+export const CATALOGUE_DAY = serverDay(nowMs());
 
 /** Chapter ids are the book id times this plus the chapter number, so they never collide. */
 export const CHAPTER_ID_FACTOR = 1000;
@@ -206,31 +205,14 @@ export interface Catalogue {
   dramaTags: DramaTagFixture;
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dayText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
-}
-
-function dayMs(day: string): number {
-  const ms = Date.parse(`${day}T00:00:00Z`);
-  if (Number.isNaN(ms)) throw new Error(`bad day in catalogue fixture: ${day}`);
-  return ms;
-}
-
 /**
  * The day of each chapter: a finished book ran daily from its start; a serialized
  * one runs daily up to a few days before the catalogue day.
  */
 function chapterDays(book: { id: number; serial: number; created: string }, count: number) {
   const start =
-    book.serial === 1
-      ? dayMs(CATALOGUE_DAY) - ((book.id % 4) + count - 1) * DAY_MS
-      : dayMs(book.created);
-  return Array.from({ length: count }, (_, i) => dayText(start + i * DAY_MS));
+    book.serial === 1 ? addDays(CATALOGUE_DAY, -((book.id % 4) + count - 1)) : book.created;
+  return Array.from({ length: count }, (_, i) => addDays(start, i));
 }
 
 function buildStory(
@@ -258,7 +240,7 @@ function buildStory(
       html: chapterHtml(chapter.paragraphs),
       wordcount: countWords(chapter.paragraphs),
       isvip: fixture.vip && idx > fixture.freeChapters,
-      createdAt: `${days[i]} ${pad2(8 + (idx % 12))}:00:00`,
+      createdAt: formatServerTime(timeOnDay(days[i], 8 + (idx % 12))),
     };
   });
   return {
@@ -282,7 +264,7 @@ function buildCartoon(fixture: CartoonFixture): Cartoon {
       idx,
       name: chapter.name,
       isvip: fixture.vip && idx > fixture.freeChapters,
-      createdAt: `${days[i]} 12:00:00`,
+      createdAt: formatServerTime(timeOnDay(days[i], 12)),
       pages: chapter.pages.map((caption, p) => ({
         id: id * 100 + p + 1,
         idx: p + 1,

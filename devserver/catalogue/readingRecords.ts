@@ -1,7 +1,10 @@
+import type { FastifyRequest } from 'fastify';
+
+import { DAY_MS, HOUR_MS, nowMs } from '../clock';
 import { loadFixture } from '../fixtures';
-import type { DemoUser } from '../routes/account';
-import { userKey } from '../routes/account';
-import { type DemoState, userSlot } from '../state';
+import { perUser } from '../users/accounts';
+import { authenticate } from '../users/sessions';
+import { newestVisitFirst, nextVisitSeq, type Visit } from '../visitOrder';
 import { chapterIdOf } from './catalogue';
 
 /** The three shelves a user keeps: main-catalogue novels, manga, benefits-station books. */
@@ -14,7 +17,7 @@ export interface ShelfEntry {
   addedAt: number;
 }
 
-export interface ReadingEntry {
+export interface ReadingEntry extends Visit {
   bookId: number;
   chapterId: number;
   readAt: number;
@@ -42,8 +45,6 @@ interface ReaderSeed {
   followedAuthors: number[];
 }
 
-const HOUR_MS = 60 * 60 * 1000;
-
 function emptyRecords(): ReadingRecords {
   return {
     shelves: { novel: new Map(), cartoon: new Map(), benefits: new Map() },
@@ -60,13 +61,16 @@ function seededRecords(key: string, now: number): ReadingRecords {
   if (!seed) return records;
   for (const kind of SHELF_KINDS) {
     (seed.shelf[kind] ?? []).forEach((bookId, i, all) => {
-      records.shelves[kind].set(bookId, { bookId, addedAt: now - (all.length - i) * 24 * HOUR_MS });
+      records.shelves[kind].set(bookId, { bookId, addedAt: now - (all.length - i) * DAY_MS });
     });
-    for (const read of seed.history[kind] ?? []) {
+    // Oldest first, so the write order of the seeded visits is their time order.
+    const reads = [...(seed.history[kind] ?? [])].sort((a, b) => b.hoursAgo - a.hoursAgo);
+    for (const read of reads) {
       records.history[kind].set(read.bookId, {
         bookId: read.bookId,
         chapterId: chapterIdOf(read.bookId, read.chapterIdx),
         readAt: now - read.hoursAgo * HOUR_MS,
+        seq: nextVisitSeq(),
       });
     }
   }
@@ -74,13 +78,9 @@ function seededRecords(key: string, now: number): ReadingRecords {
   return records;
 }
 
-const recordsSlot = userSlot<ReadingRecords>('readingRecords', (key) =>
-  seededRecords(key, Date.now()),
+export const readingRecordsOf = perUser<ReadingRecords>('readingRecords', (key) =>
+  seededRecords(key, nowMs()),
 );
-
-export function readingRecordsOf(state: DemoState, user: Pick<DemoUser, 'id'>): ReadingRecords {
-  return recordsSlot.get(state, userKey(user));
-}
 
 /** Notes a chapter as the last one read of its book; the book moves to the front of the history. */
 export function recordReading(
@@ -88,14 +88,25 @@ export function recordReading(
   kind: ShelfKind,
   bookId: number,
   chapterId: number,
-  readAt = Date.now(),
+  readAt = nowMs(),
 ): void {
   const history = records.history[kind];
   history.delete(bookId);
-  history.set(bookId, { bookId, chapterId, readAt });
+  history.set(bookId, { bookId, chapterId, readAt, seq: nextVisitSeq() });
 }
 
-/** History entries, most recent first. */
+/** Book id → the chapter last read, for the caller's cards; empty when signed out. */
+export function lastReadChapters(
+  request: Pick<FastifyRequest, 'headers' | 'server'>,
+  kind: ShelfKind,
+): Map<number, number> {
+  const user = authenticate(request);
+  if (!user) return new Map();
+  const history = readingRecordsOf(request.server.demo.state, user).history[kind];
+  return new Map([...history.values()].map((entry) => [entry.bookId, entry.chapterId]));
+}
+
+/** History entries, the latest visit first. */
 export function recentReading(records: ReadingRecords, kind: ShelfKind): ReadingEntry[] {
-  return [...records.history[kind].values()].sort((a, b) => b.readAt - a.readAt);
+  return [...records.history[kind].values()].sort(newestVisitFirst);
 }

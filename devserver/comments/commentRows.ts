@@ -1,7 +1,7 @@
 import type { Origin } from '../catalogue/bookRecords';
 import { coverFile, getCatalogue } from '../catalogue/catalogue';
 import type { Paging } from '../catalogue/requestValues';
-import { formatServerTime } from '../routes/account';
+import { formatServerTime } from '../clock';
 import { mediaUrl } from '../routes/media';
 import {
   anchorById,

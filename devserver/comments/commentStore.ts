@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 
 import { getCatalogue } from '../catalogue/catalogue';
+import { HOUR_MS, nowMs } from '../clock';
 import { getDramaCatalogue } from '../drama/dramaCatalogue';
 import { loadFixture } from '../fixtures';
-import { HOUR_MS } from '../shelf/userSeeds';
 import { type DemoState, sharedSlot } from '../state';
 import { readerAvatarFile, seededReaders } from './readers';
 
@@ -215,7 +215,7 @@ function seededStore(now: number): CommentStore {
   return store;
 }
 
-const storeSlot = sharedSlot<CommentStore>('comments', () => seededStore(Date.now()));
+const storeSlot = sharedSlot<CommentStore>('comments', () => seededStore(nowMs()));
 
 export function commentStoreOf(state: DemoState): CommentStore {
   return storeSlot.get(state);

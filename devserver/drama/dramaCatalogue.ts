@@ -1,7 +1,6 @@
 import { getCatalogue } from '../catalogue/catalogue';
+import { DAY_MS, formatServerTime, nowMs, serverDay, timeOnDay } from '../clock';
 import { loadFixture } from '../fixtures';
-import { formatServerTime } from '../routes/account';
-import { DAY_MS } from '../shelf/userSeeds';
 import { clipOfEpisode, type VideoClip } from './clips';
 
 export type DramaType = 'human' | 'comic';
@@ -97,8 +96,8 @@ function build(startedAt: number): DramaCatalogue {
   const actorById = new Map(actors.map((actor) => [actor.id, actor]));
   const tagNames = new Map(getCatalogue().dramaTags.tags.map((tag) => [tag.id, tag.name]));
   const { novelById } = getCatalogue();
-  const today = new Date(startedAt);
-  today.setHours(10, 0, 0, 0);
+  // Releases come out at ten in the morning.
+  const releaseTime = timeOnDay(serverDay(startedAt), 10);
 
   const dramas = loadFixture<DramaFixture[]>('drama/dramas').map((fixture): Drama => {
     const { episodes, beats, daysAgo, ...rest } = fixture;
@@ -113,7 +112,7 @@ function build(startedAt: number): DramaCatalogue {
       if (!name) throw new Error(`drama ${fixture.id} names unknown tag ${id}`);
       return name;
     });
-    const publishedMs = today.getTime() - daysAgo * DAY_MS;
+    const publishedMs = releaseTime - daysAgo * DAY_MS;
     const episodeList = Array.from({ length: episodes }, (_, i): Episode => {
       const idx = i + 1;
       return {
@@ -157,7 +156,7 @@ let built: DramaCatalogue | null = null;
 
 /** Built once per process; release days count back from the day the server started. */
 export function getDramaCatalogue(): DramaCatalogue {
-  built ??= build(Date.now());
+  built ??= build(nowMs());
   return built;
 }
 

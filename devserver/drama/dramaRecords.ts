@@ -1,6 +1,7 @@
-import { type DemoUser, userKey } from '../routes/account';
-import { seededAddTimes, HOUR_MS, userSeedOf } from '../shelf/userSeeds';
-import { type DemoState, userSlot } from '../state';
+import { HOUR_MS, nowMs } from '../clock';
+import { seededAddTimes, userSeedOf } from '../shelf/userSeeds';
+import { perUser } from '../users/accounts';
+import { nextVisitSeq, type Visit } from '../visitOrder';
 import { episodeIdOf, getDramaCatalogue } from './dramaCatalogue';
 
 export interface DramaFavorite {
@@ -8,7 +9,7 @@ export interface DramaFavorite {
   addedAt: number;
 }
 
-export interface DramaWatch {
+export interface DramaWatch extends Visit {
   dramaId: number;
   episodeId: number;
   watchedAt: number;
@@ -39,13 +40,14 @@ function seeded(key: string, now: number): DramaRecords {
   seed.dramaFavorites.forEach((dramaId, i) => {
     if (dramaById.has(dramaId)) records.favorites.set(dramaId, { dramaId, addedAt: added[i] });
   });
-  // Oldest first, so the map keeps the order in which they were watched.
+  // Oldest first, so the write order of the seeded visits is their time order.
   for (const watch of [...seed.dramaHistory].sort((a, b) => b.hoursAgo - a.hoursAgo)) {
     if (!dramaById.has(watch.dramaId)) continue;
     records.history.set(watch.dramaId, {
       dramaId: watch.dramaId,
       episodeId: episodeIdOf(watch.dramaId, watch.episodeIdx),
       watchedAt: now - watch.hoursAgo * HOUR_MS,
+      seq: nextVisitSeq(),
     });
   }
   const followed = seededAddTimes(seed.actorFollows.length, now);
@@ -53,14 +55,10 @@ function seeded(key: string, now: number): DramaRecords {
   return records;
 }
 
-const recordsSlot = userSlot<DramaRecords>('dramaRecords', (key) => seeded(key, Date.now()));
-
-export function dramaRecordsOf(state: DemoState, user: Pick<DemoUser, 'id'>): DramaRecords {
-  return recordsSlot.get(state, userKey(user));
-}
+export const dramaRecordsOf = perUser<DramaRecords>('dramaRecords', (key) => seeded(key, nowMs()));
 
 /** Notes the episode as the last one watched; the drama moves to the front of the history. */
 export function recordWatching(records: DramaRecords, dramaId: number, episodeId: number): void {
   records.history.delete(dramaId);
-  records.history.set(dramaId, { dramaId, episodeId, watchedAt: Date.now() });
+  records.history.set(dramaId, { dramaId, episodeId, watchedAt: nowMs(), seq: nextVisitSeq() });
 }

@@ -1,6 +1,7 @@
-import { type DemoUser, userKey } from '../routes/account';
-import { HOUR_MS, userSeedOf } from '../shelf/userSeeds';
-import { type DemoState, userSlot } from '../state';
+import { HOUR_MS, nowMs } from '../clock';
+import { userSeedOf } from '../shelf/userSeeds';
+import { perUser } from '../users/accounts';
+import { nextVisitSeq, type Visit } from '../visitOrder';
 import { type ListeningWork, listeningWorkOf } from './audioCatalogue';
 
 /** One work of the play queue, under its listening id (negative for an audio drama). */
@@ -13,7 +14,7 @@ export interface QueueEntry {
 }
 
 /** Where the user last was in a work they listened to. */
-export interface ListeningPlace {
+export interface ListeningPlace extends Visit {
   listeningId: number;
   chapterId: number;
   positionSeconds: number;
@@ -24,7 +25,7 @@ export interface ListeningRecords {
   /** In play order. */
   queue: QueueEntry[];
   nextRowId: number;
-  /** Listening id → last place; the map keeps the order of the last visits. */
+  /** Listening id → last place. */
   history: Map<number, ListeningPlace>;
 }
 
@@ -54,18 +55,15 @@ function seeded(key: string, now: number): ListeningRecords {
       chapterId: chapterIdAt(work, place.chapterIdx),
       positionSeconds: place.seconds,
       listenedAt: now - place.hoursAgo * HOUR_MS,
+      seq: nextVisitSeq(),
     });
   }
   return records;
 }
 
-const recordsSlot = userSlot<ListeningRecords>('listeningRecords', (key) =>
-  seeded(key, Date.now()),
+export const listeningRecordsOf = perUser<ListeningRecords>('listeningRecords', (key) =>
+  seeded(key, nowMs()),
 );
-
-export function listeningRecordsOf(state: DemoState, user: Pick<DemoUser, 'id'>): ListeningRecords {
-  return recordsSlot.get(state, userKey(user));
-}
 
 /** Notes the listening place; the work moves to the front of the history. */
 export function recordListening(
@@ -79,7 +77,8 @@ export function recordListening(
     listeningId,
     chapterId,
     positionSeconds,
-    listenedAt: Date.now(),
+    listenedAt: nowMs(),
+    seq: nextVisitSeq(),
   });
 }
 

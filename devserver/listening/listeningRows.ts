@@ -1,5 +1,5 @@
 import type { Origin } from '../catalogue/bookRecords';
-import { formatServerTime } from '../routes/account';
+import { formatServerTime } from '../clock';
 import { mediaUrl } from '../routes/media';
 import { chapterAudioUrl } from './audioFiles';
 import type { AudioChapter, ListeningWork } from './audioCatalogue';

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
 import { coverUrl } from '../catalogue/bookRecords';
+import { formatServerTime, HOUR_MS, nowMs } from '../clock';
 import { loadFixture } from '../fixtures';
-import { type DemoUser, formatServerTime, userKey } from '../routes/account';
 import { mediaUrl } from '../routes/media';
-import { type DemoState, userSlot } from '../state';
+import { perUser } from '../users/accounts';
 
 interface NotificationFixture {
   id: number;
@@ -27,19 +27,13 @@ export interface Notification extends NotificationFixture {
   isRead: boolean;
 }
 
-const HOUR_MS = 60 * 60 * 1000;
-
 /** A user's message centre, newest first; the times count back from when the state was made. */
-const notificationsSlot = userSlot<Notification[]>('notifications', () => {
-  const now = Date.now();
+export const notificationsOf = perUser<Notification[]>('notifications', () => {
+  const now = nowMs();
   return loadFixture<NotificationFixture[]>('messages/notifications')
     .map((n) => ({ ...n, createdAt: now - n.hoursAgo * HOUR_MS, isRead: n.read ?? false }))
     .sort((a, b) => b.createdAt - a.createdAt);
 });
-
-export function notificationsOf(state: DemoState, user: Pick<DemoUser, 'id'>): Notification[] {
-  return notificationsSlot.get(state, userKey(user));
-}
 
 export function unreadCount(list: readonly Notification[]): number {
   return list.filter((n) => !n.isRead).length;

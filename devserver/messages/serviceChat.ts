@@ -1,5 +1,5 @@
+import { formatServerTime, nowMs } from '../clock';
 import { loadFixture } from '../fixtures';
-import { formatServerTime } from '../routes/account';
 import { type DemoState, sharedSlot, userSlot } from '../state';
 
 /** 0 the user, 1 an agent, 2 a system line. */
@@ -60,7 +60,7 @@ export function conversationOf(state: DemoState, userId: number): Conversation |
 }
 
 /** The user's conversation, made with the agent's greeting on first use. */
-export function openConversation(state: DemoState, userId: number, now = Date.now()): Conversation {
+export function openConversation(state: DemoState, userId: number, now = nowMs()): Conversation {
   const existing = conversationOf(state, userId);
   if (existing) return existing;
   const rules = replyRules();
@@ -111,7 +111,7 @@ export function postUserMessage(
   state: DemoState,
   conversation: Conversation,
   message: OutgoingMessage,
-  now = Date.now(),
+  now = nowMs(),
 ): ServiceMessageRecord {
   if (message.clientMessageId !== '') {
     const earlier = conversation.messages.find(
@@ -149,7 +149,7 @@ export function pollMessages(
   conversation: Conversation,
   afterId: number,
   limit: number,
-  now = Date.now(),
+  now = nowMs(),
 ) {
   const list = conversation.messages.filter((m) => m.id > afterId).slice(0, limit);
   for (const m of list) if (m.senderType !== USER_SENDER && m.readAt === null) m.readAt = now;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ok } from '../envelope';
 import { requireHeaders } from '../headers';
-import { requireUser } from '../userAccess';
+import { requireUser } from '../users/sessions';
 
 /** A small whole number from an id, so each demo user keeps the same figures. */
 function figure(seed: number, salt: number, range: number): number {

@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BAD_QUERY_CODE } from '../catalogue/access';
 import { escapeXml } from '../artKit';
+import { DAY_MS, formatServerTime, nowMs } from '../clock';
 import { EnvelopeError, ok } from '../envelope';
 import { loadFixture } from '../fixtures';
 import { requireHeaders } from '../headers';
-import { formatServerTime } from './account';
 
 interface ReleaseFixture {
   id: number;
@@ -25,8 +25,6 @@ interface VersionFixture {
 
 export const DOWNLOAD_PAGE_PATH = '/appversion/download';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** The "version" header: the running bundle's build number, leading zeros allowed. */
 export function buildNumberOf(request: Pick<FastifyRequest, 'headers'>): number {
   const raw = request.headers.version;
@@ -39,7 +37,7 @@ export function buildNumberOf(request: Pick<FastifyRequest, 'headers'>): number 
 export function updateFor(
   request: Pick<FastifyRequest, 'protocol' | 'host'>,
   build: number,
-  now = Date.now(),
+  now = nowMs(),
 ) {
   const { latest, minimumBuild } = loadFixture<VersionFixture>('appVersion');
   if (build >= latest.build) return { hasUpdate: false, isForceUpdate: false };

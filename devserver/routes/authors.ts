@@ -8,7 +8,7 @@ import { readingRecordsOf } from '../catalogue/readingRecords';
 import { intValue, pageOf, pagingOf, textValue, valuesOf } from '../catalogue/requestValues';
 import { EnvelopeError, ok } from '../envelope';
 import { requireHeaders } from '../headers';
-import { authenticate } from './account';
+import { authenticate } from '../users/sessions';
 import { novelFrom } from './books';
 import { mediaUrl } from './media';
 

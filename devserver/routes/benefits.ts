@@ -27,7 +27,7 @@ import {
 } from '../catalogue/requestValues';
 import { EnvelopeError, fail, ok, okList } from '../envelope';
 import { requireHeaders } from '../headers';
-import { authenticate } from './account';
+import { authenticate } from '../users/sessions';
 import { MEDIA_DIR } from './media';
 
 /** The benefits station answers under this prefix; the app's benefits base URL ends in it. */

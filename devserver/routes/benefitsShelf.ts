@@ -9,11 +9,11 @@ import {
   type ReadingEntry,
 } from '../catalogue/readingRecords';
 import { intValue, pageOf, pagingOf, valuesOf } from '../catalogue/requestValues';
+import { formatServerTime, nowMs } from '../clock';
 import { EnvelopeError, ok, okList } from '../envelope';
 import { requireHeaders } from '../headers';
 import { addReadChapter, shelfRecordsOf } from '../shelf/shelfRecords';
-import { requireUser } from '../userAccess';
-import { formatServerTime } from './account';
+import { requireUser } from '../users/sessions';
 import { BENEFITS_PREFIX, benefitsCoverPath } from './benefits';
 
 const PAGE_SIZE = 20;
@@ -80,7 +80,7 @@ export function registerBenefitsShelfRoutes(app: FastifyInstance): void {
     const { records } = signedIn(request);
     const book = bookOf(request);
     if (!records.shelves.benefits.has(book.id)) {
-      records.shelves.benefits.set(book.id, { bookId: book.id, addedAt: Date.now() });
+      records.shelves.benefits.set(book.id, { bookId: book.id, addedAt: nowMs() });
     }
     return ok(null, '已加入書架');
   });

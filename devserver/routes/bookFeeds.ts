@@ -5,7 +5,7 @@ import { bookListFilterOf, matchesBookFilter, sortBooks } from '../catalogue/boo
 import { coverUrl, feedRow, novelCard, serialUpdateRow } from '../catalogue/bookRecords';
 import { getCatalogue, type Novel } from '../catalogue/catalogue';
 import { cursorPage } from '../catalogue/cursorFeed';
-import { readingRecordsOf, recentReading } from '../catalogue/readingRecords';
+import { lastReadChapters, readingRecordsOf, recentReading } from '../catalogue/readingRecords';
 import { seededRandom, shuffled } from '../catalogue/seededRandom';
 import {
   intValue,
@@ -15,25 +15,15 @@ import {
   textValue,
   valuesOf,
 } from '../catalogue/requestValues';
-import { EnvelopeError, fail, ok, okList } from '../envelope';
+import { formatServerTime } from '../clock';
+import { EnvelopeError, ok, okList } from '../envelope';
 import { requireHeaders } from '../headers';
-import { authenticate, formatServerTime, SIGNED_OUT_CODE } from './account';
+import { authenticate, requireUser } from '../users/sessions';
 
 const POPULAR = 6;
 
 function clampCount(value: number | undefined, fallback: number): number {
   return value !== undefined && value >= 1 ? Math.min(value, MAX_PAGE_SIZE) : fallback;
-}
-
-/** Last-read chapters of the caller, for the cards' `lastReadChapterId`; empty when signed out. */
-function lastReadOf(request: FastifyRequest): Map<number, number> {
-  const user = authenticate(request);
-  const read = new Map<number, number>();
-  if (!user) return read;
-  for (const entry of readingRecordsOf(request.server.demo.state, user).history.novel.values()) {
-    read.set(entry.bookId, entry.chapterId);
-  }
-  return read;
 }
 
 function feedAnswer(request: FastifyRequest, books: readonly Novel[]) {
@@ -59,7 +49,7 @@ export function registerBookFeedRoutes(app: FastifyInstance): void {
       getCatalogue().novels.filter((book) => matchesBookFilter(book, filter)),
       filter.sort,
     );
-    const lastRead = lastReadOf(request);
+    const lastRead = lastReadChapters(request, 'novel');
     const page = pageOf(books, pagingOf(values, 10));
     return okList(
       page.map((book) => novelCard(request, book, lastRead.get(book.id))),
@@ -86,7 +76,7 @@ export function registerBookFeedRoutes(app: FastifyInstance): void {
       seed === ''
         ? sortBooks(novels, POPULAR)
         : shuffled(novels, seededRandom(`recommend-${seed}`));
-    const lastRead = lastReadOf(request);
+    const lastRead = lastReadChapters(request, 'novel');
     const list = pageOf(order, pagingOf(values, 20)).map((book) =>
       novelCard(request, book, lastRead.get(book.id)),
     );
@@ -128,8 +118,7 @@ export function registerBookFeedRoutes(app: FastifyInstance): void {
 
   app.get('/user/SerialReadingReminder', async (request) => {
     requireHeaders(request);
-    const user = authenticate(request);
-    if (!user) return fail(SIGNED_OUT_CODE, '登錄已過期');
+    const user = requireUser(request);
     const { novelById, novelChapterById } = getCatalogue();
     const running = recentReading(readingRecordsOf(state, user), 'novel').filter(
       (entry) => novelById.get(entry.bookId)?.serial === 1,

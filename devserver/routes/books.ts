@@ -13,7 +13,7 @@ import { readingRecordsOf } from '../catalogue/readingRecords';
 import { intValue, valuesOf, type Values } from '../catalogue/requestValues';
 import { EnvelopeError, ok } from '../envelope';
 import { requireHeaders } from '../headers';
-import { authenticate } from './account';
+import { authenticate } from '../users/sessions';
 
 const SIMILAR_BOOK_COUNT = 6;
 

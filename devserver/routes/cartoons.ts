@@ -1,16 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import {
-  BAD_QUERY_CODE,
-  CHAPTER_LOCKED_CODE,
-  isVipMember,
-  NOT_FOUND_CODE,
-} from '../catalogue/access';
+import { BAD_QUERY_CODE, CHAPTER_LOCKED_CODE, NOT_FOUND_CODE } from '../catalogue/access';
 import { type Origin } from '../catalogue/bookRecords';
 import { matchesKeyword, sortBooks } from '../catalogue/bookQuery';
 import { type Cartoon, coverFile, getCatalogue } from '../catalogue/catalogue';
 import { cursorPage } from '../catalogue/cursorFeed';
-import { readingRecordsOf } from '../catalogue/readingRecords';
+import { lastReadChapters, readingRecordsOf } from '../catalogue/readingRecords';
 import {
   intValue,
   MAX_PAGE_SIZE,
@@ -22,7 +17,8 @@ import {
 } from '../catalogue/requestValues';
 import { EnvelopeError, fail, ok, okList } from '../envelope';
 import { requireHeaders } from '../headers';
-import { authenticate } from './account';
+import { isVipMember } from '../users/accounts';
+import { authenticate } from '../users/sessions';
 import { mediaUrl } from './media';
 
 const flag = (value: boolean): 0 | 1 => (value ? 1 : 0);
@@ -56,16 +52,6 @@ function cartoonFrom(values: Values, key: string): Cartoon {
   const cartoon = getCatalogue().cartoonById.get(id);
   if (!cartoon) throw new EnvelopeError(NOT_FOUND_CODE, '漫畫不存在或已下架');
   return cartoon;
-}
-
-function cartoonHistory(request: FastifyRequest): Map<number, number> {
-  const user = authenticate(request);
-  const read = new Map<number, number>();
-  if (!user) return read;
-  for (const entry of readingRecordsOf(request.server.demo.state, user).history.cartoon.values()) {
-    read.set(entry.bookId, entry.chapterId);
-  }
-  return read;
 }
 
 export function registerCartoonRoutes(app: FastifyInstance): void {
@@ -114,7 +100,7 @@ export function registerCartoonRoutes(app: FastifyInstance): void {
       ps !== undefined && ps >= 1 ? Math.min(ps, MAX_PAGE_SIZE) : 20,
     );
     if (!page) throw new EnvelopeError(BAD_QUERY_CODE, '分頁游標無效，請重新整理');
-    const read = cartoonHistory(request);
+    const read = lastReadChapters(request, 'cartoon');
     return ok({
       list: page.list.map((cartoon) => {
         const lastRead = read.get(cartoon.id);

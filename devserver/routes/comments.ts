@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { BAD_QUERY_CODE, isVipMember, NOT_FOUND_CODE } from '../catalogue/access';
+import { BAD_QUERY_CODE, NOT_FOUND_CODE } from '../catalogue/access';
 import { getCatalogue, type Novel } from '../catalogue/catalogue';
 import { readingRecordsOf } from '../catalogue/readingRecords';
 import { intValue, pagingOf, textValue, valuesOf, type Values } from '../catalogue/requestValues';
+import { nowMs } from '../clock';
 import { ANONYMOUS_NAME, commentPage, commentRow, myCommentRow } from '../comments/commentRows';
 import {
   type Anchor,
@@ -22,8 +23,8 @@ import {
 import { getDramaCatalogue } from '../drama/dramaCatalogue';
 import { EnvelopeError, ok } from '../envelope';
 import { requireHeaders } from '../headers';
-import { requireUser } from '../userAccess';
-import { authenticate, type DemoUser } from './account';
+import { type DemoUser, isVipMember } from '../users/accounts';
+import { authenticate, requireUser } from '../users/sessions';
 
 export const MAX_COMMENT_LENGTH = 500;
 const HASH_PATTERN = /^[0-9a-f]{32}$/;
@@ -124,7 +125,7 @@ function writeComment(
     baseLikes: 0,
     likedBy: new Set(),
     reportedBy: new Set(),
-    createdAt: Date.now(),
+    createdAt: nowMs(),
   };
   store.comments.set(id, comment);
   return comment;

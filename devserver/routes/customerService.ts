@@ -15,9 +15,14 @@ import {
   serviceMessageRow,
   unreadServiceCount,
 } from '../messages/serviceChat';
-import { acceptMultipart, uploadedFile } from '../multipart';
+import { uploadedFile } from '../multipart';
 import { extensionOf, storeFile } from '../uploads/fileStore';
-import { authenticate, SIGNED_OUT_CODE, temporarySessionOf } from './account';
+import {
+  requireUser,
+  SIGNED_OUT_CODE,
+  temporarySessionOf,
+  temporarySessionToken,
+} from '../users/sessions';
 
 const MAX_TEXT_LENGTH = 1000;
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -30,15 +35,12 @@ const MAX_POLL_SIZE = 500;
  */
 export function serviceUserId(request: FastifyRequest): number {
   requireHeaders(request);
-  const sessionHeader = request.headers['x-temporary-session'];
-  if (typeof sessionHeader === 'string' && sessionHeader !== '') {
+  if (temporarySessionToken(request) !== '') {
     const session = temporarySessionOf(request);
     if (!session) throw new EnvelopeError(SIGNED_OUT_CODE, '臨時會話已過期，請重新核驗帳號');
     return session.userId;
   }
-  const user = authenticate(request);
-  if (!user) throw new EnvelopeError(SIGNED_OUT_CODE, '登錄已過期');
-  return user.id;
+  return requireUser(request).id;
 }
 
 function attachmentOf(request: FastifyRequest): OutgoingMessage | null {
@@ -93,7 +95,6 @@ function namedConversation(request: FastifyRequest, userId: number, values: Valu
 /** The customer-service chat: open, poll, send text, pictures and videos, unread count. */
 export function registerCustomerServiceRoutes(app: FastifyInstance): void {
   const { state } = app.demo;
-  acceptMultipart(app);
 
   app.post('/customerservice/open', async (request) => {
     const conversation = openConversation(state, serviceUserId(request));

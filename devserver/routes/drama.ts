@@ -12,6 +12,7 @@ import {
   valuesOf,
   type Values,
 } from '../catalogue/requestValues';
+import { DAY_MS, midnightOf, nowMs } from '../clock';
 import { commentCount } from '../comments/commentStore';
 import {
   type ActorFixture,
@@ -37,10 +38,9 @@ import {
 import { EnvelopeError, ok, okList } from '../envelope';
 import { requireHeaders } from '../headers';
 import { mediaRecordRow } from '../shelf/shelfCentre';
-import { shortDramaWork } from '../shelf/shelfWorks';
-import { DAY_MS } from '../shelf/userSeeds';
-import { requireUser } from '../userAccess';
-import { authenticate } from './account';
+import { placeOfWatch, shortDramaWork } from '../shelf/shelfWorks';
+import { authenticate, requireUser } from '../users/sessions';
+import { newestVisitFirst } from '../visitOrder';
 import { mediaUrl } from './media';
 
 const FEED_SIZE = 20;
@@ -123,9 +123,7 @@ export function registerDramaRoutes(app: FastifyInstance): void {
     const type = typeFilter(textValue(values, 'dramatype'));
     // Counted in calendar days: "3 days" takes in everything since midnight three days ago.
     const days = intValue(values, 'days') ?? 0;
-    const midnight = new Date();
-    midnight.setHours(0, 0, 0, 0);
-    const since = midnight.getTime() - days * DAY_MS;
+    const since = midnightOf(nowMs()) - days * DAY_MS;
     const dramas = sortDramas(
       getDramaCatalogue().dramas.filter(
         (drama) =>
@@ -281,14 +279,13 @@ export function registerDramaRoutes(app: FastifyInstance): void {
     requireHeaders(request);
     const records = signedInRecords(request);
     const { dramaById } = getDramaCatalogue();
-    const watched = [...records.history.values()].sort((a, b) => b.watchedAt - a.watchedAt);
+    const watched = [...records.history.values()].sort(newestVisitFirst);
     const page = pageOf(watched, pagingOf(valuesOf(request), FEED_SIZE));
     return okList(
       page.flatMap((watch) => {
         const drama = dramaById.get(watch.dramaId);
         if (!drama) return [];
-        const place = { chapterId: watch.episodeId, at: watch.watchedAt, positionSeconds: 0 };
-        return [mediaRecordRow(shortDramaWork(request, drama), place)];
+        return [mediaRecordRow(shortDramaWork(request, drama), placeOfWatch(watch))];
       }),
       watched.length,
     );
@@ -312,11 +309,7 @@ export function registerDramaRoutes(app: FastifyInstance): void {
         const drama = dramaById.get(favorite.dramaId);
         if (!drama) return [];
         const watch = records.history.get(drama.id);
-        const place = watch && {
-          chapterId: watch.episodeId,
-          at: watch.watchedAt,
-          positionSeconds: 0,
-        };
+        const place = watch && placeOfWatch(watch);
         return [mediaRecordRow(shortDramaWork(request, drama), place, favorite.addedAt)];
       }),
       favorites.length,
@@ -331,7 +324,7 @@ export function registerDramaRoutes(app: FastifyInstance): void {
     const drama = dramaOf(values, 'playletid');
     const on = intValue(values, 'state') === 1;
     if (on && !records.favorites.has(drama.id)) {
-      records.favorites.set(drama.id, { dramaId: drama.id, addedAt: Date.now() });
+      records.favorites.set(drama.id, { dramaId: drama.id, addedAt: nowMs() });
     }
     if (!on) records.favorites.delete(drama.id);
     return ok(
@@ -354,8 +347,7 @@ export function registerDramaRoutes(app: FastifyInstance): void {
     const values = valuesOf(request);
     const actor = actorOf(values);
     const on = intValue(values, 'state') === 1;
-    if (on && !records.followedActors.has(actor.id))
-      records.followedActors.set(actor.id, Date.now());
+    if (on && !records.followedActors.has(actor.id)) records.followedActors.set(actor.id, nowMs());
     if (!on) records.followedActors.delete(actor.id);
     return ok(
       { isFollowed: on ? 1 : 0, followCount: actorFollowCount(actor, records) },

@@ -1,11 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import {
-  BAD_QUERY_CODE,
-  CHAPTER_LOCKED_CODE,
-  isVipMember,
-  NOT_FOUND_CODE,
-} from '../catalogue/access';
+import { BAD_QUERY_CODE, CHAPTER_LOCKED_CODE, NOT_FOUND_CODE } from '../catalogue/access';
 import { getCatalogue } from '../catalogue/catalogue';
 import { cursorPage } from '../catalogue/cursorFeed';
 import {
@@ -16,6 +11,7 @@ import {
   type Values,
 } from '../catalogue/requestValues';
 import { seededRandom, shuffled } from '../catalogue/seededRandom';
+import { nowMs, serverDay } from '../clock';
 import { EnvelopeError, fail, ok } from '../envelope';
 import { requireHeaders } from '../headers';
 import {
@@ -43,8 +39,8 @@ import {
 } from '../listening/listeningRows';
 import { loadFixture } from '../fixtures';
 import { shelfRecordsOf } from '../shelf/shelfRecords';
-import { requireUser } from '../userAccess';
-import { authenticate, type DemoUser } from './account';
+import { type DemoUser, isVipMember } from '../users/accounts';
+import { authenticate, requireUser } from '../users/sessions';
 import { mediaUrl } from './media';
 
 interface ChannelSettings {
@@ -117,7 +113,7 @@ function enqueue(records: ListeningRecords, work: ListeningWork, chapterId: numb
   if (existing) {
     if (existing.chapterId !== chapterId) existing.positionSeconds = 0;
     existing.chapterId = chapterId;
-    existing.updatedAt = Date.now();
+    existing.updatedAt = nowMs();
     return;
   }
   records.queue.push({
@@ -125,7 +121,7 @@ function enqueue(records: ListeningRecords, work: ListeningWork, chapterId: numb
     listeningId: work.listeningId,
     chapterId,
     positionSeconds: 0,
-    updatedAt: Date.now(),
+    updatedAt: nowMs(),
   });
 }
 
@@ -169,7 +165,7 @@ function saveDramaPlace(
   if (entry) {
     entry.chapterId = episodeId;
     entry.positionSeconds = seconds;
-    entry.updatedAt = Date.now();
+    entry.updatedAt = nowMs();
   }
 }
 
@@ -188,8 +184,7 @@ export function registerListeningRoutes(app: FastifyInstance): void {
     const kind = kindOf(valuesOf(request));
     const settings = channel()[kind];
     const works = worksOf(kind);
-    const now = new Date();
-    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    const today = serverDay(nowMs());
     const { tagById } = getCatalogue();
     return ok({
       today,
@@ -392,7 +387,7 @@ export function registerListeningRoutes(app: FastifyInstance): void {
     if (!entry) throw new EnvelopeError(NOT_FOUND_CODE, '播放隊列中沒有這部作品');
     entry.chapterId = chapterIdFor(work, intValue(values, 'chapterid'), records);
     entry.positionSeconds = secondsOf(values, 'positionseconds');
-    entry.updatedAt = Date.now();
+    entry.updatedAt = nowMs();
     return ok(null, '已保存');
   });
 

@@ -11,7 +11,7 @@ import {
   notificationsOf,
   unreadCount,
 } from '../messages/notifications';
-import { requireUser } from '../userAccess';
+import { requireUser } from '../users/sessions';
 import { chestOpenedAt, vipExpiryReminderPosition } from '../vip/chests';
 
 /** The home notice, the message centre and the older message list. */

@@ -1,17 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { BAD_QUERY_CODE, CHAPTER_LOCKED_CODE, isVipMember } from '../catalogue/access';
-import { textValue, valuesOf } from '../catalogue/requestValues';
+import { BAD_QUERY_CODE, CHAPTER_LOCKED_CODE } from '../catalogue/access';
 import type { Novel } from '../catalogue/catalogue';
+import { textValue, valuesOf } from '../catalogue/requestValues';
+import { nowMs, serverDay } from '../clock';
 import { EnvelopeError, ok } from '../envelope';
 import { loadFixture } from '../fixtures';
 import { requireHeaders } from '../headers';
-import { type DemoState, userSlot } from '../state';
-import { requireUser } from '../userAccess';
+import type { DemoState } from '../state';
+import { type DemoUser, isVipMember, perUser } from '../users/accounts';
+import { requireUser } from '../users/sessions';
 import { spendCoins } from '../welfare/coinLedger';
-import { localDay } from '../welfare/signCycle';
 import { welfareOf } from '../welfare/welfareRecords';
-import { type DemoUser, userKey } from './account';
 import { novelFrom } from './books';
 
 interface CacheRules {
@@ -38,11 +38,7 @@ interface CacheBook {
   nextId: number;
 }
 
-const cacheSlot = userSlot<CacheBook>('offlineCache', () => ({ records: [], nextId: 1 }));
-
-function cacheBookOf(state: DemoState, user: DemoUser): CacheBook {
-  return cacheSlot.get(state, userKey(user));
-}
+const cacheBookOf = perUser<CacheBook>('offlineCache', () => ({ records: [], nextId: 1 }));
 
 type Verdict =
   | { canCache: true; isFree: boolean; coins: number; message: string }
@@ -65,7 +61,7 @@ function standingOf(state: DemoState, user: DemoUser, book: Novel, now: number):
   const existing = records.find((r) => r.bookId === book.id);
   const vip = isVipMember(user, now);
   const freeUsed = records.filter((r) => r.usedFreeBook).length;
-  const today = records.filter((r) => localDay(r.at) === localDay(now)).length;
+  const today = records.filter((r) => serverDay(r.at) === serverDay(now)).length;
   const balance = welfareOf(state, user).coins.balance;
   const freeLeft = Math.max(0, rules.freeBookCount - freeUsed);
   let verdict: Verdict;
@@ -123,7 +119,7 @@ export function registerOfflineCacheRoutes(app: FastifyInstance): void {
 
   app.get('/offlinecache/info', async (request) => {
     const { user, book } = caller(request);
-    const s = standingOf(state, user, book, Date.now());
+    const s = standingOf(state, user, book, nowMs());
     const { records } = cacheBookOf(state, user);
     return ok(
       {
@@ -149,7 +145,7 @@ export function registerOfflineCacheRoutes(app: FastifyInstance): void {
 
   app.post('/offlinecache/authorize', async (request) => {
     const { user, book, values } = caller(request);
-    const now = Date.now();
+    const now = nowMs();
     const s = standingOf(state, user, book, now);
     const cache = cacheBookOf(state, user);
     const balanceRow = (record: CacheRecord, already: boolean) => ({

@@ -2,20 +2,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { pageOf, pagingOf, textValue, valuesOf } from '../catalogue/requestValues';
 import { randomInt, seededRandom } from '../catalogue/seededRandom';
+import { HOUR_MS, isoServerTime, MINUTE_MS, nowMs } from '../clock';
 import { EnvelopeError, ok } from '../envelope';
 import { loadFixture } from '../fixtures';
 import { requireHeaders } from '../headers';
-import { acceptMultipart, uploadedFile } from '../multipart';
-import { type DemoState, sharedSlot, userSlot } from '../state';
+import { uploadedFile } from '../multipart';
+import { type DemoState, sharedSlot } from '../state';
 import { extensionOf, storeFile } from '../uploads/fileStore';
-import { requireUser } from '../userAccess';
-import {
-  ACCOUNT_REFUSED_CODE,
-  authenticate,
-  type DemoUser,
-  SIGNED_OUT_CODE,
-  userKey,
-} from './account';
+import { type DemoUser, isSignInNameTaken, perUser } from '../users/accounts';
+import { optionalUser, requireUser } from '../users/sessions';
+import { ACCOUNT_REFUSED_CODE } from './account';
 import { MEDIA_PREFIX, mediaUrl } from './media';
 
 export const NICKNAME_MAX_UNITS = 45;
@@ -24,8 +20,6 @@ export const FEEDBACK_MAX_EMAIL = 200;
 export const FEEDBACK_MAX_IMAGE_BYTES = 3 * 1024 * 1024;
 const FEEDBACK_IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
 const LOGIN_RECORD_PAGE_SIZE = 20;
-const HOUR_MS = 60 * 60 * 1000;
-const SERVER_ZONE_MS = 8 * HOUR_MS;
 
 /** C0 and C1 controls, DEL and "|": the same set the app refuses before sending. */
 function hasForbiddenCharacter(text: string): boolean {
@@ -81,55 +75,19 @@ export interface FeedbackEntry {
   at: number;
 }
 
-interface UserFixture {
-  id: number;
-  account: string;
-  email: string;
-  nickname: string;
-}
-
-/** Accounts whose live record this module has met, by id. */
-const knownUsersSlot = sharedSlot<Map<number, DemoUser>>('profileKnownUsers', () => new Map());
-
 const feedbackSlot = sharedSlot<{ entries: FeedbackEntry[]; nextId: number }>('feedback', () => ({
   entries: [],
   nextId: 1,
 }));
 
 // Made on first read, so the times stay put while the state lives.
-const loginRecordSlot = userSlot<LoginRecordRow[]>('loginRecords', (key) =>
-  makeLoginRecords(Number(key), Date.now()),
+const loginRecordsOf = perUser<LoginRecordRow[]>('loginRecords', (key) =>
+  makeLoginRecords(Number(key), nowMs()),
 );
 
 function signedInUser(request: FastifyRequest): DemoUser {
   requireHeaders(request);
-  const user = requireUser(request);
-  knownUsersSlot.get(request.server.demo.state).set(user.id, user);
-  return user;
-}
-
-function sameText(a: string, b: string): boolean {
-  return a.toLowerCase() === b.toLowerCase();
-}
-
-/**
- * Whether another account signs in under `name`. Demo accounts are judged by
- * their live record once this module has met it, else by their fixture; accounts
- * made by sign-up count from their first call here.
- */
-export function isNicknameTaken(state: DemoState, name: string, self: Pick<DemoUser, 'id'>) {
-  const known = knownUsersSlot.get(state);
-  const others: Pick<UserFixture, 'account' | 'email' | 'nickname'>[] = [];
-  const fixtures = loadFixture<UserFixture[]>('users');
-  for (const fixture of fixtures) {
-    if (fixture.id !== self.id) others.push(known.get(fixture.id) ?? fixture);
-  }
-  for (const [id, user] of known) {
-    if (id !== self.id && !fixtures.some((f) => f.id === id)) others.push(user);
-  }
-  return others.some(
-    (u) => sameText(u.nickname, name) || sameText(u.account, name) || sameText(u.email, name),
-  );
+  return requireUser(request);
 }
 
 function refuse(msg: string): never {
@@ -164,11 +122,6 @@ export function avatarFileOf(address: string): string | null {
   return avatarLibrary().some((a) => a.file === path) ? path : null;
 }
 
-function isoAt(ms: number): string {
-  // The server writes its own zone, UTC+8, with milliseconds.
-  return new Date(ms + SERVER_ZONE_MS).toISOString().replace('Z', '+08:00');
-}
-
 /**
  * A user's login history, newest first: mostly app logins, with the odd row
  * that lacks a device, a user agent, an IP, an area, a source or a time.
@@ -178,13 +131,13 @@ export function makeLoginRecords(userId: number, now: number): LoginRecordRow[] 
   const count = fixture.rowsPerUser[String(userId)] ?? fixture.defaultRows;
   const random = seededRandom(`login-records-${userId}`);
   const rows: LoginRecordRow[] = [];
-  let at = now - randomInt(random, 5, 50) * 60 * 1000;
+  let at = now - randomInt(random, 5, 50) * MINUTE_MS;
   for (let i = 0; i < count; i++) {
     const fromApp = random() < 0.65;
     const place = fixture.places[randomInt(random, 0, fixture.places.length - 1)];
     const row: LoginRecordRow = {
       id: userId * 1000 + (count - i),
-      logintime: isoAt(at),
+      logintime: isoServerTime(at),
       ip: `${place.ipPrefix}.${randomInt(random, 0, 255)}.${randomInt(random, 1, 254)}`,
       area: place.area,
       device: fromApp
@@ -216,15 +169,6 @@ export function feedbackOf(state: DemoState): readonly FeedbackEntry[] {
   return feedbackSlot.get(state).entries;
 }
 
-/** The caller when a token is sent; none without one; a 401 for a token that is not known. */
-function optionalUser(request: FastifyRequest): DemoUser | null {
-  const tk = request.headers.tk;
-  if (tk === undefined || tk === '') return null;
-  const user = authenticate(request);
-  if (!user) throw new EnvelopeError(SIGNED_OUT_CODE, '登錄已過期');
-  return user;
-}
-
 function headerValue(request: FastifyRequest, name: string): string {
   const raw = request.headers[name];
   return typeof raw === 'string' ? raw : Array.isArray(raw) ? (raw[0] ?? '') : '';
@@ -233,7 +177,6 @@ function headerValue(request: FastifyRequest, name: string): string {
 /** The avatar library, avatar and nickname changes, feedback and the login history. */
 export function registerProfileRoutes(app: FastifyInstance): void {
   const { state } = app.demo;
-  acceptMultipart(app);
 
   app.get('/user/avatarlist', async (request) => {
     signedInUser(request);
@@ -263,7 +206,7 @@ export function registerProfileRoutes(app: FastifyInstance): void {
     const nickname = textValue(valuesOf(request), 'nickname').trim();
     const problem = nicknameProblem(nickname);
     if (problem) refuse(problem);
-    if (isNicknameTaken(state, nickname, user)) refuse('暱稱已被使用');
+    if (isSignInNameTaken(state, nickname, user.id)) refuse('暱稱已被使用');
     user.nickname = nickname;
     // A name of its own ends the taken-name reminder of later sign-ins.
     user.nicknameConflict = false;
@@ -310,7 +253,7 @@ export function registerProfileRoutes(app: FastifyInstance): void {
         imageName: file?.filename ?? '',
         imageType: file ? type : '',
         imageSize: file?.size ?? 0,
-        at: Date.now(),
+        at: nowMs(),
       });
       const address = image ? `${request.protocol}://${request.host}${image}` : '';
       return ok({ id, image: address }, '提交成功');
@@ -319,7 +262,7 @@ export function registerProfileRoutes(app: FastifyInstance): void {
 
   app.get('/user/loginrecordlist', async (request) => {
     const user = signedInUser(request);
-    const rows = loginRecordSlot.get(state, userKey(user));
+    const rows = loginRecordsOf(state, user);
     const page = pageOf(rows, pagingOf(valuesOf(request), LOGIN_RECORD_PAGE_SIZE));
     return { ...ok({ list: page }), total: rows.length };
   });

@@ -4,6 +4,7 @@ import { BAD_QUERY_CODE, NOT_FOUND_CODE } from '../catalogue/access';
 import { getCatalogue } from '../catalogue/catalogue';
 import { readingRecordsOf } from '../catalogue/readingRecords';
 import { intValue, pageOf, pagingOf, valuesOf } from '../catalogue/requestValues';
+import { nowMs } from '../clock';
 import { EnvelopeError, ok, okList } from '../envelope';
 import { requireHeaders } from '../headers';
 import {
@@ -26,7 +27,7 @@ import {
   shelfStats,
 } from '../shelf/shelfCentre';
 import { shelfRecordsOf } from '../shelf/shelfRecords';
-import { requireUser } from '../userAccess';
+import { requireUser } from '../users/sessions';
 
 const PAGE_SIZE = 20;
 
@@ -148,7 +149,7 @@ export function registerShelfRoutes(app: FastifyInstance): void {
     const ctx = shelfContext(request);
     const topicId = topicIdOf(request);
     const bookmarks = shelfRecordsOf(ctx.state, ctx.user).topicBookmarks;
-    if (!bookmarks.has(topicId)) bookmarks.set(topicId, Date.now());
+    if (!bookmarks.has(topicId)) bookmarks.set(topicId, nowMs());
     return ok({ topicId, bookmarked: 1 }, '已收藏合集');
   });
 

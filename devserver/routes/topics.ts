@@ -4,6 +4,7 @@ import { BAD_QUERY_CODE, NOT_FOUND_CODE } from '../catalogue/access';
 import { novelCard } from '../catalogue/bookRecords';
 import { getCatalogue, type Novel, type TopicFixture } from '../catalogue/catalogue';
 import { intValue, pageOf, pagingOf, valuesOf } from '../catalogue/requestValues';
+import { formatServerTime, timeOnDay } from '../clock';
 import { EnvelopeError, okList } from '../envelope';
 import { requireHeaders } from '../headers';
 import { mediaUrl } from './media';
@@ -24,7 +25,11 @@ function topicBooks(topic: TopicFixture): Novel[] {
 function topicItem(request: FastifyRequest, topic: TopicFixture) {
   const portrait = mediaUrl(request, topicCoverFile(topic.id, 'portrait'));
   const vertical = mediaUrl(request, topicCoverFile(topic.id, 'vertical'));
-  const common = { id: topic.id, name: topic.name, createdate: `${topic.created} 10:00:00` };
+  const common = {
+    id: topic.id,
+    name: topic.name,
+    createdate: formatServerTime(timeOnDay(topic.created, 10)),
+  };
   if (topic.id === 4 || topic.id === 5) {
     return {
       ...common,

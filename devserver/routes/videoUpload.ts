@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { acceptMultipart, uploadedFile } from '../multipart';
+import { uploadedFile } from '../multipart';
 import { extensionOf, storeFile } from '../uploads/fileStore';
 
 export const VIDEO_UPLOAD_PATH = '/act/video-upload.ashx';
@@ -53,7 +53,6 @@ export function registerVideoUploadRoutes(
   uploadKey: string = process.env.DEVSERVER_UPLOAD_KEY ?? DEV_UPLOAD_KEY,
 ): void {
   const { state } = app.demo;
-  acceptMultipart(app);
 
   app.post(VIDEO_UPLOAD_PATH, { bodyLimit: MAX_VIDEO_BYTES }, async (request, reply) => {
     if (!keyMatches(request.headers['x-upload-key'], uploadKey)) {

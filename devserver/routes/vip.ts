@@ -2,11 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BAD_QUERY_CODE, NOT_FOUND_CODE } from '../catalogue/access';
 import { intValue, pageOf, pagingOf, textValue, valuesOf } from '../catalogue/requestValues';
+import { compactServerTime, DAY_MS, formatServerTime, nowMs } from '../clock';
 import { EnvelopeError, ok, okList } from '../envelope';
 import { loadFixture } from '../fixtures';
 import { requireHeaders } from '../headers';
-import { type DemoState, sharedSlot, userSlot } from '../state';
-import { requireUser } from '../userAccess';
+import { type DemoState, sharedSlot } from '../state';
+import { type DemoUser, extendVip, perUser } from '../users/accounts';
+import { authenticate, requireUser, sessionToken } from '../users/sessions';
 import {
   chestFixtures,
   claimRedPacket,
@@ -24,14 +26,7 @@ import {
   priceWithCoupon,
 } from '../vip/couponBook';
 import { planTakesCoupons, priceRows } from '../vip/plans';
-import {
-  authenticate,
-  type DemoUser,
-  extendVip,
-  formatServerTime,
-  serverUserRecord,
-  userKey,
-} from './account';
+import { serverUserRecord } from './account';
 
 interface VoucherFixture {
   code: string;
@@ -46,21 +41,18 @@ interface PaymentOrderFixture {
   orderType: number;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** Code → the user who redeemed it: a voucher works once, whoever uses it. */
 const redeemedSlot = sharedSlot('redeemedVouchers', () => new Map<string, number>());
 
-const paymentOrdersSlot = userSlot('paymentOrders', (key) => {
-  const now = Date.now();
+const paymentOrdersOf = perUser('paymentOrders', (key) => {
+  const now = nowMs();
   const seeds = loadFixture<Record<string, PaymentOrderFixture[]>>('vip/paymentOrders')[key] ?? [];
   return seeds
     .map((seed, index) => {
       const at = now - seed.daysAgo * DAY_MS;
-      const stamp = formatServerTime(at).replace(/\D/g, '');
       return {
         orderKey: `VIP${key}-${index + 1}`,
-        payno: `PAY${stamp}${key}${index + 1}`,
+        payno: `PAY${compactServerTime(at)}${key}${index + 1}`,
         title: seed.title,
         money: seed.money,
         quantity: 1,
@@ -75,11 +67,6 @@ const paymentOrdersSlot = userSlot('paymentOrders', (key) => {
 function signedIn(request: FastifyRequest): DemoUser {
   requireHeaders(request);
   return requireUser(request);
-}
-
-function tokenOf(request: FastifyRequest): string {
-  const raw = request.headers.tk;
-  return typeof raw === 'string' ? raw : '';
 }
 
 function redeem(state: DemoState, user: DemoUser, typed: string): number {
@@ -113,14 +100,17 @@ export function registerVipRoutes(app: FastifyInstance): void {
 
   app.get('/payment/MyOrders', async (request) => {
     const user = signedIn(request);
-    const orders = paymentOrdersSlot.get(state, userKey(user));
+    const orders = paymentOrdersOf(state, user);
     return okList(pageOf(orders, pagingOf(valuesOf(request), 20)), orders.length);
   });
 
   app.post('/user/VipActivate', async (request) => {
     const user = signedIn(request);
     const days = redeem(state, user, textValue(valuesOf(request), 'code'));
-    return ok(serverUserRecord(request, user, tokenOf(request)), `兌換成功，會員延長 ${days} 天`);
+    return ok(
+      serverUserRecord(request, user, sessionToken(request)),
+      `兌換成功，會員延長 ${days} 天`,
+    );
   });
 
   app.get('/coupon/list', async (request) => {
@@ -128,7 +118,7 @@ export function registerVipRoutes(app: FastifyInstance): void {
     const values = valuesOf(request);
     const wantedState = intValue(values, 'state') ?? -999;
     const expired = intValue(values, 'expired') ?? -1;
-    const now = Date.now();
+    const now = nowMs();
     const coupons = couponBookOf(state, user)
       .coupons.filter((c) => wantedState === -999 || couponState(c, now) === wantedState)
       .filter((c) => {

@@ -9,9 +9,11 @@ import {
   valuesOf,
   type Values,
 } from '../catalogue/requestValues';
+import { nowMs, serverDay } from '../clock';
 import { EnvelopeError, ok, okList } from '../envelope';
 import { requireHeaders } from '../headers';
-import { requireUser } from '../userAccess';
+import { extendVip } from '../users/accounts';
+import { requireUser } from '../users/sessions';
 import {
   addressRow,
   deleteAddress,
@@ -40,15 +42,8 @@ import {
   type ShopOrder,
   unitsOrdered,
 } from '../welfare/shop';
-import {
-  nextSignEntry,
-  signInfo,
-  signPosition,
-  localDay,
-  signRecordRow,
-} from '../welfare/signCycle';
+import { nextSignEntry, signInfo, signPosition, signRecordRow } from '../welfare/signCycle';
 import { signRules, welfareOf, type WelfareRecords } from '../welfare/welfareRecords';
-import { extendVip } from './account';
 
 const MAX_EXCHANGE_QUANTITY = 5;
 const MAX_REMARK_LENGTH = 200;
@@ -125,7 +120,7 @@ function exchange(request: FastifyRequest, { user, records, values }: Caller) {
     throw new EnvelopeError(BAD_QUERY_CODE, `備註不能超過 ${MAX_REMARK_LENGTH} 字`);
   }
 
-  const now = Date.now();
+  const now = nowMs();
   const id = records.orders.nextId;
   const order: ShopOrder = {
     id,
@@ -216,15 +211,13 @@ function addressDraftOf(values: Values) {
 
 /** The reading sign-in, reading rewards, coins and the goods shop with its orders and addresses. */
 export function registerWelfareRoutes(app: FastifyInstance): void {
-  app.get('/sign/info', async (request) =>
-    ok(currentSignInfo(caller(request).records, Date.now())),
-  );
+  app.get('/sign/info', async (request) => ok(currentSignInfo(caller(request).records, nowMs())));
 
   app.post('/sign/submit', async (request) => {
     const { records } = caller(request);
-    const now = Date.now();
+    const now = nowMs();
     const rules = signRules();
-    const today = localDay(now);
+    const today = serverDay(now);
     if (signPosition(records.signs, rules, today).signedToday) {
       throw new EnvelopeError(BAD_QUERY_CODE, '今日已簽到');
     }
@@ -251,7 +244,7 @@ export function registerWelfareRoutes(app: FastifyInstance): void {
     if (seconds === undefined || seconds < 1) {
       throw new EnvelopeError(BAD_QUERY_CODE, '閱讀時長無效');
     }
-    const now = Date.now();
+    const now = nowMs();
     const paid = payReadingTiers(records, Math.min(seconds, MAX_REPORT_SECONDS), now);
     const info = readingRewardInfo(records.reading, rewardTiers(), now);
     return ok(info, paid > 0 ? `閱讀獎勵 ${paid} 金幣已到賬` : '已記錄閱讀時長');
@@ -259,7 +252,7 @@ export function registerWelfareRoutes(app: FastifyInstance): void {
 
   app.get('/readingreward/info', async (request) => {
     const { records } = caller(request);
-    return ok(readingRewardInfo(records.reading, rewardTiers(), Date.now()));
+    return ok(readingRewardInfo(records.reading, rewardTiers(), nowMs()));
   });
 
   app.get('/product/coinbalance', async (request) => {

@@ -2,12 +2,14 @@ import { BAD_QUERY_CODE, NOT_FOUND_CODE } from '../catalogue/access';
 import { getCatalogue } from '../catalogue/catalogue';
 import { readingRecordsOf, recordReading } from '../catalogue/readingRecords';
 import { intValue, type Values } from '../catalogue/requestValues';
+import { nowMs } from '../clock';
 import { getDramaCatalogue } from '../drama/dramaCatalogue';
 import { dramaRecordsOf, recordWatching } from '../drama/dramaRecords';
 import { EnvelopeError } from '../envelope';
 import { getAudioCatalogue } from '../listening/audioCatalogue';
-import type { DemoUser } from '../routes/account';
 import type { DemoState } from '../state';
+import type { DemoUser } from '../users/accounts';
+import { newestVisitFirst } from '../visitOrder';
 import { addReadChapter, shelfRecordsOf } from './shelfRecords';
 import {
   type CollectedWork,
@@ -73,7 +75,7 @@ function wrongChapter(): never {
  * the shelf is what both show.
  */
 export function collect({ state, user }: Owner, kind: RecordKind, id: number): void {
-  const now = Date.now();
+  const now = nowMs();
   if (kind === 'drama') {
     if (!getDramaCatalogue().dramaById.has(id)) unknownWork();
     const { favorites } = dramaRecordsOf(state, user);
@@ -125,7 +127,7 @@ export function collectedOf(ctx: ShelfContext, kind: RecordKind): CollectedWork[
 export function visitedOf(ctx: ShelfContext, kind: RecordKind): VisitedWork[] {
   return contentTypesOf(kind)
     .flatMap((type) => visitedWorks(ctx, type))
-    .sort((a, b) => b.lastPlace.at - a.lastPlace.at);
+    .sort((a, b) => newestVisitFirst(a.lastPlace, b.lastPlace));
 }
 
 /** Notes a visit of a chapter, or of an episode for a drama; the chapter must be the work's. */

@@ -4,7 +4,8 @@ import { readingRecordsOf } from '../catalogue/readingRecords';
 import { textValue, type Values } from '../catalogue/requestValues';
 import { actorAvatarFile, dramasOfActor, getDramaCatalogue } from '../drama/dramaCatalogue';
 import { dramaRecordsOf } from '../drama/dramaRecords';
-import { type DemoUser, formatServerTime } from '../routes/account';
+import { formatServerTime } from '../clock';
+import type { DemoUser } from '../users/accounts';
 import { authorAvatarFile } from '../routes/authors';
 import { mediaUrl } from '../routes/media';
 import { topicCoverFile } from '../routes/topics';
@@ -112,8 +113,8 @@ function matchesFilters(query: ShelfQuery, work: ShelfWork, place: LastPlace | u
   return true;
 }
 
-function inOrder<T>(items: T[], timeOf: (item: T) => number, oldestFirst: boolean): T[] {
-  const sorted = [...items].sort((a, b) => timeOf(a) - timeOf(b));
+function inOrder<T>(items: T[], orderOf: (item: T) => number, oldestFirst: boolean): T[] {
+  const sorted = [...items].sort((a, b) => orderOf(a) - orderOf(b));
   return oldestFirst ? sorted : sorted.reverse();
 }
 
@@ -122,7 +123,7 @@ function workRows(ctx: ShelfContext, query: ShelfQuery): ShelfRow[] {
     const visited = visitedWorks(ctx, query.contentType).filter((w) =>
       matchesFilters(query, w, w.lastPlace),
     );
-    return inOrder(visited, (w) => w.lastPlace.at, query.oldestFirst).map((w) =>
+    return inOrder(visited, (w) => w.lastPlace.seq, query.oldestFirst).map((w) =>
       workRow(w, w.lastPlace),
     );
   }

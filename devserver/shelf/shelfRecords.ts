@@ -1,5 +1,5 @@
-import { type DemoUser, userKey } from '../routes/account';
-import { type DemoState, userSlot } from '../state';
+import { nowMs, serverDay } from '../clock';
+import { perUser } from '../users/accounts';
 import { seededAddTimes, userSeedOf } from './userSeeds';
 
 /** Minutes one chapter takes, at the pace of an unhurried reader. */
@@ -15,11 +15,6 @@ export interface ShelfRecords {
   reading: { day: string; minutes: number; chapters: Set<number> };
 }
 
-function localDay(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
 function seeded(key: string, now: number): ShelfRecords {
   const seed = userSeedOf(key);
   const topics = seededAddTimes(seed.topicBookmarks.length, now);
@@ -27,18 +22,14 @@ function seeded(key: string, now: number): ShelfRecords {
   return {
     topicBookmarks: new Map(seed.topicBookmarks.map((id, i) => [id, topics[i]])),
     audioDramaShelf: new Map(seed.audioDramaShelf.map((id, i) => [id, dramas[i]])),
-    reading: { day: localDay(now), minutes: seed.readingMinutes, chapters: new Set() },
+    reading: { day: serverDay(now), minutes: seed.readingMinutes, chapters: new Set() },
   };
 }
 
-const recordsSlot = userSlot<ShelfRecords>('shelfRecords', (key) => seeded(key, Date.now()));
-
-export function shelfRecordsOf(state: DemoState, user: Pick<DemoUser, 'id'>): ShelfRecords {
-  return recordsSlot.get(state, userKey(user));
-}
+export const shelfRecordsOf = perUser<ShelfRecords>('shelfRecords', (key) => seeded(key, nowMs()));
 
 function today(records: ShelfRecords, now: number): ShelfRecords['reading'] {
-  const day = localDay(now);
+  const day = serverDay(now);
   if (records.reading.day !== day) records.reading = { day, minutes: 0, chapters: new Set() };
   return records.reading;
 }
@@ -48,7 +39,7 @@ export function addReadChapter(
   records: ShelfRecords,
   chapterId: number,
   wordcount: number,
-  now = Date.now(),
+  now = nowMs(),
 ): void {
   const reading = today(records, now);
   if (reading.chapters.has(chapterId)) return;
@@ -56,6 +47,6 @@ export function addReadChapter(
   reading.minutes += Math.max(1, Math.ceil(wordcount / CHARACTERS_PER_MINUTE));
 }
 
-export function todayReadingMinutes(records: ShelfRecords, now = Date.now()): number {
+export function todayReadingMinutes(records: ShelfRecords, now = nowMs()): number {
   return today(records, now).minutes;
 }

@@ -1,17 +1,18 @@
 import type { Origin } from '../catalogue/bookRecords';
 import { coverFile, getCatalogue } from '../catalogue/catalogue';
-import { readingRecordsOf, type ShelfKind } from '../catalogue/readingRecords';
+import { type ReadingEntry, readingRecordsOf, type ShelfKind } from '../catalogue/readingRecords';
 import { dramaCoverFile, type Drama, getDramaCatalogue } from '../drama/dramaCatalogue';
-import { dramaRecordsOf } from '../drama/dramaRecords';
+import { dramaRecordsOf, type DramaWatch } from '../drama/dramaRecords';
 import {
   getAudioCatalogue,
   type ListeningWork,
   listeningWorkOf,
 } from '../listening/audioCatalogue';
-import { listeningRecordsOf } from '../listening/listeningRecords';
-import type { DemoUser } from '../routes/account';
+import { type ListeningPlace, listeningRecordsOf } from '../listening/listeningRecords';
 import { mediaUrl } from '../routes/media';
 import type { DemoState } from '../state';
+import type { DemoUser } from '../users/accounts';
+import { oldestVisitFirst, type Visit } from '../visitOrder';
 import { shelfRecordsOf } from './shelfRecords';
 
 /** The kinds of work the bookshelf filters by. */
@@ -32,11 +33,28 @@ export interface WorkChapter {
   name: string;
 }
 
-/** The last chapter or episode the user reached in a work. */
-export interface LastPlace {
+/** The last chapter or episode the user reached in a work; `seq` orders the visits. */
+export interface LastPlace extends Visit {
   chapterId: number;
   at: number;
   positionSeconds: number;
+}
+
+export function placeOfReading(entry: ReadingEntry): LastPlace {
+  return { chapterId: entry.chapterId, at: entry.readAt, seq: entry.seq, positionSeconds: 0 };
+}
+
+export function placeOfWatch(watch: DramaWatch): LastPlace {
+  return { chapterId: watch.episodeId, at: watch.watchedAt, seq: watch.seq, positionSeconds: 0 };
+}
+
+function placeOfListening(place: ListeningPlace): LastPlace {
+  return {
+    chapterId: place.chapterId,
+    at: place.listenedAt,
+    seq: place.seq,
+    positionSeconds: place.positionSeconds,
+  };
 }
 
 /** A work as the bookshelf, the history and the favourites show it, whatever its kind. */
@@ -168,11 +186,7 @@ export function collectedWorks(ctx: Context, type: ShelfContentType): CollectedW
         const work = bookKindWork(origin, bookKind, entry.bookId);
         if (!work) return undefined;
         const read = reading.history[bookKind].get(entry.bookId);
-        return {
-          ...work,
-          collectedAt: entry.addedAt,
-          lastPlace: read && { chapterId: read.chapterId, at: read.readAt, positionSeconds: 0 },
-        };
+        return { ...work, collectedAt: entry.addedAt, lastPlace: read && placeOfReading(read) };
       })
       .filter(present);
   }
@@ -196,11 +210,7 @@ export function collectedWorks(ctx: Context, type: ShelfContentType): CollectedW
         return {
           ...audioWork(origin, work),
           collectedAt: at,
-          lastPlace: place && {
-            chapterId: place.chapterId,
-            at: place.listenedAt,
-            positionSeconds: place.positionSeconds,
-          },
+          lastPlace: place && placeOfListening(place),
         };
       })
       .filter(present);
@@ -215,7 +225,7 @@ export function collectedWorks(ctx: Context, type: ShelfContentType): CollectedW
       return {
         ...shortDramaWork(origin, drama),
         collectedAt: favorite.addedAt,
-        lastPlace: watch && { chapterId: watch.episodeId, at: watch.watchedAt, positionSeconds: 0 },
+        lastPlace: watch && placeOfWatch(watch),
       };
     })
     .filter(present);
@@ -227,44 +237,29 @@ export function visitedWorks(ctx: Context, type: ShelfContentType): VisitedWork[
   const bookKind = BOOK_KINDS[type];
   if (bookKind) {
     return [...readingRecordsOf(state, user).history[bookKind].values()]
-      .sort((a, b) => a.readAt - b.readAt)
+      .sort(oldestVisitFirst)
       .map((entry) => {
         const work = bookKindWork(origin, bookKind, entry.bookId);
-        return (
-          work && {
-            ...work,
-            lastPlace: { chapterId: entry.chapterId, at: entry.readAt, positionSeconds: 0 },
-          }
-        );
+        return work && { ...work, lastPlace: placeOfReading(entry) };
       })
       .filter(present);
   }
   if (type === 'audio') {
     return [...listeningRecordsOf(state, user).history.values()]
+      .sort(oldestVisitFirst)
       .map((place) => {
         const work = listeningWorkOf(place.listeningId);
-        return (
-          work && {
-            ...audioWork(origin, work),
-            lastPlace: {
-              chapterId: place.chapterId,
-              at: place.listenedAt,
-              positionSeconds: place.positionSeconds,
-            },
-          }
-        );
+        return work && { ...audioWork(origin, work), lastPlace: placeOfListening(place) };
       })
       .filter(present);
   }
   const { dramaById } = getDramaCatalogue();
   return [...dramaRecordsOf(state, user).history.values()]
+    .sort(oldestVisitFirst)
     .map((watch) => {
       const drama = dramaById.get(watch.dramaId);
       if (!drama || drama.type !== type) return undefined;
-      return {
-        ...shortDramaWork(origin, drama),
-        lastPlace: { chapterId: watch.episodeId, at: watch.watchedAt, positionSeconds: 0 },
-      };
+      return { ...shortDramaWork(origin, drama), lastPlace: placeOfWatch(watch) };
     })
     .filter(present);
 }

@@ -1,3 +1,4 @@
+import { DAY_MS } from '../clock';
 import { loadFixture } from '../fixtures';
 
 export interface SeededQueueEntry {
@@ -34,9 +35,6 @@ const EMPTY_SEED: Omit<UserSeed, 'userId'> = {
   audioQueue: [],
   listening: [],
 };
-
-export const HOUR_MS = 60 * 60 * 1000;
-export const DAY_MS = 24 * HOUR_MS;
 
 /** The seed of the user whose state key is `key`; accounts made by sign-up start empty. */
 export function userSeedOf(key: string): UserSeed {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 
+import { isoUtcTime, nowMs } from '../clock';
 import { readWebRoot } from './webRoot';
 
 export const DEFAULT_RUNTIME_VERSION = 'android-1';
@@ -97,7 +98,7 @@ export class UpdateStore {
     }
     const update: PublishedUpdate = {
       id: request.id ?? randomUUID(),
-      createdAt: new Date().toISOString(),
+      createdAt: isoUtcTime(nowMs()),
       runtimeVersion: request.runtimeVersion ?? DEFAULT_RUNTIME_VERSION,
       device: request.device,
       files: read.map(({ path: filePath, bytes, hash, contentType }) => {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { nowMs } from '../clock';
 import { fail } from '../envelope';
 import { type DemoState, sharedSlot } from '../state';
 
@@ -58,7 +59,7 @@ export function storeFile(
 ): string {
   const store = storeSlot.get(state);
   const key = `${kind}/${randomBytes(12).toString('hex')}/${name}`;
-  store.files.set(key, { ...file, storedAt: Date.now() });
+  store.files.set(key, { ...file, storedAt: nowMs() });
   store.bytes += file.bytes.length;
   for (const [oldKey, old] of store.files) {
     if (store.bytes <= MAX_STORED_BYTES || oldKey === key) break;

@@ -1,15 +1,15 @@
 import { BAD_QUERY_CODE, NOT_FOUND_CODE } from '../catalogue/access';
+import { HOUR_MS, midnightAfter, nowMs, serverDay } from '../clock';
 import { EnvelopeError } from '../envelope';
 import { loadFixture } from '../fixtures';
-import type { DemoUser } from '../routes/account';
 import type { DemoState } from '../state';
+import type { DemoUser } from '../users/accounts';
 import {
   addCoupon,
   type Coupon,
   type CouponBook,
   couponBookOf,
   type CouponTerms,
-  todayKey,
 } from './couponBook';
 
 interface ChestFixture {
@@ -23,8 +23,6 @@ interface ChestsFixture {
   chests: ChestFixture[];
   redPacket: CouponTerms;
 }
-
-const HOUR_MS = 60 * 60 * 1000;
 
 export function chestFixtures(): ChestsFixture {
   return loadFixture<ChestsFixture>('vip/chests');
@@ -44,12 +42,12 @@ export function chestOpenedAt(
 }
 
 function openedToday(book: CouponBook, position: string, now: number): boolean {
-  return book.chestsOpened.get(position)?.day === todayKey(now);
+  return book.chestsOpened.get(position)?.day === serverDay(now);
 }
 
 /** The chests on offer at a position: three a day, until one is opened. */
-export function drawChests(book: CouponBook, position: string, now = Date.now()) {
-  const shownToday = book.popupShown.get(position) === todayKey(now);
+export function drawChests(book: CouponBook, position: string, now = nowMs()) {
+  const shownToday = book.popupShown.get(position) === serverDay(now);
   if (openedToday(book, position, now)) {
     book.offers.delete(position);
     return { position, list: [], today_popup: 1 };
@@ -66,48 +64,44 @@ export function drawChests(book: CouponBook, position: string, now = Date.now())
   };
 }
 
-export function markPopupShown(book: CouponBook, position: string, now = Date.now()) {
-  book.popupShown.set(position, todayKey(now));
+export function markPopupShown(book: CouponBook, position: string, now = nowMs()) {
+  book.popupShown.set(position, serverDay(now));
   return { position, today_popup: 1 };
 }
 
 /** Opens one of the chests last offered; one per position and day. */
-export function openChest(book: CouponBook, configid: number, now = Date.now()): Coupon {
+export function openChest(book: CouponBook, configid: number, now = nowMs()): Coupon {
   const chest = chestFixtures().chests.find((c) => c.configid === configid);
   if (!chest) throw new EnvelopeError(NOT_FOUND_CODE, '寶箱不存在');
   const position = [...book.offers].find(([, ids]) => ids.includes(configid))?.[0];
   if (position === undefined) throw new EnvelopeError(BAD_QUERY_CODE, '寶箱已失效，請重新進入');
   if (openedToday(book, position, now)) throw new EnvelopeError(BAD_QUERY_CODE, '今日寶箱已開啟');
   const coupon = addCoupon(book, chest.prize, now + chest.hoursValid * HOUR_MS, chest.name);
-  book.chestsOpened.set(position, { day: todayKey(now), couponid: coupon.couponid });
+  book.chestsOpened.set(position, { day: serverDay(now), couponid: coupon.couponid });
   book.offers.delete(position);
   return coupon;
 }
 
-export function popupStatus(book: CouponBook, position: string, now = Date.now()) {
+export function popupStatus(book: CouponBook, position: string, now = nowMs()) {
   return {
     position,
-    today_popup: book.popupShown.get(position) === todayKey(now) ? 1 : 0,
+    today_popup: book.popupShown.get(position) === serverDay(now) ? 1 : 0,
     opened: openedToday(book, position, now) ? 1 : 0,
-    show: book.popupShown.get(position) !== todayKey(now) && !openedToday(book, position, now),
+    show: book.popupShown.get(position) !== serverDay(now) && !openedToday(book, position, now),
   };
 }
 
-function midnightAfter(now: number): number {
-  const d = new Date(now);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
-}
-
-export function redPacketStatus(book: CouponBook, now = Date.now()) {
-  const id = book.redPackets.get(todayKey(now));
+export function redPacketStatus(book: CouponBook, now = nowMs()) {
+  const id = book.redPackets.get(serverDay(now));
   const coupon = id === undefined ? undefined : book.coupons.find((c) => c.couponid === id);
   return { enabled: true, coupon: coupon ?? null };
 }
 
 /** Today's red packet, once a day; it is good until midnight. */
-export function claimRedPacket(book: CouponBook, now = Date.now()): Coupon {
-  if (book.redPackets.has(todayKey(now))) throw new EnvelopeError(BAD_QUERY_CODE, '今日紅包已領取');
+export function claimRedPacket(book: CouponBook, now = nowMs()): Coupon {
+  if (book.redPackets.has(serverDay(now)))
+    throw new EnvelopeError(BAD_QUERY_CODE, '今日紅包已領取');
   const coupon = addCoupon(book, chestFixtures().redPacket, midnightAfter(now), '每日紅包');
-  book.redPackets.set(todayKey(now), coupon.couponid);
+  book.redPackets.set(serverDay(now), coupon.couponid);
   return coupon;
 }

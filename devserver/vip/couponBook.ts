@@ -1,7 +1,6 @@
+import { formatServerTime, HOUR_MS, nowMs } from '../clock';
 import { loadFixture } from '../fixtures';
-import { type DemoUser, formatServerTime, userKey } from '../routes/account';
-import { localDay } from '../welfare/signCycle';
-import { type DemoState, userSlot } from '../state';
+import { perUser } from '../users/accounts';
 
 /** A coupon's terms as the fixtures write them. */
 export interface CouponTerms {
@@ -41,10 +40,8 @@ export interface CouponBook {
   offers: Map<string, number[]>;
 }
 
-const HOUR_MS = 60 * 60 * 1000;
-
-const bookSlot = userSlot<CouponBook>('vipCoupons', () => {
-  const now = Date.now();
+export const couponBookOf = perUser<CouponBook>('vipCoupons', () => {
+  const now = nowMs();
   const book: CouponBook = {
     coupons: [],
     nextId: 1,
@@ -60,10 +57,6 @@ const bookSlot = userSlot<CouponBook>('vipCoupons', () => {
   return book;
 });
 
-export function couponBookOf(state: DemoState, user: Pick<DemoUser, 'id'>): CouponBook {
-  return bookSlot.get(state, userKey(user));
-}
-
 export function addCoupon(
   book: CouponBook,
   terms: CouponTerms,
@@ -77,12 +70,12 @@ export function addCoupon(
 }
 
 /** 0 usable, 1 used, 2 expired. */
-export function couponState(coupon: Coupon, now = Date.now()): 0 | 1 | 2 {
+export function couponState(coupon: Coupon, now = nowMs()): 0 | 1 | 2 {
   if (coupon.used) return 1;
   return coupon.expiresAt > now ? 0 : 2;
 }
 
-export function couponRow(coupon: Coupon, now = Date.now()) {
+export function couponRow(coupon: Coupon, now = nowMs()) {
   return {
     couponid: coupon.couponid,
     type: coupon.type,
@@ -104,8 +97,4 @@ export function priceWithCoupon(price: number, coupon: CouponTerms): number {
       ? cents - Math.round((cents * (coupon.discount ?? 10)) / 10)
       : Math.round((coupon.money ?? 0) * 100);
   return Math.max(0, cents - off) / 100;
-}
-
-export function todayKey(now = Date.now()): string {
-  return localDay(now);
 }

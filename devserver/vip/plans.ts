@@ -1,5 +1,6 @@
+import { midnightAfter, midnightOf, nowMs } from '../clock';
 import { loadFixture } from '../fixtures';
-import type { DemoUser } from '../routes/account';
+import type { DemoUser } from '../users/accounts';
 
 export interface PlanFixture {
   /** 1 year, 2 quarter, 4 permanent. */
@@ -25,16 +26,6 @@ export function planFixtures(): PlansFixture {
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
-function midnightAfter(now: number): number {
-  const d = new Date(now);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
-}
-
-function midnightOf(now: number): number {
-  const d = new Date(now);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
 /** One row of the price list, as the plan rules of the app read it. */
 export interface PriceRow {
   type: number;
@@ -56,7 +47,7 @@ export interface PriceRow {
 }
 
 /** The price list for this user at this moment. */
-export function priceRows(user: DemoUser | null, now = Date.now()): PriceRow[] {
+export function priceRows(user: DemoUser | null, now = nowMs()): PriceRow[] {
   const { plans, dailyPromotion } = planFixtures();
   const forever = user?.appVipForever ?? false;
   return plans.map((plan) => {

@@ -1,5 +1,5 @@
 import { EnvelopeError } from '../envelope';
-import { formatServerTime } from '../routes/account';
+import { formatServerTime, nowMs } from '../clock';
 
 /** Refused for want of coins. Not 401–403 or 406, which the app acts on by itself. */
 export const INSUFFICIENT_COINS_CODE = 4001;
@@ -57,7 +57,7 @@ export function earnCoins(
   kind: CoinKind,
   amount: number,
   remark: string,
-  at = Date.now(),
+  at = nowMs(),
 ): CoinEntry {
   return post(ledger, kind, Math.abs(amount), remark, at);
 }
@@ -68,7 +68,7 @@ export function spendCoins(
   kind: CoinKind,
   amount: number,
   remark: string,
-  at = Date.now(),
+  at = nowMs(),
 ): CoinEntry {
   const cost = Math.abs(amount);
   if (ledger.balance < cost) {

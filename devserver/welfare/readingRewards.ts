@@ -1,5 +1,5 @@
+import { serverDay } from '../clock';
 import { loadFixture } from '../fixtures';
-import { localDay } from './signCycle';
 
 export interface RewardTier {
   id: number;
@@ -25,7 +25,7 @@ export function rewardTiers(): RewardTier[] {
 
 /** The record of today, started afresh when the stored one is of another day. */
 export function readingToday(reading: ReadingDay, now: number): ReadingDay {
-  const day = localDay(now);
+  const day = serverDay(now);
   if (reading.day !== day) {
     reading.day = day;
     reading.seconds = 0;

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import { NOT_FOUND_CODE } from '../catalogue/access';
+import { compactServerTime, formatServerTime } from '../clock';
 import { EnvelopeError } from '../envelope';
 import { loadFixture } from '../fixtures';
-import { formatServerTime } from '../routes/account';
 import { mediaUrl } from '../routes/media';
 
 export interface ProductTag {
@@ -118,12 +118,8 @@ export interface OrderBook {
   nextId: number;
 }
 
-function compactTime(ms: number): string {
-  return formatServerTime(ms).replace(/\D/g, '');
-}
-
 export function orderNumber(id: number, at: number): string {
-  return `WF${compactTime(at)}${String(id).padStart(5, '0')}`;
+  return `WF${compactServerTime(at)}${String(id).padStart(5, '0')}`;
 }
 
 export function orderRow(origin: Origin, order: ShopOrder) {

@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  addDays,
-  localDay,
-  nextSignEntry,
-  type SignEntry,
-  type SignRules,
-  signInfo,
-  signPosition,
-} from './signCycle';
+import { addDays, serverDay } from '../clock';
+import { nextSignEntry, type SignEntry, type SignRules, signInfo, signPosition } from './signCycle';
 
 const RULES: SignRules = {
   cycleDays: 14,
@@ -17,9 +10,9 @@ const RULES: SignRules = {
   rewards: [10, 10, 15, 15, 20, 20, 50, 20, 20, 25, 25, 30, 30, 100],
 };
 
-/** Noon of the day `offset` days after 2030-03-01, in the server's time zone. */
+/** Noon of the day `offset` days after 2030-03-01, in the server's time zone (UTC+8). */
 function noon(offset: number): number {
-  return new Date(2030, 2, 1 + offset, 12).getTime();
+  return Date.UTC(2030, 2, 1 + offset, 12 - 8);
 }
 
 function signDays(offsets: number[]): SignEntry[] {
@@ -31,7 +24,7 @@ function signDays(offsets: number[]): SignEntry[] {
 }
 
 test('days are counted in the local calendar, across month ends', () => {
-  assert.equal(localDay(noon(0)), '2030-03-01');
+  assert.equal(serverDay(noon(0)), '2030-03-01');
   assert.equal(addDays('2030-03-01', -1), '2030-02-28');
   assert.equal(addDays('2030-12-31', 1), '2031-01-01');
 });
@@ -66,7 +59,7 @@ test('a missed day starts a new cycle at day 1', () => {
       [2, 1],
     ],
   );
-  const tomorrowAfterGap = signPosition(signDays([0, 1]), RULES, localDay(noon(5)));
+  const tomorrowAfterGap = signPosition(signDays([0, 1]), RULES, serverDay(noon(5)));
   assert.deepEqual(
     [tomorrowAfterGap.cycleNo, tomorrowAfterGap.rewardDay, tomorrowAfterGap.streakDays],
     [2, 1, 0],

@@ -1,4 +1,4 @@
-import { formatServerTime } from '../routes/account';
+import { addDays, formatServerTime, serverDay } from '../clock';
 
 /** The sign-in rules as fixtures/welfare/sign.json writes them. */
 export interface SignRules {
@@ -23,17 +23,6 @@ export interface SignEntry {
 }
 
 const WEEK = 7;
-
-/** "yyyy-MM-dd" of a moment, in the server's time zone. */
-export function localDay(ms: number): string {
-  return formatServerTime(ms).slice(0, 10);
-}
-
-/** The day `delta` days after `day`; noon keeps a daylight-saving change from skipping a day. */
-export function addDays(day: string, delta: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return localDay(new Date(y, m - 1, d + delta, 12).getTime());
-}
 
 export function rewardOf(rules: SignRules, rewardDay: number): number {
   return rules.rewards[rewardDay - 1] ?? rules.rewards[rules.rewards.length - 1] ?? 0;
@@ -94,7 +83,7 @@ export function nextSignEntry(
   id: number,
   now: number,
 ): SignEntry {
-  const day = localDay(now);
+  const day = serverDay(now);
   const position = signPosition(history, rules, day);
   return {
     id,
@@ -113,7 +102,7 @@ export function signInfo(
   todayReadSeconds: number,
   now: number,
 ) {
-  const today = localDay(now);
+  const today = serverDay(now);
   const position = signPosition(history, rules, today);
   const weekStart = Math.floor((position.rewardDay - 1) / WEEK) * WEEK + 1;
   const signedDays = new Map(

@@ -1,6 +1,6 @@
+import { addDays, nowMs, serverDay, timeOnDay } from '../clock';
 import { loadFixture } from '../fixtures';
-import { type DemoUser, userKey } from '../routes/account';
-import { type DemoState, userSlot } from '../state';
+import { perUser } from '../users/accounts';
 import { type AddressBook, type AddressDraft, fullAddress, saveAddress } from './addresses';
 import { type CoinLedger, earnCoins, emptyLedger, spendCoins } from './coinLedger';
 import { type ReadingDay } from './readingRewards';
@@ -13,7 +13,7 @@ import {
   productById,
   type ShopOrder,
 } from './shop';
-import { addDays, localDay, nextSignEntry, type SignEntry, type SignRules } from './signCycle';
+import { nextSignEntry, type SignEntry, type SignRules } from './signCycle';
 
 /** One user's welfare side: coins, sign-ins, today's reading, addresses and shop orders. */
 export interface WelfareRecords {
@@ -50,8 +50,7 @@ export function signRules(): SignRules {
 }
 
 function seedTime(daysAgo: number, now: number, minutes = 0): number {
-  const [y, m, d] = addDays(localDay(now), -daysAgo).split('-').map(Number);
-  return new Date(y, m - 1, d, SEED_HOUR, minutes).getTime();
+  return timeOnDay(addDays(serverDay(now), -daysAgo), SEED_HOUR, minutes);
 }
 
 function seedOrder(records: WelfareRecords, seed: SeededOrder, now: number): void {
@@ -109,7 +108,7 @@ export function seededWelfare(key: string, now: number): WelfareRecords {
   const records: WelfareRecords = {
     coins: emptyLedger(),
     signs: [],
-    reading: { day: localDay(now), seconds: 0, paidTierIds: [] },
+    reading: { day: serverDay(now), seconds: 0, paidTierIds: [] },
     addresses: { list: [], nextId: 1 },
     orders: { list: [], nextId: 1 },
   };
@@ -136,8 +135,4 @@ export function seededWelfare(key: string, now: number): WelfareRecords {
   return records;
 }
 
-const welfareSlot = userSlot<WelfareRecords>('welfare', (key) => seededWelfare(key, Date.now()));
-
-export function welfareOf(state: DemoState, user: Pick<DemoUser, 'id'>): WelfareRecords {
-  return welfareSlot.get(state, userKey(user));
-}
+export const welfareOf = perUser<WelfareRecords>('welfare', (key) => seededWelfare(key, nowMs()));
