@@ -5,6 +5,8 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   restoreMocks: true,
   moduleNameMapper: {
+    // A platform module's plain file is its in-memory form; the app gets the .web/.native ones.
+    '^@/platform/([A-Za-z0-9_]+)$': '<rootDir>/platform/$1.ts',
     '^@/(.*)$': '<rootDir>/$1',
   },
 };

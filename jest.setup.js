@@ -1,7 +1,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.memory'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@/platform/appConfig', () => ({
   getServiceHosts: () => ({
@@ -30,7 +29,14 @@ jest.mock('@/platform/appConfig', () => ({
   }),
   getUpdateServiceConfig: () => ({ url: 'http://127.0.0.1:3001/updates/', publicKey: '' }),
 }));
-jest.mock('@/platform/backButton', () => jest.requireActual('@/platform/backButton.ts'));
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
+);
+// Worklets run on the JS thread under jest; reanimated's timing follows jest's fake timers.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+// Query results reach components in the same act() as the answer that brought them.
+// A resolved promise, not queueMicrotask: fake timers (renderRouter turns them on) replace that.
+require('@tanstack/react-query').notifyManager.setScheduler((callback) =>
+  Promise.resolve().then(callback),
 );

@@ -1,7 +1,7 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useTemporaryLoginStore, type TemporarySession } from '@/shell/useTemporaryLoginStore';
+import { useTemporaryLoginStore, type TemporarySession } from '@/api/session';
 
 import { AccountConflictPage } from './AccountConflictPage';
 

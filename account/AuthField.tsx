@@ -5,11 +5,10 @@ import {
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import { px, sp } from '@/shell/scaling';
+import { useThemeColors } from '@/shell/theme';
 
 interface AuthFieldProps {
   icon: ImageSourcePropType;
@@ -19,11 +18,10 @@ interface AuthFieldProps {
   /** Masks the text, for passwords. */
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
-  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** A one-line pill input with an icon, as on the sign-in screen. */
+/** The one-line pill input with an icon of the sign-in, sign-up and recovery forms. */
 export function AuthField({
   icon,
   value,
@@ -31,18 +29,23 @@ export function AuthField({
   placeholder,
   secure,
   keyboardType,
-  style,
   testID,
 }: AuthFieldProps) {
+  const colors = useThemeColors();
   return (
-    <View style={[styles.field, style]}>
+    <View
+      style={[
+        styles.field,
+        { borderColor: colors.authFieldLine, backgroundColor: colors.authField },
+      ]}
+    >
       <Image source={icon} style={styles.icon} />
       <TextInput
-        style={styles.input}
+        style={[styles.input, { color: colors.authTitle }]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#B3B3B3"
+        placeholderTextColor={colors.authPlaceholder}
         secureTextEntry={secure}
         keyboardType={keyboardType}
         autoCapitalize="none"
@@ -62,9 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(16),
     borderRadius: px(25),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#F3D9C8',
-    backgroundColor: '#FFFFFF',
   },
   icon: { width: px(20), height: px(20) },
-  input: { flex: 1, marginLeft: px(10), fontSize: sp(15), color: '#1A1A1A', paddingVertical: 0 },
+  input: { flex: 1, marginLeft: px(10), fontSize: sp(15), paddingVertical: 0 },
 });

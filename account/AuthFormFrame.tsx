@@ -1,27 +1,25 @@
 import type { ReactNode } from 'react';
-import {
-  ImageBackground,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import background from '@/assets/login/beijin.png';
+import { BackChevron } from '@/shell/BackChevron';
 import { px, sp } from '@/shell/scaling';
+import { useThemeColors } from '@/shell/theme';
 
-import { BackChevron } from './BackChevron';
+/**
+ * - `greeting`: the sign-in screen, with no way back and a larger subtitle;
+ * - `signUp`: a back chevron and a bold subtitle;
+ * - `recovery`: a back chevron, a quiet subtitle and the glow and circle behind.
+ */
+export type AuthFormVariant = 'greeting' | 'signUp' | 'recovery';
 
 interface AuthFormFrameProps {
   title: string;
   subtitle: string;
-  /** Bold subtitle, as under the sign-up title. */
-  boldSubtitle?: boolean;
-  /** The glow and the pale circle of the recovery screens. */
-  decorated?: boolean;
+  variant: AuthFormVariant;
   children: ReactNode;
 }
 
@@ -29,30 +27,50 @@ const GLOW_SIZE = px(340);
 const CIRCLE_SIZE = px(180);
 
 /**
- * The sign-in screen's look for the other account forms: the background
- * picture, fixed light colours, a back chevron and a title over the fields.
+ * The account forms' page: the background picture in fixed light colours,
+ * a title over the fields, and a form that shrinks above the keyboard.
  */
-export function AuthFormFrame({
-  title,
-  subtitle,
-  boldSubtitle,
-  decorated,
-  children,
-}: AuthFormFrameProps) {
+export function AuthFormFrame({ title, subtitle, variant, children }: AuthFormFrameProps) {
+  const colors = useThemeColors();
   const { top } = useSafeAreaInsets();
+  const greeting = variant === 'greeting';
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
-      {decorated ? <RecoveryDecoration /> : null}
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={[styles.page, { backgroundColor: colors.authPage }]}
+    >
+      {variant === 'recovery' ? <RecoveryDecoration /> : null}
       <KeyboardAvoidingView behavior="height" style={styles.form}>
         <ScrollView
-          contentContainerStyle={[styles.content, { paddingTop: top + px(12) }]}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: top + (greeting ? px(72) : px(12)) },
+          ]}
           keyboardShouldPersistTaps="handled"
         >
-          <BackChevron color="#1A1A1A" fallback="/auth/login" style={styles.chevron} />
-          <Text style={styles.title} accessibilityRole="header">
+          {greeting ? null : (
+            <BackChevron color={colors.authTitle} fallback="/auth/login" style={styles.chevron} />
+          )}
+          <Text
+            style={[
+              styles.title,
+              !greeting && styles.titleBelowChevron,
+              { color: colors.authTitle },
+            ]}
+            accessibilityRole="header"
+          >
             {title}
           </Text>
-          <Text style={[styles.subtitle, boldSubtitle ? styles.bold : styles.quiet]}>
+          <Text
+            style={[
+              styles.subtitle,
+              greeting ? styles.greetingSubtitle : null,
+              variant === 'recovery'
+                ? { color: colors.authQuiet }
+                : [styles.bold, { color: colors.authTitle }],
+            ]}
+          >
             {subtitle}
           </Text>
           <View style={styles.fields}>{children}</View>
@@ -63,13 +81,14 @@ export function AuthFormFrame({
 }
 
 function RecoveryDecoration() {
+  const colors = useThemeColors();
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="recovery-decoration">
       <Svg width={GLOW_SIZE} height={GLOW_SIZE} style={styles.glow}>
         <Defs>
           <RadialGradient id="recovery-glow" cx="50%" cy="50%" r="50%">
-            <Stop offset="0" stopColor="#FE8C4E" stopOpacity={0.38} />
-            <Stop offset="1" stopColor="#FE8C4E" stopOpacity={0} />
+            <Stop offset="0" stopColor={colors.authAccent} stopOpacity={0.38} />
+            <Stop offset="1" stopColor={colors.authAccent} stopOpacity={0} />
           </RadialGradient>
         </Defs>
         <Circle
@@ -79,20 +98,21 @@ function RecoveryDecoration() {
           fill="url(#recovery-glow)"
         />
       </Svg>
-      <View style={styles.paleCircle} />
+      <View style={[styles.paleCircle, { backgroundColor: colors.recoveryCircle }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   form: { flex: 1 },
   content: { paddingHorizontal: px(32), paddingBottom: px(40) },
   chevron: { marginLeft: -px(8) },
-  title: { marginTop: px(36), fontSize: sp(28), fontWeight: 'bold', color: '#1A1A1A' },
+  title: { fontSize: sp(28), fontWeight: 'bold' },
+  titleBelowChevron: { marginTop: px(36) },
   subtitle: { marginTop: px(8), fontSize: sp(16) },
-  bold: { fontWeight: 'bold', color: '#1A1A1A' },
-  quiet: { color: '#666666' },
+  greetingSubtitle: { fontSize: sp(18) },
+  bold: { fontWeight: 'bold' },
   fields: { marginTop: px(32) },
   glow: { position: 'absolute', top: -GLOW_SIZE / 2, left: -GLOW_SIZE / 2 },
   paleCircle: {
@@ -102,6 +122,5 @@ const styles = StyleSheet.create({
     width: CIRCLE_SIZE,
     height: CIRCLE_SIZE,
     borderRadius: CIRCLE_SIZE / 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
   },
 });

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import defaultAvatar from '@/assets/profile/avatar.png';
 import { httpFetch } from '@/platform/http';
+import { AppQueryProvider, queryClient } from '@/shell/queryClient';
 import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
@@ -62,7 +63,7 @@ function renderAvatarScreen() {
       'auth/login': () => <Text>login-screen</Text>,
       '(tabs)/profile': () => <Text>profile-tab</Text>,
     },
-    { initialUrl: '/origin' },
+    { initialUrl: '/origin', wrapper: AppQueryProvider },
   );
   act(() => {
     require('expo-router').router.push('/avatar-select');
@@ -86,6 +87,7 @@ beforeEach(async () => {
 afterEach(async () => {
   act(() => useUserStore.getState().logout());
   await act(() => flushUserStoreWrites());
+  queryClient.clear();
 });
 
 describe('avatar selection', () => {

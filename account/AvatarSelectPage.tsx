@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,125 +17,82 @@ import { getAvatarLibrary, setUserAvatar, type AvatarOption } from '@/api/accoun
 import defaultAvatar from '@/assets/profile/avatar.png';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { goBack } from '@/shell/goBack';
+import { useAccountQuery } from '@/shell/queryClient';
 import { px, sp } from '@/shell/scaling';
-import { useAppThemeStore } from '@/shell/theme';
+import { ScreenHeader } from '@/shell/ScreenHeader';
+import { useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 import { usePullToRefresh } from '@/shell/usePullToRefresh';
 import { useUserStore } from '@/shell/useUserStore';
 
 import { getAvatarKey } from './avatarKey';
-import { BACK_CHEVRON_SIZE, BackChevron } from './BackChevron';
-import { goBack } from './goBack';
 import { GradientFill } from './GradientFill';
+import { userOfSameSession } from './sessionUser';
 import { TickMark } from './TickMark';
 import { useSignedInRoute } from './useSignedInRoute';
 
-const ACCENT = '#087B7F';
 const PREVIEW_SIZE = 72;
 const GRID_MARGIN = px(18);
 const COLUMN_GAP = px(12);
 const SAVE_BAR_SPACE = px(112);
-
-function avatarColors(night: boolean) {
-  return night
-    ? {
-        page: '#080A0A',
-        card: '#151918',
-        title: '#F1F5F4',
-        text: '#B7C1BF',
-        border: '#27312F',
-        shadow: '#000000',
-        preview: ['#172220', '#10201E'] as const,
-      }
-    : {
-        page: '#F4F8F7',
-        card: '#FFFFFF',
-        title: '#223B3D',
-        text: '#657676',
-        border: '#E6EFED',
-        shadow: '#5A7973',
-        preview: ['#E3F4F0', '#F5FBF9'] as const,
-      };
-}
+const NO_AVATARS: AvatarOption[] = [];
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The signed-in user picks a new avatar from the server's library. */
 export function AvatarSelectPage() {
   const router = useRouter();
+  const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const { top, bottom } = useSafeAreaInsets();
-  const night = useAppThemeStore((state) => state.isNightMode);
+  const { bottom } = useSafeAreaInsets();
+  const colors = useThemeColors();
   const currentAvatar = useUserStore((state) => state.user?.avatar ?? '');
   const signedIn = useSignedInRoute();
-  const colors = avatarColors(night);
 
-  const [library, setLibrary] = useState<AvatarOption[]>([]);
-  const [selected, setSelected] = useState(currentAvatar);
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const mounted = useRef(true);
+  const libraryQuery = useAccountQuery(['avatar-library'], getAvatarLibrary, {
+    enabled: signedIn === true,
+    // The library lives as long as the screen: each visit starts from its first load.
+    gcTime: 0,
+  });
+  const library = libraryQuery.data ?? NO_AVATARS;
+  const pull = usePullToRefresh(libraryQuery.refetch);
 
+  const loadError = libraryQuery.error;
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (loadError) toast.show(loadError.message || '頭像庫加載失敗');
+  }, [loadError]);
+
+  // What the user tapped; until then the current avatar (read afresh: a cold start
+  // restores it after the first render), else the library's first one.
+  const [tapped, setTapped] = useState('');
+  const selected = tapped || currentAvatar || textOf(library[0]?.url);
+  const [saving, setSaving] = useState(false);
 
   const currentKey = getAvatarKey(currentAvatar);
   const selectedKey = getAvatarKey(selected);
   const changed = selected !== '' && selectedKey !== currentKey;
 
-  const loadLibrary = useCallback(async (fromPull: boolean) => {
-    if (!fromPull) setLoading(true);
-    try {
-      const list = await getAvatarLibrary();
-      if (!mounted.current) return;
-      setLibrary(list);
-      // A user without a choice yet starts on the first avatar. The store is read
-      // afresh: on a cold start it may have been restored after the first render.
-      setSelected(
-        (reference) => reference || useUserStore.getState().user?.avatar || textOf(list[0]?.url),
-      );
-    } catch (error) {
-      if (mounted.current) toast.show((error as Error)?.message || '頭像庫加載失敗');
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (signedIn) void loadLibrary(false);
-  }, [signedIn, loadLibrary]);
-
-  const pull = usePullToRefresh(useCallback(() => loadLibrary(true), [loadLibrary]));
-
   const save = async () => {
-    if (selected === '' || savingRef.current) return;
-    savingRef.current = true;
+    if (selected === '' || saving) return;
     setSaving(true);
     const before = useUserStore.getState().user;
     try {
       const fields = await setUserAvatar(selected);
-      const { user, isLoggedIn, setUser } = useUserStore.getState();
-      // An answer for an account that has since signed out or been replaced is dropped.
-      if (!isLoggedIn || !user || user.id !== before?.id || user.tk !== before.tk) return;
-      setUser({ ...user, ...fields });
+      const user = userOfSameSession(before);
+      if (!user) return;
+      useUserStore.getState().setUser({ ...user, ...fields });
       toast.show('頭像已更新');
-      if (mounted.current) goBack(router, '/(tabs)/profile');
+      if (navigation.isFocused()) goBack(router, '/(tabs)/profile');
     } catch (error) {
-      if (mounted.current) toast.show((error as Error)?.message || '頭像設置失敗');
+      if (navigation.isFocused()) toast.show((error as Error)?.message || '頭像設置失敗');
     } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   };
 
   const cellSide = Math.max(px(62), (width - GRID_MARGIN * 2 - COLUMN_GAP * 3) / 4);
   const ringSide = cellSide - px(8);
-  const previewReference = selected || currentAvatar;
 
   const renderCell = (option: AvatarOption, index: number) => {
     const url = textOf(option.url);
@@ -147,7 +104,7 @@ export function AvatarSelectPage() {
         accessibilityRole="radio"
         accessibilityState={{ checked: isSelected, selected: isSelected }}
         accessibilityLabel={`選擇頭像 ${name}`}
-        onPress={() => setSelected(url)}
+        onPress={() => setTapped(url)}
         style={({ pressed }) => [
           styles.cell,
           { width: cellSide, height: cellSide, opacity: pressed ? 0.78 : 1 },
@@ -162,7 +119,7 @@ export function AvatarSelectPage() {
               height: ringSide,
               borderRadius: ringSide / 2,
               borderWidth: isSelected ? 2 : 1,
-              borderColor: isSelected ? ACCENT : colors.border,
+              borderColor: isSelected ? colors.userEditAccent : colors.avatarRing,
             },
           ]}
         >
@@ -175,7 +132,13 @@ export function AvatarSelectPage() {
           />
         </View>
         {isSelected ? (
-          <View style={styles.badge} testID="avatar-selected-badge">
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: colors.userEditAccent, borderColor: colors.onAccent },
+            ]}
+            testID="avatar-selected-badge"
+          >
             <TickMark />
           </View>
         ) : null}
@@ -184,14 +147,16 @@ export function AvatarSelectPage() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.page, paddingTop: top }]}>
-      <View style={styles.header}>
-        <BackChevron color={colors.title} fallback="/(tabs)/profile" />
-        <Text style={[styles.title, { color: colors.title }]} accessibilityRole="header">
-          選擇頭像
-        </Text>
-        <View style={{ width: BACK_CHEVRON_SIZE }} />
-      </View>
+    <View style={[styles.page, { backgroundColor: colors.userEditPage }]}>
+      <ScreenHeader
+        title="選擇頭像"
+        back={{ fallback: '/(tabs)/profile' }}
+        chevronHitSlop={px(10)}
+        barPadding={px(16)}
+        hairline={false}
+        barColor="userEditPage"
+        titleColor="userEditTitle"
+      />
 
       <ScrollView
         style={[styles.grid, { marginBottom: SAVE_BAR_SPACE + bottom }]}
@@ -200,19 +165,26 @@ export function AvatarSelectPage() {
           <RefreshControl
             refreshing={pull.refreshing}
             onRefresh={pull.onRefresh}
-            colors={[ACCENT]}
-            tintColor={ACCENT}
+            colors={[colors.userEditAccent]}
+            tintColor={colors.userEditAccent}
           />
         }
         testID="avatar-grid"
       >
         <View
-          style={[styles.preview, { shadowColor: colors.shadow, backgroundColor: colors.card }]}
+          style={[
+            styles.preview,
+            { shadowColor: colors.avatarShadow, backgroundColor: colors.userEditCard },
+          ]}
         >
-          <GradientFill from={colors.preview[0]} to={colors.preview[1]} direction="diagonal" />
-          <View style={styles.previewRing}>
+          <GradientFill
+            from={colors.avatarPreviewStart}
+            to={colors.avatarPreviewEnd}
+            direction="diagonal"
+          />
+          <View style={[styles.previewRing, { borderColor: colors.onAccent }]}>
             <AppImage
-              source={previewReference ? { uri: formatImageUrl(previewReference) } : defaultAvatar}
+              source={selected ? { uri: formatImageUrl(selected) } : defaultAvatar}
               style={styles.previewImage}
               contentFit="cover"
               showLoadingState={false}
@@ -220,17 +192,19 @@ export function AvatarSelectPage() {
             />
           </View>
           <View style={styles.previewTexts}>
-            <Text style={[styles.previewTitle, { color: colors.title }]}>挑一張喜歡的頭像</Text>
-            <Text style={[styles.previewLine, { color: colors.text }]}>
+            <Text style={[styles.previewTitle, { color: colors.userEditTitle }]}>
+              挑一張喜歡的頭像
+            </Text>
+            <Text style={[styles.previewLine, { color: colors.avatarText }]}>
               頭像會同步顯示在「我的」頁面
             </Text>
           </View>
         </View>
 
         <View style={styles.section}>
-          <Text style={[styles.sectionTitle, { color: colors.title }]}>頭像庫</Text>
+          <Text style={[styles.sectionTitle, { color: colors.userEditTitle }]}>頭像庫</Text>
           <Text
-            style={[styles.sectionCount, { color: colors.text }]}
+            style={[styles.sectionCount, { color: colors.avatarText }]}
           >{`${library.length} 個`}</Text>
         </View>
 
@@ -238,16 +212,16 @@ export function AvatarSelectPage() {
           <View style={[styles.cells, { columnGap: COLUMN_GAP }]} accessibilityRole="radiogroup">
             {library.map(renderCell)}
           </View>
-        ) : loading ? (
+        ) : libraryQuery.isPending ? (
           <View style={styles.empty}>
-            <ActivityIndicator color={ACCENT} />
-            <Text style={[styles.emptyText, { color: colors.text }]}>正在加載頭像庫...</Text>
+            <ActivityIndicator color={colors.userEditAccent} />
+            <Text style={[styles.emptyText, { color: colors.avatarText }]}>正在加載頭像庫...</Text>
           </View>
         ) : (
           <View style={styles.empty}>
-            <ImageMark color={colors.text} />
-            <Text style={[styles.emptyTitle, { color: colors.title }]}>暫無可用頭像</Text>
-            <Text style={[styles.emptyText, { color: colors.text }]}>
+            <ImageMark color={colors.avatarText} />
+            <Text style={[styles.emptyTitle, { color: colors.userEditTitle }]}>暫無可用頭像</Text>
+            <Text style={[styles.emptyText, { color: colors.avatarText }]}>
               可在後台的 APP 頭像庫中上傳
             </Text>
           </View>
@@ -266,11 +240,17 @@ export function AvatarSelectPage() {
           ]}
           testID="avatar-save"
         >
-          <GradientFill from="#07949B" to="#05717A" direction="horizontal" />
+          <GradientFill
+            from={colors.avatarSaveStart}
+            to={colors.avatarSaveEnd}
+            direction="horizontal"
+          />
           {saving ? (
-            <ActivityIndicator color="#FFFFFF" testID="avatar-saving" />
+            <ActivityIndicator color={colors.onAccent} testID="avatar-saving" />
           ) : (
-            <Text style={styles.saveLabel}>{changed ? '保存頭像' : '已使用當前頭像'}</Text>
+            <Text style={[styles.saveLabel, { color: colors.onAccent }]}>
+              {changed ? '保存頭像' : '已使用當前頭像'}
+            </Text>
           )}
         </Pressable>
       </View>
@@ -291,14 +271,6 @@ function ImageMark({ color }: { color: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    height: px(48),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: px(16),
-  },
-  title: { fontSize: sp(17), fontWeight: '600' },
   grid: { flex: 1 },
   gridContent: { paddingTop: px(8), paddingBottom: px(16) },
   preview: {
@@ -317,7 +289,6 @@ const styles = StyleSheet.create({
     height: px(PREVIEW_SIZE),
     borderRadius: px(PREVIEW_SIZE) / 2,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
     overflow: 'hidden',
   },
   previewImage: { width: px(PREVIEW_SIZE) - 6, height: px(PREVIEW_SIZE) - 6 },
@@ -343,9 +314,7 @@ const styles = StyleSheet.create({
     width: px(18),
     height: px(18),
     borderRadius: px(9),
-    backgroundColor: ACCENT,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -367,5 +336,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveLabel: { fontSize: sp(16), fontWeight: '600', color: '#FFFFFF' },
+  saveLabel: { fontSize: sp(16), fontWeight: '600' },
 });

@@ -1,84 +1,49 @@
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { px, sp } from '@/shell/scaling';
-import { useAppThemeStore } from '@/shell/theme';
+import { useThemeColors } from '@/shell/theme';
 
-import { SettingsHeader } from './SettingsHeader';
-import { SettingsIcon, switchColors } from './settingsIcons';
+import { SettingsFrame } from './SettingsFrame';
+import { SettingsIcon, switchColorsOf } from './settingsIcons';
 import { useExperimentalFeaturesStore } from './useExperimentalFeaturesStore';
-
-const HEADPHONES_COLOR = '#118391';
-
-function experimentalColors(night: boolean) {
-  return night
-    ? {
-        page: '#000000',
-        card: '#141414',
-        title: '#EAEAEA',
-        row: '#CFCFCF',
-        hint: '#8A8A8A',
-        line: '#262626',
-      }
-    : {
-        page: '#F7F7F7',
-        card: '#FFFFFF',
-        title: '#1A1A1A',
-        row: '#333333',
-        hint: '#999999',
-        line: '#F0F0F0',
-      };
-}
 
 /** Switches for features still being tried out; for now read-aloud in the novel reader. */
 export function ExperimentalFeaturesPage() {
-  const { bottom } = useSafeAreaInsets();
-  const night = useAppThemeStore((state) => state.isNightMode);
   const novelTtsEnabled = useExperimentalFeaturesStore((state) => state.novelTtsEnabled);
   const setNovelTtsEnabled = useExperimentalFeaturesStore((state) => state.setNovelTtsEnabled);
-  const colors = experimentalColors(night);
+  const colors = useThemeColors();
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.page }]} testID="experimental-page">
-      <SettingsHeader
-        title="实验性功能"
-        barHeight={px(44)}
-        sideWidth={px(32)}
-        colors={colors}
-        fallback="/settings"
-        testID="experimental-header"
-      />
-
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + px(24) }]}>
-        <View style={[styles.card, { backgroundColor: colors.card }]} testID="experimental-card">
-          <View style={styles.row}>
-            <SettingsIcon name="headphones" color={HEADPHONES_COLOR} />
-            <View style={styles.rowText}>
-              <Text style={[styles.rowTitle, { color: colors.row }]}>语音朗读</Text>
-              <Text style={[styles.rowHint, { color: colors.hint }]}>
-                开启后，小说阅读页显示语音朗读入口
-              </Text>
-            </View>
-            <Switch
-              accessibilityLabel="语音朗读"
-              value={novelTtsEnabled}
-              onValueChange={setNovelTtsEnabled}
-              {...switchColors}
-              testID="novel-tts-switch"
-            />
+    <SettingsFrame title="实验性功能" fallback="/settings" testID="experimental">
+      <View
+        style={[styles.card, { backgroundColor: colors.settingsCard }]}
+        testID="experimental-card"
+      >
+        <View style={styles.row}>
+          <SettingsIcon name="headphones" color={colors.settingsHeadphones} />
+          <View style={styles.rowText}>
+            <Text style={[styles.rowTitle, { color: colors.settingsRowText }]}>语音朗读</Text>
+            <Text style={[styles.rowHint, { color: colors.settingsMuted }]}>
+              开启后，小说阅读页显示语音朗读入口
+            </Text>
           </View>
+          <Switch
+            accessibilityLabel="语音朗读"
+            value={novelTtsEnabled}
+            onValueChange={setNovelTtsEnabled}
+            {...switchColorsOf(colors)}
+            testID="novel-tts-switch"
+          />
         </View>
-        <Text style={[styles.notice, { color: colors.hint }]}>
-          实验性功能可能会随版本调整，不影响原有听书功能。
-        </Text>
-      </ScrollView>
-    </View>
+      </View>
+      <Text style={[styles.notice, { color: colors.settingsMuted }]}>
+        实验性功能可能会随版本调整，不影响原有听书功能。
+      </Text>
+    </SettingsFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { paddingHorizontal: px(12), paddingTop: px(12) },
   card: { borderRadius: px(12) },
   row: {
     minHeight: px(64),

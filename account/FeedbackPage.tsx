@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useNavigation, useRouter } from 'expo-router';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -16,11 +16,12 @@ import Svg, { Path } from 'react-native-svg';
 import { submitFeedback } from '@/api/account';
 import { pickImage, requestMediaLibraryPermission, type PickedImage } from '@/platform/imagePicker';
 import { AppImage } from '@/shell/AppImage';
+import { goBack } from '@/shell/goBack';
 import { px, sp } from '@/shell/scaling';
-import { useAppThemeStore } from '@/shell/theme';
+import { ScreenHeader } from '@/shell/ScreenHeader';
+import { useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 
-import { BACK_WORD_WIDTH, BackWordButton } from './BackWordButton';
 import {
   FEEDBACK_EMAIL_LIMIT,
   FEEDBACK_TEXT_LIMIT,
@@ -29,55 +30,20 @@ import {
   isFeedbackEmail,
   screenshotProblem,
 } from './feedbackRules';
-import { goBack } from './goBack';
 
-const ACCENT = '#057580';
 const PICK_QUALITY = 0.85;
-
-function feedbackColors(night: boolean) {
-  return night
-    ? {
-        page: '#090909',
-        card: '#171717',
-        title: '#EEEEEE',
-        text: '#D5D5D5',
-        help: '#777777',
-        placeholder: '#666666',
-        dashed: '#4A4A4A',
-        upload: '#A5A5A5',
-      }
-    : {
-        page: '#F8F8F8',
-        card: '#FFFFFF',
-        title: '#272536',
-        text: '#333333',
-        help: '#9E9E9E',
-        placeholder: '#B8B8B8',
-        dashed: '#DEDEDE',
-        upload: '#747474',
-      };
-}
 
 /** A problem report or suggestion, with at most one screenshot and an optional e-mail. */
 export function FeedbackPage() {
   const router = useRouter();
-  const { top, bottom } = useSafeAreaInsets();
-  const night = useAppThemeStore((state) => state.isNightMode);
-  const colors = feedbackColors(night);
+  const navigation = useNavigation();
+  const { bottom } = useSafeAreaInsets();
+  const colors = useThemeColors();
 
   const [text, setText] = useState('');
   const [email, setEmail] = useState('');
   const [screenshot, setScreenshot] = useState<PickedImage | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const pickScreenshot = async () => {
     try {
@@ -86,7 +52,8 @@ export function FeedbackPage() {
         return;
       }
       const picked = await pickImage({ quality: PICK_QUALITY });
-      if (!picked || !mounted.current) return;
+      // A pick that ends after the screen was left has nowhere to go.
+      if (!picked || !navigation.isFocused()) return;
       const problem = screenshotProblem(picked);
       if (problem) {
         toast.show(problem);
@@ -109,8 +76,7 @@ export function FeedbackPage() {
       toast.show('請輸入正確的郵箱');
       return;
     }
-    if (submittingRef.current) return;
-    submittingRef.current = true;
+    if (submitting) return;
     setSubmitting(true);
     try {
       const type = screenshot ? getImageMimeType(screenshot) : '';
@@ -122,40 +88,43 @@ export function FeedbackPage() {
           : null,
       });
       toast.show('感謝您的反饋，我們會盡快處理');
-      if (mounted.current) goBack(router, '/(tabs)/profile');
+      if (navigation.isFocused()) goBack(router, '/(tabs)/profile');
     } catch (error) {
-      if (mounted.current) toast.show((error as Error)?.message || '提交失敗，請稍後重試');
+      if (navigation.isFocused()) toast.show((error as Error)?.message || '提交失敗，請稍後重試');
     } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
+      setSubmitting(false);
     }
   };
 
-  const cardStyle = [styles.card, { backgroundColor: colors.card }];
+  const cardStyle = [styles.card, { backgroundColor: colors.feedbackCard }];
+  const fieldColors = {
+    placeholderTextColor: colors.feedbackPlaceholder,
+    selectionColor: colors.accent,
+    cursorColor: colors.accent,
+  };
 
   return (
     <KeyboardAvoidingView
       behavior="height"
-      style={[styles.page, { backgroundColor: colors.page, paddingTop: top }]}
+      style={[styles.page, { backgroundColor: colors.feedbackPage }]}
     >
-      <View style={styles.header}>
-        <BackWordButton color={colors.title} onPress={() => goBack(router, '/(tabs)/profile')} />
-        <View pointerEvents="none" style={styles.titleBox}>
-          <Text style={[styles.title, { color: colors.title }]} accessibilityRole="header">
-            意見反饋
-          </Text>
-        </View>
-        <View style={{ width: BACK_WORD_WIDTH }} />
-      </View>
+      <ScreenHeader
+        title="意見反饋"
+        back={{ fallback: '/(tabs)/profile' }}
+        backStyle="word"
+        hairline={false}
+        barColor="feedbackPage"
+        titleColor="feedbackTitle"
+      />
 
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: bottom + px(32) }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={[styles.label, { color: colors.title }]}>
-          問題與意見 (必填)<Text style={styles.required}>*</Text>
+        <Text style={[styles.label, { color: colors.feedbackTitle }]}>
+          問題與意見 (必填)<Text style={{ color: colors.feedbackRequired }}>*</Text>
         </Text>
-        <Text style={[styles.help, { color: colors.help }]}>
+        <Text style={[styles.help, { color: colors.feedbackHelp }]}>
           請填寫您的意見, 或詳細描述您遇到的問題
         </Text>
         <View style={[cardStyle, styles.textCard]}>
@@ -163,19 +132,17 @@ export function FeedbackPage() {
             value={text}
             onChangeText={setText}
             placeholder="請描述您的問題..."
-            placeholderTextColor={colors.placeholder}
+            {...fieldColors}
             maxLength={FEEDBACK_TEXT_LIMIT}
             multiline
             textAlignVertical="top"
-            selectionColor={ACCENT}
-            cursorColor={ACCENT}
-            style={[styles.textField, { color: colors.text }]}
+            style={[styles.textField, { color: colors.feedbackText }]}
             testID="feedback-text"
           />
         </View>
 
-        <Text style={[styles.label, { color: colors.title }]}>截圖上傳 (選填)</Text>
-        <Text style={[styles.help, { color: colors.help }]}>
+        <Text style={[styles.label, { color: colors.feedbackTitle }]}>截圖上傳 (選填)</Text>
+        <Text style={[styles.help, { color: colors.feedbackHelp }]}>
           請將截圖發給我們, 有助於我們更快解決
         </Text>
         <View style={cardStyle}>
@@ -193,12 +160,12 @@ export function FeedbackPage() {
                 accessibilityLabel="刪除截圖"
                 hitSlop={px(8)}
                 onPress={() => setScreenshot(null)}
-                style={styles.remove}
+                style={[styles.remove, { backgroundColor: colors.feedbackRemoveFill }]}
               >
                 <Svg width={px(10)} height={px(10)} viewBox="0 0 24 24">
                   <Path
                     d="M6 6l12 12M18 6 6 18"
-                    stroke="#FFFFFF"
+                    stroke={colors.onAccent}
                     strokeWidth={3}
                     strokeLinecap="round"
                   />
@@ -210,29 +177,29 @@ export function FeedbackPage() {
               accessibilityRole="button"
               accessibilityLabel="上傳截圖"
               onPress={() => void pickScreenshot()}
-              style={[styles.upload, { borderColor: colors.dashed }]}
+              style={[styles.upload, { borderColor: colors.feedbackDashed }]}
             >
-              <Text style={styles.plus}>+</Text>
-              <Text style={[styles.uploadLabel, { color: colors.upload }]}>點擊上傳</Text>
+              <Text style={[styles.plus, { color: colors.accent }]}>+</Text>
+              <Text style={[styles.uploadLabel, { color: colors.feedbackUploadLabel }]}>
+                點擊上傳
+              </Text>
             </Pressable>
           )}
         </View>
 
-        <Text style={[styles.label, { color: colors.title }]}>留下聯繫方式(郵箱)</Text>
-        <Text style={[styles.help, { color: colors.help }]}>方便我們解決問題後聯繫您</Text>
+        <Text style={[styles.label, { color: colors.feedbackTitle }]}>留下聯繫方式(郵箱)</Text>
+        <Text style={[styles.help, { color: colors.feedbackHelp }]}>方便我們解決問題後聯繫您</Text>
         <View style={cardStyle}>
           <TextInput
             value={email}
             onChangeText={setEmail}
             placeholder="請輸入您的郵箱..."
-            placeholderTextColor={colors.placeholder}
+            {...fieldColors}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
             maxLength={FEEDBACK_EMAIL_LIMIT}
-            selectionColor={ACCENT}
-            cursorColor={ACCENT}
-            style={[styles.emailField, { color: colors.text }]}
+            style={[styles.emailField, { color: colors.feedbackText }]}
             testID="feedback-email"
           />
         </View>
@@ -244,14 +211,14 @@ export function FeedbackPage() {
           onPress={() => void submit()}
           style={({ pressed }) => [
             styles.submit,
-            { opacity: submitting ? 0.65 : pressed ? 0.86 : 1 },
+            { backgroundColor: colors.accent, opacity: submitting ? 0.65 : pressed ? 0.86 : 1 },
           ]}
           testID="feedback-submit"
         >
           {submitting ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID="feedback-submitting" />
+            <ActivityIndicator size="small" color={colors.onAccent} testID="feedback-submitting" />
           ) : (
-            <Text style={styles.submitLabel}>提交反饋</Text>
+            <Text style={[styles.submitLabel, { color: colors.onAccent }]}>提交反饋</Text>
           )}
         </Pressable>
       </ScrollView>
@@ -261,26 +228,8 @@ export function FeedbackPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    height: px(48),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: px(14),
-  },
-  titleBox: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontSize: sp(17), fontWeight: '600' },
   content: { paddingHorizontal: px(16) },
   label: { marginTop: px(20), fontSize: sp(15), fontWeight: '600' },
-  required: { color: '#DD0000' },
   help: { marginTop: px(6), fontSize: sp(12) },
   card: { marginTop: px(10), borderRadius: px(10), padding: px(12) },
   textCard: { height: px(130) },
@@ -295,7 +244,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { fontSize: sp(22), lineHeight: sp(24), color: ACCENT },
+  plus: { fontSize: sp(22), lineHeight: sp(24) },
   uploadLabel: { marginTop: px(2), fontSize: sp(12) },
   shot: { width: px(100), height: px(67) },
   shotImage: { width: '100%', height: '100%', borderRadius: px(6) },
@@ -306,7 +255,6 @@ const styles = StyleSheet.create({
     width: px(20),
     height: px(20),
     borderRadius: px(10),
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -314,9 +262,8 @@ const styles = StyleSheet.create({
     marginTop: px(32),
     height: px(46),
     borderRadius: px(23),
-    backgroundColor: ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitLabel: { fontSize: sp(16), fontWeight: '600', color: '#FFFFFF' },
+  submitLabel: { fontSize: sp(16), fontWeight: '600' },
 });

@@ -1,6 +1,5 @@
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppFontScale } from '@/platform/appFontScale';
 import { reloadApp } from '@/platform/updates';
@@ -12,38 +11,20 @@ import {
   type AppFontSizeOption,
 } from '@/shell/fontSize';
 import { px, sp } from '@/shell/scaling';
-import { useAppThemeStore } from '@/shell/theme';
+import { useThemeColors, type ThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 
-import { SettingsHeader } from './SettingsHeader';
+import { SettingsFrame } from './SettingsFrame';
 import { SettingsIcon } from './settingsIcons';
 
-const CHECKED_COLOR = '#057580';
 const CHECK_SIZE = px(20);
-
-function fontSizeColors(night: boolean) {
-  return night
-    ? {
-        page: '#000000',
-        card: '#151515',
-        title: '#F1F1F1',
-        text: '#D6D6D6',
-        muted: '#939393',
-        line: '#292929',
-        circle: '#606060',
-      }
-    : {
-        page: '#F7F7F7',
-        card: '#FFFFFF',
-        title: '#1E2730',
-        text: '#333333',
-        muted: '#8A8A8A',
-        line: '#F0F0F0',
-        circle: '#D0D0D0',
-      };
-}
-
-type FontSizeColors = ReturnType<typeof fontSizeColors>;
+const FONT_SIZE_HEADER = {
+  barHeight: px(54),
+  sideWidth: px(34),
+  barColor: 'profileCard',
+  titleColor: 'fontSizeTitle',
+  lineColor: 'fontSizeLine',
+} as const;
 
 /** The option's scale as a whole percent, as the rows show it. */
 export function scalePercent(scale: number): string {
@@ -92,7 +73,7 @@ function FontSizeRow({
 }: {
   option: AppFontSizeOption;
   selected: boolean;
-  colors: FontSizeColors;
+  colors: ThemeColors;
 }) {
   const percent = scalePercent(option.scale);
   return (
@@ -104,19 +85,19 @@ function FontSizeRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`font-size-${option.key}`}
     >
-      <Text style={[styles.optionTitle, { color: colors.text }]}>{option.title}</Text>
-      <Text style={[styles.percent, { color: colors.muted }]}>{percent}</Text>
+      <Text style={[styles.optionTitle, { color: colors.fontSizeText }]}>{option.title}</Text>
+      <Text style={[styles.percent, { color: colors.fontSizeMuted }]}>{percent}</Text>
       <View
         style={[
           styles.check,
           selected
-            ? { backgroundColor: CHECKED_COLOR, borderColor: CHECKED_COLOR }
-            : { borderColor: colors.circle },
+            ? { backgroundColor: colors.accent, borderColor: colors.accent }
+            : { borderColor: colors.fontSizeCircle },
         ]}
         testID={selected ? 'font-size-tick' : undefined}
       >
         {selected ? (
-          <SettingsIcon name="tick" color="#FFFFFF" size={px(14)} strokeWidth={2.4} />
+          <SettingsIcon name="tick" color={colors.onAccent} size={px(14)} strokeWidth={2.4} />
         ) : null}
       </View>
     </Pressable>
@@ -125,56 +106,46 @@ function FontSizeRow({
 
 /** The app-wide text size, one of seven levels, applied everywhere after a restart. */
 export function FontSizePage() {
-  const { bottom } = useSafeAreaInsets();
-  const night = useAppThemeStore((state) => state.isNightMode);
   const level = useAppFontSizeStore((state) => state.level);
-  const colors = fontSizeColors(night);
+  const colors = useThemeColors();
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.page }]} testID="font-size-page">
-      <SettingsHeader
-        title="字體大小"
-        barHeight={px(54)}
-        sideWidth={px(34)}
-        colors={{ card: colors.card, title: colors.title, line: colors.line }}
-        fallback="/(tabs)/profile"
-        testID="font-size-header"
-      />
+    <SettingsFrame
+      title="字體大小"
+      fallback="/(tabs)/profile"
+      header={FONT_SIZE_HEADER}
+      testID="font-size"
+    >
+      <View style={[styles.card, styles.preview, { backgroundColor: colors.profileCard }]}>
+        <Text style={[styles.previewTitle, { color: colors.fontSizeTitle }]}>預覽文字</Text>
+        <Text style={[styles.sample, { color: colors.fontSizeText }]}>
+          閱讀舒適，從合適的字體大小開始
+        </Text>
+        <Text style={[styles.note, { color: colors.fontSizeMuted }]}>
+          此設定會套用到 App 內一般文字，閱讀頁字體仍可單獨調整。
+        </Text>
+      </View>
 
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + px(24) }]}>
-        <View style={[styles.card, styles.preview, { backgroundColor: colors.card }]}>
-          <Text style={[styles.previewTitle, { color: colors.title }]}>預覽文字</Text>
-          <Text style={[styles.sample, { color: colors.text }]}>
-            閱讀舒適，從合適的字體大小開始
-          </Text>
-          <Text style={[styles.note, { color: colors.muted }]}>
-            此設定會套用到 App 內一般文字，閱讀頁字體仍可單獨調整。
-          </Text>
-        </View>
-
-        <Text style={[styles.section, { color: colors.muted }]}>字體大小</Text>
-        <View
-          style={[styles.card, { backgroundColor: colors.card }]}
-          accessibilityRole="radiogroup"
-          testID="font-size-options"
-        >
-          {APP_FONT_SIZE_OPTIONS.map((option, index) => (
-            <Fragment key={option.key}>
-              {index > 0 ? (
-                <View style={[styles.divider, { backgroundColor: colors.line }]} />
-              ) : null}
-              <FontSizeRow option={option} selected={option.key === level} colors={colors} />
-            </Fragment>
-          ))}
-        </View>
-      </ScrollView>
-    </View>
+      <Text style={[styles.section, { color: colors.fontSizeMuted }]}>字體大小</Text>
+      <View
+        style={[styles.card, { backgroundColor: colors.profileCard }]}
+        accessibilityRole="radiogroup"
+        testID="font-size-options"
+      >
+        {APP_FONT_SIZE_OPTIONS.map((option, index) => (
+          <Fragment key={option.key}>
+            {index > 0 ? (
+              <View style={[styles.divider, { backgroundColor: colors.fontSizeLine }]} />
+            ) : null}
+            <FontSizeRow option={option} selected={option.key === level} colors={colors} />
+          </Fragment>
+        ))}
+      </View>
+    </SettingsFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { paddingHorizontal: px(12), paddingTop: px(12) },
   card: { borderRadius: px(12) },
   preview: { padding: px(16) },
   previewTitle: { fontSize: sp(14), fontWeight: '600' },

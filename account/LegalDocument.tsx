@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { px, sp } from '@/shell/scaling';
+import { useThemeColors } from '@/shell/theme';
 
-import { LegalFrame } from './LegalFrame';
+import { LegalFrame, type LegalColors } from './LegalFrame';
 
 export interface LegalSection {
   heading: string;
@@ -18,18 +19,19 @@ export interface LegalDocumentContent {
   sections: readonly LegalSection[];
 }
 
-const LIGHT = { background: '#FFFFFF', title: '#1A1A1A', hairline: '#F0F0F0' };
+const LIGHT: LegalColors = { background: 'authPage', title: 'authTitle', hairline: 'authLine' };
 
 /** A full legal document in fixed light colours: title, opening, then numbered sections. */
 export function LegalDocument({ content }: { content: LegalDocumentContent }) {
+  const colors = useThemeColors();
   return (
     <LegalFrame title={content.headerTitle} colors={LIGHT} fallback="/auth/login">
-      <Text style={styles.title}>{content.title}</Text>
-      <Text style={styles.opening}>{content.opening}</Text>
+      <Text style={[styles.title, { color: colors.authTitle }]}>{content.title}</Text>
+      <Text style={[styles.opening, { color: colors.authText }]}>{content.opening}</Text>
       {content.sections.map((section) => (
         <View key={section.heading} style={styles.section}>
-          <Text style={styles.heading}>{section.heading}</Text>
-          <Text style={styles.text}>{section.text}</Text>
+          <Text style={[styles.heading, { color: colors.authTitle }]}>{section.heading}</Text>
+          <Text style={[styles.text, { color: colors.authQuiet }]}>{section.text}</Text>
         </View>
       ))}
     </LegalFrame>
@@ -37,9 +39,9 @@ export function LegalDocument({ content }: { content: LegalDocumentContent }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: sp(20), fontWeight: 'bold', color: '#1A1A1A', textAlign: 'center' },
-  opening: { marginTop: px(16), fontSize: sp(15), lineHeight: sp(24), color: '#333333' },
+  title: { fontSize: sp(20), fontWeight: 'bold', textAlign: 'center' },
+  opening: { marginTop: px(16), fontSize: sp(15), lineHeight: sp(24) },
   section: { marginTop: px(20) },
-  heading: { fontSize: sp(16), fontWeight: '600', color: '#1A1A1A' },
-  text: { marginTop: px(8), fontSize: sp(14), lineHeight: sp(22), color: '#666666' },
+  heading: { fontSize: sp(16), fontWeight: '600' },
+  text: { marginTop: px(8), fontSize: sp(14), lineHeight: sp(22) },
 });

@@ -80,7 +80,7 @@ describe('legal pages', () => {
     async (route, Page, title) => {
       renderPage(route, Page);
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
-      expect(flat('legal-header').height).toBe(px(44));
+      expect(flat('legal-header-bar').height).toBe(px(44));
       expect(screen.getByTestId('back-chevron').props.hitSlop).toBe(px(10));
       fireEvent.press(screen.getByTestId('back-chevron'));
       expect(await screen.findByText('settings-screen')).toBeTruthy();

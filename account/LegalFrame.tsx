@@ -1,17 +1,17 @@
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { px, sp } from '@/shell/scaling';
-
-import { BACK_CHEVRON_SIZE, BackChevron } from './BackChevron';
+import { px } from '@/shell/scaling';
+import { ScreenHeader } from '@/shell/ScreenHeader';
+import { useThemeColors, type ThemeColorName } from '@/shell/theme';
 
 export interface LegalColors {
-  background: string;
+  background: ThemeColorName;
   /** Header title and chevron. */
-  title: string;
-  hairline: string;
+  title: ThemeColorName;
+  hairline: ThemeColorName;
 }
 
 interface LegalFrameProps {
@@ -24,23 +24,24 @@ interface LegalFrameProps {
 
 /** Header bar with a back chevron and a centred title over a scrolling legal text. */
 export function LegalFrame({ title, colors, fallback, children }: LegalFrameProps) {
-  const { top, bottom } = useSafeAreaInsets();
+  const palette = useThemeColors();
+  const { bottom } = useSafeAreaInsets();
   return (
     <View
-      style={[styles.page, { paddingTop: top, backgroundColor: colors.background }]}
+      style={[styles.page, { backgroundColor: palette[colors.background] }]}
       testID="legal-page"
     >
-      <View style={[styles.header, { borderBottomColor: colors.hairline }]} testID="legal-header">
-        <BackChevron color={colors.title} fallback={fallback} />
-        <Text
-          style={[styles.title, { color: colors.title }]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
-          {title}
-        </Text>
-        <View style={styles.balance} />
-      </View>
+      <ScreenHeader
+        title={title}
+        back={{ fallback }}
+        chevronHitSlop={px(10)}
+        barHeight={px(44)}
+        barPadding={px(12)}
+        barColor={colors.background}
+        titleColor={colors.title}
+        lineColor={colors.hairline}
+        testID="legal-header"
+      />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: bottom + px(24) }]}
@@ -53,15 +54,6 @@ export function LegalFrame({ title, colors, fallback, children }: LegalFrameProp
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    height: px(44),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: px(12),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { flex: 1, textAlign: 'center', fontSize: sp(17), fontWeight: '600' },
-  balance: { width: BACK_CHEVRON_SIZE, height: BACK_CHEVRON_SIZE },
   scroll: { flex: 1 },
   content: { paddingHorizontal: px(20), paddingTop: px(20) },
 });

@@ -1,12 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { px, sp } from '@/shell/scaling';
-import { useAppThemeStore } from '@/shell/theme';
+import { useThemeColors } from '@/shell/theme';
 
-import { LegalFrame } from './LegalFrame';
+import { LegalFrame, type LegalColors } from './LegalFrame';
 
-const NIGHT = { background: '#000000', title: '#EAEAEA', hairline: '#262626', text: '#CFCFCF' };
-const DAY = { background: '#FFFFFF', title: '#1A1A1A', hairline: '#F0F0F0', text: '#4A4A4A' };
+const FRAME: LegalColors = { background: 'page', title: 'legalTitle', hairline: 'legalLine' };
 
 interface LegalParagraphsProps {
   title: string;
@@ -15,14 +14,13 @@ interface LegalParagraphsProps {
 
 /** A short legal text of a few paragraphs, coloured by night mode. */
 export function LegalParagraphs({ title, paragraphs }: LegalParagraphsProps) {
-  const isNightMode = useAppThemeStore((state) => state.isNightMode);
-  const colors = isNightMode ? NIGHT : DAY;
+  const colors = useThemeColors();
   return (
-    <LegalFrame title={title} colors={colors} fallback="/(tabs)/profile">
+    <LegalFrame title={title} colors={FRAME} fallback="/(tabs)/profile">
       {paragraphs.map((paragraph, index) => (
         <Text
           key={paragraph}
-          style={[styles.paragraph, index > 0 && styles.gap, { color: colors.text }]}
+          style={[styles.paragraph, index > 0 && styles.gap, { color: colors.legalText }]}
         >
           {paragraph}
         </Text>

@@ -1,13 +1,15 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+import { Stop } from 'react-native-svg';
 
 import { exitCount, pressBackButton } from '@/platform/backButton';
 import { Dialog } from '@/shell/Dialog';
 import { useDialogStore } from '@/shell/dialog';
+import { useAppThemeStore } from '@/shell/theme';
 import { useToastStore } from '@/shell/toast';
 import { useNicknameReminderStore } from '@/shell/useNicknameReminderStore';
 import { useUserStore } from '@/shell/useUserStore';
-import { useFirstLoginVipGiftStore } from '@/vip/useFirstLoginVipGiftStore';
+import { useFirstLoginVipGiftStore } from '@/shell/useFirstLoginVipGiftStore';
 
 import { LoginPage } from './LoginPage';
 import { useLoadingStore } from './loading';
@@ -33,12 +35,20 @@ function renderLogin() {
       '(tabs)/index': Tabs,
       'auth/account-conflict': Conflict,
       'auth/signup': () => <Text>signup</Text>,
+      'auth/recover-check': () => <Text>recover-check</Text>,
+      'auth/user-agreement': () => <Text>user-agreement</Text>,
+      'auth/privacy-policy': () => <Text>privacy-policy</Text>,
     },
     { initialUrl: '/auth/login?forced=1' },
   );
 }
 
 const lastToast = () => useToastStore.getState().message;
+const pillColors = () =>
+  within(screen.getByTestId('login-submit'))
+    .UNSAFE_getAllByType(Stop)
+    .map((stop) => stop.props.stopColor);
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 const login = jest.fn();
 
 function fill(account: string, password: string) {
@@ -57,6 +67,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  useAppThemeStore.setState({ isNightMode: false });
 });
 
 describe('sign-in screen', () => {
@@ -219,9 +230,48 @@ describe('sign-in screen', () => {
     expect(screen).toHavePathname('/auth/login');
   });
 
-  it('links to sign-up', async () => {
+  it.each([
+    ['註冊賬號', 'signup'],
+    ['忘記密碼?', 'recover-check'],
+    [' 用戶協議 ', 'user-agreement'],
+    [' 隱私政策', 'privacy-policy'],
+  ])('%p opens %p', async (label, target) => {
     renderLogin();
-    fireEvent.press(screen.getByText('註冊賬號'));
-    expect(await screen.findByText('signup')).toBeTruthy();
+    fireEvent.press(screen.getByText(label));
+    expect(await screen.findByText(target)).toBeTruthy();
+  });
+
+  it.each<[string, string, string, readonly [string, string]]>([
+    ['empty fields', '', '', ['#FFB085', '#FFD1B3']],
+    ['a blank password', 'reader', '  ', ['#FFB085', '#FFD1B3']],
+    ['both fields', 'reader', 'pw', ['#FE8C4E', '#FA6927']],
+  ])('colours the button by readiness for %s', (_case, account, password, colors) => {
+    renderLogin();
+    fill(account, password);
+    expect(pillColors()).toEqual(colors);
+  });
+
+  it('the button turns pale while the request runs', () => {
+    login.mockImplementation(() => new Promise(() => undefined));
+    renderLogin();
+    fireEvent.press(screen.getByTestId('login-agree'));
+    fill('reader', 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(pillColors()).toEqual(['#FFB085', '#FFD1B3']);
+  });
+
+  it('keeps its light colours at night, with grey underlined agreement links', () => {
+    useAppThemeStore.setState({ isNightMode: true });
+    renderLogin();
+    expect(styleOf('您好！').color).toBe('#1A1A1A');
+    expect(styleOf('歡迎來到漣頁小說VIP!')).toMatchObject({ color: '#1A1A1A', fontWeight: 'bold' });
+    const input = screen.getByTestId('login-account');
+    expect(StyleSheet.flatten(input.props.style).color).toBe('#1A1A1A');
+    expect(input.props.placeholderTextColor).toBe('#B3B3B3');
+    expect(styleOf(' 用戶協議 ')).toMatchObject({
+      color: '#999999',
+      textDecorationLine: 'underline',
+    });
+    expect(screen.queryByTestId('back-chevron')).toBeNull();
   });
 });

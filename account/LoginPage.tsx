@@ -1,38 +1,26 @@
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import accountIcon from '@/assets/login/account.png';
-import tickOff from '@/assets/login/agree.png';
-import tickOn from '@/assets/login/agree_pre.png';
-import background from '@/assets/login/beijin.png';
 import passwordIcon from '@/assets/login/password.png';
 import { addBackPressListener, exitApp } from '@/platform/backButton';
 import { dialog } from '@/shell/dialog';
 import { px, sp } from '@/shell/scaling';
+import { useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 import { useNicknameReminderStore } from '@/shell/useNicknameReminderStore';
 import { useUserStore } from '@/shell/useUserStore';
-import { offerFirstLoginVipGift } from '@/vip/useFirstLoginVipGiftStore';
+import { offerFirstLoginVipGift } from '@/shell/useFirstLoginVipGiftStore';
 
-import { GradientPill } from './GradientPill';
+import { AuthAgreementRow } from './AuthAgreementRow';
+import { AuthButton } from './AuthButton';
+import { AuthField } from './AuthField';
+import { AuthFormFrame } from './AuthFormFrame';
 import { useAuthSubmit } from './useAuthSubmit';
 
 const EXIT_WINDOW_MS = 1500;
 const MOVE_DELAY_MS = 1000;
-const READY_COLORS = ['#FE8C4E', '#FA6927'] as const;
-const IDLE_COLORS = ['#FFB085', '#FFD1B3'] as const;
 
 const isReady = (account: string, password: string) =>
   account.trim() !== '' && password.trim() !== '';
@@ -41,7 +29,7 @@ const isReady = (account: string, password: string) =>
 export function LoginPage() {
   const router = useRouter();
   const navigation = useNavigation();
-  const { top } = useSafeAreaInsets();
+  const colors = useThemeColors();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
@@ -128,135 +116,58 @@ export function LoginPage() {
   };
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
-      <KeyboardAvoidingView behavior="height" style={styles.form}>
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingTop: top + px(72) }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Text style={styles.hello}>您好！</Text>
-          <Text style={styles.welcome}>歡迎來到漣頁小說VIP!</Text>
+    <AuthFormFrame title="您好！" subtitle="歡迎來到漣頁小說VIP!" variant="greeting">
+      <AuthField
+        icon={accountIcon}
+        value={account}
+        onChangeText={setAccount}
+        placeholder="請輸入用戶名/郵箱"
+        testID="login-account"
+      />
+      <AuthField
+        icon={passwordIcon}
+        value={password}
+        onChangeText={setPassword}
+        placeholder="請輸入您的密碼"
+        secure
+        testID="login-password"
+      />
 
-          <View style={[styles.field, styles.firstField]}>
-            <Image source={accountIcon} style={styles.fieldIcon} />
-            <TextInput
-              style={styles.input}
-              value={account}
-              onChangeText={setAccount}
-              placeholder="請輸入用戶名/郵箱"
-              placeholderTextColor="#B3B3B3"
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login-account"
-            />
-          </View>
-          <View style={styles.field}>
-            <Image source={passwordIcon} style={styles.fieldIcon} />
-            <TextInput
-              style={styles.input}
-              value={password}
-              onChangeText={setPassword}
-              placeholder="請輸入您的密碼"
-              placeholderTextColor="#B3B3B3"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login-password"
-            />
-          </View>
+      <View style={styles.links}>
+        <Pressable accessibilityRole="button" onPress={() => router.push('/auth/signup')}>
+          <Text style={[styles.link, { color: colors.authQuiet }]}>註冊賬號</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => router.push('/auth/recover-check')}>
+          <Text style={[styles.link, { color: colors.authQuiet }]}>忘記密碼?</Text>
+        </Pressable>
+      </View>
 
-          <View style={styles.links}>
-            <Pressable accessibilityRole="button" onPress={() => router.push('/auth/signup')}>
-              <Text style={styles.link}>註冊賬號</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => router.push('/auth/recover-check')}
-            >
-              <Text style={styles.link}>忘記密碼?</Text>
-            </Pressable>
-          </View>
+      <AuthButton
+        active={ready}
+        busy={busy}
+        label="登錄"
+        busyLabel="登錄中..."
+        onPress={handleLogin}
+        testID="login-submit"
+      />
 
-          <GradientPill
-            colors={ready && !busy ? READY_COLORS : IDLE_COLORS}
-            disabled={busy}
-            onPress={handleLogin}
-            style={styles.button}
-            testID="login-submit"
-          >
-            <Text style={styles.buttonLabel}>{busy ? '登錄中...' : '登錄'}</Text>
-          </GradientPill>
-
-          <View style={styles.agreement}>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: agreed }}
-              accessibilityLabel="同意用戶協議及隱私政策"
-              onPress={() => setAgreed((value) => !value)}
-              hitSlop={px(8)}
-              testID="login-agree"
-            >
-              <Image source={agreed ? tickOn : tickOff} style={styles.tick} />
-            </Pressable>
-            <Text style={styles.agreementText}>
-              已閱讀並同意
-              <Text
-                style={styles.agreementLink}
-                onPress={() => router.push('/auth/user-agreement')}
-              >
-                {' 用戶協議 '}
-              </Text>
-              及
-              <Text
-                style={styles.agreementLink}
-                onPress={() => router.push('/auth/privacy-policy')}
-              >
-                {' 隱私政策'}
-              </Text>
-            </Text>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ImageBackground>
+      <AuthAgreementRow
+        agreed={agreed}
+        onToggle={() => setAgreed((value) => !value)}
+        intro="已閱讀並同意"
+        links="underlined"
+        testID="login-agree"
+      />
+    </AuthFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  form: { flex: 1 },
-  content: { paddingHorizontal: px(32), paddingBottom: px(40) },
-  hello: { fontSize: sp(28), fontWeight: 'bold', color: '#1A1A1A' },
-  welcome: { marginTop: px(8), fontSize: sp(18), fontWeight: 'bold', color: '#1A1A1A' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: px(50),
-    marginTop: px(16),
-    paddingHorizontal: px(16),
-    borderRadius: px(25),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#F3D9C8',
-    backgroundColor: '#FFFFFF',
-  },
-  firstField: { marginTop: px(48) },
-  fieldIcon: { width: px(20), height: px(20) },
-  input: { flex: 1, marginLeft: px(10), fontSize: sp(15), color: '#1A1A1A', paddingVertical: 0 },
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: px(14),
     paddingHorizontal: px(6),
   },
-  link: { fontSize: sp(13), color: '#666666' },
-  button: { height: px(50), marginTop: px(36), borderRadius: px(25) },
-  buttonLabel: { fontSize: sp(17), fontWeight: '600', color: '#FFFFFF' },
-  agreement: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: px(20),
-  },
-  tick: { width: px(16), height: px(16), marginRight: px(6) },
-  agreementText: { fontSize: sp(12), color: '#999999' },
-  agreementLink: { textDecorationLine: 'underline', color: '#999999' },
+  link: { fontSize: sp(13) },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Text } from 'react-native';
 
 import { httpFetch } from '@/platform/http';
+import { AppQueryProvider } from '@/shell/queryClient';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { LoginRecordPage } from './LoginRecordPage';
@@ -56,7 +57,7 @@ function renderRecords() {
       'auth/login': () => <Text>login-screen</Text>,
       '(tabs)/profile': () => <Text>profile-tab</Text>,
     },
-    { initialUrl: '/login-record' },
+    { initialUrl: '/login-record', wrapper: AppQueryProvider },
   );
 }
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { httpFetch } from '@/platform/http';
 import { Dialog } from '@/shell/Dialog';
 import { useDialogStore } from '@/shell/dialog';
+import { AppQueryProvider } from '@/shell/queryClient';
 import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
@@ -90,7 +91,7 @@ function renderRecords(path = '/media-records') {
       'drama-player/[id]': () => <Text>drama-player</Text>,
       '(tabs)/index': () => <Text>tabs-home</Text>,
     },
-    { initialUrl: path },
+    { initialUrl: path, wrapper: AppQueryProvider },
   );
 }
 

@@ -5,9 +5,10 @@ import readingDaysIcon from '@/assets/profile/reading-days.png';
 import readingTimeIcon from '@/assets/profile/reading-time.png';
 import signCoinsIcon from '@/assets/profile/sign-coins.png';
 import { px, sp } from '@/shell/scaling';
+import { useThemeColors } from '@/shell/theme';
 
-import { PROFILE_ACCENT, type ProfileColors } from './profileColors';
 import { trendOf } from './profileFigures';
+import { ProfileSection } from './ProfileSection';
 
 export interface ProfileActivityCardProps {
   hours: number;
@@ -17,7 +18,6 @@ export interface ProfileActivityCardProps {
   readingTrend: number;
   daysTrend: number;
   coinsTrend: number;
-  colors: ProfileColors;
 }
 
 /** A value line: plain words with its numbers drawn larger in the accent. */
@@ -30,12 +30,15 @@ interface Column {
   trend: number;
 }
 
-function TrendLine({ value, color }: { value: number; color: string }) {
+function TrendLine({ value }: { value: number }) {
+  const colors = useThemeColors();
   const { arrow, percent, falling } = trendOf(value);
   return (
-    <Text style={[styles.trend, { color }]} numberOfLines={1}>
+    <Text style={[styles.trend, { color: colors.profileTitle }]} numberOfLines={1}>
       {'較上週 '}
-      <Text style={{ color: falling ? '#39A87B' : '#E85A58' }}>{arrow}</Text>
+      <Text style={{ color: falling ? colors.profileTrendFalling : colors.profileTrendRising }}>
+        {arrow}
+      </Text>
       {`${percent}%`}
     </Text>
   );
@@ -50,8 +53,8 @@ export function ProfileActivityCard({
   readingTrend,
   daysTrend,
   coinsTrend,
-  colors,
 }: ProfileActivityCardProps) {
+  const colors = useThemeColors();
   const columns: Column[] = [
     {
       label: '日閱讀時長',
@@ -69,28 +72,29 @@ export function ProfileActivityCard({
   ];
 
   return (
-    <View testID="profile-activity" style={[styles.card, { backgroundColor: colors.card }]}>
-      <Text style={[styles.title, { color: colors.title }]}>我的活躍</Text>
+    <ProfileSection title="我的活躍" testID="profile-activity">
       <View style={styles.columns}>
         {columns.map((column, index) => (
           <Fragment key={column.label}>
-            {index > 0 && <View style={[styles.divider, { backgroundColor: colors.divider }]} />}
+            {index > 0 && (
+              <View style={[styles.divider, { backgroundColor: colors.profileDivider }]} />
+            )}
             <View style={styles.column}>
               <View style={styles.labelRow}>
                 <Image source={column.icon} style={styles.icon} />
-                <Text style={[styles.label, { color: colors.label }]} numberOfLines={1}>
+                <Text style={[styles.label, { color: colors.profileLabel }]} numberOfLines={1}>
                   {column.label}
                 </Text>
               </View>
               <Text
-                style={[styles.value, { color: colors.title }]}
+                style={[styles.value, { color: colors.profileTitle }]}
                 numberOfLines={1}
                 adjustsFontSizeToFit
                 minimumFontScale={0.6}
               >
                 {column.value.map((bit, at) =>
                   typeof bit === 'number' ? (
-                    <Text key={at} style={styles.number}>
+                    <Text key={at} style={[styles.number, { color: colors.accent }]}>
                       {String(bit)}
                     </Text>
                   ) : (
@@ -98,18 +102,16 @@ export function ProfileActivityCard({
                   ),
                 )}
               </Text>
-              <TrendLine value={column.trend} color={colors.title} />
+              <TrendLine value={column.trend} />
             </View>
           </Fragment>
         ))}
       </View>
-    </View>
+    </ProfileSection>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: px(12), borderRadius: px(12), paddingVertical: px(14) },
-  title: { marginHorizontal: px(14), fontSize: sp(15), fontWeight: 'bold' },
   columns: { flexDirection: 'row', marginTop: px(12) },
   column: { flex: 1, paddingHorizontal: px(8) },
   divider: { width: StyleSheet.hairlineWidth, marginVertical: px(4) },
@@ -117,6 +119,6 @@ const styles = StyleSheet.create({
   icon: { width: px(18), height: px(18), marginRight: px(4) },
   label: { flexShrink: 1, fontSize: sp(12) },
   value: { marginTop: px(8), fontSize: sp(11) },
-  number: { fontSize: sp(17), fontWeight: 'bold', color: PROFILE_ACCENT },
+  number: { fontSize: sp(17), fontWeight: 'bold' },
   trend: { marginTop: px(6), fontSize: sp(10) },
 });

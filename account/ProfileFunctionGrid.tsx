@@ -10,9 +10,10 @@ import shopOrders from '@/assets/profile/shop-orders.png';
 import signRecord from '@/assets/profile/sign-record.png';
 import vipRedeem from '@/assets/profile/vip-redeem.png';
 import { px, sp } from '@/shell/scaling';
+import { useThemeColors } from '@/shell/theme';
 
 import { FunctionIconArt, type DrawnFunctionIcon } from './profileArt';
-import type { ProfileColors } from './profileColors';
+import { ProfileSection } from './ProfileSection';
 import { PROFILE_FUNCTIONS, type FunctionAction, type FunctionIcon } from './profileEntries';
 
 const PICTURES: Record<Exclude<FunctionIcon, DrawnFunctionIcon>, ImageSourcePropType> = {
@@ -39,15 +40,14 @@ function EntryIcon({ name }: { name: FunctionIcon }) {
 }
 
 export interface ProfileFunctionGridProps {
-  colors: ProfileColors;
   onPress: (action: FunctionAction) => void;
 }
 
 /** "全部功能": fourteen entries, four a row. */
-export function ProfileFunctionGrid({ colors, onPress }: ProfileFunctionGridProps) {
+export function ProfileFunctionGrid({ onPress }: ProfileFunctionGridProps) {
+  const colors = useThemeColors();
   return (
-    <View style={[styles.card, { backgroundColor: colors.card }]}>
-      <Text style={[styles.title, { color: colors.title }]}>全部功能</Text>
+    <ProfileSection title="全部功能" style={styles.card}>
       <View style={styles.grid}>
         {PROFILE_FUNCTIONS.map((entry) => (
           <Pressable
@@ -58,19 +58,18 @@ export function ProfileFunctionGrid({ colors, onPress }: ProfileFunctionGridProp
             style={styles.entry}
           >
             <EntryIcon name={entry.icon} />
-            <Text style={[styles.label, { color: colors.label }]} numberOfLines={1}>
+            <Text style={[styles.label, { color: colors.profileLabel }]} numberOfLines={1}>
               {entry.title}
             </Text>
           </Pressable>
         ))}
       </View>
-    </View>
+    </ProfileSection>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: px(12), borderRadius: px(12), paddingTop: px(14), paddingBottom: px(4) },
-  title: { marginHorizontal: px(14), fontSize: sp(15), fontWeight: 'bold' },
+  card: { paddingBottom: px(4) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px(8) },
   entry: { width: `${100 / PER_ROW}%`, alignItems: 'center', paddingVertical: px(8) },
   icon: { width: px(ICON_SIZE), height: px(ICON_SIZE) },

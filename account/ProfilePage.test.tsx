@@ -12,6 +12,7 @@ import {
 } from '@/api/testing/fakeHttp';
 import defaultAvatar from '@/assets/profile/avatar.png';
 import { httpFetch } from '@/platform/http';
+import { AppQueryProvider, queryClient } from '@/shell/queryClient';
 import { Layout } from '@/shell/TabLayout';
 import { useAppThemeStore } from '@/shell/theme';
 import { useToastStore } from '@/shell/toast';
@@ -24,6 +25,8 @@ jest.mock('@/platform/http', () => ({
   appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
 jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
+// Copies reach the system clipboard, whose module the tests watch.
+jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard.native'));
 
 const fetchMock = jest.mocked(httpFetch);
 const { sent, serve } = createFakeServer(fetchMock);
@@ -190,7 +193,7 @@ function renderProfile() {
       benefits: page('benefits-screen'),
       category: page('category-screen'),
     },
-    { initialUrl: '/profile' },
+    { initialUrl: '/profile', wrapper: AppQueryProvider },
   );
 }
 
@@ -236,6 +239,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  queryClient.clear();
   jest.useRealTimers();
 });
 

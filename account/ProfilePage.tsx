@@ -5,13 +5,12 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { setClipboardText } from '@/platform/clipboard';
 import { AppTopBar } from '@/shell/AppTopBar';
 import { px } from '@/shell/scaling';
-import { useAppThemeStore } from '@/shell/theme';
+import { useAppThemeStore, useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 import { useUserStore } from '@/shell/useUserStore';
 
 import { ProfileActivityCard } from './ProfileActivityCard';
 import { HeaderGradient } from './profileArt';
-import { PROFILE_ACCENT, profileColors } from './profileColors';
 import { useProfileData } from './profileData';
 import {
   FORCED_SIGN_IN_ROUTE,
@@ -47,7 +46,7 @@ export function ProfilePage() {
   const storeUser = useUserStore((state) => state.user);
   const user = isLoggedIn ? storeUser : null;
   const data = useProfileData();
-  const colors = profileColors(isNightMode);
+  const colors = useThemeColors();
 
   const prices = useMemo(() => priceRowsByType(data.priceRows), [data.priceRows]);
   const { hours, minutes } = readingTimeOf(readingSecondsOf(data.activity, data.signInfo));
@@ -81,7 +80,7 @@ export function ProfilePage() {
   );
 
   return (
-    <View testID="profile-page" style={[styles.page, { backgroundColor: colors.page }]}>
+    <View testID="profile-page" style={[styles.page, { backgroundColor: colors.profilePage }]}>
       {!isNightMode && (
         <View pointerEvents="none" style={styles.header}>
           <HeaderGradient height={px(HEADER_HEIGHT)} />
@@ -91,7 +90,7 @@ export function ProfilePage() {
         unreadCount={data.unreadCount}
         showSearch={false}
         showNightMode
-        lightBackgroundColor="transparent"
+        lightBackgroundColor={colors.profileTopBar}
       />
       <ScrollView
         testID="profile-scroll"
@@ -100,8 +99,8 @@ export function ProfilePage() {
           <RefreshControl
             refreshing={data.refreshing}
             onRefresh={data.onRefresh}
-            tintColor={PROFILE_ACCENT}
-            colors={[PROFILE_ACCENT]}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
           />
         }
       >
@@ -123,14 +122,13 @@ export function ProfilePage() {
           readingTrend={data.activity?.readingTrendPercent ?? 0}
           daysTrend={data.activity?.readingDaysTrendPercent ?? 0}
           coinsTrend={data.activity?.coinsTrendPercent ?? 0}
-          colors={colors}
         />
-        <ProfileRightsCard colors={colors} onPress={handleRight} />
+        <ProfileRightsCard onPress={handleRight} />
         <View style={styles.plans}>
           {renderPlan(1)}
           {renderPlan(2)}
         </View>
-        <ProfileFunctionGrid colors={colors} onPress={handleFunction} />
+        <ProfileFunctionGrid onPress={handleFunction} />
         <ProfileRenewBanner onPress={openVipRenewal} />
       </ScrollView>
     </View>

@@ -6,6 +6,7 @@ import yearBackground from '@/assets/profile/year-plan-bg.png';
 import yearArt from '@/assets/profile/vip-crown.png';
 import type { VipPriceItem } from '@/api/vip';
 import { px, sp } from '@/shell/scaling';
+import { useThemeColors, type ThemeColorName } from '@/shell/theme';
 
 import { RecommendBadgeArt, SvgPlanVip } from './profileArt';
 import { planDescription, planPriceFigures } from './profileFigures';
@@ -17,9 +18,9 @@ interface PlanLook {
   tagline: string;
   background: ImageSourcePropType;
   art: ImageSourcePropType;
-  borderColor: string;
+  borderColor: ThemeColorName;
   radius: number;
-  priceColor: string;
+  priceColor: ThemeColorName;
 }
 
 const LOOKS: Record<1 | 2, PlanLook> = {
@@ -30,9 +31,9 @@ const LOOKS: Record<1 | 2, PlanLook> = {
     tagline: '立省更多',
     background: yearBackground,
     art: yearArt,
-    borderColor: '#EFCA95',
+    borderColor: 'profilePlanYearBorder',
     radius: 13,
-    priceColor: '#8A5A1F',
+    priceColor: 'profilePlanYearPrice',
   },
   2: {
     months: 3,
@@ -41,9 +42,9 @@ const LOOKS: Record<1 | 2, PlanLook> = {
     tagline: '超值之選',
     background: quarterBackground,
     art: quarterArt,
-    borderColor: '#A7CDCF',
+    borderColor: 'profilePlanQuarterBorder',
     radius: 12,
-    priceColor: '#2B6E73',
+    priceColor: 'profilePlanQuarterPrice',
   },
 };
 
@@ -56,6 +57,7 @@ export interface ProfilePlanCardProps {
 
 /** A VIP plan with its plain list price and the price per month. */
 export function ProfilePlanCard({ type, row, onPress }: ProfilePlanCardProps) {
+  const colors = useThemeColors();
   const look = LOOKS[type];
   const { perMonth, priceLine } = planPriceFigures(row, look.months);
   return (
@@ -63,24 +65,31 @@ export function ProfilePlanCard({ type, row, onPress }: ProfilePlanCardProps) {
       testID={`profile-plan-${type}`}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.card, { borderColor: look.borderColor, borderRadius: px(look.radius) }]}
+      style={[
+        styles.card,
+        { borderColor: colors[look.borderColor], borderRadius: px(look.radius) },
+      ]}
     >
       <Image source={look.background} resizeMode="stretch" style={StyleSheet.absoluteFill} />
       <Image source={look.art} resizeMode="contain" style={styles.art} />
       {look.recommended && (
         <View style={styles.badge}>
           <RecommendBadgeArt width={px(64)} height={px(27)} />
-          <Text style={styles.badgeText}>最推薦</Text>
+          <Text style={[styles.badgeText, { color: colors.onAccent }]}>最推薦</Text>
         </View>
       )}
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{look.title}</Text>
+        <Text style={[styles.title, { color: colors.profilePlanTitle }]}>{look.title}</Text>
         <SvgPlanVip width={px(32)} height={px(16)} style={styles.glyph} />
       </View>
-      <Text style={styles.description} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        style={[styles.description, { color: colors.profilePlanDescription }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {planDescription(perMonth, look.tagline)}
       </Text>
-      <Text style={[styles.price, { color: look.priceColor }]} numberOfLines={1}>
+      <Text style={[styles.price, { color: colors[look.priceColor] }]} numberOfLines={1}>
         {priceLine}
         <Text style={styles.currency}> USD</Text>
       </Text>
@@ -110,12 +119,11 @@ const styles = StyleSheet.create({
     lineHeight: px(27),
     fontSize: sp(12),
     fontWeight: 'bold',
-    color: '#FFFFFF',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: sp(16), fontWeight: 'bold', color: '#3A2A14' },
+  title: { fontSize: sp(16), fontWeight: 'bold' },
   glyph: { marginLeft: px(4) },
-  description: { marginTop: px(4), fontSize: sp(11), color: '#7A6A55' },
+  description: { marginTop: px(4), fontSize: sp(11) },
   price: { marginTop: px(6), fontSize: sp(20), fontWeight: 'bold' },
   currency: { fontSize: sp(11), fontWeight: 'normal' },
 });

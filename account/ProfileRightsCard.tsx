@@ -5,8 +5,9 @@ import dramaRight from '@/assets/profile/drama-right.png';
 import mangaRight from '@/assets/profile/manga-right.png';
 import novelRight from '@/assets/profile/novel-right.png';
 import { px, sp } from '@/shell/scaling';
+import { useThemeColors } from '@/shell/theme';
 
-import type { ProfileColors } from './profileColors';
+import { ProfileSection } from './ProfileSection';
 import { PROFILE_RIGHTS, type RightAction, type RightEntry } from './profileEntries';
 
 const ICONS: Record<RightEntry['icon'], ImageSourcePropType> = {
@@ -17,15 +18,14 @@ const ICONS: Record<RightEntry['icon'], ImageSourcePropType> = {
 };
 
 export interface ProfileRightsCardProps {
-  colors: ProfileColors;
   onPress: (action: RightAction) => void;
 }
 
 /** "我的權益": the four content channels. */
-export function ProfileRightsCard({ colors, onPress }: ProfileRightsCardProps) {
+export function ProfileRightsCard({ onPress }: ProfileRightsCardProps) {
+  const colors = useThemeColors();
   return (
-    <View style={[styles.card, { backgroundColor: colors.card }]}>
-      <Text style={[styles.title, { color: colors.title }]}>我的權益</Text>
+    <ProfileSection title="我的權益">
       <View style={styles.row}>
         {PROFILE_RIGHTS.map((right) => (
           <Pressable
@@ -36,19 +36,17 @@ export function ProfileRightsCard({ colors, onPress }: ProfileRightsCardProps) {
             style={styles.entry}
           >
             <Image source={ICONS[right.icon]} style={styles.icon} />
-            <Text style={[styles.label, { color: colors.label }]} numberOfLines={1}>
+            <Text style={[styles.label, { color: colors.profileLabel }]} numberOfLines={1}>
               {right.title}
             </Text>
           </Pressable>
         ))}
       </View>
-    </View>
+    </ProfileSection>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: px(12), borderRadius: px(12), paddingVertical: px(14) },
-  title: { marginHorizontal: px(14), fontSize: sp(15), fontWeight: 'bold' },
   row: { flexDirection: 'row', marginTop: px(12) },
   entry: { flex: 1, alignItems: 'center' },
   icon: { width: px(44), height: px(44) },

@@ -6,9 +6,11 @@ import cardArt from '@/assets/profile/profile-vip-bg.png';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { px, sp } from '@/shell/scaling';
+import { useThemeColors } from '@/shell/theme';
 import type { UserInfo } from '@/shell/userInfo';
 
-import { CameraMark, CopyMark, GoldPillFill, PencilMark, VipBadgeMark } from './profileArt';
+import { CameraMark, CopyMark, PencilMark, VipBadgeMark } from './profileArt';
+import { ProfileGoldPill } from './ProfileGoldPill';
 import { vipBandOf } from './profileFigures';
 
 export interface ProfileUserCardProps {
@@ -24,6 +26,7 @@ export interface ProfileUserCardProps {
 const AVATAR_SIZE = 51;
 
 function Avatar({ address }: { address: string }) {
+  const colors = useThemeColors();
   // A remote avatar that fails to load gives way to the default one.
   const [failed, setFailed] = useState('');
   const remote = address !== '' && failed !== address;
@@ -31,7 +34,7 @@ function Avatar({ address }: { address: string }) {
     <AppImage
       testID="profile-avatar-image"
       source={remote ? { uri: address } : defaultAvatar}
-      style={styles.avatarImage}
+      style={[styles.avatarImage, { borderColor: colors.onAccent }]}
       contentFit="cover"
       transition={120}
       showLoadingState={false}
@@ -49,6 +52,7 @@ export function ProfileUserCard({
   onCopyNumber,
   onPressVip,
 }: ProfileUserCardProps) {
+  const colors = useThemeColors();
   const signedIn = user !== null;
   const band = vipBandOf(user);
   const copyable = signedIn && user.id !== 0;
@@ -57,7 +61,7 @@ export function ProfileUserCard({
 
   const numberLine = (
     <View style={styles.numberLine}>
-      <Text style={styles.number} numberOfLines={1}>
+      <Text style={[styles.number, { color: colors.profileUserNumber }]} numberOfLines={1}>
         {numberText}
       </Text>
       {copyable && (
@@ -86,7 +90,11 @@ export function ProfileUserCard({
         </Pressable>
         <View style={styles.names}>
           <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            <Text
+              style={[styles.name, { color: colors.onAccent }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
               {signedIn ? user.nickname || '漣頁用戶' : '點擊登錄'}
             </Text>
             {user?.isvip === true && (
@@ -126,21 +134,18 @@ export function ProfileUserCard({
 
       <View style={styles.band}>
         <View style={styles.bandTexts}>
-          <Text style={styles.bandTitle} numberOfLines={1}>
+          <Text style={[styles.bandTitle, { color: colors.profileBandTitle }]} numberOfLines={1}>
             {band.title}
           </Text>
-          <Text style={styles.bandSubtitle} numberOfLines={1}>
+          <Text
+            style={[styles.bandSubtitle, { color: colors.profileBandSubtitle }]}
+            numberOfLines={1}
+          >
             {band.subtitle}
           </Text>
         </View>
-        <Pressable
-          testID="profile-vip-button"
-          accessibilityRole="button"
-          onPress={onPressVip}
-          style={styles.bandButton}
-        >
-          <GoldPillFill />
-          <Text style={styles.bandButtonLabel}>{band.button}</Text>
+        <Pressable testID="profile-vip-button" accessibilityRole="button" onPress={onPressVip}>
+          <ProfileGoldPill label={band.button} style={styles.bandButton} />
         </Pressable>
       </View>
     </Pressable>
@@ -161,17 +166,16 @@ const styles = StyleSheet.create({
     height: px(AVATAR_SIZE),
     borderRadius: px(AVATAR_SIZE / 2),
     borderWidth: px(1.5),
-    borderColor: '#FFFFFF',
   },
   camera: { position: 'absolute', right: -px(2), bottom: -px(2) },
   names: { flex: 1, marginLeft: px(12) },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontSize: sp(18), fontWeight: 'bold', color: '#FFFFFF' },
+  name: { flexShrink: 1, fontSize: sp(18), fontWeight: 'bold' },
   vipBadge: { marginLeft: px(6) },
   pencil: { marginLeft: px(6) },
   numberPress: { alignSelf: 'flex-start', marginTop: px(6) },
   numberLine: { flexDirection: 'row', alignItems: 'center' },
-  number: { fontSize: sp(12), color: '#D7EEF0' },
+  number: { fontSize: sp(12) },
   copyMark: { marginLeft: px(5) },
   band: {
     position: 'absolute',
@@ -184,16 +188,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(16),
   },
   bandTexts: { flex: 1, marginRight: px(10) },
-  bandTitle: { fontSize: sp(14), fontWeight: 'bold', color: '#F3D3A0' },
-  bandSubtitle: { marginTop: px(2), fontSize: sp(11), color: '#CDB894' },
-  bandButton: {
-    height: px(28),
-    minWidth: px(76),
-    paddingHorizontal: px(12),
-    borderRadius: px(14),
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bandButtonLabel: { fontSize: sp(12), fontWeight: 'bold', color: '#5A3A12' },
+  bandTitle: { fontSize: sp(14), fontWeight: 'bold' },
+  bandSubtitle: { marginTop: px(2), fontSize: sp(11) },
+  bandButton: { minWidth: px(76), paddingHorizontal: px(12) },
 });

@@ -37,7 +37,7 @@ export function RecoverCheckPage() {
   };
 
   return (
-    <AuthFormFrame title="找回密碼" subtitle="請先驗證郵箱與暱稱" decorated>
+    <AuthFormFrame title="找回密碼" subtitle="請先驗證郵箱與暱稱" variant="recovery">
       <AuthField
         icon={accountIcon}
         value={email}

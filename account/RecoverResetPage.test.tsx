@@ -17,7 +17,7 @@ import { secureStore } from '@/platform/secureStore';
 import { useToastStore } from '@/shell/toast';
 import { useNicknameReminderStore } from '@/shell/useNicknameReminderStore';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
-import { useFirstLoginVipGiftStore } from '@/vip/useFirstLoginVipGiftStore';
+import { useFirstLoginVipGiftStore } from '@/shell/useFirstLoginVipGiftStore';
 
 import { useLoadingStore } from './loading';
 import { RecoverResetPage } from './RecoverResetPage';

@@ -64,7 +64,7 @@ export function RecoverResetPage(params: RecoverResetPageProps) {
   };
 
   return (
-    <AuthFormFrame title="設定新密碼" subtitle="請輸入並確認新密碼" decorated>
+    <AuthFormFrame title="設定新密碼" subtitle="請輸入並確認新密碼" variant="recovery">
       <AuthField
         icon={passwordIcon}
         value={password}

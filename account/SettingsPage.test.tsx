@@ -6,6 +6,7 @@ import { httpFetch } from '@/platform/http';
 import { getRuntimeVersion } from '@/platform/updates';
 import { Dialog } from '@/shell/Dialog';
 import { useDialogStore } from '@/shell/dialog';
+import { AppQueryProvider } from '@/shell/queryClient';
 import { px } from '@/shell/scaling';
 import { useAppThemeStore } from '@/shell/theme';
 import { useToastStore } from '@/shell/toast';
@@ -83,7 +84,7 @@ function renderSettings() {
       'auth/login': () => <Text>login-screen</Text>,
       '(tabs)/profile': () => <Text>profile-tab</Text>,
     },
-    { initialUrl: '/origin' },
+    { initialUrl: '/origin', wrapper: AppQueryProvider },
   );
   act(() => {
     require('expo-router').router.push('/settings');

@@ -1,7 +1,7 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
   checkAppVersionUpdate,
@@ -11,36 +11,13 @@ import {
 import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
 import { dialog } from '@/shell/dialog';
 import { px, sp } from '@/shell/scaling';
-import { useAppThemeStore } from '@/shell/theme';
+import { useAppThemeStore, useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 import { useUserStore } from '@/shell/useUserStore';
 
-import { SettingsHeader } from './SettingsHeader';
-import { SettingsIcon, switchColors, type SettingsIconName } from './settingsIcons';
+import { SettingsFrame } from './SettingsFrame';
+import { SettingsIcon, switchColorsOf, type SettingsIconName } from './settingsIcons';
 import { FORCED_SIGN_IN_HREF } from './useSignedInRoute';
-
-const CROWN_COLOR = '#FF9500';
-const SIGN_OUT_COLOR = '#FF4D4F';
-
-function settingsColors(night: boolean) {
-  return night
-    ? {
-        page: '#000000',
-        card: '#141414',
-        title: '#EAEAEA',
-        row: '#CFCFCF',
-        chevron: '#8A8A8A',
-        line: '#262626',
-      }
-    : {
-        page: '#F7F7F7',
-        card: '#FFFFFF',
-        title: '#1A1A1A',
-        row: '#333333',
-        chevron: '#999999',
-        line: '#F0F0F0',
-      };
-}
 
 /**
  * The address of an installer the system may be handed: https only, so an
@@ -84,14 +61,7 @@ function offerUpdate(version: AppVersionInfo, forced: boolean): void {
   });
 }
 
-async function handleCheckUpdate(): Promise<void> {
-  let update: AppVersionUpdate;
-  try {
-    update = await checkAppVersionUpdate();
-  } catch {
-    toast.show('檢查更新失敗，請稍後重試');
-    return;
-  }
+function answerCheck(update: AppVersionUpdate): void {
   if (!update.hasUpdate || !update.version) {
     toast.show('已是最新版本');
     return;
@@ -110,11 +80,16 @@ interface SettingsRow {
 /** The account's settings: VIP, night mode, update check, experiments, legal texts, sign-out. */
 export function SettingsPage() {
   const router = useRouter();
-  const { bottom } = useSafeAreaInsets();
   const night = useAppThemeStore((state) => state.isNightMode);
   const setNightMode = useAppThemeStore((state) => state.setNightMode);
   const isVip = useUserStore((state) => state.user?.isvip === true);
-  const colors = settingsColors(night);
+  const colors = useThemeColors();
+  // Each press checks anew; the answer of the latest check is the one left on screen.
+  const versionCheck = useMutation({
+    mutationFn: checkAppVersionUpdate,
+    onSuccess: answerCheck,
+    onError: () => toast.show('檢查更新失敗，請稍後重試'),
+  });
 
   const handleLogout = () => {
     dialog.show({
@@ -134,7 +109,7 @@ export function SettingsPage() {
     {
       key: 'vip',
       icon: 'crown',
-      iconColor: CROWN_COLOR,
+      iconColor: colors.settingsCrown,
       title: isVip ? '續費會員' : '開通會員',
       onPress: () => router.push('/vip'),
     },
@@ -143,7 +118,7 @@ export function SettingsPage() {
       key: 'update',
       icon: 'download',
       title: '檢查更新',
-      onPress: () => void handleCheckUpdate(),
+      onPress: () => versionCheck.mutate(),
     },
     {
       key: 'experimental',
@@ -167,80 +142,67 @@ export function SettingsPage() {
 
   const rowContent = (row: SettingsRow) => (
     <>
-      <SettingsIcon name={row.icon} color={row.iconColor ?? colors.row} />
-      <Text style={[styles.rowTitle, { color: colors.row }]} numberOfLines={1}>
+      <SettingsIcon name={row.icon} color={row.iconColor ?? colors.settingsRowText} />
+      <Text style={[styles.rowTitle, { color: colors.settingsRowText }]} numberOfLines={1}>
         {row.title}
       </Text>
     </>
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.page }]} testID="settings-page">
-      <SettingsHeader
-        title="設置"
-        barHeight={px(44)}
-        sideWidth={px(32)}
-        colors={colors}
-        fallback="/(tabs)/profile"
-        testID="settings-header"
-      />
-
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom + px(24) }]}>
-        <View style={[styles.card, { backgroundColor: colors.card }]} testID="settings-card">
-          {rows.map((row, index) => (
-            <Fragment key={row.key}>
-              {index > 0 ? (
-                <View style={[styles.divider, { backgroundColor: colors.line }]} />
-              ) : null}
-              {row.onPress ? (
-                <Pressable
-                  accessibilityRole="button"
+    <SettingsFrame title="設置" fallback="/(tabs)/profile" testID="settings">
+      <View style={[styles.card, { backgroundColor: colors.settingsCard }]} testID="settings-card">
+        {rows.map((row, index) => (
+          <Fragment key={row.key}>
+            {index > 0 ? (
+              <View style={[styles.divider, { backgroundColor: colors.legalLine }]} />
+            ) : null}
+            {row.onPress ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={row.title}
+                onPress={row.onPress}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                testID={`settings-row-${row.key}`}
+              >
+                {rowContent(row)}
+                <SettingsIcon name="chevronRight" color={colors.settingsMuted} />
+              </Pressable>
+            ) : (
+              <View style={styles.row} testID={`settings-row-${row.key}`}>
+                {rowContent(row)}
+                <Switch
                   accessibilityLabel={row.title}
-                  onPress={row.onPress}
-                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                  testID={`settings-row-${row.key}`}
-                >
-                  {rowContent(row)}
-                  <SettingsIcon name="chevronRight" color={colors.chevron} />
-                </Pressable>
-              ) : (
-                <View style={styles.row} testID={`settings-row-${row.key}`}>
-                  {rowContent(row)}
-                  <Switch
-                    accessibilityLabel={row.title}
-                    value={night}
-                    onValueChange={setNightMode}
-                    {...switchColors}
-                    testID="night-mode-switch"
-                  />
-                </View>
-              )}
-            </Fragment>
-          ))}
-        </View>
+                  value={night}
+                  onValueChange={setNightMode}
+                  {...switchColorsOf(colors)}
+                  testID="night-mode-switch"
+                />
+              </View>
+            )}
+          </Fragment>
+        ))}
+      </View>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="退出登錄"
-          onPress={handleLogout}
-          style={({ pressed }) => [
-            styles.signOut,
-            { backgroundColor: colors.card },
-            pressed && styles.pressed,
-          ]}
-          testID="settings-sign-out"
-        >
-          <SettingsIcon name="signOut" color={SIGN_OUT_COLOR} />
-          <Text style={styles.signOutLabel}>退出登錄</Text>
-        </Pressable>
-      </ScrollView>
-    </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="退出登錄"
+        onPress={handleLogout}
+        style={({ pressed }) => [
+          styles.signOut,
+          { backgroundColor: colors.settingsCard },
+          pressed && styles.pressed,
+        ]}
+        testID="settings-sign-out"
+      >
+        <SettingsIcon name="signOut" color={colors.danger} />
+        <Text style={[styles.signOutLabel, { color: colors.danger }]}>退出登錄</Text>
+      </Pressable>
+    </SettingsFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { paddingHorizontal: px(12), paddingTop: px(12) },
   card: { borderRadius: px(12), overflow: 'hidden' },
   row: {
     height: px(52),
@@ -259,5 +221,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signOutLabel: { marginLeft: px(8), fontSize: sp(15), fontWeight: '500', color: SIGN_OUT_COLOR },
+  signOutLabel: { marginLeft: px(8), fontSize: sp(15), fontWeight: '500' },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Stop } from 'react-native-svg';
 
 import {
@@ -16,11 +16,12 @@ import { httpFetch } from '@/platform/http';
 import { secureStore } from '@/platform/secureStore';
 import { Dialog } from '@/shell/Dialog';
 import { useDialogStore } from '@/shell/dialog';
+import { useAppThemeStore } from '@/shell/theme';
 import { useToastStore } from '@/shell/toast';
 import { useNicknameReminderStore } from '@/shell/useNicknameReminderStore';
-import { useTemporaryLoginStore } from '@/shell/useTemporaryLoginStore';
+import { useTemporaryLoginStore } from '@/api/session';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
-import { useFirstLoginVipGiftStore } from '@/vip/useFirstLoginVipGiftStore';
+import { useFirstLoginVipGiftStore } from '@/shell/useFirstLoginVipGiftStore';
 
 import { useLoadingStore } from './loading';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
@@ -132,6 +133,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  useAppThemeStore.setState({ isNightMode: false });
   jest.useRealTimers();
 });
 
@@ -384,6 +386,19 @@ describe('sign-up screen', () => {
     renderSignUp();
     fireEvent.press(screen.getByText(link));
     expect(await screen.findByText(title)).toBeTruthy();
+  });
+
+  it('keeps its light colours at night, with orange agreement links', () => {
+    useAppThemeStore.setState({ isNightMode: true });
+    renderSignUp();
+    const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(styleOf('建立賬號').color).toBe('#1A1A1A');
+    expect(styleOf('完成註冊後即可開始閱讀')).toMatchObject({
+      color: '#1A1A1A',
+      fontWeight: 'bold',
+    });
+    expect(styleOf(' 隱私政策')).toMatchObject({ color: '#FE8C4E' });
+    expect(styleOf(' 隱私政策').textDecorationLine).toBeUndefined();
   });
 
   it('the chevron goes back to sign-in, and the back button is left to the stack', async () => {

@@ -1,18 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { signUp } from '@/api/account';
 import accountIcon from '@/assets/login/account.png';
-import tickOff from '@/assets/login/agree.png';
-import tickOn from '@/assets/login/agree_pre.png';
 import passwordIcon from '@/assets/login/password.png';
 import { dialog } from '@/shell/dialog';
-import { px, sp } from '@/shell/scaling';
 import { toast } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
-import { offerFirstLoginVipGift } from '@/vip/useFirstLoginVipGiftStore';
+import { offerFirstLoginVipGift } from '@/shell/useFirstLoginVipGiftStore';
 
+import { AuthAgreementRow } from './AuthAgreementRow';
 import { AuthButton } from './AuthButton';
 import { AuthField } from './AuthField';
 import { AuthFormFrame } from './AuthFormFrame';
@@ -92,7 +89,7 @@ export function SignUpPage() {
   };
 
   return (
-    <AuthFormFrame title="建立賬號" subtitle="完成註冊後即可開始閱讀" boldSubtitle>
+    <AuthFormFrame title="建立賬號" subtitle="完成註冊後即可開始閱讀" variant="signUp">
       <AuthField
         icon={accountIcon}
         value={form.email}
@@ -134,40 +131,13 @@ export function SignUpPage() {
         testID="signup-submit"
       />
 
-      <View style={styles.agreement}>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
-          accessibilityLabel="同意用戶協議及隱私政策"
-          onPress={() => setAgreed((value) => !value)}
-          hitSlop={px(8)}
-          testID="signup-agree"
-        >
-          <Image source={agreed ? tickOn : tickOff} style={styles.tick} />
-        </Pressable>
-        <Text style={styles.agreementText}>
-          已閱讀併同意
-          <Text style={styles.agreementLink} onPress={() => router.push('/auth/user-agreement')}>
-            {' 用戶協議 '}
-          </Text>
-          及
-          <Text style={styles.agreementLink} onPress={() => router.push('/auth/privacy-policy')}>
-            {' 隱私政策'}
-          </Text>
-        </Text>
-      </View>
+      <AuthAgreementRow
+        agreed={agreed}
+        onToggle={() => setAgreed((value) => !value)}
+        intro="已閱讀併同意"
+        links="accent"
+        testID="signup-agree"
+      />
     </AuthFormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  agreement: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: px(20),
-  },
-  tick: { width: px(16), height: px(16), marginRight: px(6) },
-  agreementText: { fontSize: sp(12), color: '#999999', textAlign: 'center' },
-  agreementLink: { color: '#FE8C4E' },
-});

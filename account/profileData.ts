@@ -1,13 +1,14 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { getProfileActivity, type ProfileActivity } from '@/api/account';
 import { getUnreadMessageCount } from '@/api/messages';
 import { getVipPriceList, type VipPriceItem } from '@/api/vip';
 import { getReadingSignInfo, type SignInfo } from '@/api/welfare';
+import { accountKey, useAccountScope, useAccountQuery } from '@/shell/queryClient';
 import { usePullToRefresh } from '@/shell/usePullToRefresh';
-import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
-import type { UserInfo } from '@/shell/userInfo';
+import { flushUserStoreWrites } from '@/shell/useUserStore';
 
 /** What one load brought; a field is missing when its operation failed. */
 export interface ProfileLoadResult {
@@ -39,32 +40,43 @@ export async function fetchProfileFigures(signedIn: boolean): Promise<ProfileLoa
   return result;
 }
 
-/** Who is signed in, as the loads compare it: user id and token, or nobody. */
-export function profileSessionKey(state: { isLoggedIn: boolean; user: UserInfo | null }): string {
-  if (!state.isLoggedIn) return 'signed-out';
-  return `user:${state.user?.id ?? 0}:${state.user?.tk ?? ''}`;
-}
-
-/** Figures of one account; `owner` is the session they were loaded for. */
-interface AccountFigures {
-  owner: string;
-  signInfo: SignInfo | null;
-  activity: ProfileActivity | null;
-  unreadCount: number;
-}
-
-const noFigures = (owner: string): AccountFigures => ({
-  owner,
-  signInfo: null,
-  activity: null,
-  unreadCount: 0,
-});
-
-export interface ProfileData {
+/** The tab's figures as the cache holds them for one session. */
+export interface ProfileFigures {
   priceRows: VipPriceItem[];
   signInfo: SignInfo | null;
-  activity: ProfileActivity | null;
   unreadCount: number;
+  activity: ProfileActivity | null;
+}
+
+export const NO_PROFILE_FIGURES: ProfileFigures = {
+  priceRows: [],
+  signInfo: null,
+  unreadCount: 0,
+  activity: null,
+};
+
+/** A load's results laid over the figures held: a failed operation leaves its field as it was. */
+export function applyProfileLoad(
+  held: ProfileFigures | undefined,
+  result: ProfileLoadResult,
+): ProfileFigures {
+  const base = held ?? NO_PROFILE_FIGURES;
+  return {
+    priceRows: result.priceRows ?? base.priceRows,
+    signInfo: result.signInfo !== undefined ? result.signInfo : base.signInfo,
+    unreadCount: result.unreadCount ?? base.unreadCount,
+    activity: result.activity !== undefined ? result.activity : base.activity,
+  };
+}
+
+// Until a new session's first load ends, the prices shown before stay (they are
+// everyone's) and the account figures are blank: another account's never show.
+const carryPrices = (previous: ProfileFigures | undefined): ProfileFigures | undefined =>
+  previous && { ...NO_PROFILE_FIGURES, priceRows: previous.priceRows };
+
+const FIGURES = ['profile-figures'] as const;
+
+export interface ProfileData extends ProfileFigures {
   refreshing: boolean;
   /** The pull-to-refresh handler. */
   onRefresh: () => Promise<void>;
@@ -75,45 +87,40 @@ export interface ProfileData {
  * signed in while focused, and on pull-to-refresh.
  */
 export function useProfileData(): ProfileData {
-  const sessionKey = useUserStore(profileSessionKey);
-  const [priceRows, setPriceRows] = useState<VipPriceItem[]>([]);
-  const [figures, setFigures] = useState<AccountFigures>(() => noFigures(sessionKey));
-
-  const loadProfile = useCallback(async () => {
-    const start = useUserStore.getState();
-    const owner = profileSessionKey(start);
-    if (!start.isLoggedIn) setFigures(noFigures(owner));
-    // Requests read the token from the secure store, which the user store writes
-    // behind a queue: wait so they carry the token of the account this load is for.
-    await flushUserStoreWrites();
-    const result = await fetchProfileFigures(start.isLoggedIn);
-    // Answers for an account that has since signed out or been replaced are dropped.
-    if (profileSessionKey(useUserStore.getState()) !== owner) return;
-    if (result.priceRows) setPriceRows(result.priceRows);
-    setFigures((held) => {
-      const next = held.owner === owner ? { ...held } : noFigures(owner);
-      if (result.signInfo !== undefined) next.signInfo = result.signInfo;
-      if (result.unreadCount !== undefined) next.unreadCount = result.unreadCount;
-      if (result.activity !== undefined) next.activity = result.activity;
-      return next;
-    });
-  }, []);
-
-  const pull = usePullToRefresh(loadProfile);
-
+  const client = useQueryClient();
+  const account = useAccountScope();
   const isFocused = useIsFocused();
-  useEffect(() => {
-    // Gaining focus, or a new session while focused, loads again.
-    if (isFocused) void loadProfile();
-  }, [isFocused, sessionKey, loadProfile]);
 
-  // Another account's figures never show, not even until its first load ends.
-  const shown = figures.owner === sessionKey ? figures : noFigures(sessionKey);
+  const load = useCallback(async (): Promise<ProfileFigures> => {
+    // Requests read the token from the secure store, which the user store writes
+    // behind a queue: wait so they carry the token of the session this load is for.
+    await flushUserStoreWrites();
+    const result = await fetchProfileFigures(account.id !== null);
+    return applyProfileLoad(client.getQueryData(accountKey(account, ...FIGURES)), result);
+  }, [client, account]);
+
+  const figures = useAccountQuery(FIGURES, load, {
+    signedOut: true,
+    // Only the focused tab loads; gaining focus loads again, as does a new session.
+    enabled: isFocused,
+    placeholderData: carryPrices,
+  });
+
+  // A pull runs a load of its own beside any other under way, and whichever ends
+  // last decides; the query alone would fold it into the load already running.
+  const pull = usePullToRefresh(
+    useCallback(async () => {
+      const key = accountKey(account, ...FIGURES);
+      const cache = client.getQueryCache();
+      const entry = cache.find({ queryKey: key, exact: true });
+      const loaded = await load();
+      // A new session emptied the cache meanwhile: the answer is not for it.
+      if (entry && cache.get(entry.queryHash) === entry) client.setQueryData(key, loaded);
+    }, [client, account, load]),
+  );
+
   return {
-    priceRows,
-    signInfo: shown.signInfo,
-    activity: shown.activity,
-    unreadCount: shown.unreadCount,
+    ...(figures.data ?? NO_PROFILE_FIGURES),
     refreshing: pull.refreshing,
     onRefresh: pull.onRefresh,
   };

@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { px } from '@/shell/scaling';
+import type { ThemeColors } from '@/shell/theme';
 
 // Line drawings on a 24-unit grid, stroked in the colour of the row they sit in.
 const ICON_PATHS = {
@@ -68,17 +69,15 @@ export function SettingsIcon({
   );
 }
 
-const SWITCH_TRACK_OFF = '#D9D9D9';
-const SWITCH_TRACK_ON = '#4A90E2';
-const SWITCH_THUMB = '#FFFFFF';
-
 /**
  * Colours of the settings switches. react-native-web paints the thumb of a
  * switch that is on from `activeThumbColor`, which Android ignores.
  */
-export const switchColors = {
-  trackColor: { false: SWITCH_TRACK_OFF, true: SWITCH_TRACK_ON },
-  thumbColor: SWITCH_THUMB,
-  activeThumbColor: SWITCH_THUMB,
-  ios_backgroundColor: SWITCH_TRACK_OFF,
-};
+export function switchColorsOf(colors: ThemeColors) {
+  return {
+    trackColor: { false: colors.switchTrackOff, true: colors.switchTrackOn },
+    thumbColor: colors.onAccent,
+    activeThumbColor: colors.onAccent,
+    ios_backgroundColor: colors.switchTrackOff,
+  };
+}

@@ -3,8 +3,6 @@ import fc from 'fast-check';
 
 import { httpFetch } from '@/platform/http';
 import { secureStore } from '@/platform/secureStore';
-import { replaceRoute } from '@/shell/navigation';
-import { useTemporaryLoginStore } from '@/shell/useTemporaryLoginStore';
 import { flushUserStoreWrites, SESSION_TOKEN_KEY, useUserStore } from '@/shell/useUserStore';
 
 import {
@@ -25,6 +23,7 @@ import {
   signUp,
   submitFeedback,
 } from './account';
+import { useTemporaryLoginStore } from './session';
 import {
   createFakeServer,
   fakeResponse,
@@ -32,15 +31,15 @@ import {
   type SentRequest,
 } from './testing/fakeHttp';
 import { deferred } from './testing/fakeHttp';
+import { recordSessionEvents, type SessionEventName } from './testing/sessionEvents';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),
   appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
-jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const fetchMock = jest.mocked(httpFetch);
-const replaceMock = jest.mocked(replaceRoute);
+let events: SessionEventName[];
 
 const { sent, serve, answerWith } = createFakeServer(fetchMock);
 
@@ -67,7 +66,7 @@ beforeEach(async () => {
   await secureStore.deleteItem(SESSION_TOKEN_KEY);
   useTemporaryLoginStore.getState().clear();
   fetchMock.mockReset();
-  replaceMock.mockReset();
+  events = recordSessionEvents();
   sent.length = 0;
   answerWith({ state: true, msg: '', data: null });
 });
@@ -122,7 +121,7 @@ describe('login', () => {
     };
     answerWith(answer);
     await expect(login({ nickname: 'r', pwd: 'p', device: 'd' })).resolves.toEqual(answer);
-    expect(replaceMock).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
   });
 });
 
@@ -189,7 +188,7 @@ describe('sign-up and recovery', () => {
     await signIn();
     answerWith({ state: false, code: 401, msg: '帳號不存在' });
     await expect(call()).resolves.toEqual({ state: false, code: 401, msg: '帳號不存在' });
-    expect(replaceMock).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
     expect(useUserStore.getState().isLoggedIn).toBe(true);
   });
 
@@ -605,7 +604,7 @@ describe('failure texts', () => {
     answerWith({ state: false, code: 401, msg: '請重新登錄' });
     await expect(getProfileActivity()).rejects.toThrow('請重新登錄');
     expect(useUserStore.getState().isLoggedIn).toBe(false);
-    expect(replaceMock.mock.calls).toEqual([['/auth/login?forced=1']]);
+    expect(events).toEqual(['signInExpired']);
   });
 
   it('an HTTP failure passes through', async () => {

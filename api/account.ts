@@ -10,7 +10,7 @@ import {
   type PagedList,
 } from './envelope';
 import { request, shareInFlight, type InFlightTable } from './request';
-import { userStoreModule } from './userStoreAccess';
+import { currentSessionToken } from './session';
 
 /** The user object as the server sends it; the user store normalizes it into `UserInfo`. */
 export type ServerUserRecord = Record<string, unknown> & {
@@ -147,7 +147,7 @@ const userInfoInFlight: InFlightTable<ApiResponse<ServerUserRecord>> = new Map()
 /** The signed-in user's record; calls made while one for the same token is in flight share it. */
 export async function getUserInfo(): Promise<ApiResponse<ServerUserRecord>> {
   // Looked up before any wait, so calls made together find each other's entry.
-  const key = userStoreModule().useUserStore.getState().user?.tk ?? '';
+  const key = currentSessionToken();
   return shareInFlight(userInfoInFlight, key, () =>
     request<ServerUserRecord>(CONFIG.API.USER_INFO),
   );

@@ -4,7 +4,6 @@ import fc from 'fast-check';
 import { httpFetch } from '@/platform/http';
 import { getRuntimeVersion } from '@/platform/updates';
 import { secureStore } from '@/platform/secureStore';
-import { replaceRoute } from '@/shell/navigation';
 import { flushUserStoreWrites, SESSION_TOKEN_KEY, useUserStore } from '@/shell/useUserStore';
 
 import {
@@ -19,17 +18,17 @@ import {
   type FakeResponse,
   type SentRequest,
 } from './testing/fakeHttp';
+import { recordSessionEvents, type SessionEventName } from './testing/sessionEvents';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
 jest.mock('@/platform/updates', () => ({ getRuntimeVersion: jest.fn() }));
-jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 
 /** Some of the fields of `T`. */
 type Some<T> = { [K in keyof T]?: T[K] };
 
 const fetchMock = jest.mocked(httpFetch);
 const runtimeVersionMock = jest.mocked(getRuntimeVersion);
-const replaceMock = jest.mocked(replaceRoute);
+let events: SessionEventName[];
 
 let sent: SentRequest[];
 
@@ -50,7 +49,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await secureStore.deleteItem(SESSION_TOKEN_KEY);
   fetchMock.mockReset();
-  replaceMock.mockReset();
+  events = recordSessionEvents();
   runtimeVersionMock.mockReset();
   runtimeVersionMock.mockReturnValue('android-57');
   sent = [];
@@ -155,7 +154,7 @@ describe('checkAppVersionUpdate', () => {
     await flushUserStoreWrites();
     answerWith({ state: false, code, msg: '' });
     await expect(checkAppVersionUpdate()).rejects.toThrow('檢查更新失敗');
-    expect(replaceMock).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
     expect(useUserStore.getState().isLoggedIn).toBe(true);
   });
 

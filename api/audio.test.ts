@@ -31,7 +31,6 @@ import { createFakeServer, fakeResponse, type FakeResponse } from './testing/fak
 import { deferred } from './testing/fakeHttp';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
-jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const fetchMock = jest.mocked(httpFetch);
 const API = 'https://api.example.test';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 
 import { httpFetch } from '@/platform/http';
-import { getDeviceId } from '@/shell/deviceId';
+import { getDeviceId } from '@/platform/deviceId';
 
 import {
   getAuthorCenter,
@@ -48,7 +48,6 @@ jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),
   appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
-jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const fetchMock = jest.mocked(httpFetch);
 

@@ -1,6 +1,6 @@
 // The book catalogue: thin calls over the request pipeline that test the
 // answer and hand back data as sent or as the book records.
-import { getDeviceId } from '@/shell/deviceId';
+import { getDeviceId } from '@/platform/deviceId';
 
 import { CONFIG } from './config';
 import { apiError, ensureAccepted, unwrapData, type ApiResponse, type PagedList } from './envelope';

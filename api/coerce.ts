@@ -53,3 +53,10 @@ export function toText(value: unknown): string {
     return '';
   }
 }
+
+/** A flag: true, a non-zero number or a non-empty text; "0" and "false" count as set. */
+export function flagOf(value: unknown): boolean {
+  if (value === true) return true;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return typeof value === 'string' && value !== '';
+}

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 
 import { httpFetch } from '@/platform/http';
-import { replaceRoute } from '@/shell/navigation';
 
 import {
   getBookReviews,
@@ -37,9 +36,9 @@ import {
   type ParagraphCommentAnchorCount,
 } from './comments';
 import { createFakeServer } from './testing/fakeHttp';
+import { recordSessionEvents, type SessionEventName } from './testing/sessionEvents';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
-jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 // A drama base of its own, so the tests see which base each call names.
 jest.mock('./config', () => {
   const actual = jest.requireActual('./config');
@@ -53,7 +52,7 @@ jest.mock('./config', () => {
 });
 
 const fetchMock = jest.mocked(httpFetch);
-const replaceMock = jest.mocked(replaceRoute);
+let events: SessionEventName[];
 
 const API = 'https://api.example.test';
 const DRAMA_BASE = 'https://drama.example.test';
@@ -63,7 +62,7 @@ const { sent, answerWith } = createFakeServer(fetchMock);
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fetchMock.mockReset();
-  replaceMock.mockReset();
+  events = recordSessionEvents();
   sent.length = 0;
   answerWith({ state: true, msg: '', data: null });
 });
@@ -794,7 +793,7 @@ describe('failures', () => {
   it('an expired sign-in redirects first, then fails', async () => {
     answerWith({ state: false, code: 403, msg: '' });
     await expect(likeDramaComment(1)).rejects.toThrow(new Error('點讚失敗'));
-    expect(replaceMock).toHaveBeenCalledWith('/auth/login?forced=1');
+    expect(events).toContain('signInExpired');
   });
 });
 

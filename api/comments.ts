@@ -8,7 +8,7 @@ import { scoreToSend } from './drama';
 import { ensureAccepted, unwrapData } from './envelope';
 import {
   asFields,
-  atLeastZero,
+  countAt,
   isSet,
   mapItems,
   numberAt,
@@ -176,10 +176,6 @@ function yesAt(source: Fields | null, ...names: string[]): boolean {
   return isYesValue(pick(source, ...names));
 }
 
-function atLeastZeroAt(source: Fields | null, ...names: string[]): number {
-  return atLeastZero(numberAt(source, ...names));
-}
-
 /** A comment or reply of any kind; a comment without a root is its own root. */
 export function normalizeChapterComment(raw: unknown): ChapterComment {
   const row = asFields(raw);
@@ -201,8 +197,8 @@ export function normalizeChapterComment(raw: unknown): ChapterComment {
     replyCount: numberAt(row, 'reply_count', 'replyCount'),
     addtime: textAt(row, 'addtime'),
     rewarded: flagAt(row, 'rewarded'),
-    rewardCoins: atLeastZeroAt(row, 'reward_coins', 'rewardCoins'),
-    balanceAfter: atLeastZeroAt(row, 'balance_after', 'balanceAfter'),
+    rewardCoins: countAt(row, 'reward_coins', 'rewardCoins'),
+    balanceAfter: countAt(row, 'balance_after', 'balanceAfter'),
     replies: mapItems(pick(row, 'replies'), normalizeChapterComment),
   };
 }
@@ -309,8 +305,8 @@ export function normalizeBookScoreResult(raw: unknown, sentScore: number): BookS
     score: readNumber(pick(data, 'score'), sentScore),
     userScore: readNumber(pick(data, 'userScore'), sentScore),
     rewarded: flagAt(data, 'rewarded'),
-    rewardCoins: atLeastZeroAt(data, 'rewardCoins'),
-    balanceAfter: atLeastZeroAt(data, 'balanceAfter'),
+    rewardCoins: countAt(data, 'rewardCoins'),
+    balanceAfter: countAt(data, 'balanceAfter'),
   };
 }
 

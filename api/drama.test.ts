@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 
 import { httpFetch } from '@/platform/http';
-import { replaceRoute } from '@/shell/navigation';
 
 import {
   cleanDramaUrl,
@@ -33,9 +32,9 @@ import {
   type DramaRankEntry,
 } from './drama';
 import { createFakeServer } from './testing/fakeHttp';
+import { recordSessionEvents, type SessionEventName } from './testing/sessionEvents';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
-jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 // A drama base of its own, so the tests see which base each call names.
 jest.mock('./config', () => {
   const actual = jest.requireActual('./config');
@@ -49,7 +48,7 @@ jest.mock('./config', () => {
 });
 
 const fetchMock = jest.mocked(httpFetch);
-const replaceMock = jest.mocked(replaceRoute);
+let events: SessionEventName[];
 
 const API = 'https://api.example.test';
 const DRAMA_BASE = 'https://drama.example.test';
@@ -60,7 +59,7 @@ const { sent, answerWith } = createFakeServer(fetchMock);
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fetchMock.mockReset();
-  replaceMock.mockReset();
+  events = recordSessionEvents();
   sent.length = 0;
   answerWith({ state: true, msg: '', data: null });
 });
@@ -1144,7 +1143,7 @@ describe('failures', () => {
   it('an expired sign-in redirects first, then fails', async () => {
     answerWith({ state: false, code: 401, msg: '請重新登錄' });
     await expect(getDramaEpisodeList(1)).rejects.toThrow(new Error('請重新登錄'));
-    expect(replaceMock).toHaveBeenCalledWith('/auth/login?forced=1');
+    expect(events).toContain('signInExpired');
   });
 });
 

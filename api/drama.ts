@@ -18,25 +18,16 @@ import {
   textAt,
   type Fields,
 } from './records/read';
+import { readWorkFields, type WorkFields } from './records/work';
 import { request, type QueryParams, type QueryValue } from './request';
 
 type Id = number | string;
 
 /** A drama in a list or feed. */
-export interface DramaItem {
-  id: number;
-  name: string;
-  cover: string;
+export interface DramaItem extends WorkFields {
   chapterid?: number;
   lastReadChapterId?: number;
   uv: number;
-  chaptercount: number;
-  authorname: string | null;
-  intro: string;
-  url: string;
-  tags: string;
-  serial: number;
-  vipstate: number;
   videoId?: number;
   videoUrl: string;
   orientation_width: number;
@@ -72,19 +63,9 @@ export interface DramaDetailTag {
   tagName: string;
 }
 
-export interface DramaLikeItem {
-  id: number;
-  name: string;
-  cover: string;
+export interface DramaLikeItem extends WorkFields {
   chapterid?: number;
   lastReadChapterId?: number;
-  chaptercount: number;
-  authorname: string | null;
-  intro: string;
-  url: string;
-  tags: string;
-  serial: number;
-  vipstate: number;
 }
 
 export interface DramaRelatedWork {
@@ -294,8 +275,9 @@ export function normalizeDramaItem(raw: unknown, position = 1): DramaItem {
   const row = asFields(raw);
   const chapter = firstSet(row, 'lastReadChapterId', 'chapterid');
   const lastRead = firstSet(row, 'lastReadChapterId', 'lastreadchapterid');
-  const authorname = firstSet(row, 'authorname');
   const shareUrl = firstSet(row, 'shareUrl', 'shareurl');
+  // The drama server names most work fields its own way; the rest read as every work's.
+  const { authorname, url, tags, vipstate } = readWorkFields(row);
   return {
     id: readNumber(pick(row, 'id', 'bookid', 'dramaid'), position),
     name: readText(pick(row, 'name', 'title', 'bookname'), '短劇'),
@@ -304,12 +286,12 @@ export function normalizeDramaItem(raw: unknown, position = 1): DramaItem {
     ...optional('lastReadChapterId', lastRead === undefined ? undefined : readNumber(lastRead)),
     uv: numberAt(row, 'uv', 'UV'),
     chaptercount: numberAt(row, 'chaptercount', 'chapterCount', 'episodecount', 'total'),
-    authorname: authorname === undefined ? null : readText(authorname),
+    authorname,
     intro: textAt(row, 'intro', 'desc', 'subtitle'),
-    url: textAt(row, 'url'),
-    tags: textAt(row, 'tags'),
+    url,
+    tags,
     serial: readNumber(pick(row, 'serial'), 1),
-    vipstate: numberAt(row, 'vipstate'),
+    vipstate,
     ...optional('videoId', videoIdAt(row)),
     videoUrl: cleanDramaUrl(pick(row, 'videoUrl', 'videourl'), 'prefix'),
     orientation_width: numberAt(row, 'orientation_width'),
@@ -354,24 +336,25 @@ function detailTag(raw: unknown): DramaDetailTag {
   return { tagid: finiteAt(row, 'tagid', 'tagId'), tagName: textAt(row, 'tagName') };
 }
 
+/** A related drama: the work fields with every number finite. */
 function likeItem(raw: unknown): DramaLikeItem {
   const row = asFields(raw);
   const chapter = firstSet(row, 'chapterid');
   const lastRead = firstSet(row, 'lastReadChapterId');
-  const authorname = firstSet(row, 'authorname');
+  const work = readWorkFields(row);
   return {
-    id: finiteAt(row, 'id'),
-    name: textAt(row, 'name'),
+    id: finiteNumber(work.id),
+    name: work.name,
     cover: cleanDramaUrl(pick(row, 'cover')),
     ...optional('chapterid', chapter === undefined ? undefined : finiteNumber(chapter)),
     ...optional('lastReadChapterId', lastRead === undefined ? undefined : finiteNumber(lastRead)),
-    chaptercount: finiteAt(row, 'chaptercount', 'chapterCount'),
-    authorname: authorname === undefined ? null : readText(authorname),
-    intro: textAt(row, 'intro'),
-    url: textAt(row, 'url'),
-    tags: textAt(row, 'tags'),
-    serial: finiteAt(row, 'serial'),
-    vipstate: finiteAt(row, 'vipstate'),
+    chaptercount: finiteNumber(work.chaptercount),
+    authorname: work.authorname,
+    intro: work.intro,
+    url: work.url,
+    tags: work.tags,
+    serial: finiteNumber(work.serial),
+    vipstate: finiteNumber(work.vipstate),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { TemporarySession } from '@/shell/useTemporaryLoginStore';
+import type { TemporarySession } from './session';
 
 /** The answer envelope of every server operation. */
 export interface ApiResponse<T = unknown> {

@@ -2,7 +2,6 @@ import fc from 'fast-check';
 
 import { httpFetch } from '@/platform/http';
 import { uploadForm, type FormUpload } from '@/platform/upload';
-import { useTemporaryLoginStore } from '@/shell/useTemporaryLoginStore';
 
 import type { ApiResponse } from './envelope';
 import {
@@ -32,6 +31,7 @@ import {
   type ServiceConversation,
   type ServiceMessage,
 } from './messages';
+import { useTemporaryLoginStore } from './session';
 import { createFakeServer, fakeResponse, type SentRequest } from './testing/fakeHttp';
 import type { UploadProgress } from './videoUpload';
 
@@ -43,7 +43,6 @@ jest.mock('@/platform/upload', () => ({
   ...jest.requireActual('@/platform/upload'),
   uploadForm: jest.fn(),
 }));
-jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const fetchMock = jest.mocked(httpFetch);
 const uploadMock = jest.mocked(uploadForm);

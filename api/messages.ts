@@ -4,11 +4,13 @@
 import { getServiceHosts, type ServiceHosts } from '@/platform/appConfig';
 import { appendFormFile, type FormFile } from '@/platform/http';
 
+import { flagOf } from './coerce';
 import { CONFIG } from './config';
 import { isAccepted, unwrapData, type ApiResponse } from './envelope';
 import {
   asFields,
   atLeastZero,
+  countAt,
   isSet,
   listOf,
   mapItems,
@@ -144,10 +146,6 @@ function isRootRelative(address: string): boolean {
   return address.startsWith('/') && !address.startsWith('//');
 }
 
-function countAt(source: Fields | null, ...names: string[]): number {
-  return atLeastZero(numberAt(source, ...names));
-}
-
 // A comparison rather than Math.max: NaN passes unchanged, as in every clamp.
 function atLeastOne(value: number): number {
   return value < 1 ? 1 : value;
@@ -155,13 +153,6 @@ function atLeastOne(value: number): number {
 
 function readsAsOne(value: unknown): boolean {
   return readNumber(value) === 1;
-}
-
-/** true, a non-zero number or a non-empty text. */
-function flagOf(value: unknown): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return typeof value === 'string' && value !== '';
 }
 
 /** A notification cover: backticks gone, root-relative paths on the content CDN. */

@@ -3,7 +3,6 @@ import fc from 'fast-check';
 
 import { httpFetch } from '@/platform/http';
 import { secureStore } from '@/platform/secureStore';
-import { replaceRoute } from '@/shell/navigation';
 import { flushUserStoreWrites, SESSION_TOKEN_KEY, useUserStore } from '@/shell/useUserStore';
 
 import {
@@ -20,15 +19,15 @@ import {
   type FakeResponse,
   type SentRequest,
 } from './testing/fakeHttp';
+import { recordSessionEvents, type SessionEventName } from './testing/sessionEvents';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
-jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 
 /** Some of the fields of `T`. */
 type Some<T> = { [K in keyof T]?: T[K] };
 
 const fetchMock = jest.mocked(httpFetch);
-const replaceMock = jest.mocked(replaceRoute);
+let events: SessionEventName[];
 
 let sent: SentRequest[];
 
@@ -57,7 +56,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await secureStore.deleteItem(SESSION_TOKEN_KEY);
   fetchMock.mockReset();
-  replaceMock.mockReset();
+  events = recordSessionEvents();
   sent = [];
   answerWith({ state: true, msg: '', data: {} });
 });
@@ -210,7 +209,7 @@ describe('getOfflineCacheInfo', () => {
     await signIn();
     answerWith({ state: false, code: 406, msg: '會員已過期' });
     await expect(getOfflineCacheInfo(1)).rejects.toThrow('會員已過期');
-    expect(replaceMock.mock.calls).toEqual([['/vip']]);
+    expect(events).toEqual(['vipExpired']);
   });
 
   it('a 401 signs the user out before the call fails', async () => {
@@ -218,7 +217,7 @@ describe('getOfflineCacheInfo', () => {
     answerWith({ state: false, code: 401, msg: '' });
     await expect(getOfflineCacheInfo(1)).rejects.toThrow('讀取離線緩存資格失敗');
     expect(useUserStore.getState().isLoggedIn).toBe(false);
-    expect(replaceMock.mock.calls).toEqual([['/auth/login?forced=1']]);
+    expect(events).toEqual(['signInExpired']);
   });
 });
 

@@ -9,3 +9,4 @@ export * from './records/bookSummary';
 export * from './records/chapters';
 export * from './records/serial';
 export * from './records/tagGroups';
+export * from './records/work';

@@ -4,10 +4,7 @@ import fc from 'fast-check';
 import { httpFetch } from '@/platform/http';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
-import { getDeviceId } from '@/shell/deviceId';
-import { replaceRoute } from '@/shell/navigation';
-import { toast, useToastStore } from '@/shell/toast';
-import { useTemporaryLoginStore, type TemporarySession } from '@/shell/useTemporaryLoginStore';
+import { getDeviceId } from '@/platform/deviceId';
 import {
   flushUserStoreWrites,
   SESSION_TOKEN_KEY,
@@ -25,18 +22,19 @@ import {
   shareInFlight,
   type InFlightTable,
 } from './request';
+import { useTemporaryLoginStore, type TemporarySession } from './session';
 import {
   describeSent,
   fakeResponse,
   type FakeResponse,
   type SentRequest,
 } from './testing/fakeHttp';
+import { recordSessionEvents, type SessionEventName } from './testing/sessionEvents';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn(), appendFormFile: jest.fn() }));
-jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const fetchMock = jest.mocked(httpFetch);
-const replaceMock = jest.mocked(replaceRoute);
+let events: SessionEventName[];
 
 const EXPIRED_SESSION_TEXT = '臨時會話已過期，請重新核驗帳號';
 const NOW = new Date('2030-06-01T00:00:00Z');
@@ -105,9 +103,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await secureStore.deleteItem(SESSION_TOKEN_KEY);
   useTemporaryLoginStore.getState().clear();
-  useToastStore.getState().hide();
   fetchMock.mockReset();
-  replaceMock.mockReset();
+  events = recordSessionEvents();
   sent = [];
   serve(() => fakeResponse({ state: true, code: 200, msg: '', data: null }));
 });
@@ -393,11 +390,9 @@ describe('request: paths without a token', () => {
     '%s answered with code %d redirects nowhere',
     async (path, code) => {
       await signIn();
-      const show = jest.spyOn(toast, 'show');
       serve(() => fakeResponse({ state: false, code, msg: 'no' }));
       await expect(request(path)).resolves.toEqual({ state: false, code, msg: 'no' });
-      expect(replaceMock).not.toHaveBeenCalled();
-      expect(show).not.toHaveBeenCalled();
+      expect(events).toEqual([]);
       expect(useUserStore.getState().user?.isvip).toBe(true);
       expect(useUserStore.getState().isLoggedIn).toBe(true);
     },
@@ -455,8 +450,7 @@ describe('request: temporary session', () => {
     await expect(request(CONFIG.API.CUSTOMER_SERVICE_OPEN)).rejects.toThrow(EXPIRED_SESSION_TEXT);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(useTemporaryLoginStore.getState().session).toBeNull();
-    expect(replaceMock).toHaveBeenCalledTimes(1);
-    expect(replaceMock).toHaveBeenCalledWith('/auth/login');
+    expect(events).toEqual(['temporarySessionEnded']);
   });
 
   it('sends under a session whose end does not read as a date', async () => {
@@ -475,7 +469,7 @@ describe('request: temporary session', () => {
     serve(() => fakeResponse({ state: false, code, msg }));
     await expect(request(CONFIG.API.CUSTOMER_SERVICE_SEND)).rejects.toThrow(message);
     expect(useTemporaryLoginStore.getState().session).toBeNull();
-    expect(replaceMock.mock.calls).toEqual([['/auth/login']]);
+    expect(events).toEqual(['temporarySessionEnded']);
     expect(useUserStore.getState().isLoggedIn).toBe(true);
   });
 
@@ -484,14 +478,14 @@ describe('request: temporary session', () => {
     serve(() => fakeResponse({ state: false, code: 500, msg: 'busy' }));
     await expect(request(CONFIG.API.CUSTOMER_SERVICE_SEND)).resolves.toMatchObject({ code: 500 });
     expect(useTemporaryLoginStore.getState().session).not.toBeNull();
-    expect(replaceMock).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
   });
 
   it('leaves a 401 without a session to the sign-out rule', async () => {
     await signIn();
     serve(() => fakeResponse({ state: false, code: 401, msg: 'x' }));
     await expect(request(CONFIG.API.CUSTOMER_SERVICE_UNREAD)).resolves.toMatchObject({ code: 401 });
-    expect(replaceMock.mock.calls).toEqual([['/auth/login?forced=1']]);
+    expect(events).toEqual(['signInExpired']);
   });
 });
 
@@ -507,7 +501,7 @@ describe('request: transport and parsing', () => {
       });
       await expect(request(CONFIG.API.USER_INFO)).rejects.toThrow(`HTTP error! status: ${status}`);
       expect(response?.bodyReads).toBe(0);
-      expect(replaceMock).not.toHaveBeenCalled();
+      expect(events).toEqual([]);
       expect(useUserStore.getState().isLoggedIn).toBe(true);
     },
   );
@@ -531,7 +525,7 @@ describe('request: transport and parsing', () => {
   it.each(['null', '5', '"text"'])('reads JSON %s as an envelope without fields', async (body) => {
     serve(() => fakeResponse(body));
     await expect(request(CONFIG.API.USER_INFO)).resolves.toEqual({});
-    expect(replaceMock).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
   });
 
   it('returns the code as sent', async () => {
@@ -542,10 +536,9 @@ describe('request: transport and parsing', () => {
 
 describe('request: sign-out redirect', () => {
   it.each<[unknown]>([[401], [402], [403], ['401'], [' 403 ']])(
-    'code %p on a token path signs out, toasts and opens the sign-in',
+    'code %p on a token path signs out and reports the expired sign-in',
     async (code) => {
       await signIn();
-      const show = jest.spyOn(toast, 'show');
       const remove = jest.spyOn(keyValueStore, 'removeItem');
       const answer = { state: false, code, msg: 'expired' };
       serve(() => fakeResponse(answer));
@@ -554,9 +547,7 @@ describe('request: sign-out redirect', () => {
       expect(useUserStore.getState()).toMatchObject({ user: null, isLoggedIn: false });
       await flushUserStoreWrites();
       await expect(secureStore.getItem(SESSION_TOKEN_KEY)).resolves.toBeNull();
-      expect(show.mock.calls).toEqual([['登錄已過期']]);
-      expect(useToastStore.getState()).toMatchObject({ message: '登錄已過期', duration: 2000 });
-      expect(replaceMock.mock.calls).toEqual([['/auth/login?forced=1']]);
+      expect(events).toEqual(['signInExpired']);
     },
   );
 
@@ -571,7 +562,7 @@ describe('request: sign-out redirect', () => {
     await signIn();
     serve(() => fakeResponse(answer));
     await expect(request(CONFIG.API.BOOK_DETAIL)).resolves.toEqual(answer);
-    expect(replaceMock).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
     expect(useUserStore.getState().isLoggedIn).toBe(true);
   });
 
@@ -579,7 +570,7 @@ describe('request: sign-out redirect', () => {
     serve(() => fakeResponse({ state: false, code: 401 }));
     await request(CONFIG.API.BOOK_DETAIL);
     expect(headerNames(sent[0])).not.toContain('Tk');
-    expect(replaceMock.mock.calls).toEqual([['/auth/login?forced=1']]);
+    expect(events).toEqual(['signInExpired']);
   });
 
   it('removes the saved record before signing out', async () => {
@@ -610,15 +601,13 @@ describe('request: sign-out redirect', () => {
     remove.mockImplementation(async (key) => {
       if (key === USER_STORAGE_KEY) throw new Error('disk full');
     });
-    const show = jest.spyOn(toast, 'show');
     serve(() => fakeResponse({ state: false, code: 401 }));
     await expect(request(CONFIG.API.BOOK_DETAIL)).resolves.toMatchObject({ code: 401 });
     expect(useUserStore.getState()).toMatchObject({ user: null, isLoggedIn: false });
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(replaceMock.mock.calls).toEqual([['/auth/login?forced=1']]);
+    expect(events).toEqual(['signInExpired']);
   });
 
-  it('still toasts and redirects when logout fails', async () => {
+  it('still reports the expired sign-in when logout fails', async () => {
     await signIn();
     const logout = useUserStore.getState().logout;
     useUserStore.setState({
@@ -627,19 +616,16 @@ describe('request: sign-out redirect', () => {
       },
     });
     try {
-      const show = jest.spyOn(toast, 'show');
       serve(() => fakeResponse({ state: false, code: 403 }));
       await expect(request(CONFIG.API.BOOK_DETAIL)).resolves.toMatchObject({ code: 403 });
-      expect(show).toHaveBeenCalledTimes(1);
-      expect(replaceMock.mock.calls).toEqual([['/auth/login?forced=1']]);
+      expect(events).toEqual(['signInExpired']);
     } finally {
       useUserStore.setState({ logout });
     }
   });
 
-  it('gives two 401 answers at once one toast and one replacement, and both envelopes', async () => {
+  it('reports two 401 answers at once as one expired sign-in, and gives both envelopes', async () => {
     await signIn();
-    const show = jest.spyOn(toast, 'show');
     const answers = [deferred<FakeResponse>(), deferred<FakeResponse>()];
     serve(() => answers[sent.length - 1].promise);
     const first = request(CONFIG.API.BOOK_DETAIL);
@@ -649,13 +635,11 @@ describe('request: sign-out redirect', () => {
     answers[1].resolve(fakeResponse({ state: false, code: 401, msg: 'b' }));
     await expect(first).resolves.toMatchObject({ msg: 'a' });
     await expect(second).resolves.toMatchObject({ msg: 'b' });
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(replaceMock).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['signInExpired']);
   });
 
-  it('guards for 1200 ms counted from the screen replacement', async () => {
+  it('guards for 1200 ms counted from the report', async () => {
     await signIn();
-    const show = jest.spyOn(toast, 'show');
     // The removal takes 500 ms, so the guard must outlast 1200 ms after the start.
     jest
       .spyOn(keyValueStore, 'removeItem')
@@ -665,44 +649,41 @@ describe('request: sign-out redirect', () => {
     await until(() => jest.getTimerCount() > 0);
     jest.advanceTimersByTime(500);
     await first;
-    expect(replaceMock).toHaveBeenCalledTimes(1);
+    expect(events).toHaveLength(1);
 
     jest.advanceTimersByTime(1199);
     await request(CONFIG.API.BOOK_DETAIL);
-    expect(replaceMock).toHaveBeenCalledTimes(1);
+    expect(events).toHaveLength(1);
 
     jest.advanceTimersByTime(1);
     await request(CONFIG.API.BOOK_DETAIL);
-    expect(replaceMock).toHaveBeenCalledTimes(2);
-    expect(show).toHaveBeenCalledTimes(2);
+    expect(events).toEqual(['signInExpired', 'signInExpired']);
   });
 });
 
 describe('request: VIP redirect', () => {
   it.each<[unknown]>([[406], ['406']])(
-    'code %p clears the VIP flag and opens the VIP page without a toast',
+    'code %p clears the VIP flag and reports only the ended membership',
     async (code) => {
       await signIn();
-      const show = jest.spyOn(toast, 'show');
       serve(() => fakeResponse({ state: false, code, msg: 'vip' }));
       await expect(request(CONFIG.API.BOOK_CONTENT)).resolves.toMatchObject({ code });
       expect(useUserStore.getState()).toMatchObject({
         isLoggedIn: true,
         user: { id: 7, nickname: '讀者甲', tk: 'tok-7', isvip: false, vipend: '', avatar: 'a.png' },
       });
-      expect(replaceMock.mock.calls).toEqual([['/vip']]);
-      expect(show).not.toHaveBeenCalled();
+      expect(events).toEqual(['vipExpired']);
     },
   );
 
-  it('opens the VIP page without touching the store while nobody is signed in', async () => {
+  it('reports the ended membership without touching the store while nobody is signed in', async () => {
     serve(() => fakeResponse({ state: false, code: 406 }));
     await request(CONFIG.API.BOOK_CONTENT);
     expect(useUserStore.getState()).toMatchObject({ user: null, isLoggedIn: false });
-    expect(replaceMock.mock.calls).toEqual([['/vip']]);
+    expect(events).toEqual(['vipExpired']);
   });
 
-  it('opens the VIP page even when the store refuses the change', async () => {
+  it('reports the ended membership even when the store refuses the change', async () => {
     await signIn();
     const setUser = useUserStore.getState().setUser;
     useUserStore.setState({
@@ -713,27 +694,26 @@ describe('request: VIP redirect', () => {
     try {
       serve(() => fakeResponse({ state: false, code: 406 }));
       await expect(request(CONFIG.API.BOOK_CONTENT)).resolves.toMatchObject({ code: 406 });
-      expect(replaceMock.mock.calls).toEqual([['/vip']]);
+      expect(events).toEqual(['vipExpired']);
     } finally {
       useUserStore.setState({ setUser });
     }
   });
 
-  it('redirects once for two 406 answers within 1200 ms, and again after', async () => {
+  it('reports two 406 answers within 1200 ms once, and again after', async () => {
     await signIn();
     serve(() => fakeResponse({ state: false, code: 406 }));
     await request(CONFIG.API.BOOK_CONTENT);
     jest.advanceTimersByTime(1199);
     await request(CONFIG.API.BOOK_CONTENT);
-    expect(replaceMock).toHaveBeenCalledTimes(1);
+    expect(events).toHaveLength(1);
     jest.advanceTimersByTime(1);
     await request(CONFIG.API.BOOK_CONTENT);
-    expect(replaceMock.mock.calls).toEqual([['/vip'], ['/vip']]);
+    expect(events).toEqual(['vipExpired', 'vipExpired']);
   });
 
-  it('runs beside a sign-out: a 406 and a 401 together each redirect once', async () => {
+  it('runs beside a sign-out: a 406 and a 401 together are each reported once', async () => {
     await signIn();
-    const show = jest.spyOn(toast, 'show');
     const answers = [0, 1, 2, 3].map(() => deferred<FakeResponse>());
     serve(() => answers[sent.length - 1].promise);
     const pending = [
@@ -749,11 +729,7 @@ describe('request: VIP redirect', () => {
     answers[3].resolve(fakeResponse({ state: false, code: 402 }));
     const results = await Promise.all(pending);
     expect(results.map((answer) => answer.code)).toEqual([406, 401, '406', 402]);
-    expect(replaceMock.mock.calls.map(([href]) => href).sort()).toEqual([
-      '/auth/login?forced=1',
-      '/vip',
-    ]);
-    expect(show).toHaveBeenCalledTimes(1);
+    expect([...events].sort()).toEqual(['signInExpired', 'vipExpired']);
   });
 });
 
@@ -764,34 +740,28 @@ describe('request: user record refusals', () => {
     ['a text code', { state: false, code: 'oops' }],
   ])('a refusal with %s signs the user out', async (_case, answer) => {
     await signIn();
-    const show = jest.spyOn(toast, 'show');
     serve(() => fakeResponse(answer));
     await expect(request(CONFIG.API.USER_INFO)).resolves.toEqual(answer);
     expect(useUserStore.getState().isLoggedIn).toBe(false);
-    expect(show).toHaveBeenCalledWith('登錄已過期');
-    expect(replaceMock.mock.calls).toEqual([['/auth/login?forced=1']]);
+    expect(events).toEqual(['signInExpired']);
   });
 
-  it('a refusal with code 406 only clears the VIP flag and opens the VIP page', async () => {
+  it('a refusal with code 406 only clears the VIP flag and reports the ended membership', async () => {
     await signIn();
-    const show = jest.spyOn(toast, 'show');
     serve(() => fakeResponse({ state: false, code: 406 }));
     await request(CONFIG.API.USER_INFO);
     expect(useUserStore.getState()).toMatchObject({
       isLoggedIn: true,
       user: { isvip: false, vipend: '' },
     });
-    expect(replaceMock.mock.calls).toEqual([['/vip']]);
-    expect(show).not.toHaveBeenCalled();
+    expect(events).toEqual(['vipExpired']);
   });
 
   it('a refusal with code 401 signs out once', async () => {
     await signIn();
-    const show = jest.spyOn(toast, 'show');
     serve(() => fakeResponse({ state: false, code: 401 }));
     await request(CONFIG.API.USER_INFO);
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(replaceMock).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['signInExpired']);
   });
 
   it('an accepted answer changes nothing', async () => {
@@ -799,7 +769,7 @@ describe('request: user record refusals', () => {
     serve(() => fakeResponse({ state: true, code: 500, data: serverUser }));
     await request(CONFIG.API.USER_INFO);
     expect(useUserStore.getState().isLoggedIn).toBe(true);
-    expect(replaceMock).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
   });
 });
 
@@ -849,9 +819,7 @@ describe('shareInFlight', () => {
 
 describe('token of a fresh sign-in', () => {
   it('waits for the user store to save a token set just before the request', async () => {
-    const { secureStore: store } = jest.requireMock(
-      '@/platform/secureStore',
-    ) as typeof import('@/platform/secureStore');
+    const store = secureStore;
     const saveNow = store.setItem.bind(store);
     let release: () => void = () => undefined;
     jest.spyOn(store, 'setItem').mockImplementation(

@@ -1,19 +1,20 @@
-import { keyValueStore } from '@/platform/keyValueStore';
+import { getDeviceId } from '@/platform/deviceId';
 import { httpFetch } from '@/platform/http';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
-import { getDeviceId } from '@/shell/deviceId';
-import { replaceRoute } from '@/shell/navigation';
-import { toast } from '@/shell/toast';
-import {
-  isTemporarySessionExpired,
-  useTemporaryLoginStore,
-  type TemporarySession,
-} from '@/shell/useTemporaryLoginStore';
 
 import { CONFIG } from './config';
 import { answerMessage, type ApiResponse } from './envelope';
 import { buildRequestHeaders } from './headers';
-import { userStoreModule } from './userStoreAccess';
+import {
+  activeSessionEventHandlers,
+  activeSessionStore,
+  isTemporarySessionExpired,
+  SESSION_TOKEN_KEY,
+  USER_STORAGE_KEY,
+  useTemporaryLoginStore,
+  type TemporarySession,
+} from './session';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Record<string, QueryValue>;
@@ -35,7 +36,6 @@ export interface RequestTarget {
 }
 
 export const TEMPORARY_SESSION_EXPIRED_TEXT = '臨時會話已過期，請重新核驗帳號';
-const SIGN_IN_EXPIRED_TEXT = '登錄已過期';
 const GUARD_MS = 1200;
 
 // Sign-in, sign-up, recovery and the update check: no token, no redirect.
@@ -97,9 +97,8 @@ function nonEmptyText(value: unknown): string | null {
  */
 export async function getStoredTk(): Promise<string | null> {
   try {
-    const { SESSION_TOKEN_KEY, USER_STORAGE_KEY, flushUserStoreWrites } = userStoreModule();
     // A sign-in saves its token in the background: let the saved state catch up first.
-    await flushUserStoreWrites();
+    await activeSessionStore().flushWrites();
     let token: string | null = null;
     try {
       token = nonEmptyText(await secureStore.getItem(SESSION_TOKEN_KEY));
@@ -137,13 +136,12 @@ function ignoreFailure(step: () => void): void {
 async function signOutRedirect(): Promise<void> {
   signOutGuard = true;
   try {
-    await keyValueStore.removeItem(userStoreModule().USER_STORAGE_KEY);
+    await keyValueStore.removeItem(USER_STORAGE_KEY);
   } catch {
     // Sign out all the same: logout saves the signed-out state over whatever is left.
   }
-  ignoreFailure(() => userStoreModule().useUserStore.getState().logout());
-  ignoreFailure(() => toast.show(SIGN_IN_EXPIRED_TEXT));
-  replaceRoute('/auth/login?forced=1');
+  ignoreFailure(() => activeSessionStore().signOut());
+  ignoreFailure(() => activeSessionEventHandlers().onSignInExpired());
   setTimeout(() => {
     signOutGuard = false;
   }, GUARD_MS);
@@ -151,11 +149,8 @@ async function signOutRedirect(): Promise<void> {
 
 function vipRedirect(): void {
   vipGuard = true;
-  ignoreFailure(() => {
-    const { user, setUser } = userStoreModule().useUserStore.getState();
-    if (user) setUser({ ...user, isvip: false, vipend: '' });
-  });
-  replaceRoute('/vip');
+  ignoreFailure(() => activeSessionStore().clearVip());
+  ignoreFailure(() => activeSessionEventHandlers().onVipExpired());
   setTimeout(() => {
     vipGuard = false;
   }, GUARD_MS);
@@ -163,7 +158,7 @@ function vipRedirect(): void {
 
 function refuseTemporarySession(message: string): Error {
   useTemporaryLoginStore.getState().clear();
-  replaceRoute('/auth/login');
+  ignoreFailure(() => activeSessionEventHandlers().onTemporarySessionEnded());
   return new Error(message);
 }
 

@@ -47,7 +47,6 @@ import {
 } from './testing/fakeHttp';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
-jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const fetchMock = jest.mocked(httpFetch);
 const API = 'https://api.example.test';

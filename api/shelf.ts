@@ -12,6 +12,8 @@ import {
 import {
   asFields,
   atLeastZero,
+  clampPercent,
+  countAt,
   isSet,
   mapItems,
   numberAt,
@@ -23,6 +25,7 @@ import {
   withoutBackquotes,
   type Fields,
 } from './records/read';
+import { readWorkFields } from './records/work';
 import { request, type QueryParams, type QueryValue } from './request';
 
 type Id = number | string;
@@ -131,12 +134,6 @@ function isOne(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
 
-function percent(value: number): number {
-  // NaN passes, as every clamp of the book records lets it.
-  if (value < 0) return 0;
-  return value > 100 ? 100 : value;
-}
-
 function audioKindOf(value: unknown): ShelfItem['audioKind'] {
   return value === 'drama' || value === 'book' ? value : undefined;
 }
@@ -153,17 +150,18 @@ function shelfItem(
   contentType: string,
   positionSeconds: unknown,
 ): ShelfItem {
+  const work = readWorkFields(row, position + 1);
   return withOptional<ShelfItem>(
     {
-      id: readNumber(pick(row, 'id'), position + 1),
+      id: work.id,
       itemType,
       contentType,
       targetId: numberAt(row, 'targetId'),
-      name: textAt(row, 'name'),
+      name: work.name,
       cover: withoutBackquotes(pick(row, 'cover')),
-      intro: textAt(row, 'intro'),
-      chapterCount: numberAt(row, 'chaptercount', 'chapterCount'),
-      serial: numberAt(row, 'serial'),
+      intro: work.intro,
+      chapterCount: work.chaptercount,
+      serial: work.serial,
       authorName: textAt(row, 'authorname', 'authorName'),
       workCount: numberAt(row, 'workCount'),
       lastReadChapterId: numberAt(row, 'lastReadChapterId'),
@@ -171,7 +169,7 @@ function shelfItem(
       lastReadChapterName: textAt(row, 'lastReadChapterName'),
       collectTime: textAt(row, 'collectTime'),
       lastReadTime: textAt(row, 'lastReadTime'),
-      progressPercent: percent(numberAt(row, 'progressPercent')),
+      progressPercent: clampPercent(numberAt(row, 'progressPercent')),
       isReadFinished: isOne(pick(row, 'isReadFinished')),
       positionSeconds: atLeastZero(readNumber(positionSeconds)),
       hasPremiumDrama: isOne(pick(row, 'hasPremiumDrama')),
@@ -216,9 +214,9 @@ export function normalizeCenterListItem(
 
 function stats(source: Fields | null, names: Record<keyof ShelfStats, string[]>): ShelfStats {
   return {
-    todayReadingMinutes: atLeastZero(numberAt(source, ...names.todayReadingMinutes)),
-    followingCount: atLeastZero(numberAt(source, ...names.followingCount)),
-    collectionCount: atLeastZero(numberAt(source, ...names.collectionCount)),
+    todayReadingMinutes: countAt(source, ...names.todayReadingMinutes),
+    followingCount: countAt(source, ...names.followingCount),
+    collectionCount: countAt(source, ...names.collectionCount),
   };
 }
 

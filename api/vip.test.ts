@@ -3,7 +3,6 @@ import fc from 'fast-check';
 
 import { httpFetch } from '@/platform/http';
 import { secureStore } from '@/platform/secureStore';
-import { replaceRoute } from '@/shell/navigation';
 import { flushUserStoreWrites, SESSION_TOKEN_KEY, useUserStore } from '@/shell/useUserStore';
 
 import {
@@ -12,6 +11,7 @@ import {
   type FakeResponse,
   type SentRequest,
 } from './testing/fakeHttp';
+import { recordSessionEvents, type SessionEventName } from './testing/sessionEvents';
 import {
   claimVipRedPacket,
   drawTreasureChest,
@@ -32,13 +32,12 @@ import {
 } from './vip';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
-jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 
 /** Some of the fields of `T`. */
 type Some<T> = { [K in keyof T]?: T[K] };
 
 const fetchMock = jest.mocked(httpFetch);
-const replaceMock = jest.mocked(replaceRoute);
+let events: SessionEventName[];
 
 let sent: SentRequest[];
 
@@ -69,7 +68,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await secureStore.deleteItem(SESSION_TOKEN_KEY);
   fetchMock.mockReset();
-  replaceMock.mockReset();
+  events = recordSessionEvents();
   sent = [];
   answerWith({ state: true, msg: '', data: null });
 });
@@ -242,7 +241,7 @@ describe('envelope-returning operations', () => {
       code: 406,
       msg: '會員已過期',
     });
-    expect(replaceMock.mock.calls).toEqual([['/vip']]);
+    expect(events).toEqual(['vipExpired']);
     expect(useUserStore.getState().user).toMatchObject({ isvip: false, vipend: '' });
   });
 
@@ -251,7 +250,7 @@ describe('envelope-returning operations', () => {
     answerWith({ state: false, code: 401, msg: '' });
     await expect(getVipRedPacketStatus()).resolves.toEqual({ state: false, code: 401, msg: '' });
     expect(useUserStore.getState().isLoggedIn).toBe(false);
-    expect(replaceMock.mock.calls).toEqual([['/auth/login?forced=1']]);
+    expect(events).toEqual(['signInExpired']);
   });
 
   it('fails only when the pipeline does', async () => {

@@ -1,5 +1,6 @@
 // The welfare side of the main API server: the daily reading sign-in, reading
 // rewards, coins and the goods shop with its orders, addresses and regions.
+import { flagOf } from './coerce';
 import { CONFIG } from './config';
 import {
   apiError,
@@ -12,6 +13,7 @@ import {
 import {
   asFields,
   atLeastZero,
+  countAt,
   listOf,
   mapItems,
   numberAt,
@@ -256,23 +258,12 @@ function within(value: number, min: number, max: number): number {
   return raised > max ? max : raised;
 }
 
-function countAt(source: Fields | null, ...names: string[]): number {
-  return atLeastZero(numberAt(source, ...names));
-}
-
 function trimmedAt(source: Fields | null, ...names: string[]): string {
   return textAt(source, ...names).trim();
 }
 
 function isExactlyTrue(value: unknown): boolean {
   return value === true;
-}
-
-/** true, a non-zero number or a non-empty text. */
-function flagOf(value: unknown): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return typeof value === 'string' && value !== '';
 }
 
 function purchaseTypeOf(value: unknown): PurchaseType {

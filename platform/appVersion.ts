@@ -1,11 +1,4 @@
-import Constants from 'expo-constants';
-
-/** The installed application's version name; null where the platform reports none (the web). */
-export function getInstalledAppVersion(): string | null {
-  return null;
-}
-
-/** The version of the app's build configuration. */
-export function getConfiguredAppVersion(): string | null {
-  return Constants.expoConfig?.version ?? null;
-}
+// Resolved per platform (appVersion.web.ts, appVersion.native.ts). Facts of the
+// build need no in-memory form: under jest the native one reads the Expo
+// modules' own mocks.
+export { getConfiguredAppVersion, getInstalledAppVersion } from './appVersion.native';

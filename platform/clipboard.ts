@@ -1,3 +1,11 @@
-// Resolved per platform (clipboard.web.ts, clipboard.native.ts); this default
-// serves type checking and environments without either.
-export { setClipboardText } from './clipboard.native';
+// Held in memory: the text last put on the clipboard, readable through `clipboardText`.
+let text = '';
+
+/** Puts plain text on the system clipboard. */
+export async function setClipboardText(value: string): Promise<void> {
+  text = value;
+}
+
+export function clipboardText(): string {
+  return text;
+}

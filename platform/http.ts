@@ -1,5 +1,6 @@
-// Resolved per platform (http.web.ts, http.native.ts); this default serves
-// type checking and environments without either.
+// Resolved per platform (http.web.ts, http.native.ts). Tests fake the network at
+// fetch itself or replace this module, so it needs no in-memory form: this
+// default is the native one.
 
 /** Request headers in the order they are sent. */
 export type HttpHeaderList = ReadonlyArray<readonly [name: string, value: string]>;

@@ -1,6 +1,3 @@
-// Resolved per platform (imagePicker.web.ts, imagePicker.native.ts); this
-// default serves type checking and environments without either.
-
 /** A picked picture: its local address and what the picker reports of it. */
 export interface PickedImage {
   /** A file or content address; on the web a blob: address. */
@@ -16,4 +13,14 @@ export interface PickImageOptions {
   quality: number;
 }
 
-export { pickImage, requestMediaLibraryPermission } from './imagePicker.native';
+// Held in memory: access is granted and there is no picture to pick, as when the user cancels.
+
+/** Asks for the photo library; true when access, full or limited, is granted. */
+export async function requestMediaLibraryPermission(): Promise<boolean> {
+  return true;
+}
+
+/** Lets the user pick one picture from the library; null when cancelled. */
+export async function pickImage(_options: PickImageOptions): Promise<PickedImage | null> {
+  return null;
+}

@@ -1,6 +1,11 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+// Held in memory: the last lock asked for, readable through `lockedOrientation`.
+let locked: 'portrait' | null = null;
 
 /** Locks the screen upright; where the platform refuses (a browser tab), the failure is the caller's to ignore. */
-export function lockPortrait(): Promise<void> {
-  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+export async function lockPortrait(): Promise<void> {
+  locked = 'portrait';
+}
+
+export function lockedOrientation(): 'portrait' | null {
+  return locked;
 }

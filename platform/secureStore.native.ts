@@ -1,8 +1,8 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from './secureStoreTypes';
+import type { SecureStore } from './secureStore';
 
-export type { SecureStore } from './secureStoreTypes';
+export type { SecureStore } from './secureStore';
 
 const options: ExpoSecureStore.SecureStoreOptions = {
   keychainAccessible: ExpoSecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,

@@ -1,4 +1,31 @@
-// Resolved per platform (secureStore.web.ts, secureStore.native.ts); this
-// default only serves type checking and environments without either.
-export type { SecureStore } from './secureStoreTypes';
-export { secureStore } from './secureStore.memory';
+/**
+ * Secrets bound to this device (the session token). Values never leave the
+ * device in the clear: Android keeps them in the keystore, the web encrypts
+ * them with a non-extractable key.
+ */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export function createMemorySecureStore(): SecureStore & { clear(): void } {
+  const values = new Map<string, string>();
+  return {
+    async getItem(key) {
+      return values.has(key) ? (values.get(key) as string) : null;
+    },
+    async setItem(key, value) {
+      values.set(key, value);
+    },
+    async deleteItem(key) {
+      values.delete(key);
+    },
+    clear() {
+      values.clear();
+    },
+  };
+}
+
+/** Held in memory: what jest runs against. */
+export const secureStore = createMemorySecureStore();

@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
 
-import { normalizeHideOptions, SplashScreen } from './splashScreen';
+import { normalizeHideOptions } from './splashOptions';
+import { SplashScreen } from './splashScreen.native';
 
 // Only the older native-module table holds a splash module here.
 jest.mock('expo-modules-core', () => ({

@@ -1,91 +1,35 @@
-import { NativeModules } from 'react-native';
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import {
+  normalizeHideOptions,
+  readStartupMetrics,
+  type NormalizedHideOptions,
+  type SplashBridge,
+} from './splashOptions';
 
-export type SplashAnimation = 'none' | 'fade' | 'scaleFade' | 'slideUpFade' | 'zoomOutFade';
-export type SplashEasing = 'linear' | 'easeIn' | 'easeOut' | 'easeInOut';
+export type {
+  NormalizedHideOptions,
+  SplashAnimation,
+  SplashBridge,
+  SplashEasing,
+  SplashHideOptions,
+  StartupMetrics,
+} from './splashOptions';
+export { normalizeHideOptions } from './splashOptions';
 
-export interface SplashHideOptions {
-  animation?: unknown;
-  duration?: unknown;
-  scale?: unknown;
-  easing?: unknown;
-}
+// Held in memory: each hide as the native module would receive it, and the shows.
+const record: { hides: NormalizedHideOptions[]; shows: number } = { hides: [], shows: 0 };
 
-export interface NormalizedHideOptions {
-  animation: SplashAnimation;
-  duration: number;
-  scale: number;
-  easing: SplashEasing;
-}
-
-export interface StartupMetrics {
-  showTime: number | null;
-  hideRequestedTime: number | null;
-  hiddenTime: number | null;
-  nativeVisibleDuration: number | null;
-  hideDuration: number | null;
-}
-
-interface NativeSplash {
-  hide?: (animation: string, duration: number, scale: number, easing: string) => unknown;
-  show?: () => unknown;
-  getStartupMetrics?: () => Promise<Partial<Record<keyof StartupMetrics, unknown>>>;
-}
-
-const ANIMATIONS: readonly SplashAnimation[] = ['fade', 'scaleFade', 'slideUpFade', 'zoomOutFade'];
-const EASINGS: readonly SplashEasing[] = ['linear', 'easeIn', 'easeInOut'];
-
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
-
-export function normalizeHideOptions(options?: SplashHideOptions | null): NormalizedHideOptions {
-  if (!options || typeof options !== 'object') {
-    return { animation: 'none', duration: 0, scale: 1, easing: 'easeOut' };
-  }
-  const animation = ANIMATIONS.find((name) => name === options.animation) ?? 'none';
-  const duration =
-    animation === 'none'
-      ? 0
-      : isFiniteNumber(options.duration)
-        ? Math.max(0, options.duration)
-        : 250;
-  let scale = 1;
-  if (animation === 'scaleFade')
-    scale = isFiniteNumber(options.scale) ? clamp(options.scale, 1, 1.3) : 1.08;
-  if (animation === 'zoomOutFade')
-    scale = isFiniteNumber(options.scale) ? clamp(options.scale, 0.7, 1) : 0.92;
-  const easing = EASINGS.find((name) => name === options.easing) ?? 'easeOut';
-  return { animation, duration, scale, easing };
-}
-
-function nativeSplash(): NativeSplash | null {
-  return (
-    (requireOptionalNativeModule('SplashScreen') as NativeSplash | null) ??
-    (NativeModules.SplashScreen as NativeSplash | undefined) ??
-    null
-  );
-}
-
-const metric = (value: unknown) => (isFiniteNumber(value) && value >= 0 ? value : null);
-
-/** The app's own native splash module; without it every call does nothing. */
-export const SplashScreen = {
-  hide(options?: SplashHideOptions): void {
-    const { animation, duration, scale, easing } = normalizeHideOptions(options);
-    nativeSplash()?.hide?.(animation, duration, scale, easing);
+export const SplashScreen: SplashBridge = {
+  hide(options) {
+    record.hides.push(normalizeHideOptions(options));
   },
-  show(): void {
-    nativeSplash()?.show?.();
+  show() {
+    record.shows += 1;
   },
-  async getStartupMetrics(): Promise<StartupMetrics> {
-    const raw = (await nativeSplash()?.getStartupMetrics?.()) ?? {};
-    return {
-      showTime: metric(raw.showTime),
-      hideRequestedTime: metric(raw.hideRequestedTime),
-      hiddenTime: metric(raw.hiddenTime),
-      nativeVisibleDuration: metric(raw.nativeVisibleDuration),
-      hideDuration: metric(raw.hideDuration),
-    };
+  async getStartupMetrics() {
+    return readStartupMetrics({});
   },
 };
+
+export function splashRecord(): { hides: readonly NormalizedHideOptions[]; shows: number } {
+  return { hides: [...record.hides], shows: record.shows };
+}

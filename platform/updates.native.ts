@@ -1,8 +1,8 @@
 import * as Updates from 'expo-updates';
 
-import type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updatesTypes';
+import type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updates';
 
-export type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updatesTypes';
+export type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updates';
 
 /** The runtime version of the running script bundle, "android-N"; null where the build has none. */
 export function getRuntimeVersion(): string | null {

@@ -1,13 +1,12 @@
 import Constants from 'expo-constants';
 import { useSyncExternalStore } from 'react';
 
-import { getDeviceId } from '@/shell/deviceId';
-
 import { getUpdateServiceConfig } from './appConfig';
-import type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updatesTypes';
+import { getDeviceId } from './deviceId';
+import type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updates';
 import { createWebUpdateService, UPDATE_ID_META, WORKER_SCRIPT } from './webUpdateService';
 
-export type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updatesTypes';
+export type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updates';
 
 /**
  * The runtime version of the app config, "android-N": a web bundle only takes

@@ -1,4 +1,4 @@
-import type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updatesTypes';
+import type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updates';
 
 /** One file of a published web bundle, placed at `path` on the app's own origin. */
 export interface UpdateFile {

@@ -1,3 +1,6 @@
 import { RootLayout } from '@/shell/RootLayout';
+import { VipGiftPopups } from '@/vip/VipGiftPopups';
 
-export default RootLayout;
+export default function AppLayout() {
+  return <RootLayout giftPopups={VipGiftPopups} />;
+}

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppImage } from './AppImage';
 import { APP_IMAGE_FALLBACK_SOURCE, type AppImageSource } from './imageSource';
@@ -160,6 +159,8 @@ describe('AppImage on the web', () => {
     try {
       jest.isolateModules(() => {
         const { Platform } = require('react-native');
+        // Loaded first, reanimated stays in its jest mode: its web build needs a browser.
+        require('react-native-reanimated');
         jest.replaceProperty(Platform, 'OS', 'web');
         const rntl = require('@testing-library/react-native');
         try {
@@ -192,16 +193,13 @@ describe('AppImage on the web', () => {
     try {
       onTheWeb(({ rntl, WebAppImage }) => {
         rntl.render(<WebAppImage source={COVER} />);
-        // Animated values print as their current numbers.
-        const shine = () =>
-          JSON.parse(
-            JSON.stringify(
-              StyleSheet.flatten(
-                (rntl.screen.getByTestId('app-image-loading').children[0] as ReactTestInstance)
-                  .props.style,
-              ),
-            ),
-          );
+        // Under jest, reanimated keeps the current animated values in a prop of their own.
+        const shine = () => {
+          const [view] = rntl.screen
+            .getByTestId('app-image-loading')
+            .findAll((node) => node.props.jestAnimatedStyle !== undefined);
+          return { ...StyleSheet.flatten(view.props.style), ...view.props.jestAnimatedStyle.value };
+        };
         expect(shine()).toMatchObject({ opacity: 0.08, transform: [{ scale: 1 }] });
         rntl.act(() => jest.advanceTimersByTime(900));
         expect(shine().opacity).toBeCloseTo(0.42);

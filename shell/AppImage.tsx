@@ -4,20 +4,21 @@ import {
   type ImageLoadEventData,
   type ImageProps,
 } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
   Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+  interpolate,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { CONFIG } from '@/api/config';
 
-import { useNativeDriver } from './animation';
 import {
   APP_IMAGE_FALLBACK_SOURCE,
   getImageSourceSignature,
@@ -33,7 +34,12 @@ import { AlertCircleIcon } from './StatusView';
 const sendsRequestHeaders = Platform.OS !== 'web';
 const REQUEST_HEADERS = { 'app-version': CONFIG.APP.VERSION };
 
-const PULSE_MS = 900;
+// Reduced motion does not stop it: the pulse only marks a picture still loading.
+const PULSE = {
+  duration: 900,
+  easing: Easing.inOut(Easing.ease),
+  reduceMotion: ReduceMotion.Never,
+};
 
 type LoadStatus = 'loading' | 'loaded' | 'error';
 
@@ -67,41 +73,24 @@ function cornerRadii(style: ImageProps['style']): ViewStyle {
 }
 
 function PulsingPlaceholder({ shape }: { shape: ViewStyle }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useSharedValue(0);
+  const shine = useAnimatedStyle(() => ({
+    opacity: interpolate(progress.get(), [0, 1], [0.08, 0.42]),
+    transform: [{ scale: interpolate(progress.get(), [0, 1], [1, 1.018]) }],
+  }));
 
   useEffect(() => {
-    const ease = Easing.inOut(Easing.ease);
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(progress, {
-          toValue: 1,
-          duration: PULSE_MS,
-          easing: ease,
-          useNativeDriver,
-        }),
-        Animated.timing(progress, {
-          toValue: 0,
-          duration: PULSE_MS,
-          easing: ease,
-          useNativeDriver,
-        }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
+    progress.set(withRepeat(withTiming(1, PULSE), -1, true));
+    return () => cancelAnimation(progress);
   }, [progress]);
 
-  const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0.08, 0.42] });
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.018] });
   return (
     <View
       pointerEvents="none"
       style={[styles.layer, styles.base, shape]}
       testID="app-image-loading"
     >
-      <Animated.View
-        style={[StyleSheet.absoluteFill, styles.shine, shape, { opacity, transform: [{ scale }] }]}
-      />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.shine, shape, shine]} />
     </View>
   );
 }

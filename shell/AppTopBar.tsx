@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { px, sp } from './scaling';
-import { useAppThemeStore } from './theme';
+import { useAppThemeStore, useThemeColors } from './theme';
 import { TopBarAction } from './TopBarAction';
 
 export interface AppTopBarProps {
@@ -13,32 +13,28 @@ export interface AppTopBarProps {
   searchTab?: string;
   showSearch?: boolean;
   showNightMode?: boolean;
-  /** Day background; at night the bar is always dark. */
+  /** Day background, the bar's own by default; at night the bar is always dark. */
   lightBackgroundColor?: string;
 }
-
-const dayColors = { accent: '#057681', fill: '#FFFFFF', border: '#E8F0F1' };
-const nightColors = {
-  accent: '#72D6DC',
-  fill: '#152B2D',
-  border: '#285156',
-  background: '#0E1718',
-};
 
 function AppTopBarView({
   unreadCount = 0,
   searchTab,
   showSearch = true,
   showNightMode = false,
-  lightBackgroundColor = '#F8FAFA',
+  lightBackgroundColor,
 }: AppTopBarProps) {
+  const colors = useThemeColors();
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
   const toggleNightMode = useAppThemeStore((state) => state.toggleNightMode);
   const router = useRouter();
   const { top } = useSafeAreaInsets();
 
-  const colors = isNightMode ? nightColors : dayColors;
-  const pill = { color: colors.accent, backgroundColor: colors.fill, borderColor: colors.border };
+  const pill = {
+    color: colors.brandTint,
+    backgroundColor: colors.topBarPill,
+    borderColor: colors.topBarPillBorder,
+  };
 
   return (
     <View
@@ -47,13 +43,13 @@ function AppTopBarView({
         styles.bar,
         {
           paddingTop: top + px(6),
-          backgroundColor: isNightMode ? nightColors.background : lightBackgroundColor,
+          backgroundColor: isNightMode ? colors.topBar : (lightBackgroundColor ?? colors.topBar),
         },
       ]}
     >
       <View style={styles.row}>
         <Text
-          style={[styles.brand, { color: colors.accent }]}
+          style={[styles.brand, { color: colors.brandTint }]}
           numberOfLines={1}
           maxFontSizeMultiplier={1.1}
         >

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { px, sp } from './scaling';
+import { themeColors } from './theme';
 
 export interface AudioPremiumBadgeProps {
   isNightMode?: boolean;
@@ -8,10 +9,16 @@ export interface AudioPremiumBadgeProps {
 
 /** The "精品" tag that marks an audio drama in audio lists. */
 export function AudioPremiumBadge({ isNightMode = false }: AudioPremiumBadgeProps) {
-  const look = isNightMode ? night : day;
+  const colors = themeColors(isNightMode);
   return (
-    <View testID="audio-premium-badge" style={[styles.tag, look.tag]}>
-      <Text style={[styles.text, look.text]} numberOfLines={1}>
+    <View
+      testID="audio-premium-badge"
+      style={[
+        styles.tag,
+        { backgroundColor: colors.audioBadge, borderColor: colors.audioBadgeBorder },
+      ]}
+    >
+      <Text style={[styles.text, { color: colors.audioBadgeText }]} numberOfLines={1}>
         精品
       </Text>
     </View>
@@ -31,14 +38,4 @@ const styles = StyleSheet.create({
     marginTop: px(3),
   },
   text: { fontSize: sp(11) },
-});
-
-const day = StyleSheet.create({
-  tag: { backgroundColor: '#FFFFFF', borderColor: '#88ADB1' },
-  text: { color: '#067E88' },
-});
-
-const night = StyleSheet.create({
-  tag: { backgroundColor: '#173033', borderColor: '#528C92' },
-  text: { color: '#78C8CF' },
 });

@@ -1,11 +1,26 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
-import { useNativeDriver } from './animation';
 import { useDialogStore } from './dialog';
 import { px, sp } from './scaling';
 
 const CONFIRM_COLOR = '#057681';
+// A spring of tension 100 and friction 8, in physical terms; none of the pop-ups
+// skips its entrance for reduced motion.
+const POP = { stiffness: 447.4, damping: 25, mass: 1, reduceMotion: ReduceMotion.Never };
+const FADE_IN = {
+  duration: 200,
+  easing: Easing.inOut(Easing.ease),
+  reduceMotion: ReduceMotion.Never,
+};
 
 function confirm() {
   const { onConfirm, cancelable, hide } = useDialogStore.getState();
@@ -26,35 +41,33 @@ function back() {
 /** Draws the app-wide confirmation dialog. */
 export function Dialog() {
   const visible = useDialogStore((state) => state.visible);
+  // Mounted only while shown, so each showing pops up from nothing.
+  return visible ? <DialogBox /> : null;
+}
+
+function DialogBox() {
   const title = useDialogStore((state) => state.title);
   const message = useDialogStore((state) => state.message);
   const confirmText = useDialogStore((state) => state.confirmText);
   const cancelText = useDialogStore((state) => state.cancelText);
   const cancelable = useDialogStore((state) => state.cancelable);
-  const scale = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
+  const scale = useSharedValue(0);
+  const opacity = useSharedValue(0);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const pop = useAnimatedStyle(() => ({
+    opacity: opacity.get(),
+    transform: [{ scale: scale.get() }],
+  }));
 
   useEffect(() => {
-    if (!visible) {
-      scale.setValue(0);
-      opacity.setValue(0);
-      return;
-    }
-    Animated.parallel([
-      Animated.spring(scale, { toValue: 1, friction: 8, tension: 100, useNativeDriver }),
-      Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver }),
-    ]).start();
-  }, [visible, scale, opacity]);
+    scale.set(withSpring(1, POP));
+    opacity.set(withTiming(1, FADE_IN));
+  }, [scale, opacity]);
 
-  if (!visible) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={back} statusBarTranslucent>
-      <Animated.View style={[styles.mask, { opacity }]}>
-        <Animated.View
-          style={[styles.box, { opacity, transform: [{ scale }] }]}
-          accessibilityRole="alert"
-          testID="dialog"
-        >
+      <Animated.View style={[styles.mask, fade]}>
+        <Animated.View style={[styles.box, pop]} accessibilityRole="alert" testID="dialog">
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
           <View style={styles.footer}>

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { getLastMainTab, type MainTab } from './lastMainTab';
+import { useThemeColors } from './theme';
 import { USER_STORAGE_KEY } from './useUserStore';
 
 /** Reads the saved user store raw: the store itself may not have restored yet. */
@@ -27,6 +28,7 @@ export function entryTarget(signedIn: boolean, lastTab: MainTab) {
 
 /** The launch route: lands a signed-in user on the tabs, anyone else on sign-in. */
 export function EntryPage() {
+  const colors = useThemeColors();
   const [decision, setDecision] = useState<{ signedIn: boolean; lastTab: MainTab } | null>(null);
 
   useEffect(() => {
@@ -50,8 +52,8 @@ export function EntryPage() {
 
   if (!decision) {
     return (
-      <View style={styles.busy} testID="entry-busy">
-        <ActivityIndicator size="small" color="#FF7D33" />
+      <View style={[styles.busy, { backgroundColor: colors.launchPage }]} testID="entry-busy">
+        <ActivityIndicator size="small" color={colors.statusAccent} />
       </View>
     );
   }
@@ -59,5 +61,5 @@ export function EntryPage() {
 }
 
 const styles = StyleSheet.create({
-  busy: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

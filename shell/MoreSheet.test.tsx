@@ -97,6 +97,8 @@ describe('MoreSheet on the web', () => {
     try {
       jest.isolateModules(() => {
         const { Platform } = require('react-native');
+        // Loaded first, reanimated stays in its jest mode: its web build needs a browser.
+        require('react-native-reanimated');
         jest.replaceProperty(Platform, 'OS', 'web');
         const rntl =
           require('@testing-library/react-native') as typeof import('@testing-library/react-native');
@@ -107,11 +109,10 @@ describe('MoreSheet on the web', () => {
           isInShelf: true,
           isDrama: false,
         };
-        // Animated values print as their current numbers.
+        // Under jest, reanimated keeps the current animated values in a prop of their own.
         const offset = () =>
-          JSON.parse(
-            JSON.stringify(StyleSheet.flatten(rntl.screen.getByTestId('more-sheet').props.style)),
-          ).transform[0].translateY;
+          rntl.screen.getByTestId('more-sheet').props.jestAnimatedStyle.value.transform[0]
+            .translateY;
         try {
           const view = rntl.render(<WebMoreSheet {...props} visible />);
           expect(offset()).toBe(420);

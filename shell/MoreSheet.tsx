@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { px, sp } from './scaling';
 import { SlideUpSheet } from './SlideUpSheet';
-import { useAppThemeStore } from './theme';
+import { useThemeColors } from './theme';
 
 const HIDDEN_OFFSET = 420;
 
@@ -20,21 +20,9 @@ export function moreSheetActionLabel(isDrama: boolean, isInShelf: boolean): stri
   return isInShelf ? '移除書架' : '加入書架';
 }
 
-const palettes = {
-  night: {
-    sheet: '#1A1A1A',
-    text: '#EFEFEF',
-    line: 'rgba(255, 255, 255, 0.12)',
-    mask: 'rgba(0, 0, 0, 0.72)',
-  },
-  day: { sheet: '#FFFFFF', text: '#222222', line: '#EFEFEF', mask: 'rgba(0, 0, 0, 0.55)' },
-};
-
 /** The sheet behind a work's "more" button: one row that keeps or drops the work. */
 export function MoreSheet({ visible, onClose, isInShelf, onToggleShelf, isDrama }: MoreSheetProps) {
-  const isNightMode = useAppThemeStore((state) => state.isNightMode);
-
-  const colors = isNightMode ? palettes.night : palettes.day;
+  const colors = useThemeColors();
   const toggle = () => {
     onToggleShelf();
     onClose();
@@ -46,8 +34,8 @@ export function MoreSheet({ visible, onClose, isInShelf, onToggleShelf, isDrama 
       onRequestClose={onClose}
       hiddenOffset={HIDDEN_OFFSET}
       spring={{ tension: 52, friction: 8 }}
-      sheetColor={colors.sheet}
-      maskColor={colors.mask}
+      sheetColor={colors.card}
+      maskColor={colors.sheetScrim}
       maskLabel="關閉"
       testID="more-sheet"
     >
@@ -61,7 +49,7 @@ export function MoreSheet({ visible, onClose, isInShelf, onToggleShelf, isDrama 
           <Svg width={px(24)} height={px(24)} viewBox="0 0 24 24">
             <Path
               d="m6 9.5 6 6 6-6"
-              stroke={colors.text}
+              stroke={colors.moreSheetText}
               strokeWidth={2}
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -72,10 +60,10 @@ export function MoreSheet({ visible, onClose, isInShelf, onToggleShelf, isDrama 
       </View>
       <Pressable
         accessibilityRole="button"
-        style={[styles.row, { borderTopColor: colors.line }]}
+        style={[styles.row, { borderTopColor: colors.moreSheetLine }]}
         onPress={toggle}
       >
-        <Text style={[styles.rowLabel, { color: colors.text }]}>
+        <Text style={[styles.rowLabel, { color: colors.moreSheetText }]}>
           {moreSheetActionLabel(isDrama, isInShelf)}
         </Text>
       </Pressable>

@@ -2,17 +2,20 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { px, sp } from './scaling';
-import { useAppThemeStore } from './theme';
+import { useThemeColors } from './theme';
 
 export function NotFoundPage() {
-  const isNightMode = useAppThemeStore((state) => state.isNightMode);
+  const colors = useThemeColors();
   return (
-    <View style={[styles.page, { backgroundColor: isNightMode ? '#000000' : '#ffffff' }]}>
+    <View style={[styles.page, { backgroundColor: colors.page }]}>
       <Stack.Screen options={{ headerShown: false }} />
-      <Text style={[styles.title, { color: isNightMode ? '#ffffff' : '#1a1a1a' }]}>
-        找不到這個頁面
-      </Text>
-      <Link href="/(tabs)" replace style={styles.link} accessibilityRole="button">
+      <Text style={[styles.title, { color: colors.title }]}>找不到這個頁面</Text>
+      <Link
+        href="/(tabs)"
+        replace
+        style={[styles.link, { color: colors.onAccent, backgroundColor: colors.notFoundLink }]}
+        accessibilityRole="button"
+      >
         返回首頁
       </Link>
     </View>
@@ -24,8 +27,6 @@ const styles = StyleSheet.create({
   title: { fontSize: sp(16), marginBottom: px(16) },
   link: {
     fontSize: sp(15),
-    color: '#ffffff',
-    backgroundColor: '#057681',
     paddingHorizontal: px(24),
     paddingVertical: px(10),
     borderRadius: px(20),

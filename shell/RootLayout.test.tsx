@@ -1,23 +1,31 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import { AppState, Text } from 'react-native';
 
 import { getUserInfo } from '@/api/account';
-import { useAudioPlayerOverlayStore } from '@/listening/useAudioPlayerOverlayStore';
+import { request } from '@/api/request';
+import { useTemporaryLoginStore } from '@/api/session';
+import { fakeResponse } from '@/api/testing/fakeHttp';
+import { httpFetch } from '@/platform/http';
 import { lockPortrait } from '@/platform/orientation';
-import { useFirstLoginVipGiftStore } from '@/vip/useFirstLoginVipGiftStore';
+import { pushMessagingRecord } from '@/platform/pushMessaging';
+import { splashRecord } from '@/platform/splashScreen';
 
 import { dialog } from './dialog';
 import { replaceRoute } from './navigation';
 import { RootLayout } from './RootLayout';
+import { useToastStore } from './toast';
+import { useAudioPlayerOverlayStore } from './useAudioPlayerOverlayStore';
+import { useFirstLoginVipGiftStore } from './useFirstLoginVipGiftStore';
 import { useNicknameReminderStore } from './useNicknameReminderStore';
-import { useTemporaryLoginStore } from './useTemporaryLoginStore';
 import { useUserStore } from './useUserStore';
 
 jest.mock('@/api/account', () => ({ getUserInfo: jest.fn() }));
+jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(() => Promise.resolve()) }));
 jest.mock('./navigation', () => ({ replaceRoute: jest.fn() }));
 
 const getUserInfoMock = jest.mocked(getUserInfo);
+const fetchMock = jest.mocked(httpFetch);
 const replaceMock = jest.mocked(replaceRoute);
 const lockMock = jest.mocked(lockPortrait);
 
@@ -180,15 +188,42 @@ describe('drama screens and audio', () => {
   });
 });
 
-describe('first-login gift', () => {
-  it('waits under sign-in and while a dialog is up, then shows', async () => {
-    useFirstLoginVipGiftStore.getState().show('https://cdn.example.test/gift.png');
-    renderApp('/auth/login');
-    expect(screen.queryByLabelText('關閉會員領取成功提示')).toBeNull();
-    act(() => dialog.show({ message: 'm' }));
-    await navigate('/settings');
-    expect(screen.queryByLabelText('關閉會員領取成功提示')).toBeNull();
-    act(() => dialog.hide());
-    expect(screen.getByLabelText('關閉會員領取成功提示')).toBeTruthy();
+describe('app-wide services', () => {
+  it('asks for notification permission once, hides the splash and listens for pushes while mounted', () => {
+    const before = pushMessagingRecord();
+    const hides = splashRecord().hides.length;
+    const { unmount } = renderApp('/settings');
+    expect(pushMessagingRecord()).toEqual({
+      permissionRequests: before.permissionRequests + 1,
+      messageListeners: before.messageListeners + 1,
+      tapListeners: before.tapListeners + 1,
+    });
+    expect(splashRecord().hides.slice(hides)).toEqual([
+      { animation: 'scaleFade', duration: 500, scale: 1.3, easing: 'easeOut' },
+    ]);
+    unmount();
+    expect(pushMessagingRecord()).toMatchObject({
+      messageListeners: before.messageListeners,
+      tapListeners: before.tapListeners,
+    });
   });
+
+  it.each<[number, string, string]>([
+    [401, '/auth/login?forced=1', '登錄已過期'],
+    [406, '/vip', ''],
+  ])(
+    'shows the pipeline answering code %d: the screen %s and the notice %j',
+    async (code, href, notice) => {
+      useUserStore.getState().setUser({ id: 3, tk: 'tk-1', isvip: 1 });
+      useToastStore.getState().hide();
+      fetchMock.mockResolvedValue(fakeResponse({ state: false, code }));
+      renderApp('/settings');
+      await act(async () => {
+        await request('/book/detail');
+      });
+      expect(replaceMock.mock.calls).toEqual([[href]]);
+      expect(useToastStore.getState().message).toBe(notice);
+      await act(async () => jest.advanceTimersByTime(1200));
+    },
+  );
 });

@@ -1,21 +1,18 @@
 import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useNotificationObserver, usePushNotificationManager } from '@/messages/pushNotifications';
-import { FirstLoginVipGiftModal } from '@/vip/FirstLoginVipGiftModal';
-import { useFirstLoginVipGiftStore } from '@/vip/useFirstLoginVipGiftStore';
-import { useVipGiftStore } from '@/vip/useVipGiftStore';
+import { setSessionEventHandlers, useTemporaryLoginStore } from '@/api/session';
 
 import { Dialog } from './Dialog';
 import { useDialogStore } from './dialog';
 import {
   useAnalyticsUser,
   useDramaAudioPause,
-  useGiftWarmupFinishedSet,
   usePortraitLock,
   usePushTokenUpload,
   useStartupSteps,
@@ -24,18 +21,37 @@ import {
 } from './rootLayoutEffects';
 import { usePreloadLazyScreens } from './lazyScreen';
 import { OtaUpdateDialog } from './OtaUpdateDialog';
-import { arbitrateGifts, pathFlags } from './rootLayoutRules';
+import { AppQueryProvider } from './queryClient';
+import { useNotificationObserver, usePushNotificationManager } from './pushNotifications';
+import { arbitrateGifts, pathFlags, type GiftArbitration } from './rootLayoutRules';
+import { appSessionEventHandlers } from './sessionEvents';
 import { stackScreenOptions } from './stackScreenOptions';
-import { ThemeProvider, useAppThemeStore } from './theme';
+import { useAppThemeStore } from './theme';
 import { Toast } from './Toast';
 import { useUpdateOfferStore } from './updateOffer';
 import { useOtaUpdateOffer } from './useOtaUpdateOffer';
+import { useFirstLoginVipGiftStore } from './useFirstLoginVipGiftStore';
 import { useNicknameReminderStore } from './useNicknameReminderStore';
-import { useTemporaryLoginStore } from './useTemporaryLoginStore';
 import { useUserStore } from './useUserStore';
+import { useVipGiftStore } from './useVipGiftStore';
+
+// Before any screen mounts, so the answers of its first requests find them.
+setSessionEventHandlers(appSessionEventHandlers);
+
+// No gift warm-up pop-up runs yet, so no user's warm-up step ever finishes.
+const NO_FINISHED_WARMUPS: ReadonlySet<number> = new Set();
+
+export interface GiftPopupsProps {
+  gifts: GiftArbitration;
+}
+
+export interface RootLayoutProps {
+  /** The gift pop-ups of the VIP subsystem, shown as the arbitration decides. */
+  giftPopups?: ComponentType<GiftPopupsProps>;
+}
 
 /** The outermost layout: providers, the screen stack, the app-wide overlays and effects. */
-export function RootLayout() {
+export function RootLayout({ giftPopups: GiftPopups }: RootLayoutProps = {}) {
   const path = usePathname();
   const flags = pathFlags(path);
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
@@ -43,14 +59,13 @@ export function RootLayout() {
   const user = useUserStore((state) => state.user);
   const hasTemporarySession = useTemporaryLoginStore((state) => state.session !== null);
   const homeReady = useVipGiftStore((state) => state.homeReady);
-  const firstLoginGift = useFirstLoginVipGiftStore();
+  const firstLoginGiftVisible = useFirstLoginVipGiftStore((state) => state.visible);
   const nicknameReminderPending = useNicknameReminderStore((state) => state.pendingUserId !== null);
   const dialogVisible = useDialogStore((state) => state.visible);
   const updateStage = useUpdateOfferStore((state) => state.stage);
 
   // Effects run in this order after each render.
   useTemporarySessionGuard(path);
-  const { finished } = useGiftWarmupFinishedSet(homeReady, path);
   usePushNotificationManager();
   useNotificationObserver();
   useStartupSteps();
@@ -68,10 +83,10 @@ export function RootLayout() {
       userId: user?.id ?? null,
       token: user?.tk ?? '',
       hasTemporarySession,
-      finishedUserIds: finished,
+      finishedUserIds: NO_FINISHED_WARMUPS,
       homeReady,
       path,
-      firstLoginGiftVisible: firstLoginGift.visible,
+      firstLoginGiftVisible,
       nicknameReminderPending,
       dialogVisible,
       updateStage,
@@ -82,7 +97,7 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <KeyboardProvider>
-        <ThemeProvider>
+        <AppQueryProvider>
           <SafeAreaProvider>
             <StatusBar style={isNightMode ? 'light' : 'dark'} />
             <Stack
@@ -91,14 +106,10 @@ export function RootLayout() {
             />
             <Toast />
             <Dialog />
-            <FirstLoginVipGiftModal
-              visible={gifts.firstLoginGiftShown}
-              imageUrl={firstLoginGift.imageUrl}
-              onClose={firstLoginGift.dismiss}
-            />
+            {GiftPopups ? <GiftPopups gifts={gifts} /> : null}
             <OtaUpdateDialog {...ota} isNightMode={isNightMode} />
           </SafeAreaProvider>
-        </ThemeProvider>
+        </AppQueryProvider>
       </KeyboardProvider>
     </GestureHandlerRootView>
   );

@@ -1,14 +1,17 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { useThemeColors } from './theme';
+
 export interface ShareIconProps {
   size?: number;
   color?: string;
 }
 
 /** The share glyph of share buttons; decorative, so hidden from accessibility. */
-export function ShareIcon({ size = 22, color = '#333333' }: ShareIconProps) {
+export function ShareIcon({ size = 22, color }: ShareIconProps) {
+  const colors = useThemeColors();
   const stroke = {
-    stroke: color,
+    stroke: color ?? colors.shareIcon,
     strokeWidth: 1.8,
     strokeLinecap: 'round' as const,
     strokeLinejoin: 'round' as const,

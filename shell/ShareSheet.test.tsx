@@ -15,6 +15,10 @@ import { Toast } from './Toast';
 import { useToastStore } from './toast';
 import { useUserStore } from './useUserStore';
 
+// The sheet talks to the system clipboard and link handler, whose modules the tests watch.
+jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard.native'));
+jest.mock('@/platform/externalUrl', () => jest.requireActual('@/platform/externalUrl.native'));
+
 let nextPayload: SharePayload | undefined;
 
 function SharingScreen() {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -9,7 +9,7 @@ import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
 
 import { px, sp } from './scaling';
 import { SlideUpSheet } from './SlideUpSheet';
-import { useAppThemeStore } from './theme';
+import { useThemeColors, type ThemeColorName, type ThemeColors } from './theme';
 import { toast } from './toast';
 import { useUserStore } from './useUserStore';
 
@@ -84,76 +84,61 @@ function communityTargetOf(payload: SharePayload | null): CommunityTarget | null
   };
 }
 
-const palettes = {
-  night: {
-    sheet: '#1A1A1A',
-    mask: 'rgba(0, 0, 0, 0.72)',
-    heading: '#F2F2F2',
-    label: '#A0A0A0',
-    cancelFill: '#2A2A2A',
+type ShareOption = 'community' | 'facebook' | 'x' | 'line' | 'copy';
+
+/** Each option's picture: a white glyph, filled or outlined, on a disc of its own colour. */
+const OPTION_ART: Record<
+  ShareOption,
+  { disc: ThemeColorName; filled?: string; outlined?: string[]; lineWidth?: number }
+> = {
+  community: {
+    disc: 'shareCommunityDisc',
+    outlined: [
+      'M10 12.5a3 3 0 1 0 6 0 3 3 0 1 0-6 0',
+      'M7.5 22c.6-3 2.7-4.6 5.5-4.6s4.9 1.6 5.5 4.6',
+      'M19 9.8a2.7 2.7 0 0 1 0 5.3M21 17.8c1.6.6 2.7 2 3 4.2',
+    ],
   },
-  day: {
-    sheet: '#FFFFFF',
-    mask: 'rgba(0, 0, 0, 0.55)',
-    heading: '#1F1F1F',
-    label: '#8A8A8A',
-    cancelFill: '#F5F5F5',
+  facebook: {
+    disc: 'shareFacebookDisc',
+    filled:
+      'M17.6 25v-7.6h2.6l.4-3h-3v-1.9c0-.9.3-1.5 1.5-1.5h1.6V8.3a21 21 0 0 0-2.3-.1c-2.3 0-3.9 1.4-3.9 4v2.2h-2.6v3h2.6V25z',
+  },
+  x: { disc: 'shareXDisc', outlined: ['m10 9.5 12 13M22 9.5l-12 13'], lineWidth: 2 },
+  line: {
+    disc: 'shareLineDisc',
+    filled:
+      'M16 8.8c-4.7 0-8.5 3-8.5 6.8 0 3.4 3 6.2 7.1 6.7.3.1.6.3.6.6l-.1 1.4c0 .4.3.6.7.4 2.9-1.5 8.7-5.3 8.7-9.1 0-3.8-3.8-6.8-8.5-6.8z',
+  },
+  copy: {
+    disc: 'shareCopyDisc',
+    outlined: [
+      'M14.6 17.4a3.6 3.6 0 0 0 5.1 0l2.6-2.6a3.6 3.6 0 0 0-5.1-5.1l-1 1',
+      'M17.4 14.6a3.6 3.6 0 0 0-5.1 0l-2.6 2.6a3.6 3.6 0 0 0 5.1 5.1l1-1',
+    ],
   },
 };
 
-function Disc({ color, children }: { color: string; children: ReactNode }) {
+function OptionIcon({ option, colors }: { option: ShareOption; colors: ThemeColors }) {
+  const art = OPTION_ART[option];
   return (
     <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 32 32">
-      <Circle cx="16" cy="16" r="16" fill={color} />
-      {children}
+      <Circle cx="16" cy="16" r="16" fill={colors[art.disc]} />
+      {art.filled && <Path d={art.filled} fill={colors.onAccent} />}
+      {art.outlined?.map((d) => (
+        <Path
+          key={d}
+          d={d}
+          stroke={colors.onAccent}
+          strokeWidth={art.lineWidth ?? 1.8}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      ))}
     </Svg>
   );
 }
-
-const white = {
-  stroke: '#FFFFFF',
-  strokeWidth: 1.8,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-};
-
-const OPTION_ICONS = {
-  community: (
-    <Disc color="#14A39A">
-      <Circle cx="13" cy="12.5" r="3" {...white} />
-      <Path d="M7.5 22c.6-3 2.7-4.6 5.5-4.6s4.9 1.6 5.5 4.6" {...white} />
-      <Path d="M19 9.8a2.7 2.7 0 0 1 0 5.3M21 17.8c1.6.6 2.7 2 3 4.2" {...white} />
-    </Disc>
-  ),
-  facebook: (
-    <Disc color="#1877F2">
-      <Path
-        d="M17.6 25v-7.6h2.6l.4-3h-3v-1.9c0-.9.3-1.5 1.5-1.5h1.6V8.3a21 21 0 0 0-2.3-.1c-2.3 0-3.9 1.4-3.9 4v2.2h-2.6v3h2.6V25z"
-        fill="#FFFFFF"
-      />
-    </Disc>
-  ),
-  x: (
-    <Disc color="#000000">
-      <Path d="m10 9.5 12 13M22 9.5l-12 13" {...white} strokeWidth={2} />
-    </Disc>
-  ),
-  line: (
-    <Disc color="#06C755">
-      <Path
-        d="M16 8.8c-4.7 0-8.5 3-8.5 6.8 0 3.4 3 6.2 7.1 6.7.3.1.6.3.6.6l-.1 1.4c0 .4.3.6.7.4 2.9-1.5 8.7-5.3 8.7-9.1 0-3.8-3.8-6.8-8.5-6.8z"
-        fill="#FFFFFF"
-      />
-    </Disc>
-  ),
-  copy: (
-    <Disc color="#9AA3A6">
-      <Path d="M14.6 17.4a3.6 3.6 0 0 0 5.1 0l2.6-2.6a3.6 3.6 0 0 0-5.1-5.1l-1 1" {...white} />
-      <Path d="M17.4 14.6a3.6 3.6 0 0 0-5.1 0l-2.6 2.6a3.6 3.6 0 0 0 5.1 5.1l1-1" {...white} />
-    </Disc>
-  ),
-};
 
 function CrossIcon({ color }: { color: string }) {
   return (
@@ -169,7 +154,7 @@ export interface ShareSheetProps {
 
 /** The slide-up sheet that shares a work to the community, social apps or the clipboard. */
 export function ShareSheet({ ref }: ShareSheetProps) {
-  const isNightMode = useAppThemeStore((state) => state.isNightMode);
+  const colors = useThemeColors();
   const [requested, setRequested] = useState(false);
   const [payload, setPayload] = useState<SharePayload | null>(null);
   const pendingCommunity = useRef<CommunityTarget | null>(null);
@@ -215,7 +200,6 @@ export function ShareSheet({ ref }: ShareSheetProps) {
   const close = () => setRequested(false);
   const content = getShareContent(payload);
   const communityTarget = communityTargetOf(payload);
-  const colors = isNightMode ? palettes.night : palettes.day;
 
   const shareThrough = async (link: string) => {
     try {
@@ -226,7 +210,7 @@ export function ShareSheet({ ref }: ShareSheetProps) {
     close();
   };
 
-  const options: { key: keyof typeof OPTION_ICONS; label: string; onPress: () => void }[] = [];
+  const options: { key: ShareOption; label: string; onPress: () => void }[] = [];
   if (communityTarget) {
     options.push({
       key: 'community',
@@ -272,14 +256,14 @@ export function ShareSheet({ ref }: ShareSheetProps) {
       onClosed={runPendingCommunity}
       hiddenOffset={HIDDEN_OFFSET}
       spring={{ tension: 55, friction: 9 }}
-      sheetColor={colors.sheet}
-      maskColor={colors.mask}
+      sheetColor={colors.card}
+      maskColor={colors.sheetScrim}
       maskLabel="關閉分享"
       testID="share-sheet"
       style={styles.sheet}
     >
       <View style={styles.header}>
-        <Text style={[styles.heading, { color: colors.heading }]}>分享至</Text>
+        <Text style={[styles.heading, { color: colors.shareSheetHeading }]}>分享至</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="關閉"
@@ -287,7 +271,7 @@ export function ShareSheet({ ref }: ShareSheetProps) {
           style={styles.closeButton}
           onPress={close}
         >
-          <CrossIcon color={colors.label} />
+          <CrossIcon color={colors.shareSheetLabel} />
         </Pressable>
       </View>
       <View style={styles.options}>
@@ -299,8 +283,8 @@ export function ShareSheet({ ref }: ShareSheetProps) {
             style={styles.option}
             onPress={option.onPress}
           >
-            {OPTION_ICONS[option.key]}
-            <Text style={[styles.optionLabel, { color: colors.label }]} numberOfLines={1}>
+            <OptionIcon option={option.key} colors={colors} />
+            <Text style={[styles.optionLabel, { color: colors.shareSheetLabel }]} numberOfLines={1}>
               {option.label}
             </Text>
           </Pressable>
@@ -308,10 +292,10 @@ export function ShareSheet({ ref }: ShareSheetProps) {
       </View>
       <Pressable
         accessibilityRole="button"
-        style={[styles.cancel, { backgroundColor: colors.cancelFill }]}
+        style={[styles.cancel, { backgroundColor: colors.shareSheetCancel }]}
         onPress={close}
       >
-        <Text style={[styles.cancelLabel, { color: colors.heading }]}>取消</Text>
+        <Text style={[styles.cancelLabel, { color: colors.shareSheetHeading }]}>取消</Text>
       </Pressable>
     </SlideUpSheet>
   );

@@ -1,19 +1,33 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
-import { useNativeDriver } from './animation';
 import { px } from './scaling';
 
-const CLOSE_MS = 220;
+const CLOSE = {
+  duration: 220,
+  easing: Easing.inOut(Easing.ease),
+  reduceMotion: ReduceMotion.Never,
+};
+
+/** The physical spring behind a tension and friction pair (mass 1, at rest to start). */
+function springConfig({ tension, friction }: SlideUpSheetProps['spring']) {
+  return {
+    stiffness: (tension - 30) * 3.62 + 194,
+    damping: (friction - 8) * 3 + 25,
+    mass: 1,
+    reduceMotion: ReduceMotion.Never,
+  };
+}
 
 export interface SlideUpSheetProps {
   visible: boolean;
@@ -51,7 +65,8 @@ export function SlideUpSheet({
 }: SlideUpSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const [layerShown, setLayerShown] = useState(visible);
-  const offset = useRef(new Animated.Value(hiddenOffset)).current;
+  const offset = useSharedValue(hiddenOffset);
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
   const wasShown = useRef(false);
   const closed = useRef(onClosed);
   closed.current = onClosed;
@@ -60,17 +75,21 @@ export function SlideUpSheet({
     if (visible) {
       wasShown.current = true;
       setLayerShown(true);
-      offset.setValue(hiddenOffset);
-      Animated.spring(offset, { toValue: 0, ...spring, useNativeDriver }).start();
+      offset.set(hiddenOffset);
+      offset.set(withSpring(0, springConfig(spring)));
       return;
     }
     if (!wasShown.current) return;
-    Animated.timing(offset, { toValue: hiddenOffset, duration: CLOSE_MS, useNativeDriver }).start(
-      ({ finished }) => {
-        if (!finished) return;
-        setLayerShown(false);
-        closed.current?.();
-      },
+    const finishClose = () => {
+      setLayerShown(false);
+      closed.current?.();
+    };
+    offset.set(
+      withTiming(hiddenOffset, CLOSE, (finished) => {
+        'worklet';
+        // A reopening replaces the slide, which then ends unfinished.
+        if (finished) scheduleOnRN(finishClose);
+      }),
     );
     // The spring values are constants of each sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -99,8 +118,8 @@ export function SlideUpSheet({
             {
               backgroundColor: sheetColor,
               paddingBottom: px(12) + (insets?.bottom ?? 0),
-              transform: [{ translateY: offset }],
             },
+            slide,
           ]}
           testID={testID}
         >

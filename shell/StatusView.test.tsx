@@ -1,9 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Circle } from 'react-native-svg';
 
 import { StatusView } from './StatusView';
+import { useAppThemeStore } from './theme';
 
 const content = <Text>內容</Text>;
+
+afterEach(() => useAppThemeStore.setState({ isNightMode: false }));
 
 describe('StatusView', () => {
   it('shows the error view with a retry button, even when there is data', () => {
@@ -69,5 +73,21 @@ describe('StatusView', () => {
     expect(screen.getByText('內容')).toBeTruthy();
     expect(screen.queryByText('暫無數據')).toBeNull();
     expect(screen.queryByText('重新載入')).toBeNull();
+  });
+
+  it.each([false, true])('keeps its orange and grey with night mode %p', (isNightMode) => {
+    useAppThemeStore.setState({ isNightMode });
+    const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    const { rerender } = render(<StatusView data={null} isFinish isError />);
+    expect(screen.UNSAFE_getByType(Circle).props.stroke).toBe('#FF7D33');
+    expect(style('載入失敗，請點擊重試').color).toBe('#999999');
+    expect(style('重新載入').color).toBe('#FFFFFF');
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name: '重新載入' }).props.style)
+        .backgroundColor,
+    ).toBe('#FF7D33');
+
+    rerender(<StatusView data={null} isFinish />);
+    expect(style('暫無數據').color).toBe('#999999');
   });
 });

@@ -3,9 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { px, sp } from './scaling';
-
-const ORANGE = '#FF7D33';
-const GREY = '#999999';
+import { useThemeColors } from './theme';
 
 export interface StatusIconProps {
   size: number;
@@ -75,13 +73,19 @@ export function StatusView({
   errorMessage = '載入失敗，請點擊重試',
   children,
 }: StatusViewProps) {
+  const colors = useThemeColors();
+  const message = [styles.message, { color: colors.statusText }];
   if (isError) {
     return (
       <View style={styles.box} testID="status-error">
-        <AlertCircleIcon size={px(48)} color={ORANGE} opacity={0.6} />
-        <Text style={styles.message}>{errorMessage}</Text>
-        <Pressable accessibilityRole="button" style={styles.retry} onPress={() => onRetry?.()}>
-          <Text style={styles.retryLabel}>重新載入</Text>
+        <AlertCircleIcon size={px(48)} color={colors.statusAccent} opacity={0.6} />
+        <Text style={message}>{errorMessage}</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.retry, { backgroundColor: colors.statusAccent }]}
+          onPress={() => onRetry?.()}
+        >
+          <Text style={[styles.retryLabel, { color: colors.onAccent }]}>重新載入</Text>
         </Pressable>
       </View>
     );
@@ -89,8 +93,8 @@ export function StatusView({
   if (isFinish && isEmptyData(data)) {
     return (
       <View style={styles.box} testID="status-empty">
-        <InboxIcon size={px(48)} color={GREY} opacity={0.5} />
-        <Text style={styles.message}>{emptyMessage}</Text>
+        <InboxIcon size={px(48)} color={colors.statusText} opacity={0.5} />
+        <Text style={message}>{emptyMessage}</Text>
       </View>
     );
   }
@@ -105,13 +109,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: px(24),
   },
-  message: { marginTop: px(12), fontSize: sp(14), color: GREY, textAlign: 'center' },
+  message: { marginTop: px(12), fontSize: sp(14), textAlign: 'center' },
   retry: {
     marginTop: px(16),
     paddingHorizontal: px(24),
     paddingVertical: px(8),
     borderRadius: px(18),
-    backgroundColor: ORANGE,
   },
-  retryLabel: { fontSize: sp(14), color: '#FFFFFF', fontWeight: '500' },
+  retryLabel: { fontSize: sp(14), fontWeight: '500' },
 });

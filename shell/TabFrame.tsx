@@ -2,23 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { px, sp } from './scaling';
-import { useAppThemeStore } from './theme';
+import { useThemeColors } from './theme';
 
 /** The frame a tab shows before its content is built: its title on the tab's background. */
 export function TabFrame({ title }: { title: string }) {
-  const isNightMode = useAppThemeStore((state) => state.isNightMode);
+  const colors = useThemeColors();
   const { top } = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.page,
-        { paddingTop: top, backgroundColor: isNightMode ? '#000000' : '#ffffff' },
-      ]}
-    >
-      <Text
-        accessibilityRole="header"
-        style={[styles.title, { color: isNightMode ? '#ffffff' : '#1a1a1a' }]}
-      >
+    <View style={[styles.page, { paddingTop: top, backgroundColor: colors.page }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.title }]}>
         {title}
       </Text>
     </View>

@@ -13,11 +13,10 @@ import {
   type TabIconProps,
 } from './TabIcons';
 import {
-  dayTabBar,
   dramaTabBar,
-  nightTabBar,
   TAB_ICON_SIZE,
   TAB_ICON_TOP,
+  tabBarColors,
   tabBarOptions,
   tabLabelStyle,
 } from './tabBarOptions';
@@ -64,7 +63,7 @@ const tabOptions = (name: keyof typeof tabs) => ({
 export function Layout() {
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
   const { bottom } = useSafeAreaInsets();
-  const common = tabBarOptions(isNightMode ? nightTabBar : dayTabBar, bottom);
+  const common = tabBarOptions(tabBarColors(isNightMode), bottom);
 
   return (
     <Tabs

@@ -1,38 +1,56 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
-import { useNativeDriver } from './animation';
 import { px, sp } from './scaling';
 import { useToastStore } from './toast';
 
 const FADE_MS = 300;
+// Played in full even with reduced motion: the fades are the toast's only way in and out.
+const FADE = {
+  duration: FADE_MS,
+  easing: Easing.inOut(Easing.ease),
+  reduceMotion: ReduceMotion.Never,
+};
 const maxWidth = Dimensions.get('window').width * 0.8;
 
 /** Draws the app-wide toast; every mounted host shows the same one. */
 export function Toast() {
   const visible = useToastStore((state) => state.visible);
+  // Mounted only while shown, so the host costs nothing until the first toast.
+  return visible ? <ToastBox /> : null;
+}
+
+function ToastBox() {
   const message = useToastStore((state) => state.message);
   const duration = useToastStore((state) => state.duration);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useSharedValue(0);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
+  // The display time is kept by timers, so the toast goes at the same moment
+  // whatever frames the fades get; a new message starts both over.
   useEffect(() => {
-    if (!visible) return;
     let fadeOutTimer: ReturnType<typeof setTimeout> | undefined;
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+    opacity.set(withTiming(1, FADE));
     const displayTimer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start();
+      opacity.set(withTiming(0, FADE));
       fadeOutTimer = setTimeout(() => useToastStore.getState().hide(), FADE_MS);
     }, duration);
     return () => {
       clearTimeout(displayTimer);
       if (fadeOutTimer) clearTimeout(fadeOutTimer);
     };
-  }, [visible, message, duration, opacity]);
+  }, [message, duration, opacity]);
 
-  if (!visible) return null;
   return (
     <View pointerEvents="none" style={styles.layer} testID="toast-layer">
-      <Animated.View style={[styles.box, { opacity }]} accessibilityRole="alert">
+      <Animated.View style={[styles.box, fade]} accessibilityRole="alert">
         <Text style={styles.text}>{message}</Text>
       </Animated.View>
     </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { px, sp } from './scaling';
+import { useThemeColors } from './theme';
 
 export interface UnreadCountBadgeProps {
   /** Any value; read as a number. */
@@ -18,6 +19,7 @@ export function unreadCountOf(count: unknown): number {
 
 /** The red bubble with an unread count, placed on its parent's top-right corner. */
 export function UnreadCountBadge({ count, style }: UnreadCountBadgeProps) {
+  const colors = useThemeColors();
   const n = unreadCountOf(count);
   if (n === 0) return null;
   return (
@@ -26,9 +28,18 @@ export function UnreadCountBadge({ count, style }: UnreadCountBadgeProps) {
       accessible
       accessibilityLabel={`${n}條未讀消息`}
       pointerEvents="none"
-      style={[styles.badge, n < 10 ? styles.round : styles.pill, style]}
+      style={[
+        styles.badge,
+        { backgroundColor: colors.unreadBadge },
+        n < 10 ? styles.round : styles.pill,
+        style,
+      ]}
     >
-      <Text style={styles.text} numberOfLines={1} allowFontScaling={false}>
+      <Text
+        style={[styles.text, { color: colors.onAccent }]}
+        numberOfLines={1}
+        allowFontScaling={false}
+      >
         {n > 99 ? '99+' : String(n)}
       </Text>
     </View>
@@ -44,11 +55,10 @@ const styles = StyleSheet.create({
     elevation: 10,
     height: px(16),
     borderRadius: px(8),
-    backgroundColor: '#FF4D55',
     alignItems: 'center',
     justifyContent: 'center',
   },
   round: { width: px(16) },
   pill: { minWidth: px(16), paddingHorizontal: px(4) },
-  text: { color: '#FFFFFF', fontSize: sp(9), lineHeight: px(16) },
+  text: { fontSize: sp(9), lineHeight: px(16) },
 });

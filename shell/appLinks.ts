@@ -1,3 +1,4 @@
+import { toText } from '@/api/coerce';
 import { getServiceHosts } from '@/platform/appConfig';
 
 /** The hosts the link rules depend on, all lower case. */
@@ -69,12 +70,9 @@ function namesWebview(path: string): boolean {
   return WEBVIEW_PATH.test(segments.join('/'));
 }
 
-function toText(link: unknown): string {
-  try {
-    return link == null ? '' : String(link).trim();
-  } catch {
-    return '';
-  }
+/** The link as text, blanks around it dropped. */
+function trimmedText(link: unknown): string {
+  return toText(link).trim();
 }
 
 function parseUrl(text: string, base?: string): URL | null {
@@ -122,7 +120,7 @@ export function createAppLinkParser(hosts: AppLinkHosts): AppLinkParser {
   }
 
   function parseAppRouteLink(link: unknown): string | null {
-    const rest = linkRest(toText(link));
+    const rest = linkRest(trimmedText(link));
     if (!rest || rest.startsWith('/') || rest.includes('..')) return null;
     const queryStart = rest.indexOf('?');
     const path = queryStart < 0 ? rest : rest.slice(0, queryStart);
@@ -144,7 +142,7 @@ export function createAppLinkParser(hosts: AppLinkHosts): AppLinkParser {
   }
 
   function resolveInternalAppRoute(link: unknown): string | null {
-    const text = toText(link);
+    const text = trimmedText(link);
     if (!text) return null;
     const route = parseAppRouteLink(text);
     if (route) return route;
@@ -155,7 +153,7 @@ export function createAppLinkParser(hosts: AppLinkHosts): AppLinkParser {
   }
 
   function isExternalWebLink(link: unknown): boolean {
-    return WEB_LINK.test(toText(link));
+    return WEB_LINK.test(trimmedText(link));
   }
 
   return { parseAppRouteLink, resolveInternalAppRoute, isExternalWebLink };

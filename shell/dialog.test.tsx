@@ -87,3 +87,43 @@ describe('dialog', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('dialog animation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Under jest, reanimated keeps the current animated values in a prop of their own.
+  const box = () => {
+    const { jestAnimatedStyle } = screen.getByTestId('dialog').props;
+    return {
+      opacity: jestAnimatedStyle.value.opacity,
+      scale: jestAnimatedStyle.value.transform[0].scale,
+    };
+  };
+
+  it('fades in over 200 ms while it springs up from nothing, and starts from nothing each time', () => {
+    render(<Dialog />);
+    for (let showing = 0; showing < 2; showing += 1) {
+      act(() => dialog.show({ message: 'm' }));
+      expect(box()).toEqual({ opacity: 0, scale: 0 });
+      act(() => jest.advanceTimersByTime(100));
+      expect(box().opacity).toBeCloseTo(0.5);
+      expect(box().scale).toBeGreaterThan(0.5);
+      act(() => jest.advanceTimersByTime(100));
+      expect(box().opacity).toBe(1);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(box().scale).toBeCloseTo(1, 3);
+      act(() => dialog.hide());
+      expect(screen.queryByTestId('dialog')).toBeNull();
+    }
+  });
+
+  it('keeps its state when a newer dialog replaces the shown one', () => {
+    render(<Dialog />);
+    act(() => dialog.show({ message: 'a' }));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => dialog.show({ message: 'b' }));
+    expect(screen.getByText('b')).toBeTruthy();
+    expect(box().opacity).toBe(1);
+  });
+});

@@ -1,3 +1,5 @@
+import { toText } from '@/api/coerce';
+
 const DOTNET_DATE = /^\/?date\((-?\d+)(?:[+-]\d{4})?\)\/?$/i;
 const LEADING_DATE_TIME =
   /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T\s](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/;
@@ -5,16 +7,6 @@ const TRAILING_ZONE = /(?:z|[+-]\d{2}:?\d{2})$/i;
 
 function pad2(part: string | number | undefined): string {
   return String(part ?? '0').padStart(2, '0');
-}
-
-function toText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  try {
-    return String(value);
-  } catch {
-    // Objects whose conversion throws (e.g. a throwing toString) have no text.
-    return '';
-  }
 }
 
 function formatLocal(date: Date): string {

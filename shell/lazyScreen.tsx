@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { useAppThemeStore } from './theme';
+import { useThemeColors } from './theme';
 
 type Preload = () => Promise<void>;
 
@@ -38,8 +38,8 @@ export function lazyScreen<P extends object>(
 }
 
 function ScreenPlaceholder() {
-  const isNightMode = useAppThemeStore((state) => state.isNightMode);
-  return <View style={{ flex: 1, backgroundColor: isNightMode ? '#000' : '#fff' }} />;
+  const colors = useThemeColors();
+  return <View style={{ flex: 1, backgroundColor: colors.page }} />;
 }
 
 /** Fetches every lazy screen in the background once start-up is over. */

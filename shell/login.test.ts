@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { useTemporaryLoginStore } from '@/api/session';
 import { describeSent, fakeResponse, type SentRequest } from '@/api/testing/fakeHttp';
-import {
-  AUDIO_SESSION_STORAGE_KEY,
-  useAudioPlayerOverlayStore,
-} from '@/listening/useAudioPlayerOverlayStore';
 import { httpFetch } from '@/platform/http';
 import { secureStore } from '@/platform/secureStore';
 
+import {
+  AUDIO_SESSION_STORAGE_KEY,
+  useAudioPlayerOverlayStore,
+} from './useAudioPlayerOverlayStore';
 import { useNicknameReminderStore } from './useNicknameReminderStore';
-import { useTemporaryLoginStore } from './useTemporaryLoginStore';
 import {
   flushUserStoreWrites,
   SESSION_TOKEN_KEY,
@@ -18,7 +18,6 @@ import {
 } from './useUserStore';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
-jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const fetchMock = jest.mocked(httpFetch);
 let sent: SentRequest[];

@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 
-/** Replaces the current screen from code outside React, such as the request pipeline. */
+/** Replaces the current screen from code outside React, such as the session event handlers. */
 export function replaceRoute(href: string): void {
   try {
     router.replace(href as Href);

@@ -3,13 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppState, StyleSheet } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
-import { memoryUpdates } from '@/platform/updates.memory';
+import { memoryUpdates } from '@/platform/updates';
 
 import { OtaUpdateDialog } from './OtaUpdateDialog';
 import { OTA_SKIPPED_UPDATE_KEY, useUpdateOfferStore } from './updateOffer';
 import { useOtaUpdateOffer } from './useOtaUpdateOffer';
-
-jest.mock('@/platform/updates', () => require('@/platform/updates.memory'));
 
 const MINUTE = 60_000;
 const PERIOD = 10 * MINUTE;

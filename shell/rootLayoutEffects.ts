@@ -1,22 +1,17 @@
-import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useEffect, useRef, type MutableRefObject } from 'react';
 import { AppState } from 'react-native';
 
 import { getUserInfo } from '@/api/account';
-import { useAudioPlayerOverlayStore } from '@/listening/useAudioPlayerOverlayStore';
-import { requestUserPermission, syncFcmToken } from '@/messages/pushNotifications';
+import { isTemporarySessionExpired, useTemporaryLoginStore } from '@/api/session';
 import { setAnalyticsUserId, setAnalyticsUserProperty } from '@/platform/analytics';
 import { lockPortrait } from '@/platform/orientation';
 import { SplashScreen } from '@/platform/splashScreen';
 
 import { useAppFontSizeStore } from './fontSize';
 import { replaceRoute } from './navigation';
-import {
-  analyticsUserId,
-  msUntilAfterUtc8Midnight,
-  wantsUserRefresh,
-  type PathFlags,
-} from './rootLayoutRules';
-import { isTemporarySessionExpired, useTemporaryLoginStore } from './useTemporaryLoginStore';
+import { requestUserPermission, syncFcmToken } from './pushNotifications';
+import { analyticsUserId, wantsUserRefresh, type PathFlags } from './rootLayoutRules';
+import { useAudioPlayerOverlayStore } from './useAudioPlayerOverlayStore';
 import { useUserStore } from './useUserStore';
 import type { UserInfo } from './userInfo';
 
@@ -36,43 +31,6 @@ export function useTemporarySessionGuard(path: string): void {
       replaceRoute('/auth/account-conflict');
     }
   }, [session, path]);
-}
-
-/**
- * The users whose gift warm-up step has finished. Emptied when the path leaves
- * the ready home, when the app returns to the foreground, and one second after
- * each midnight at UTC+8.
- */
-export function useGiftWarmupFinishedSet(homeReady: boolean, path: string) {
-  const [finished, setFinished] = useState<ReadonlySet<number>>(() => new Set());
-  const empty = () => setFinished((current) => (current.size === 0 ? current : new Set()));
-
-  useEffect(() => {
-    if (!homeReady || path !== '/') empty();
-  }, [homeReady, path]);
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') empty();
-    });
-    let timer: ReturnType<typeof setTimeout>;
-    const arm = () => {
-      timer = setTimeout(() => {
-        empty();
-        arm();
-      }, msUntilAfterUtc8Midnight(Date.now()));
-    };
-    arm();
-    return () => {
-      subscription.remove();
-      clearTimeout(timer);
-    };
-  }, []);
-
-  const markFinished = (userId: number) =>
-    setFinished((current) => (current.has(userId) ? current : new Set(current).add(userId)));
-
-  return { finished, markFinished };
 }
 
 /** Restores what the app keeps between launches and hides the splash; nothing is awaited. */

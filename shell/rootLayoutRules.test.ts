@@ -1,25 +1,11 @@
 import {
   analyticsUserId,
   arbitrateGifts,
-  msUntilAfterUtc8Midnight,
   pathFlags,
   showsMiniBar,
   wantsUserRefresh,
   type GiftInputs,
 } from './rootLayoutRules';
-
-const utc8 = (text: string) => Date.parse(`${text}+08:00`);
-
-describe('UTC+8 midnight delay', () => {
-  it.each([
-    ['one second before midnight', utc8('2027-01-01T23:59:59'), 2000],
-    ['exactly at midnight', utc8('2027-01-02T00:00:00'), 86_401_000],
-    ['at noon', utc8('2027-01-02T12:00:00'), 43_201_000],
-    ['just after midnight', utc8('2027-01-02T00:00:00.001'), 86_400_999],
-  ])('%s', (_name, now, delay) => {
-    expect(msUntilAfterUtc8Midnight(now)).toBe(delay);
-  });
-});
 
 describe('mini player paths', () => {
   it.each([

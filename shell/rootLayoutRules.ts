@@ -1,7 +1,4 @@
-/** Pure rules of the root layout: path flags, pop-up arbitration and timers. */
-
-const DAY_MS = 86_400_000;
-const UTC8_OFFSET_MS = 28_800_000;
+/** Pure rules of the root layout: path flags and pop-up arbitration. */
 
 export interface PathFlags {
   onDramaPlayer: boolean;
@@ -36,11 +33,6 @@ export function pathFlags(path: string): PathFlags {
 /** The floating mini player stays off the drama, audio and red-packet screens. */
 export function showsMiniBar(flags: PathFlags): boolean {
   return !flags.onDramaScreen && !flags.onAudioScreen && !flags.onRedPacketPage;
-}
-
-/** Milliseconds until one second after the next midnight at UTC+8. */
-export function msUntilAfterUtc8Midnight(now: number): number {
-  return DAY_MS - ((((now + UTC8_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS) + 1000;
 }
 
 export interface GiftInputs {

@@ -1,5 +1,7 @@
 import type { NativeStackNavigationOptions } from 'expo-router';
 
+import { themeColors } from './theme';
+
 /** Options of a root-stack screen by its route name. */
 export function stackScreenOptions(
   routeName: string,
@@ -8,7 +10,7 @@ export function stackScreenOptions(
   const common: NativeStackNavigationOptions = {
     headerShown: false,
     animation: 'slide_from_right',
-    contentStyle: { backgroundColor: isNightMode ? '#000' : '#fff' },
+    contentStyle: { backgroundColor: themeColors(isNightMode).page },
   };
   switch (routeName) {
     case 'community-publish':

@@ -1,42 +1,43 @@
 import type { ColorValue } from 'react-native';
 
 import { px, sp } from './scaling';
+import { themeColors } from './theme';
 
 export interface TabBarColors {
   activeTint: string;
   inactiveTint: string;
   background: string;
+  shadowColor: string;
   shadowOpacity: number;
   boxShadow: string;
 }
 
-export const dayTabBar: TabBarColors = {
-  activeTint: '#057681',
-  inactiveTint: '#92999A',
-  background: '#ffffff',
-  shadowOpacity: 0.06,
-  boxShadow: '0 -3px 9px rgba(35,56,60,0.06)',
-};
+/** The common bar of the tabs in day or night mode. */
+export function tabBarColors(isNightMode: boolean): TabBarColors {
+  const colors = themeColors(isNightMode);
+  return {
+    activeTint: colors.brandTint,
+    inactiveTint: colors.tabInactive,
+    background: colors.tabBar,
+    shadowColor: colors.tabBarShadow,
+    shadowOpacity: isNightMode ? 0.18 : 0.06,
+    boxShadow: `0 -3px 9px ${colors.tabBarBoxShadow}`,
+  };
+}
 
-export const nightTabBar: TabBarColors = {
-  activeTint: '#72D6DC',
-  inactiveTint: '#7C8587',
-  background: '#111111',
-  shadowOpacity: 0.18,
-  boxShadow: '0 -3px 9px rgba(0,0,0,0.22)',
-};
+export const dayTabBar: TabBarColors = tabBarColors(false);
 
-/** The drama tab stays dark whatever the night mode, with tints of its own. */
+export const nightTabBar: TabBarColors = tabBarColors(true);
+
+/** The drama tab keeps the night bar whatever the night mode, with tints of its own. */
 export const dramaTabBar: TabBarColors = {
-  activeTint: '#2ED1C5',
-  inactiveTint: '#858D8F',
-  background: '#111111',
-  shadowOpacity: 0.18,
-  boxShadow: '0 -3px 9px rgba(0,0,0,0.22)',
+  ...nightTabBar,
+  activeTint: themeColors(true).dramaTabActive,
+  inactiveTint: themeColors(true).dramaTabInactive,
 };
 
-/** The drama tab's day look, while its "看劇" top tab shows by day. */
-export const dramaWatchDayTabBar: TabBarColors = { ...dayTabBar, background: '#FFFFFF' };
+/** The drama tab's day look, while its "看劇" top tab shows by day: the common day bar. */
+export const dramaWatchDayTabBar: TabBarColors = dayTabBar;
 
 export function tabBarStyle(colors: TabBarColors, bottomInset: number) {
   return {
@@ -45,7 +46,7 @@ export function tabBarStyle(colors: TabBarColors, bottomInset: number) {
     borderTopWidth: 0,
     elevation: 4,
     backgroundColor: colors.background,
-    shadowColor: '#000000',
+    shadowColor: colors.shadowColor,
     shadowOpacity: colors.shadowOpacity,
     shadowOffset: { width: 0, height: px(-2) },
     shadowRadius: px(6),

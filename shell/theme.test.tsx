@@ -1,42 +1,39 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { darkColors, lightColors, ThemeProvider, useAppThemeStore, useTheme } from './theme';
+import { dayColors, nightColors, useAppThemeStore, useThemeColors } from './theme';
 
 function Probe() {
-  const { colors, isDark } = useTheme();
-  return <Text>{`${isDark}:${colors.background}`}</Text>;
+  const colors = useThemeColors();
+  return <Text>{colors.page}</Text>;
 }
 
+const colorPattern = /^(#[0-9A-F]{6}|rgba\(\d{1,3}, \d{1,3}, \d{1,3}, (0|1|0?\.\d+)\))$/;
+
 describe('theme', () => {
-  it('follows night mode', () => {
-    useAppThemeStore.setState({ isNightMode: false });
-    render(
-      <ThemeProvider>
-        <Probe />
-      </ThemeProvider>,
-    );
-    expect(screen.getByText(`false:${lightColors.background}`)).toBeTruthy();
+  it('gives the night colours while night mode is on, with no provider around', () => {
+    act(() => {
+      useAppThemeStore.getState().setNightMode(false);
+    });
+    render(<Probe />);
+    expect(screen.getByText(dayColors.page)).toBeTruthy();
     act(() => {
       useAppThemeStore.getState().toggleNightMode();
     });
-    expect(screen.getByText(`true:${darkColors.background}`)).toBeTruthy();
-  });
-
-  it('fails outside its provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Probe />)).toThrow('useTheme must be used within a ThemeProvider');
-  });
-
-  it('saves night mode as "app-theme-storage"', async () => {
+    expect(screen.getByText(nightColors.page)).toBeTruthy();
     act(() => {
-      useAppThemeStore.getState().setNightMode(true);
+      useAppThemeStore.getState().setNightMode(false);
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(JSON.parse((await AsyncStorage.getItem('app-theme-storage')) ?? 'null')).toEqual({
-      state: { isNightMode: true },
-      version: 0,
-    });
+  });
+
+  it('writes every token in one notation, so equal colours compare equal', () => {
+    for (const colors of [dayColors, nightColors]) {
+      for (const [name, value] of Object.entries(colors)) {
+        expect(`${name}: ${value}`).toMatch(
+          new RegExp(`^${name}: ${colorPattern.source.slice(1)}`),
+        );
+      }
+    }
+    expect(Object.keys(nightColors)).toEqual(Object.keys(dayColors));
   });
 });

@@ -1,4 +1,3 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
@@ -28,60 +27,178 @@ export const useAppThemeStore = create<AppThemeState>()(
   ),
 );
 
-export interface ThemeColors {
-  primary: string;
-  background: string;
-  card: string;
-  text: string;
-  textSecondary: string;
-  border: string;
-  notification: string;
+/**
+ * Every colour of the app, as [day, night]. A token is named after what it
+ * paints; screens pick tokens and keep no colours of their own. A colour that
+ * does not change at night repeats its day value.
+ */
+const palette = {
+  // Surfaces
+  page: ['#FFFFFF', '#000000'],
+  card: ['#FFFFFF', '#1A1A1A'],
+  line: ['#E5E5E5', '#333333'],
+  // Text
+  title: ['#1A1A1A', '#FFFFFF'],
+  text: ['#333333', '#FFFFFF'],
+  muted: ['#999999', 'rgba(255, 255, 255, 0.6)'],
+  onAccent: ['#FFFFFF', '#FFFFFF'],
+  // Brand
+  accent: ['#057580', '#057580'],
+  primary: ['#FF2C55', '#FF2C55'],
+  danger: ['#FF4D4F', '#FF4D4F'],
+  // Overlays
+  scrim: ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)'],
+  // Sign-in, sign-up, recovery and legal pages
+  authPage: ['#FFFFFF', '#FFFFFF'],
+  authField: ['#FFFFFF', '#FFFFFF'],
+  authFieldLine: ['#F3D9C8', '#F3D9C8'],
+  authPlaceholder: ['#B3B3B3', '#B3B3B3'],
+  authTitle: ['#1A1A1A', '#1A1A1A'],
+  authText: ['#333333', '#333333'],
+  authQuiet: ['#666666', '#666666'],
+  authNote: ['#888888', '#888888'],
+  authHint: ['#999999', '#999999'],
+  authLine: ['#F0F0F0', '#F0F0F0'],
+  authAccent: ['#FE8C4E', '#FE8C4E'],
+  authAccentDeep: ['#FA6927', '#FA6927'],
+  authButtonIdleBottom: ['#FFB085', '#FFB085'],
+  authButtonIdleTop: ['#FFD1B3', '#FFD1B3'],
+  recoveryCircle: ['rgba(255, 255, 255, 0.5)', 'rgba(255, 255, 255, 0.5)'],
+  conflictCard: ['#FFF4EC', '#FFF4EC'],
+  conflictCardText: ['#C2410C', '#C2410C'],
+  legalTitle: ['#1A1A1A', '#EAEAEA'],
+  legalText: ['#4A4A4A', '#CFCFCF'],
+  legalLine: ['#F0F0F0', '#262626'],
+  // Profile tab, avatar, nickname and feedback
+  profilePage: ['#F8F8F8', '#000000'],
+  // The day top bar lets the header wash show through.
+  profileTopBar: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'],
+  profileCard: ['#FFFFFF', '#151515'],
+  profileTitle: ['#3A4960', '#E8E8E8'],
+  profileLabel: ['#414955', '#C7C7C7'],
+  profileDivider: ['#EFEFEF', '#292929'],
+  profileTrendFalling: ['#39A87B', '#39A87B'],
+  profileTrendRising: ['#E85A58', '#E85A58'],
+  profileHeaderWashTop: ['#C9EEF0', '#C9EEF0'],
+  profileHeaderWashMiddle: ['#E6F6F7', '#E6F6F7'],
+  profileHeaderWashBottom: ['#F8F8F8', '#F8F8F8'],
+  profileUserNumber: ['#D7EEF0', '#D7EEF0'],
+  profileBandTitle: ['#F3D3A0', '#F3D3A0'],
+  profileBandSubtitle: ['#CDB894', '#CDB894'],
+  profileGoldPillStart: ['#F3C580', '#F3C580'],
+  profileGoldPillMiddle: ['#FFE0B5', '#FFE0B5'],
+  profileGoldPillEnd: ['#EEB876', '#EEB876'],
+  profileGoldPillLabel: ['#5A3A12', '#5A3A12'],
+  profilePlanTitle: ['#3A2A14', '#3A2A14'],
+  profilePlanDescription: ['#7A6A55', '#7A6A55'],
+  profilePlanYearBorder: ['#EFCA95', '#EFCA95'],
+  profilePlanYearPrice: ['#8A5A1F', '#8A5A1F'],
+  profilePlanQuarterBorder: ['#A7CDCF', '#A7CDCF'],
+  profilePlanQuarterPrice: ['#2B6E73', '#2B6E73'],
+  profileBannerTitle: ['#6B4416', '#6B4416'],
+  profileBannerSubtitle: ['#94703F', '#94703F'],
+  userEditPage: ['#F4F8F7', '#080A0A'],
+  userEditCard: ['#FFFFFF', '#151918'],
+  userEditTitle: ['#223B3D', '#F1F5F4'],
+  userEditAccent: ['#087B7F', '#087B7F'],
+  avatarText: ['#657676', '#B7C1BF'],
+  avatarRing: ['#E6EFED', '#27312F'],
+  avatarShadow: ['#5A7973', '#000000'],
+  avatarPreviewStart: ['#E3F4F0', '#172220'],
+  avatarPreviewEnd: ['#F5FBF9', '#10201E'],
+  avatarSaveStart: ['#07949B', '#07949B'],
+  avatarSaveEnd: ['#05717A', '#05717A'],
+  nicknameMuted: ['#657676', '#9DAEAB'],
+  nicknameField: ['#DCE8E5', '#33433F'],
+  nicknameHeaderLine: ['#DCE8E5', '#DCE8E5'],
+  nicknameError: ['#D54545', '#D54545'],
+  feedbackPage: ['#F8F8F8', '#090909'],
+  feedbackCard: ['#FFFFFF', '#171717'],
+  feedbackTitle: ['#272536', '#EEEEEE'],
+  feedbackText: ['#333333', '#D5D5D5'],
+  feedbackHelp: ['#9E9E9E', '#777777'],
+  feedbackPlaceholder: ['#B8B8B8', '#666666'],
+  feedbackDashed: ['#DEDEDE', '#4A4A4A'],
+  feedbackUploadLabel: ['#747474', '#A5A5A5'],
+  feedbackRequired: ['#DD0000', '#DD0000'],
+  feedbackRemoveFill: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.7)'],
+  // Records, settings and font size
+  settingsPage: ['#F7F7F7', '#000000'],
+  settingsCard: ['#FFFFFF', '#141414'],
+  settingsRowText: ['#333333', '#CFCFCF'],
+  settingsMuted: ['#999999', '#8A8A8A'],
+  settingsCrown: ['#FF9500', '#FF9500'],
+  settingsHeadphones: ['#118391', '#118391'],
+  switchTrackOff: ['#D9D9D9', '#D9D9D9'],
+  switchTrackOn: ['#4A90E2', '#4A90E2'],
+  fontSizeTitle: ['#1E2730', '#F1F1F1'],
+  fontSizeText: ['#333333', '#D6D6D6'],
+  fontSizeMuted: ['#8A8A8A', '#939393'],
+  fontSizeLine: ['#F0F0F0', '#292929'],
+  fontSizeCircle: ['#D0D0D0', '#606060'],
+  loginRecordPage: ['#F5F6F7', '#0B0C0D'],
+  loginRecordCard: ['#FFFFFF', '#171819'],
+  loginRecordLine: ['#F0F0F0', '#2B2C2D'],
+  loginRecordTitle: ['#272536', '#F0F0F0'],
+  loginRecordDevice: ['#333333', '#D8D8D8'],
+  loginRecordMuted: ['#929292', '#8A8A8A'],
+  recordTagApp: ['#E8F7F5', '#E8F7F5'],
+  recordTagWeb: ['#F2F3F5', '#F2F3F5'],
+  mediaRecordTitle: ['#272536', '#F1F1F1'],
+  mediaRecordMuted: ['#999999', '#8F8F8F'],
+  mediaRecordLine: ['#ECECEC', '#292929'],
+  mediaRecordCoverGround: ['#F1F2F4', '#242424'],
+  mediaRecordDelete: ['#F04444', '#F04444'],
+  mediaRecordMarkOff: ['rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 0.3)'],
+  // Frame: tabs, top bar, sheets, status views, dialogs
+  brandTint: ['#057681', '#72D6DC'],
+  tabInactive: ['#92999A', '#7C8587'],
+  tabBar: ['#FFFFFF', '#111111'],
+  tabBarShadow: ['#000000', '#000000'],
+  tabBarBoxShadow: ['rgba(35, 56, 60, 0.06)', 'rgba(0, 0, 0, 0.22)'],
+  dramaTabActive: ['#2ED1C5', '#2ED1C5'],
+  dramaTabInactive: ['#858D8F', '#858D8F'],
+  topBar: ['#F8FAFA', '#0E1718'],
+  topBarPill: ['#FFFFFF', '#152B2D'],
+  topBarPillBorder: ['#E8F0F1', '#285156'],
+  unreadBadge: ['#FF4D55', '#FF4D55'],
+  audioBadge: ['#FFFFFF', '#173033'],
+  audioBadgeBorder: ['#88ADB1', '#528C92'],
+  audioBadgeText: ['#067E88', '#78C8CF'],
+  statusAccent: ['#FF7D33', '#FF7D33'],
+  statusText: ['#999999', '#999999'],
+  launchPage: ['#FFFFFF', '#FFFFFF'],
+  notFoundLink: ['#057681', '#057681'],
+  sheetScrim: ['rgba(0, 0, 0, 0.55)', 'rgba(0, 0, 0, 0.72)'],
+  moreSheetText: ['#222222', '#EFEFEF'],
+  moreSheetLine: ['#EFEFEF', 'rgba(255, 255, 255, 0.12)'],
+  shareSheetHeading: ['#1F1F1F', '#F2F2F2'],
+  shareSheetLabel: ['#8A8A8A', '#A0A0A0'],
+  shareSheetCancel: ['#F5F5F5', '#2A2A2A'],
+  shareCommunityDisc: ['#14A39A', '#14A39A'],
+  shareFacebookDisc: ['#1877F2', '#1877F2'],
+  shareXDisc: ['#000000', '#000000'],
+  shareLineDisc: ['#06C755', '#06C755'],
+  shareCopyDisc: ['#9AA3A6', '#9AA3A6'],
+  shareIcon: ['#333333', '#333333'],
+} as const satisfies Record<string, readonly [day: string, night: string]>;
+
+export type ThemeColorName = keyof typeof palette;
+export type ThemeColors = Readonly<Record<ThemeColorName, string>>;
+
+function colorsAt(index: 0 | 1): ThemeColors {
+  const colors = {} as Record<ThemeColorName, string>;
+  for (const name of Object.keys(palette) as ThemeColorName[]) colors[name] = palette[name][index];
+  return colors;
 }
 
-export const lightColors: ThemeColors = {
-  primary: '#ff2c55',
-  background: '#ffffff',
-  card: '#ffffff',
-  text: '#1a1a1a',
-  textSecondary: '#999999',
-  border: '#E5E5E5',
-  notification: '#ff2c55',
-};
+export const dayColors: ThemeColors = colorsAt(0);
+export const nightColors: ThemeColors = colorsAt(1);
 
-export const darkColors: ThemeColors = {
-  primary: '#ff2c55',
-  background: '#000000',
-  card: '#1a1a1a',
-  text: '#ffffff',
-  textSecondary: 'rgba(255, 255, 255, 0.6)',
-  border: '#333333',
-  notification: '#ff2c55',
-};
+export const themeColors = (isNightMode: boolean): ThemeColors =>
+  isNightMode ? nightColors : dayColors;
 
-export const fontStyles = {
-  regular: { fontWeight: 'normal' },
-  medium: { fontWeight: '500' },
-  bold: { fontWeight: 'bold' },
-} as const;
-
-export interface ThemeValue {
-  colors: ThemeColors;
-  isDark: boolean;
-}
-
-const ThemeContext = createContext<ThemeValue | null>(null);
-
-export function ThemeProvider({ children }: { children: ReactNode }) {
-  const isNightMode = useAppThemeStore((state) => state.isNightMode);
-  const value = useMemo<ThemeValue>(
-    () => ({ colors: isNightMode ? darkColors : lightColors, isDark: isNightMode }),
-    [isNightMode],
-  );
-  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
-}
-
-export function useTheme(): ThemeValue {
-  const value = useContext(ThemeContext);
-  if (!value) throw new Error('useTheme must be used within a ThemeProvider');
-  return value;
+/** The colours of the current mode; a component re-renders when night mode changes. */
+export function useThemeColors(): ThemeColors {
+  return themeColors(useAppThemeStore((state) => state.isNightMode));
 }

@@ -43,6 +43,31 @@ describe('toast', () => {
     expect(screen.queryByText('三')).toBeNull();
   });
 
+  it('fades in over 300 ms and out over its last 300 ms', () => {
+    // Under jest, reanimated keeps the current animated values in a prop of their own.
+    const opacity = () => {
+      const [box] = screen
+        .getByTestId('toast-layer')
+        .findAll((node) => node.props.jestAnimatedStyle !== undefined);
+      return box.props.jestAnimatedStyle.value.opacity;
+    };
+    render(<Toast />);
+    act(() => toast.show('淡入', 1000));
+    let elapsed = 0;
+    for (const [at, expected] of [
+      [0, 0],
+      [150, 0.5],
+      [300, 1],
+      [1000, 1],
+      [1150, 0.5],
+      [1299, 0],
+    ]) {
+      act(() => jest.advanceTimersByTime(at - elapsed));
+      elapsed = at;
+      expect(opacity()).toBeCloseTo(expected, 2);
+    }
+  });
+
   it('lets touches through to the screen beneath', () => {
     render(<Toast />);
     act(() => toast.show('hello'));

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { activeSessionStore, currentSessionToken, useTemporaryLoginStore } from '@/api/session';
+import { secureStore } from '@/platform/secureStore';
+
 import {
   AUDIO_SESSION_STORAGE_KEY,
   useAudioPlayerOverlayStore,
-} from '@/listening/useAudioPlayerOverlayStore';
-import { secureStore } from '@/platform/secureStore';
-
+} from './useAudioPlayerOverlayStore';
 import { useNicknameReminderStore } from './useNicknameReminderStore';
-import { useTemporaryLoginStore } from './useTemporaryLoginStore';
 import {
   flushUserStoreWrites,
   SESSION_TOKEN_KEY,
@@ -112,6 +112,37 @@ describe('user store persistence', () => {
     await AsyncStorage.setItem(USER_STORAGE_KEY, text);
     await useUserStore.persist.rehydrate();
     expect(useUserStore.getState()).toMatchObject({ isLoggedIn: false, user: null });
+  });
+});
+
+describe('the session the request pipeline sees', () => {
+  it('follows every change of the user, the restored one included', async () => {
+    useUserStore.getState().setUser(serverUser);
+    expect(currentSessionToken()).toBe('secret-token');
+    useUserStore.getState().logout();
+    expect(currentSessionToken()).toBe('');
+    await flushUserStoreWrites();
+
+    await AsyncStorage.setItem(
+      USER_STORAGE_KEY,
+      JSON.stringify({ state: { user: { id: 3 }, isLoggedIn: true }, version: 0 }),
+    );
+    await secureStore.setItem(SESSION_TOKEN_KEY, 'restored');
+    await useUserStore.persist.rehydrate();
+    expect(currentSessionToken()).toBe('restored');
+  });
+
+  it('signs out, clears the VIP fields and waits for saves through the store', async () => {
+    const session = activeSessionStore();
+    useUserStore.getState().setUser(serverUser);
+    session.clearVip();
+    expect(useUserStore.getState().user).toMatchObject({ id: 7, isvip: false, vipend: '' });
+    await session.flushWrites();
+    expect((await stored()).state.user).toMatchObject({ isvip: false, vipend: '' });
+    session.signOut();
+    expect(useUserStore.getState()).toMatchObject({ user: null, isLoggedIn: false });
+    expect(() => session.clearVip()).not.toThrow();
+    expect(useUserStore.getState().user).toBeNull();
   });
 });
 

@@ -3,18 +3,23 @@ import { persist, type PersistStorage, type StorageValue } from 'zustand/middlew
 
 import { login as requestLogin, type ServerUserRecord } from '@/api/account';
 import type { ApiResponse } from '@/api/envelope';
-import { useAudioPlayerOverlayStore } from '@/listening/useAudioPlayerOverlayStore';
+import {
+  connectSessionStore,
+  SESSION_TOKEN_KEY,
+  setSessionToken,
+  USER_STORAGE_KEY,
+  useTemporaryLoginStore,
+} from '@/api/session';
+import { getDeviceId } from '@/platform/deviceId';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 
-import { getDeviceId } from './deviceId';
+import { useAudioPlayerOverlayStore } from './useAudioPlayerOverlayStore';
 import { useNicknameReminderStore } from './useNicknameReminderStore';
-import { useTemporaryLoginStore } from './useTemporaryLoginStore';
 import { normalizeUserInfo, type UserInfo } from './userInfo';
 
-export const USER_STORAGE_KEY = 'user-storage';
-/** Secure-store entry of the session token, which "user-storage" never holds. */
-export const SESSION_TOKEN_KEY = 'session-token';
+export { SESSION_TOKEN_KEY, USER_STORAGE_KEY } from '@/api/session';
+
 const AUDIO_RETURN_STATE_KEY = 'audio-player-return-state';
 
 interface PersistedUserState {
@@ -173,3 +178,16 @@ export const useUserStore = create<UserState>()(
 export function flushUserStoreWrites(): Promise<void> {
   return writeQueue;
 }
+
+// The request pipeline reads the token, waits for saves and signs out through
+// this store; it learns of every change, the restored state included.
+setSessionToken(useUserStore.getState().user?.tk ?? '');
+useUserStore.subscribe((state) => setSessionToken(state.user?.tk ?? ''));
+connectSessionStore({
+  flushWrites: flushUserStoreWrites,
+  signOut: () => useUserStore.getState().logout(),
+  clearVip: () => {
+    const { user, setUser } = useUserStore.getState();
+    if (user) setUser({ ...user, isvip: false, vipend: '' });
+  },
+});

@@ -1,3 +1,4 @@
+import { asFields, pick, toText } from '@/api/coerce';
 import { formatDateTime } from '@/shell/formatDateTime';
 
 /** The signed-in user as the app keeps it, whatever shape the server sent. */
@@ -14,22 +15,7 @@ export interface UserInfo {
   firstLoginVipGiftDays: number;
 }
 
-type Fields = Record<string, unknown>;
-
 const PERMANENT_VIP_END = '2099-12-31';
-
-/** The first of `names` present and not null, even when it is false or 0. */
-function pick(source: Fields, ...names: string[]): unknown {
-  for (const name of names) {
-    try {
-      const value = source[name];
-      if (value !== undefined && value !== null) return value;
-    } catch {
-      // A throwing accessor counts as absent.
-    }
-  }
-  return undefined;
-}
 
 function asNumber(value: unknown): number {
   try {
@@ -45,26 +31,14 @@ function toId(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function toCount(value: unknown): number {
+/** By `Number()`'s rules, unlike the API's `toCount`: true counts 1. Never below 0. */
+function toLooseCount(value: unknown): number {
   const n = asNumber(value);
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
 function toFlag(value: unknown): boolean {
   return typeof value === 'boolean' ? value : asNumber(value) > 0;
-}
-
-function toText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
-
-function asFields(value: unknown): Fields | null {
-  return value !== null && typeof value === 'object' ? (value as Fields) : null;
 }
 
 /** Lifetime members: flagged so by the server, or a VIP end on or after the last day of 2099. */
@@ -86,7 +60,7 @@ export function normalizeUserInfo(raw: unknown): UserInfo {
     tk: toText(pick(source, 'tk')),
     isvip: toFlag(pick(source, 'isvip', 'isVip')),
     vipend: formatDateTime(sentVipEnd),
-    appVipDays: toCount(pick(source, 'appVipDays', 'app_vip_days')),
+    appVipDays: toLooseCount(pick(source, 'appVipDays', 'app_vip_days')),
     // The end date is judged as the server wrote it, before any zone shift.
     isPermanent: isPermanentMember({
       isPermanent: toFlag(pick(source, 'isPermanent')),
@@ -95,6 +69,6 @@ export function normalizeUserInfo(raw: unknown): UserInfo {
     }),
     appVipForever,
     avatar: toText(pick(source, 'avatar')),
-    firstLoginVipGiftDays: toCount(pick(source, 'firstLoginVipGiftDays')),
+    firstLoginVipGiftDays: toLooseCount(pick(source, 'firstLoginVipGiftDays')),
   };
 }

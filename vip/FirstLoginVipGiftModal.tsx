@@ -1,8 +1,19 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
-import { useNativeDriver } from '@/shell/animation';
+const FADE_IN = {
+  duration: 250,
+  easing: Easing.inOut(Easing.ease),
+  reduceMotion: ReduceMotion.Never,
+};
 
 interface FirstLoginVipGiftModalProps {
   visible: boolean;
@@ -16,22 +27,23 @@ export function FirstLoginVipGiftModal({
   imageUrl,
   onClose,
 }: FirstLoginVipGiftModalProps) {
+  // Mounted only while shown, so each showing fades in from nothing.
+  return visible ? <GiftPicture imageUrl={imageUrl} onClose={onClose} /> : null;
+}
+
+function GiftPicture({ imageUrl, onClose }: Omit<FirstLoginVipGiftModalProps, 'visible'>) {
   const { width, height } = useWindowDimensions();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useSharedValue(0);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   const imageWidth = Math.min(width - 32, 390, (height - 64) * 0.75);
 
   useEffect(() => {
-    if (!visible) {
-      opacity.setValue(0);
-      return;
-    }
-    Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver }).start();
-  }, [visible, opacity]);
+    opacity.set(withTiming(1, FADE_IN));
+  }, [opacity]);
 
-  if (!visible) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <Animated.View style={[styles.backdrop, { opacity }]}>
+      <Animated.View style={[styles.backdrop, fade]}>
         <Pressable
           style={styles.fill}
           onPress={onClose}

@@ -1,6 +1,7 @@
 import {
   asFields,
   atLeastZero,
+  countAt,
   isSet,
   mapItems,
   numberAt,
@@ -10,22 +11,14 @@ import {
   textAt,
   withOptional,
 } from './read';
+import { readWorkFields, type WorkFields } from './work';
 
 /** A work on an author's list. */
-export interface AuthorWork {
-  id: number;
-  name: string;
-  cover: string;
+export interface AuthorWork extends WorkFields {
   horizontalCover: string;
   chapterid?: number;
-  chaptercount: number;
   /** The author of the whole answer, not of the work. */
   authorname: string | null;
-  intro: string;
-  url: string;
-  tags: string;
-  serial: number;
-  vipstate: number;
   audio: boolean;
   /** Author page only. */
   pv?: number;
@@ -71,17 +64,12 @@ export function normalizeAuthorWork(
   const chapterId = pick(row, 'chapterId');
   const work = withOptional<AuthorWork>(
     {
-      id: readNumber(pick(row, 'id'), position + 1),
-      name: textAt(row, 'name'),
-      cover: textAt(row, 'cover'),
+      ...readWorkFields(row, position + 1),
       horizontalCover: textAt(row, 'horizontalCover', 'horizontal_cover'),
       chaptercount: numberAt(row, 'chapterCount', 'chaptercount'),
       authorname: author === '' ? null : author,
-      intro: textAt(row, 'intro'),
       url: '',
       tags: '',
-      serial: numberAt(row, 'serial'),
-      vipstate: numberAt(row, 'vipstate'),
       audio: isSet(pick(row, 'audio')),
     },
     { chapterid: isSet(chapterId) ? readNumber(chapterId) : undefined },
@@ -100,7 +88,7 @@ export function normalizeBookAuthorWorks(raw: unknown, envelopeTotal?: unknown):
   const data = asFields(raw);
   const authorName = pick(data, 'authorName');
   return {
-    authorId: atLeastZero(numberAt(data, 'authorId')),
+    authorId: countAt(data, 'authorId'),
     authorName: readText(authorName),
     workCount: atLeastZero(readNumber(pick(data, 'workCount') ?? envelopeTotal)),
     list: mapItems(pick(data, 'list'), (item, position) =>
@@ -123,8 +111,8 @@ export function normalizeAuthorCenter(
     authorName: readText(authorName),
     avatar: textAt(data, 'avatar'),
     workCount: atLeastZero(readNumber(workCount ?? envelopeTotal)),
-    totalRead: atLeastZero(numberAt(data, 'totalRead')),
-    followerCount: atLeastZero(numberAt(data, 'followerCount')),
+    totalRead: countAt(data, 'totalRead'),
+    followerCount: countAt(data, 'followerCount'),
     isFollowing: isSet(pick(data, 'isFollowing')),
     total: atLeastZero(readNumber(envelopeTotal ?? workCount)),
     list: mapItems(pick(data, 'list'), (item, position) =>

@@ -2,10 +2,10 @@ import { getServiceHosts } from '@/platform/appConfig';
 
 import { CONFIG } from '../config';
 import {
-  anySet,
   asFields,
   numberAt,
   pick,
+  pickWhenAnySet,
   readNumber,
   readText,
   textAt,
@@ -13,22 +13,12 @@ import {
   withoutBackquotes,
   type Fields,
 } from './read';
+import { readWorkFields, type WorkFields } from './work';
 
-/** A book of the benefits station. */
-export interface BenefitsBook {
-  id: number;
-  name: string;
-  /** Absolute: the benefits station's images are made displayable here. */
-  cover: string;
+/** A book of the benefits station; its cover is made absolute here, to be displayable. */
+export interface BenefitsBook extends WorkFields {
   chapterid?: number;
   uv: number;
-  chaptercount: number;
-  authorname: string | null;
-  intro: string;
-  url: string;
-  tags: string;
-  serial: number;
-  vipstate: number;
   wordcount: number;
 }
 
@@ -70,27 +60,19 @@ export function benefitsBookShareUrl(bookId: unknown): string {
   return `${withoutTrailingSlash(getServiceHosts().benefitsSite)}/book/${readText(bookId)}`;
 }
 
-function eitherOf(row: Fields | null, first: string, second: string): unknown {
-  return anySet(row, first, second) ? pick(row, first, second) : undefined;
-}
-
 /** A benefits-station book; `position` 0 for an item outside any list. */
 export function normalizeBenefitsBook(raw: unknown, position = 0): BenefitsBook {
   const row = asFields(raw);
-  const chapter = eitherOf(row, 'chapterid', 'chapterId');
-  const author = eitherOf(row, 'authorname', 'authorName');
+  const chapter = pickWhenAnySet(row, 'chapterid', 'chapterId');
+  const author = pickWhenAnySet(row, 'authorname', 'authorName');
   return withOptional<BenefitsBook>(
     {
+      ...readWorkFields(row),
       id: readNumber(pick(row, 'id', 'bookid'), position + 1),
       name: textAt(row, 'name', 'title'),
       cover: normalizeBenefitsImageUrl(pick(row, 'cover')),
       uv: numberAt(row, 'uv'),
-      chaptercount: numberAt(row, 'chaptercount', 'chapterCount'),
       authorname: author === undefined ? null : readText(author),
-      intro: textAt(row, 'intro'),
-      url: textAt(row, 'url'),
-      tags: textAt(row, 'tags'),
-      serial: numberAt(row, 'serial'),
       vipstate: numberAt(row, 'vipstate', 'vipState'),
       wordcount: numberAt(row, 'wordcount', 'wordCount'),
     },

@@ -15,6 +15,7 @@ import {
   withOptional,
   type Fields,
 } from './read';
+import { readWorkFields, type WorkFields } from './work';
 
 export interface BookTag {
   tagid: number;
@@ -37,19 +38,9 @@ export interface AdaptationDrama {
  * has no `authorid`, `adaptationDramas` or `audio`; the benefits variant has no
  * `adaptationDramas` and adds the visit count.
  */
-export interface BookDetail {
-  id: number;
-  name: string;
-  cover: string;
+export interface BookDetail extends WorkFields {
   chapterid?: number;
-  chaptercount: number;
   authorid?: number;
-  authorname: string | null;
-  intro: string;
-  url: string;
-  tags: string;
-  serial: number;
-  vipstate: number;
   wordcount: number;
   score: number;
   userScore: number;
@@ -138,14 +129,7 @@ function sharedDetailFields(data: Fields | null) {
 function mainDetailFields(data: Fields | null) {
   const hasRated = pick(data, 'hasRated', 'has_rated');
   return {
-    id: numberAt(data, 'id'),
-    name: textAt(data, 'name'),
-    cover: textAt(data, 'cover'),
-    chaptercount: numberAt(data, 'chaptercount', 'chapterCount'),
-    intro: textAt(data, 'intro'),
-    url: textAt(data, 'url'),
-    tags: textAt(data, 'tags'),
-    vipstate: numberAt(data, 'vipstate'),
+    ...readWorkFields(data),
     ...sharedDetailFields(data),
     userScore: numberAt(data, 'userScore'),
     hasRated: hasRated === undefined ? readNumber(pick(data, 'userScore')) > 0 : isSet(hasRated),
@@ -169,13 +153,10 @@ function mainOptionalFields(data: Fields | null): Partial<BookDetail> {
 /** The novel detail from the answer's `data`; missing data gives every default. */
 export function normalizeBookDetail(raw: unknown): BookDetail {
   const data = asFields(raw);
-  const authorname = pick(data, 'authorname');
   return withOptional<BookDetail>(
     {
       ...mainDetailFields(data),
       authorid: numberAt(data, 'authorid', 'authorId'),
-      authorname: isSet(authorname) ? readText(authorname) : null,
-      serial: numberAt(data, 'serial'),
       likeList: mapItems(pick(data, 'likeList'), normalizeBookLikeItem),
       adaptationDramas: mapItems(pick(data, 'adaptationDramas'), normalizeAdaptationDrama).filter(
         (drama) => drama.id > 0,

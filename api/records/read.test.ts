@@ -1,9 +1,12 @@
 import {
   atLeastZero,
+  clampPercent,
+  countAt,
   firstList,
   firstSet,
   isSet,
   mapItems,
+  pickWhenAnySet,
   readNumber,
   readText,
   withoutBackquotes,
@@ -87,6 +90,32 @@ describe('reading rules', () => {
     expect(firstSet({ a: 0, b: '', c: 'x', d: 'y' }, 'a', 'b', 'c', 'd')).toBe('x');
     expect(firstSet({ a: 0 }, 'a', 'b')).toBeUndefined();
     expect(firstSet(null, 'a')).toBeUndefined();
+  });
+
+  it.each<[number, number]>([
+    [-1, 0],
+    [0, 0],
+    [42.5, 42.5],
+    [100, 100],
+    [101, 100],
+    [NaN, NaN],
+  ])('a percent of %p is held at %p', (value, expected) => {
+    expect(clampPercent(value)).toBe(expected);
+  });
+
+  it('counts from the first present name, raised to 0, NaN kept', () => {
+    expect(countAt({ a: null, b: '-4', c: 9 }, 'a', 'b', 'c')).toBe(0);
+    expect(countAt({ a: ' 7 ' }, 'a')).toBe(7);
+    expect(countAt({ a: 'x' }, 'a')).toBeNaN();
+    expect(countAt(null, 'a')).toBe(0);
+  });
+
+  it('picks the first present name only when one of them is set', () => {
+    expect(pickWhenAnySet({ a: '', b: 'x' }, 'a', 'b')).toBe('');
+    expect(pickWhenAnySet({ a: 0, b: 'x' }, 'a', 'b')).toBe(0);
+    expect(pickWhenAnySet({ a: null, b: 'x' }, 'a', 'b')).toBe('x');
+    expect(pickWhenAnySet({ a: '', b: 0 }, 'a', 'b')).toBeUndefined();
+    expect(pickWhenAnySet(null, 'a')).toBeUndefined();
   });
 
   it('maps a sparse list without holes and a non-list to nothing', () => {

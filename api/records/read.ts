@@ -77,9 +77,28 @@ export function anySet(source: Fields | null, ...names: string[]): boolean {
   return firstSet(source, ...names) !== undefined;
 }
 
+/**
+ * When any of `names` holds a set value: the first present one, which may be
+ * an unset one before it ("" or 0); else undefined.
+ */
+export function pickWhenAnySet(source: Fields | null, ...names: string[]): unknown {
+  return anySet(source, ...names) ? pick(source, ...names) : undefined;
+}
+
 /** Raises numbers below 0 to 0; NaN passes. */
 export function atLeastZero(value: number): number {
   return value < 0 ? 0 : value;
+}
+
+/** The number of the first present of `names`, raised to 0; NaN passes. */
+export function countAt(source: Fields | null, ...names: string[]): number {
+  return atLeastZero(numberAt(source, ...names));
+}
+
+/** Held to 0..100; NaN passes, as in every clamp of the records. */
+export function clampPercent(value: number): number {
+  if (value < 0) return 0;
+  return value > 100 ? 100 : value;
 }
 
 /** Image references sometimes arrive wrapped in backquotes. */

@@ -1,6 +1,8 @@
 import {
   asFields,
   atLeastZero,
+  clampPercent,
+  countAt,
   isSet,
   mapItems,
   numberAt,
@@ -11,22 +13,14 @@ import {
   withOptional,
   withoutBackquotes,
 } from './read';
+import { readWorkFields, type WorkFields } from './work';
 
 /** A followed book still being serialized, with its newest chapter. */
-export interface SerialUpdate {
-  id: number;
-  name: string;
-  cover: string;
+export interface SerialUpdate extends WorkFields {
   /** The newest chapter, the one the card opens. */
   chapterid?: number;
-  chaptercount: number;
-  authorname: string | null;
-  intro: string;
-  url: string;
   /** `tagList` joined with ",". */
   tags: string;
-  serial: number;
-  vipstate: number;
   latestChapterId: number;
   latestChapterIndex: number;
   latestChapterName: string;
@@ -67,19 +61,14 @@ export function normalizeSerialUpdate(raw: unknown, position = 0): SerialUpdate 
   const latestChapterId = numberAt(row, 'latestChapterId');
   const tagList = trimmedTags(pick(row, 'tagList'));
   const updateDate = pick(row, 'updateDate');
-  const authorname = pick(row, 'authorname');
   return withOptional<SerialUpdate>(
     {
-      id: readNumber(pick(row, 'id'), position + 1),
-      name: textAt(row, 'name'),
+      ...readWorkFields(row, position + 1),
       cover: withoutBackquotes(pick(row, 'cover')),
       chaptercount: numberAt(row, 'chapterCount', 'chaptercount'),
-      authorname: isSet(authorname) ? readText(authorname) : null,
-      intro: textAt(row, 'intro'),
-      url: textAt(row, 'url'),
       tags: tagList.join(','),
+      // Only followed books still being serialized are listed.
       serial: readNumber(pick(row, 'serial'), 1),
-      vipstate: numberAt(row, 'vipstate'),
       latestChapterId,
       latestChapterIndex: numberAt(row, 'latestChapterIndex', 'chapterCount'),
       latestChapterName: textAt(row, 'latestChapterName'),
@@ -92,11 +81,6 @@ export function normalizeSerialUpdate(raw: unknown, position = 0): SerialUpdate 
       updateDate: isSet(updateDate) ? readText(updateDate) : undefined,
     },
   );
-}
-
-function percent(value: number): number {
-  if (value < 0) return 0;
-  return value > 100 ? 100 : value;
 }
 
 /** The reminder of the answer's `data`; null when the answer carries none. */
@@ -116,8 +100,8 @@ export function normalizeSerialReadingReminder(
     latestChapterId: numberAt(data, 'latestChapterId'),
     latestChapterIndex: numberAt(data, 'latestChapterIndex'),
     latestChapterName: textAt(data, 'latestChapterName'),
-    progressPercent: percent(numberAt(data, 'progressPercent')),
-    unreadChapterCount: atLeastZero(numberAt(data, 'unreadChapterCount')),
+    progressPercent: clampPercent(numberAt(data, 'progressPercent')),
+    unreadChapterCount: countAt(data, 'unreadChapterCount'),
     unreadBookCount: atLeastZero(readNumber(pick(data, 'unreadBookCount') ?? envelopeTotal)),
     lastReadTime: textAt(data, 'lastReadTime'),
   };

@@ -1,24 +1,30 @@
+import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { px, sp } from '@/shell/scaling';
+import { goBack } from './goBack';
+import { px, sp } from './scaling';
 
 /** Width of the button, which headers mirror on their right to keep the title centred. */
 export const BACK_WORD_WIDTH = px(64);
 
 interface BackWordButtonProps {
   color: string;
-  onPress: () => void;
+  /** Leaves the screen some other way than going back. */
+  onPress?: () => void;
+  /** Where going back leads when the screen was opened with nothing below it. */
+  fallback?: Href;
 }
 
 /** A chevron and the word "返回". */
-export function BackWordButton({ color, onPress }: BackWordButtonProps) {
+export function BackWordButton({ color, onPress, fallback = '/' }: BackWordButtonProps) {
+  const router = useRouter();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="返回"
       hitSlop={px(8)}
-      onPress={onPress}
+      onPress={onPress ?? (() => goBack(router, fallback))}
       style={styles.button}
       testID="back-button"
     >

@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { px } from '@/shell/scaling';
+import { px } from './scaling';
 
 import { goBack } from './goBack';
 

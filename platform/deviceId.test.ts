@@ -7,7 +7,7 @@ import {
   createUniqueId,
   DEVICE_ID_STORAGE_KEY,
   getDeviceId,
-} from '@/shell/deviceId';
+} from '@/platform/deviceId';
 
 jest.mock('@/platform/deviceIdentity', () => ({ getPlatformDeviceId: jest.fn(() => '') }));
 

@@ -1,5 +1,7 @@
+// Through the alias, so jest resolves the identity's in-memory form as it does for callers.
 import { getPlatformDeviceId } from '@/platform/deviceIdentity';
-import { keyValueStore } from '@/platform/keyValueStore';
+
+import { keyValueStore } from './keyValueStore';
 
 export const DEVICE_ID_STORAGE_KEY = 'device_id_storage_key';
 

@@ -1,0 +1,4 @@
+/** A page can read no identifier of the phone itself. */
+export function getPlatformDeviceId(): string {
+  return '';
+}

@@ -1,0 +1,13 @@
+// A page has no push channel the server can address: no token, nothing to hear.
+
+export async function requestPushPermission(): Promise<string | undefined> {
+  return undefined;
+}
+
+export function listenForPushMessages(): () => void {
+  return () => undefined;
+}
+
+export function listenForNotificationTaps(): () => void {
+  return () => undefined;
+}

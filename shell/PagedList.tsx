@@ -1,0 +1,107 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { px, sp } from './scaling';
+import { useThemeColors, type ThemeColorName } from './theme';
+import type { PagedListState } from './useAccountInfiniteQuery';
+import { usePullToRefresh } from './usePullToRefresh';
+
+export interface PagedListProps<T> {
+  list: PagedListState<T>;
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  numColumns?: number;
+  /** What rows depend on besides the items (a selection, a mode). */
+  extraData?: unknown;
+  /** Shown in place of the rows when there are none. */
+  empty: ReactElement | null;
+  /** Said under the last row once every page is loaded. */
+  endNote?: string;
+  /** Shows the first-page spinner meanwhile too, e.g. until it is known who is signed in. */
+  waiting?: boolean;
+  spinnerColor: ThemeColorName;
+  endNoteColor?: ThemeColorName;
+  /** Where the first-page spinner sits. */
+  loadingStyle?: StyleProp<ViewStyle>;
+  contentContainerStyle?: ViewStyle;
+  /** The list's; its spinners are `<testID>-loading` and `<testID>-more`. */
+  testID: string;
+}
+
+/**
+ * A list that loads page by page: a spinner alone until the first page, a
+ * spinner under the rows while the next one loads, pull to load the first
+ * page again.
+ */
+export function PagedList<T>({
+  list,
+  renderItem,
+  keyExtractor,
+  numColumns,
+  extraData,
+  empty,
+  endNote,
+  waiting = false,
+  spinnerColor,
+  endNoteColor = 'muted',
+  loadingStyle,
+  contentContainerStyle,
+  testID,
+}: PagedListProps<T>) {
+  const colors = useThemeColors();
+  const pull = usePullToRefresh(list.reload);
+  const accent = colors[spinnerColor];
+
+  if (waiting || list.firstLoad) {
+    return (
+      <View style={[styles.busy, loadingStyle]}>
+        <ActivityIndicator color={accent} testID={`${testID}-loading`} />
+      </View>
+    );
+  }
+
+  const footer = list.loadingMore ? (
+    <ActivityIndicator color={accent} style={styles.footer} testID={`${testID}-more`} />
+  ) : endNote && list.complete && list.items.length > 0 ? (
+    <Text style={[styles.note, styles.footer, { color: colors[endNoteColor] }]}>{endNote}</Text>
+  ) : null;
+
+  return (
+    <FlashList
+      data={list.items}
+      numColumns={numColumns}
+      keyExtractor={keyExtractor}
+      extraData={extraData}
+      renderItem={renderItem}
+      onEndReached={list.loadMore}
+      onEndReachedThreshold={0.2}
+      refreshControl={
+        <RefreshControl
+          refreshing={pull.refreshing}
+          onRefresh={pull.onRefresh}
+          colors={[accent]}
+          tintColor={accent}
+        />
+      }
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', paddingTop: px(48) },
+  note: { fontSize: sp(13), textAlign: 'center' },
+  footer: { paddingVertical: px(16) },
+});

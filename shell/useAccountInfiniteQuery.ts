@@ -1,0 +1,138 @@
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+} from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
+
+import { appendUnique, hasMorePages, type LoadedPage } from '@/api/paging';
+
+import { accountKey, useAccountScope } from './queryClient';
+
+type PageParam = number | string;
+
+export interface AccountInfiniteQueryOptions<TPage, TItem, TParam extends PageParam> {
+  /** What the list is; the key the cache keeps it under also carries the signed-in account. */
+  key: readonly unknown[];
+  /** The param of the first page: 1 for numbered pages, the empty cursor for a feed. */
+  firstPageParam: TParam;
+  /** Loads one page. `signal` is aborted when the answer is no longer wanted. */
+  loadPage: (pageParam: TParam, context: { signal: AbortSignal }) => Promise<TPage>;
+  /** The page as the paging rules read it, to tell whether another page follows. */
+  loadedPage: (page: TPage, pageParam: TParam) => LoadedPage;
+  /** The rows a page brings. */
+  itemsOf: (page: TPage) => readonly TItem[];
+  /** For feeds that repeat an item across pages: an item already shown keeps its first place. */
+  idOf?: (item: TItem) => unknown;
+  enabled?: boolean;
+  /** Loads while signed out too (lists that are not the account's own). */
+  signedOut?: boolean;
+}
+
+export interface PagedListState<TItem> {
+  items: TItem[];
+  /** Nothing to show yet: the first page is on its way. */
+  firstLoad: boolean;
+  /** The first page failed and no new try is running. */
+  failed: boolean;
+  /** The next page is on its way. */
+  loadingMore: boolean;
+  /** Every page is loaded. */
+  complete: boolean;
+  /** Asks for the next page, unless there is none or a page is already on its way. */
+  loadMore: () => void;
+  /**
+   * Loads the first page again, which then replaces every page shown; joins a
+   * load already under way, or with `restart` drops it first. Never rejects:
+   * failures show in the list's state.
+   */
+  reload: (options?: { restart?: boolean }) => Promise<void>;
+  /** Forgets every page, so the list starts again from an empty first load. */
+  discard: () => void;
+}
+
+/**
+ * A paged list of server data in the query cache: pages are asked one at a
+ * time while the paging rules say another follows.
+ */
+export function useAccountInfiniteQuery<TPage, TItem, TParam extends PageParam = number>({
+  key,
+  firstPageParam,
+  loadPage,
+  loadedPage,
+  itemsOf,
+  idOf,
+  enabled = true,
+  signedOut = false,
+}: AccountInfiniteQueryOptions<TPage, TItem, TParam>): PagedListState<TItem> {
+  const client = useQueryClient();
+  const account = useAccountScope();
+  const active = enabled && (signedOut || account.id !== null);
+  const options = infiniteQueryOptions<
+    TPage,
+    Error,
+    InfiniteData<TPage, TParam>,
+    readonly unknown[],
+    TParam
+  >({
+    queryKey: accountKey(account, ...key),
+    // The context itself, so the signal is only taken (and a fetch made abortable) when read.
+    queryFn: (context) => loadPage(context.pageParam as TParam, context),
+    initialPageParam: firstPageParam,
+    getNextPageParam: (page, _pages, pageParam) => {
+      const loaded = loadedPage(page, pageParam);
+      if (!hasMorePages(loaded)) return undefined;
+      return (loaded.kind === 'cursor' ? loaded.page.nextCursor : Number(pageParam) + 1) as TParam;
+    },
+    // A list opened again starts from its first page, as a fresh screen does;
+    // a kept copy would be refetched page by page.
+    gcTime: 0,
+  });
+
+  const query = useInfiniteQuery({ ...options, enabled: active });
+  const { data, hasNextPage, fetchNextPage } = query;
+
+  // Screens pass their page readers from module scope, so the rows change only with the pages.
+  const items = useMemo(() => {
+    const pages = data?.pages ?? [];
+    if (!idOf) return pages.flatMap((page) => [...itemsOf(page)]);
+    return pages.reduce<TItem[]>((shown, page) => appendUnique(shown, itemsOf(page), idOf), []);
+  }, [data, itemsOf, idOf]);
+
+  const loadMore = useCallback(() => {
+    // Without cancelling, a page already on its way is joined rather than asked again.
+    if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, fetchNextPage]);
+
+  // Reloads read the options of the latest render, so they stay one function for the screen.
+  const latest = useRef({ client, options, active });
+  latest.current = { client, options, active };
+
+  const reload = useCallback(async ({ restart = false }: { restart?: boolean } = {}) => {
+    const { client: cache, options: current, active: loads } = latest.current;
+    if (!loads) return;
+    if (restart) await cache.cancelQueries({ queryKey: current.queryKey, exact: true });
+    try {
+      await cache.infiniteQuery({ ...current, pages: 1 });
+    } catch {
+      // The query holds the failure; the list shows it from there.
+    }
+  }, []);
+
+  const discard = useCallback(() => {
+    const { client: cache, options: current } = latest.current;
+    cache.removeQueries({ queryKey: current.queryKey, exact: true });
+  }, []);
+
+  return {
+    items,
+    firstLoad: query.isPending && query.isFetching,
+    failed: query.isError && data === undefined && !query.isFetching,
+    loadingMore: query.isFetchingNextPage,
+    complete: data !== undefined && !hasNextPage,
+    loadMore,
+    reload,
+    discard,
+  };
+}
