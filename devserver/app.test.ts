@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { ALLOWED_REQUEST_HEADERS, buildDevServer } from './app';
@@ -357,5 +358,150 @@ describe('request log', () => {
       (body.data as { path: string }[]).map((e) => e.path),
       ['/api/fails'],
     );
+  });
+});
+
+describe('deeply nested bodies', () => {
+  const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+  test('a body nested past the limit gets a 400 envelope and is not logged', async () => {
+    for (const text of [nested(65), nested(100_000), '['.repeat(100_000) + ']'.repeat(100_000)]) {
+      const { status, body } = await call('/api/user/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', device: 'dev-deep' },
+        body: text,
+      });
+      assert.equal(status, 400);
+      assert.deepEqual(body, { state: false, code: 400, msg: '請求內容的層級過深', data: null });
+    }
+    const log = await control('GET', '/__control/log?device=dev-deep');
+    assert.deepEqual(log.body.data, []);
+  });
+
+  test('a body at the limit goes through and is logged, its secrets masked', async () => {
+    const text = '{"pwd":"deep-secret","a":'.repeat(64) + '1' + '}'.repeat(64);
+    const { status } = await call('/api/anything', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', device: 'dev-limit' },
+      body: text,
+    });
+    assert.equal(status, 404, 'the route answers, not the parser');
+    const log = await control('GET', '/__control/log?device=dev-limit');
+    const [entry] = log.body.data as LogEntry[];
+    let inner = entry.body as Record<string, unknown>;
+    for (let depth = 1; depth < 64; depth++) inner = inner.a as Record<string, unknown>;
+    assert.deepEqual(inner, { pwd: '***', a: 1 });
+    assert.ok(!JSON.stringify(log.body).includes('deep-secret'));
+  });
+
+  test('brackets inside strings do not count as nesting', async () => {
+    const { status } = await call('/api/anything', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ note: '{['.repeat(500), quoted: '\\"[[[[' }),
+    });
+    assert.equal(status, 404);
+  });
+});
+
+describe('control API callers', () => {
+  const WEB_APP = 'http://127.0.0.1:8081';
+
+  async function log(headers: Record<string, string>) {
+    return call('/__control/log', { headers });
+  }
+
+  test('Node, the server itself and the web app may call; any other page may not', async () => {
+    const cases: [origin: string | null, allowed: boolean][] = [
+      [null, true],
+      [base, true],
+      ['HTTP://LocalHost:8081', true],
+      [WEB_APP, true],
+      ['http://localhost:8081', true],
+      ['http://evil.example', false],
+      ['http://127.0.0.1:1', false],
+      [`https://${new URL(base).host}`, false],
+      ['null', false],
+      ['not an origin', false],
+    ];
+    for (const [origin, allowed] of cases) {
+      const answer = await log(origin === null ? {} : { Origin: origin });
+      assert.equal(answer.status, allowed ? 200 : 403, String(origin));
+      assert.equal(answer.body.state, allowed, String(origin));
+      if (!allowed) {
+        assert.equal(answer.body.code, 403);
+        assert.equal(answer.headers.get('access-control-allow-origin'), null);
+      }
+    }
+  });
+
+  test('a foreign page gets no preflight pass and cannot reset the demo', async () => {
+    await call('/api/seen', { headers: { device: 'dev-kept' } });
+    const preflight = await fetch(`${base}/__control/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(preflight.status, 403);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), null);
+    const reset = await call('/__control/reset', {
+      method: 'POST',
+      headers: { Origin: 'http://evil.example' },
+    });
+    assert.equal(reset.status, 403);
+    const kept = await control('GET', '/__control/log?device=dev-kept');
+    assert.equal((kept.body.data as unknown[]).length, 1, 'the log survived');
+
+    const ownPreflight = await fetch(`${base}/__control/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: WEB_APP, 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(ownPreflight.status, 204);
+  });
+
+  test('the web app origins can be set while the server runs', async () => {
+    const before = app.demo.webOrigins;
+    try {
+      app.demo.webOrigins = ['http://127.0.0.1:4321'];
+      assert.equal((await log({ Origin: 'http://127.0.0.1:4321' })).status, 200);
+      assert.equal((await log({ Origin: WEB_APP })).status, 403);
+    } finally {
+      app.demo.webOrigins = before;
+    }
+  });
+
+  test('the rest of the API still answers any origin', async () => {
+    const answer = await call('/api/x', { headers: { Origin: 'http://evil.example' } });
+    assert.equal(answer.status, 404);
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://evil.example');
+  });
+});
+
+describe('server log', () => {
+  test('password and token query values never reach it', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const logged = buildDevServer({ logger: true, logStream: stream });
+    try {
+      await logged.inject({
+        method: 'POST',
+        url: '/user/login?nickname=reader&pwd=pw-query&Password=pw-two&tk=tk-query&device_type=android',
+      });
+      const text = lines.join('');
+      assert.match(text, /incoming request/);
+      for (const secret of ['pw-query', 'pw-two', 'tk-query']) {
+        assert.ok(!text.includes(secret), `${secret} leaked`);
+      }
+      assert.match(
+        text,
+        /nickname=reader&pwd=\*\*\*&Password=\*\*\*&tk=\*\*\*&device_type=android/,
+      );
+    } finally {
+      await logged.close();
+    }
   });
 });

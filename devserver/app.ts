@@ -1,7 +1,9 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { EnvelopeError, fail } from './envelope';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from './jsonDepth';
+import { maskUrlQuery } from './maskSecrets';
 import { acceptMultipart } from './multipart';
 import { RequestControl } from './requestControl';
 import { registerAccountRoutes } from './routes/account';
@@ -57,18 +59,31 @@ export const ALLOWED_REQUEST_HEADERS = [
 /** Answer headers the app's scripts read; the browser hides all others. */
 export const EXPOSED_RESPONSE_HEADERS = ['update-signature'];
 
+/** Where the web app is served in development and preview (WEB_PORT's default). */
+export const DEFAULT_WEB_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
+
 export interface DevServerOptions {
   logger?: boolean;
+  /** Where the server log goes when `logger` is on; standard output when left out. */
+  logStream?: NodeJS.WritableStream;
   /** How many requests the log keeps before dropping the oldest. */
   logLimit?: number;
   /** The web export that updates are published from; DEVSERVER_WEB_ROOT when left out. */
   webRoot?: string;
+  /**
+   * Origins of the web app, whose pages may call the control API besides the
+   * server's own; DEVSERVER_WEB_ORIGIN (comma-separated) or DEFAULT_WEB_ORIGINS
+   * when left out.
+   */
+  webOrigins?: string[];
 }
 
 export interface DemoContext {
   state: DemoState;
   control: RequestControl;
   updates: UpdateStore;
+  /** Web app origins the control API answers besides the server's own; may be changed live. */
+  webOrigins: string[];
 }
 
 declare module 'fastify' {
@@ -84,15 +99,71 @@ function pathOf(url: string): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** "scheme://host[:port]" in lower case, or null for what is no origin ("null", junk). */
+function originOf(address: string): string | null {
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? null : origin.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+function configuredWebOrigins(options: DevServerOptions): string[] {
+  if (options.webOrigins) return options.webOrigins;
+  const fromEnv = (process.env.DEVSERVER_WEB_ORIGIN ?? '')
+    .split(',')
+    .map((origin: string) => origin.trim())
+    .filter(Boolean);
+  return fromEnv.length > 0 ? fromEnv : DEFAULT_WEB_ORIGINS;
+}
+
+/**
+ * Whether a browser page may call the control API: calls without an Origin (tests
+ * in Node, curl) and pages of this server or of the web app may; any other site's
+ * page, which could otherwise read the request log or reset the demo, may not.
+ */
+function isControlCallerAllowed(request: FastifyRequest, webOrigins: readonly string[]): boolean {
+  const sent = request.headers.origin;
+  if (sent === undefined) return true;
+  const origin = originOf(sent);
+  if (origin === null) return false;
+  if (origin === originOf(`${request.protocol}://${request.host}`)) return true;
+  return webOrigins.some((allowed) => originOf(allowed) === origin);
+}
+
 /** The demo backend, not yet listening: call `listen` (port 0 in tests) or `inject`. */
 export function buildDevServer(options: DevServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          serializers: {
+            // The app sends passwords in the query of some calls: never into the log.
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: maskUrlQuery(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
+  });
   const demo: DemoContext = {
     state: new DemoState(),
     control: new RequestControl(options.logLimit),
     updates: new UpdateStore(options.webRoot),
+    webOrigins: configuredWebOrigins(options),
   };
   app.decorate('demo', demo);
+
+  // Before the CORS answer, so another site gets no preflight pass either.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!pathOf(request.url).startsWith(CONTROL_PREFIX)) return;
+    if (isControlCallerAllowed(request, demo.webOrigins)) return;
+    return reply.code(403).send(fail(403, '控制接口只接受本機或應用頁面的調用'));
+  });
 
   void app.register(cors, {
     origin: true,
@@ -106,6 +177,10 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     if (text === '') return done(null, undefined);
+    // Deeper bodies would overflow every recursive walk over them; none of the app's is.
+    if (nestsDeeperThan(text as string, MAX_BODY_DEPTH)) {
+      return done(new EnvelopeError(400, '請求內容的層級過深', 400), undefined);
+    }
     try {
       done(null, JSON.parse(text as string));
     } catch {

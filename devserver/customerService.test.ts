@@ -193,6 +193,75 @@ describe('customer-service chat', () => {
     assert.equal(refused.msg, '只能發送圖片或視頻');
   });
 
+  test('only raster pictures are taken, judged by their bytes, and served as downloads', async () => {
+    const me = { tk };
+    const conversation = await open(me);
+    const send = async (bytes: Buffer<ArrayBuffer>, type: string, name: string) => {
+      const form = new FormData();
+      form.append('conversationId', String(conversation.id));
+      form.append('clientMessageId', `c-${name}`);
+      form.append('file', new Blob([bytes], { type }), name);
+      return call<Message>('POST', '/customerservice/send', me, { body: form });
+    };
+    const svg = Buffer.from(
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/__control/log")</script></svg>',
+    );
+    const cases: [
+      label: string,
+      bytes: Buffer<ArrayBuffer>,
+      type: string,
+      stored: string | null,
+    ][] = [
+      ['svg', svg, 'image/svg+xml', null],
+      ['svg called a png', svg, 'image/png', null],
+      ['html called a jpeg', Buffer.from('<html><script>1</script></html>'), 'image/jpeg', null],
+      ['heic', Buffer.from('\0\0\0\x18ftypheic'), 'image/heic', null],
+      ['gif', Buffer.from('GIF89a\x01\x00\x01\x00'), 'image/gif', 'image/gif'],
+      ['webp', Buffer.from('RIFF\x10\0\0\0WEBPVP8 '), 'image/webp', 'image/webp'],
+      ['jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xdb, 1, 2]), 'image/jpeg', 'image/jpeg'],
+      ['png called a jpeg', Buffer.from('89504e470d0a1a0a00', 'hex'), 'image/jpeg', 'image/png'],
+    ];
+    for (const [label, bytes, type, stored] of cases) {
+      const answer = await send(bytes, type, `${label.replace(/ /g, '-')}.bin`);
+      if (stored === null) {
+        assert.equal(answer.state, false, label);
+        assert.equal(answer.code, 400, label);
+        assert.equal(answer.msg, '只能發送 PNG、JPEG、WebP 或 GIF 圖片', label);
+        continue;
+      }
+      const message = accepted(answer);
+      assert.equal(message.message_type, 1, label);
+      const served = await fetch(client.base + message.attachment_url);
+      assert.equal(served.status, 200, label);
+      assert.equal(served.headers.get('content-type'), stored, label);
+      assert.equal(served.headers.get('x-content-type-options'), 'nosniff', label);
+      assert.match(served.headers.get('content-disposition') ?? '', /^attachment\b/, label);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes, label);
+    }
+    const { list } = await poll(me, conversation.id);
+    assert.equal(list.filter((m) => m.sender_type === 0).length, 4, 'refused ones were not posted');
+  });
+
+  test('a video attachment keeps its rules and is served as a download too', async () => {
+    const me = { tk };
+    const conversation = await open(me);
+    const form = new FormData();
+    form.append('conversationId', String(conversation.id));
+    form.append(
+      'file',
+      new Blob([Buffer.from('not really a video')], { type: 'video/mp4' }),
+      'a.mp4',
+    );
+    const message = accepted(
+      await call<Message>('POST', '/customerservice/send', me, { body: form }),
+    );
+    assert.equal(message.message_type, 2);
+    const served = await fetch(client.base + message.attachment_url);
+    assert.equal(served.headers.get('content-type'), 'video/mp4');
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(served.headers.get('content-disposition'), 'attachment; filename="video.mp4"');
+  });
+
   test('a temporary session reaches customer service without a token', async () => {
     const session = { session: await temporarySession() };
     const conversation = await open(session);

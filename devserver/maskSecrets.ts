@@ -17,17 +17,73 @@ export function isTokenKey(key: string): boolean {
   return plain === 'tk' || plain.includes('token');
 }
 
-/** A copy of `value` with every password- or token-like key, at any depth, replaced by the mask. */
+function isSecretKey(key: string): boolean {
+  return isPasswordKey(key) || isTokenKey(key);
+}
+
+/** Sets an own property even when the name is "__proto__", as JSON.parse makes it. */
+function put(target: Record<string, unknown> | unknown[], key: string | number, value: unknown) {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+/**
+ * A copy of `value` with every password- or token-like key, at any depth, replaced
+ * by the mask. The walk keeps its own stack, so no nesting can overflow the call stack.
+ */
 export function maskSecretFields(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecretFields);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) {
-      out[key] = isPasswordKey(key) || isTokenKey(key) ? MASK : maskSecretFields(inner);
+  const holder: unknown[] = [];
+  const work: [
+    source: unknown,
+    target: Record<string, unknown> | unknown[],
+    key: string | number,
+  ][] = [[value, holder, 0]];
+  for (let next = work.pop(); next; next = work.pop()) {
+    const [source, target, key] = next;
+    if (Array.isArray(source)) {
+      const copy: unknown[] = [];
+      put(target, key, copy);
+      source.forEach((inner, index) => work.push([inner, copy, index]));
+    } else if (source !== null && typeof source === 'object') {
+      const copy: Record<string, unknown> = {};
+      put(target, key, copy);
+      for (const [name, inner] of Object.entries(source)) {
+        // Set now, filled in later: the copy keeps the order of the keys.
+        put(copy, name, isSecretKey(name) ? MASK : undefined);
+        if (!isSecretKey(name)) work.push([inner, copy, name]);
+      }
+    } else {
+      put(target, key, source);
     }
-    return out;
   }
-  return value;
+  return holder[0];
+}
+
+/** `url` with the values of password- and token-like query parameters replaced by the mask. */
+export function maskUrlQuery(url: string): string {
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const end = url.indexOf('#', start);
+  const query = url.slice(start + 1, end < 0 ? undefined : end);
+  const masked = query
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      const rawName = at < 0 ? pair : pair.slice(0, at);
+      let name = rawName;
+      try {
+        name = decodeURIComponent(rawName.replace(/\+/g, ' '));
+      } catch {
+        // A name that does not decode is judged as written.
+      }
+      return isSecretKey(name) ? `${rawName}=${MASK}` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, start + 1)}${masked}${end < 0 ? '' : url.slice(end)}`;
 }
 
 export function maskHeaders(

@@ -179,12 +179,28 @@ describe('nickname', () => {
 });
 
 describe('feedback', () => {
-  function form(fields: Record<string, string>, file?: { bytes: number; type: string }) {
+  /** Opening bytes of each picture kind; the server reads them, not only the declared type. */
+  const SIGNATURES: Record<string, number[]> = {
+    'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+    'image/webp': [...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP')],
+    'image/gif': [...Buffer.from('GIF89a')],
+  };
+
+  function form(
+    fields: Record<string, string>,
+    file?: { bytes: number; type: string; content?: Uint8Array },
+  ) {
     const body = new FormData();
     for (const [name, value] of Object.entries(fields)) body.append(name, value);
     if (file) {
-      const bytes = new Uint8Array(file.bytes).map((_, i) => i % 251);
-      body.append('file', new Blob([bytes], { type: file.type }), 'shot.png');
+      const bytes = file.content ?? new Uint8Array(file.bytes).map((_, i) => i % 251);
+      if (!file.content) bytes.set((SIGNATURES[file.type] ?? []).slice(0, bytes.length));
+      body.append(
+        'file',
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: file.type }),
+        'shot.png',
+      );
     }
     return body;
   }
@@ -234,6 +250,55 @@ describe('feedback', () => {
     const bytes = new Uint8Array(await served.arrayBuffer());
     assert.equal(bytes.length, 2048);
     assert.equal(bytes[300], 300 % 251);
+  });
+
+  test('a screenshot is judged by its bytes and served as a download', async () => {
+    const svg = new TextEncoder().encode(
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/__control/log")</script></svg>',
+    );
+    for (const type of ['image/png', 'image/jpeg', 'image/webp']) {
+      refusedWith(
+        await submit(form({ content: '內容', email: '' }, { bytes: 0, type, content: svg }), tk),
+        '僅支持 JPEG、PNG 或 WebP 圖片',
+      );
+    }
+    // A GIF is a raster picture, but not one the report takes, whatever it is called.
+    const gif = new Uint8Array([...Buffer.from('GIF89a'), 1, 0, 1, 0]);
+    refusedWith(
+      await submit(
+        form({ content: '內容', email: '' }, { bytes: 0, type: 'image/png', content: gif }),
+        tk,
+      ),
+      '僅支持 JPEG、PNG 或 WebP 圖片',
+    );
+    assert.equal(kept().length, 0);
+
+    const data = accepted(
+      await submit(form({ content: '內容', email: '' }, { bytes: 64, type: 'image/webp' }), tk),
+    );
+    const served = await fetch(data.image);
+    assert.equal(served.headers.get('content-type'), 'image/webp');
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(
+      served.headers.get('content-disposition'),
+      'attachment; filename="screenshot.webp"',
+    );
+    // A WebP sent as a PNG is kept as what it is.
+    const relabelled = accepted(
+      await submit(
+        form(
+          { content: '內容', email: '' },
+          {
+            bytes: 0,
+            type: 'image/png',
+            content: new Uint8Array([...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP')]),
+          },
+        ),
+        tk,
+      ),
+    );
+    assert.match(relabelled.image, /screenshot\.webp$/);
+    assert.equal(kept()[1].imageType, 'image/webp');
   });
 
   test('takes a report without a token or a screenshot', async () => {

@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ensureUpdateKeys } from '../scripts/updateKeys.mjs';
 import { buildDevServer } from './app';
+import { setNow } from './clock';
 
 interface ManifestFile {
   path: string;
@@ -319,6 +320,34 @@ describe('which update a request gets', () => {
       const served = await fetch(`${base}/updates/files/same/index.html`, { headers: { device } });
       assert.equal(await served.text(), expected, device);
     }
+  });
+
+  test('each publish is signed as later than the one before: same instant, clock set back, after a reset', async () => {
+    const createdAt = async () => {
+      const manifest = (await (await askManifest(undefined)).json()) as Manifest;
+      return Date.parse(manifest.createdAt);
+    };
+    const moments = [
+      Date.parse('2027-03-01T00:00:00.000Z'),
+      Date.parse('2027-03-01T00:00:00.000Z'),
+      Date.parse('2027-03-01T00:00:00.000Z'),
+      Date.parse('2026-01-01T00:00:00.000Z'),
+      Date.parse('2027-03-01T00:00:05.000Z'),
+    ];
+    const seen: number[] = [];
+    try {
+      for (const [i, moment] of moments.entries()) {
+        setNow(moment);
+        if (i === 3) await fetch(`${base}/__control/reset`, { method: 'POST' });
+        await published({ id: 'same-id' });
+        seen.push(await createdAt());
+      }
+    } finally {
+      setNow(null);
+    }
+    for (let i = 1; i < seen.length; i++) assert.ok(seen[i] > seen[i - 1], `publish ${i}`);
+    assert.equal(seen[0], moments[0]);
+    assert.equal(seen.at(-1), moments.at(-1));
   });
 
   test('a reset drops every published update', async () => {

@@ -17,6 +17,7 @@ import {
 } from '../messages/serviceChat';
 import { uploadedFile } from '../multipart';
 import { extensionOf, storeFile } from '../uploads/fileStore';
+import { rasterPictureType } from '../uploads/rasterPictureType';
 import {
   requireUser,
   SIGNED_OUT_CODE,
@@ -55,10 +56,17 @@ function attachmentOf(request: FastifyRequest): OutgoingMessage | null {
   if (file.size > limit) {
     throw new EnvelopeError(BAD_QUERY_CODE, `文件不能超過 ${limit / 1024 / 1024} MB`);
   }
-  const name = `${messageType === 1 ? 'image' : 'video'}${extensionOf(file.contentType, file.filename)}`;
+  let contentType = file.contentType;
+  if (messageType === 1) {
+    // Served from this origin, so a picture must be one a browser can only draw.
+    const picture = rasterPictureType(file.bytes);
+    if (!picture) throw new EnvelopeError(BAD_QUERY_CODE, '只能發送 PNG、JPEG、WebP 或 GIF 圖片');
+    contentType = picture;
+  }
+  const name = `${messageType === 1 ? 'image' : 'video'}${extensionOf(contentType, file.filename)}`;
   const path = storeFile(request.server.demo.state, 'chat', name, {
     bytes: file.bytes,
-    contentType: file.contentType,
+    contentType,
     filename: file.filename,
   });
   // Root-relative, as the service stores it; the app puts its API base in front.

@@ -9,6 +9,7 @@ import { requireHeaders } from '../headers';
 import { uploadedFile } from '../multipart';
 import { type DemoState, sharedSlot } from '../state';
 import { extensionOf, storeFile } from '../uploads/fileStore';
+import { rasterPictureType } from '../uploads/rasterPictureType';
 import { type DemoUser, isSignInNameTaken, perUser } from '../users/accounts';
 import { optionalUser, requireUser } from '../users/sessions';
 import { ACCOUNT_REFUSED_CODE } from './account';
@@ -228,10 +229,13 @@ export function registerProfileRoutes(app: FastifyInstance): void {
         refuse('郵箱格式不正確');
       }
       const file = uploadedFile(request.body, 'file');
-      const type = file?.contentType.toLowerCase().split(';')[0].trim() ?? '';
-      if (file && !FEEDBACK_IMAGE_TYPES.has(type)) refuse('僅支持 JPEG、PNG 或 WebP 圖片');
+      const declared = file?.contentType.toLowerCase().split(';')[0].trim() ?? '';
+      if (file && !FEEDBACK_IMAGE_TYPES.has(declared)) refuse('僅支持 JPEG、PNG 或 WebP 圖片');
       if (file && file.size === 0) refuse('截圖是空的');
       if (file && file.size > FEEDBACK_MAX_IMAGE_BYTES) refuse('截圖不能超過 3MB');
+      // The bytes decide, not the label: the screenshot is served from this origin.
+      const type = file ? (rasterPictureType(file.bytes) ?? '') : '';
+      if (file && !FEEDBACK_IMAGE_TYPES.has(type)) refuse('僅支持 JPEG、PNG 或 WebP 圖片');
 
       const book = feedbackSlot.get(state);
       const id = book.nextId;

@@ -15,6 +15,7 @@ export interface PublishedFile {
 
 export interface PublishedUpdate {
   id: string;
+  /** ISO time of publishing, later for each publish: clients refuse a manifest older than one seen. */
   createdAt: string;
   runtimeVersion: string;
   /** Seen only by requests with this "device" header; by everyone when absent. */
@@ -74,6 +75,8 @@ export class UpdateStore {
   /** Oldest first. */
   private updates: PublishedUpdate[] = [];
   private blobs = new Map<string, Buffer>();
+  /** Kept across resets, so a client that saw an update before a reset still takes the next. */
+  private lastCreatedMs = -Infinity;
 
   /** When unset, DEVSERVER_WEB_ROOT names the folder, read at each publish. */
   constructor(public webRoot?: string) {}
@@ -98,7 +101,7 @@ export class UpdateStore {
     }
     const update: PublishedUpdate = {
       id: request.id ?? randomUUID(),
-      createdAt: isoUtcTime(nowMs()),
+      createdAt: isoUtcTime(this.nextCreatedMs()),
       runtimeVersion: request.runtimeVersion ?? DEFAULT_RUNTIME_VERSION,
       device: request.device,
       files: read.map(({ path: filePath, bytes, hash, contentType }) => {
@@ -139,6 +142,12 @@ export class UpdateStore {
   reset(): void {
     this.updates = [];
     this.blobs.clear();
+  }
+
+  /** Now, or a millisecond past the last publish when the clock has not moved on (or was set back). */
+  private nextCreatedMs(): number {
+    this.lastCreatedMs = Math.max(nowMs(), this.lastCreatedMs + 1);
+    return this.lastCreatedMs;
   }
 
   private dropUnusedBlobs(): void {

@@ -94,11 +94,20 @@ export function byteRange(header: string, size: number): { start: number; end: n
   return start <= end && start < size ? { start, end } : null;
 }
 
+/** The stored name (the path's last part, which the server chose), safe inside quotes. */
+function attachmentName(path: string): string {
+  return (path.split('/').pop() ?? '').replace(/[^A-Za-z0-9._-]/g, '_') || 'file';
+}
+
 // Players seek in videos by asking for byte ranges.
-function sendStored(request: FastifyRequest, reply: FastifyReply, file: StoredFile) {
+function sendStored(request: FastifyRequest, reply: FastifyReply, file: StoredFile, name: string) {
   const size = file.bytes.length;
   reply.header('Accept-Ranges', 'bytes');
   reply.header('Cache-Control', 'no-store');
+  // Stored files come from anyone: a browser may show them in an <img> or <video>,
+  // never open one as a page of this origin, whatever its bytes look like.
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Content-Disposition', `attachment; filename="${name}"`);
   const rangeHeader = request.headers.range;
   if (typeof rangeHeader !== 'string') return reply.type(file.contentType).send(file.bytes);
   const range = byteRange(rangeHeader, size);
@@ -117,6 +126,6 @@ export function registerStoredFileRoutes(app: FastifyInstance): void {
     const path = decodeURIComponent(request.url.split('?')[0]);
     const file = storedFile(state, path);
     if (!file) return reply.code(404).send(fail(404, '文件不存在或已過期'));
-    return sendStored(request, reply, file);
+    return sendStored(request, reply, file, attachmentName(path));
   });
 }
