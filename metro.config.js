@@ -1,3 +1,6 @@
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,5 +14,110 @@ const publicEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
+
+const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
+const HASHED_NAME = /-([0-9a-f]{32})\.js$/;
+
+/**
+ * Runs before any module: once the runtime sets its chunk loader, every lazy
+ * chunk it loads brings the shared chunk along. Chunks only define modules,
+ * so the two may arrive in either order; the import resolves when both have.
+ */
+function sharedChunkLoader(sharedUrl) {
+  return `(function(g){var n=(typeof __METRO_GLOBAL_PREFIX__==='string'?__METRO_GLOBAL_PREFIX__:'')+'__loadBundleAsync',s=${JSON.stringify(sharedUrl)},l;Object.defineProperty(g,n,{configurable:true,get:function(){return l&&function(p){return Promise.all([l(s),l(p)]).then(function(){})}},set:function(v){l=v}})})(globalThis);\n`;
+}
+
+/**
+ * The web export puts every module that two lazily loaded chunks share into
+ * "__common" and has the page load it before the app starts: the shared code
+ * of every later screen and pop-up (animations, lists, pictures) would come
+ * before the first frame. Here it becomes a lazy chunk too, fetched with the
+ * first lazy chunk the app asks for. The entry chunk carries the loader that
+ * sees to it, and its name takes the shared chunk's into its hash, so a cached
+ * entry never asks for a shared chunk of another build.
+ */
+function deferSharedChunk(artifacts, baseUrl, graph) {
+  const scripts = artifacts.filter((artifact) => artifact.type === 'js');
+  const shared = scripts.find((artifact) => SHARED_CHUNK.test(artifact.filename));
+  if (!shared) return artifacts;
+  assertNoLazyTargetShared(graph, new Set(shared.metadata.modulePaths ?? []));
+  const entry = scripts.find(
+    (artifact) =>
+      !artifact.metadata.isAsync && (artifact.metadata.requires ?? []).includes(shared.filename),
+  );
+  if (!entry) return artifacts;
+
+  shared.metadata = { ...shared.metadata, isAsync: true };
+  entry.metadata = {
+    ...entry.metadata,
+    requires: entry.metadata.requires.filter((name) => name !== shared.filename),
+  };
+
+  const oldName = entry.filename;
+  const hash = createHash('md5').update(`${oldName}\n${shared.filename}`).digest('hex');
+  const newName = HASHED_NAME.test(oldName) ? oldName.replace(HASHED_NAME, `-${hash}.js`) : oldName;
+  const map = artifacts.find(
+    (artifact) => artifact.type === 'map' && artifact.filename === `${oldName}.map`,
+  );
+  entry.filename = newName;
+  entry.source =
+    sharedChunkLoader(baseUrl + shared.filename) +
+    entry.source.split(path.posix.basename(oldName)).join(path.posix.basename(newName));
+  if (map) {
+    const sourceMap = JSON.parse(map.source);
+    // The loader takes the first line: every mapped line moves down by one.
+    sourceMap.mappings = `;${sourceMap.mappings}`;
+    map.source = JSON.stringify(sourceMap);
+    map.filename = `${newName}.map`;
+  }
+  return artifacts;
+}
+
+/**
+ * An import() whose module also lies in the shared chunk gets no chunk of its
+ * own to fetch, so once that chunk is lazy the import would find nothing: such
+ * a module must be imported only with import() (re-export it from a module of
+ * its own if other lazy code needs it directly).
+ */
+function assertNoLazyTargetShared(graph, sharedPaths) {
+  const clashes = new Set();
+  for (const module of graph.dependencies.values()) {
+    for (const dependency of module.dependencies.values()) {
+      if (dependency.data?.data?.asyncType && sharedPaths.has(dependency.absolutePath)) {
+        clashes.add(path.relative(config.projectRoot, dependency.absolutePath));
+      }
+    }
+  }
+  if (clashes.size) {
+    throw new Error(
+      `Loaded with import() but also imported directly by other lazy code: ${[...clashes].join(', ')}. ` +
+        'Import these only with import(), or give the lazy import a module of its own.',
+    );
+  }
+}
+
+function baseUrlOf(graph) {
+  const baseUrl = graph.transformOptions?.customTransformOptions?.baseUrl;
+  return typeof baseUrl === 'string' ? `${decodeURIComponent(baseUrl).replace(/\/+$/, '')}/` : '/';
+}
+
+const exportSerializer = config.serializer.customSerializer;
+if (exportSerializer) {
+  config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+    const output = await exportSerializer(entryPoint, preModules, graph, options);
+    const baseUrl = baseUrlOf(graph);
+    // A web export hands back its files as objects (or as their JSON); a bundle is plain code.
+    if (output && typeof output === 'object' && Array.isArray(output.artifacts)) {
+      deferSharedChunk(output.artifacts, baseUrl, graph);
+      return output;
+    }
+    if (typeof output === 'string' && output.startsWith('{"artifacts":')) {
+      const files = JSON.parse(output);
+      deferSharedChunk(files.artifacts, baseUrl, graph);
+      return JSON.stringify(files);
+    }
+    return output;
+  };
+}
 
 module.exports = config;

@@ -17,9 +17,11 @@ export default defineConfig({
   ],
   use: {
     browserName: 'chromium',
+    // A phone: meta viewport honoured, touch events, a 390×844 screen. Scale 1 keeps the
+    // runs fast; layout and screenshot checks ask for the phone's 3 with `test.use`.
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
-    isMobile: false,
+    isMobile: true,
     hasTouch: true,
     locale: 'zh-TW',
     trace: 'off',

@@ -35,7 +35,7 @@ export function AuthAgreementRow({
     <View style={styles.row}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         accessibilityLabel="同意用戶協議及隱私政策"
         onPress={onToggle}
         hitSlop={px(8)}

@@ -7,6 +7,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { noFocusRing } from '@/platform/focusRing';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
@@ -41,7 +42,7 @@ export function AuthField({
     >
       <Image source={icon} style={styles.icon} />
       <TextInput
-        style={[styles.input, { color: colors.authTitle }]}
+        style={[styles.input, noFocusRing, { color: colors.authTitle }]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -8,6 +8,7 @@ import background from '@/assets/login/beijin.png';
 import { BackChevron } from '@/shell/BackChevron';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
+import { useSvgId } from '@/shell/useSvgId';
 
 /**
  * - `greeting`: the sign-in screen, with no way back and a larger subtitle;
@@ -30,16 +31,24 @@ const CIRCLE_SIZE = px(180);
  * The account forms' page: the background picture in fixed light colours,
  * a title over the fields, and a form that shrinks above the keyboard.
  */
-export function AuthFormFrame({ title, subtitle, variant, children }: AuthFormFrameProps) {
+export function AuthFormFrame(props: AuthFormFrameProps) {
+  // The forms are what follows the keyboard, so its provider lives here, not in the root layout.
+  return (
+    <KeyboardProvider>
+      <AuthFormPage {...props} />
+    </KeyboardProvider>
+  );
+}
+
+function AuthFormPage({ title, subtitle, variant, children }: AuthFormFrameProps) {
   const colors = useThemeColors();
   const { top } = useSafeAreaInsets();
   const greeting = variant === 'greeting';
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="cover"
-      style={[styles.page, { backgroundColor: colors.authPage }]}
-    >
+    <View style={[styles.page, { backgroundColor: colors.authPage }]}>
+      {/* Sized by the page, never by its own pixels: a picture wider than the
+          screen would widen the whole page on a phone. */}
+      <Image source={background} resizeMode="cover" style={styles.background} />
       {variant === 'recovery' ? <RecoveryDecoration /> : null}
       <KeyboardAvoidingView behavior="height" style={styles.form}>
         <ScrollView
@@ -76,27 +85,23 @@ export function AuthFormFrame({ title, subtitle, variant, children }: AuthFormFr
           <View style={styles.fields}>{children}</View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </ImageBackground>
+    </View>
   );
 }
 
 function RecoveryDecoration() {
   const colors = useThemeColors();
+  const glowId = useSvgId('recovery-glow');
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="recovery-decoration">
       <Svg width={GLOW_SIZE} height={GLOW_SIZE} style={styles.glow}>
         <Defs>
-          <RadialGradient id="recovery-glow" cx="50%" cy="50%" r="50%">
+          <RadialGradient id={glowId} cx="50%" cy="50%" r="50%">
             <Stop offset="0" stopColor={colors.authAccent} stopOpacity={0.38} />
             <Stop offset="1" stopColor={colors.authAccent} stopOpacity={0} />
           </RadialGradient>
         </Defs>
-        <Circle
-          cx={GLOW_SIZE / 2}
-          cy={GLOW_SIZE / 2}
-          r={GLOW_SIZE / 2}
-          fill="url(#recovery-glow)"
-        />
+        <Circle cx={GLOW_SIZE / 2} cy={GLOW_SIZE / 2} r={GLOW_SIZE / 2} fill={`url(#${glowId})`} />
       </Svg>
       <View style={[styles.paleCircle, { backgroundColor: colors.recoveryCircle }]} />
     </View>
@@ -104,7 +109,8 @@ function RecoveryDecoration() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, overflow: 'hidden' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   form: { flex: 1 },
   content: { paddingHorizontal: px(32), paddingBottom: px(40) },
   chevron: { marginLeft: -px(8) },

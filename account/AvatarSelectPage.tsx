@@ -102,7 +102,7 @@ export function AvatarSelectPage() {
       <Pressable
         key={name || `${index}`}
         accessibilityRole="radio"
-        accessibilityState={{ checked: isSelected, selected: isSelected }}
+        aria-checked={isSelected}
         accessibilityLabel={`選擇頭像 ${name}`}
         onPress={() => setTapped(url)}
         style={({ pressed }) => [
@@ -231,7 +231,8 @@ export function AvatarSelectPage() {
       <View style={[styles.saveBar, { paddingBottom: bottom + px(16) }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !changed || saving, busy: saving }}
+          aria-disabled={!changed || saving}
+          aria-busy={saving}
           disabled={!changed || saving}
           onPress={() => void save()}
           style={({ pressed }) => [

@@ -62,7 +62,7 @@ function renderFeedback() {
 
 async function pick(image: Parameters<typeof picker.mockResolvedValueOnce>[0]) {
   picker.mockResolvedValueOnce(image);
-  fireEvent.press(screen.getByLabelText('上傳截圖'));
+  fireEvent.press(screen.getByRole('button', { name: /點擊上傳/ }));
   await act(async () => undefined);
 }
 
@@ -158,7 +158,7 @@ describe('feedback', () => {
       fileSize: 1000,
     });
     expect(picker).toHaveBeenCalledWith({ quality: 0.85 });
-    expect(screen.queryByLabelText('上傳截圖')).toBeNull();
+    expect(screen.queryByRole('button', { name: /點擊上傳/ })).toBeNull();
     expect([screen.getByTestId('feedback-screenshot').props.source].flat()[0]).toMatchObject({
       uri: 'file:///shot.webp',
     });
@@ -197,7 +197,7 @@ describe('feedback', () => {
     renderFeedback();
     await pick({ uri: 'file:///a.png', mimeType: 'image/png' });
     fireEvent.press(screen.getByLabelText('刪除截圖'));
-    expect(screen.getByLabelText('上傳截圖')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /點擊上傳/ })).toBeTruthy();
     expect(screen.queryByTestId('feedback-screenshot')).toBeNull();
     fireEvent.changeText(textField(), '內容');
     fireEvent.press(submitButton());
@@ -208,7 +208,7 @@ describe('feedback', () => {
   it('without the library permission says so and opens no picker', async () => {
     permission.mockResolvedValue(false);
     renderFeedback();
-    fireEvent.press(screen.getByLabelText('上傳截圖'));
+    fireEvent.press(screen.getByRole('button', { name: /點擊上傳/ }));
     await waitFor(() => expect(lastToast()).toBe('請允許訪問相冊後再上傳截圖'));
     expect(picker).not.toHaveBeenCalled();
   });
@@ -216,7 +216,7 @@ describe('feedback', () => {
   it('a cancelled pick changes nothing', async () => {
     renderFeedback();
     await pick(null);
-    expect(screen.getByLabelText('上傳截圖')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /點擊上傳/ })).toBeTruthy();
     expect(lastToast()).toBe('');
   });
 

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { submitFeedback } from '@/api/account';
+import { noFocusRing } from '@/platform/focusRing';
 import { pickImage, requestMediaLibraryPermission, type PickedImage } from '@/platform/imagePicker';
 import { AppImage } from '@/shell/AppImage';
 import { goBack } from '@/shell/goBack';
@@ -136,7 +137,7 @@ export function FeedbackPage() {
             maxLength={FEEDBACK_TEXT_LIMIT}
             multiline
             textAlignVertical="top"
-            style={[styles.textField, { color: colors.feedbackText }]}
+            style={[styles.textField, noFocusRing, { color: colors.feedbackText }]}
             testID="feedback-text"
           />
         </View>
@@ -175,7 +176,6 @@ export function FeedbackPage() {
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="上傳截圖"
               onPress={() => void pickScreenshot()}
               style={[styles.upload, { borderColor: colors.feedbackDashed }]}
             >
@@ -199,14 +199,15 @@ export function FeedbackPage() {
             autoCapitalize="none"
             autoCorrect={false}
             maxLength={FEEDBACK_EMAIL_LIMIT}
-            style={[styles.emailField, { color: colors.feedbackText }]}
+            style={[styles.emailField, noFocusRing, { color: colors.feedbackText }]}
             testID="feedback-email"
           />
         </View>
 
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
+          aria-disabled={submitting}
+          aria-busy={submitting}
           disabled={submitting}
           onPress={() => void submit()}
           style={({ pressed }) => [

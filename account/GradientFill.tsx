@@ -1,6 +1,7 @@
-import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useSvgId } from '@/shell/useSvgId';
 
 interface GradientFillProps {
   from: string;
@@ -11,8 +12,7 @@ interface GradientFillProps {
 
 /** Fills its parent with a two-colour gradient; the parent clips it to its corners. */
 export function GradientFill({ from, to, direction }: GradientFillProps) {
-  // Each fill needs its own id: the web shares one id space for the whole page.
-  const id = `fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const id = useSvgId('fill');
   return (
     <Svg
       style={StyleSheet.absoluteFill}

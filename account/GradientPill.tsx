@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useSvgId } from '@/shell/useSvgId';
+
 interface GradientPillProps {
   /** Colour at the bottom, then at the top. */
   colors: readonly [string, string];
@@ -23,11 +25,11 @@ export function GradientPill({
   testID,
   accessibilityLabel,
 }: GradientPillProps) {
-  const gradientId = `pill-${colors[0]}-${colors[1]}`.replace(/#/g, '');
+  const gradientId = useSvgId('pill');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={onPress}

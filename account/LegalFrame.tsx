@@ -43,6 +43,8 @@ export function LegalFrame({ title, colors, fallback, children }: LegalFrameProp
         testID="legal-header"
       />
       <ScrollView
+        // Text alone gives the keyboard nothing to stop at: the scroller itself takes focus.
+        tabIndex={0}
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: bottom + px(24) }]}
       >

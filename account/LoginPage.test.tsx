@@ -6,7 +6,7 @@ import { exitCount, pressBackButton } from '@/platform/backButton';
 import { Dialog } from '@/shell/Dialog';
 import { useDialogStore } from '@/shell/dialog';
 import { useAppThemeStore } from '@/shell/theme';
-import { useToastStore } from '@/shell/toast';
+import { useToastScreenScope, useToastStore } from '@/shell/toast';
 import { useNicknameReminderStore } from '@/shell/useNicknameReminderStore';
 import { useUserStore } from '@/shell/useUserStore';
 import { useFirstLoginVipGiftStore } from '@/shell/useFirstLoginVipGiftStore';
@@ -22,7 +22,8 @@ function renderLogin() {
     {
       _layout: {
         default: function Root() {
-          const { Slot } = require('expo-router');
+          const { Slot, usePathname } = require('expo-router');
+          useToastScreenScope(usePathname());
           return (
             <>
               <Slot />
@@ -137,6 +138,19 @@ describe('sign-in screen', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText('tabs-home')).toBeTruthy();
     expect(lastToast()).toBe('登錄成功');
+  });
+
+  it('a toast read on sign-in stays behind when the reader opens sign-up', async () => {
+    jest.useFakeTimers();
+    renderLogin();
+    fireEvent.press(screen.getByTestId('login-agree'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(lastToast()).toBe('請輸入賬號和密碼');
+    await act(async () => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByText('註冊賬號'));
+    await act(async () => undefined);
+    expect(screen.getByText('signup')).toBeTruthy();
+    expect(useToastStore.getState()).toMatchObject({ visible: false, message: '' });
   });
 
   it('leaves no reminder and no gift when the answer has neither', async () => {

@@ -84,6 +84,8 @@ export function LoginPage() {
           if (moveTimer.current) clearTimeout(moveTimer.current);
           moveTimer.current = setTimeout(() => {
             moveTimer.current = null;
+            // "登錄成功" is still up and goes along onto the tabs.
+            toast.carryToNextScreen();
             router.replace('/(tabs)');
           }, MOVE_DELAY_MS);
         } else if (answer.code === 409 && answer.temporarySession?.temporaryToken) {

@@ -101,8 +101,7 @@ function RecordTile({
   return (
     <Pressable
       accessibilityRole={managing ? 'checkbox' : 'button'}
-      accessibilityState={managing ? { checked: selected } : undefined}
-      accessibilityLabel={entry.name}
+      aria-checked={managing ? selected : undefined}
       onPress={() => onPress(entry)}
       style={[styles.tile, { width, marginLeft: offset }]}
       testID={`media-record-${entry.targetId}`}
@@ -241,7 +240,7 @@ export function MediaRecordsPage() {
       {showsManage && managing && selection.length > 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: removal.isPending }}
+          aria-disabled={removal.isPending}
           disabled={removal.isPending}
           onPress={askToDelete}
           hitSlop={px(6)}
@@ -305,6 +304,7 @@ export function MediaRecordsPage() {
         titleColor="mediaRecordTitle"
       />
       <View
+        accessibilityRole="tablist"
         style={[
           styles.tabs,
           { backgroundColor: colors.profileCard, borderBottomColor: colors.mediaRecordLine },
@@ -316,7 +316,7 @@ export function MediaRecordsPage() {
             <Pressable
               key={name}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => switchTab(name)}
               style={styles.tab}
             >

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { httpFetch } from '@/platform/http';
 import { pressBackButton } from '@/platform/backButton';
+import { useAppThemeStore } from '@/shell/theme';
 import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
@@ -296,5 +297,24 @@ describe('nickname editing', () => {
     await waitFor(() => expect(useUserStore.getState().isLoggedIn).toBe(false));
     expect(await screen.findByText('login-screen')).toBeTruthy();
     expect(screen).toHavePathnameWithParams('/auth/login?forced=1');
+  });
+});
+
+describe('nickname header by night', () => {
+  afterEach(() => {
+    act(() => {
+      useAppThemeStore.setState({ isNightMode: false });
+    });
+  });
+
+  it.each([
+    [false, '#DCE8E5'],
+    [true, '#33433F'],
+  ])('with night mode %p draws its bottom line in %p', (isNightMode, line) => {
+    act(() => {
+      useAppThemeStore.setState({ isNightMode });
+    });
+    renderNickname();
+    expect(screen.getByTestId('screen-header')).toHaveStyle({ borderBottomColor: line });
   });
 });

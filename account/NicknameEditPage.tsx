@@ -14,6 +14,7 @@ import {
 
 import { setUserNickname } from '@/api/account';
 import { addBackPressListener } from '@/platform/backButton';
+import { noFocusRing } from '@/platform/focusRing';
 import { goBack } from '@/shell/goBack';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
@@ -122,7 +123,7 @@ export function NicknameEditPage() {
         barPadding={px(16)}
         barColor="userEditPage"
         titleColor="userEditTitle"
-        lineColor="nicknameHeaderLine"
+        lineColor="nicknameField"
       />
 
       <KeyboardAvoidingView behavior="height" style={styles.body}>
@@ -148,7 +149,7 @@ export function NicknameEditPage() {
                 returnKeyType="done"
                 onSubmitEditing={() => void saveNickname()}
                 editable={!busy}
-                style={[styles.input, { color: colors.userEditTitle }]}
+                style={[styles.input, noFocusRing, { color: colors.userEditTitle }]}
                 testID="nickname-input"
               />
               <Text
@@ -179,7 +180,8 @@ export function NicknameEditPage() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="保存暱稱"
-            accessibilityState={{ disabled: !canSave, busy }}
+            aria-disabled={!canSave}
+            aria-busy={busy}
             disabled={!canSave}
             onPress={() => void saveNickname()}
             style={({ pressed }) => [

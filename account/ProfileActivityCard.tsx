@@ -9,6 +9,7 @@ import { useThemeColors } from '@/shell/theme';
 
 import { trendOf } from './profileFigures';
 import { ProfileSection } from './ProfileSection';
+import { FitText, ShrinkToFit } from './ShrinkToFit';
 
 export interface ProfileActivityCardProps {
   hours: number;
@@ -34,13 +35,19 @@ function TrendLine({ value }: { value: number }) {
   const colors = useThemeColors();
   const { arrow, percent, falling } = trendOf(value);
   return (
-    <Text style={[styles.trend, { color: colors.profileTitle }]} numberOfLines={1}>
-      {'較上週 '}
-      <Text style={{ color: falling ? colors.profileTrendFalling : colors.profileTrendRising }}>
-        {arrow}
-      </Text>
-      {`${percent}%`}
-    </Text>
+    <View style={styles.trend}>
+      <FitText
+        testID="profile-activity-trend"
+        fontSize={sp(10)}
+        style={{ color: colors.profileTitle }}
+      >
+        {'較上週 '}
+        <Text style={{ color: falling ? colors.profileTrendFalling : colors.profileTrendRising }}>
+          {arrow}
+        </Text>
+        {`${percent}%`}
+      </FitText>
+    </View>
   );
 }
 
@@ -79,29 +86,43 @@ export function ProfileActivityCard({
             {index > 0 && (
               <View style={[styles.divider, { backgroundColor: colors.profileDivider }]} />
             )}
-            <View style={styles.column}>
+            <View style={styles.column} testID="profile-activity-column">
               <View style={styles.labelRow}>
                 <Image source={column.icon} style={styles.icon} />
-                <Text style={[styles.label, { color: colors.profileLabel }]} numberOfLines={1}>
-                  {column.label}
-                </Text>
+                <View style={styles.labelBox}>
+                  <FitText
+                    testID="profile-activity-label"
+                    fontSize={sp(12)}
+                    style={{ color: colors.profileLabel }}
+                  >
+                    {column.label}
+                  </FitText>
+                </View>
               </View>
-              <Text
-                style={[styles.value, { color: colors.profileTitle }]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.6}
-              >
-                {column.value.map((bit, at) =>
-                  typeof bit === 'number' ? (
-                    <Text key={at} style={[styles.number, { color: colors.accent }]}>
-                      {String(bit)}
+              <View style={styles.value}>
+                <ShrinkToFit>
+                  {({ scale, onLayout }) => (
+                    <Text
+                      testID="profile-activity-value"
+                      onLayout={onLayout}
+                      style={[styles.line, { color: colors.profileTitle }, sized(11, scale)]}
+                    >
+                      {column.value.map((bit, at) =>
+                        typeof bit === 'number' ? (
+                          <Text
+                            key={at}
+                            style={[styles.number, { color: colors.accent }, sized(17, scale)]}
+                          >
+                            {String(bit)}
+                          </Text>
+                        ) : (
+                          bit
+                        ),
+                      )}
                     </Text>
-                  ) : (
-                    bit
-                  ),
-                )}
-              </Text>
+                  )}
+                </ShrinkToFit>
+              </View>
               <TrendLine value={column.trend} />
             </View>
           </Fragment>
@@ -111,14 +132,19 @@ export function ProfileActivityCard({
   );
 }
 
+/** A design font size, shrunk to fit where the line needs it. */
+const sized = (design: number, scale: number) => ({ fontSize: sp(design) * scale });
+
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', marginTop: px(12) },
   column: { flex: 1, paddingHorizontal: px(8) },
   divider: { width: StyleSheet.hairlineWidth, marginVertical: px(4) },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: px(18), height: px(18), marginRight: px(4) },
-  label: { flexShrink: 1, fontSize: sp(12) },
-  value: { marginTop: px(8), fontSize: sp(11) },
-  number: { fontSize: sp(17), fontWeight: 'bold' },
-  trend: { marginTop: px(6), fontSize: sp(10) },
+  labelBox: { flex: 1 },
+  // The value keeps its natural width; ShrinkToFit makes it fit.
+  line: { flexShrink: 0 },
+  value: { marginTop: px(8) },
+  number: { fontWeight: 'bold' },
+  trend: { marginTop: px(6) },
 });

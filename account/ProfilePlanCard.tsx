@@ -1,22 +1,24 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import quarterArt from '@/assets/profile/quarter-gift.png';
-import quarterBackground from '@/assets/profile/quarter-plan-bg.png';
-import yearBackground from '@/assets/profile/year-plan-bg.png';
 import yearArt from '@/assets/profile/vip-crown.png';
 import type { VipPriceItem } from '@/api/vip';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors, type ThemeColorName } from '@/shell/theme';
 
-import { RecommendBadgeArt, SvgPlanVip } from './profileArt';
+import { GradientFill } from './GradientFill';
+import { CardGlow, RecommendBadgeArt, SvgPlanVip } from './profileArt';
 import { planDescription, planPriceFigures } from './profileFigures';
+import { FitText } from './ShrinkToFit';
 
 interface PlanLook {
   months: number;
   title: string;
   recommended: boolean;
   tagline: string;
-  background: ImageSourcePropType;
+  /** The card's wash, from its upper left to its lower right, and the glow in its corner. */
+  fill: readonly [ThemeColorName, ThemeColorName];
+  glow: ThemeColorName;
   art: ImageSourcePropType;
   borderColor: ThemeColorName;
   radius: number;
@@ -29,7 +31,8 @@ const LOOKS: Record<1 | 2, PlanLook> = {
     title: '年卡',
     recommended: true,
     tagline: '立省更多',
-    background: yearBackground,
+    fill: ['profilePlanYearStart', 'profilePlanYearEnd'],
+    glow: 'profilePlanYearGlow',
     art: yearArt,
     borderColor: 'profilePlanYearBorder',
     radius: 13,
@@ -40,7 +43,8 @@ const LOOKS: Record<1 | 2, PlanLook> = {
     title: '季卡',
     recommended: false,
     tagline: '超值之選',
-    background: quarterBackground,
+    fill: ['profilePlanQuarterStart', 'profilePlanQuarterEnd'],
+    glow: 'profilePlanQuarterGlow',
     art: quarterArt,
     borderColor: 'profilePlanQuarterBorder',
     radius: 12,
@@ -70,11 +74,15 @@ export function ProfilePlanCard({ type, row, onPress }: ProfilePlanCardProps) {
         { borderColor: colors[look.borderColor], borderRadius: px(look.radius) },
       ]}
     >
-      <Image source={look.background} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      {/* Drawn, not a picture: the card's own corners clip it, and it takes night colours. */}
+      <GradientFill from={colors[look.fill[0]]} to={colors[look.fill[1]]} direction="diagonal" />
+      <CardGlow color={colors[look.glow]} size={px(80)} top={-px(28)} right={-px(22)} />
       <Image source={look.art} resizeMode="contain" style={styles.art} />
       {look.recommended && (
         <View style={styles.badge}>
-          <RecommendBadgeArt width={px(64)} height={px(27)} />
+          <View style={StyleSheet.absoluteFill}>
+            <RecommendBadgeArt width={px(64)} height={px(27)} />
+          </View>
           <Text style={[styles.badgeText, { color: colors.onAccent }]}>最推薦</Text>
         </View>
       )}
@@ -82,14 +90,20 @@ export function ProfilePlanCard({ type, row, onPress }: ProfilePlanCardProps) {
         <Text style={[styles.title, { color: colors.profilePlanTitle }]}>{look.title}</Text>
         <SvgPlanVip width={px(32)} height={px(16)} style={styles.glyph} />
       </View>
+      <View style={styles.description}>
+        <FitText
+          testID={`profile-plan-${type}-description`}
+          fontSize={sp(11)}
+          style={{ color: colors.profilePlanDescription }}
+        >
+          {planDescription(perMonth, look.tagline)}
+        </FitText>
+      </View>
+      {/* The price wraps rather than being cut; the card grows with it. */}
       <Text
-        style={[styles.description, { color: colors.profilePlanDescription }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
+        testID={`profile-plan-${type}-price`}
+        style={[styles.price, { color: colors[look.priceColor] }]}
       >
-        {planDescription(perMonth, look.tagline)}
-      </Text>
-      <Text style={[styles.price, { color: colors[look.priceColor] }]} numberOfLines={1}>
         {priceLine}
         <Text style={styles.currency}> USD</Text>
       </Text>
@@ -100,30 +114,30 @@ export function ProfilePlanCard({ type, row, onPress }: ProfilePlanCardProps) {
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    height: px(108),
+    minHeight: px(108),
     borderWidth: 1,
     overflow: 'hidden',
     paddingTop: px(32),
     paddingHorizontal: px(12),
+    paddingBottom: px(10),
   },
   art: { position: 'absolute', right: px(8), top: px(8), width: px(40), height: px(36) },
-  badge: { position: 'absolute', top: 0, left: 0, width: px(64), height: px(27) },
-  badgeText: {
+  // The label is centred by layout, not by a line height, so a larger font stays whole.
+  badge: {
     position: 'absolute',
     top: 0,
     left: 0,
-    right: 0,
-    bottom: 0,
+    width: px(64),
+    height: px(27),
     paddingRight: px(6),
-    textAlign: 'center',
-    lineHeight: px(27),
-    fontSize: sp(12),
-    fontWeight: 'bold',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  badgeText: { fontSize: sp(12), fontWeight: 'bold' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: sp(16), fontWeight: 'bold' },
   glyph: { marginLeft: px(4) },
-  description: { marginTop: px(4), fontSize: sp(11) },
+  description: { marginTop: px(4) },
   price: { marginTop: px(6), fontSize: sp(20), fontWeight: 'bold' },
   currency: { fontSize: sp(11), fontWeight: 'normal' },
 });

@@ -1,11 +1,13 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import bannerArt from '@/assets/profile/renew-banner-bg.png';
 import gift from '@/assets/profile/gift.png';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
+import { GradientFill } from './GradientFill';
+import { CardGlow } from './profileArt';
 import { ProfileGoldPill } from './ProfileGoldPill';
+import { FitText } from './ShrinkToFit';
 
 /** The closing banner; a press anywhere on it opens the renewal. */
 export function ProfileRenewBanner({ onPress }: { onPress: () => void }) {
@@ -17,15 +19,23 @@ export function ProfileRenewBanner({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.banner}
     >
-      <Image source={bannerArt} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <GradientFill
+        from={colors.profileBannerStart}
+        to={colors.profileBannerEnd}
+        direction="horizontal"
+      />
+      <CardGlow color={colors.profileBannerGlow} size={px(72)} top={-px(28)} right={-px(15)} />
+      <CardGlow color={colors.profileBannerGlowLow} size={px(60)} top={px(50)} right={px(71)} />
       <Image source={gift} style={styles.gift} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.profileBannerTitle }]} numberOfLines={1}>
+        <FitText fontSize={sp(15)} style={[styles.title, { color: colors.profileBannerTitle }]}>
           尊享更多專屬權益
-        </Text>
-        <Text style={[styles.subtitle, { color: colors.profileBannerSubtitle }]} numberOfLines={1}>
-          開通/續費會員，尊享多重福利
-        </Text>
+        </FitText>
+        <View style={styles.subtitle}>
+          <FitText fontSize={sp(11)} style={{ color: colors.profileBannerSubtitle }}>
+            開通/續費會員，尊享多重福利
+          </FitText>
+        </View>
       </View>
       <ProfileGoldPill label="立即續費" style={styles.pill} />
     </Pressable>
@@ -35,7 +45,8 @@ export function ProfileRenewBanner({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   banner: {
     marginTop: px(12),
-    height: px(76),
+    minHeight: px(76),
+    paddingVertical: px(10),
     borderRadius: px(14),
     overflow: 'hidden',
     flexDirection: 'row',
@@ -44,7 +55,7 @@ const styles = StyleSheet.create({
   },
   gift: { width: px(44), height: px(44) },
   texts: { flex: 1, marginHorizontal: px(10) },
-  title: { fontSize: sp(15), fontWeight: 'bold' },
-  subtitle: { marginTop: px(3), fontSize: sp(11) },
+  title: { fontWeight: 'bold' },
+  subtitle: { marginTop: px(3) },
   pill: { paddingHorizontal: px(14) },
 });

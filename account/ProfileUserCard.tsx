@@ -74,7 +74,7 @@ export function ProfileUserCard({
 
   return (
     <Pressable testID="profile-user-card" onPress={onPressCard} style={styles.card}>
-      <Image source={cardArt} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <Image source={cardArt} resizeMode="stretch" style={styles.art} />
       <View style={styles.identity}>
         <Pressable
           testID="profile-avatar"
@@ -153,12 +153,16 @@ export function ProfileUserCard({
 }
 
 const styles = StyleSheet.create({
-  card: { height: px(160), borderRadius: px(14), overflow: 'hidden' },
+  // Grows past its design height when large text needs it; the art stretches along.
+  card: { minHeight: px(160), borderRadius: px(14), overflow: 'hidden' },
+  // Sized by the card, never by the picture's own pixels.
+  art: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   identity: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: px(16),
     paddingTop: px(24),
+    paddingBottom: px(8),
   },
   avatar: { width: px(AVATAR_SIZE), height: px(AVATAR_SIZE) },
   avatarImage: {
@@ -178,11 +182,9 @@ const styles = StyleSheet.create({
   number: { fontSize: sp(12) },
   copyMark: { marginLeft: px(5) },
   band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: px(48),
+    marginTop: 'auto',
+    minHeight: px(48),
+    paddingVertical: px(4),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: px(16),

@@ -1,3 +1,7 @@
+import fc from 'fast-check';
+
+import { hostileRow, keepsGoodRecords, withRowAt } from '@/api/testing/hostileRows';
+
 import {
   kindWordOf,
   mediaRecordHref,
@@ -128,6 +132,34 @@ describe('normalizeRecord', () => {
     expect(recordTilesOf(rows, 2).map((t) => t.targetId)).toEqual([1, 7]);
     expect(recordTilesOf({ list: rows }, 2)).toEqual([]);
     expect(recordTilesOf(null, 3)).toEqual([]);
+  });
+
+  it('drops a row it cannot read and keeps the tiles of the others', () => {
+    const rows = [
+      { id: 1, artid: 5, cover: 'a.jpg' },
+      { id: 2, artid: 6, cover: { toString: {} } },
+      { id: 3, artid: 7, name: 'c' },
+    ];
+    expect(recordTilesOf(rows, 3).map((tile) => tile.targetId)).toEqual([5, 7]);
+  });
+
+  it('keeps every good row around one hostile row', () => {
+    const good = (n: number) => ({ id: n, artid: n, name: `作品${n}`, cover: `${n}.jpg` });
+    fc.assert(
+      fc.property(
+        fc.uniqueArray(fc.integer({ min: 1, max: 9999 }), { minLength: 1, maxLength: 5 }),
+        hostileRow,
+        fc.nat(),
+        (ids, hostile, at) => {
+          const rows = ids.map(good);
+          const expected = recordTilesOf(rows, 2);
+          expect(expected).toHaveLength(rows.length);
+          expect(keepsGoodRecords(recordTilesOf(withRowAt(rows, hostile, at), 2), expected)).toBe(
+            true,
+          );
+        },
+      ),
+    );
   });
 });
 

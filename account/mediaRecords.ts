@@ -1,3 +1,4 @@
+import { mapItems } from '@/api/coerce';
 import type { ApiResponse } from '@/api/envelope';
 import {
   clearHistory,
@@ -91,10 +92,9 @@ export function normalizeRecord(raw: unknown, type: MediaRecordType): MediaRecor
   };
 }
 
-/** The tiles of a list answer's `data`; rows without a work id above 0 are dropped. */
+/** The tiles of a list answer's `data`, leaving out unreadable rows and work ids not above 0. */
 export function recordTilesOf(data: unknown, type: MediaRecordType): MediaRecordEntry[] {
-  if (!Array.isArray(data)) return [];
-  return data.map((row) => normalizeRecord(row, type)).filter((entry) => entry.targetId > 0);
+  return mapItems(data, (row) => normalizeRecord(row, type)).filter((entry) => entry.targetId > 0);
 }
 
 export function mediaRecordSubtitle(

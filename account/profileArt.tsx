@@ -1,6 +1,6 @@
 // Vector marks of the profile tab.
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, {
   Circle,
   Defs,
@@ -13,6 +13,7 @@ import Svg, {
 } from 'react-native-svg';
 
 import { useThemeColors } from '@/shell/theme';
+import { useSvgId } from '@/shell/useSvgId';
 
 import type { FunctionIcon } from './profileEntries';
 
@@ -32,16 +33,17 @@ const ART = {
 
 /** The plan cards' glyph: italic VIP letters in a gold gradient. */
 export function SvgPlanVip(props: SvgProps) {
+  const goldId = useSvgId('plan-vip-gold');
   return (
     <Svg width={32} height={16} viewBox="0 0 32 16" {...props}>
       <Defs>
-        <LinearGradient id="plan-vip-gold" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id={goldId} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={ART.planVipGold[0]} />
           <Stop offset="1" stopColor={ART.planVipGold[1]} />
         </LinearGradient>
       </Defs>
       {/* Leans right: the top edge moves 3.4 further than the bottom. */}
-      <G transform="translate(3.4 0) skewX(-12)" fill="url(#plan-vip-gold)">
+      <G transform="translate(3.4 0) skewX(-12)" fill={`url(#${goldId})`}>
         <Path d="M0.5 2H3.6L6 10.2L8.4 2H11.5L7.6 14H4.4Z" />
         <Path d="M12.8 2H15.8V14H12.8Z" />
         <Path
@@ -55,15 +57,16 @@ export function SvgPlanVip(props: SvgProps) {
 
 /** The VIP mark after the nickname. */
 export function VipBadgeMark({ width, height }: { width: number; height: number }) {
+  const goldId = useSvgId('vip-badge-gold');
   return (
     <Svg width={width} height={height} viewBox="0 0 22 12" testID="profile-vip-badge">
       <Defs>
-        <LinearGradient id="vip-badge-gold" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id={goldId} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={ART.vipBadgeGold[0]} />
           <Stop offset="1" stopColor={ART.vipBadgeGold[1]} />
         </LinearGradient>
       </Defs>
-      <Rect x="0" y="0" width="22" height="12" rx="6" fill="url(#vip-badge-gold)" />
+      <Rect x="0" y="0" width="22" height="12" rx="6" fill={`url(#${goldId})`} />
       <G fill={ART.vipBadgeLetters}>
         <Path d="M4 3.2H5.5L6.6 7L7.7 3.2H9.2L7.4 8.8H5.8Z" />
         <Path d="M9.9 3.2H11.3V8.8H9.9Z" />
@@ -117,15 +120,16 @@ export function CameraMark({ size }: { size: number }) {
 
 /** The ribbon behind the "最推薦" badge. */
 export function RecommendBadgeArt({ width, height }: { width: number; height: number }) {
+  const ribbonId = useSvgId('recommend-badge');
   return (
     <Svg width={width} height={height} viewBox="0 0 64 27">
       <Defs>
-        <LinearGradient id="recommend-badge" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id={ribbonId} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={ART.recommendRibbon[0]} />
           <Stop offset="1" stopColor={ART.recommendRibbon[1]} />
         </LinearGradient>
       </Defs>
-      <Path d="M0 13A13 13 0 0 1 13 0H64L58 13.5 64 27H0Z" fill="url(#recommend-badge)" />
+      <Path d="M0 13A13 13 0 0 1 13 0H64L58 13.5 64 27H0Z" fill={`url(#${ribbonId})`} />
     </Svg>
   );
 }
@@ -133,16 +137,17 @@ export function RecommendBadgeArt({ width, height }: { width: number; height: nu
 /** The day header's wash behind the top of the page. */
 export function HeaderGradient({ height }: { height: number }) {
   const colors = useThemeColors();
+  const washId = useSvgId('profile-header');
   return (
     <Svg width="100%" height={height} preserveAspectRatio="none" testID="profile-header-image">
       <Defs>
-        <LinearGradient id="profile-header" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={washId} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={colors.profileHeaderWashTop} />
           <Stop offset="0.6" stopColor={colors.profileHeaderWashMiddle} />
           <Stop offset="1" stopColor={colors.profileHeaderWashBottom} />
         </LinearGradient>
       </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#profile-header)" />
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${washId})`} />
     </Svg>
   );
 }
@@ -218,16 +223,42 @@ export function FunctionIconArt({ name, size }: { name: DrawnFunctionIcon; size:
 /** The gold fill of the VIP pills, laid under their label. */
 export function GoldPillFill() {
   const colors = useThemeColors();
+  const fillId = useSvgId('profile-gold-pill');
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
-        <LinearGradient id="profile-gold-pill" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id={fillId} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={colors.profileGoldPillStart} />
           <Stop offset="0.5" stopColor={colors.profileGoldPillMiddle} />
           <Stop offset="1" stopColor={colors.profileGoldPillEnd} />
         </LinearGradient>
       </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#profile-gold-pill)" />
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fillId})`} />
     </Svg>
   );
 }
+
+/** A soft round light laid over a card's wash, placed from the card's top-right corner. */
+export function CardGlow({
+  color,
+  size,
+  top,
+  right,
+}: {
+  color: string;
+  size: number;
+  top: number;
+  right: number;
+}) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.glow,
+        { top, right, width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ glow: { position: 'absolute' } });

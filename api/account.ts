@@ -1,6 +1,6 @@
 import { appendFormFile, type FormFile } from '@/platform/http';
 
-import { asFields, pick, toCount, toNumber, toRoundedNumber, toText } from './coerce';
+import { asFields, mapItems, pick, toCount, toNumber, toRoundedNumber, toText } from './coerce';
 import { CONFIG } from './config';
 import {
   ensureAccepted,
@@ -118,7 +118,7 @@ export function normalizeFeedbackResult(raw: unknown): FeedbackResult {
 export function normalizeLoginRecordPage(answer: ApiResponse<unknown>): PagedList<LoginRecord> {
   const rows = pick(asFields(answer.data), 'list');
   return {
-    list: Array.isArray(rows) ? rows.map(normalizeLoginRecord) : [],
+    list: mapItems(rows, (row) => normalizeLoginRecord(row)),
     total: toCount(answer.total),
   };
 }

@@ -528,11 +528,11 @@ describe('results', () => {
     ]);
   });
 
-  it('topics as sent, with the diagnostic line', async () => {
+  it('topics as sent, with nothing written to the console', async () => {
     const answer = { state: true, data: { item: [{ id: 1, name: ' 專題 ', show_cover1: '`c`' }] } };
     answerWith(answer);
     await expect(getTopicList()).resolves.toEqual(answer.data);
-    expect(logSpy).toHaveBeenCalledWith('getTopicList raw response:', JSON.stringify(answer));
+    expect(logSpy).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown]>([
@@ -546,11 +546,11 @@ describe('results', () => {
     expect(book).not.toHaveProperty('tagList');
   });
 
-  it('the rank as sent, with the diagnostic line', async () => {
+  it('the rank as sent, with nothing written to the console', async () => {
     const answer = { state: true, data: { list: [{ id: 1 }], total: 3 } };
     answerWith(answer);
     await expect(getRankList()).resolves.toEqual(answer.data);
-    expect(logSpy).toHaveBeenCalledWith('getRankList response:', answer);
+    expect(logSpy).not.toHaveBeenCalled();
   });
 
   it('rank cards carry tag names and word counts; positions give the ids', async () => {
@@ -786,16 +786,11 @@ describe('results', () => {
     await expect(getBenefitsBookContent(1)).resolves.toEqual(expected);
   });
 
-  it('book detail with its two diagnostic lines', async () => {
+  it('book detail, with nothing written to the console', async () => {
     const data = { id: 3, isAudio: '1', userScore: 2 };
     answerWith({ state: true, data });
     await expect(getBookDetail(3)).resolves.toMatchObject({ id: 3, audio: true, hasRated: true });
-    expect(logSpy).toHaveBeenCalledWith('getBookDetail raw response data:', data);
-    expect(logSpy).toHaveBeenCalledWith('getBookDetail parsed audio value:', {
-      rawAudio: undefined,
-      audioValue: '1',
-      isAudioEnabled: true,
-    });
+    expect(logSpy).not.toHaveBeenCalled();
   });
 
   it('chapter content as sent', async () => {
@@ -964,4 +959,34 @@ describe('accepted answers with any data', () => {
       { numRuns: 40 },
     );
   });
+});
+
+describe('the console', () => {
+  const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+  const globals = globalThis as { __DEV__?: boolean };
+  let inDevelopment: boolean | undefined;
+
+  beforeEach(() => {
+    inDevelopment = globals.__DEV__;
+    globals.__DEV__ = false;
+  });
+
+  afterEach(() => {
+    globals.__DEV__ = inDevelopment;
+  });
+
+  it.each(FAILURES.map(([name, call]) => [name, call] as const))(
+    '%s writes nothing of the answer to it outside development',
+    async (_name, call) => {
+      const spies = METHODS.map((method) =>
+        jest.spyOn(console, method).mockImplementation(() => undefined),
+      );
+      const data = { id: 1, list: [{ id: 2, name: 'n' }], item: [{ id: 3 }], content: 'secret' };
+      answerWith({ state: true, code: 200, msg: 'ok', total: 1, data });
+      await call().catch(() => undefined);
+      answerWith({ state: false, code: 500, msg: 'refused', data: null });
+      await call().catch(() => undefined);
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    },
+  );
 });

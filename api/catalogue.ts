@@ -32,7 +32,6 @@ import {
   normalizeRankBookSummary,
   normalizeSerialReadingReminder,
   normalizeSerialUpdate,
-  readAudioDecision,
   type AuthorCenter,
   type BenefitsBook,
   type BookAuthorWorks,
@@ -183,7 +182,6 @@ export async function getHomeBannerList(): Promise<HomeBanner[]> {
 /** The topics as sent: a list, or an object holding it under `list` or `item`. */
 export async function getTopicList(pi = 1, ps = 10, sort = 0): Promise<TopicListData> {
   const answer = await request(TOPIC_LIST_PATH, { params: { pi, ps, sort } });
-  console.log('getTopicList raw response:', JSON.stringify(answer));
   return unwrapData(answer, '獲取專題列表失敗') as TopicListData;
 }
 
@@ -195,7 +193,6 @@ export async function getTopicBookList(topicid: Id, pi = 1, ps = 10): Promise<Bo
 /** The rank's book items as sent. */
 export async function getRankList(pi = 1, ps = 8, type = 2): Promise<unknown> {
   const answer = await request(CONFIG.API.RANK_LIST, { params: { pi, ps, type } });
-  console.log('getRankList response:', answer);
   return unwrapData(answer, '獲取數據失敗');
 }
 
@@ -473,8 +470,6 @@ export async function getBenefitsBookContent(chapterid: Id): Promise<ChapterCont
 export async function getBookDetail(id: Id): Promise<BookDetail> {
   const answer = await request(CONFIG.API.BOOK_DETAIL, { params: { id } });
   const data = unwrapData(answer, '獲取數據失敗');
-  console.log('getBookDetail raw response data:', data);
-  console.log('getBookDetail parsed audio value:', readAudioDecision(data));
   return normalizeBookDetail(data);
 }
 

@@ -1,4 +1,4 @@
-import { flagOf, pick } from './coerce';
+import { flagOf, mapItems, pick } from './coerce';
 
 describe('field coercion', () => {
   it.each<[unknown, boolean]>([
@@ -33,5 +33,32 @@ describe('field coercion', () => {
     expect(pick(row, 'a', 'b', 'c', 'd')).toBe(false);
     expect(pick(row, 'a', 'b')).toBeUndefined();
     expect(pick(null, 'd')).toBeUndefined();
+  });
+});
+
+describe('mapItems', () => {
+  const coverOf = (row: unknown) => String((row as { cover: unknown }).cover);
+
+  it('drops a row whose reading throws and keeps its neighbours', () => {
+    const rows = [{ cover: 'a.jpg' }, { cover: { toString: {} } }, { cover: 'b.jpg' }];
+    expect(mapItems(rows, coverOf)).toEqual(['a.jpg', 'b.jpg']);
+  });
+
+  it('gives each row its place in the answer, also after a dropped one', () => {
+    const rows = ['a', { toString: {} }, 'c', undefined];
+    expect(mapItems(rows, (row, position) => `${String(row)}:${position}`)).toEqual([
+      'a:0',
+      'c:2',
+      'undefined:3',
+    ]);
+  });
+
+  it.each([null, undefined, {}, 'list', 3])('gives no rows for %p', (value) => {
+    expect(mapItems(value, coverOf)).toEqual([]);
+  });
+
+  it('reads the holes of a sparse list as absent rows', () => {
+    // eslint-disable-next-line no-sparse-arrays
+    expect(mapItems([1, , 3], (row) => row)).toEqual([1, undefined, 3]);
   });
 });

@@ -60,3 +60,30 @@ export function flagOf(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
   return typeof value === 'string' && value !== '';
 }
+
+/** The value when it is a list, else an empty one. */
+export function listOf(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * Each row of a server list read by `normalizeRow`, with its place in the
+ * list; a value that is not a list gives []. A row whose reading throws is
+ * dropped and the others kept: one bad row never empties a screen.
+ */
+export function mapItems<T>(
+  value: unknown,
+  normalizeRow: (row: unknown, position: number) => T,
+): T[] {
+  const rows = listOf(value);
+  const result: T[] = [];
+  // Indexed, so holes of a sparse list become absent rows rather than holes.
+  for (let position = 0; position < rows.length; position += 1) {
+    try {
+      result.push(normalizeRow(rows[position], position));
+    } catch {
+      // Unreadable: the row is left out; the places of the others stay as sent.
+    }
+  }
+  return result;
+}

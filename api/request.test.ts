@@ -733,6 +733,105 @@ describe('request: VIP redirect', () => {
   });
 });
 
+describe('request: refusals that arrive after the session changed', () => {
+  const nextUser = { ...serverUser, id: 8, nickname: '讀者乙', tk: 'tok-8' };
+
+  const REFUSALS: Array<[string, string, Record<string, unknown>]> = [
+    ['a 401', CONFIG.API.BOOK_DETAIL, { state: false, code: 401, msg: 'expired' }],
+    ['a 402', CONFIG.API.HISTORY_LIST, { state: false, code: 402 }],
+    ['a 403 in text', CONFIG.API.BOOK_DETAIL, { state: false, code: '403' }],
+    ['a 406', CONFIG.API.BOOK_CONTENT, { state: false, code: 406, msg: 'vip' }],
+    ['a user-record 401', CONFIG.API.USER_INFO, { state: false, code: 401 }],
+    ['a user-record 500', CONFIG.API.USER_INFO, { state: false, code: 500 }],
+  ];
+
+  /** Sends `path`, lets `meanwhile` run once it is on the wire, then answers `answer`. */
+  async function answerLate(
+    path: string,
+    answer: Record<string, unknown>,
+    meanwhile: () => Promise<void>,
+  ) {
+    const gate = deferred<FakeResponse>();
+    serve(() => gate.promise);
+    const pending = request(path);
+    await until(() => sent.length === 1);
+    await meanwhile();
+    gate.resolve(fakeResponse(answer));
+    await expect(pending).resolves.toEqual(answer);
+  }
+
+  it.each(REFUSALS)(
+    '%s for the token of the previous sign-in leaves the new session alone',
+    async (_case, path, answer) => {
+      await signIn();
+      await answerLate(path, answer, () => signIn(nextUser));
+      expect(header(sent[0], 'Tk')).toBe('tok-7');
+      expect(useUserStore.getState()).toMatchObject({
+        isLoggedIn: true,
+        user: { id: 8, tk: 'tok-8', isvip: true, vipend: '2031-01-02 03:04:05' },
+      });
+      await flushUserStoreWrites();
+      await expect(secureStore.getItem(SESSION_TOKEN_KEY)).resolves.toBe('tok-8');
+      await expect(AsyncStorage.getItem(USER_STORAGE_KEY)).resolves.toContain('讀者乙');
+      expect(events).toEqual([]);
+    },
+  );
+
+  it.each(REFUSALS)(
+    '%s sent before signing in leaves the session started meanwhile alone',
+    async (_case, path, answer) => {
+      await answerLate(path, answer, () => signIn(nextUser));
+      expect(headerNames(sent[0])).not.toContain('Tk');
+      expect(useUserStore.getState()).toMatchObject({
+        isLoggedIn: true,
+        user: { tk: 'tok-8', isvip: true },
+      });
+      expect(events).toEqual([]);
+    },
+  );
+
+  it('a 401 for a session the user has since left reports nothing', async () => {
+    await signIn();
+    await answerLate(CONFIG.API.BOOK_DETAIL, { state: false, code: 401 }, async () => {
+      useUserStore.getState().logout();
+      await flushUserStoreWrites();
+    });
+    expect(events).toEqual([]);
+  });
+
+  it.each<[string, string, Record<string, unknown>, SessionEventName, Record<string, unknown>]>([
+    [
+      'a 401',
+      CONFIG.API.BOOK_DETAIL,
+      { state: false, code: 401 },
+      'signInExpired',
+      { isLoggedIn: false, user: null },
+    ],
+    [
+      'a 406',
+      CONFIG.API.BOOK_CONTENT,
+      { state: false, code: 406 },
+      'vipExpired',
+      { isLoggedIn: true, user: { tk: 'tok-8', isvip: false, vipend: '' } },
+    ],
+  ])(
+    '%s for the token of the new sign-in still acts',
+    async (_case, path, answer, event, state) => {
+      await signIn();
+      await signIn(nextUser);
+      await answerLate(path, answer, async () => undefined);
+      expect(header(sent[0], 'Tk')).toBe('tok-8');
+      expect(useUserStore.getState()).toMatchObject(state);
+      expect(events).toEqual([event]);
+    },
+  );
+
+  it('a 401 sent and answered while signed out still reports the expired sign-in', async () => {
+    await answerLate(CONFIG.API.BOOK_DETAIL, { state: false, code: 401 }, async () => undefined);
+    expect(events).toEqual(['signInExpired']);
+  });
+});
+
 describe('request: user record refusals', () => {
   it.each([
     ['code 500', { state: false, code: 500, msg: 'x' }],

@@ -226,10 +226,16 @@ export async function request<T = unknown>(
     const failedUserRecord = path === CONFIG.API.USER_INFO && code !== VIP_EXPIRED_CODE;
     const vipExpired = code === VIP_EXPIRED_CODE;
     const signInExpired = code !== null && SIGN_IN_EXPIRED_CODES.has(code);
-    if (failedUserRecord && !signOutGuard) await signOutRedirect();
-    if (vipExpired && !vipGuard) vipRedirect();
-    // Reads the guard again: a user-record 401 has just signed out above.
-    if (signInExpired && !signOutGuard) await signOutRedirect();
+    // A refusal speaks for the token it was sent with: one that arrives after the
+    // user signed in again (or out) ends nothing. Read the way the request read it.
+    const forCurrentToken =
+      (failedUserRecord || vipExpired || signInExpired) && (await getStoredTk()) === token;
+    if (forCurrentToken) {
+      if (failedUserRecord && !signOutGuard) await signOutRedirect();
+      if (vipExpired && !vipGuard) vipRedirect();
+      // Reads the guard again: a user-record 401 has just signed out above.
+      if (signInExpired && !signOutGuard) await signOutRedirect();
+    }
   }
 
   return answer as ApiResponse<T>;

@@ -2,7 +2,7 @@
 // voucher redemption, coupons, the daily red packet and the treasure chests.
 // All but the orders hand the envelope back whole: the VIP screens read
 // `state`, `msg` and `data` themselves.
-import { asFields, pick, toCount, toNumber, toText } from './coerce';
+import { asFields, mapItems, pick, toCount, toNumber, toText } from './coerce';
 import { CONFIG } from './config';
 import { ensureAccepted, type ApiResponse, type PagedList } from './envelope';
 import type { ServerUserRecord } from './account';
@@ -140,14 +140,7 @@ export function normalizePaymentOrder(raw: unknown, position: number): PaymentOr
 export function normalizePaymentOrderPage(answer: ApiResponse<unknown>): PagedList<PaymentOrder> {
   const envelope = asFields(answer);
   const rows = pick(envelope, 'data');
-  const list: PaymentOrder[] = [];
-  if (Array.isArray(rows)) {
-    // Indexed, so holes of a sparse list still get their position.
-    for (let position = 0; position < rows.length; position += 1) {
-      list.push(normalizePaymentOrder(rows[position], position));
-    }
-  }
-  return { list, total: toCount(pick(envelope, 'total')) };
+  return { list: mapItems(rows, normalizePaymentOrder), total: toCount(pick(envelope, 'total')) };
 }
 
 export function getVipPriceList(): Promise<ApiResponse<VipPriceItem[]>> {

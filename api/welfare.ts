@@ -524,11 +524,14 @@ export function mergeWelfareProductOrders(
   let total = 0;
   for (const answer of answers) {
     const fields = asFields(answer);
-    for (const row of listOf(pick(fields, 'data'))) joined.push(normalizeWelfareProductOrder(row));
+    joined.push(...mapItems(pick(fields, 'data'), (row) => normalizeWelfareProductOrder(row)));
     total += atLeastZero(readNumber(pick(fields, 'total')));
   }
-  // Array.prototype.sort is stable; a NaN id compares as equal.
-  const list = joined.sort((a, b) => b.id - a.id || 0);
+  // Array.prototype.sort is stable; unreadable (NaN) ids go last, so they never
+  // unsettle the order of the others.
+  const list = joined.sort(
+    (a, b) => Number(Number.isNaN(a.id)) - Number(Number.isNaN(b.id)) || b.id - a.id || 0,
+  );
   return { list, total };
 }
 

@@ -8,13 +8,15 @@ import { EXPO_CLI } from '../scripts/processes.mjs';
  * project's own Expo CLI, so both apps are built by the same tools. Each app
  * gets its own Metro cache folder (`cacheDir`, Metro caches under the temp
  * dir): files such as expo-router's route context are inlined per project.
+ * Source maps are written beside the bundles; they tell which package each
+ * byte of the first frame's JavaScript comes from.
  */
 export function exportWeb({ projectRoot, outputDir, env, cacheDir }) {
   mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outputDir],
+      [EXPO_CLI, 'export', '-p', 'web', '--source-maps', '--output-dir', outputDir],
       {
         cwd: projectRoot,
         stdio: ['ignore', 'pipe', 'pipe'],

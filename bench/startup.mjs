@@ -9,6 +9,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { appEnv, ROOT } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { firstFrameMakeup, formatMakeup } from './bundleMap.mjs';
 import { exportWeb } from './exportWeb.mjs';
 import { launchBrowser, measureStartup } from './measureStartup.mjs';
 import { MINIMAL_TEXT, writeMinimalApp } from './minimalApp.mjs';
@@ -107,9 +108,30 @@ try {
       scripts: app.runs.at(-1).scripts,
     };
   });
+  // What the first frame's JavaScript is made of, from the source maps of the
+  // files the last run had loaded by then.
+  const makeup = apps.map((app, index) => ({
+    name: app.name,
+    ...firstFrameMakeup(app.outputDir, summary[index].scripts),
+  }));
   writeFileSync(
     path.join(OUT, 'startup.json'),
-    `${JSON.stringify({ runs: RUNS, summary, apps: apps.map(({ name, runs }) => ({ name, runs })) }, null, 2)}\n`,
+    `${JSON.stringify({ runs: RUNS, summary, makeup, apps: apps.map(({ name, runs }) => ({ name, runs })) }, null, 2)}\n`,
+  );
+
+  console.log(`\nJavaScript before the first frame, gzipped KiB (estimated from the source maps):`);
+  console.log(
+    formatMakeup(
+      'by package',
+      makeup.map(({ name, byPackage }) => ({ name, rows: byPackage })),
+    ),
+  );
+  console.log(
+    `\n${formatMakeup(
+      'by top-level folder',
+      makeup.map(({ name, byFolder }) => ({ name, rows: byFolder })),
+      0,
+    )}\n`,
   );
 
   for (const app of summary) {

@@ -102,3 +102,97 @@ test('while the app stays open, the first periodic check comes ten minutes after
   await expect(dialog(page).getByText('發現新版本')).toBeVisible();
   expect(await api.log({ path: MANIFEST })).toHaveLength(2);
 });
+
+test('a captured earlier manifest, served again, is not offered to a page on a later update', async ({
+  page,
+  api,
+  deviceId,
+}) => {
+  await api.publishUpdate();
+  // What someone between the app and the update service kept of the first update's manifest.
+  const captured = await fetch(`${process.env.E2E_API_URL}${MANIFEST}`, {
+    headers: { 'update-runtime-version': 'android-1', 'update-platform': 'web', device: deviceId },
+  });
+  const earlier = {
+    body: await captured.text(),
+    signature: captured.headers.get('update-signature') ?? '',
+  };
+  const later = await api.publishUpdate();
+
+  await gotoApp(page, '/');
+  await button(page, '立即更新').click();
+  await expect(dialog(page).getByText('更新下載完成')).toBeVisible({ timeout: 15_000 });
+  await Promise.all([page.waitForEvent('load'), button(page, '立即重啟').click()]);
+  await expect.poll(() => runningUpdateId(page)).toBe(later);
+  // The capture, the check at launch, the download, and the check on the update.
+  await manifestRequests(page, api, 4);
+
+  // From now on the earlier manifest, still validly signed, comes back instead.
+  await page.route(`**${MANIFEST}`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      body: earlier.body,
+      headers: { ...response.headers(), 'update-signature': earlier.signature },
+    });
+  });
+  await page.reload();
+  await manifestRequests(page, api, 5);
+  await expect(dialog(page)).toBeHidden();
+  expect(await runningUpdateId(page)).toBe(later);
+
+  // The page did get the earlier manifest, readable and signed: it was refused, not lost.
+  const seen = await page.evaluate(
+    async ({ url, device }) => {
+      const response = await fetch(url, {
+        headers: { 'update-runtime-version': 'android-1', 'update-platform': 'web', device },
+      });
+      return { body: await response.text(), signed: !!response.headers.get('update-signature') };
+    },
+    { url: `${process.env.E2E_API_URL}${MANIFEST}`, device: deviceId },
+  );
+  expect(seen).toEqual({ body: earlier.body, signed: true });
+  expect(JSON.parse(earlier.body).id).not.toBe(later);
+});
+
+test('pages another script wrote into Cache Storage are not served', async ({ page, api }) => {
+  const id = await api.publishUpdate();
+  await gotoApp(page, '/');
+  await button(page, '立即更新').click();
+  await button(page, '稍後重啟').click();
+  await button(page, '繼續使用').click();
+  await page.reload();
+  await expect.poll(() => runningUpdateId(page)).toBe(id);
+
+  const planted = (marker: string) =>
+    `<!doctype html><html><head><meta name="app-update-id" content="${marker}"></head>` +
+    `<body><p id="planted">planted</p></body></html>`;
+
+  // The downloaded update's page, changed in place.
+  await page.evaluate(
+    async ({ cacheName, html }) => {
+      const cache = await caches.open(cacheName);
+      await cache.put(`${location.origin}/index.html`, new Response(html));
+    },
+    { cacheName: `app-update-${id}`, html: planted(id) },
+  );
+  await page.reload();
+  await page.locator('#root > *').first().waitFor({ state: 'attached' });
+  await expect(page.locator('#planted')).toHaveCount(0);
+  await expect.poll(() => runningUpdateId(page)).toBeNull();
+
+  // A whole update of its own, with the launch pointed at it.
+  await page.evaluate(async (html) => {
+    const cache = await caches.open('app-update-planted');
+    await cache.put(`${location.origin}/index.html`, new Response(html));
+    const pointers = await caches.open('launch-pointer');
+    await pointers.put(
+      `${location.origin}/__app-update/launch`,
+      new Response(JSON.stringify({ id: 'planted' })),
+    );
+  }, planted('planted'));
+  await page.reload();
+  await page.locator('#root > *').first().waitFor({ state: 'attached' });
+  await expect(page.locator('#planted')).toHaveCount(0);
+  expect(await runningUpdateId(page)).toBeNull();
+});

@@ -16,6 +16,24 @@ const textHeight = async (page: Page, text: string) =>
 const textZoom = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).zoom);
 
+/** The scale the app hands the page for all its text. */
+const pageFontScale = (page: Page) =>
+  page.evaluate(() => document.documentElement.style.getPropertyValue('--app-font-scale'));
+
+/**
+ * Whether the browser has the Chinese font phones ship: only with it does a text's
+ * height grow in step with the zoom (other fonts give other line boxes).
+ */
+const hasPhoneChineseFont = (page: Page) =>
+  page.evaluate(async () => {
+    try {
+      await new FontFace('installed-cjk-probe', 'local("Noto Sans CJK TC")').load();
+      return true;
+    } catch {
+      return false;
+    }
+  });
+
 test('night mode turned on in settings colours the screen and survives a reload', async ({
   page,
 }) => {
@@ -43,7 +61,11 @@ test('a chosen font size scales the text, and "立即重啟" reloads with the le
   await expect(page.getByRole('radio', { name: '正常 100%' })).toBeChecked();
   await expect(page.getByRole('radio')).toHaveCount(7);
   await expect.poll(() => textZoom(page, '預覽文字')).toBe('1');
+  expect(await pageFontScale(page)).toBe('1');
   const normalHeight = await textHeight(page, '預覽文字');
+  const fontSize = await page
+    .getByText('預覽文字', { exact: true })
+    .evaluate((element) => getComputedStyle(element).fontSize);
 
   await largest.click();
   await expect(largest).toBeChecked();
@@ -51,7 +73,17 @@ test('a chosen font size scales the text, and "立即重啟" reloads with the le
   await expect(page.getByText('重啟後生效', { exact: true })).toBeVisible();
   expect(await stored(page, '@novel-app/font-size-level')).toBe('extraLarge');
   await expect.poll(() => textZoom(page, '預覽文字')).toBe('1.24');
-  expect((await textHeight(page, '預覽文字')) / normalHeight).toBeCloseTo(1.24, 1);
+  expect(await pageFontScale(page)).toBe('1.24');
+  // The zoom does the scaling: the text keeps its own size.
+  await expect(page.getByText('預覽文字', { exact: true })).toHaveCSS('font-size', fontSize);
+  if (await hasPhoneChineseFont(page)) {
+    expect((await textHeight(page, '預覽文字')) / normalHeight).toBeCloseTo(1.24, 1);
+  } else {
+    test.info().annotations.push({
+      type: 'skipped check',
+      description: 'text height: the browser lacks "Noto Sans CJK TC"',
+    });
+  }
 
   await page.evaluate(() => {
     (window as unknown as { beforeRestart?: boolean }).beforeRestart = true;
@@ -66,6 +98,7 @@ test('a chosen font size scales the text, and "立即重啟" reloads with the le
   await expect(largest).toBeChecked();
   await expect(page.getByText('重啟後生效', { exact: true })).toHaveCount(0);
   await expect.poll(() => textZoom(page, '預覽文字')).toBe('1.24');
+  expect(await pageFontScale(page)).toBe('1.24');
 });
 
 test('signing out from settings lands on the sign-in screen and keeps night mode', async ({

@@ -1,9 +1,11 @@
 import { createHash, generateKeyPairSync, sign, webcrypto } from 'node:crypto';
 
+import { memoryCacheStorage } from './testing/memoryCacheStorage';
 import {
   createWebUpdateService,
   LAUNCH_POINTER_CACHE,
   LAUNCH_POINTER_PATH,
+  MANIFEST_PATH,
   markIndexPage,
   parseManifest,
   type WebUpdateEnvironment,
@@ -23,10 +25,15 @@ interface PublishedFile {
   bytes: Buffer;
 }
 
-function manifestFor(id: string, files: PublishedFile[], runtimeVersion = 'android-1') {
+function manifestFor(
+  id: string,
+  files: PublishedFile[],
+  runtimeVersion = 'android-1',
+  createdAt = '2027-01-01T00:00:00.000Z',
+) {
   return {
     id,
-    createdAt: '2027-01-01T00:00:00.000Z',
+    createdAt,
     runtimeVersion,
     files: files.map((file) => ({
       path: file.path,
@@ -46,27 +53,6 @@ const bundle: PublishedFile[] = [
   { path: '/_expo/static/js/web/entry-abc.js', bytes: Buffer.alloc(5000, 'a') },
   { path: '/assets/cover.png', bytes: Buffer.alloc(3000, 7) },
 ];
-
-/** A Cache Storage kept in memory. */
-function memoryCaches() {
-  const stores = new Map<string, Map<string, Response>>();
-  const open = async (name: string) => {
-    if (!stores.has(name)) stores.set(name, new Map());
-    const store = stores.get(name)!;
-    return {
-      put: async (request: Request, response: Response) => {
-        store.set(request.url, response);
-      },
-      match: async (url: string) => store.get(url)?.clone(),
-    } as unknown as Cache;
-  };
-  const caches = {
-    open,
-    delete: async (name: string) => stores.delete(name),
-    keys: async () => [...stores.keys()],
-  } as unknown as CacheStorage;
-  return { caches, stores };
-}
 
 interface ServerOptions {
   manifest?: object | null;
@@ -103,9 +89,10 @@ function filesOf(id: string, files: PublishedFile[]) {
 
 function setup(options: ServerOptions, env: Partial<WebUpdateEnvironment> = {}) {
   const server = fakeServer(options);
-  const { caches, stores } = memoryCaches();
+  const { caches, stores } = memoryCacheStorage();
   const installWorker = jest.fn(async () => undefined);
   const service = createWebUpdateService({
+    stallTimeoutMs: 2000,
     url: SERVER,
     publicKey,
     runtimeVersion: 'android-1',
@@ -118,7 +105,7 @@ function setup(options: ServerOptions, env: Partial<WebUpdateEnvironment> = {}) 
     installWorker,
     ...env,
   });
-  return { service, server, stores, installWorker };
+  return { service, server, stores, installWorker, caches };
 }
 
 describe('checking', () => {
@@ -191,7 +178,9 @@ describe('downloading', () => {
     await expect(service.fetchUpdate()).resolves.toEqual({ isNew: true });
 
     const cache = stores.get('app-update-u1')!;
-    expect([...cache.keys()].sort()).toEqual(bundle.map((file) => ORIGIN + file.path).sort());
+    expect([...cache.keys()].sort()).toEqual(
+      [...bundle.map((file) => ORIGIN + file.path), ORIGIN + MANIFEST_PATH].sort(),
+    );
     const index = await cache.get(`${ORIGIN}/index.html`)!.clone().text();
     expect(index).toContain('<meta name="app-update-id" content="u1">');
     expect(cache.get(`${ORIGIN}/index.html`)!.headers.get('Content-Type')).toBe('text/html');
@@ -221,7 +210,9 @@ describe('downloading', () => {
     });
     await expect(service.fetchUpdate()).rejects.toThrow('更新檔案不完整，請重新下載。');
     expect(stores.has('app-update-u1')).toBe(false);
-    expect(stores.has(LAUNCH_POINTER_CACHE)).toBe(false);
+    expect(stores.get(LAUNCH_POINTER_CACHE)?.has(ORIGIN + LAUNCH_POINTER_PATH) ?? false).toBe(
+      false,
+    );
     expect(installWorker).not.toHaveBeenCalled();
     expect(service.getState().downloadErrorMessage).toBe('更新檔案不完整，請重新下載。');
   });
@@ -255,6 +246,11 @@ describe('manifest fields', () => {
     ['an id that is not a plain name', { ...good, id: 'u1"><script>' }],
     ['no index page', { ...good, files: good.files.slice(1) }],
     ['no file list', { ...good, files: undefined }],
+    ['no publishing time', { ...good, createdAt: undefined }],
+    ['a publishing time that is not ISO 8601', { ...good, createdAt: 'yesterday' }],
+    ['a publishing time as a number', { ...good, createdAt: 1798761600000 }],
+    ['an impossible publishing time', { ...good, createdAt: '2027-13-45T99:00:00Z' }],
+    ['a file on the update bookkeeping path', withFile({ path: '/__app-update/launch' })],
   ])('refuses %s', (_case, manifest) => {
     expect(parseManifest(manifest, 'android-1')).toBeNull();
   });
@@ -267,5 +263,238 @@ describe('manifest fields', () => {
     expect(markIndexPage('<body></body>', 'u1')).toBe(
       '<meta name="app-update-id" content="u1"><body></body>',
     );
+  });
+});
+
+describe('file addresses', () => {
+  const good = manifestFor('u1', bundle);
+  const fileAt = (url: string) => ({ ...good, files: [...good.files, { ...good.files[1], url }] });
+
+  it.each([
+    ['https://cdn.example.test/u1/entry.js', true],
+    ['http://127.0.0.1:3901/updates/files/u1/entry.js', true],
+    ['http://127.8.9.10/entry.js', true],
+    ['http://localhost:3901/entry.js', true],
+    ['http://app.localhost/entry.js', true],
+    ['http://[::1]:3901/entry.js', true],
+    ['http://cdn.example.test/u1/entry.js', false],
+    ['http://192.168.1.20:3901/entry.js', false],
+    ['http://127.0.0.1.example.test/entry.js', false],
+    ['http://localhost.example.test/entry.js', false],
+    ['ftp://127.0.0.1/entry.js', false],
+    ['data:text/javascript,alert(1)', false],
+  ])('%s is taken: %s', (url, taken) => {
+    expect(parseManifest(fileAt(url), 'android-1') !== null).toBe(taken);
+  });
+});
+
+describe('older updates', () => {
+  const at = (minute: number) => `2027-01-01T00:${String(minute).padStart(2, '0')}:00.000Z`;
+  const published = (id: string, minute: number) =>
+    manifestFor(id, bundle, 'android-1', at(minute));
+  const files = { ...filesOf('u1', bundle), ...filesOf('u2', bundle), ...filesOf('u3', bundle) };
+
+  /** u2 (minute 20) downloaded and launched: the page that runs it, over the same storage. */
+  async function runningU2() {
+    const options: ServerOptions = { manifest: published('u2', 20), files };
+    const first = setup(options);
+    await expect(first.service.fetchUpdate()).resolves.toEqual({ isNew: true });
+    const reloaded = setup(options, { caches: first.caches, runningUpdateId: 'u2' });
+    return { options, stores: first.stores, service: reloaded.service, caches: first.caches };
+  }
+
+  const pointer = async (stores: Map<string, Map<string, Response>>) =>
+    stores
+      .get(LAUNCH_POINTER_CACHE)!
+      .get(ORIGIN + LAUNCH_POINTER_PATH)!
+      .clone()
+      .json();
+
+  it.each<[string, string, number, boolean]>([
+    ['a captured earlier manifest', 'u1', 10, false],
+    ['another update published at the same time', 'u2b', 20, false],
+    ['the update running', 'u2', 20, false],
+    ['a later update', 'u3', 30, true],
+  ])('on an update, %s (%s at minute %d) is offered: %s', async (_case, id, minute, offered) => {
+    const { options, service, stores } = await runningU2();
+    options.manifest = published(id, minute);
+    await expect(service.checkForUpdate()).resolves.toMatchObject({ isAvailable: offered });
+    expect(service.getState().isUpdateAvailable).toBe(offered);
+    if (!offered) {
+      await expect(service.fetchUpdate()).resolves.toEqual({ isNew: false });
+      expect(stores.has(`app-update-${id}`)).toBe(id === 'u2');
+      await expect(pointer(stores)).resolves.toEqual({ id: 'u2' });
+    }
+  });
+
+  it('the update running counts even when the newest-seen mark is gone', async () => {
+    const { options, service, stores } = await runningU2();
+    stores.get(LAUNCH_POINTER_CACHE)!.clear();
+    options.manifest = published('u1', 10);
+    await expect(service.checkForUpdate()).resolves.toEqual({ isAvailable: false });
+  });
+
+  it('once a newer update was offered, an earlier one is refused, while the offered one comes again', async () => {
+    const options: ServerOptions = { manifest: published('u3', 30), files };
+    const page = setup(options);
+    await expect(page.service.checkForUpdate()).resolves.toEqual({
+      isAvailable: true,
+      manifestId: 'u3',
+    });
+
+    options.manifest = published('u2', 20);
+    await expect(page.service.checkForUpdate()).resolves.toEqual({ isAvailable: false });
+    await expect(page.service.fetchUpdate()).resolves.toEqual({ isNew: false });
+    expect(page.stores.has('app-update-u2')).toBe(false);
+
+    // The next launch, still on the bundle it was built with, is offered u3 again.
+    options.manifest = published('u3', 30);
+    const next = setup(options, { caches: page.caches });
+    await expect(next.service.checkForUpdate()).resolves.toMatchObject({ isAvailable: true });
+    await expect(next.service.fetchUpdate()).resolves.toEqual({ isNew: true });
+  });
+
+  it('the bundle built in takes any published update', async () => {
+    const { service } = setup({ manifest: published('u1', 0) });
+    await expect(service.checkForUpdate()).resolves.toMatchObject({ isAvailable: true });
+  });
+});
+
+describe('download limits', () => {
+  const STALL_MS = 60;
+  const tiny: PublishedFile[] = [
+    {
+      path: '/index.html',
+      bytes: Buffer.from('<html><head></head><body>a small page</body></html>'),
+    },
+  ];
+  const index = tiny[0];
+
+  /** The demo server for manifests; `file` answers every file request. */
+  function withFileHost(
+    options: ServerOptions,
+    file: (init: RequestInit | undefined) => Promise<Response>,
+  ) {
+    const { fetcher } = fakeServer(options);
+    const signals: AbortSignal[] = [];
+    const fetchImpl = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (!String(input).includes('/files/')) return fetcher(input, init);
+      if (init?.signal) signals.push(init.signal);
+      return file(init);
+    }) as typeof fetch;
+    return { fetchImpl, signals };
+  }
+
+  /** Bytes that come in 64 KiB chunks up to 64 MiB, counted as they are pulled. */
+  function endlessBody() {
+    const pulled = { bytes: 0 };
+    const chunk = new Uint8Array(64 * 1024).fill(120);
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled.bytes >= 64 * 1024 * 1024) return controller.close();
+        pulled.bytes += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    });
+    return { stream, pulled };
+  }
+
+  const settledWithin = <T>(promise: Promise<T>, ms: number) =>
+    Promise.race([
+      promise,
+      new Promise((resolve) => setTimeout(() => resolve('still pending'), ms)),
+    ]);
+
+  it.each<[string, Record<string, string>]>([
+    ['a body longer than declared', {}],
+    ['a declared length longer than the manifest says', { 'content-length': String(64 << 20) }],
+  ])('stops reading %s as soon as it passes the size', async (_case, headers) => {
+    const body = endlessBody();
+    const { fetchImpl, signals } = withFileHost(
+      { manifest: manifestFor('u1', tiny) },
+      async () => new Response(body.stream, { headers }),
+    );
+    const { service, stores } = setup({}, { fetch: fetchImpl });
+    await expect(settledWithin(service.fetchUpdate(), 3000)).rejects.toThrow(
+      '更新檔案不完整，請重新下載。',
+    );
+    expect(body.pulled.bytes).toBeLessThanOrEqual(2 * 64 * 1024);
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
+    expect(stores.has('app-update-u1')).toBe(false);
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['answers nothing', () => new Promise<Response>(() => undefined)],
+    [
+      'stops sending halfway',
+      async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(new Uint8Array(index.bytes.subarray(0, 10)));
+            },
+          }),
+        ),
+    ],
+  ])('gives up on a file host that %s', async (_case, answer) => {
+    const { fetchImpl, signals } = withFileHost({ manifest: manifestFor('u1', tiny) }, answer);
+    const { service, stores, installWorker } = setup(
+      {},
+      { fetch: fetchImpl, stallTimeoutMs: STALL_MS },
+    );
+    await expect(settledWithin(service.fetchUpdate(), 2000)).rejects.toThrow(
+      '下載更新逾時，請重新下載。',
+    );
+    expect(service.getState().downloadErrorMessage).toBe('下載更新逾時，請重新下載。');
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(true);
+    expect(stores.has('app-update-u1')).toBe(false);
+    expect(installWorker).not.toHaveBeenCalled();
+  });
+
+  it('waits as long as bytes keep coming, however long the whole file takes', async () => {
+    const { fetchImpl } = withFileHost({ manifest: manifestFor('u1', tiny) }, async () => {
+      let offset = 0;
+      return new Response(
+        new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            await new Promise((resolve) => setTimeout(resolve, STALL_MS / 2));
+            if (offset >= index.bytes.length) return controller.close();
+            controller.enqueue(new Uint8Array(index.bytes.subarray(offset, offset + 8)));
+            offset += 8;
+          },
+        }),
+      );
+    });
+    const { service } = setup({}, { fetch: fetchImpl, stallTimeoutMs: STALL_MS });
+    const started = Date.now();
+    await expect(service.fetchUpdate()).resolves.toEqual({ isNew: true });
+    expect(Date.now() - started).toBeGreaterThan(2 * STALL_MS);
+  });
+
+  it('a stalled manifest request gives up too', async () => {
+    const stalled = (async () => new Promise<Response>(() => undefined)) as typeof fetch;
+    const { service } = setup({}, { fetch: stalled, stallTimeoutMs: STALL_MS });
+    await expect(settledWithin(service.checkForUpdate(), 2000)).rejects.toThrow(
+      '下載更新逾時，請重新下載。',
+    );
+  });
+
+  it('one failed file calls off the files still downloading', async () => {
+    const { fetcher } = fakeServer({ manifest: manifestFor('u1', bundle) });
+    const pending: AbortSignal[] = [];
+    const fetchImpl = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input);
+      if (url.endsWith('/index.html')) return new Response('gone', { status: 404 });
+      if (url.includes('/files/')) {
+        pending.push(init!.signal!);
+        return new Promise<Response>(() => undefined);
+      }
+      return fetcher(input, init);
+    }) as typeof fetch;
+    const { service } = setup({}, { fetch: fetchImpl, stallTimeoutMs: 60_000 });
+    await expect(settledWithin(service.fetchUpdate(), 2000)).rejects.toThrow('下載更新失敗（404）');
+    expect(pending).toHaveLength(2);
+    expect(pending.every((signal) => signal.aborted)).toBe(true);
   });
 });

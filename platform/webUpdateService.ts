@@ -12,6 +12,8 @@ export interface UpdateFile {
 
 export interface UpdateManifest {
   id: string;
+  /** ISO 8601 time the update was published; orders updates, newer ones later. */
+  createdAt: string;
   runtimeVersion: string;
   files: UpdateFile[];
 }
@@ -19,14 +21,23 @@ export interface UpdateManifest {
 /** Where the service worker finds the bundle to launch; written once a download is complete. */
 export const LAUNCH_POINTER_CACHE = 'launch-pointer';
 export const LAUNCH_POINTER_PATH = '/__app-update/launch';
+/** Newest update this page has been offered or installed, kept beside the launch pointer. */
+const NEWEST_SEEN_PATH = '/__app-update/newest-seen';
+/** The signed manifest, kept in each update's cache so the worker can check the files. */
+export const MANIFEST_PATH = '/__app-update/manifest';
 export const UPDATE_CACHE_PREFIX = 'app-update-';
 /** Marks the index page of a downloaded bundle with its update id. */
 export const UPDATE_ID_META = 'app-update-id';
 export const WORKER_SCRIPT = '/update-worker.js';
-
 const SIGNATURE_HEADER = 'update-signature';
+/** A file host that sends nothing for this long has stalled. */
+const DEFAULT_STALL_TIMEOUT_MS = 30_000;
+
 const PARALLEL_DOWNLOADS = 4;
 const ID_PATTERN = /^[A-Za-z0-9._-]{1,128}$/;
+const ISO_TIME_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+const INCOMPLETE = '更新檔案不完整，請重新下載。';
+const STALLED = '下載更新逾時，請重新下載。';
 
 export interface WebUpdateEnvironment {
   /** Manifest endpoint's base address, ending in "/". */
@@ -44,6 +55,8 @@ export interface WebUpdateEnvironment {
   subtle: SubtleCrypto;
   /** Installs the worker that serves downloaded bundles; resolves once it is active. */
   installWorker: () => Promise<void>;
+  /** How long a request may go without receiving anything; DEFAULT_STALL_TIMEOUT_MS when left out. */
+  stallTimeoutMs?: number;
 }
 
 export class UpdateDownloadError extends Error {}
@@ -67,20 +80,40 @@ function isSafePath(path: unknown): path is string {
     typeof path === 'string' &&
     path.startsWith('/') &&
     !path.startsWith('//') &&
+    // The update's own bookkeeping lives there.
+    !path.startsWith('/__app-update/') &&
     !path.includes('\\') &&
     !path.split('/').some((segment) => segment === '..' || segment === '.') &&
     !/[?#]/.test(path)
   );
 }
 
-function isHttpUrl(url: unknown): url is string {
+function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    hostname === '[::1]' ||
+    /^127(\.\d{1,3}){3}$/.test(hostname)
+  );
+}
+
+/**
+ * https, or http to this machine (the demo server); development builds take no updates,
+ * so no other host is ever fetched in the clear.
+ */
+function isFileUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false;
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
+    const { protocol, hostname } = new URL(url);
+    return protocol === 'https:' || (protocol === 'http:' && isLoopbackHost(hostname));
   } catch {
     return false;
   }
+}
+
+/** Epoch milliseconds of a manifest's publishing time. */
+function createdAtMs(manifest: UpdateManifest): number {
+  return Date.parse(manifest.createdAt);
 }
 
 /** The manifest's fields, or null when anything is missing or unsafe. */
@@ -88,12 +121,16 @@ export function parseManifest(value: unknown, runtimeVersion: string): UpdateMan
   if (typeof value !== 'object' || value === null) return null;
   const record = value as Record<string, unknown>;
   if (typeof record.id !== 'string' || !ID_PATTERN.test(record.id)) return null;
+  // Without a publishing time an older manifest could not be told from a newer one.
+  const createdAt = record.createdAt;
+  if (typeof createdAt !== 'string' || !ISO_TIME_PATTERN.test(createdAt)) return null;
+  if (!Number.isFinite(Date.parse(createdAt))) return null;
   if (record.runtimeVersion !== runtimeVersion || !Array.isArray(record.files)) return null;
   const files: UpdateFile[] = [];
   for (const item of record.files as unknown[]) {
     if (typeof item !== 'object' || item === null) return null;
     const file = item as Record<string, unknown>;
-    if (!isSafePath(file.path) || !isHttpUrl(file.url) || typeof file.hash !== 'string') {
+    if (!isSafePath(file.path) || !isFileUrl(file.url) || typeof file.hash !== 'string') {
       return null;
     }
     if (typeof file.size !== 'number' || !Number.isInteger(file.size) || file.size < 0) return null;
@@ -106,7 +143,7 @@ export function parseManifest(value: unknown, runtimeVersion: string): UpdateMan
     });
   }
   if (!files.some((file) => file.path === '/index.html')) return null;
-  return { id: record.id, runtimeVersion, files };
+  return { id: record.id, createdAt, runtimeVersion, files };
 }
 
 /** Puts the update id into the page, so the running bundle knows which update it is. */
@@ -119,10 +156,73 @@ export function markIndexPage(html: string, updateId: string): string {
 
 type Listener = () => void;
 
+/** A manifest with the bytes and signature it came in, as the worker checks them again. */
+interface SignedManifest {
+  manifest: UpdateManifest;
+  body: ArrayBuffer;
+  signature: string;
+}
+
+/** The newest update this page has seen: its id and publishing time. */
+interface UpdateMark {
+  id: string;
+  createdAt: number;
+}
+
+/**
+ * An AbortController that fires when nothing arrives for `ms` or `outer` aborts. `step`
+ * races a promise against it, so a fetch or read that ignores the signal cannot hang.
+ */
+function stallGuard(ms: number, outer: AbortSignal | undefined) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stalled = false;
+  const aborted = new Promise<never>((_, reject) => {
+    controller.signal.addEventListener('abort', () => reject(controller.signal.reason), {
+      once: true,
+    });
+  });
+  const touch = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, ms);
+  };
+  const callOff = () => controller.abort(outer?.reason);
+  if (outer?.aborted) callOff();
+  else outer?.addEventListener('abort', callOff, { once: true });
+  touch();
+  return {
+    signal: controller.signal,
+    touch,
+    step: <T>(promise: Promise<T>): Promise<T> => Promise.race([promise, aborted]),
+    isStalled: () => stalled,
+    /** Ends the request: whatever it still holds open is let go. */
+    finish() {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', callOff);
+      controller.abort();
+    },
+  };
+}
+
+function concat(chunks: Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
 /**
  * Over-the-air updates for the web build: a signed manifest names the files of
  * a newer bundle; they are downloaded into Cache Storage, checked against their
- * hashes, and served by a service worker from the next page load on.
+ * hashes, and served by a service worker from the next page load on. A manifest
+ * no newer than the update running, or older than one seen before, is refused, so
+ * a captured earlier manifest cannot bring older code back.
  */
 export function createWebUpdateService(env: WebUpdateEnvironment) {
   let state: UpdateServiceState = {
@@ -132,6 +232,7 @@ export function createWebUpdateService(env: WebUpdateEnvironment) {
     downloadErrorMessage: undefined,
   };
   const listeners = new Set<Listener>();
+  const stallTimeoutMs = env.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
   let verifyKey: Promise<CryptoKey> | null = null;
 
   const setState = (patch: Partial<UpdateServiceState>) => {
@@ -150,89 +251,197 @@ export function createWebUpdateService(env: WebUpdateEnvironment) {
     return verifyKey;
   };
 
-  /** The newest update the service offers this build, or null when there is none. */
-  async function fetchManifest(): Promise<UpdateManifest | null> {
-    const runtimeVersion = env.runtimeVersion;
-    if (!runtimeVersion) throw new Error('無法讀取目前安裝包版本');
-    const response = await env.fetch(`${env.url}manifest`, {
-      headers: {
-        'update-runtime-version': runtimeVersion,
-        'update-platform': 'web',
-        device: await env.clientId(),
-      },
-      cache: 'no-store',
-    });
-    if (response.status === 204) return null;
-    if (!response.ok) throw new Error(`更新服務無法使用（${response.status}）`);
-    const body = await response.arrayBuffer();
-    const signature = response.headers.get(SIGNATURE_HEADER) ?? '';
-    let verified = false;
+  async function isSigned(body: ArrayBuffer, signature: string): Promise<boolean> {
     try {
-      verified = await env.subtle.verify(
+      return await env.subtle.verify(
         { name: 'ECDSA', hash: 'SHA-256' },
         await importKey(),
         base64ToBytes(signature),
         body,
       );
     } catch {
-      verified = false;
+      return false;
     }
-    if (!verified) throw new Error('更新簽名無效');
+  }
+
+  function decodeManifest(body: ArrayBuffer, runtimeVersion: string): UpdateManifest | null {
     let parsed: unknown;
     try {
       parsed = JSON.parse(new TextDecoder().decode(body));
     } catch {
       parsed = null;
     }
-    const manifest = parseManifest(parsed, runtimeVersion);
+    return parseManifest(parsed, runtimeVersion);
+  }
+
+  /** The newest update the service offers this build, or null when there is none. */
+  async function fetchManifest(): Promise<SignedManifest | null> {
+    const runtimeVersion = env.runtimeVersion;
+    if (!runtimeVersion) throw new Error('無法讀取目前安裝包版本');
+    const headers = {
+      'update-runtime-version': runtimeVersion,
+      'update-platform': 'web',
+      device: await env.clientId(),
+    };
+    const guard = stallGuard(stallTimeoutMs, undefined);
+    let response: Response;
+    let body: ArrayBuffer;
+    try {
+      response = await guard.step(
+        env.fetch(`${env.url}manifest`, { headers, cache: 'no-store', signal: guard.signal }),
+      );
+      if (response.status === 204) return null;
+      if (!response.ok) throw new Error(`更新服務無法使用（${response.status}）`);
+      guard.touch();
+      body = await guard.step(response.arrayBuffer());
+    } catch (error) {
+      if (guard.isStalled()) throw new UpdateDownloadError(STALLED);
+      throw error;
+    } finally {
+      guard.finish();
+    }
+    const signature = response.headers.get(SIGNATURE_HEADER) ?? '';
+    if (!(await isSigned(body, signature))) throw new Error('更新簽名無效');
+    const manifest = decodeManifest(body, runtimeVersion);
     if (!manifest) throw new Error('更新資料無法讀取');
-    return manifest;
+    return { manifest, body, signature };
+  }
+
+  /** The checked manifest kept with a downloaded update, or null. */
+  async function storedManifest(updateId: string): Promise<UpdateManifest | null> {
+    const cacheName = UPDATE_CACHE_PREFIX + updateId;
+    if (!env.runtimeVersion || !(await env.caches.has(cacheName))) return null;
+    const stored = await (await env.caches.open(cacheName)).match(env.origin + MANIFEST_PATH);
+    if (!stored) return null;
+    const body = await stored.arrayBuffer();
+    if (!(await isSigned(body, stored.headers.get(SIGNATURE_HEADER) ?? ''))) return null;
+    const manifest = decodeManifest(body, env.runtimeVersion);
+    return manifest?.id === updateId ? manifest : null;
+  }
+
+  async function readNewestSeen(): Promise<UpdateMark | null> {
+    const meta = await env.caches.open(LAUNCH_POINTER_CACHE);
+    const stored = await meta.match(env.origin + NEWEST_SEEN_PATH);
+    if (!stored) return null;
+    try {
+      const mark = (await stored.json()) as Partial<UpdateMark> | null;
+      return typeof mark?.id === 'string' && Number.isFinite(mark.createdAt)
+        ? { id: mark.id, createdAt: mark.createdAt as number }
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function noteSeen(manifest: UpdateManifest): Promise<void> {
+    const createdAt = createdAtMs(manifest);
+    const seen = await readNewestSeen();
+    if (seen && seen.createdAt >= createdAt) return;
+    const meta = await env.caches.open(LAUNCH_POINTER_CACHE);
+    await meta.put(
+      new Request(env.origin + NEWEST_SEEN_PATH),
+      new Response(JSON.stringify({ id: manifest.id, createdAt }), {
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    );
+  }
+
+  /** Newer than the update running (the bundle built in counts as oldest) and than any seen. */
+  async function isNewer(manifest: UpdateManifest): Promise<boolean> {
+    if (manifest.id === env.runningUpdateId) return false;
+    const createdAt = createdAtMs(manifest);
+    const running = env.runningUpdateId ? await storedManifest(env.runningUpdateId) : null;
+    if (running && createdAt <= createdAtMs(running)) return false;
+    const seen = await readNewestSeen();
+    // The newest one seen comes again until it is installed or skipped; older ones never.
+    return (
+      !seen ||
+      createdAt > seen.createdAt ||
+      (createdAt === seen.createdAt && manifest.id === seen.id)
+    );
+  }
+
+  /** The offered update when it is newer than everything this page knows, else null. */
+  async function newerUpdate(): Promise<SignedManifest | null> {
+    const signed = await fetchManifest();
+    if (!signed || !(await isNewer(signed.manifest))) return null;
+    await noteSeen(signed.manifest);
+    return signed;
   }
 
   async function checkForUpdate(): Promise<UpdateCheckResult> {
-    const manifest = await fetchManifest();
-    if (!manifest || manifest.id === env.runningUpdateId) {
+    const signed = await newerUpdate();
+    if (!signed) {
       setState({ isUpdateAvailable: false, availableUpdateId: null });
       return { isAvailable: false };
     }
-    setState({ isUpdateAvailable: true, availableUpdateId: manifest.id });
-    return { isAvailable: true, manifestId: manifest.id };
+    setState({ isUpdateAvailable: true, availableUpdateId: signed.manifest.id });
+    return { isAvailable: true, manifestId: signed.manifest.id };
   }
 
-  async function readFile(file: UpdateFile, onBytes: (count: number) => void): Promise<Uint8Array> {
-    const response = await env.fetch(file.url, { cache: 'no-store' });
-    if (!response.ok) throw new UpdateDownloadError(`下載更新失敗（${response.status}）`);
+  /**
+   * The file's bytes, read as a stream: refused as soon as it runs past its declared size,
+   * and given up when the host sends nothing for `stallTimeoutMs`.
+   */
+  async function readFile(
+    file: UpdateFile,
+    onBytes: (count: number) => void,
+    cancel: AbortSignal,
+  ): Promise<Uint8Array> {
+    const guard = stallGuard(stallTimeoutMs, cancel);
     const chunks: Uint8Array[] = [];
     let length = 0;
-    const reader = response.body?.getReader();
-    if (reader) {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        length += value.byteLength;
-        onBytes(value.byteLength);
+    try {
+      const response = await guard.step(
+        env.fetch(file.url, { cache: 'no-store', signal: guard.signal }),
+      );
+      if (!response.ok) throw new UpdateDownloadError(`下載更新失敗（${response.status}）`);
+      const declared = response.headers.get('content-length');
+      if (declared !== null && Number(declared) > file.size) {
+        throw new UpdateDownloadError(INCOMPLETE);
       }
-    } else {
-      const whole = new Uint8Array(await response.arrayBuffer());
-      chunks.push(whole);
-      length = whole.byteLength;
-      onBytes(length);
+      const reader = response.body?.getReader();
+      if (reader) {
+        try {
+          for (;;) {
+            guard.touch();
+            const { done, value } = await guard.step(reader.read());
+            if (done) break;
+            if (length + value.byteLength > file.size) throw new UpdateDownloadError(INCOMPLETE);
+            chunks.push(value);
+            length += value.byteLength;
+            onBytes(value.byteLength);
+          }
+        } finally {
+          reader.cancel().catch(() => undefined);
+        }
+      }
+    } catch (error) {
+      if (guard.isStalled()) throw new UpdateDownloadError(STALLED);
+      throw error;
+    } finally {
+      guard.finish();
     }
-    const bytes = new Uint8Array(length);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.byteLength;
-    }
+    const bytes = concat(chunks, length);
     const digest = new Uint8Array(await env.subtle.digest('SHA-256', bytes));
     if (length !== file.size || bytesToBase64Url(digest) !== file.hash) {
-      throw new UpdateDownloadError('更新檔案不完整，請重新下載。');
+      throw new UpdateDownloadError(INCOMPLETE);
     }
     return bytes;
   }
 
-  async function download(manifest: UpdateManifest): Promise<void> {
+  function indexPageText(bytes: Uint8Array, updateId: string): string {
+    let html: string;
+    try {
+      // Kept byte for byte (a byte order mark too), so the worker can check it against its hash.
+      html = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    } catch {
+      throw new UpdateDownloadError(INCOMPLETE);
+    }
+    return markIndexPage(html, updateId);
+  }
+
+  async function download({ manifest, body, signature }: SignedManifest): Promise<void> {
     const cacheName = UPDATE_CACHE_PREFIX + manifest.id;
     const cache = await env.caches.open(cacheName);
     const total = manifest.files.reduce((sum, file) => sum + file.size, 0);
@@ -241,23 +450,36 @@ export function createWebUpdateService(env: WebUpdateEnvironment) {
       loaded += count;
       setState({ downloadProgress: total > 0 ? Math.min(1, loaded / total) : 1 });
     };
+    // One failed file calls off the others.
+    const cancel = new AbortController();
     const queue = [...manifest.files];
     const worker = async () => {
-      for (let file = queue.shift(); file; file = queue.shift()) {
-        const bytes = await readFile(file, onBytes);
-        const body =
-          file.path === '/index.html'
-            ? markIndexPage(new TextDecoder().decode(bytes), manifest.id)
-            : bytes;
+      for (let file = queue.shift(); file && !cancel.signal.aborted; file = queue.shift()) {
+        const bytes = await readFile(file, onBytes, cancel.signal);
+        const content = file.path === '/index.html' ? indexPageText(bytes, manifest.id) : bytes;
         const headers = file.contentType ? { 'Content-Type': file.contentType } : undefined;
         await cache.put(
           new Request(env.origin + file.path),
-          new Response(body as BodyInit, { headers }),
+          new Response(content as BodyInit, { headers }),
         );
       }
     };
     try {
-      await Promise.all(Array.from({ length: PARALLEL_DOWNLOADS }, worker));
+      await Promise.all(
+        Array.from({ length: PARALLEL_DOWNLOADS }, () =>
+          worker().catch((error: unknown) => {
+            cancel.abort();
+            throw error;
+          }),
+        ),
+      );
+      // Last, so a cache with a manifest always holds every file.
+      await cache.put(
+        new Request(env.origin + MANIFEST_PATH),
+        new Response(body, {
+          headers: { 'Content-Type': 'application/json', [SIGNATURE_HEADER]: signature },
+        }),
+      );
     } catch (error) {
       await env.caches.delete(cacheName).catch(() => false);
       throw error;
@@ -284,12 +506,12 @@ export function createWebUpdateService(env: WebUpdateEnvironment) {
   async function fetchUpdate(): Promise<UpdateFetchResult> {
     setState({ downloadProgress: 0, downloadErrorMessage: undefined });
     try {
-      const manifest = await fetchManifest();
-      if (!manifest || manifest.id === env.runningUpdateId) return { isNew: false };
-      setState({ isUpdateAvailable: true, availableUpdateId: manifest.id });
-      await download(manifest);
+      const signed = await newerUpdate();
+      if (!signed) return { isNew: false };
+      setState({ isUpdateAvailable: true, availableUpdateId: signed.manifest.id });
+      await download(signed);
       await env.installWorker();
-      await pointLaunchAt(manifest.id);
+      await pointLaunchAt(signed.manifest.id);
       setState({ downloadProgress: 1 });
       return { isNew: true };
     } catch (error) {

@@ -1,3 +1,3 @@
-import { NotFoundPage } from '@/shell/NotFoundPage';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default NotFoundPage;
+export default lazyScreen(() => import('@/shell/NotFoundPage').then((m) => m.NotFoundPage));

@@ -1,6 +1,18 @@
+// Before anything else: the launch's start-up reads go out as one.
+import '@/shell/startupReads';
+
+import { lazy } from 'react';
+
 import { RootLayout } from '@/shell/RootLayout';
-import { VipGiftPopups } from '@/vip/VipGiftPopups';
+
+// The layers over the screens load once the first screen is drawn.
+const AppOverlays = lazy(() =>
+  import('@/shell/AppOverlays').then((m) => ({ default: m.AppOverlays })),
+);
+const VipGiftPopups = lazy(() =>
+  import('@/vip/VipGiftPopups').then((m) => ({ default: m.VipGiftPopups })),
+);
 
 export default function AppLayout() {
-  return <RootLayout giftPopups={VipGiftPopups} />;
+  return <RootLayout overlays={AppOverlays} giftPopups={VipGiftPopups} />;
 }

@@ -26,6 +26,8 @@ if (skipBuild) {
   writeFileSync(builtFor, String(apiPort));
 }
 
+// The preview's pages may call the devserver's control API; no other site's may.
+process.env.DEVSERVER_WEB_ORIGIN ??= `http://127.0.0.1:${webPort}`;
 const devserver = spawnDevServer({ apiPort, webRoot: outputDir });
 let stopping = false;
 let web;

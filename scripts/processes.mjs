@@ -1,11 +1,20 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync, statSync, utimesSync } from 'node:fs';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { applyContentPolicy } from './contentPolicy.mjs';
 import { ensureUpdateKeys } from './updateKeys.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,11 +61,31 @@ function metroTempDir(env) {
   return dir;
 }
 
-/** Runs `expo export -p web` into `outputDir`; rejects when it fails. */
-export function exportWeb({ outputDir, apiPort, stdio = 'inherit' }) {
+const BLANK_WORKER_KEY = "const UPDATES_PUBLIC_KEY = '';";
+
+/**
+ * The update worker checks stored updates with the key the page checks manifests with;
+ * the export copies it from public/ blank, and this writes the key in.
+ */
+export function writeUpdateWorkerKey(outputDir, publicKey) {
+  const file = path.join(outputDir, 'update-worker.js');
+  const source = readFileSync(file, 'utf8');
+  if (!source.includes(BLANK_WORKER_KEY)) throw new Error(`${file} has no blank update key`);
+  const filled = `const UPDATES_PUBLIC_KEY = ${JSON.stringify(publicKey)};`;
+  writeFileSync(
+    file,
+    source.replace(BLANK_WORKER_KEY, () => filled),
+  );
+}
+
+/**
+ * Runs `expo export -p web` into `outputDir` and writes the page's
+ * Content-Security-Policy for the same settings; rejects when either fails.
+ */
+export async function exportWeb({ outputDir, apiPort, stdio = 'inherit' }) {
   const publicEnv = appEnv(apiPort);
   const tempDir = metroTempDir(publicEnv);
-  return new Promise((resolve, reject) => {
+  await new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outputDir],
@@ -67,13 +96,20 @@ export function exportWeb({ outputDir, apiPort, stdio = 'inherit' }) {
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else
+      if (code === 0) {
+        try {
+          writeUpdateWorkerKey(outputDir, publicEnv.EXPO_PUBLIC_UPDATES_PUBLIC_KEY);
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      } else
         reject(
           new Error(`web export failed (${signal ?? `exit ${code}`})\n${output.slice(-4000)}`),
         );
     });
   });
+  await applyContentPolicy({ outputDir, env: { ...process.env, ...publicEnv } });
 }
 
 /**

@@ -1,16 +1,29 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { contentPolicyOfPage } from './contentPolicy.mjs';
+
 /**
  * Serves a web export. Any GET that names no file gets `index.html`, so the
- * router can open deep links such as /auth/login?forced=1.
+ * router can open deep links such as /auth/login?forced=1. Every answer carries
+ * the Content-Security-Policy the export wrote into its page (the service worker
+ * script gets its policy from this header alone).
  * Resolves to `{ url, port, close }` once listening; port 0 picks a free port.
  */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const app = Fastify({ logger: false });
   const absoluteRoot = path.resolve(root);
+  const policy = contentPolicyOfPage(readFileSync(path.join(absoluteRoot, 'index.html'), 'utf8'));
+  if (policy === null) {
+    console.warn(`warning: ${path.join(root, 'index.html')} carries no Content-Security-Policy`);
+  } else {
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('Content-Security-Policy', policy);
+    });
+  }
   await app.register(fastifyStatic, {
     root: absoluteRoot,
     wildcard: true,

@@ -108,6 +108,8 @@ export function AppImage({
   onLoadStart,
   onLoad,
   onError,
+  // Without a label a picture is decoration: an empty text alternative keeps readers quiet.
+  accessibilityLabel = '',
   ...imageProps
 }: AppImageProps) {
   const signature = getImageSourceSignature(source);
@@ -149,6 +151,7 @@ export function AppImage({
     <View style={containerStyle}>
       <Image
         {...imageProps}
+        accessibilityLabel={accessibilityLabel}
         source={loaded as ImageProps['source']}
         style={style}
         onLoadStart={handleLoadStart}

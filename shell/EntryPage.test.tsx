@@ -117,6 +117,25 @@ describe('entry route', () => {
     expect(await testing.screen.findByText('login')).toBeTruthy();
   });
 
+  it('decides at once from values the launch read ahead, without the busy view', async () => {
+    const { AsyncStorage, render, testing } = freshRouter();
+    await AsyncStorage.multiSet([
+      ['user-storage', record({ isLoggedIn: true, user: null })],
+      ['@novel-app/last-main-tab', 'drama'],
+    ]);
+    const { keyValueStore } =
+      require('@/platform/keyValueStore') as typeof import('@/platform/keyValueStore');
+    keyValueStore.readAhead(['user-storage', '@novel-app/last-main-tab']);
+    await testing.act(async () => undefined);
+    // The storage mock's functions are mocks already: clear the reads made so far.
+    const read = jest.spyOn(AsyncStorage, 'getItem').mockClear();
+    render('/');
+    expect(testing.screen.queryByTestId('entry-busy')).toBeNull();
+    expect(testing.screen.getByText('drama')).toBeTruthy();
+    expect(testing.screen).toHavePathname('/library');
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('a failing store lands on sign-in', async () => {
     const { AsyncStorage, render, testing } = freshRouter();
     await AsyncStorage.setItem('user-storage', record({ isLoggedIn: true, user: null }));

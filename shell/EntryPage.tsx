@@ -1,10 +1,10 @@
-import { Redirect } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useNavigation } from 'expo-router';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { getLastMainTab, type MainTab } from './lastMainTab';
+import { getLastMainTab, LAST_MAIN_TAB_KEY, mainTabOf, type MainTab } from './lastMainTab';
 import { useThemeColors } from './theme';
 import { USER_STORAGE_KEY } from './useUserStore';
 
@@ -26,12 +26,54 @@ export function entryTarget(signedIn: boolean, lastTab: MainTab) {
   return lastTab === 'drama' ? '/(tabs)/library' : '/(tabs)';
 }
 
+type EntryTarget = ReturnType<typeof entryTarget>;
+
+// The landings as screens of the root stack. Replacing by screen spares the
+// launch from matching a path against every route before the first frame.
+const ENTRY_SCREENS: Record<EntryTarget, { name: string; params?: object }> = {
+  '/auth/login?forced=1': { name: 'auth/login', params: { forced: '1' } },
+  '/(tabs)/library': { name: '(tabs)', params: { screen: 'library' } },
+  '/(tabs)': { name: '(tabs)' },
+};
+
+/** Replaces the entry route with its landing, before the browser draws the entry again. */
+function EntryRedirect({ target }: { target: EntryTarget }) {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.dispatch({ type: 'REPLACE', payload: ENTRY_SCREENS[target] });
+  }, [navigation, target]);
+  return null;
+}
+
+interface EntryDecision {
+  signedIn: boolean;
+  lastTab: MainTab;
+}
+
+function decide(text: string | null, lastTab: MainTab): EntryDecision {
+  try {
+    return { signedIn: isSignedInRecord(text), lastTab };
+  } catch {
+    return { signedIn: false, lastTab: 'home' };
+  }
+}
+
+/** The decision from the values the launch read ahead, when both have arrived. */
+function decisionReadAhead(): EntryDecision | null {
+  const text = keyValueStore.takeReadAhead(USER_STORAGE_KEY);
+  const lastTab = keyValueStore.takeReadAhead(LAST_MAIN_TAB_KEY);
+  if (text === undefined || lastTab === undefined) return null;
+  return decide(text, mainTabOf(lastTab));
+}
+
 /** The launch route: lands a signed-in user on the tabs, anyone else on sign-in. */
 export function EntryPage() {
   const colors = useThemeColors();
-  const [decision, setDecision] = useState<{ signedIn: boolean; lastTab: MainTab } | null>(null);
+  // A launch that read both values ahead decides at once, without a turn of its own.
+  const [decision, setDecision] = useState<EntryDecision | null>(decisionReadAhead);
 
   useEffect(() => {
+    if (decision) return;
     let shown = true;
     const checkAuth = async () => {
       try {
@@ -39,7 +81,7 @@ export function EntryPage() {
           keyValueStore.getItem(USER_STORAGE_KEY),
           getLastMainTab(),
         ]);
-        if (shown) setDecision({ signedIn: isSignedInRecord(text), lastTab });
+        if (shown) setDecision(decide(text, lastTab));
       } catch {
         if (shown) setDecision({ signedIn: false, lastTab: 'home' });
       }
@@ -48,6 +90,8 @@ export function EntryPage() {
     return () => {
       shown = false;
     };
+    // Only the first showing reads; a decision made from the values read ahead stands.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (!decision) {
@@ -57,7 +101,7 @@ export function EntryPage() {
       </View>
     );
   }
-  return <Redirect href={entryTarget(decision.signedIn, decision.lastTab)} />;
+  return <EntryRedirect target={entryTarget(decision.signedIn, decision.lastTab)} />;
 }
 
 const styles = StyleSheet.create({

@@ -77,6 +77,8 @@ export function PagedList<T>({
 
   return (
     <FlashList
+      // A list of plain rows has nothing to focus: the scroller itself takes focus.
+      tabIndex={0}
       data={list.items}
       numColumns={numColumns}
       keyExtractor={keyExtractor}

@@ -1,4 +1,4 @@
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Text } from 'react-native';
 
 import { getUserInfo } from '@/api/account';
@@ -10,6 +10,7 @@ import { lockPortrait } from '@/platform/orientation';
 import { pushMessagingRecord } from '@/platform/pushMessaging';
 import { splashRecord } from '@/platform/splashScreen';
 
+import { AppOverlays } from './AppOverlays';
 import { dialog } from './dialog';
 import { replaceRoute } from './navigation';
 import { RootLayout } from './RootLayout';
@@ -54,6 +55,12 @@ const session = (expiresAt: string) => ({
   maskedEmail: '',
   maskedNickname: '',
 });
+
+// The root layout's later work (the user refresh among it) waits for the first frame.
+const drawFirstFrame = () =>
+  act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
 
 const navigate = async (path: string) => {
   const { router } = require('expo-router');
@@ -106,6 +113,7 @@ describe('user refresh', () => {
       data: { id: 3, nickname: 'new', tk: 'tk-1', isvip: 1 },
     });
     renderApp('/settings');
+    await drawFirstFrame();
     await act(async () => undefined);
     expect(getUserInfoMock).toHaveBeenCalledTimes(1);
     expect(useUserStore.getState().user).toMatchObject({ nickname: 'new', isvip: true });
@@ -118,6 +126,7 @@ describe('user refresh', () => {
   it('waits while under sign-in and fetches once the path leaves it', async () => {
     useUserStore.getState().setUser({ id: 3, tk: 'tk-1' });
     renderApp('/auth/login');
+    await drawFirstFrame();
     expect(getUserInfoMock).not.toHaveBeenCalled();
     await navigate('/settings');
     expect(getUserInfoMock).toHaveBeenCalledTimes(1);
@@ -130,6 +139,7 @@ describe('user refresh', () => {
       .mockResolvedValueOnce({ state: true, data: { id: 3, nickname: 'second', tk: 'tk-2' } });
     useUserStore.getState().setUser({ id: 3, nickname: 'start', tk: 'tk-1' });
     renderApp('/settings');
+    await drawFirstFrame();
     await act(async () =>
       useUserStore.getState().setUser({ id: 3, nickname: 'start', tk: 'tk-2' }),
     );
@@ -143,6 +153,7 @@ describe('user refresh', () => {
     useUserStore.getState().setUser({ id: 3, nickname: 'kept', tk: 'tk-1' });
     getUserInfoMock.mockRejectedValue(new Error('offline'));
     renderApp('/settings');
+    await drawFirstFrame();
     await act(async () => undefined);
     expect(useUserStore.getState().user?.nickname).toBe('kept');
   });
@@ -226,4 +237,30 @@ describe('app-wide services', () => {
       await act(async () => jest.advanceTimersByTime(1200));
     },
   );
+});
+
+describe('the first frame', () => {
+  it('holds back the overlays, the user refresh and the audio session until it is drawn', async () => {
+    useUserStore.getState().setUser({ id: 3, tk: 'tk-1' });
+    useAudioPlayerOverlayStore.setState({ hasHydrated: false });
+    renderRouter(
+      {
+        _layout: () => <RootLayout overlays={AppOverlays} />,
+        index: page('entry'),
+        settings: page('settings'),
+      },
+      { initialUrl: '/settings' },
+    );
+    act(() => dialog.show({ message: 'before the frame' }));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(getUserInfoMock).not.toHaveBeenCalled();
+    expect(useAudioPlayerOverlayStore.getState().hasHydrated).toBe(false);
+
+    await drawFirstFrame();
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+    expect(screen.getByText('before the frame')).toBeTruthy();
+    expect(getUserInfoMock).toHaveBeenCalledTimes(1);
+    expect(useAudioPlayerOverlayStore.getState().hasHydrated).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -7,8 +7,10 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { px, sp } from './scaling';
+import { useThemeColors } from './theme';
 import { useToastStore } from './toast';
 
 const FADE_MS = 300;
@@ -19,6 +21,9 @@ const FADE = {
   reduceMotion: ReduceMotion.Never,
 };
 const maxWidth = Dimensions.get('window').width * 0.8;
+// Below the status bar and a screen's header bar: the forms, their buttons and the
+// tab bar sit lower, and the keyboard never reaches up here.
+const BELOW_HEADER = px(56);
 
 /** Draws the app-wide toast; every mounted host shows the same one. */
 export function Toast() {
@@ -30,6 +35,9 @@ export function Toast() {
 function ToastBox() {
   const message = useToastStore((state) => state.message);
   const duration = useToastStore((state) => state.duration);
+  const colors = useThemeColors();
+  // A host inside a layer of its own may have no safe-area provider above it.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const opacity = useSharedValue(0);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
@@ -49,9 +57,16 @@ function ToastBox() {
   }, [message, duration, opacity]);
 
   return (
-    <View pointerEvents="none" style={styles.layer} testID="toast-layer">
-      <Animated.View style={[styles.box, fade]} accessibilityRole="alert">
-        <Text style={styles.text}>{message}</Text>
+    <View
+      pointerEvents="none"
+      style={[styles.layer, { paddingTop: top + BELOW_HEADER }]}
+      testID="toast-layer"
+    >
+      <Animated.View
+        style={[styles.box, { backgroundColor: colors.toast }, fade]}
+        accessibilityRole="alert"
+      >
+        <Text style={[styles.text, { color: colors.toastText }]}>{message}</Text>
       </Animated.View>
     </View>
   );
@@ -65,7 +80,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
     zIndex: 9999,
     elevation: 9999,
   },
@@ -75,7 +90,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(16),
     paddingVertical: px(10),
     borderRadius: px(8),
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
   },
-  text: { color: '#ffffff', fontSize: sp(14), lineHeight: sp(20), textAlign: 'center' },
+  text: { fontSize: sp(14), lineHeight: sp(20), textAlign: 'center' },
 });

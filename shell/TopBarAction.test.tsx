@@ -6,6 +6,21 @@ import { TopBarAction } from './TopBarAction';
 
 const colours = { color: '#057681', backgroundColor: '#FFFFFF', borderColor: '#E8F0F1' };
 
+/** The 消息 pill with this badge count; gives back its badge, if one is drawn. */
+function renderMessagePill(badgeCount: unknown) {
+  render(
+    <TopBarAction
+      {...colours}
+      testID="pill"
+      label="消息"
+      icon="message"
+      badgeCount={badgeCount}
+      onPress={jest.fn()}
+    />,
+  );
+  return within(screen.getByTestId('pill')).queryByTestId('unread-count-badge');
+}
+
 describe('TopBarAction', () => {
   it('is a button named by its label that runs its action when pressed', () => {
     const onPress = jest.fn();
@@ -48,17 +63,7 @@ describe('TopBarAction', () => {
     [3, '3'],
     [250, '99+'],
   ])('with badge count %p shows badge %p', (badgeCount, text) => {
-    render(
-      <TopBarAction
-        {...colours}
-        testID="pill"
-        label="消息"
-        icon="message"
-        badgeCount={badgeCount}
-        onPress={jest.fn()}
-      />,
-    );
-    const badge = within(screen.getByTestId('pill')).queryByTestId('unread-count-badge');
+    const badge = renderMessagePill(badgeCount);
     if (text === null) {
       expect(badge).toBeNull();
     } else {
@@ -68,6 +73,24 @@ describe('TopBarAction', () => {
         top: -px(5),
         right: -px(3),
       });
+    }
+  });
+
+  it.each([
+    [0, 0],
+    [3, px(16)],
+    [250, px(27)],
+  ])('with badge count %p keeps its label clear of the badge', (badgeCount, width) => {
+    const badge = renderMessagePill(badgeCount);
+    if (badge) fireEvent(badge, 'layout', { nativeEvent: { layout: { width, height: px(16) } } });
+    const pill = StyleSheet.flatten(screen.getByTestId('pill').props.style);
+    expect(pill.paddingLeft).toBe(px(7));
+    if (width === 0) {
+      expect(pill.paddingRight).toBe(px(7));
+    } else {
+      // The badge starts (width − 3) in from the right edge; the label ends paddingRight in.
+      expect(pill.paddingRight).toBeGreaterThanOrEqual(width - px(3));
+      expect(pill.paddingRight).toBeLessThanOrEqual(width);
     }
   });
 });

@@ -1,8 +1,14 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { px, sp } from './scaling';
 import { TopBarIcon } from './TopBarIcon';
-import { UnreadCountBadge } from './UnreadCountBadge';
+import { UnreadCountBadge, unreadBadgeText, unreadCountOf } from './UnreadCountBadge';
+
+const PADDING = px(7);
+/** How far the badge reaches beyond the pill's right edge. */
+const BADGE_BEYOND = px(3);
+const BADGE_MIN_WIDTH = px(16);
 
 export interface TopBarActionProps {
   label: string;
@@ -27,16 +33,22 @@ export function TopBarAction({
   onPress,
   testID,
 }: TopBarActionProps) {
+  const [badgeWidth, setBadgeWidth] = useState(BADGE_MIN_WIDTH);
+  // The badge hangs over the top-right corner; the label ends where the badge begins,
+  // so a label grown with the font size never runs under it.
+  const unread = unreadCountOf(badgeCount);
+  const paddingRight = unread > 0 ? Math.max(PADDING, badgeWidth - BADGE_BEYOND) : PADDING;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The name holds what the pill shows, the badge's number included.
+      accessibilityLabel={unread > 0 ? `${label} ${unreadBadgeText(unread)}` : label}
       hitSlop={px(8)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.pill,
-        { backgroundColor, borderColor },
+        { backgroundColor, borderColor, paddingRight },
         pressed && styles.pressed,
       ]}
     >
@@ -46,7 +58,11 @@ export function TopBarAction({
       <Text style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={1.2}>
         {label}
       </Text>
-      <UnreadCountBadge count={badgeCount} style={styles.badge} />
+      <UnreadCountBadge
+        count={badgeCount}
+        style={styles.badge}
+        onLayout={(event) => setBadgeWidth(event.nativeEvent.layout.width)}
+      />
     </Pressable>
   );
 }
@@ -55,7 +71,7 @@ const styles = StyleSheet.create({
   pill: {
     minWidth: px(42),
     minHeight: px(28),
-    paddingHorizontal: px(7),
+    paddingLeft: PADDING,
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
     flexDirection: 'row',
@@ -66,5 +82,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.55 },
   iconBox: { width: px(14), height: px(14), alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: sp(10) },
-  badge: { top: -px(5), right: -px(3) },
+  badge: { top: -px(5), right: -BADGE_BEYOND },
 });

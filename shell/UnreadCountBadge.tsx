@@ -1,4 +1,11 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { px, sp } from './scaling';
 import { useThemeColors } from './theme';
@@ -8,6 +15,8 @@ export interface UnreadCountBadgeProps {
   count?: unknown;
   /** Laid over the badge's own position and look. */
   style?: StyleProp<ViewStyle>;
+  /** Reports the drawn badge's size, for a parent that keeps its content clear of it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** The whole, non-negative number of unread items a loosely typed count stands for. */
@@ -18,7 +27,10 @@ export function unreadCountOf(count: unknown): number {
 }
 
 /** The red bubble with an unread count, placed on its parent's top-right corner. */
-export function UnreadCountBadge({ count, style }: UnreadCountBadgeProps) {
+/** What the badge shows for a count above zero. */
+export const unreadBadgeText = (n: number): string => (n > 99 ? '99+' : String(n));
+
+export function UnreadCountBadge({ count, style, onLayout }: UnreadCountBadgeProps) {
   const colors = useThemeColors();
   const n = unreadCountOf(count);
   if (n === 0) return null;
@@ -28,6 +40,7 @@ export function UnreadCountBadge({ count, style }: UnreadCountBadgeProps) {
       accessible
       accessibilityLabel={`${n}條未讀消息`}
       pointerEvents="none"
+      onLayout={onLayout}
       style={[
         styles.badge,
         { backgroundColor: colors.unreadBadge },
@@ -40,7 +53,7 @@ export function UnreadCountBadge({ count, style }: UnreadCountBadgeProps) {
         numberOfLines={1}
         allowFontScaling={false}
       >
-        {n > 99 ? '99+' : String(n)}
+        {unreadBadgeText(n)}
       </Text>
     </View>
   );

@@ -263,6 +263,61 @@ describe('web view links', () => {
   });
 });
 
+describe('web view links written to slip past the check', () => {
+  const evil = `?url=${enc('https://evil.example/pay')}`;
+  const own = `?url=${enc('https://api.example.test/pay')}`;
+  type Outcome = 'refused' | 'kept';
+
+  // How the router could read each path, and so what becomes of it with a page
+  // elsewhere, a page on an own host and no page at all.
+  it.each<[string, string, Outcome, Outcome, Outcome]>([
+    ['the plain path', 'webview', 'refused', 'kept', 'refused'],
+    ['segment parameters', 'webview;x', 'refused', 'kept', 'refused'],
+    ['segment parameters before the index', 'webview;x/index', 'refused', 'kept', 'refused'],
+    ['escaped segment parameters', 'WEBVIEW%3Bjsessionid=1', 'refused', 'kept', 'refused'],
+    ['an escaped NUL', 'webview%00', 'refused', 'kept', 'refused'],
+    ['an escaped NUL inside the name', 'web%00view', 'refused', 'kept', 'refused'],
+    ['an escaped blank', 'webview%20', 'refused', 'kept', 'refused'],
+    ['other letter case', 'WebView', 'refused', 'kept', 'refused'],
+    ['an escaped letter', '%77ebview', 'refused', 'kept', 'refused'],
+    ['an escaped question mark', 'webview%3Fx=1', 'refused', 'kept', 'refused'],
+    ['an escaped leading slash', '%2Fwebview', 'refused', 'kept', 'refused'],
+    ['escaped dots stepping back', 'x/%2e%2e/webview', 'refused', 'kept', 'refused'],
+    ['a doubly escaped route group', '%2528g%2529/webview', 'refused', 'kept', 'refused'],
+    ['escapes past counting', '%25252525252577ebview', 'refused', 'refused', 'refused'],
+    ['a broken escape after the name', '%77ebview;%zz', 'refused', 'kept', 'refused'],
+    ['a broken escape inside the name', 'web%zzview', 'kept', 'kept', 'kept'],
+    ['a trailing slash', 'webview/', 'refused', 'refused', 'refused'],
+    ['slashes around it', '/webview/', 'refused', 'refused', 'refused'],
+    ['an escaped slash inside the name', 'web%2Fview', 'kept', 'kept', 'kept'],
+    ['a longer name', 'webview2', 'kept', 'kept', 'kept'],
+  ])('%s (%s)', (_case, path, elsewhere, onOwnHost, withoutPage) => {
+    for (const [query, outcome] of [
+      [evil, elsewhere],
+      [own, onOwnHost],
+      ['?title=x', withoutPage],
+    ] as const) {
+      const link = `tqmnovel:///${path}${query}`;
+      expect({ link, route: parseAppRouteLink(link) }).toEqual({
+        link,
+        route: outcome === 'kept' ? `/${path}${query}` : null,
+      });
+      expect(resolveInternalAppRoute(link)).toBe(parseAppRouteLink(link));
+    }
+  });
+
+  it.each([
+    ['segment parameters', 'webview;x'],
+    ['an escaped NUL', 'webview%00'],
+    ['an escaped letter', '%77ebview'],
+    ['other letter case', 'WEBVIEW'],
+    ['a backslash before the index', 'webview%5Cindex'],
+  ])('on the app host over https: %s', (_case, path) => {
+    expect(parseAppRouteLink(`${APP}/${path}${evil}`)).toBeNull();
+    expect(parseAppRouteLink(`${APP}/${path}${own}`)).toMatch(/^\/.*\?url=/);
+  });
+});
+
 describe('isExternalWebLink', () => {
   it.each<[unknown, boolean]>([
     ['https://www.example.test/a', true],

@@ -30,7 +30,8 @@ const ALIASES: Record<string, string> = {
 const BOOK_PATH = /^book\/([0-9]+)$/i;
 const CHAPTER_PATH = /^chapter\/([0-9]+)$/i;
 const BOOK_ID_PARAM = /(?:^\?|&)bookid=([0-9]+)(?=&|$)/i;
-const WEBVIEW_PATH = /^webview(?:\/index)?$/;
+/** The web view's route: the only one whose links are checked for where they send it. */
+const WEBVIEW_ROUTE = 'webview';
 const WEB_LINK = /^https?:\/\//i;
 const RED_PACKET_PATHS = new Set(['/vipredpacket', '/vip-red-packet']);
 
@@ -43,31 +44,52 @@ function hasAmbiguousCharacters(text: string): boolean {
   return false;
 }
 
-function decodeFully(text: string): string {
+/** Each run of escapes that reads as text decoded; a broken one is left as it is. */
+function decodeEscapes(text: string): string {
+  return text.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+/** The text with every layer of escapes undone; null when layers remain after a few rounds. */
+function decodeFully(text: string): string | null {
   let current = text;
   for (let round = 0; round < 5; round += 1) {
-    let next: string;
-    try {
-      next = decodeURIComponent(current);
-    } catch {
-      return current;
-    }
+    const next = decodeEscapes(current);
     if (next === current) return current;
     current = next;
   }
-  return current;
+  return null;
 }
 
 /**
- * Whether the router would open the web view for this path: it decodes escapes,
- * skips "." segments and route groups, and the path may come in any letter case.
+ * The route a link's path leads to, read the loosest way a router may read it:
+ * escapes decoded, backslashes taken as slashes, anything from "?" or "#" and
+ * each segment's parameters (";…") dropped, blanks and control characters
+ * ignored, "." and empty segments and route groups skipped, ".." stepping
+ * back, letters in any case, and a last "index" naming its folder.
  */
-function namesWebview(path: string): boolean {
-  const segments = decodeFully(path)
-    .toLowerCase()
-    .split('/')
-    .filter((segment) => segment !== '.' && !/^\(.*\)$/.test(segment));
-  return WEBVIEW_PATH.test(segments.join('/'));
+function routeNameOf(path: string): string | null {
+  const decoded = decodeFully(path)?.split(/[?#]/, 1)[0].replace(/\\/g, '/');
+  // Escaped past counting: no router is trusted to read it the same way.
+  if (decoded === undefined) return null;
+  const segments: string[] = [];
+  for (const part of decoded.split('/')) {
+    const segment = part
+      .split(';', 1)[0]
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\s\u0000-\u001f\u007f]/g, '')
+      .toLowerCase();
+    if (segment === '' || segment === '.' || /^\(.*\)$/.test(segment)) continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  if (segments.at(-1) === 'index') segments.pop();
+  return segments.join('/');
 }
 
 /** The link as text, blanks around it dropped. */
@@ -136,7 +158,9 @@ export function createAppLinkParser(hosts: AppLinkHosts): AppLinkParser {
       return bookId ? `/reader/${bookId[1]}?chapterId=${chapter[1]}` : null;
     }
 
-    if (namesWebview(path) && !isAllowedWebviewQuery(query, ownHosts)) return null;
+    const route = routeNameOf(path);
+    if (route === null) return null;
+    if (route === WEBVIEW_ROUTE && !isAllowedWebviewQuery(query, ownHosts)) return null;
 
     return (ALIASES[path.toLowerCase()] ?? `/${path}`) + query;
   }

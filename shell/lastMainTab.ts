@@ -4,11 +4,14 @@ export const LAST_MAIN_TAB_KEY = '@novel-app/last-main-tab';
 
 export type MainTab = 'home' | 'drama';
 
+/** The main tab a saved text names: "home" unless it is "drama". */
+export const mainTabOf = (stored: string | null): MainTab =>
+  stored === 'drama' ? 'drama' : 'home';
+
 /** The main tab the user left last; "home" unless "drama" was saved. */
 export async function getLastMainTab(): Promise<MainTab> {
   try {
-    const stored = await keyValueStore.getItem(LAST_MAIN_TAB_KEY);
-    return stored === 'drama' ? 'drama' : 'home';
+    return mainTabOf(await keyValueStore.getItem(LAST_MAIN_TAB_KEY));
   } catch {
     return 'home';
   }

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useThemeColors } from './theme';
@@ -10,7 +10,9 @@ const preloads: Preload[] = [];
 /**
  * A screen whose code is fetched when it is first opened (its own chunk on the
  * web), so the start-up bundle stays the same as screens are added. Once
- * fetched it renders at once, without suspending again.
+ * fetched it renders at once, without suspending again. The query cache comes
+ * with it: the first screen draws no server data, so the cache's code stays
+ * out of the start-up bundle too.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -18,9 +20,17 @@ export function lazyScreen<P extends object>(
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload: Preload = () => {
-    pending ??= load().then((component) => {
-      loaded = component;
-    });
+    pending ??= Promise.all([load(), import('./lazyQueryCache')]).then(
+      ([Screen, { AppQueryProvider }]) => {
+        loaded = function WithQueryCache(props: P) {
+          return (
+            <AppQueryProvider>
+              <Screen {...props} />
+            </AppQueryProvider>
+          );
+        };
+      },
+    );
     return pending;
   };
   const Deferred = lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
@@ -50,4 +60,29 @@ export function usePreloadLazyScreens(delayMs = 1500): void {
     }, delayMs);
     return () => clearTimeout(timer);
   }, [delayMs]);
+}
+
+/**
+ * False until the screen has been drawn and the browser or phone has time to
+ * spare; true from then on. What waits for it never delays the first frame.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(() => setDrawn(true), { timeout: 500 });
+      } else {
+        timer = setTimeout(() => setDrawn(true), 0);
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
 }

@@ -164,6 +164,20 @@ describe('sign-in action', () => {
     expect(useUserStore.getState().isLoggedIn).toBe(false);
   });
 
+  it('writes nothing to the console outside development', async () => {
+    const globals = globalThis as { __DEV__?: boolean };
+    const inDevelopment = globals.__DEV__;
+    globals.__DEV__ = false;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      answer('<html>busy</html>');
+      await useUserStore.getState().login('reader', 'pw');
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      globals.__DEV__ = inDevelopment;
+    }
+  });
+
   it('never writes the password to the console', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fetchMock.mockRejectedValue(new Error('boom'));

@@ -33,14 +33,20 @@ export function useTemporarySessionGuard(path: string): void {
   }, [session, path]);
 }
 
-/** Restores what the app keeps between launches and hides the splash; nothing is awaited. */
-export function useStartupSteps(): void {
+/**
+ * Restores what the app keeps between launches and hides the splash; nothing
+ * is awaited. The font size shapes the first screen; the audio session only
+ * later ones, so it is read once the first screen is drawn.
+ */
+export function useStartupSteps(firstFrameDrawn: boolean): void {
   useEffect(() => {
-    void useAudioPlayerOverlayStore.getState().hydrateSession().catch(ignore);
     void useAppFontSizeStore.getState().hydrate().catch(ignore);
     void requestUserPermission().catch(ignore);
     SplashScreen.hide({ animation: 'scaleFade', duration: 500, scale: 5 });
   }, []);
+  useEffect(() => {
+    if (firstFrameDrawn) void useAudioPlayerOverlayStore.getState().hydrateSession().catch(ignore);
+  }, [firstFrameDrawn]);
 }
 
 export function usePushTokenUpload(isLoggedIn: boolean): void {
@@ -68,12 +74,15 @@ export function useAnalyticsUser(user: UserInfo | null): void {
   }, [id]);
 }
 
-/** Fetches the user record again while signed in, off sign-in and the web view, and on a new token. */
-export function useUserRefresh(flags: PathFlags): void {
+/**
+ * Fetches the user record again while signed in, off sign-in and the web view,
+ * and on a new token. The first fetch waits for the first screen to be drawn.
+ */
+export function useUserRefresh(flags: PathFlags, firstFrameDrawn: boolean): void {
   const isLoggedIn = useUserStore((state) => state.isLoggedIn);
   const token = useUserStore((state) => state.user?.tk ?? '');
   const setUser = useUserStore((state) => state.setUser);
-  const wanted = wantsUserRefresh(isLoggedIn, flags);
+  const wanted = firstFrameDrawn && wantsUserRefresh(isLoggedIn, flags);
   const run = useRef(0);
 
   useEffect(() => {

@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { toast, useToastStore } from './toast';
+import { px } from './scaling';
+import { TOAST_HANDOFF_MS, toast, useToastScreenScope, useToastStore } from './toast';
 import { Toast } from './Toast';
 
 beforeEach(() => {
@@ -80,5 +82,99 @@ describe('toast', () => {
     toast.show('x', 3500);
     toast.hide();
     expect(useToastStore.getState()).toMatchObject({ visible: false, message: '', duration: 3500 });
+  });
+});
+
+describe('toast placement', () => {
+  it('hangs below the status bar and a header bar, clear of the forms lower down', () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 24, left: 0, right: 0, bottom: 16 },
+        }}
+      >
+        <Toast />
+      </SafeAreaProvider>,
+    );
+    act(() => toast.show('已複製'));
+    expect(StyleSheet.flatten(screen.getByTestId('toast-layer').props.style)).toMatchObject({
+      justifyContent: 'flex-start',
+      paddingTop: 24 + px(56),
+    });
+  });
+
+  it('hangs below the top edge in a layer without a safe-area provider', () => {
+    render(<Toast />);
+    act(() => toast.show('已複製'));
+    expect(StyleSheet.flatten(screen.getByTestId('toast-layer').props.style)).toMatchObject({
+      paddingTop: px(56),
+    });
+  });
+});
+
+describe('toast across screens', () => {
+  function onScreens(first: string) {
+    return renderHook(({ path }: { path: string }) => useToastScreenScope(path), {
+      initialProps: { path: first },
+    });
+  }
+
+  it.each<[string, number, boolean]>([
+    ['shown in the same moment as the change', 0, true],
+    ['shown just before the app moves on', TOAST_HANDOFF_MS, true],
+    ['left over from the screen before', TOAST_HANDOFF_MS + 1, false],
+    ['read on the screen before, a second ago', 1000, false],
+  ])('a toast %s (%d ms before the change) stays up: %s', (_, age, kept) => {
+    const screens = onScreens('/auth/login');
+    act(() => toast.show('請輸入賬號和密碼'));
+    act(() => jest.advanceTimersByTime(age));
+    screens.rerender({ path: '/auth/signup' });
+    expect(useToastStore.getState()).toMatchObject(
+      kept ? { visible: true, message: '請輸入賬號和密碼' } : { visible: false, message: '' },
+    );
+  });
+
+  it('stays up while the screen stays, however often the layout renders', () => {
+    const screens = onScreens('/settings');
+    act(() => toast.show('已是最新版本'));
+    act(() => jest.advanceTimersByTime(1500));
+    screens.rerender({ path: '/settings' });
+    expect(useToastStore.getState().visible).toBe(true);
+  });
+
+  it('a toast carried on goes with the next change only, then stays with that screen', () => {
+    const screens = onScreens('/auth/login');
+    act(() => toast.show('登錄成功'));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => toast.carryToNextScreen());
+    act(() => jest.advanceTimersByTime(50));
+    screens.rerender({ path: '/' });
+    expect(useToastStore.getState()).toMatchObject({ visible: true, message: '登錄成功' });
+
+    act(() => jest.advanceTimersByTime(TOAST_HANDOFF_MS));
+    screens.rerender({ path: '/profile' });
+    expect(useToastStore.getState().visible).toBe(false);
+  });
+
+  it('a newer toast on the new screen is not hidden by the change that brought it there', () => {
+    const screens = onScreens('/profile');
+    act(() => toast.show('漣頁號已複製'));
+    act(() => jest.advanceTimersByTime(1000));
+    screens.rerender({ path: '/settings' });
+    act(() => toast.show('已是最新版本'));
+    act(() => jest.advanceTimersByTime(1000));
+    screens.rerender({ path: '/settings' });
+    expect(useToastStore.getState()).toMatchObject({ visible: true, message: '已是最新版本' });
+  });
+
+  it('carrying on with no toast up lets no later toast linger', () => {
+    const screens = onScreens('/settings');
+    act(() => toast.carryToNextScreen());
+    act(() => jest.advanceTimersByTime(100));
+    act(() => toast.show('已是最新版本'));
+    act(() => jest.advanceTimersByTime(TOAST_HANDOFF_MS + 1));
+    screens.rerender({ path: '/font-size' });
+    expect(useToastStore.getState().visible).toBe(false);
   });
 });

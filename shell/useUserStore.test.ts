@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { activeSessionStore, currentSessionToken, useTemporaryLoginStore } from '@/api/session';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 
 import {
@@ -112,6 +113,87 @@ describe('user store persistence', () => {
     await AsyncStorage.setItem(USER_STORAGE_KEY, text);
     await useUserStore.persist.rehydrate();
     expect(useUserStore.getState()).toMatchObject({ isLoggedIn: false, user: null });
+  });
+});
+
+describe('restoring a saved record that is not what the app wrote', () => {
+  const record = (state: unknown) => JSON.stringify({ state, version: 0 });
+  const saved = (user: Record<string, unknown>) => record({ user, isLoggedIn: true });
+
+  async function restore(text: string) {
+    // Signed in beforehand, so "signed out" below is what the restore made.
+    useUserStore.getState().setUser(serverUser);
+    await flushUserStoreWrites();
+    await AsyncStorage.setItem(USER_STORAGE_KEY, text);
+    const finished = jest.fn();
+    const stop = useUserStore.persist.onFinishHydration(finished);
+    try {
+      await useUserStore.persist.rehydrate();
+    } finally {
+      stop();
+    }
+    expect(useUserStore.persist.hasHydrated()).toBe(true);
+    expect(finished).toHaveBeenCalledTimes(1);
+    await flushUserStoreWrites();
+  }
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['an avatar that is an object', { id: 3, avatar: {} }, { avatar: '[object Object]' }],
+    ['a nickname that is a number', { id: 3, nickname: 5 }, { nickname: '5' }],
+    ['a nickname that is a list', { id: 3, nickname: ['a', 'b'] }, { nickname: 'a,b' }],
+    [
+      'flags and counts of the wrong kind',
+      { id: '3', isvip: 'yes', appVipDays: {}, vipend: 7 },
+      { id: 3, isvip: false, appVipDays: 0 },
+    ],
+    ['unknown members', { id: 3, nickname: 'n', extra: { deep: [1] } }, { nickname: 'n' }],
+  ])('restores %s as a normalized user', async (_case, user, expected) => {
+    await restore(saved(user));
+    const restored = useUserStore.getState().user;
+    expect(useUserStore.getState().isLoggedIn).toBe(true);
+    expect(restored).toMatchObject({ ...expected, tk: 'secret-token' });
+    for (const key of ['nickname', 'avatar', 'vipend', 'tk'] as const) {
+      expect(typeof restored?.[key]).toBe('string');
+    }
+    expect(restored).not.toHaveProperty('extra');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"state":{"user":{"id":3'],
+    ['JSON null', 'null'],
+    ['a list', JSON.stringify([{ state: { user: { id: 3 }, isLoggedIn: true }, version: 0 }])],
+    ['a number', '5'],
+    ['a text', '"user"'],
+  ])('counts %s as signed out and forgets the token kept for it', async (_case, text) => {
+    await restore(text);
+    expect(useUserStore.getState()).toMatchObject({ isLoggedIn: false, user: null });
+    expect(currentSessionToken()).toBe('');
+    await expect(secureStore.getItem(SESSION_TOKEN_KEY)).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a state that is a list', record([{ user: { id: 3 }, isLoggedIn: true }])],
+    ['a state that is a text', record('signed-in')],
+    ['a user that is a list', record({ user: [{ id: 3 }], isLoggedIn: true })],
+    ['a user that is a text', record({ user: 'reader', isLoggedIn: true })],
+    ['no user but signed in', record({ user: null, isLoggedIn: true })],
+  ])('counts %s as signed out', async (_case, text) => {
+    await restore(text);
+    expect(useUserStore.getState()).toMatchObject({ isLoggedIn: false, user: null });
+  });
+
+  it('finishes as signed out when the saved record cannot be read at all', async () => {
+    jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('io'));
+    await restore(saved({ id: 3 }));
+    expect(useUserStore.getState()).toMatchObject({ isLoggedIn: false, user: null });
+  });
+
+  it('lets a sign-in after an unreadable record keep its own token', async () => {
+    await restore('{oops');
+    useUserStore.getState().setUser({ ...serverUser, tk: 'next-token' });
+    await flushUserStoreWrites();
+    await expect(secureStore.getItem(SESSION_TOKEN_KEY)).resolves.toBe('next-token');
+    expect((await stored()).state).toMatchObject({ isLoggedIn: true, user: { id: 7 } });
   });
 });
 

@@ -64,39 +64,87 @@ async function readToken(): Promise<string> {
   }
 }
 
+const SIGNED_OUT: StorageValue<PersistedUserState> = {
+  state: { user: null, isLoggedIn: false },
+  version: 0,
+};
+
+/** An object that is not a list: the only shape a saved record or user can have. */
+function savedObject(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** The saved record's JSON text parsed; null when it holds no record at all. */
+function parseSavedRecord(text: string): Record<string, unknown> | null {
+  try {
+    return savedObject(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** Queued like the store's own writes, so a sign-in saved after it keeps its token. */
+function forgetToken() {
+  writeQueue = writeQueue
+    .then(() => {
+      savedToken = '';
+      return secureStore.deleteItem(SESSION_TOKEN_KEY);
+    })
+    .catch(() => {
+      savedToken = undefined;
+    });
+}
+
+async function restoreUser(name: string): Promise<StorageValue<PersistedUserState> | null> {
+  const text = await keyValueStore.getItem(name);
+  if (text == null) return null;
+  const stored = parseSavedRecord(text);
+  if (!stored) {
+    // Nobody can be read from it, so the token kept for its user is no one's.
+    forgetToken();
+    return SIGNED_OUT;
+  }
+  if (typeof stored.version === 'number' && stored.version !== 0) return null;
+  const state = savedObject(stored.state) ?? {};
+  const user = savedObject(state.user);
+  let token = await readToken();
+  savedToken = token;
+  const legacyToken = user && typeof user.tk === 'string' ? user.tk : '';
+  if (legacyToken) {
+    // Written by an older version: move the token out of the plain record.
+    token = legacyToken;
+    try {
+      await secureStore.setItem(SESSION_TOKEN_KEY, legacyToken);
+      savedToken = legacyToken;
+      await keyValueStore.setItem(
+        name,
+        JSON.stringify({
+          state: { user: withoutToken(normalizeUserInfo(user)), isLoggedIn: state.isLoggedIn },
+          version: 0,
+        }),
+      );
+    } catch {
+      // Left as it was; the next write of the store moves it again.
+    }
+  }
+  // The saved user is read like a server's: whatever a field holds, the screens get its type.
+  const restored = user ? normalizeUserInfo({ ...user, tk: token }) : null;
+  return {
+    state: { user: restored, isLoggedIn: restored !== null && state.isLoggedIn === true },
+    version: 0,
+  };
+}
+
 const userStorage: PersistStorage<PersistedUserState> = {
   async getItem(name) {
-    const text = await keyValueStore.getItem(name);
-    if (text == null) return null;
-    const stored = JSON.parse(text) as StorageValue<PersistedUserState> | null;
-    if (!stored || typeof stored !== 'object') return null;
-    if (typeof stored.version === 'number' && stored.version !== 0) return null;
-    const state = (stored.state ?? {}) as Partial<PersistedUserState>;
-    const user = state.user ?? null;
-    let token = await readToken();
-    savedToken = token;
-    const legacyToken = user && typeof user.tk === 'string' ? user.tk : '';
-    if (legacyToken) {
-      // Written by an older version: move the token out of the plain record.
-      token = legacyToken;
-      try {
-        await secureStore.setItem(SESSION_TOKEN_KEY, legacyToken);
-        savedToken = legacyToken;
-        await keyValueStore.setItem(
-          name,
-          JSON.stringify({
-            state: { user: withoutToken(user), isLoggedIn: state.isLoggedIn },
-            version: 0,
-          }),
-        );
-      } catch {
-        // Left as it was; the next write of the store moves it again.
-      }
+    try {
+      return await restoreUser(name);
+    } catch {
+      // Hydration always finishes: what cannot be restored is a signed-out start.
+      return SIGNED_OUT;
     }
-    return {
-      state: { user: user ? { ...user, tk: token } : null, isLoggedIn: state.isLoggedIn === true },
-      version: 0,
-    };
   },
   setItem(name, value) {
     const { user, isLoggedIn } = value.state;
@@ -146,7 +194,10 @@ export const useUserStore = create<UserState>()(
           }
           return answer;
         } catch (error) {
-          console.warn('Login failed in store:', error instanceof Error ? error.message : error);
+          // Its message may quote the answer (a parse error does): a developer's note only.
+          if (__DEV__) {
+            console.warn('Login failed in store:', error instanceof Error ? error.message : error);
+          }
           const message = error instanceof Error ? error.message : '';
           return { state: false, msg: message || '登錄異常', data: null };
         }

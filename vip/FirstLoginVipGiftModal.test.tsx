@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FirstLoginVipGiftModal } from './FirstLoginVipGiftModal';
 
@@ -38,5 +39,27 @@ describe('FirstLoginVipGiftModal', () => {
       expect(screen.queryByLabelText(LABEL)).toBeNull();
       view.rerender(<FirstLoginVipGiftModal visible imageUrl={GIFT} onClose={onClose} />);
     }
+  });
+
+  it('has a cross on the picture that closes it, a button of its own', () => {
+    const onClose = jest.fn();
+    render(<FirstLoginVipGiftModal visible imageUrl={GIFT} onClose={onClose} />);
+    const cross = screen.getByRole('button', { name: '關閉' });
+    expect(cross).toBe(screen.getByTestId('first-login-gift-close'));
+    // In the picture's top-right corner, on a fill of its own.
+    const frame = screen.getByTestId('first-login-gift-picture');
+    expect(within(frame).getByRole('button', { name: '關閉' })).toBe(cross);
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ aspectRatio: 0.75 });
+    expect(StyleSheet.flatten(cross.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 10,
+      right: 10,
+      width: 30,
+      height: 30,
+    });
+    expect(StyleSheet.flatten(cross.props.style).backgroundColor).toMatch(/^rgba\(0, 0, 0, /);
+
+    fireEvent.press(cross);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   Easing,
   ReduceMotion,
@@ -8,6 +8,12 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+
+import { CrossMark } from '@/shell/CrossMark';
+import { useThemeColors } from '@/shell/theme';
+
+const CLOSE_SIZE = 30;
+const CLOSE_INSET = 10;
 
 const FADE_IN = {
   duration: 250,
@@ -21,7 +27,7 @@ interface FirstLoginVipGiftModalProps {
   onClose: () => void;
 }
 
-/** Greets a first sign-in with its VIP gift picture; a tap anywhere closes it. */
+/** Greets a first sign-in with its VIP gift picture; a tap anywhere or its cross closes it. */
 export function FirstLoginVipGiftModal({
   visible,
   imageUrl,
@@ -32,6 +38,7 @@ export function FirstLoginVipGiftModal({
 }
 
 function GiftPicture({ imageUrl, onClose }: Omit<FirstLoginVipGiftModalProps, 'visible'>) {
+  const colors = useThemeColors();
   const { width, height } = useWindowDimensions();
   const opacity = useSharedValue(0);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -43,25 +50,59 @@ function GiftPicture({ imageUrl, onClose }: Omit<FirstLoginVipGiftModalProps, 'v
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <Animated.View style={[styles.backdrop, fade]}>
+      <Animated.View style={[styles.backdrop, { backgroundColor: colors.giftBackdrop }, fade]}>
         <Pressable
-          style={styles.fill}
+          style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="關閉會員領取成功提示"
-        >
-          <Image
-            source={{ uri: imageUrl }}
+        />
+        {/* Taps on the picture fall through to the backdrop; only the cross is its own button. */}
+        <View style={styles.centre} pointerEvents="box-none">
+          <View
+            testID="first-login-gift-picture"
             style={{ width: imageWidth, aspectRatio: 0.75 }}
-            contentFit="contain"
-          />
-        </Pressable>
+            pointerEvents="box-none"
+          >
+            <Image
+              source={{ uri: imageUrl }}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              pointerEvents="none"
+            />
+            <Pressable
+              testID="first-login-gift-close"
+              accessibilityRole="button"
+              accessibilityLabel="關閉"
+              hitSlop={10}
+              onPress={onClose}
+              style={[
+                styles.close,
+                { backgroundColor: colors.giftCloseFill, borderColor: colors.giftCloseMark },
+              ]}
+            >
+              <CrossMark size={14} color={colors.giftCloseMark} strokeWidth={2.6} />
+            </Pressable>
+          </View>
+        </View>
       </Animated.View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Inside the picture's top-right corner: on screen however little margin the picture leaves.
+  close: {
+    position: 'absolute',
+    top: CLOSE_INSET,
+    right: CLOSE_INSET,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,9 +1,9 @@
 // Conversions shared by the book records. Unlike the finite-number helpers of
 // coerce.ts, a text that is not a number gives NaN here and NaN is kept: the
 // records must show what the server sent, not a made-up 0.
-import { asFields, pick, toText, type Fields } from '../coerce';
+import { asFields, listOf, mapItems, pick, toText, type Fields } from '../coerce';
 
-export { asFields, pick, type Fields };
+export { asFields, listOf, mapItems, pick, type Fields };
 
 /** Present and none of null, false, 0, NaN or "" ("0" counts as set). */
 export function isSet(value: unknown): boolean {
@@ -104,22 +104,6 @@ export function clampPercent(value: number): number {
 /** Image references sometimes arrive wrapped in backquotes. */
 export function withoutBackquotes(value: unknown): string {
   return readText(value).replace(/`/g, '').trim();
-}
-
-/** The value when it is a list, else an empty one. */
-export function listOf(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** Each item of a server list with its position; a value that is not a list gives []. */
-export function mapItems<T>(value: unknown, build: (item: unknown, position: number) => T): T[] {
-  const items = listOf(value);
-  const result: T[] = [];
-  // Indexed, so holes of a sparse list become absent items rather than holes.
-  for (let position = 0; position < items.length; position += 1) {
-    result.push(build(items[position], position));
-  }
-  return result;
 }
 
 /** The first of `values` that is a list, else an empty one. */

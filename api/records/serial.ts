@@ -47,13 +47,9 @@ export interface SerialReadingReminder {
 }
 
 function trimmedTags(value: unknown): string[] {
-  const tags: string[] = [];
-  for (const item of mapItems(value, (entry) => entry)) {
-    if (!isSet(item)) continue;
-    const text = readText(item).trim();
-    if (text !== '') tags.push(text);
-  }
-  return tags;
+  return mapItems(value, (item) => (isSet(item) ? readText(item).trim() : '')).filter(
+    (text) => text !== '',
+  );
 }
 
 export function normalizeSerialUpdate(raw: unknown, position = 0): SerialUpdate {

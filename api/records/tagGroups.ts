@@ -97,16 +97,14 @@ export function normalizeDramaTagGroups(data: unknown): TagGroup[] {
 /** The drama filter groups; groups without options are dropped. */
 export function normalizeDramaFilterTagGroups(data: unknown): TagGroup[] {
   const groups = firstList(pick(asFields(data), 'item'), data);
-  const result: TagGroup[] = [];
-  for (const raw of mapItems(groups, (item) => item)) {
+  return mapItems(groups, (raw): TagGroup | null => {
     const row = asFields(raw);
     const options = pick(row, 'data');
-    if (!Array.isArray(options) || options.length === 0) continue;
-    result.push({
+    if (!Array.isArray(options) || options.length === 0) return null;
+    return {
       id: numberAt(row, 'id'),
       name: readText(pick(row, 'name'), DRAMA_FILTER_GROUP_NAME),
       data: mapItems(options, plainOption),
-    });
-  }
-  return result;
+    };
+  }).filter((group): group is TagGroup => group !== null);
 }

@@ -72,6 +72,8 @@ export default async function globalSetup() {
     port: Number(process.env.E2E_WEB_PORT ?? 0),
     host: HOST,
   });
+  // The app's pages may call the control API, pages of any other origin may not.
+  api.demo.webOrigins = [web.url];
   process.env.E2E_API_URL = `http://${HOST}:${apiPort}`;
   process.env.E2E_WEB_URL = web.url;
 

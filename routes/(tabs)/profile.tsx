@@ -1,3 +1,3 @@
-import { ProfilePage } from '@/account/ProfilePage';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default ProfilePage;
+export default lazyScreen(() => import('@/account/ProfilePage').then((m) => m.ProfilePage));

@@ -1,3 +1,3 @@
-import { LoginPage } from '@/account/LoginPage';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default LoginPage;
+export default lazyScreen(() => import('@/account/LoginPage').then((m) => m.LoginPage));

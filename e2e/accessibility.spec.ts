@@ -1,0 +1,241 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import { isContrastException } from './support/contrastExceptions';
+import { expect, gotoApp, test } from './support/fixtures';
+
+type Account = 'reader' | 'vip';
+
+interface Screen {
+  name: string;
+  path: string;
+  account?: Account;
+  /** Shows once the screen has its content. */
+  ready: (page: Page) => Locator;
+  /** Brings the page into the state to scan, after it opened at `path`. */
+  reach?: (page: Page) => Promise<void>;
+}
+
+async function fillSignIn(page: Page, account: string) {
+  await page.getByPlaceholder('請輸入用戶名/郵箱').fill(account);
+  await page.getByPlaceholder('請輸入您的密碼').fill('demo1234');
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'sign-in',
+    path: '/auth/login?forced=1',
+    ready: (page) => page.getByTestId('login-submit'),
+  },
+  {
+    name: 'sign-in consent dialog',
+    ready: (page) => page.getByText('同意並繼續'),
+    path: '/auth/login?forced=1',
+    reach: async (page) => {
+      await fillSignIn(page, 'reader');
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByText('同意並繼續')).toBeVisible();
+    },
+  },
+  { name: 'sign-up', path: '/auth/signup', ready: (page) => page.getByTestId('signup-submit') },
+  {
+    name: 'recovery check',
+    path: '/auth/recover-check',
+    ready: (page) => page.getByTestId('recover-next'),
+  },
+  {
+    name: 'recovery reset',
+    ready: (page) => page.getByTestId('reset-submit'),
+    path: '/auth/recover-check',
+    reach: async (page) => {
+      await page.getByPlaceholder('請輸入郵箱').fill('reader@example.com');
+      await page.getByPlaceholder('請輸入暱稱').fill('漣漪書友');
+      await page.getByTestId('recover-next').click();
+      await expect(page).toHaveURL((url) => url.pathname === '/auth/recover-reset');
+    },
+  },
+  {
+    name: 'account conflict',
+    ready: (page) => page.getByText('需要客服協助核實帳號'),
+    path: '/auth/login?forced=1',
+    reach: async (page) => {
+      await fillSignIn(page, 'clash');
+      await page.getByTestId('login-agree').click();
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByText('需要客服協助核實帳號')).toBeVisible();
+    },
+  },
+  { name: 'agreement', path: '/legal/agreement', ready: (page) => page.getByTestId('legal-page') },
+  { name: 'privacy', path: '/legal/privacy', ready: (page) => page.getByTestId('legal-page') },
+  {
+    name: 'user agreement',
+    path: '/auth/user-agreement',
+    ready: (page) => page.getByTestId('legal-page'),
+  },
+  {
+    name: 'privacy policy',
+    path: '/auth/privacy-policy',
+    ready: (page) => page.getByTestId('legal-page'),
+  },
+  {
+    name: 'home tab',
+    path: '/',
+    account: 'reader',
+    ready: (page) => page.getByTestId('tab-index'),
+  },
+  {
+    name: 'rank tab',
+    path: '/rank',
+    account: 'reader',
+    ready: (page) => page.getByTestId('tab-index'),
+  },
+  {
+    name: 'welfare tab',
+    path: '/welfare',
+    account: 'reader',
+    ready: (page) => page.getByTestId('tab-index'),
+  },
+  {
+    name: 'bookshelf tab',
+    path: '/bookshelf',
+    account: 'reader',
+    ready: (page) => page.getByTestId('tab-index'),
+  },
+  {
+    name: 'library tab',
+    path: '/library',
+    account: 'reader',
+    ready: (page) => page.getByTestId('tab-index'),
+  },
+  {
+    name: 'profile tab',
+    path: '/profile',
+    account: 'reader',
+    ready: (page) => page.getByTestId('profile-user-number'),
+  },
+  {
+    name: 'profile tab, VIP',
+    path: '/profile',
+    account: 'vip',
+    ready: (page) => page.getByTestId('profile-user-number'),
+  },
+  {
+    name: 'settings',
+    path: '/settings',
+    account: 'reader',
+    ready: (page) => page.getByTestId('settings-card'),
+  },
+  {
+    name: 'experimental features',
+    path: '/settings/experimental',
+    account: 'reader',
+    ready: (page) => page.getByTestId('experimental-card'),
+  },
+  {
+    name: 'font size',
+    path: '/font-size',
+    account: 'reader',
+    ready: (page) => page.getByTestId('font-size-options'),
+  },
+  {
+    name: 'nickname',
+    path: '/nickname-edit',
+    account: 'reader',
+    ready: (page) => page.getByTestId('nickname-input'),
+  },
+  {
+    name: 'avatar',
+    path: '/avatar-select',
+    account: 'reader',
+    ready: (page) => page.getByTestId('avatar-grid'),
+  },
+  {
+    name: 'feedback',
+    path: '/feedback',
+    account: 'reader',
+    ready: (page) => page.getByTestId('feedback-text'),
+  },
+  {
+    name: 'login records',
+    path: '/login-record',
+    account: 'reader',
+    ready: (page) => page.getByTestId('login-record').first(),
+  },
+  {
+    name: 'reading records',
+    path: '/media-records',
+    account: 'reader',
+    ready: (page) => page.getByTestId('media-records'),
+  },
+  {
+    name: 'listening favourites',
+    path: '/media-records?type=2&tab=favorite',
+    account: 'reader',
+    ready: (page) => page.getByTestId('media-records'),
+  },
+  {
+    name: 'not found',
+    path: '/no/such/page',
+    account: 'reader',
+    ready: (page) => page.getByText('找不到這個頁面'),
+  },
+];
+
+const NIGHT = JSON.stringify({ state: { isNightMode: true }, version: 0 });
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  detail: string;
+}
+
+for (const screen of SCREENS) {
+  for (const mode of ['day', 'night'] as const) {
+    test(`${screen.name} (${mode}) has no serious accessibility finding`, async ({
+      page,
+      seedStorage,
+      savedSession,
+    }) => {
+      const entries: Record<string, string> = {};
+      if (screen.account) entries['user-storage'] = await savedSession(screen.account);
+      if (mode === 'night') entries['app-theme-storage'] = NIGHT;
+      await seedStorage(entries);
+
+      await gotoApp(page, screen.path);
+      await screen.reach?.(page);
+      await expect(screen.ready(page)).toBeVisible();
+      // Fonts, pictures and entrance animations settle before the colours are read.
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(500);
+
+      const results = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
+
+      const findings: Finding[] = [];
+      for (const violation of results.violations) {
+        if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+        for (const node of violation.nodes) {
+          let detail = node.failureSummary ?? '';
+          if (violation.id === 'color-contrast') {
+            const data = node.any[0]?.data as
+              | { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string }
+              | undefined;
+            if (data?.fgColor && data.bgColor && isContrastException(data.fgColor, data.bgColor)) {
+              continue;
+            }
+            detail = `${data?.fgColor} on ${data?.bgColor}: ${data?.contrastRatio} (${data?.fontSize})`;
+          }
+          findings.push({
+            rule: violation.id,
+            impact: violation.impact,
+            target: `${node.target.join(' ')} ${node.html.slice(0, 120)}`,
+            detail,
+          });
+        }
+      }
+      expect(findings).toEqual([]);
+    });
+  }
+}

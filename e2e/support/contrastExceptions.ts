@@ -1,0 +1,94 @@
+/**
+ * Text colours the product's design sets on a given background and that fall short of AA
+ * contrast. The accessibility scan lets exactly these pairs through its colour-contrast
+ * rule; any other pair that falls short fails it. The jest contrast check over the theme's
+ * tokens reads the same list.
+ */
+export interface ContrastException {
+  foreground: string;
+  background: string;
+  /** Where the design sets this pair. */
+  where: string;
+}
+
+export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
+  {
+    foreground: '#92999a',
+    background: '#ffffff',
+    where: 'Tab bar by day: inactive tab tint #92999A on the bar #FFFFFF',
+  },
+  {
+    foreground: '#929292',
+    background: '#ffffff',
+    where: 'Login records by day: time, place and notes #929292 on the card #FFFFFF',
+  },
+  {
+    foreground: '#8a8a8a',
+    background: '#ffffff',
+    where: 'Font size by day: option label and percentages #8A8A8A on the card #FFFFFF',
+  },
+  {
+    foreground: '#8a8a8a',
+    background: '#f7f7f7',
+    where: 'Font size by day: option label #8A8A8A on the page #F7F7F7',
+  },
+  {
+    foreground: '#999999',
+    background: '#ffffff',
+    where:
+      'Secondary text by day (textSecondary #999999): records, settings chevrons, status views, agreement links, on #FFFFFF',
+  },
+  {
+    foreground: '#999999',
+    background: '#f8f8f8',
+    where: 'Media records by day: muted text #999999 on the page #F8F8F8',
+  },
+  {
+    foreground: '#999999',
+    background: '#f7f7f7',
+    where: 'Settings by day: muted text #999999 on the page #F7F7F7',
+  },
+  {
+    foreground: '#9e9e9e',
+    background: '#f8f8f8',
+    where: 'Feedback by day: help lines #9E9E9E on the page #F8F8F8',
+  },
+  {
+    foreground: '#777777',
+    background: '#090909',
+    where: 'Feedback by night: help lines #777777 on the page #090909',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#fa6927',
+    where: 'Sign-in, sign-up and recovery: button text #FFFFFF on the top of the gradient #FA6927',
+  },
+  {
+    foreground: '#057580',
+    background: '#151515',
+    where: 'Profile tab by night: accent #057580 on the card #151515',
+  },
+  {
+    foreground: '#057681',
+    background: '#151515',
+    where: 'Media records by night: active tab #057681 on the tab row #151515',
+  },
+  {
+    foreground: '#ff4d4f',
+    background: '#ffffff',
+    where: 'Settings: sign-out text #FF4D4F on the card #FFFFFF',
+  },
+  {
+    foreground: '#657676',
+    background: '#f4f8f7',
+    where: 'Avatar and nickname by day: text #657676 on the page #F4F8F7',
+  },
+];
+
+export function isContrastException(foreground: string, background: string): boolean {
+  const fg = foreground.toLowerCase();
+  const bg = background.toLowerCase();
+  return CONTRAST_EXCEPTIONS.some(
+    (entry) => entry.foreground.toLowerCase() === fg && entry.background.toLowerCase() === bg,
+  );
+}
