@@ -31,6 +31,15 @@ describe('font scale in the browser', () => {
     },
   );
 
+  it('adds no rules while the scale stays 1, and keeps them once another scale came', () => {
+    AppFontScale.setFontScale?.(1);
+    expect(document.getElementById(FONT_SCALE_STYLE_ID)).toBeNull();
+    AppFontScale.setFontScale?.(1.08);
+    AppFontScale.setFontScale?.(1);
+    expect(document.getElementById(FONT_SCALE_STYLE_ID)).not.toBeNull();
+    expect(scaleVariable()).toBe('1');
+  });
+
   it('matches the outermost texts and fields and resets the marked ones inside them', () => {
     AppFontScale.setFontScale?.(1.16);
     document.body.innerHTML =

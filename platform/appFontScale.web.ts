@@ -27,7 +27,9 @@ function setFontScale(scale: number): void {
   if (typeof document === 'undefined') return;
   const value = Number(scale);
   const safe = Number.isFinite(value) && value > 0 ? value : 1;
-  installRules(document);
+  // At scale 1 the rules would change nothing but still put every text's layout
+  // through zoom, first frame included: they come with the first other scale.
+  if (safe !== 1 || document.getElementById(FONT_SCALE_STYLE_ID)) installRules(document);
   document.documentElement.style.setProperty(FONT_SCALE_VARIABLE, String(safe));
 }
 
