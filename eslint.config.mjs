@@ -41,11 +41,7 @@ const folders = (names) => names.map((name) => `./${name}`);
 /** The packages platform/ wraps: only platform/ may import them. */
 function wrappedPackages() {
   const platformDir = path.join(ROOT, 'platform');
-  const names = new Set([
-    // Push services, for when a build links one.
-    'expo-notifications',
-    '@react-native-firebase/messaging',
-  ]);
+  const names = new Set();
   for (const file of readdirSync(platformDir)) {
     if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
     const source = readFileSync(path.join(platformDir, file), 'utf8');
