@@ -120,7 +120,7 @@ function RecordTile({
             style={[
               styles.mark,
               selected
-                ? { backgroundColor: colors.notFoundLink }
+                ? { backgroundColor: colors.brandTeal }
                 : {
                     backgroundColor: colors.mediaRecordMarkOff,
                     borderColor: colors.onAccent,
@@ -278,7 +278,7 @@ export function MediaRecordsPage() {
       <Pressable
         accessibilityRole="button"
         onPress={() => router.push('/auth/login')}
-        style={[styles.signIn, { backgroundColor: colors.notFoundLink }]}
+        style={[styles.signIn, { backgroundColor: colors.brandTeal }]}
       >
         <Text style={[styles.signInLabel, { color: colors.onAccent }]}>立即登錄</Text>
       </Pressable>
@@ -323,14 +323,14 @@ export function MediaRecordsPage() {
               <Text
                 style={[
                   styles.tabText,
-                  { color: active ? colors.notFoundLink : colors.mediaRecordMuted },
+                  { color: active ? colors.brandTeal : colors.mediaRecordMuted },
                   active && styles.tabTextActive,
                 ]}
               >
                 {name === 'history' ? '觀看記錄' : '我的收藏'}
               </Text>
               {active ? (
-                <View style={[styles.tabBar, { backgroundColor: colors.notFoundLink }]} />
+                <View style={[styles.tabBar, { backgroundColor: colors.brandTeal }]} />
               ) : null}
             </Pressable>
           );
@@ -356,7 +356,7 @@ export function MediaRecordsPage() {
           />
         )}
         empty={empty}
-        spinnerColor="notFoundLink"
+        spinnerColor="brandTeal"
         loadingStyle={styles.loading}
         contentContainerStyle={{
           paddingHorizontal: SIDE_MARGIN,

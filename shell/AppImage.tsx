@@ -8,9 +8,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
-  Easing,
   interpolate,
-  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
@@ -27,7 +25,9 @@ import {
   type AppImageSource,
 } from './imageSource';
 import { px } from './scaling';
+import { useThemeColors } from './theme';
 import { AlertCircleIcon } from './StatusView';
+import { easedTiming } from './motion';
 
 // A browser's image element cannot send headers; given some, expo-image fetches
 // the picture itself, which image hosts refuse across origins. The web goes without.
@@ -35,11 +35,7 @@ const sendsRequestHeaders = Platform.OS !== 'web';
 const REQUEST_HEADERS = { 'app-version': CONFIG.APP.VERSION };
 
 // Reduced motion does not stop it: the pulse only marks a picture still loading.
-const PULSE = {
-  duration: 900,
-  easing: Easing.inOut(Easing.ease),
-  reduceMotion: ReduceMotion.Never,
-};
+const PULSE = easedTiming(900);
 
 type LoadStatus = 'loading' | 'loaded' | 'error';
 
@@ -73,6 +69,7 @@ function cornerRadii(style: ImageProps['style']): ViewStyle {
 }
 
 function PulsingPlaceholder({ shape }: { shape: ViewStyle }) {
+  const colors = useThemeColors();
   const progress = useSharedValue(0);
   const shine = useAnimatedStyle(() => ({
     opacity: interpolate(progress.get(), [0, 1], [0.08, 0.42]),
@@ -87,10 +84,17 @@ function PulsingPlaceholder({ shape }: { shape: ViewStyle }) {
   return (
     <View
       pointerEvents="none"
-      style={[styles.layer, styles.base, shape]}
+      style={[styles.layer, { backgroundColor: colors.imagePlaceholder }, shape]}
       testID="app-image-loading"
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.shine, shape, shine]} />
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: colors.imagePlaceholderShine },
+          shape,
+          shine,
+        ]}
+      />
     </View>
   );
 }
@@ -112,6 +116,7 @@ export function AppImage({
   accessibilityLabel = '',
   ...imageProps
 }: AppImageProps) {
+  const colors = useThemeColors();
   const signature = getImageSourceSignature(source);
   const [shown, setShown] = useState({
     signature,
@@ -164,7 +169,7 @@ export function AppImage({
       {showErrorState && current.status === 'error' ? (
         <View
           pointerEvents="none"
-          style={[styles.layer, styles.base, styles.center, shape]}
+          style={[styles.layer, { backgroundColor: colors.imagePlaceholder }, styles.center, shape]}
           testID="app-image-error"
         >
           <AlertCircleIcon size={px(18)} color="#C4C4C4" />
@@ -176,7 +181,5 @@ export function AppImage({
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
-  base: { backgroundColor: '#EEEEEE' },
-  shine: { backgroundColor: '#FFFFFF' },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

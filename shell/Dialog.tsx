@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
-  Easing,
   ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
@@ -11,16 +10,13 @@ import Animated, {
 
 import { useDialogStore } from './dialog';
 import { px, sp } from './scaling';
+import { useThemeColors } from './theme';
+import { easedTiming } from './motion';
 
-const CONFIRM_COLOR = '#057681';
 // A spring of tension 100 and friction 8, in physical terms; none of the pop-ups
 // skips its entrance for reduced motion.
 const POP = { stiffness: 447.4, damping: 25, mass: 1, reduceMotion: ReduceMotion.Never };
-const FADE_IN = {
-  duration: 200,
-  easing: Easing.inOut(Easing.ease),
-  reduceMotion: ReduceMotion.Never,
-};
+const FADE_IN = easedTiming(200);
 
 function confirm() {
   const { onConfirm, cancelable, hide } = useDialogStore.getState();
@@ -51,6 +47,7 @@ function DialogBox() {
   const confirmText = useDialogStore((state) => state.confirmText);
   const cancelText = useDialogStore((state) => state.cancelText);
   const cancelable = useDialogStore((state) => state.cancelable);
+  const colors = useThemeColors();
   const scale = useSharedValue(0);
   const opacity = useSharedValue(0);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -66,18 +63,32 @@ function DialogBox() {
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={back} statusBarTranslucent>
-      <Animated.View style={[styles.mask, fade]}>
-        <Animated.View style={[styles.box, pop]} accessibilityRole="alert" testID="dialog">
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
+      <Animated.View style={[styles.mask, { backgroundColor: colors.scrim }, fade]}>
+        <Animated.View
+          style={[styles.box, { backgroundColor: colors.dialogCard }, pop]}
+          accessibilityRole="alert"
+          testID="dialog"
+        >
+          <Text style={[styles.title, { color: colors.dialogTitle }]}>{title}</Text>
+          <Text style={[styles.message, { color: colors.dialogText }]}>{message}</Text>
           <View style={styles.footer}>
             {cancelable ? (
-              <Pressable accessibilityRole="button" style={styles.cancel} onPress={cancel}>
-                <Text style={styles.cancelLabel}>{cancelText}</Text>
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.cancel, { backgroundColor: colors.dialogCancel }]}
+                onPress={cancel}
+              >
+                <Text style={[styles.cancelLabel, { color: colors.dialogCancelText }]}>
+                  {cancelText}
+                </Text>
               </Pressable>
             ) : null}
-            <Pressable accessibilityRole="button" style={styles.confirm} onPress={confirm}>
-              <Text style={styles.confirmLabel}>{confirmText}</Text>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.confirm, { backgroundColor: colors.brandTeal }]}
+              onPress={confirm}
+            >
+              <Text style={[styles.confirmLabel, { color: colors.onAccent }]}>{confirmText}</Text>
             </Pressable>
           </View>
         </Animated.View>
@@ -89,24 +100,21 @@ function DialogBox() {
 const styles = StyleSheet.create({
   mask: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: px(311),
     borderRadius: px(12),
-    backgroundColor: '#ffffff',
     paddingTop: px(24),
     paddingHorizontal: px(20),
     paddingBottom: px(20),
   },
-  title: { fontSize: sp(18), fontWeight: 'bold', color: '#1a1a1a', textAlign: 'center' },
+  title: { fontSize: sp(18), fontWeight: 'bold', textAlign: 'center' },
   message: {
     marginTop: px(12),
     fontSize: sp(16),
     lineHeight: sp(22),
-    color: '#333333',
     textAlign: 'center',
   },
   footer: { flexDirection: 'row', marginTop: px(24), gap: px(12) },
@@ -114,18 +122,16 @@ const styles = StyleSheet.create({
     flex: 1,
     height: px(44),
     borderRadius: px(22),
-    backgroundColor: '#F2F3F5',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelLabel: { fontSize: sp(16), color: '#666666' },
+  cancelLabel: { fontSize: sp(16) },
   confirm: {
     flex: 1,
     height: px(44),
     borderRadius: px(22),
-    backgroundColor: CONFIRM_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmLabel: { fontSize: sp(16), color: '#ffffff', fontWeight: '600' },
+  confirmLabel: { fontSize: sp(16), fontWeight: '600' },
 });

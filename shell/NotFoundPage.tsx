@@ -13,7 +13,7 @@ export function NotFoundPage() {
       <Link
         href="/(tabs)"
         replace
-        style={[styles.link, { color: colors.onAccent, backgroundColor: colors.notFoundLink }]}
+        style={[styles.link, { color: colors.onAccent, backgroundColor: colors.brandTeal }]}
         accessibilityRole="button"
       >
         返回首頁

@@ -3,26 +3,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import Svg, { Path } from 'react-native-svg';
 
 import { px, sp } from './scaling';
+import { themeColors, type ThemeColorName } from './theme';
 import type { OtaStageName } from './updateOffer';
-
-const PRIMARY = '#057580';
-
-const DAY = {
-  backdrop: 'rgba(0,0,0,0.48)',
-  card: '#FFFFFF',
-  title: '#1E1E1E',
-  text: '#777777',
-  track: '#ECECEC',
-  secondaryBorder: '#E1E1E1',
-};
-const NIGHT: typeof DAY = {
-  backdrop: 'rgba(0,0,0,0.72)',
-  card: '#272727',
-  title: '#F5F5F5',
-  text: '#B8B8B8',
-  track: '#454545',
-  secondaryBorder: '#5A5A5A',
-};
 
 export interface OtaUpdateDialogProps {
   stage: OtaStageName;
@@ -65,7 +47,7 @@ interface ButtonSpec {
 }
 
 interface StageView {
-  badge: { color: string; icon: ReactNode } | null;
+  badge: { color: ThemeColorName; icon: ReactNode } | null;
   title: string;
   text: string;
   /** The outlined button first, then the filled one. */
@@ -76,7 +58,7 @@ function stageView(props: OtaUpdateDialogProps): StageView | null {
   switch (props.stage) {
     case 'available':
       return {
-        badge: { color: PRIMARY, icon: DOWNLOAD_ARROW },
+        badge: { color: 'accent', icon: DOWNLOAD_ARROW },
         title: '發現新版本',
         text: '新版本已準備好，立即更新即可體驗最新內容。',
         buttons: [
@@ -86,13 +68,13 @@ function stageView(props: OtaUpdateDialogProps): StageView | null {
       };
     case 'downloading':
       return {
-        badge: { color: PRIMARY, icon: DOWNLOAD_ARROW },
+        badge: { color: 'accent', icon: DOWNLOAD_ARROW },
         title: '正在下載更新',
         text: '請保持網絡暢通，下載完成後即可重啟使用',
       };
     case 'ready':
       return {
-        badge: { color: '#2FA86E', icon: CHECK_CIRCLE },
+        badge: { color: 'updateDone', icon: CHECK_CIRCLE },
         title: '更新下載完成',
         text: '立即重啟後即可使用最新內容',
         buttons: [
@@ -112,7 +94,7 @@ function stageView(props: OtaUpdateDialogProps): StageView | null {
       };
     case 'error':
       return {
-        badge: { color: '#D28B38', icon: REFRESH_ARROWS },
+        badge: { color: 'updateRetry', icon: REFRESH_ARROWS },
         title: '更新下載失敗',
         text: props.errorMessage || '請檢查網絡後重試。',
         buttons: [
@@ -130,7 +112,7 @@ const doNothing = () => undefined;
 /** The over-the-air update offer: shown while its stage is not "hidden"; it has no close control. */
 export function OtaUpdateDialog(props: OtaUpdateDialogProps) {
   const view = stageView(props);
-  const colors = props.isNightMode ? NIGHT : DAY;
+  const colors = themeColors(props.isNightMode);
   const percent = progressPercent(props.progress);
 
   return (
@@ -142,20 +124,20 @@ export function OtaUpdateDialog(props: OtaUpdateDialogProps) {
       onRequestClose={doNothing}
     >
       {view ? (
-        <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]}>
+        <View style={[styles.backdrop, { backgroundColor: colors.updateScrim }]}>
           <View
-            style={[styles.card, { backgroundColor: colors.card }]}
+            style={[styles.card, { backgroundColor: colors.updateCard }]}
             accessibilityRole="alert"
             testID="ota-update-dialog"
           >
             {view.badge ? (
-              <View style={[styles.badge, { backgroundColor: view.badge.color }]}>
+              <View style={[styles.badge, { backgroundColor: colors[view.badge.color] }]}>
                 {view.badge.icon}
               </View>
             ) : null}
-            <Text style={[styles.title, { color: colors.title }]}>{view.title}</Text>
+            <Text style={[styles.title, { color: colors.updateTitle }]}>{view.title}</Text>
             <Text
-              style={[styles.text, { color: colors.text }]}
+              style={[styles.text, { color: colors.updateText }]}
               numberOfLines={props.stage === 'error' ? 3 : undefined}
             >
               {view.text}
@@ -163,17 +145,20 @@ export function OtaUpdateDialog(props: OtaUpdateDialogProps) {
             {props.stage === 'downloading' ? (
               <View style={styles.progressArea}>
                 <View
-                  style={[styles.track, { backgroundColor: colors.track }]}
+                  style={[styles.track, { backgroundColor: colors.updateTrack }]}
                   accessibilityRole="progressbar"
                   accessibilityValue={{ min: 0, max: 100, now: percent }}
                 >
                   <View
                     testID="ota-progress-fill"
-                    style={[styles.fill, { width: `${Math.max(3, percent)}%` }]}
+                    style={[
+                      styles.fill,
+                      { width: `${Math.max(3, percent)}%`, backgroundColor: colors.accent },
+                    ]}
                   />
                 </View>
-                <Text style={[styles.percent, { color: colors.text }]}>{`${percent}%`}</Text>
-                <ActivityIndicator size="small" color={PRIMARY} />
+                <Text style={[styles.percent, { color: colors.updateText }]}>{`${percent}%`}</Text>
+                <ActivityIndicator size="small" color={colors.accent} />
               </View>
             ) : null}
             {view.buttons ? (
@@ -188,14 +173,14 @@ export function OtaUpdateDialog(props: OtaUpdateDialogProps) {
                       style={[
                         styles.button,
                         primary
-                          ? styles.primary
-                          : [styles.secondary, { borderColor: colors.secondaryBorder }],
+                          ? { backgroundColor: colors.accent }
+                          : [styles.secondary, { borderColor: colors.updateSecondaryBorder }],
                       ]}
                     >
                       <Text
                         style={[
                           styles.buttonLabel,
-                          primary ? styles.primaryLabel : { color: colors.title },
+                          { color: primary ? colors.onAccent : colors.updateTitle },
                         ]}
                       >
                         {button.label}
@@ -235,7 +220,7 @@ const styles = StyleSheet.create({
   text: { marginTop: px(8), fontSize: sp(14), lineHeight: sp(21), textAlign: 'center' },
   progressArea: { width: '100%', alignItems: 'center', marginTop: px(16), gap: px(8) },
   track: { width: '100%', height: px(6), borderRadius: px(3), overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: px(3), backgroundColor: PRIMARY },
+  fill: { height: '100%', borderRadius: px(3) },
   percent: { fontSize: sp(13), lineHeight: sp(18) },
   buttons: { flexDirection: 'row', gap: px(12), marginTop: px(20), alignSelf: 'stretch' },
   button: {
@@ -246,7 +231,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   secondary: { borderWidth: StyleSheet.hairlineWidth * 2, backgroundColor: 'transparent' },
-  primary: { backgroundColor: PRIMARY },
   buttonLabel: { fontSize: sp(15), fontWeight: '600' },
-  primaryLabel: { color: '#FFFFFF' },
 });

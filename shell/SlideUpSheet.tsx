@@ -1,7 +1,6 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
-  Easing,
   ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
@@ -12,12 +11,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { px } from './scaling';
+import { easedTiming } from './motion';
 
-const CLOSE = {
-  duration: 220,
-  easing: Easing.inOut(Easing.ease),
-  reduceMotion: ReduceMotion.Never,
-};
+const CLOSE = easedTiming(220);
 
 /** The physical spring behind a tension and friction pair (mass 1, at rest to start). */
 function springConfig({ tension, friction }: SlideUpSheetProps['spring']) {

@@ -1,25 +1,15 @@
 import { useContext, useEffect } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { px, sp } from './scaling';
 import { useThemeColors } from './theme';
 import { useToastStore } from './toast';
+import { easedTiming } from './motion';
 
 const FADE_MS = 300;
-// Played in full even with reduced motion: the fades are the toast's only way in and out.
-const FADE = {
-  duration: FADE_MS,
-  easing: Easing.inOut(Easing.ease),
-  reduceMotion: ReduceMotion.Never,
-};
+const FADE = easedTiming(FADE_MS);
 const maxWidth = Dimensions.get('window').width * 0.8;
 // Below the status bar and a screen's header bar: the forms, their buttons and the
 // tab bar sit lower, and the keyboard never reaches up here.

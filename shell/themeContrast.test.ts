@@ -45,7 +45,7 @@ const TEXT_ON_SURFACE: [text: ThemeColorName, surface: ThemeColorName][] = [
   ['mediaRecordTitle', 'profileCard'],
   ['mediaRecordMuted', 'profileCard'],
   ['mediaRecordMuted', 'profilePage'],
-  ['notFoundLink', 'profileCard'],
+  ['brandTeal', 'profileCard'],
   ['brandTint', 'tabBar'],
   ['tabInactive', 'tabBar'],
   ['audioBadgeText', 'audioBadge'],

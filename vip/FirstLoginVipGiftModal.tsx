@@ -1,25 +1,16 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, {
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { CrossMark } from '@/shell/CrossMark';
 import { useThemeColors } from '@/shell/theme';
+import { easedTiming } from '@/shell/motion';
 
 const CLOSE_SIZE = 30;
 const CLOSE_INSET = 10;
 
-const FADE_IN = {
-  duration: 250,
-  easing: Easing.inOut(Easing.ease),
-  reduceMotion: ReduceMotion.Never,
-};
+const FADE_IN = easedTiming(250);
 
 interface FirstLoginVipGiftModalProps {
   visible: boolean;
