@@ -1,6 +1,6 @@
 import { type DemoUser, isVipMember } from '../users/accounts';
 import type { Chapter } from './catalogue';
-import { chapterHtml } from './prose';
+import { chapterHtml, chapterPlaceholderSeed } from './prose';
 
 /**
  * Code of a refused VIP chapter of the benefits station and of manga. Not 401–403
@@ -24,6 +24,11 @@ export function canReadChapter(user: DemoUser | null, chapter: Pick<Chapter, 'is
 }
 
 /** The opening of a locked chapter, closed by a notice saying why it stops. */
-export function previewHtml(chapter: Pick<Chapter, 'paragraphs'>): string {
-  return chapterHtml([...chapter.paragraphs.slice(0, PREVIEW_PARAGRAPHS), VIP_PREVIEW_NOTICE]);
+export function previewHtml(chapter: Pick<Chapter, 'id' | 'paragraphs'>): string {
+  const opening = chapterHtml(
+    chapter.paragraphs.slice(0, PREVIEW_PARAGRAPHS),
+    chapterPlaceholderSeed(chapter.id),
+  );
+  // The notice is the server's own text, sent as it is.
+  return `${opening}\n${chapterHtml([VIP_PREVIEW_NOTICE])}`;
 }

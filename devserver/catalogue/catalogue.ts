@@ -3,6 +3,7 @@ import { loadFixture } from '../fixtures';
 import {
   type Cast,
   chapterHtml,
+  chapterPlaceholderSeed,
   countWords,
   type ProseBank,
   type StorySetting,
@@ -231,13 +232,14 @@ function buildStory(
   const days = chapterDays(fixture, written.length);
   const chapterList = written.map((chapter, i): Chapter => {
     const idx = i + 1;
+    const id = chapterIdOf(fixture.id, idx);
     return {
-      id: chapterIdOf(fixture.id, idx),
+      id,
       bookId: fixture.id,
       idx,
       title: chapter.title,
       paragraphs: chapter.paragraphs,
-      html: chapterHtml(chapter.paragraphs),
+      html: chapterHtml(chapter.paragraphs, chapterPlaceholderSeed(id)),
       wordcount: countWords(chapter.paragraphs),
       isvip: fixture.vip && idx > fixture.freeChapters,
       createdAt: formatServerTime(timeOnDay(days[i], 8 + (idx % 12))),

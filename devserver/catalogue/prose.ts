@@ -1,3 +1,4 @@
+import { withPlaceholders } from './placeholders';
 import { Deck, type Random, randomInt, seededRandom, shuffled } from './seededRandom';
 
 /** Sentence kinds of one genre in the phrase bank (fixtures/catalogue/prose.json). */
@@ -40,9 +41,20 @@ export interface WrittenChapter {
   paragraphs: string[];
 }
 
-/** Chapter HTML as the app's reader takes it: one `<p>` per paragraph. */
-export function chapterHtml(paragraphs: readonly string[]): string {
-  return paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n');
+/**
+ * Chapter HTML as the app's reader takes it: one `<p>` per paragraph. With a
+ * seed, some characters go out as placeholder tags, as the chapter server sends them.
+ */
+export function chapterHtml(paragraphs: readonly string[], placeholderSeed?: string): string {
+  const escaped = paragraphs.map(escapeHtml);
+  const bodies =
+    placeholderSeed === undefined ? escaped : withPlaceholders(escaped, placeholderSeed);
+  return bodies.map((body) => `<p>${body}</p>`).join('\n');
+}
+
+/** The seed of a chapter's placeholders, shared by its whole text and its preview. */
+export function chapterPlaceholderSeed(chapterId: number): string {
+  return `chapter-${chapterId}`;
 }
 
 /** Characters a reader counts as words: everything but white space. */

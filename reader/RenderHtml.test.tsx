@@ -1,0 +1,398 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import * as htmlparser2 from 'htmlparser2';
+import { StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { px, sp } from '@/shell/scaling';
+import { dayColors } from '@/shell/theme';
+
+import { RenderHtml, type RenderHtmlProps } from './RenderHtml';
+import type { ParagraphComments } from './renderConfig';
+
+const INDENT = '\u3000\u3000';
+const TINT = 'rgba(231, 165, 57, 0.28)';
+
+type Node = ReactTestRendererJSON | string;
+
+/** The words of a text element, an inline picture written as "[img]". */
+function wordsOf(node: Node): string {
+  if (typeof node === 'string') return node;
+  if (node.type === 'ViewManagerAdapter_ExpoImage') return '[img]';
+  return (node.children ?? []).map(wordsOf).join('');
+}
+
+interface Drawn {
+  /** A text element's words, "<br>" for a line-break spacer, "[img]" for a block picture. */
+  shown: string;
+  style: TextStyle;
+  node: ReactTestRendererJSON;
+}
+
+/** What the chapter shows, in reading order: outermost texts, spacers and pictures. */
+function drawn(): Drawn[] {
+  const out: Drawn[] = [];
+  const visit = (node: Node) => {
+    if (typeof node === 'string') return;
+    const style = (StyleSheet.flatten(node.props.style) ?? {}) as TextStyle;
+    if (node.type === 'Text') {
+      out.push({ shown: wordsOf(node), style, node });
+      return;
+    }
+    if (node.type === 'ViewManagerAdapter_ExpoImage') {
+      out.push({ shown: '[img]', style, node });
+      return;
+    }
+    if (node.type === 'View' && style.height === px(3) && (node.children ?? []).length === 0) {
+      out.push({ shown: '<br>', style, node });
+      return;
+    }
+    (node.children ?? []).forEach(visit);
+  };
+  const root = screen.toJSON();
+  if (root) (Array.isArray(root) ? root : [root]).forEach(visit);
+  return out;
+}
+
+const shown = () => drawn().map((item) => item.shown);
+
+/** Texts nested in a drawn text, with their words and flattened style. */
+function innerTexts(node: ReactTestRendererJSON): { words: string; style: TextStyle }[] {
+  const found: { words: string; style: TextStyle }[] = [];
+  const visit = (child: Node) => {
+    if (typeof child === 'string') return;
+    if (child.type === 'Text') {
+      found.push({
+        words: wordsOf(child),
+        style: (StyleSheet.flatten(child.props.style) ?? {}) as TextStyle,
+      });
+    }
+    (child.children ?? []).forEach(visit);
+  };
+  (node.children ?? []).forEach(visit);
+  return found;
+}
+
+const images = () => screen.UNSAFE_queryAllByType(Image);
+
+const draw = (html: string, props: Partial<RenderHtmlProps> = {}) =>
+  render(<RenderHtml html={html} {...props} />);
+
+const tools = (): ParagraphComments => ({
+  counts: {},
+  onOpen: jest.fn(),
+  onCompose: jest.fn(),
+});
+
+describe('RenderHtml', () => {
+  it.each([[''], [null], [undefined]])(
+    'draws nothing for %j and still hands a tap on the container to onPress',
+    (html) => {
+      const onPress = jest.fn();
+      render(<RenderHtml html={html} onPress={onPress} />);
+      expect(drawn()).toEqual([]);
+      fireEvent.press(screen.root);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('draws a chapter with CR LF line ends as with LF', () => {
+    const html = '<p>甲\r\n乙</p>\r\n<p>丙\r丁</p>';
+    draw(html);
+    const withCrLf = shown();
+    screen.unmount();
+    draw(html.replace(/\r\n?/g, '\n'));
+    expect(withCrLf).toEqual(shown());
+    expect(withCrLf).toEqual([`${INDENT}甲\n乙`, `${INDENT}丙\n丁`]);
+  });
+
+  it.each([
+    ['two written no-break spaces and a line break', '<p>正文&nbsp;&nbsp;<br></p>'],
+    ['an empty span', '<p>正文<span></span></p>'],
+    ['a strong of blanks', '<p>正文<strong>&nbsp; </strong></p>'],
+  ])('drops %s at the end of a paragraph', (_what, html) => {
+    draw(html);
+    expect(shown()).toEqual([`${INDENT}正文`]);
+    expect(innerTexts(drawn()[0].node)).toEqual([]);
+  });
+
+  it('keeps a paragraph that ends in a picture whole', () => {
+    draw('<p>正文&nbsp;<img src="https://pic.test/a.jpg"></p>');
+    expect(shown()).toEqual([`${INDENT}正文\u00A0[img]`]);
+  });
+
+  it('drops blanks between two strong runs so their words touch', () => {
+    draw('<p><strong>甲</strong> \n <strong>乙</strong></p>');
+    expect(shown()).toEqual([`${INDENT}甲乙`]);
+    expect(innerTexts(drawn()[0].node).map((text) => text.style.fontWeight)).toEqual([
+      'bold',
+      'bold',
+    ]);
+  });
+
+  it('shows a leading line feed as a line break after the indent', () => {
+    draw('<p>\n第二行</p>');
+    expect(shown()).toEqual([`${INDENT}\n第二行`]);
+  });
+
+  it('draws text, a line break and text as an indented run, a spacer and an unindented run', () => {
+    draw('<p>第一段<br>第二段</p>');
+    expect(shown()).toEqual([`${INDENT}第一段`, '<br>', '第二段']);
+    const [first, , second] = drawn();
+    for (const run of [first, second]) {
+      expect(run.style).toMatchObject({
+        fontSize: sp(18),
+        lineHeight: sp(18) * 1.6,
+        color: '#333333',
+        textAlign: 'left',
+        includeFontPadding: false,
+      });
+      expect(run.node.props.textBreakStrategy).toBe('simple');
+    }
+  });
+
+  it('starts a paragraph without indent when a line break opens it', () => {
+    draw('<p><br>甲</p>');
+    expect(shown()).toEqual(['<br>', '甲']);
+  });
+
+  it('numbers an ordered list written with line feeds 1, 2, 3', () => {
+    draw('<ol>\n<li>一</li>\n<li>二</li>\n<li>三</li>\n</ol>');
+    expect(shown()).toEqual(['1. ', '一', '2. ', '二', '3. ', '三']);
+  });
+
+  it('marks unordered items and items outside any list with a bullet', () => {
+    draw('<ul><li>甲</li></ul><li>乙</li>');
+    expect(shown()).toEqual(['• ', '甲', '• ', '乙']);
+  });
+
+  it('shows the marker alone above a paragraph that opens an item', () => {
+    draw('<ul><li><p>段落</p>尾聲</li></ul>');
+    expect(shown()).toEqual(['• ', '', `${INDENT}段落`, '', '尾聲']);
+  });
+
+  it('shows text written between list items instead of failing on it', () => {
+    draw('<ul>散字<li>甲</li></ul>');
+    expect(shown()).toEqual(['散字', '• ', '甲']);
+  });
+
+  it('drops h1 and sizes the other headings from the body size', () => {
+    draw('<h1>章名</h1><h2>小標</h2><h3>次標</h3>');
+    expect(shown()).toEqual(['小標', '次標']);
+    const [h2, h3] = drawn();
+    expect(h2.style).toMatchObject({ fontSize: 20, fontWeight: 'bold', lineHeight: 26 });
+    expect(h3.style.fontSize).toBe(16);
+    screen.unmount();
+
+    draw('<h2>小標</h2>', { fontSize: 2 * sp(18) });
+    expect(drawn()[0].style).toMatchObject({ fontSize: 40, lineHeight: 52 });
+  });
+
+  it.each([
+    ['font-size: 1.2em', { fontSize: sp(1.2) }],
+    ['font-size: 20px', { fontSize: sp(20) }],
+    ['color: #C0C0C0', { color: '#C0C0C0' }],
+    ['text-align: center', { textAlign: 'center' }],
+  ])('gives a span with %j its own style', (styleText, expected) => {
+    draw(`<p>甲<span style="${styleText}">乙</span></p>`);
+    expect(innerTexts(drawn()[0].node)[0]).toEqual({ words: '乙', style: expected });
+  });
+
+  it('keeps a paragraph left-aligned whatever its style says, and centres a list item', () => {
+    draw(
+      '<p style="text-align: center; color: #123456; font-size: 30px">甲</p>' +
+        '<ul><li style="text-align: center">乙</li></ul>',
+    );
+    const [paragraph, , item] = drawn();
+    expect(paragraph.style).toMatchObject({
+      textAlign: 'left',
+      color: '#123456',
+      fontSize: sp(18),
+    });
+    expect(item.style.textAlign).toBe('center');
+  });
+
+  it('lets a list item style the paragraphs inside it', () => {
+    draw('<ul><li style="color: #654321"><p>甲</p></li></ul>');
+    expect(drawn()[2].style).toMatchObject({ color: '#654321', textAlign: 'left' });
+  });
+
+  it('gives a span or strong under the root or a div only its own styles', () => {
+    draw('<span style="color: #112233">甲</span><div><strong>乙</strong></div>');
+    const [span, strong] = drawn();
+    expect(span.style).toEqual({ color: '#112233' });
+    expect(strong.style).toEqual({ fontWeight: 'bold' });
+  });
+
+  it('wraps text directly under the root or a div in the body style', () => {
+    draw('甲<div>乙</div>', { color: '#ABCDEF', fontSize: 30 });
+    for (const text of drawn()) {
+      expect(text.style).toEqual({ fontSize: 30, lineHeight: 48, color: '#ABCDEF' });
+    }
+  });
+
+  it('draws the words of b, em, u, s and a in a paragraph, and still hides i', () => {
+    draw('<p><b>粗</b><em>斜</em><u>底</u><s>刪</s><a href="https://x.test">連</a><i>佔</i>尾</p>');
+    expect(shown()).toEqual([`${INDENT}粗斜底刪連尾`]);
+    expect(innerTexts(drawn()[0].node)).toEqual([
+      { words: '粗', style: { fontWeight: 'bold' } },
+      { words: '斜', style: { fontStyle: 'italic' } },
+      { words: '底', style: { textDecorationLine: 'underline' } },
+      { words: '刪', style: { textDecorationLine: 'line-through' } },
+      { words: '連', style: {} },
+    ]);
+    // A link is words only: nothing in it can be pressed.
+    expect(drawn()[0].node.children?.some((c) => typeof c !== 'string' && c.props.onPress)).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ['other tags', '<p>甲<table><tr><td>表</td></tr></table></p><blockquote>引</blockquote>'],
+    ['comments and scripts', '<p>甲<!-- 註 --></p><script>var a = 1;</script><style>p{}</style>'],
+  ])('leaves out %s with their content', (_what, html) => {
+    draw(html);
+    expect(shown()).toEqual([`${INDENT}甲`]);
+  });
+
+  describe('pictures', () => {
+    it.each([
+      ['width and height', '<img src="https://pic.test/a.jpg" width="400" height="100">', 4],
+      [
+        'a zero height and a size in the address',
+        '<img src="https://pic.test/w600h300.jpg" width="400" height="0">',
+        2,
+      ],
+      ['no size at all', '<img src="https://pic.test/a.jpg">', 1],
+      [
+        'sizes with units',
+        '<img src="https://pic.test/a_W300H600.jpg" width="40px" height="10px">',
+        0.5,
+      ],
+    ])('takes its ratio from %s', (_what, html, ratio) => {
+      draw(html);
+      expect(StyleSheet.flatten(images()[0].props.style)).toMatchObject({
+        aspectRatio: ratio,
+        width: 750 - px(32),
+        borderRadius: px(8),
+        backgroundColor: '#F3F3F3',
+      });
+    });
+
+    it('loads an address wrapped in backticks, with the chapter image headers', () => {
+      draw('<img src="`//pic.test/a.jpg`">');
+      const [image] = images();
+      expect(image.props.source).toEqual({
+        uri: 'https://pic.test/a.jpg',
+        headers: expect.objectContaining({
+          Accept: 'image/*',
+          'User-Agent': 'Mozilla/5.0',
+          Referer: 'https://www.example.test/',
+        }),
+      });
+      expect(image.props.contentFit).toBe('contain');
+      expect(image.props.transition).toBe(120);
+    });
+
+    it('falls back to data-src and data-original, and draws nothing without a source', () => {
+      draw(
+        '<img data-src="https://pic.test/1.jpg"><img data-original="https://pic.test/2.jpg"><img src=" ">',
+      );
+      expect(images().map((image) => image.props.source.uri)).toEqual([
+        'https://pic.test/1.jpg',
+        'https://pic.test/2.jpg',
+      ]);
+    });
+  });
+
+  describe('anchored paragraphs', () => {
+    const html =
+      '<p>甲<strong>乙</strong><img src="https://pic.test/a.jpg">丙<br>丁</p><p><img src="https://pic.test/b.jpg"></p>';
+
+    it('keeps inline styling and pictures while nothing asks for anchors', () => {
+      draw(html);
+      // A picture that opens a paragraph follows the indent.
+      expect(shown()).toEqual([`${INDENT}甲乙[img]丙`, '<br>', '丁', `${INDENT}[img]`]);
+      expect(screen.queryByHintText('長按選中段落並發表段評')).toBeNull();
+    });
+
+    it.each([
+      ['a spoken sentence', { activeSpeechText: '不在章中' }],
+      ['paragraph tools', { paragraphComments: tools() }],
+    ])('draws the plain text once %s is given', (_what, props) => {
+      draw(html, props);
+      // The picture-only paragraph has no text, so no anchor: it keeps its picture.
+      expect(shown()).toEqual([`${INDENT}甲乙丙\n丁`, `${INDENT}[img]`]);
+      expect(innerTexts(drawn()[0].node)).toEqual([]);
+      expect(screen.getByHintText('長按選中段落並發表段評')).toBeTruthy();
+    });
+
+    it('draws the anchored text in the paragraph style', () => {
+      draw(
+        '<ul><li style="color: #224466"><p style="text-align: right; font-size: 40px">甲</p></li></ul>',
+        {
+          activeSpeechText: '甲',
+          fontSize: 20,
+          lineHeightMultiplier: 2,
+        },
+      );
+      expect(drawn()[2].style).toEqual({
+        fontSize: 20,
+        lineHeight: 40,
+        color: '#224466',
+        textAlign: 'left',
+        alignSelf: 'stretch',
+        includeFontPadding: false,
+      });
+    });
+
+    it('tints the spoken sentence in every paragraph that holds it', () => {
+      draw('<p>前文，甲乙。</p><p>無關</p><p>又是甲乙</p>', { activeSpeechText: ' 甲乙 ' });
+      const texts = drawn();
+      expect(texts.map((text) => text.shown)).toEqual([
+        `${INDENT}前文，甲乙。`,
+        `${INDENT}無關`,
+        `${INDENT}又是甲乙`,
+      ]);
+      expect(texts.map((text) => innerTexts(text.node))).toEqual([
+        [{ words: '甲乙', style: { backgroundColor: TINT } }],
+        [],
+        [{ words: '甲乙', style: { backgroundColor: TINT } }],
+      ]);
+      expect(dayColors.paragraphSpeechTint).toBe(TINT);
+    });
+
+    it('tints a sentence spoken with a line feed where the paragraph has two blanks', () => {
+      draw('<p>他說：  走吧。她沒答。</p>', { activeSpeechText: '他說：\n走吧。' });
+      expect(innerTexts(drawn()[0].node)).toEqual([
+        { words: '他說：  走吧。', style: { backgroundColor: TINT } },
+      ]);
+    });
+
+    it('hands a tap on a paragraph to onPress', () => {
+      const onPress = jest.fn();
+      draw('<p>甲</p>', { paragraphComments: tools(), onPress });
+      fireEvent.press(screen.getByHintText('長按選中段落並發表段評'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('parses each text once, however often it draws', () => {
+    const parse = jest.spyOn(htmlparser2, 'parseDocument');
+    const { rerender } = draw('<p>甲</p>');
+    rerender(<RenderHtml html="<p>甲</p>" color="#111111" onPress={() => {}} />);
+    rerender(<RenderHtml html="<p>甲</p>" activeSpeechText="甲" />);
+    expect(parse).toHaveBeenCalledTimes(1);
+    rerender(<RenderHtml html="<p>乙</p>" />);
+    expect(parse).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws every paragraph anew when the layout key changes, and only then', () => {
+    const { rerender } = draw('<p>甲</p>', { activeSpeechText: '甲' });
+    const before = screen.getByText(`${INDENT}甲`);
+    rerender(<RenderHtml html="<p>甲</p>" activeSpeechText="甲" color="#111111" />);
+    expect(screen.getByText(`${INDENT}甲`)).toBe(before);
+    rerender(<RenderHtml html="<p>甲</p>" activeSpeechText="甲" color="#111111" fontSize={30} />);
+    expect(screen.getByText(`${INDENT}甲`)).not.toBe(before);
+  });
+});

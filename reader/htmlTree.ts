@@ -1,0 +1,85 @@
+import { Document, type ChildNode, type Element, type ParentNode } from 'domhandler';
+import { parseDocument } from 'htmlparser2';
+
+import { isHtmlWhiteSpace } from './chapterText';
+import { hasVisibleCharacter, normalizeHtmlWhitespaceEntities } from './visibleText';
+
+/** Inline elements whose empty ends are trimmed away with the text around them. */
+const TRIMMED_INLINE = new Set(['span', 'strong', 'em', 'i', 'b', 'u', 's', 'a']);
+
+// Zero-width marks an editor leaves at a paragraph's end; trimmed with the white space.
+const TRAILING_ZERO_WIDTH: ReadonlySet<string> = new Set(['\u200B', '\u200C', '\u200D', '\u2060']);
+
+function trimTrailingBlanks(text: string): string {
+  let end = text.length;
+  while (end > 0 && (isHtmlWhiteSpace(text[end - 1]) || TRAILING_ZERO_WIDTH.has(text[end - 1]))) {
+    end--;
+  }
+  return end === text.length ? text : text.slice(0, end);
+}
+
+function isElement(node: ChildNode): node is Element {
+  return node.type === 'tag';
+}
+
+function removeChildAt(parent: ParentNode, index: number): void {
+  const [removed] = parent.children.splice(index, 1);
+  const previous = parent.children[index - 1] ?? null;
+  const next = parent.children[index] ?? null;
+  if (previous) previous.next = next;
+  if (next) next.prev = previous;
+  removed.parent = null;
+  removed.prev = null;
+  removed.next = null;
+}
+
+/**
+ * Drops blank text, line breaks, comments and emptied inline elements from the end
+ * of the element, working back from its last child. Mutates the element; reports
+ * whether anything visible remains at its end.
+ */
+export function trimNodeChildrenEnd(element: ParentNode): boolean {
+  for (let index = element.children.length - 1; index >= 0; index--) {
+    const child = element.children[index];
+    if (child.type === 'text') {
+      const text = trimTrailingBlanks(normalizeHtmlWhitespaceEntities(child.data));
+      child.data = text;
+      if (hasVisibleCharacter(text)) return true;
+    } else if (isElement(child)) {
+      if (child.name === 'br') {
+        // Removed below, like any other blank end.
+      } else if (TRIMMED_INLINE.has(child.name)) {
+        if (trimNodeChildrenEnd(child)) return true;
+      } else {
+        return true;
+      }
+    }
+    removeChildAt(element, index);
+  }
+  return false;
+}
+
+/** Trims the end of every paragraph in the tree, nested ones included. */
+export function trimParagraphTrailingWhitespace(root: ParentNode): void {
+  // An explicit stack: chapter markup may nest deeper than the call stack allows.
+  const stack: ChildNode[] = [...root.children];
+  while (stack.length > 0) {
+    const node = stack.pop() as ChildNode;
+    if (!isElement(node)) continue;
+    if (node.name === 'p') trimNodeChildrenEnd(node);
+    for (const child of node.children) stack.push(child);
+  }
+}
+
+/**
+ * The tree a chapter is drawn from: line ends made LF, parsed leniently with
+ * lower-case names and decoded references, paragraph ends trimmed. Each call
+ * returns a fresh tree, which the trim is free to change.
+ */
+export function prepareHtmlTree(html: string | null | undefined): Document {
+  if (!html) return new Document([]);
+  const text = html.replace(/\r\n?/g, '\n');
+  const document = parseDocument(text, { lowerCaseTags: true, decodeEntities: true });
+  trimParagraphTrailingWhitespace(document);
+  return document;
+}
