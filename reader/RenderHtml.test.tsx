@@ -96,6 +96,11 @@ describe('RenderHtml', () => {
     },
   );
 
+  it('draws the words of markup nested far deeper than any chapter', () => {
+    draw(`<p>${'<span>'.repeat(20000)}深處${'</span>'.repeat(20000)}</p><p>後</p>`);
+    expect(shown()).toEqual([`${INDENT}深處`, `${INDENT}後`]);
+  });
+
   it('draws a chapter with CR LF line ends as with LF', () => {
     const html = '<p>甲\r\n乙</p>\r\n<p>丙\r丁</p>';
     draw(html);

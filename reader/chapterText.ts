@@ -94,7 +94,9 @@ export function getParagraphPlainText(node: ChildNode): string {
 
 /** UTF-8 of a UTF-16 text; an unpaired surrogate becomes U+FFFD without eating the unit after it. */
 export function encodeUtf8(text: string): Uint8Array {
-  const bytes: number[] = [];
+  // No UTF-16 unit takes more than three bytes (a pair's four bytes stand for two units).
+  const bytes = new Uint8Array(text.length * 3);
+  let at = 0;
   for (let i = 0; i < text.length; i++) {
     let code = text.charCodeAt(i);
     if (code >= 0xd800 && code <= 0xdbff) {
@@ -109,21 +111,22 @@ export function encodeUtf8(text: string): Uint8Array {
       code = 0xfffd;
     }
     if (code < 0x80) {
-      bytes.push(code);
+      bytes[at++] = code;
     } else if (code < 0x800) {
-      bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
+      bytes[at++] = 0xc0 | (code >> 6);
+      bytes[at++] = 0x80 | (code & 0x3f);
     } else if (code < 0x10000) {
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+      bytes[at++] = 0xe0 | (code >> 12);
+      bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+      bytes[at++] = 0x80 | (code & 0x3f);
     } else {
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
+      bytes[at++] = 0xf0 | (code >> 18);
+      bytes[at++] = 0x80 | ((code >> 12) & 0x3f);
+      bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+      bytes[at++] = 0x80 | (code & 0x3f);
     }
   }
-  return Uint8Array.from(bytes);
+  return bytes.subarray(0, at);
 }
 
 /** The first 32 hex digits of the SHA-256 of the trimmed text's UTF-8; "" for a blank text. */

@@ -1,6 +1,6 @@
 import type { AnyNode, Element } from 'domhandler';
 
-import { prepareHtmlTree, trimNodeChildrenEnd } from './htmlTree';
+import { MAX_ELEMENT_DEPTH, prepareHtmlTree, trimNodeChildrenEnd } from './htmlTree';
 
 /** The tree written back as markup, text as held (no-break spaces shown as "~"). */
 function markup(node: AnyNode): string {
@@ -93,5 +93,27 @@ describe('trimNodeChildrenEnd', () => {
     expect(first.next).toBe(last);
     expect(last.prev).toBe(first);
     expect(last.next).toBeNull();
+  });
+});
+
+describe('nesting past the depth limit', () => {
+  const nested = (depth: number, inner: string) =>
+    `<p>${'<span>'.repeat(depth)}${inner}${'</span>'.repeat(depth)}</p>`;
+
+  it('keeps the words of markup nested far too deep as one text below the limit', () => {
+    let node: AnyNode = prepareHtmlTree(nested(20000, '深<br>處'));
+    let elements = 0;
+    while (node.type === 'root' || node.type === 'tag') {
+      if (node.type === 'tag') elements++;
+      node = (node as Element).children[0];
+    }
+    expect(elements).toBe(MAX_ELEMENT_DEPTH);
+    expect(node.type === 'text' && node.data).toBe('深\n處');
+  });
+
+  it('leaves nesting within the limit as parsed', () => {
+    // The paragraph, the spans and the b: exactly the limit.
+    const html = nested(MAX_ELEMENT_DEPTH - 2, '<b>甲</b>');
+    expect(tree(html)).toBe(html);
   });
 });

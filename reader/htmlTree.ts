@@ -1,4 +1,4 @@
-import { Document, type ChildNode, type Element, type ParentNode } from 'domhandler';
+import { Document, Text, type ChildNode, type Element, type ParentNode } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 
 import { isHtmlWhiteSpace } from './chapterText';
@@ -71,6 +71,45 @@ export function trimParagraphTrailingWhitespace(root: ParentNode): void {
   }
 }
 
+/** How deep elements may nest before what lies below is drawn as its plain text. */
+export const MAX_ELEMENT_DEPTH = 64;
+
+function textContent(root: ParentNode): string {
+  const pieces: string[] = [];
+  const stack: ChildNode[] = [...root.children].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop() as ChildNode;
+    if (node.type === 'text') pieces.push(node.data);
+    else if (isElement(node)) {
+      if (node.name === 'br') pieces.push('\n');
+      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+    }
+  }
+  return pieces.join('');
+}
+
+/**
+ * Drawing walks the tree recursively, so markup nested deeper than any chapter
+ * needs (a hostile or broken page) keeps its words but loses its elements below
+ * the limit: their text becomes one text node.
+ */
+export function limitElementDepth(root: ParentNode, maxDepth = MAX_ELEMENT_DEPTH): void {
+  const stack: [ParentNode, number][] = [[root, 0]];
+  while (stack.length > 0) {
+    const [parent, depth] = stack.pop() as [ParentNode, number];
+    for (const child of parent.children) {
+      if (!isElement(child)) continue;
+      if (depth + 1 < maxDepth) {
+        stack.push([child, depth + 1]);
+      } else if (child.children.some(isElement)) {
+        const text = new Text(textContent(child));
+        text.parent = child;
+        child.children = [text];
+      }
+    }
+  }
+}
+
 /**
  * The tree a chapter is drawn from: line ends made LF, parsed leniently with
  * lower-case names and decoded references, paragraph ends trimmed. Each call
@@ -80,6 +119,7 @@ export function prepareHtmlTree(html: string | null | undefined): Document {
   if (!html) return new Document([]);
   const text = html.replace(/\r\n?/g, '\n');
   const document = parseDocument(text, { lowerCaseTags: true, decodeEntities: true });
+  limitElementDepth(document);
   trimParagraphTrailingWhitespace(document);
   return document;
 }
