@@ -1,0 +1,140 @@
+import { router } from 'expo-router';
+import { useContext, useEffect, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ChapterComment } from '@/api/comments';
+import { px, sp } from '@/shell/scaling';
+import { ShareIcon } from '@/shell/ShareIcon';
+import { useThemeColors } from '@/shell/theme';
+import { toast } from '@/shell/toast';
+import { useUserStore } from '@/shell/useUserStore';
+
+import { FlagIcon } from './commentIcons';
+import { SheetHandle } from './sheetParts';
+
+export interface BookCommentActionsSheetProps {
+  /** The review; the sheet is shown exactly while one is given. */
+  comment: ChapterComment | null | undefined;
+  bookId: number | string;
+  /** The caller answers by clearing `comment`. */
+  onClose: () => void;
+  onReport: (comment: ChapterComment) => void;
+}
+
+type Action = 'report' | 'share';
+
+/** The actions of one book review: 舉報 and 分享到社區, each run once the sheet has gone. */
+export function BookCommentActionsSheet({
+  comment,
+  bookId,
+  onClose,
+  onReport,
+}: BookCommentActionsSheetProps) {
+  const colors = useThemeColors();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const shown = comment != null;
+  const pending = useRef<(() => void) | null>(null);
+  const latest = useRef({ bookId, onReport });
+  latest.current = { bookId, onReport };
+
+  // Taken before it is called, so a choice runs at most once.
+  const runPending = () => {
+    const action = pending.current;
+    pending.current = null;
+    action?.();
+  };
+
+  useEffect(() => {
+    if (shown) return;
+    const frame = requestAnimationFrame(runPending);
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+
+  const choose = (action: Action) => {
+    if (!comment) return;
+    // Bound to the review shown at the moment of the choice.
+    const review = comment;
+    pending.current =
+      action === 'report'
+        ? () => latest.current.onReport(review)
+        : () => shareToCommunity(String(latest.current.bookId), review.content);
+    onClose();
+  };
+
+  return (
+    <Modal
+      transparent
+      visible={shown}
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+      onDismiss={runPending}
+      testID="comment-actions"
+    >
+      <View style={styles.root}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="關閉評論操作"
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.commentActionScrim }]}
+          onPress={onClose}
+        />
+        <View
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.card, paddingBottom: Math.max(px(12), bottomInset) },
+          ]}
+        >
+          <SheetHandle color={colors.commentActionHandle} />
+          <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose('report')}>
+            <FlagIcon size={px(20)} color={colors.text} />
+            <Text style={[styles.rowLabel, { color: colors.text }]}>舉報</Text>
+          </Pressable>
+          <View style={[styles.hairline, { backgroundColor: colors.line }]} />
+          <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose('share')}>
+            <ShareIcon size={px(20)} color={colors.accent} />
+            <Text style={[styles.rowLabel, { color: colors.text }]}>分享到社區</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.cancel, { backgroundColor: colors.commentActionCancel }]}
+            onPress={onClose}
+          >
+            <Text style={[styles.cancelLabel, { color: colors.text }]}>取消</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A post quoting the review, for a user signed in at this moment. */
+function shareToCommunity(workId: string, quoteText: string) {
+  if (useUserStore.getState().isLoggedIn) {
+    router.push({ pathname: '/community-publish', params: { workId, quoteText } });
+    return;
+  }
+  toast.show('請先登入後再發布');
+  router.push('/auth/login');
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    borderTopLeftRadius: px(16),
+    borderTopRightRadius: px(16),
+    paddingHorizontal: px(16),
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: px(10), height: px(52) },
+  rowLabel: { fontSize: sp(15) },
+  hairline: { height: StyleSheet.hairlineWidth },
+  cancel: {
+    marginTop: px(8),
+    height: px(44),
+    borderRadius: px(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelLabel: { fontSize: sp(15), fontWeight: '500' },
+});

@@ -1,0 +1,333 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { router } from 'expo-router';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ChapterComment } from '@/api/comments';
+import { px, sp } from '@/shell/scaling';
+import { themeColors, type ThemeColors } from '@/shell/theme';
+import { Toast } from '@/shell/Toast';
+import { useUserStore } from '@/shell/useUserStore';
+
+import { BookCommentsModal } from './BookCommentsModal';
+import { ChapterCommentCard, type CommentPalette } from './ChapterCommentCard';
+import { PencilIcon, SpeechBubbleIcon } from './commentIcons';
+import type { ParagraphAnchor } from './commentSaving';
+import { CommentReportModal } from './CommentReportModal';
+import { Backdrop, CloseButton, SheetHandle } from './sheetParts';
+import { useParagraphComments, type CommentSort } from './useParagraphComments';
+import { useSheetMotion } from './useSheetMotion';
+
+interface SheetPalette extends CommentPalette {
+  page: string;
+  /** The chosen sort segment. */
+  active: string;
+}
+
+function sheetPalette(colors: ThemeColors): SheetPalette {
+  return {
+    page: colors.commentSheetPage,
+    card: colors.commentCard,
+    title: colors.commentTitle,
+    text: colors.commentText,
+    muted: colors.commentMuted,
+    border: colors.commentBorder,
+    reply: colors.commentReply,
+    active: colors.commentSortActive,
+  };
+}
+
+const SORTS: { sort: CommentSort; label: string }[] = [
+  { sort: 'hot', label: '最熱' },
+  { sort: 'new', label: '最新' },
+];
+
+const MODE_TEXTS = {
+  paragraph: {
+    title: '段落評論',
+    compose: '發表段評',
+    empty: '暫無段評，長按段落說說你的想法吧',
+  },
+  book: {
+    title: '書友評論',
+    compose: '發表評論',
+    empty: '暫無評論，來說說你的看法吧',
+  },
+} as const;
+
+/** The composer's target: null while it is closed, `replyTo` null for a new comment. */
+type ComposeTarget = { replyTo: ChapterComment | null } | null;
+
+export interface ParagraphCommentsModalProps {
+  visible: boolean;
+  /** 0 = no chapter, nothing is loaded. */
+  chapterId: number;
+  /** Without a content hash nothing is loaded. */
+  anchor?: ParagraphAnchor | null;
+  isNightMode: boolean;
+  /** "book": the chapter-level comments of a book's first chapter. */
+  mode?: 'paragraph' | 'book';
+  onClose: () => void;
+  /** After a comment was saved here and the list has loaded again. */
+  onChanged?: () => void;
+}
+
+/** The bottom sheet of the comments on one anchor of a chapter. */
+export function ParagraphCommentsModal({
+  visible,
+  chapterId,
+  anchor,
+  isNightMode,
+  mode = 'paragraph',
+  onClose,
+  onChanged,
+}: ParagraphCommentsModalProps) {
+  const colors = themeColors(isNightMode);
+  const palette = useMemo(() => sheetPalette(colors), [colors]);
+  const texts = MODE_TEXTS[mode];
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const motion = useSheetMotion(visible);
+  const comments = useParagraphComments({ visible, chapterId, anchor });
+  const { shown, like, showReplies, reloadInPlace } = comments;
+
+  const [composeTarget, setComposeTarget] = useState<ComposeTarget>(null);
+  const [reportTarget, setReportTarget] = useState<ChapterComment | null>(null);
+  // A fresh list comes with the composer and the report dialog closed.
+  const [targetsOf, setTargetsOf] = useState(comments.generation);
+  if (targetsOf !== comments.generation) {
+    setTargetsOf(comments.generation);
+    setComposeTarget(null);
+    setReportTarget(null);
+  }
+
+  // The cards' callbacks stay one function each, so a changed comment redraws only its card.
+  const latest = useRef({ onClose, onChanged });
+  latest.current = { onClose, onChanged };
+
+  const signedIn = useCallback(() => {
+    if (useUserStore.getState().isLoggedIn) return true;
+    latest.current.onClose();
+    router.push('/auth/login');
+    return false;
+  }, []);
+
+  const onLike = useCallback(
+    (commentId: number) => {
+      if (signedIn()) void like(commentId);
+    },
+    [signedIn, like],
+  );
+  const compose = useCallback(
+    (replyTo: ChapterComment | null) => {
+      if (signedIn()) setComposeTarget({ replyTo });
+    },
+    [signedIn],
+  );
+  const onReply = useCallback((comment: ChapterComment) => compose(comment), [compose]);
+  const onReport = useCallback((comment: ChapterComment) => setReportTarget(comment), []);
+  const onShowReplies = useCallback(
+    (comment: ChapterComment) => void showReplies(comment),
+    [showReplies],
+  );
+
+  const afterSave = async () => {
+    await reloadInPlace();
+    latest.current.onChanged?.();
+  };
+
+  const renderItem: ListRenderItem<ChapterComment> = useCallback(
+    ({ item }) => (
+      <ChapterCommentCard
+        comment={item}
+        palette={palette}
+        onLike={onLike}
+        onReply={onReply}
+        onReport={onReport}
+        onShowReplies={onShowReplies}
+        style={styles.cardFill}
+      />
+    ),
+    [palette, onLike, onReply, onReport, onShowReplies],
+  );
+
+  return (
+    <>
+      <Modal
+        transparent
+        visible={motion.windowShown}
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={onClose}
+        testID="paragraph-comments-modal"
+      >
+        <View style={styles.root}>
+          <Animated.View
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: colors.commentSheetScrim },
+              motion.backdropStyle,
+            ]}
+            testID="paragraph-comments-scrim"
+          >
+            <Backdrop onPress={onClose} testID="paragraph-comments-backdrop" />
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.sheet,
+              { backgroundColor: palette.page, paddingBottom: bottomInset },
+              motion.sheetStyle,
+            ]}
+            testID="paragraph-comments"
+          >
+            <SheetHandle color={palette.border} />
+            <View style={styles.header}>
+              <SpeechBubbleIcon size={px(18)} color={colors.accent} />
+              <Text
+                accessibilityRole="header"
+                style={[styles.title, { color: palette.title }]}
+              >{`${texts.title}(${comments.total})`}</Text>
+              <CloseButton label="關閉段評" color={palette.muted} onPress={onClose} />
+            </View>
+            {mode === 'paragraph' ? (
+              <View style={[styles.paragraph, { borderColor: palette.border }]}>
+                <Text numberOfLines={3} style={[styles.paragraphText, { color: palette.text }]}>
+                  {shown.paragraphContent}
+                </Text>
+              </View>
+            ) : null}
+            <View style={styles.toolbar}>
+              <Pressable
+                accessibilityRole="button"
+                style={styles.compose}
+                onPress={() => compose(null)}
+              >
+                <PencilIcon size={px(16)} color={colors.accent} />
+                <Text style={[styles.composeLabel, { color: colors.accent }]}>{texts.compose}</Text>
+              </Pressable>
+              <View style={[styles.sorts, { borderColor: palette.border }]}>
+                {SORTS.map(({ sort, label }) => {
+                  const chosen = sort === comments.sort;
+                  return (
+                    <Pressable
+                      key={sort}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: chosen }}
+                      style={[styles.sort, chosen ? { backgroundColor: palette.active } : null]}
+                      onPress={() => comments.changeSort(sort)}
+                    >
+                      <Text
+                        style={[
+                          styles.sortLabel,
+                          { color: chosen ? colors.accent : palette.muted },
+                        ]}
+                      >
+                        {label}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </View>
+            <View style={styles.list}>
+              <FlashList
+                data={comments.comments}
+                keyExtractor={(comment) => String(comment.id)}
+                renderItem={renderItem}
+                extraData={palette}
+                onEndReached={comments.loadMore}
+                onEndReachedThreshold={0.25}
+                ListEmptyComponent={
+                  comments.firstLoad ? (
+                    <ActivityIndicator
+                      color={colors.accent}
+                      style={styles.emptySpinner}
+                      testID="paragraph-comments-loading"
+                    />
+                  ) : (
+                    <Text style={[styles.empty, { color: palette.muted }]}>{texts.empty}</Text>
+                  )
+                }
+                ListFooterComponent={
+                  comments.loadingMore ? (
+                    <ActivityIndicator
+                      color={colors.accent}
+                      style={styles.footer}
+                      testID="paragraph-comments-more"
+                    />
+                  ) : null
+                }
+                contentContainerStyle={styles.listContent}
+                testID="paragraph-comments-list"
+              />
+            </View>
+          </Animated.View>
+          <Toast />
+        </View>
+      </Modal>
+      <BookCommentsModal
+        visible={composeTarget !== null}
+        chapterId={shown.chapterId}
+        replyTarget={composeTarget?.replyTo ?? null}
+        paragraphAnchor={mode === 'paragraph' ? shown : null}
+        onClose={() => setComposeTarget(null)}
+        onChanged={() => void afterSave()}
+      />
+      <CommentReportModal
+        visible={reportTarget !== null}
+        commentId={reportTarget?.id ?? 0}
+        onClose={() => setReportTarget(null)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    height: '88%',
+    borderTopLeftRadius: px(12),
+    borderTopRightRadius: px(12),
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: px(6),
+    paddingHorizontal: px(16),
+    height: px(48),
+  },
+  title: { flex: 1, fontSize: sp(16), fontWeight: '600' },
+  paragraph: {
+    marginHorizontal: px(16),
+    padding: px(10),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: px(8),
+  },
+  paragraphText: { fontSize: sp(14), lineHeight: sp(20) },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: px(16),
+    paddingVertical: px(10),
+  },
+  compose: { flexDirection: 'row', alignItems: 'center', gap: px(4) },
+  composeLabel: { fontSize: sp(14), fontWeight: '500' },
+  sorts: {
+    flexDirection: 'row',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: px(14),
+    overflow: 'hidden',
+  },
+  sort: { paddingHorizontal: px(12), height: px(28), justifyContent: 'center' },
+  sortLabel: { fontSize: sp(13) },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: px(16) },
+  cardFill: { marginHorizontal: 0 },
+  emptySpinner: { marginTop: px(48) },
+  empty: { marginTop: px(48), textAlign: 'center', fontSize: sp(14) },
+  footer: { paddingVertical: px(16) },
+});

@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CrossMark } from '@/shell/CrossMark';
+import { px } from '@/shell/scaling';
+
+/** The short bar at the top of a bottom sheet; decoration only. */
+export function SheetHandle({ color }: { color: string }) {
+  return <View style={[styles.handle, { backgroundColor: color }]} />;
+}
+
+/** An X that closes a sheet or dialog, with a touch area beyond its drawing. */
+export function CloseButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={px(10)}
+      onPress={onPress}
+    >
+      <CrossMark size={px(20)} color={color} />
+    </Pressable>
+  );
+}
+
+/**
+ * The dimmed screen behind a layer; a tap on it closes the layer. Screen
+ * readers close through the layer's own controls and the back action.
+ */
+export function Backdrop({
+  color,
+  onPress,
+  testID,
+}: {
+  color?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessible={false}
+      style={[StyleSheet.absoluteFill, color ? { backgroundColor: color } : null]}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  handle: {
+    alignSelf: 'center',
+    width: px(36),
+    height: px(4),
+    borderRadius: px(2),
+    marginTop: px(8),
+  },
+});
