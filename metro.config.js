@@ -5,6 +5,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's SQLite engine is a WebAssembly file, served as an asset.
+if (!config.resolver.assetExts.includes('wasm')) config.resolver.assetExts.push('wasm');
+
 // EXPO_PUBLIC_* values are inlined while files are transformed, and Metro's cache
 // key ignores them: fold them into the cache version so a build never reuses
 // files transformed for other service hosts.

@@ -2,8 +2,10 @@ import * as ExpoSecureStore from 'expo-secure-store';
 
 import type { SecureStore } from './secureStore';
 
-export type { SecureStore } from './secureStore';
+export type { SecureStore, SecureStoreOptions } from './secureStore';
 
+// Every value is kept after-first-unlock and on this device only, so a caller
+// asking for `afterFirstUnlockThisDeviceOnly` gets exactly that.
 const options: ExpoSecureStore.SecureStoreOptions = {
   keychainAccessible: ExpoSecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };

@@ -3,9 +3,15 @@
  * device in the clear: Android keeps them in the keystore, the web encrypts
  * them with a non-extractable key.
  */
+export interface SecureStoreOptions {
+  /** Readable once the phone has been unlocked after starting, and never restored to another device. */
+  afterFirstUnlockThisDeviceOnly?: boolean;
+}
+
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
+  /** The web and memory stores ignore `options`: what they keep stays on this origin or process anyway. */
+  setItem(key: string, value: string, options?: SecureStoreOptions): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 import type { SecureStore } from './secureStore';
 
-export type { SecureStore } from './secureStore';
+export type { SecureStore, SecureStoreOptions } from './secureStore';
 
 // Values are sealed with AES-GCM under a key that WebCrypto creates as
 // non-extractable and IndexedDB keeps as an opaque CryptoKey: page script can
