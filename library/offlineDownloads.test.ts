@@ -1,0 +1,658 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+import { getBookContent } from '@/api/catalogue';
+import { CONFIG } from '@/api/config';
+import { authorizeOfflineCache } from '@/api/offlineCache';
+import { deferred } from '@/api/testing/fakeHttp';
+import type { BookDetail, ChapterInfo, ServerChapterContent } from '@/api/records';
+
+import { OFFLINE_DATABASE_KEY_NAME } from './offlineDatabase';
+import {
+  cacheOfflineBookCover,
+  clampProgress,
+  downloadBookOffline,
+  getCoverFileExtension,
+  isOfflineDownloadActive,
+  pauseOfflineDownload,
+  subscribeOfflineDownload,
+  type OfflineDownloadProgress,
+  type OfflineDownloadRequest,
+} from './offlineDownloads';
+import {
+  activeCoverJobs,
+  deleteOfflineBook,
+  getOfflineBook,
+  getOfflineChapterContent,
+  getOfflineChapterList,
+  getOfflineDatabase,
+  pauseRequests,
+  resetOfflineLibraryForTests,
+} from './offlineLibrary';
+import { createOfflineSandbox, type OfflineSandbox } from './testing/offlineSandbox';
+
+jest.mock('@/api/catalogue', () => ({ getBookContent: jest.fn() }));
+jest.mock('@/api/offlineCache', () => ({ authorizeOfflineCache: jest.fn() }));
+
+const contentMock = jest.mocked(getBookContent);
+const authorizeMock = jest.mocked(authorizeOfflineCache);
+
+// The picture server: each path answers as its name says.
+const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+const OTHER_PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 9, 9]);
+let server: http.Server;
+let origin: string;
+let coverRequests: http.IncomingHttpHeaders[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    coverRequests.push(request.headers);
+    const url = new URL(request.url ?? '/', 'http://x');
+    const kind = url.searchParams.get('as');
+    if (kind === 'html') response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    else if (kind === 'json') response.writeHead(200, { 'content-type': 'Application/JSON' });
+    else if (kind === 'missing') response.writeHead(404, { 'content-type': 'image/jpeg' });
+    else response.writeHead(200, { 'content-type': 'image/jpeg' });
+    if (kind === 'empty') response.end();
+    else if (kind === 'other') response.end(OTHER_PICTURE);
+    else response.end(kind === 'html' ? '<html></html>' : kind === 'json' ? '{}' : PICTURE);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let phone: OfflineSandbox;
+let events: OfflineDownloadProgress[];
+
+beforeEach(() => {
+  phone = createOfflineSandbox();
+  resetOfflineLibraryForTests(phone.dependencies);
+  events = [];
+  subscribeOfflineDownload((event) => events.push(event));
+  coverRequests = [];
+  contentMock.mockReset();
+  authorizeMock.mockReset();
+  authorizeMock.mockResolvedValue({
+    recordId: 1,
+    bookId: 10,
+    bookName: '',
+    alreadyAuthorized: false,
+    isFree: true,
+    coins: 0,
+    balance: 0,
+    message: '',
+  });
+  contentMock.mockImplementation(async (id) => chapterText(Number(id)));
+});
+
+afterEach(async () => {
+  resetOfflineLibraryForTests();
+  await phone.cleanup();
+});
+
+const chapterText = (id: number): ServerChapterContent => ({
+  title: `標題${id}`,
+  content: `<p>第${id}章正文</p>`,
+  wordcount: id * 100,
+  isvip: false,
+  canRead: true,
+});
+
+function book(id = 10): BookDetail {
+  return {
+    id,
+    name: '雲上書',
+    cover: 'c.jpg',
+    chaptercount: 3,
+    authorname: '筆者',
+    intro: '短介紹',
+    summary: '長簡介',
+    url: '',
+    tags: '',
+    serial: 0,
+    vipstate: 0,
+    wordcount: 0,
+    score: 0,
+    userScore: 0,
+    hasRated: false,
+    hasQualityCommentReward: false,
+    subscribe: 0,
+    updatedate: '2024-06-01',
+    firstchapter: 1,
+    lastchapter: 3,
+    sharetext: '',
+    isInSubscribe: false,
+    tagList: [],
+    likeList: [],
+  };
+}
+
+const chapter = (id: number, idx = id): ChapterInfo => ({
+  id,
+  name: `第${id}章`,
+  idx,
+  wordcount: id,
+  createdate: '2024-01-0' + (id % 9),
+  isvip: id % 2,
+});
+
+function request(
+  ids: number[],
+  overrides: Partial<OfflineDownloadRequest> = {},
+): OfflineDownloadRequest {
+  return {
+    userId: 1,
+    book: book(),
+    chapters: ids.map((id) => chapter(id)),
+    coverUrl: `${origin}/covers/10.jpg`,
+    ...overrides,
+  };
+}
+
+const summary = (event: OfflineDownloadProgress) => [
+  event.status,
+  event.downloadedChapters,
+  event.currentChapterId,
+  event.currentChapterName,
+  event.progress,
+  event.coverPath === '' ? 'no cover' : 'cover',
+];
+
+const storedIds = async (userId = 1, bookId = 10) =>
+  (await getOfflineChapterList(userId, bookId)).map((row) => row.id);
+
+async function task(userId = 1, bookId = 10) {
+  const db = await getOfflineDatabase();
+  return db.getFirstAsync<Record<string, unknown>>(
+    'SELECT * FROM offline_download_tasks WHERE user_id = ? AND book_id = ?',
+    [userId, bookId],
+  );
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Lets the run go on until `reached` holds (it then waits on something the test holds). */
+async function until(reached: () => boolean | Promise<boolean>) {
+  for (let waited = 0; !(await reached()); waited += 5) {
+    if (waited > 5000) throw new Error('the download never got there');
+    await pause(5);
+  }
+}
+
+const fetching = (id: number) => () => contentMock.mock.calls.some(([asked]) => asked === id);
+
+describe('a download', () => {
+  it('reports every step in order and stores each chapter as it arrives', async () => {
+    const result = await downloadBookOffline(request([1, 2]));
+    expect(events.map(summary)).toEqual([
+      ['downloading', 0, 0, '', 0, 'no cover'],
+      ['downloading', 0, 0, '', 0, 'cover'],
+      ['downloading', 0, 1, '第1章', 0, 'cover'],
+      ['downloading', 1, 1, '第1章', 0.5, 'cover'],
+      ['downloading', 1, 2, '第2章', 0.5, 'cover'],
+      ['downloading', 2, 2, '第2章', 1, 'cover'],
+      ['completed', 2, 0, '', 1, 'cover'],
+    ]);
+    expect(result).toMatchObject({
+      userId: 1,
+      bookId: 10,
+      name: '雲上書',
+      authorName: '筆者',
+      intro: '長簡介',
+      coverUrl: `${origin}/covers/10.jpg`,
+      bookUpdatedAt: '2024-06-01',
+      serial: 0,
+      totalChapters: 2,
+      downloadedChapters: 2,
+      status: 'completed',
+      errorMessage: '',
+    });
+    expect(authorizeMock.mock.calls).toEqual([[10, 'android', CONFIG.APP.VERSION]]);
+    expect(contentMock.mock.calls).toEqual([[1], [2]]);
+    expect(await getOfflineChapterContent(1, 10, 2)).toEqual({
+      title: '標題2',
+      content: '<p>第2章正文</p>',
+      wordcount: 200,
+      isvip: false,
+      canRead: true,
+    });
+    expect(await task()).toMatchObject({
+      status: 'completed',
+      total_chapters: 2,
+      downloaded_chapters: 2,
+      current_chapter_id: 0,
+      current_chapter_name: '',
+    });
+    expect(isOfflineDownloadActive(1, 10)).toBe(false);
+  });
+
+  it('keeps the cover as "<user>-<book>.<ext>" in the documents folder, asked with the app headers', async () => {
+    const { coverPath } = await downloadBookOffline(request([1]));
+    expect(coverPath).toBe(`${phone.files.documentDirectory()}offline-book-covers/1-10.jpg`);
+    expect(readFileSync(fileURLToPath(coverPath))).toEqual(PICTURE);
+    expect(coverRequests[0]).toMatchObject({
+      accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8',
+      referer: 'https://www.example.test/',
+      origin: 'https://www.example.test',
+      'user-agent': 'Mozilla/5.0',
+      'app-version': CONFIG.APP.VERSION,
+      version: CONFIG.APP.VERSION,
+      device: expect.stringMatching(/.+/),
+      device_type: 'android',
+      'x-client-source': 'app',
+    });
+  });
+
+  it('takes the title, text and word count from the content, else from the chapter list', async () => {
+    contentMock.mockResolvedValueOnce({ content: '  <p>原文 </p>\n', canRead: true });
+    await downloadBookOffline(request([4]));
+    expect(await getOfflineChapterContent(1, 10, 4)).toEqual({
+      title: '第4章',
+      content: '  <p>原文 </p>\n',
+      wordcount: 4,
+      isvip: false,
+      canRead: true,
+    });
+    expect((await getOfflineChapterList(1, 10))[0]).toMatchObject({ isvip: 0, wordcount: 4 });
+  });
+
+  it('orders the catalogue by idx and drops chapters without a usable id', async () => {
+    const chapters = [chapter(3, 3), chapter(0, 0), chapter(1, 1), chapter(-4, 2), chapter(2, 2)];
+    const result = await downloadBookOffline(request([], { chapters }));
+    expect(contentMock.mock.calls).toEqual([[1], [2], [3]]);
+    expect(result.totalChapters).toBe(3);
+  });
+
+  it('completes at once with no chapter when no chapter has a usable id', async () => {
+    const result = await downloadBookOffline(request([], { chapters: [chapter(0), chapter(-1)] }));
+    expect(result).toMatchObject({ status: 'completed', totalChapters: 0, downloadedChapters: 0 });
+    expect(events.at(-1)?.progress).toBe(0);
+    expect(contentMock).not.toHaveBeenCalled();
+  });
+
+  it('joins a download already running, ignoring the second request', async () => {
+    const held = deferred<ServerChapterContent>();
+    contentMock.mockReturnValueOnce(held.promise);
+    const first = downloadBookOffline(request([1, 2]));
+    const second = downloadBookOffline(request([1, 2, 3, 4]));
+    expect(second).toBe(first);
+    expect(isOfflineDownloadActive(1, 10)).toBe(true);
+    await until(fetching(1));
+    held.resolve(chapterText(1));
+    expect((await first).totalChapters).toBe(2);
+    expect(authorizeMock).toHaveBeenCalledTimes(1);
+    expect(contentMock.mock.calls).toEqual([[1], [2]]);
+  });
+
+  it('runs the downloads of two users apart', async () => {
+    await Promise.all([
+      downloadBookOffline(request([1, 2])),
+      downloadBookOffline(request([1], { userId: 2 })),
+    ]);
+    expect(await storedIds(1)).toEqual([1, 2]);
+    expect(await storedIds(2)).toEqual([1]);
+    expect((await getOfflineBook(2, 10))?.coverPath).toMatch(/\/2-10\.jpg$/);
+  });
+});
+
+describe('pause and resume', () => {
+  it('gives false for a book that is not running and leaves no pause behind', () => {
+    expect(pauseOfflineDownload(1, 10)).toBe(false);
+    expect(pauseRequests.size).toBe(0);
+  });
+
+  it('stops before the next missing chapter, and a new start goes on from there', async () => {
+    const held = deferred<ServerChapterContent>();
+    contentMock.mockReturnValueOnce(held.promise);
+    const running = downloadBookOffline(request([1, 2, 3]));
+    await until(fetching(1));
+    expect(pauseOfflineDownload(1, 10)).toBe(true);
+    held.resolve(chapterText(1));
+    const paused = await running;
+
+    expect(paused).toMatchObject({ status: 'paused', downloadedChapters: 1 });
+    expect(events.at(-1)).toMatchObject({
+      status: 'paused',
+      currentChapterId: 2,
+      currentChapterName: '第2章',
+      downloadedChapters: 1,
+    });
+    expect(await task()).toMatchObject({ current_chapter_id: 2, current_chapter_name: '第2章' });
+    expect(contentMock.mock.calls).toEqual([[1]]);
+    expect(isOfflineDownloadActive(1, 10)).toBe(false);
+    expect(pauseRequests.size).toBe(0);
+
+    events = [];
+    const resumed = await downloadBookOffline(request([1, 2, 3]));
+    expect(resumed).toMatchObject({ status: 'completed', downloadedChapters: 3 });
+    expect(contentMock.mock.calls).toEqual([[1], [2], [3]]);
+    expect(authorizeMock).toHaveBeenCalledTimes(2);
+    expect(events[0]).toMatchObject({ status: 'downloading', downloadedChapters: 1 });
+    expect(await storedIds()).toEqual([1, 2, 3]);
+  });
+
+  it('has no effect once the last missing chapter has started', async () => {
+    const held = deferred<ServerChapterContent>();
+    contentMock.mockImplementation(async (id) =>
+      Number(id) === 2 ? held.promise : chapterText(Number(id)),
+    );
+    const running = downloadBookOffline(request([1, 2]));
+    await until(fetching(2));
+    pauseOfflineDownload(1, 10);
+    held.resolve(chapterText(2));
+    expect((await running).status).toBe('completed');
+  });
+
+  it('resumes a download the app was killed in, without losing or doubling a chapter', async () => {
+    contentMock.mockImplementation(async (id) =>
+      Number(id) === 2 ? new Promise<never>(() => undefined) : chapterText(Number(id)),
+    );
+    void downloadBookOffline(request([1, 2, 3]));
+    await until(fetching(2));
+    expect(await task()).toMatchObject({ status: 'downloading', current_chapter_id: 2 });
+
+    // The process ends with the chapter in flight; a new one meets the same files.
+    await phone.endProcess();
+    resetOfflineLibraryForTests(phone.dependencies);
+    expect(isOfflineDownloadActive(1, 10)).toBe(false);
+    expect(await getOfflineBook(1, 10)).toMatchObject({
+      status: 'downloading',
+      downloadedChapters: 1,
+    });
+
+    contentMock.mockReset();
+    contentMock.mockImplementation(async (id) => chapterText(Number(id)));
+    const result = await downloadBookOffline(request([1, 2, 3]));
+    expect(contentMock.mock.calls).toEqual([[2], [3]]);
+    expect(result).toMatchObject({ status: 'completed', downloadedChapters: 3 });
+    const db = await getOfflineDatabase();
+    const rows = await db.getAllAsync<{ chapter_id: number; content: string }>(
+      'SELECT chapter_id, content FROM offline_chapters WHERE user_id = ? AND book_id = ? ORDER BY chapter_id',
+      [1, 10],
+    );
+    expect(rows).toEqual(
+      [1, 2, 3].map((id) => ({ chapter_id: id, content: `<p>第${id}章正文</p>` })),
+    );
+  });
+
+  it('keeps stored chapters that left the catalogue and adds new ones', async () => {
+    await downloadBookOffline(request([1, 2, 3]));
+    const shrunk = await downloadBookOffline(request([1, 2]));
+    expect(shrunk).toMatchObject({ totalChapters: 2, downloadedChapters: 3 });
+    expect(events.at(-1)?.progress).toBe(1);
+    const grown = await downloadBookOffline(request([1, 2, 3, 4]));
+    expect(grown).toMatchObject({ totalChapters: 4, downloadedChapters: 4 });
+    expect(contentMock.mock.calls).toEqual([[1], [2], [3], [4]]);
+  });
+
+  it('keeps the reading progress and first download time over a new start', async () => {
+    await downloadBookOffline(request([1, 2]));
+    const first = await getOfflineBook(1, 10);
+    const db = await getOfflineDatabase();
+    await db.runAsync(
+      'UPDATE offline_books SET last_read_chapter_id = ? WHERE book_id = ?',
+      [2, 10],
+    );
+    const again = await downloadBookOffline(
+      request([1, 2], { book: { ...book(), name: '新書名' } }),
+    );
+    expect(again).toMatchObject({ name: '新書名', lastReadChapterId: 2 });
+    expect(again.createdAt).toBe(first?.createdAt);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['canRead false', { content: '<p>x</p>', canRead: false }],
+    ['empty text', { content: '', canRead: true }],
+    ['white space only', { content: ' \n ', canRead: true }],
+    ['no data', null],
+  ])('stops at a chapter answered with %s, keeping what came before', async (_case, answer) => {
+    contentMock.mockImplementation(async (id) =>
+      Number(id) === 5 ? (answer as ServerChapterContent | null) : chapterText(Number(id)),
+    );
+    await expect(downloadBookOffline(request([1, 2, 3, 4, 5, 6]))).rejects.toThrow(
+      '當前帳號沒有完整章節的閱讀權限',
+    );
+    expect(await storedIds()).toEqual([1, 2, 3, 4]);
+    expect(await task()).toMatchObject({
+      status: 'failed',
+      downloaded_chapters: 4,
+      current_chapter_id: 0,
+      error_message: '當前帳號沒有完整章節的閱讀權限',
+    });
+    expect(events.filter((event) => event.status === 'failed')).toHaveLength(1);
+    expect(events.at(-1)).toMatchObject({ status: 'failed', currentChapterId: 0 });
+    expect(contentMock).not.toHaveBeenCalledWith(6);
+    expect(isOfflineDownloadActive(1, 10)).toBe(false);
+  });
+
+  it('passes a failed chapter request on and records its message', async () => {
+    contentMock.mockRejectedValueOnce(new Error('HTTP error! status: 502'));
+    await expect(downloadBookOffline(request([1]))).rejects.toThrow('HTTP error! status: 502');
+    expect((await getOfflineBook(1, 10))?.errorMessage).toBe('HTTP error! status: 502');
+  });
+
+  it('records a failure without a message as "離線緩存失敗"', async () => {
+    contentMock.mockRejectedValueOnce(new Error(''));
+    await expect(downloadBookOffline(request([1]))).rejects.toThrow();
+    expect((await getOfflineBook(1, 10))?.errorMessage).toBe('離線緩存失敗');
+  });
+
+  it('leaves no trace when the authorisation of a new book is refused', async () => {
+    authorizeMock.mockRejectedValueOnce(new Error('今日緩存次數已用完'));
+    await expect(downloadBookOffline(request([1]))).rejects.toThrow('今日緩存次數已用完');
+    expect(await getOfflineBook(1, 10)).toBeNull();
+    expect(events).toEqual([]);
+  });
+
+  it('marks a known book failed when its authorisation is refused', async () => {
+    await downloadBookOffline(request([1]));
+    authorizeMock.mockRejectedValueOnce(new Error('離線緩存授權失敗'));
+    await expect(downloadBookOffline(request([1, 2]))).rejects.toThrow('離線緩存授權失敗');
+    expect(await getOfflineBook(1, 10)).toMatchObject({
+      status: 'failed',
+      downloadedChapters: 1,
+      errorMessage: '離線緩存授權失敗',
+    });
+  });
+
+  it.each([
+    ['no user', { userId: 0 }, '離線緩存參數錯誤'],
+    ['a user id that is not whole', { userId: 1.5 }, '離線緩存參數錯誤'],
+    ['no book id', { book: { ...book(), id: 0 } }, '離線緩存參數錯誤'],
+    ['no chapters', { chapters: [] }, '暫無可緩存章節'],
+  ])('refuses a request with %s before any request', async (_case, overrides, message) => {
+    await expect(downloadBookOffline(request([1], overrides))).rejects.toThrow(message);
+    expect(authorizeMock).not.toHaveBeenCalled();
+    expect(isOfflineDownloadActive(1, 10)).toBe(false);
+  });
+
+  it('ends before any request when the library cannot be opened', async () => {
+    await downloadBookOffline(request([1]));
+    await phone.endProcess();
+    await phone.keyStore.remove(OFFLINE_DATABASE_KEY_NAME);
+    resetOfflineLibraryForTests(phone.dependencies);
+    authorizeMock.mockClear();
+    await expect(downloadBookOffline(request([1]))).rejects.toMatchObject({
+      name: 'OfflineDatabaseError',
+      code: 'missing-key',
+    });
+    expect(authorizeMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('cover files', () => {
+  it.each([
+    ['https://cdn.test/a/b.JPEG?w=200', 'jpg'],
+    ['https://cdn.test/a/b.jpeg#top', 'jpg'],
+    ['https://cdn.test/b.PNG', 'png'],
+    ['https://cdn.test/b.webp?x=.gif', 'webp'],
+    ['https://cdn.test/b.gif', 'gif'],
+    ['https://cdn.test/b.avif', 'avif'],
+    ['https://cdn.test/b.heic', 'heic'],
+    ['https://cdn.test/b.bmp', 'jpg'],
+    ['https://cdn.test/cover?format=png', 'jpg'],
+    ['https://cdn.test/b.jpg/', 'jpg'],
+    ['https://cdn.test/b.svg', 'jpg'],
+    ['', 'jpg'],
+  ])('names the extension of %p "%s"', (url, extension) => {
+    expect(getCoverFileExtension(url)).toBe(extension);
+  });
+
+  it.each([
+    ['an HTML page', 'html'],
+    ['a JSON answer', 'json'],
+    ['a 404', 'missing'],
+    ['an empty body', 'empty'],
+  ])('keeps the current cover when a new fetch brings %s', async (_case, kind) => {
+    const { coverPath } = await downloadBookOffline(request([1]));
+    events = [];
+    const again = await downloadBookOffline(
+      request([1], { coverUrl: `${origin}/covers/10.jpg?as=${kind}` }),
+    );
+    expect(again.coverPath).toBe(coverPath);
+    expect(readFileSync(fileURLToPath(coverPath))).toEqual(PICTURE);
+    const folder = fileURLToPath(`${phone.files.documentDirectory()}offline-book-covers/`);
+    expect(readdirSync(folder)).toEqual(['1-10.jpg']);
+    // The kept path still counts as the cover caching's answer.
+    expect(events.map(summary).slice(0, 2)).toEqual([
+      ['downloading', 1, 0, '', 1, 'cover'],
+      ['downloading', 1, 0, '', 1, 'cover'],
+    ]);
+  });
+
+  it('keeps the current cover when the picture host cannot be reached', async () => {
+    const { coverPath } = await downloadBookOffline(request([1]));
+    const again = await downloadBookOffline(
+      request([1], { coverUrl: 'http://127.0.0.1:1/covers/10.jpg' }),
+    );
+    expect(again.coverPath).toBe(coverPath);
+    expect(readFileSync(fileURLToPath(coverPath))).toEqual(PICTURE);
+  });
+
+  it('stores nothing for a first cover that is an HTML page', async () => {
+    const result = await downloadBookOffline(
+      request([1], { coverUrl: `${origin}/covers/10.jpg?as=html` }),
+    );
+    expect(result.coverPath).toBe('');
+    expect(
+      readdirSync(fileURLToPath(`${phone.files.documentDirectory()}offline-book-covers/`)),
+    ).toEqual([]);
+  });
+
+  it('replaces the cover with a fresh one, removing an old file of another extension', async () => {
+    const first = await downloadBookOffline(request([1]));
+    const second = await downloadBookOffline(
+      request([1], { coverUrl: `${origin}/covers/10.png?as=other` }),
+    );
+    expect(second.coverPath).toMatch(/\/1-10\.png$/);
+    expect(readFileSync(fileURLToPath(second.coverPath))).toEqual(OTHER_PICTURE);
+    expect(existsSync(fileURLToPath(first.coverPath))).toBe(false);
+  });
+
+  it('gives the current path without a cover address, and joins a cover job running', async () => {
+    expect(await cacheOfflineBookCover(1, 10, '', 'file:///kept.jpg')).toBe('file:///kept.jpg');
+    await downloadBookOffline(request([1]));
+    const first = cacheOfflineBookCover(1, 10, `${origin}/covers/10.jpg`, '');
+    expect(cacheOfflineBookCover(1, 10, `${origin}/other.jpg`, '')).toBe(first);
+    expect(activeCoverJobs.size).toBe(1);
+    await first;
+    expect(activeCoverJobs.size).toBe(0);
+  });
+
+  it('keeps the current path on a phone without a documents directory', async () => {
+    resetOfflineLibraryForTests({
+      ...phone.dependencies,
+      files: { ...phone.files, documentDirectory: () => null },
+    });
+    subscribeOfflineDownload((event) => events.push(event));
+    const result = await downloadBookOffline(request([1]));
+    expect(result.coverPath).toBe('');
+    expect(events.map(summary)[1]).toEqual(['downloading', 0, 1, '第1章', 0, 'no cover']);
+  });
+});
+
+describe('deleting during a download', () => {
+  it('pauses the download, waits for it, then removes rows and cover', async () => {
+    const held = deferred<ServerChapterContent>();
+    contentMock.mockImplementation(async (id) =>
+      Number(id) === 2 ? held.promise : chapterText(Number(id)),
+    );
+    const running = downloadBookOffline(request([1, 2, 3]));
+    await until(fetching(2));
+    const { coverPath } = (await getOfflineBook(1, 10)) ?? { coverPath: '' };
+    expect(coverPath).not.toBe('');
+
+    let deleted = false;
+    const deleting = deleteOfflineBook(1, 10).then(() => (deleted = true));
+    await pause(30);
+    expect(deleted).toBe(false);
+    held.resolve(chapterText(2));
+    expect((await running).status).toBe('paused');
+    await deleting;
+
+    expect(await getOfflineBook(1, 10)).toBeNull();
+    expect(await storedIds()).toEqual([]);
+    expect(await task()).toBeNull();
+    expect(existsSync(fileURLToPath(coverPath))).toBe(false);
+    expect(contentMock).not.toHaveBeenCalledWith(3);
+  });
+
+  it("keeps the other user's copy of the same book", async () => {
+    await downloadBookOffline(request([1, 2]));
+    const other = await downloadBookOffline(request([1], { userId: 2 }));
+    await deleteOfflineBook(1, 10);
+    expect(await getOfflineBook(1, 10)).toBeNull();
+    expect(await storedIds(2)).toEqual([1]);
+    expect(existsSync(fileURLToPath(other.coverPath))).toBe(true);
+  });
+});
+
+describe('listeners', () => {
+  it('get the same record in the order they subscribed, until they leave', async () => {
+    const order: string[] = [];
+    const seen: OfflineDownloadProgress[] = [];
+    const leaveA = subscribeOfflineDownload((event) => {
+      order.push('a');
+      seen.push(event);
+    });
+    subscribeOfflineDownload((event) => {
+      order.push('b');
+      seen.push(event);
+    });
+    await downloadBookOffline(request([1]));
+    expect(order.slice(0, 4)).toEqual(['a', 'b', 'a', 'b']);
+    expect(seen[0]).toBe(seen[1]);
+    leaveA();
+    order.length = 0;
+    await downloadBookOffline(request([1]));
+    expect(order).not.toContain('a');
+  });
+
+  it('do not stop a download by throwing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    subscribeOfflineDownload(() => {
+      throw new Error('screen gone');
+    });
+    expect((await downloadBookOffline(request([1]))).status).toBe('completed');
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('clampProgress', () => {
+  it.each([
+    [0, 0, 0],
+    [3, 0, 0],
+    [1, 4, 0.25],
+    [5, 4, 1],
+    [-1, 4, 0],
+    [2, -3, 0],
+  ])('gives %p of %p as %p', (downloaded, total, progress) => {
+    expect(clampProgress(downloaded, total)).toBe(progress);
+  });
+});

@@ -1,0 +1,515 @@
+// Downloading a novel into the offline library: the server's authorisation,
+// the book and its catalogue, the cover file, then the chapters one at a time,
+// each stored as soon as it arrives, with progress for the screens.
+import { getBookContent } from '@/api/catalogue';
+import { asFields, pick, toNumber, toText } from '@/api/coerce';
+import { CONFIG } from '@/api/config';
+import { authorizeOfflineCache } from '@/api/offlineCache';
+import type { BookDetail, ChapterInfo, ServerChapterContent } from '@/api/records';
+import { getServiceHosts } from '@/platform/appConfig';
+import { getDeviceId } from '@/platform/deviceId';
+import type { SqlConnection } from '@/platform/sqlDatabase';
+
+import {
+  activeCoverJobs,
+  activeDownloads,
+  getDownloadKey,
+  getOfflineBook,
+  getOfflineDatabase,
+  offlineFileStore,
+  offlineNow,
+  pauseRequests,
+  progressListeners,
+  type OfflineBook,
+  type OfflineDownloadProgress,
+  type OfflineProgressListener,
+} from './offlineLibrary';
+
+export type { OfflineDownloadProgress, OfflineProgressListener };
+
+export interface OfflineDownloadRequest {
+  userId: number;
+  book: BookDetail;
+  chapters: ChapterInfo[];
+  /** Already passed through `formatImageUrl`. */
+  coverUrl: string;
+}
+
+export const OFFLINE_DOWNLOAD_TEXTS = {
+  badRequest: '離線緩存參數錯誤',
+  noChapters: '暫無可緩存章節',
+  noAccess: '當前帳號沒有完整章節的閱讀權限',
+  bookGone: '離線緩存記錄不存在',
+  failed: '離線緩存失敗',
+} as const;
+
+export const OFFLINE_COVER_FOLDER = 'offline-book-covers';
+
+const COVER_EXTENSION = /\.(jpg|jpeg|png|webp|gif|avif|heic)$/i;
+
+/** The cover file's extension from the address's path; "jpg" when it names no known one. */
+export function getCoverFileExtension(coverUrl: string): string {
+  const path = coverUrl.split(/[?#]/, 1)[0];
+  const match = COVER_EXTENSION.exec(path);
+  if (!match) return 'jpg';
+  const extension = match[1].toLowerCase();
+  return extension === 'jpeg' ? 'jpg' : extension;
+}
+
+export function clampProgress(downloadedChapters: number, totalChapters: number): number {
+  if (!(totalChapters > 0)) return 0;
+  return Math.min(1, Math.max(0, downloadedChapters / totalChapters));
+}
+
+/** Ids go into file names and keys: only positive whole numbers pass. */
+function isPositiveId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+export function subscribeOfflineDownload(listener: OfflineProgressListener): () => void {
+  progressListeners.add(listener);
+  return () => {
+    progressListeners.delete(listener);
+  };
+}
+
+export function isOfflineDownloadActive(userId: number, bookId: number): boolean {
+  return activeDownloads.has(getDownloadKey(userId, bookId));
+}
+
+/** Asks a running download to stop before its next missing chapter; false when none runs. */
+export function pauseOfflineDownload(userId: number, bookId: number): boolean {
+  const key = getDownloadKey(userId, bookId);
+  if (!activeDownloads.has(key)) return false;
+  pauseRequests.add(key);
+  return true;
+}
+
+async function emitProgress(
+  userId: number,
+  bookId: number,
+  currentChapterId = 0,
+  currentChapterName = '',
+): Promise<void> {
+  const book = await getOfflineBook(userId, bookId);
+  if (!book) return;
+  const progress: OfflineDownloadProgress = {
+    ...book,
+    progress: clampProgress(book.downloadedChapters, book.totalChapters),
+    currentChapterId,
+    currentChapterName,
+  };
+  for (const listener of [...progressListeners]) {
+    try {
+      listener(progress);
+    } catch (error) {
+      // A failing screen must not stop the download or the other listeners.
+      console.warn('Offline download listener failed:', error);
+    }
+  }
+}
+
+interface TaskState {
+  status: 'downloading' | 'paused' | 'completed' | 'failed';
+  downloadedChapters: number;
+  currentChapterId: number;
+  currentChapterName: string;
+  errorMessage: string;
+}
+
+/** The task row, then the book's update time: two statements inside the caller's transaction. */
+async function writeTask(
+  db: SqlConnection,
+  userId: number,
+  bookId: number,
+  task: TaskState,
+): Promise<void> {
+  const now = offlineNow();
+  await db.runAsync(
+    `UPDATE offline_download_tasks SET status = ?, downloaded_chapters = ?,
+       current_chapter_id = ?, current_chapter_name = ?, error_message = ?, updated_at = ?
+     WHERE user_id = ? AND book_id = ?`,
+    [
+      task.status,
+      task.downloadedChapters,
+      task.currentChapterId,
+      task.currentChapterName,
+      task.errorMessage,
+      now,
+      userId,
+      bookId,
+    ],
+  );
+  await db.runAsync('UPDATE offline_books SET updated_at = ? WHERE user_id = ? AND book_id = ?', [
+    now,
+    userId,
+    bookId,
+  ]);
+}
+
+async function updateTask(userId: number, bookId: number, task: TaskState): Promise<void> {
+  const db = await getOfflineDatabase();
+  await db.withTransactionAsync(() => writeTask(db, userId, bookId, task));
+}
+
+interface CatalogChapter {
+  id: number;
+  index: number;
+  name: string;
+  wordCount: number;
+  isVip: number;
+  createdAt: string;
+}
+
+/** The request's chapters with a usable id, in reading order, each id once. */
+function catalogOf(chapters: readonly ChapterInfo[]): CatalogChapter[] {
+  const seen = new Set<number>();
+  const catalog: CatalogChapter[] = [];
+  for (const raw of chapters) {
+    const row = asFields(raw);
+    const id = toNumber(pick(row, 'id'));
+    if (!isPositiveId(id) || seen.has(id)) continue;
+    seen.add(id);
+    catalog.push({
+      id,
+      index: toNumber(pick(row, 'idx')),
+      name: toText(pick(row, 'name')),
+      wordCount: toNumber(pick(row, 'wordcount', 'wordCount')),
+      isVip: toNumber(pick(row, 'isvip')),
+      createdAt: toText(pick(row, 'createdate', 'createDate')),
+    });
+  }
+  return catalog.sort((a, b) => a.index - b.index);
+}
+
+function introOf(book: BookDetail): string {
+  return toText(book.summary) || toText(book.intro);
+}
+
+async function upsertBookAndCatalog(
+  userId: number,
+  request: OfflineDownloadRequest,
+): Promise<CatalogChapter[]> {
+  const { book } = request;
+  const bookId = book.id;
+  const catalog = catalogOf(request.chapters);
+  const db = await getOfflineDatabase();
+  await db.withTransactionAsync(async () => {
+    const now = offlineNow();
+    await db.runAsync(
+      `INSERT INTO offline_books (user_id, book_id, name, author_name, intro, cover_url,
+         cover_path, book_updated_at, serial, total_chapters, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, book_id) DO UPDATE SET name = excluded.name,
+         author_name = excluded.author_name, intro = excluded.intro,
+         cover_url = excluded.cover_url, book_updated_at = excluded.book_updated_at,
+         serial = excluded.serial, total_chapters = excluded.total_chapters,
+         updated_at = excluded.updated_at`,
+      [
+        userId,
+        bookId,
+        toText(book.name),
+        toText(book.authorname),
+        introOf(book),
+        toText(request.coverUrl),
+        '',
+        toText(book.updatedate),
+        toNumber(book.serial, 1),
+        catalog.length,
+        now,
+        now,
+      ],
+    );
+    for (const chapter of catalog) {
+      await db.runAsync(
+        `INSERT INTO offline_chapters (user_id, book_id, chapter_id, chapter_index, name,
+           word_count, is_vip, source_created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, book_id, chapter_id) DO UPDATE SET
+           chapter_index = excluded.chapter_index, name = excluded.name,
+           word_count = excluded.word_count, is_vip = excluded.is_vip,
+           source_created_at = excluded.source_created_at`,
+        [
+          userId,
+          bookId,
+          chapter.id,
+          chapter.index,
+          chapter.name,
+          chapter.wordCount,
+          chapter.isVip,
+          chapter.createdAt,
+        ],
+      );
+    }
+    const stored = await db.getFirstAsync<{ count: number }>(
+      'SELECT count(*) AS count FROM offline_chapters WHERE user_id = ? AND book_id = ? AND downloaded = 1',
+      [userId, bookId],
+    );
+    await db.runAsync(
+      `INSERT INTO offline_download_tasks (user_id, book_id, status, total_chapters,
+         downloaded_chapters, current_chapter_id, current_chapter_name, error_message,
+         created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, book_id) DO UPDATE SET status = excluded.status,
+         total_chapters = excluded.total_chapters,
+         downloaded_chapters = excluded.downloaded_chapters,
+         error_message = excluded.error_message, updated_at = excluded.updated_at`,
+      [userId, bookId, 'downloading', catalog.length, toNumber(stored?.count), 0, '', '', now, now],
+    );
+  });
+  return catalog;
+}
+
+async function readStoredChapterIds(userId: number, bookId: number): Promise<Set<number>> {
+  const db = await getOfflineDatabase();
+  const rows = await db.getAllAsync<{ chapter_id: number }>(
+    'SELECT chapter_id FROM offline_chapters WHERE user_id = ? AND book_id = ? AND downloaded = 1',
+    [userId, bookId],
+  );
+  return new Set(rows.map((row) => toNumber(row.chapter_id)));
+}
+
+/** Present and false, 0 or empty: the account may not read the chapter. */
+function isRefused(content: ServerChapterContent | null | undefined): boolean {
+  const canRead = content?.canRead;
+  if (canRead !== undefined && canRead !== null && !canRead) return true;
+  return toText(content?.content).trim() === '';
+}
+
+/** Stores the chapter and counts it in the task in one commit, so the two never disagree. */
+async function storeChapter(
+  userId: number,
+  bookId: number,
+  chapter: CatalogChapter,
+  content: ServerChapterContent,
+  task: TaskState,
+): Promise<void> {
+  const db = await getOfflineDatabase();
+  const title = toText(content.title) || chapter.name;
+  const wordCount = toNumber(content.wordcount, chapter.wordCount);
+  await db.withTransactionAsync(async () => {
+    await db.runAsync(
+      `UPDATE offline_chapters SET title = ?, content = ?, word_count = ?, downloaded = 1,
+         downloaded_at = ?
+       WHERE user_id = ? AND book_id = ? AND chapter_id = ?`,
+      [title, toText(content.content), wordCount, offlineNow(), userId, bookId, chapter.id],
+    );
+    await writeTask(db, userId, bookId, task);
+  });
+}
+
+async function readBookOrFail(userId: number, bookId: number): Promise<OfflineBook> {
+  const book = await getOfflineBook(userId, bookId);
+  if (!book) throw new Error(OFFLINE_DOWNLOAD_TEXTS.bookGone);
+  return book;
+}
+
+function coverRequestHeaders(deviceId: string): Record<string, string> {
+  const site = getServiceHosts().webSite.replace(/\/+$/, '');
+  return {
+    Accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8',
+    Referer: `${site}/`,
+    Origin: site,
+    'User-Agent': 'Mozilla/5.0',
+    'app-version': CONFIG.APP.VERSION,
+    version: CONFIG.APP.VERSION,
+    device: deviceId,
+    device_type: 'android',
+    'X-Client-Source': 'app',
+  };
+}
+
+/** The cover folder as a URL ending in "/", made when missing; null without a documents directory. */
+async function ensureCoverDirectory(): Promise<string | null> {
+  const files = offlineFileStore();
+  const documents = files.documentDirectory();
+  if (!documents) return null;
+  const folder = `${documents.replace(/\/+$/, '')}/${OFFLINE_COVER_FOLDER}/`;
+  const info = await files.getInfo(folder);
+  if (!info.exists) await files.makeDirectory(folder);
+  return folder;
+}
+
+function isImageAnswer(status: number, contentType: string): boolean {
+  const type = contentType.toLowerCase();
+  return (
+    status >= 200 &&
+    status <= 299 &&
+    !type.includes('text/html') &&
+    !type.includes('application/json')
+  );
+}
+
+/**
+ * Fetches the cover beside its target and moves it over the target only once
+ * it proved to be a picture, so a failed fetch never costs the cover in use.
+ */
+async function downloadCover(
+  userId: number,
+  bookId: number,
+  coverUrl: string,
+  currentPath: string,
+): Promise<string> {
+  if (!coverUrl) return currentPath;
+  if (!isPositiveId(userId) || !isPositiveId(bookId)) return currentPath;
+  const folder = await ensureCoverDirectory();
+  if (!folder) return '';
+  const files = offlineFileStore();
+  const target = `${folder}${userId}-${bookId}.${getCoverFileExtension(coverUrl)}`;
+  const temporary = `${target}.download`;
+  const discard = () => files.delete(temporary).catch(() => undefined);
+  try {
+    const deviceId = await getDeviceId().catch(() => '');
+    const answer = await files.download(coverUrl, temporary, coverRequestHeaders(deviceId));
+    if (!isImageAnswer(answer.status, toText(answer.contentType))) {
+      await discard();
+      return currentPath;
+    }
+    const info = await files.getInfo(temporary);
+    if (!info.exists || info.isDirectory || info.size <= 0) {
+      await discard();
+      return currentPath;
+    }
+    await files.move(temporary, target);
+  } catch (failure) {
+    await discard();
+    throw failure;
+  }
+  if (currentPath && currentPath !== target) {
+    await files.delete(currentPath).catch(() => undefined);
+  }
+  return target;
+}
+
+/** The cover file's address after caching; the current one whenever caching fails. Never fails. */
+export function cacheOfflineBookCover(
+  userId: number,
+  bookId: number,
+  coverUrl: string,
+  currentPath: string,
+): Promise<string> {
+  const key = getDownloadKey(userId, bookId);
+  const running = activeCoverJobs.get(key);
+  if (running) return running;
+  const kept = currentPath || '';
+  const job: Promise<string> = Promise.resolve()
+    .then(async () => {
+      const address = await downloadCover(userId, bookId, coverUrl, kept);
+      if (!address) return kept;
+      const db = await getOfflineDatabase();
+      await db.runAsync(
+        'UPDATE offline_books SET cover_path = ?, updated_at = ? WHERE user_id = ? AND book_id = ?',
+        [address, offlineNow(), userId, bookId],
+      );
+      await emitProgress(userId, bookId);
+      return address;
+    })
+    .catch(() => kept)
+    .finally(() => {
+      if (activeCoverJobs.get(key) === job) activeCoverJobs.delete(key);
+    });
+  activeCoverJobs.set(key, job);
+  return job;
+}
+
+async function performDownload(request: OfflineDownloadRequest, key: string): Promise<OfflineBook> {
+  const { userId } = request;
+  const bookId = request.book?.id;
+  if (!isPositiveId(userId) || !isPositiveId(bookId)) {
+    throw new Error(OFFLINE_DOWNLOAD_TEXTS.badRequest);
+  }
+  if (!request.chapters || request.chapters.length === 0) {
+    throw new Error(OFFLINE_DOWNLOAD_TEXTS.noChapters);
+  }
+  // A pause asked before this start is forgotten.
+  pauseRequests.delete(key);
+  // A library that cannot open ends the run before the server is asked anything.
+  await getOfflineDatabase();
+  await authorizeOfflineCache(bookId, 'android', CONFIG.APP.VERSION);
+  const catalog = await upsertBookAndCatalog(userId, request);
+  const stored = await readStoredChapterIds(userId, bookId);
+  let downloadedChapters = stored.size;
+  const taskState = (status: TaskState['status'], chapter?: CatalogChapter): TaskState => ({
+    status,
+    downloadedChapters,
+    currentChapterId: chapter?.id ?? 0,
+    currentChapterName: chapter?.name ?? '',
+    errorMessage: '',
+  });
+  const task = (status: TaskState['status'], chapter?: CatalogChapter) =>
+    updateTask(userId, bookId, taskState(status, chapter));
+
+  await task('downloading');
+  await emitProgress(userId, bookId);
+  const book = await getOfflineBook(userId, bookId);
+  await cacheOfflineBookCover(userId, bookId, toText(request.coverUrl), book?.coverPath ?? '');
+
+  for (const chapter of catalog) {
+    if (stored.has(chapter.id)) continue;
+    if (pauseRequests.has(key)) {
+      await task('paused', chapter);
+      await emitProgress(userId, bookId, chapter.id, chapter.name);
+      return readBookOrFail(userId, bookId);
+    }
+    await task('downloading', chapter);
+    await emitProgress(userId, bookId, chapter.id, chapter.name);
+    const content = await getBookContent(chapter.id);
+    if (!content || isRefused(content)) throw new Error(OFFLINE_DOWNLOAD_TEXTS.noAccess);
+    stored.add(chapter.id);
+    downloadedChapters += 1;
+    await storeChapter(userId, bookId, chapter, content, taskState('downloading', chapter));
+    await emitProgress(userId, bookId, chapter.id, chapter.name);
+  }
+
+  await task('completed');
+  await emitProgress(userId, bookId);
+  return readBookOrFail(userId, bookId);
+}
+
+function failureMessage(failure: unknown): string {
+  const message = failure instanceof Error ? failure.message : toText(asFields(failure)?.message);
+  return message || OFFLINE_DOWNLOAD_TEXTS.failed;
+}
+
+/** Writes the failure into the task when the book is in the library; never fails itself. */
+async function recordFailure(userId: number, bookId: number, failure: unknown): Promise<void> {
+  if (!isPositiveId(userId) || !isPositiveId(bookId)) return;
+  try {
+    const book = await getOfflineBook(userId, bookId).catch(() => null);
+    if (!book) return;
+    await updateTask(userId, bookId, {
+      status: 'failed',
+      downloadedChapters: book.downloadedChapters,
+      currentChapterId: 0,
+      currentChapterName: '',
+      errorMessage: failureMessage(failure),
+    });
+    await emitProgress(userId, bookId);
+  } catch (error) {
+    // The caller still gets the download's own failure.
+    console.warn('Failed to record the offline download failure:', error);
+  }
+}
+
+/**
+ * Downloads the book for the user, or joins the download of it already running
+ * (whose request wins). Resolves with the book once completed or paused.
+ */
+export function downloadBookOffline(request: OfflineDownloadRequest): Promise<OfflineBook> {
+  const userId = request.userId;
+  const bookId = request.book?.id;
+  const key = getDownloadKey(userId, bookId);
+  const running = activeDownloads.get(key);
+  if (running) return running;
+  const run: Promise<OfflineBook> = performDownload(request, key)
+    .catch(async (failure: unknown) => {
+      await recordFailure(userId, bookId, failure);
+      throw failure;
+    })
+    .finally(() => {
+      if (activeDownloads.get(key) === run) activeDownloads.delete(key);
+      pauseRequests.delete(key);
+    });
+  activeDownloads.set(key, run);
+  return run;
+}
