@@ -174,6 +174,11 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('media-records'),
   },
   {
+    name: 'novel reader',
+    path: '/reader/1024',
+    ready: (page) => page.getByTestId('reader-chapter-title'),
+  },
+  {
     name: 'not found',
     path: '/no/such/page',
     account: 'reader',

@@ -15,6 +15,7 @@ export type ScreenHeaderBack =
   | { onPress: () => void; fallback?: never };
 
 export interface ScreenHeaderProps {
+  /** Empty for a bar with no title. */
   title: string;
   back: ScreenHeaderBack;
   /** A chevron alone, or a chevron with the word "返回". */
@@ -38,6 +39,8 @@ export interface ScreenHeaderProps {
   barColor?: ThemeColorName;
   titleColor?: ThemeColorName;
   lineColor?: ThemeColorName;
+  /** Colours a screen takes from a setting of its own (a reader's page colour) instead of the theme. */
+  tint?: { bar: string; title: string; line: string };
   testID?: string;
 }
 
@@ -57,12 +60,13 @@ export function ScreenHeader({
   barColor = 'card',
   titleColor = 'title',
   lineColor = 'line',
+  tint,
   testID = 'screen-header',
 }: ScreenHeaderProps) {
   const colors = useThemeColors();
   const { top } = useSafeAreaInsets();
   const side = sideWidth ?? (backStyle === 'word' ? BACK_WORD_WIDTH : chevronSize);
-  const color = colors[titleColor];
+  const color = tint?.title ?? colors[titleColor];
 
   const backControl =
     backStyle === 'word' ? (
@@ -89,8 +93,8 @@ export function ScreenHeader({
         hairline && styles.hairline,
         {
           paddingTop: underStatusBar ? top : 0,
-          backgroundColor: colors[barColor],
-          borderBottomColor: colors[lineColor],
+          backgroundColor: tint?.bar ?? colors[barColor],
+          borderBottomColor: tint?.line ?? colors[lineColor],
         },
       ]}
       testID={testID}
@@ -100,14 +104,19 @@ export function ScreenHeader({
         testID={`${testID}-bar`}
       >
         <View style={[styles.side, { width: side }]}>{backControl}</View>
-        <Text
-          style={[styles.title, { color }]}
-          accessibilityRole="header"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {title}
-        </Text>
+        {title ? (
+          <Text
+            style={[styles.title, { color }]}
+            accessibilityRole="header"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {title}
+          </Text>
+        ) : (
+          // A header without a title keeps its sides apart, with no empty heading.
+          <View style={styles.title} />
+        )}
         <View style={[styles.side, styles.right, { width: side }]}>{right}</View>
       </View>
     </View>

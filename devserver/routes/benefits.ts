@@ -13,6 +13,8 @@ import {
 import { neighbours, similarBooks } from '../catalogue/bookRecords';
 import { sortBooks } from '../catalogue/bookQuery';
 import { type BenefitsBook, coverFile, getCatalogue } from '../catalogue/catalogue';
+import { CHAPTER_REMOVED_CODE, getReaderCases } from '../catalogue/chapterCases';
+import { illustratedChapterHtml } from '../catalogue/illustratedChapter';
 import { cursorPage } from '../catalogue/cursorFeed';
 import { readingRecordsOf } from '../catalogue/readingRecords';
 import {
@@ -191,17 +193,29 @@ export function registerBenefitsRoutes(app: FastifyInstance): void {
     const found = getCatalogue().benefitsChapterById.get(chapterId);
     if (!found) throw new EnvelopeError(NOT_FOUND_CODE, '章節不存在');
     const { book, chapter } = found;
-    const canRead = canReadChapter(authenticate(request), chapter);
+    const cases = getReaderCases();
+    const removed = cases.chapterCase(chapter.id) === 'removed';
+    const canRead = !removed && canReadChapter(authenticate(request), chapter);
+    let content = '';
+    if (canRead) {
+      content = cases.isIllustrated(book.id)
+        ? illustratedChapterHtml(request, chapter)
+        : chapter.html;
+    } else if (!removed) {
+      content = previewHtml(chapter);
+    }
     const data = {
       id: chapter.id,
       bookid: book.id,
       name: chapter.title,
       idx: chapter.idx,
-      content: canRead ? chapter.html : previewHtml(chapter),
+      content,
       wordcount: chapter.wordcount,
       hasAccess: canRead,
       ...neighbours(book, chapter),
     };
+    // Taken down by the station: refused for everyone, with nothing of the text.
+    if (removed) return { ...fail(CHAPTER_REMOVED_CODE, '本章已下架'), data };
     if (!canRead) {
       return { ...fail(CHAPTER_LOCKED_CODE, '本章為VIP章節，開通VIP會員即可閱讀全文'), data };
     }

@@ -9,6 +9,8 @@ import {
   similarBooks,
 } from '../catalogue/bookRecords';
 import { getCatalogue, type Novel } from '../catalogue/catalogue';
+import { getReaderCases } from '../catalogue/chapterCases';
+import { illustratedChapterHtml } from '../catalogue/illustratedChapter';
 import { readingRecordsOf } from '../catalogue/readingRecords';
 import { intValue, valuesOf, type Values } from '../catalogue/requestValues';
 import { EnvelopeError, ok } from '../envelope';
@@ -36,13 +38,13 @@ export function registerBookRoutes(app: FastifyInstance): void {
     const user = authenticate(request);
     const records = user ? readingRecordsOf(state, user) : null;
     const similar = similarBooks(book, getCatalogue().novels, SIMILAR_BOOK_COUNT);
-    return ok(
-      novelDetail(request, book, similar, {
-        isInSubscribe: records?.shelves.novel.has(book.id) ?? false,
-        lastReadChapterId: records?.history.novel.get(book.id)?.chapterId,
-        userScore: records?.scores.get(book.id) ?? 0,
-      }),
-    );
+    const { authorname, ...detail } = novelDetail(request, book, similar, {
+      isInSubscribe: records?.shelves.novel.has(book.id) ?? false,
+      lastReadChapterId: records?.history.novel.get(book.id)?.chapterId,
+      userScore: records?.scores.get(book.id) ?? 0,
+    });
+    // An author who asked to stay unnamed: the detail leaves the name out altogether.
+    return ok(getReaderCases().hidesAuthorName(book.id) ? detail : { ...detail, authorname });
   });
 
   app.get('/book/BookChapterList', async (request) => {
@@ -62,7 +64,20 @@ export function registerBookRoutes(app: FastifyInstance): void {
     const found = getCatalogue().novelChapterById.get(chapterId);
     if (!found) throw new EnvelopeError(NOT_FOUND_CODE, '章節不存在');
     const { book, chapter } = found;
-    const canRead = canReadChapter(authenticate(request), chapter);
+    const cases = getReaderCases();
+    const kind = cases.chapterCase(chapter.id);
+    if (kind === 'broken') throw new EnvelopeError(500, '章節內容讀取失敗', 500);
+    // Under review: the chapter answers, but with no text to read.
+    const withheld = kind === 'withheld';
+    const canRead = !withheld && canReadChapter(authenticate(request), chapter);
+    let content = '';
+    if (canRead) {
+      content = cases.isIllustrated(book.id)
+        ? illustratedChapterHtml(request, chapter)
+        : chapter.html;
+    } else if (!withheld) {
+      content = previewHtml(chapter);
+    }
     return ok({
       id: chapter.id,
       chapterid: chapter.id,
@@ -70,7 +85,7 @@ export function registerBookRoutes(app: FastifyInstance): void {
       idx: chapter.idx,
       title: chapter.title,
       name: chapter.title,
-      content: canRead ? chapter.html : previewHtml(chapter),
+      content,
       wordcount: chapter.wordcount,
       isvip: chapter.isvip ? 1 : 0,
       canRead,

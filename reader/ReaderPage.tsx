@@ -1,0 +1,217 @@
+import { useLocalSearchParams } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useId, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { activateKeepAwake, releaseKeepAwake } from '@/platform/keepAwake';
+import { setNavigationBarButtons } from '@/platform/navigationBar';
+import { px, sp } from '@/shell/scaling';
+import { ScreenHeader } from '@/shell/ScreenHeader';
+import { StatusView } from '@/shell/StatusView';
+import { useThemeColors } from '@/shell/theme';
+
+import { ChapterDirectory } from './ChapterDirectory';
+import { ReaderNavigationRow } from './ReaderNavigationRow';
+import type { ReaderPalette } from './readerPalette';
+import { chapterTitle, nextLabel, previousLabel, readReaderParams } from './readerNavigation';
+import { RenderHtml } from './RenderHtml';
+import { useReaderDisplay } from './useReaderDisplay';
+import { useReaderSession } from './useReaderSession';
+
+/** The display stays on while the reader is open, also under another screen. */
+function useKeepAwake() {
+  const tag = `reader${useId()}`;
+  useEffect(() => {
+    activateKeepAwake(tag).catch(() => undefined);
+    return () => {
+      releaseKeepAwake(tag).catch(() => undefined);
+    };
+  }, [tag]);
+}
+
+function NightPill({
+  readerNight,
+  palette,
+  onPress,
+}: {
+  readerNight: boolean;
+  palette: ReaderPalette;
+  onPress: () => void;
+}) {
+  const label = readerNight ? '日間' : '夜間';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={px(6)}
+      onPress={onPress}
+      style={[styles.pill, { borderColor: palette.border, backgroundColor: palette.card }]}
+      testID="reader-night"
+    >
+      <Text style={[styles.pillLabel, { color: palette.topText }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The novel reader: one chapter at a time, online, from the benefits station or offline. */
+export function ReaderPage() {
+  const params = readReaderParams(useLocalSearchParams());
+  const session = useReaderSession(params);
+  const display = useReaderDisplay();
+  const { palette, readerNight } = display;
+  const colors = useThemeColors();
+  const { top, bottom } = useSafeAreaInsets();
+  const [directoryVisible, setDirectoryVisible] = useState(false);
+
+  useKeepAwake();
+  useEffect(() => {
+    setNavigationBarButtons(readerNight ? 'light' : 'dark').catch(() => undefined);
+  }, [readerNight]);
+
+  // Edge to edge, the status bar lies over the page's own colour.
+  const statusBar = <StatusBar style={readerNight ? 'light' : 'dark'} />;
+  const page = [styles.page, { backgroundColor: palette.page }];
+
+  if (session.isLoading) {
+    return (
+      <View style={[page, styles.centred]} testID="reader-loading">
+        {statusBar}
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  }
+  const { book } = session;
+  if (session.loadFailed || !book) {
+    return (
+      <View style={page} testID="reader-failed">
+        {statusBar}
+        <StatusView
+          data={null}
+          isFinish
+          isError
+          errorMessage="閱讀內容載入失敗"
+          onRetry={session.retry}
+        />
+      </View>
+    );
+  }
+
+  const { navigation, shown, chapters } = session;
+  const title = chapterTitle(chapters[navigation.currentChapterIndex], shown);
+  const busy = session.isChapterLoading || session.isChapterSwitching;
+
+  let body;
+  if (session.isChapterLoading) {
+    body = (
+      <ActivityIndicator
+        color={colors.accent}
+        style={styles.bodySpinner}
+        testID="reader-chapter-loading"
+      />
+    );
+  } else if (shown?.content) {
+    body = (
+      <RenderHtml
+        html={shown.content}
+        fontSize={display.fontSize}
+        lineHeightMultiplier={display.lineHeightMultiplier}
+        color={palette.text}
+      />
+    );
+  } else {
+    body = <Text style={[styles.empty, { color: palette.text }]}>本章暫無可閱讀內容</Text>;
+  }
+
+  return (
+    <View style={page} testID="reader-page">
+      {statusBar}
+      <ScrollView
+        ref={session.scrollRef}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: top + px(74), paddingBottom: bottom + px(24) },
+        ]}
+        testID="reader-scroll"
+      >
+        <Text
+          style={[styles.title, { color: palette.heading }]}
+          accessibilityRole="header"
+          testID="reader-chapter-title"
+        >
+          {title}
+        </Text>
+        <Animated.View style={session.bodyStyle} testID="reader-body">
+          {body}
+        </Animated.View>
+        <View style={styles.navigation}>
+          <ReaderNavigationRow
+            previousLabel={previousLabel(navigation.canReturnToPreviousBook)}
+            nextLabel={nextLabel(navigation.canGoNextBook, session.nextRecommendation)}
+            canGoPrevious={navigation.canGoPrevious}
+            canGoNext={navigation.canGoNext}
+            busy={busy}
+            onPrevious={session.goPrevious}
+            onDirectory={() => setDirectoryVisible(true)}
+            onNext={session.goNext}
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.header}>
+        <ScreenHeader
+          title={title}
+          back={{ fallback: params.source === 'offline' ? '/offline-books' : '/(tabs)' }}
+          backStyle="word"
+          barHeight={px(55)}
+          tint={{ bar: palette.page, title: palette.topText, line: palette.border }}
+          right={
+            <NightPill
+              readerNight={readerNight}
+              palette={palette}
+              onPress={display.toggleReaderNight}
+            />
+          }
+          testID="reader-header"
+        />
+      </View>
+      <ChapterDirectory
+        visible={directoryVisible}
+        onClose={() => setDirectoryVisible(false)}
+        bookId={session.cacheKey}
+        bookInfo={{
+          name: book.name,
+          author: book.authorname ?? '',
+          cover: book.cover,
+          chapterCount: book.chaptercount,
+          serial: book.serial,
+          intro: book.intro,
+        }}
+        currentChapterId={session.currentChapterId}
+        onSelectChapter={(entry) => session.selectChapter(entry, 0)}
+        dataSource={params.source === 'benefits' ? 'benefits' : 'book'}
+        theme="detail"
+        heightRatio={2 / 3}
+        themeColor={display.pageColor}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  content: { paddingHorizontal: px(20) },
+  title: { fontSize: sp(22), fontWeight: '700', lineHeight: sp(32), marginBottom: px(16) },
+  bodySpinner: { marginVertical: px(80) },
+  empty: { fontSize: sp(15), textAlign: 'center', marginVertical: px(80) },
+  navigation: { marginTop: px(28) },
+  pill: {
+    paddingHorizontal: px(10),
+    paddingVertical: px(4),
+    borderRadius: px(14),
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  pillLabel: { fontSize: sp(12) },
+});
