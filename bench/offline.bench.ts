@@ -137,9 +137,9 @@ it('downloads through the library and inserts raw', async () => {
       [USER_ID, bookId, '基準書', now, now],
     );
     const started = clock();
-    await raw.withTransactionAsync(async () => {
+    await raw.withTransactionAsync(async (tx) => {
       for (const chapter of chapters) {
-        await raw.runAsync(
+        await tx.runAsync(
           `INSERT INTO offline_chapters (user_id, book_id, chapter_id, chapter_index, name,
              word_count, is_vip, source_created_at, title, content, downloaded, downloaded_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

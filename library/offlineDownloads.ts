@@ -149,7 +149,7 @@ async function writeTask(
 
 async function updateTask(userId: number, bookId: number, task: TaskState): Promise<void> {
   const db = await getOfflineDatabase();
-  await db.withTransactionAsync(() => writeTask(db, userId, bookId, task));
+  await db.withTransactionAsync((tx) => writeTask(tx, userId, bookId, task));
 }
 
 interface CatalogChapter {
@@ -194,9 +194,9 @@ async function upsertBookAndCatalog(
   const bookId = book.id;
   const catalog = catalogOf(request.chapters);
   const db = await getOfflineDatabase();
-  await db.withTransactionAsync(async () => {
+  await db.withTransactionAsync(async (tx) => {
     const now = offlineNow();
-    await db.runAsync(
+    await tx.runAsync(
       `INSERT INTO offline_books (user_id, book_id, name, author_name, intro, cover_url,
          cover_path, book_updated_at, serial, total_chapters, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -221,7 +221,7 @@ async function upsertBookAndCatalog(
       ],
     );
     for (const chapter of catalog) {
-      await db.runAsync(
+      await tx.runAsync(
         `INSERT INTO offline_chapters (user_id, book_id, chapter_id, chapter_index, name,
            word_count, is_vip, source_created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)
@@ -241,11 +241,11 @@ async function upsertBookAndCatalog(
         ],
       );
     }
-    const stored = await db.getFirstAsync<{ count: number }>(
+    const stored = await tx.getFirstAsync<{ count: number }>(
       'SELECT count(*) AS count FROM offline_chapters WHERE user_id = ? AND book_id = ? AND downloaded = 1',
       [userId, bookId],
     );
-    await db.runAsync(
+    await tx.runAsync(
       `INSERT INTO offline_download_tasks (user_id, book_id, status, total_chapters,
          downloaded_chapters, current_chapter_id, current_chapter_name, error_message,
          created_at, updated_at)
@@ -287,14 +287,14 @@ async function storeChapter(
   const db = await getOfflineDatabase();
   const title = toText(content.title) || chapter.name;
   const wordCount = toNumber(content.wordcount, chapter.wordCount);
-  await db.withTransactionAsync(async () => {
-    await db.runAsync(
+  await db.withTransactionAsync(async (tx) => {
+    await tx.runAsync(
       `UPDATE offline_chapters SET title = ?, content = ?, word_count = ?, downloaded = 1,
          downloaded_at = ?
        WHERE user_id = ? AND book_id = ? AND chapter_id = ?`,
       [title, toText(content.content), wordCount, offlineNow(), userId, bookId, chapter.id],
     );
-    await writeTask(db, userId, bookId, task);
+    await writeTask(tx, userId, bookId, task);
   });
 }
 

@@ -377,11 +377,11 @@ export async function deleteOfflineBook(userId: number, bookId: number): Promise
   }
   const db = await getOfflineDatabase();
   const book = await getOfflineBook(userId, bookId);
-  await db.withTransactionAsync(async () => {
+  await db.withTransactionAsync(async (tx) => {
     const where = 'WHERE user_id = ? AND book_id = ?';
-    await db.runAsync(`DELETE FROM offline_download_tasks ${where}`, [userId, bookId]);
-    await db.runAsync(`DELETE FROM offline_chapters ${where}`, [userId, bookId]);
-    await db.runAsync(`DELETE FROM offline_books ${where}`, [userId, bookId]);
+    await tx.runAsync(`DELETE FROM offline_download_tasks ${where}`, [userId, bookId]);
+    await tx.runAsync(`DELETE FROM offline_chapters ${where}`, [userId, bookId]);
+    await tx.runAsync(`DELETE FROM offline_books ${where}`, [userId, bookId]);
   });
   if (book?.coverPath) {
     await offlineFileStore()

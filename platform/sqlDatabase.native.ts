@@ -3,12 +3,14 @@
 // natively, so no cipher pragma is set here.
 import * as SQLite from 'expo-sqlite';
 
-import type { SqlConnection, SqlDriver } from './sqlDatabase';
+import type { SqlDriver } from './sqlDatabase';
+import { gateTransactions, type SqlOperations } from './sqlTransactions';
 
 export type { SqlConnection, SqlDriver, SqlRunResult, SqlValue } from './sqlDatabase';
 
-function connectionOver(db: SQLite.SQLiteDatabase): SqlConnection {
-  let transactionTail: Promise<void> = Promise.resolve();
+// The module's own transaction helper is not used: it keeps nothing made
+// elsewhere out of a running transaction.
+function operationsOver(db: SQLite.SQLiteDatabase): SqlOperations {
   return {
     execAsync: (sql) => db.execAsync(sql),
     async runAsync(sql, params = []) {
@@ -17,13 +19,7 @@ function connectionOver(db: SQLite.SQLiteDatabase): SqlConnection {
     },
     getFirstAsync: (sql, params = []) => db.getFirstAsync(sql, [...params]),
     getAllAsync: (sql, params = []) => db.getAllAsync(sql, [...params]),
-    // Transactions on one connection run one after another; the module does not
-    // keep calls made elsewhere out of a running one.
-    withTransactionAsync(task) {
-      const run = transactionTail.then(() => db.withTransactionAsync(task));
-      transactionTail = run.catch(() => undefined);
-      return run;
-    },
+    isInTransactionAsync: () => db.isInTransactionAsync(),
     async cipherVersion() {
       const row = await db.getFirstAsync<{ cipher_version?: unknown }>('PRAGMA cipher_version');
       return typeof row?.cipher_version === 'string' ? row.cipher_version : '';
@@ -38,6 +34,8 @@ export const sqlDriver: SqlDriver = {
       ? SQLite.defaultDatabaseDirectory
       : null,
   async openDatabase(name) {
-    return connectionOver(await SQLite.openDatabaseAsync(name, { useNewConnection: true }));
+    return gateTransactions(
+      operationsOver(await SQLite.openDatabaseAsync(name, { useNewConnection: true })),
+    );
   },
 };

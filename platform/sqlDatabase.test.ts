@@ -16,6 +16,31 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
+/** A promise the test lets go of when it chooses. */
+function pause(): { paused: Promise<void>; release(): void } {
+  let release!: () => void;
+  const paused = new Promise<void>((resolve) => (release = resolve));
+  return { paused, release };
+}
+
+/** Lets every call that could run do so. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+async function isSettled(promise: Promise<unknown>): Promise<boolean> {
+  const pending = Symbol('pending');
+  const first = await Promise.race([
+    promise.then(
+      () => true,
+      () => true,
+    ),
+    settle().then(() => pending),
+  ]);
+  return first !== pending;
+}
+
+const values = async (db: SqlConnection) =>
+  (await db.getAllAsync<{ v: string }>('SELECT v FROM t ORDER BY rowid')).map((row) => row.v);
+
 async function openKeyed(name: string, key: string): Promise<SqlConnection> {
   const connection = await createNodeSqlDriver(root).openDatabase(name);
   await connection.execAsync(`PRAGMA key = '${key}'`);
@@ -116,15 +141,15 @@ describe('Node SQL driver', () => {
     const db = await openKeyed('a.db', KEY);
     await db.execAsync('CREATE TABLE t (id INTEGER PRIMARY KEY)');
     await expect(
-      db.withTransactionAsync(async () => {
-        await db.runAsync('INSERT INTO t VALUES (1)');
-        await db.runAsync('INSERT INTO t VALUES (1)');
+      db.withTransactionAsync(async (tx) => {
+        await tx.runAsync('INSERT INTO t VALUES (1)');
+        await tx.runAsync('INSERT INTO t VALUES (1)');
       }),
     ).rejects.toThrow(/UNIQUE/);
     await expect(db.getAllAsync('SELECT id FROM t')).resolves.toEqual([]);
 
-    await db.withTransactionAsync(async () => {
-      await db.runAsync('INSERT INTO t VALUES (2)');
+    await db.withTransactionAsync(async (tx) => {
+      await tx.runAsync('INSERT INTO t VALUES (2)');
     });
     await expect(db.getAllAsync('SELECT id FROM t')).resolves.toEqual([{ id: 2 }]);
     await db.closeAsync();
@@ -135,14 +160,14 @@ describe('Node SQL driver', () => {
     await db.execAsync('CREATE TABLE t (v)');
     let release!: () => void;
     const paused = new Promise<void>((resolve) => (release = resolve));
-    const transaction = db.withTransactionAsync(async () => {
-      await db.runAsync("INSERT INTO t VALUES ('inside')");
+    const transaction = db.withTransactionAsync(async (tx) => {
+      await tx.runAsync("INSERT INTO t VALUES ('inside')");
       await paused;
       throw new Error('give up');
     });
     const outside = db.runAsync("INSERT INTO t VALUES ('outside')");
-    const second = db.withTransactionAsync(async () => {
-      await db.runAsync("INSERT INTO t VALUES ('second')");
+    const second = db.withTransactionAsync(async (tx) => {
+      await tx.runAsync("INSERT INTO t VALUES ('second')");
     });
     await new Promise((resolve) => setImmediate(resolve));
     release();
@@ -156,15 +181,138 @@ describe('Node SQL driver', () => {
     await db.closeAsync();
   });
 
+  it.each([
+    ['commits', async () => undefined, ['inside', 'outside']],
+    [
+      'rolls back',
+      async () => {
+        throw new Error('give up');
+      },
+      ['outside'],
+    ],
+  ])(
+    'lands a write made elsewhere after a transaction that %s',
+    async (_label, finish, expected) => {
+      const db = await openKeyed('a.db', KEY);
+      await db.execAsync('CREATE TABLE t (v)');
+      const gate = pause();
+      const transaction = db.withTransactionAsync(async (tx) => {
+        await tx.runAsync("INSERT INTO t VALUES ('inside')");
+        await gate.paused;
+        await finish();
+      });
+      const outside = db.runAsync("INSERT INTO t VALUES ('outside')");
+      await settle();
+      expect(await isSettled(outside)).toBe(false);
+      gate.release();
+      await transaction.catch(() => undefined);
+      await expect(outside).resolves.toMatchObject({ changes: 1 });
+      expect(await values(db)).toEqual(expected);
+      await db.closeAsync();
+    },
+  );
+
+  it('lets a read made elsewhere wait, so it never sees what a rollback takes back', async () => {
+    const db = await openKeyed('a.db', KEY);
+    await db.execAsync("CREATE TABLE t (v); INSERT INTO t VALUES ('before')");
+    const gate = pause();
+    const transaction = db.withTransactionAsync(async (tx) => {
+      await tx.runAsync("INSERT INTO t VALUES ('inside')");
+      // The task itself sees its own write.
+      await expect(tx.getAllAsync('SELECT v FROM t')).resolves.toHaveLength(2);
+      await gate.paused;
+      throw new Error('give up');
+    });
+    const all = db.getAllAsync<{ v: string }>('SELECT v FROM t');
+    const first = db.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM t');
+    await settle();
+    expect(await isSettled(all)).toBe(false);
+    expect(await isSettled(first)).toBe(false);
+    gate.release();
+    await expect(transaction).rejects.toThrow('give up');
+    await expect(all).resolves.toEqual([{ v: 'before' }]);
+    await expect(first).resolves.toEqual({ n: 1 });
+    await db.closeAsync();
+  });
+
+  it('runs transactions one after another, each whole', async () => {
+    const db = await openKeyed('a.db', KEY);
+    await db.execAsync('CREATE TABLE t (v)');
+    const log: string[] = [];
+    const gate = pause();
+    const first = db.withTransactionAsync(async (tx) => {
+      log.push('first begins');
+      await tx.runAsync("INSERT INTO t VALUES ('a')");
+      await gate.paused;
+      await tx.runAsync("INSERT INTO t VALUES ('b')");
+      log.push('first ends');
+    });
+    const second = db.withTransactionAsync(async (tx) => {
+      log.push('second begins');
+      await tx.runAsync("INSERT INTO t VALUES ('c')");
+      log.push('second ends');
+    });
+    await settle();
+    gate.release();
+    await Promise.all([first, second]);
+    expect(log).toEqual(['first begins', 'first ends', 'second begins', 'second ends']);
+    expect(await values(db)).toEqual(['a', 'b', 'c']);
+    await db.closeAsync();
+  });
+
+  it('refuses the handle once its transaction has ended', async () => {
+    const db = await openKeyed('a.db', KEY);
+    await db.execAsync('CREATE TABLE t (v)');
+    let kept: SqlConnection | null = null;
+    await db.withTransactionAsync(async (tx) => {
+      kept = tx;
+      await tx.runAsync("INSERT INTO t VALUES ('inside')");
+    });
+    await expect(kept!.runAsync("INSERT INTO t VALUES ('late')")).rejects.toThrow(
+      'transaction has already ended',
+    );
+    await expect(kept!.getAllAsync('SELECT v FROM t')).rejects.toThrow('already ended');
+    await expect(
+      db.withTransactionAsync(async (tx) => {
+        kept = tx;
+        throw new Error('give up');
+      }),
+    ).rejects.toThrow('give up');
+    await expect(kept!.execAsync("INSERT INTO t VALUES ('late')")).rejects.toThrow('already ended');
+    expect(await values(db)).toEqual(['inside']);
+    await db.closeAsync();
+  });
+
+  it('rolls back when the commit itself fails, and the connection goes on working', async () => {
+    const db = await openKeyed('a.db', KEY);
+    await db.execAsync(`PRAGMA foreign_keys = ON;
+      CREATE TABLE parent (id INTEGER PRIMARY KEY);
+      CREATE TABLE child (parent_id INTEGER REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED)`);
+    await expect(
+      db.withTransactionAsync(async (tx) => {
+        await tx.runAsync('INSERT INTO child VALUES (9)');
+      }),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    await db.runAsync('INSERT INTO parent VALUES (1)');
+    await expect(db.getAllAsync('SELECT parent_id FROM child')).resolves.toEqual([]);
+    await expect(db.getAllAsync('SELECT id FROM parent')).resolves.toEqual([{ id: 1 }]);
+    await db.closeAsync();
+    // The insert above committed on its own: it survives a reopen.
+    const again = await openKeyed('a.db', KEY);
+    await expect(again.getAllAsync('SELECT id FROM parent')).resolves.toEqual([{ id: 1 }]);
+    await again.closeAsync();
+  });
+
   it('refuses a transaction inside a transaction and keeps the outer one whole', async () => {
     const db = await openKeyed('a.db', KEY);
     await db.execAsync('CREATE TABLE t (v)');
-    await db.withTransactionAsync(async () => {
-      await db.runAsync("INSERT INTO t VALUES ('a')");
-      await expect(db.withTransactionAsync(async () => undefined)).rejects.toThrow(
+    await db.withTransactionAsync(async (tx) => {
+      await tx.runAsync("INSERT INTO t VALUES ('a')");
+      await expect(tx.withTransactionAsync(async () => undefined)).rejects.toThrow(
         'within a transaction',
       );
-      await db.runAsync("INSERT INTO t VALUES ('b')");
+      await expect(tx.closeAsync()).rejects.toThrow('within a transaction');
+      await tx.runAsync("INSERT INTO t VALUES ('b')");
     });
     await expect(db.getAllAsync('SELECT v FROM t')).resolves.toEqual([{ v: 'a' }, { v: 'b' }]);
     await db.closeAsync();

@@ -1,12 +1,12 @@
 // Resolved per platform (sqlDatabase.web.ts, sqlDatabase.native.ts). This file
 // holds the types and the Node driver jest runs against: the same cipher code
 // as the web build, over files in a directory of the test's choosing.
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3-multiple-ciphers';
 
+import { gateTransactions, type SqlOperations } from './sqlTransactions';
 import { nodeFilesRoot } from './testing/nodeFilesRoot';
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -22,8 +22,13 @@ export interface SqlConnection {
   runAsync(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   getFirstAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
   getAllAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
-  /** Runs the task inside BEGIN … COMMIT (ROLLBACK on failure); other calls on this connection wait until it ends. */
-  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  /**
+   * Runs the task inside BEGIN … COMMIT (ROLLBACK on failure), one transaction
+   * after another. The task's statements go through `tx`; calls on the
+   * connection itself wait until the transaction has ended (so the task must
+   * not make them, or it waits on itself), and `tx` refuses calls after it.
+   */
+  withTransactionAsync(task: (tx: SqlConnection) => Promise<void>): Promise<void>;
   /** The cipher's version as the cipher_version pragma would give it; '' when the build has no encryption. */
   cipherVersion(): Promise<string>;
   closeAsync(): Promise<void>;
@@ -43,44 +48,6 @@ export function assertDatabaseName(name: string): void {
   }
 }
 
-/**
- * Lets one transaction at a time own a connection. Calls made from inside the
- * running task pass; every other call waits until the task has ended, so no
- * foreign statement lands in (or is rolled back with) someone else's
- * transaction. Node tells the task's calls apart through async context.
- */
-class TransactionGate {
-  private readonly context = new AsyncLocalStorage<symbol>();
-  private owner: { token: symbol; ended: Promise<void> } | null = null;
-
-  /** Resolves when the caller may use the connection. */
-  async turn(): Promise<void> {
-    while (this.owner && this.context.getStore() !== this.owner.token) {
-      await this.owner.ended;
-    }
-  }
-
-  async exclusive(task: () => Promise<void>): Promise<void> {
-    if (this.owner && this.context.getStore() === this.owner.token) {
-      throw new Error('cannot start a transaction within a transaction');
-    }
-    // Checked and taken with no await in between, or two waiters could both take it.
-    while (this.owner && this.context.getStore() !== this.owner.token) {
-      await this.owner.ended;
-    }
-    const token = Symbol('transaction');
-    let end!: () => void;
-    const ended = new Promise<void>((resolve) => (end = resolve));
-    this.owner = { token, ended };
-    try {
-      await this.context.run(token, task);
-    } finally {
-      this.owner = null;
-      end();
-    }
-  }
-}
-
 type NativeDatabase = InstanceType<typeof Database>;
 
 function bindable(params: readonly SqlValue[] | undefined): unknown[] {
@@ -92,20 +59,16 @@ function bindable(params: readonly SqlValue[] | undefined): unknown[] {
   );
 }
 
-function createNodeConnection(db: NativeDatabase, cipher: () => string): SqlConnection {
-  const gate = new TransactionGate();
-  const connection: SqlConnection = {
+function nodeOperations(db: NativeDatabase, cipher: () => string): SqlOperations {
+  return {
     async execAsync(sql) {
-      await gate.turn();
       db.exec(sql);
     },
     async runAsync(sql, params) {
-      await gate.turn();
       const result = db.prepare(sql).run(...bindable(params));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async getFirstAsync<T>(sql: string, params?: readonly SqlValue[]) {
-      await gate.turn();
       const statement = db.prepare(sql);
       if (!statement.reader) {
         statement.run(...bindable(params));
@@ -114,7 +77,6 @@ function createNodeConnection(db: NativeDatabase, cipher: () => string): SqlConn
       return (statement.get(...bindable(params)) as T | undefined) ?? null;
     },
     async getAllAsync<T>(sql: string, params?: readonly SqlValue[]) {
-      await gate.turn();
       const statement = db.prepare(sql);
       if (!statement.reader) {
         statement.run(...bindable(params));
@@ -122,28 +84,16 @@ function createNodeConnection(db: NativeDatabase, cipher: () => string): SqlConn
       }
       return statement.all(...bindable(params)) as T[];
     },
-    withTransactionAsync(task) {
-      return gate.exclusive(async () => {
-        db.exec('BEGIN');
-        try {
-          await task();
-          db.exec('COMMIT');
-        } catch (error) {
-          // A failed COMMIT may already have ended the transaction itself.
-          if (db.inTransaction) db.exec('ROLLBACK');
-          throw error;
-        }
-      });
+    async isInTransactionAsync() {
+      return db.inTransaction;
     },
     async cipherVersion() {
       return cipher();
     },
     async closeAsync() {
-      await gate.turn();
       db.close();
     },
   };
-  return connection;
 }
 
 /**
@@ -190,7 +140,7 @@ export function createNodeSqlDriver(
         db.close();
         throw error;
       }
-      return createNodeConnection(db, cipherVersion);
+      return gateTransactions(nodeOperations(db, cipherVersion));
     },
   };
 }

@@ -4,7 +4,8 @@
 // (about 2.5 MB of wasm) loads on the first open, not with the app.
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm';
 
-import type { SqlConnection, SqlDriver, SqlRunResult, SqlValue } from './sqlDatabase';
+import type { SqlDriver, SqlRunResult, SqlValue } from './sqlDatabase';
+import { gateTransactions, type SqlOperations } from './sqlTransactions';
 
 export type { SqlConnection, SqlDriver, SqlRunResult, SqlValue } from './sqlDatabase';
 
@@ -124,9 +125,7 @@ function plainValue(value: unknown): unknown {
   return value;
 }
 
-class WebConnection implements SqlConnection {
-  private transactionTail: Promise<void> = Promise.resolve();
-
+class WebOperations implements SqlOperations {
   constructor(
     private readonly engine: Engine,
     private readonly db: number,
@@ -185,27 +184,8 @@ class WebConnection implements SqlConnection {
     });
   }
 
-  /**
-   * Transactions on one connection run one after another. Calls that are not
-   * part of the task cannot be told apart from its own here, so a call made
-   * elsewhere while a task runs joins that transaction.
-   */
-  withTransactionAsync(task: () => Promise<void>): Promise<void> {
-    const run = this.transactionTail.then(async () => {
-      await this.execAsync('BEGIN');
-      try {
-        await task();
-        await this.execAsync('COMMIT');
-      } catch (error) {
-        const open = await this.engine.serial(
-          async () => this.engine.sqlite3.get_autocommit(this.db) === 0,
-        );
-        if (open) await this.execAsync('ROLLBACK');
-        throw error;
-      }
-    });
-    this.transactionTail = run.catch(() => undefined);
-    return run;
+  isInTransactionAsync(): Promise<boolean> {
+    return this.engine.serial(async () => this.engine.sqlite3.get_autocommit(this.db) === 0);
   }
 
   async cipherVersion(): Promise<string> {
@@ -232,17 +212,17 @@ export const sqlDriver: SqlDriver = {
     const db = await current.serial(() =>
       current.sqlite3.open_v2(`/${DIRECTORY}/${name}`, OPEN_READWRITE_CREATE, current.vfsName),
     );
-    const connection = new WebConnection(current, db);
+    const operations = new WebOperations(current, db);
     try {
       // Exclusive locking before anything reads the file: the storage has no
       // shared memory, and write-ahead logging then keeps its index in the heap.
-      await connection.execAsync(
+      await operations.execAsync(
         "PRAGMA locking_mode = EXCLUSIVE; PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4;",
       );
     } catch (error) {
-      await connection.closeAsync().catch(() => undefined);
+      await operations.closeAsync().catch(() => undefined);
       throw error;
     }
-    return connection;
+    return gateTransactions(operations);
   },
 };
