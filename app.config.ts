@@ -12,6 +12,15 @@ function hostOf(address: string): string {
   }
 }
 
+/** "scheme://host[:port]/" of an address, or "" for what is none. */
+function originOf(address: string): string {
+  try {
+    return `${new URL(address).origin}/`;
+  } catch {
+    return '';
+  }
+}
+
 const webSite = process.env.EXPO_PUBLIC_WEB_SITE_URL ?? demoApi;
 
 // Hosts whose pages the in-app web view may open from a link: main API, web site, gift sites.
@@ -39,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         process.env.EXPO_PUBLIC_BENEFITS_BASE_URL ?? `${demoApi.replace(/\/$/, '')}/benefits/`,
       benefitsSite: process.env.EXPO_PUBLIC_BENEFITS_SITE_URL ?? demoApi,
       webSite,
+      // A site of the service that its picture hosts accept; by default the demo server's own.
+      mangaImageReferer: process.env.EXPO_PUBLIC_MANGA_IMAGE_REFERER ?? originOf(demoApi),
       // Picture hosts of old records; ".invalid" never matches until a build names the real ones.
       legacyImageHost: process.env.EXPO_PUBLIC_LEGACY_IMAGE_HOST ?? 'img.legacy.invalid',
       legacyPictureHost: process.env.EXPO_PUBLIC_LEGACY_PICTURE_HOST ?? 'pic.legacy.invalid',

@@ -11,6 +11,7 @@ jest.mock('@/platform/appConfig', () => ({
     benefits: 'https://benefits.example.test/',
     benefitsSite: 'https://benefits-site.example.test/',
     webSite: 'https://www.example.test/',
+    mangaImageReferer: 'https://manga.example.test/',
     legacyImageHost: 'img.legacy.example.test',
     legacyPictureHost: 'pic.legacy.example.test',
     contentCdnHost: 'cdn.example.test',

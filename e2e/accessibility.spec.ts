@@ -179,6 +179,22 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('reader-chapter-title'),
   },
   {
+    name: 'manga detail',
+    path: '/manga-detail/5001',
+    account: 'reader',
+    ready: (page) => page.getByTestId('manga-detail-body'),
+  },
+  {
+    name: 'manga reader with its menu',
+    path: '/manga-reader/5001?chapterId=5001001',
+    account: 'reader',
+    ready: (page) => page.getByText('下一章', { exact: true }),
+    reach: async (page) => {
+      await expect(page.getByTestId('manga-page')).toHaveCount(3);
+      await page.getByTestId('manga-pages').click({ position: { x: 195, y: 300 } });
+    },
+  },
+  {
     name: 'not found',
     path: '/no/such/page',
     account: 'reader',

@@ -10,6 +10,8 @@ export interface ServiceHosts {
   benefitsSite: string;
   /** Main web site, ending in "/". */
   webSite: string;
+  /** The `Referer` that manga pictures are requested with: an origin of the service's web domain. */
+  mangaImageReferer: string;
   /** Host name whose picture addresses move to the content CDN. */
   legacyImageHost: string;
   /** Host name whose http picture addresses are upgraded to https. */
@@ -40,6 +42,7 @@ export function getServiceHosts(): ServiceHosts {
     benefits: services.benefits ?? '',
     benefitsSite: services.benefitsSite ?? '',
     webSite: services.webSite ?? '',
+    mangaImageReferer: services.mangaImageReferer ?? '',
     legacyImageHost: services.legacyImageHost ?? '',
     legacyPictureHost: services.legacyPictureHost ?? '',
     contentCdnHost: services.contentCdnHost ?? '',

@@ -2,6 +2,7 @@ import {
   QueryClient,
   QueryClientProvider,
   useQuery,
+  type QueryFunctionContext,
   type QueryKey,
   type UseQueryOptions,
   type UseQueryResult,
@@ -95,7 +96,7 @@ export type AccountQueryOptions<T> = Omit<UseQueryOptions<T>, 'queryKey' | 'quer
  */
 export function useAccountQuery<T>(
   key: readonly unknown[],
-  load: () => Promise<T>,
+  load: (context: QueryFunctionContext) => Promise<T>,
   { signedOut = false, enabled = true, ...options }: AccountQueryOptions<T> = {},
 ): UseQueryResult<T> {
   const account = useAccountScope();

@@ -78,7 +78,9 @@ test('every picture an answer points at is on disk', () => {
     ...catalogue.novels.map((b) => coverFile(b.id)),
     ...catalogue.cartoons.map((b) => coverFile(b.id)),
     ...catalogue.benefitsBooks.map((b) => path.join('benefits', coverFile(b.id))),
-    ...catalogue.cartoons.flatMap((b) => b.chapterList.flatMap((c) => c.pages.map((p) => p.file))),
+    ...catalogue.cartoons.flatMap((b) =>
+      b.chapterList.flatMap((c) => c.pages.filter((p) => !p.missing).map((p) => p.file)),
+    ),
     ...catalogue.banners.map((b) => b.image),
     ...catalogue.topics.flatMap((t) => [
       topicCoverFile(t.id, 'portrait'),
@@ -89,11 +91,32 @@ test('every picture an answer points at is on disk', () => {
   for (const file of files) assert.ok(existsSync(path.join(MEDIA_DIR, file)), file);
 });
 
-test('every manga chapter has pages with captions', () => {
+test('every manga chapter has pages with captions, but the one left empty', () => {
+  const empty: string[] = [];
   for (const cartoon of catalogue.cartoons) {
     for (const chapter of cartoon.chapterList) {
+      if (chapter.pages.length === 0) {
+        empty.push(`${cartoon.id}:${chapter.idx}`);
+        continue;
+      }
       assert.ok(chapter.pages.length >= 3);
       assert.ok(chapter.pages.every((p) => p.caption.trim() !== ''));
     }
   }
+  // The reader meets a chapter without pages here.
+  assert.deepEqual(empty, ['5003:5']);
+});
+
+test('one manga page has lost its picture, which is the last of its chapter', () => {
+  const lost = catalogue.cartoons.flatMap((cartoon) =>
+    cartoon.chapterList.flatMap((chapter) =>
+      chapter.pages
+        .filter((page) => page.missing)
+        .map((page) => ({ at: `${cartoon.id}:${chapter.idx}`, page, last: chapter.pages.at(-1) })),
+    ),
+  );
+  assert.equal(lost.length, 1);
+  assert.equal(lost[0].at, '5004:2');
+  assert.equal(lost[0].page, lost[0].last);
+  assert.equal(existsSync(path.join(MEDIA_DIR, lost[0].page.file)), false);
 });

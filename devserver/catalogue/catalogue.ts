@@ -79,7 +79,8 @@ interface CartoonFixture {
   intro: string;
   summary: string;
   palette: string[];
-  chapters: { name: string; pages: string[] }[];
+  /** `missingPage`: the caption of one more page, whose picture is not there. */
+  chapters: { name: string; pages: string[]; missingPage?: string }[];
 }
 
 export interface TagOption {
@@ -167,6 +168,8 @@ export interface CartoonPage {
   /** Under media/. */
   file: string;
   caption: string;
+  /** No picture on disk: its address answers 404. */
+  missing: boolean;
 }
 
 export interface CartoonChapter {
@@ -267,11 +270,17 @@ function buildCartoon(fixture: CartoonFixture): Cartoon {
       name: chapter.name,
       isvip: fixture.vip && idx > fixture.freeChapters,
       createdAt: formatServerTime(timeOnDay(days[i], 12)),
-      pages: chapter.pages.map((caption, p) => ({
+      pages: [
+        ...chapter.pages.map((caption) => ({ caption, missing: false })),
+        ...(chapter.missingPage === undefined
+          ? []
+          : [{ caption: chapter.missingPage, missing: true }]),
+      ].map(({ caption, missing }, p) => ({
         id: id * 100 + p + 1,
         idx: p + 1,
         file: cartoonPageFile(fixture.id, idx, p + 1),
         caption,
+        missing,
       })),
     };
   });

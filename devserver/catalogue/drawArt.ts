@@ -211,7 +211,8 @@ function main() {
   for (const cartoon of catalogue.cartoons) {
     drawCartoonCover(cartoon, coverFile(cartoon.id));
     for (const chapter of cartoon.chapterList) {
-      for (const page of chapter.pages) {
+      // A page marked missing stands for a picture the server has lost: none is drawn.
+      for (const page of chapter.pages.filter((p) => !p.missing)) {
         drawCartoonPage(cartoon, chapter.idx, page.idx, page.caption, page.file);
       }
     }

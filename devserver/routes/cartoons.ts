@@ -1,9 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BAD_QUERY_CODE, CHAPTER_LOCKED_CODE, NOT_FOUND_CODE } from '../catalogue/access';
 import { type Origin } from '../catalogue/bookRecords';
 import { matchesKeyword, sortBooks } from '../catalogue/bookQuery';
-import { type Cartoon, coverFile, getCatalogue } from '../catalogue/catalogue';
+import {
+  type Cartoon,
+  type CartoonChapter,
+  type CartoonPage,
+  coverFile,
+  getCatalogue,
+} from '../catalogue/catalogue';
+import { pageAddressForm, pageAddressName, pageOfRequestedName } from '../catalogue/cartoonPages';
 import { cursorPage } from '../catalogue/cursorFeed';
 import { lastReadChapters, readingRecordsOf } from '../catalogue/readingRecords';
 import {
@@ -19,7 +29,7 @@ import { EnvelopeError, fail, ok, okList } from '../envelope';
 import { requireHeaders } from '../headers';
 import { isVipMember } from '../users/accounts';
 import { authenticate } from '../users/sessions';
-import { mediaUrl } from './media';
+import { MEDIA_DIR, mediaUrl } from './media';
 
 const flag = (value: boolean): 0 | 1 => (value ? 1 : 0);
 
@@ -44,6 +54,20 @@ function cartoonRow(origin: Origin, cartoon: Cartoon) {
     vipstate: flag(cartoon.vip),
     score: cartoon.score,
   };
+}
+
+const PAGE_PREFIX = '/cartoon/page/';
+
+/** A page picture's address, in the form this page's place gives it (see cartoonPages.ts). */
+function pageUrl(
+  request: Pick<FastifyRequest, 'protocol' | 'host'>,
+  cartoon: Cartoon,
+  chapter: CartoonChapter,
+  page: CartoonPage,
+): string {
+  const position = getCatalogue().cartoons.indexOf(cartoon);
+  const name = pageAddressName(chapter, page, pageAddressForm(position, chapter, page));
+  return `${request.protocol}://${request.host}${PAGE_PREFIX}${cartoon.id}/${name}`;
 }
 
 function cartoonFrom(values: Values, key: string): Cartoon {
@@ -184,6 +208,18 @@ export function registerCartoonRoutes(app: FastifyInstance): void {
     );
   });
 
+  // Page pictures, whatever size their address states; a page the manga lost is not found.
+  app.get<{ Params: { cartoonId: string; name: string } }>(
+    `${PAGE_PREFIX}:cartoonId/:name`,
+    async (request, reply) => {
+      const cartoon = getCatalogue().cartoonById.get(Number(request.params.cartoonId));
+      const page = cartoon ? pageOfRequestedName(cartoon, request.params.name) : null;
+      if (!page) return reply.code(404).send(fail(404, '圖片不存在'));
+      const picture = await readFile(path.join(MEDIA_DIR, page.file));
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture);
+    },
+  );
+
   // The manga reader has no preview form, so a locked chapter is refused with its reason.
   app.get('/cartoon/cartooncontent', async (request) => {
     requireHeaders(request);
@@ -209,7 +245,7 @@ export function registerCartoonRoutes(app: FastifyInstance): void {
       data: chapter.pages.map((page) => ({
         id: page.id,
         idx: page.idx,
-        url: mediaUrl(request, page.file),
+        url: pageUrl(request, book, chapter, page),
         content: page.caption,
       })),
     });

@@ -83,6 +83,41 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: '#f4f8f7',
     where: 'Avatar and nickname by day: text #657676 on the page #F4F8F7',
   },
+  {
+    foreground: '#ff8428',
+    background: '#ffffff',
+    where: 'Manga detail by day: the button 分享到社區 in #FF8428 on the page #FFFFFF',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#ff7d33',
+    where: 'Manga detail: 繼續閱讀 in white on #FF7D33',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#118391',
+    where: 'Chapter directory: 正序/倒序, 繼續閱讀 and 調至最新章 in white on the filled #118391',
+  },
+  {
+    foreground: '#707989',
+    background: '#f8f8f8',
+    where: 'Chapter directory by day: 更新至第N章 in muted #707989 on the page #F8F8F8',
+  },
+  {
+    foreground: '#057580',
+    background: '#0c0d0e',
+    where: 'Chapter directory by night: outlined buttons in the fixed accent #057580 on the page #0C0D0E',
+  },
+  {
+    foreground: '#057580',
+    background: '#173033',
+    where: 'Chapter directory by night: the current row and its badge in #057580 on #173033',
+  },
+  {
+    foreground: '#057580',
+    background: '#182426',
+    where: 'Chapter directory by night: header pills and tags in #057580 on #182426',
+  },
 ];
 
 export function isContrastException(foreground: string, background: string): boolean {

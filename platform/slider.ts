@@ -1,0 +1,51 @@
+import { createElement } from 'react';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+/** A horizontal slider over a range of numbers. */
+export interface SliderProps {
+  value: number;
+  minimumValue: number;
+  maximumValue: number;
+  /** 0 slides continuously; 1 keeps to whole numbers. */
+  step?: number;
+  /** Called as the thumb moves under the finger. */
+  onValueChange?: (value: number) => void;
+  /** Called once with the value where the finger let go. */
+  onSlidingComplete?: (value: number) => void;
+  minimumTrackTintColor?: string;
+  maximumTrackTintColor?: string;
+  thumbTintColor?: string;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * Held in memory: an adjustable view that carries the handlers, so a test
+ * slides it with `fireEvent(slider, 'valueChange', v)` and `'slidingComplete'`.
+ */
+export function Slider({
+  value,
+  minimumValue,
+  maximumValue,
+  onValueChange,
+  onSlidingComplete,
+  disabled = false,
+  style,
+  accessibilityLabel,
+  testID,
+}: SliderProps) {
+  const props: ViewProps & Pick<SliderProps, 'onValueChange' | 'onSlidingComplete'> = {
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel,
+    accessibilityState: { disabled },
+    accessibilityValue: { min: minimumValue, max: maximumValue, now: value },
+    style,
+    testID,
+    onValueChange: disabled ? undefined : onValueChange,
+    onSlidingComplete: disabled ? undefined : onSlidingComplete,
+  };
+  return createElement(View, props);
+}
