@@ -195,6 +195,12 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'chapter directory',
+    path: '/chapter-directory/1003',
+    account: 'reader',
+    ready: (page) => page.getByTestId('directory-page-last-read'),
+  },
+  {
     name: 'not found',
     path: '/no/such/page',
     account: 'reader',

@@ -238,7 +238,7 @@ const palette = {
   directoryHeaderMiddle: ['#F3FFFF', '#10191A'],
   // The card picture shows by day; at night a veil darkens it.
   directoryCardVeil: ['rgba(12, 13, 14, 0)', 'rgba(12, 13, 14, 0.78)'],
-  directoryRowLine: ['#EEEEEE', '#EEEEEE'],
+  directoryRowLine: ['#EEEEEE', '#282B2E'],
   directoryCurrentRow: ['#F4FAFA', '#173033'],
   directoryCurrentRowEdge: ['#B3D2D6', '#B3D2D6'],
   directoryVipStart: ['#FFE2A6', '#FFE2A6'],
@@ -316,6 +316,16 @@ const palette = {
   novelDetailTagText: ['#1F6A70', '#8FD3D8'],
   novelDetailVipText: ['#4A2E00', '#4A2E00'],
   novelDetailChip: ['#EEF1F4', '#24272B'],
+  // Reader: end of book, recommendations and the reward toast
+  // Day and night here are the reader's own, which its page colour decides.
+  readerEndCard: ['rgba(255, 255, 255, 0.56)', 'rgba(255, 255, 255, 0.06)'],
+  readerEndLine: ['#D3CCB2', '#3D3A31'],
+  readerEndTitle: ['#333333', '#F0ECE2'],
+  readerEndText: ['#181504', '#D5D1C6'],
+  readerEndMuted: ['#6B6656', '#A6A193'],
+  readerEndStar: ['#FFA825', '#FFA825'],
+  readerEndStarEmpty: ['#CFC8AE', '#4A473E'],
+  rewardToastGround: ['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.8)'],
   // Chapter HTML and its paragraphs
   htmlBodyText: ['#333333', '#333333'],
   chapterImageGround: ['#F3F3F3', '#F3F3F3'],
@@ -352,6 +362,17 @@ const palette = {
   readRibbonEnd: ['#056671', '#245B62'],
   readRibbonLine: ['rgba(255, 255, 255, 0.25)', 'rgba(255, 255, 255, 0.25)'],
   readRibbonText: ['#FFFFFF', '#DEF2F1'],
+  // Offline books
+  offlineBooksPage: ['#F5F6F8', '#0B0C0E'],
+  offlineBooksCard: ['#FFFFFF', '#17191C'],
+  offlineBooksTitle: ['#1A1A1A', '#F2F2F2'],
+  offlineBooksMuted: ['#6B6B6B', '#A3A3A3'],
+  offlineBooksFailed: ['#D9685C', '#E8877C'],
+  offlineBooksTrack: ['#E8ECEE', '#2A2D31'],
+  offlineBooksActionGround: ['#E6F3F4', '#1C2A2C'],
+  offlineBooksActionText: ['#057580', '#6FD0D6'],
+  offlineBooksBadge: ['#E3F4F5', '#15292B'],
+  offlineBooksBadgeDrawing: ['#057580', '#6FD0D6'],
 } as const satisfies Record<string, readonly [day: string, night: string]>;
 
 export type ThemeColorName = keyof typeof palette;

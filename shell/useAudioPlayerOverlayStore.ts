@@ -44,6 +44,12 @@ interface AudioPlayerOverlayState extends AudioSessionFields {
   hydrateSession: () => Promise<void>;
   setVisible: (flag: boolean) => void;
   setShouldPlay: (flag: boolean) => void;
+  /** Merges the given fields into what the mini player shows. */
+  setPayload: (fields: Partial<AudioSessionPayload>) => void;
+  /** Showing the mini player makes a session; hiding it keeps the session. */
+  setMiniVisible: (flag: boolean) => void;
+  setChapters: (chapters: AudioSessionChapter[]) => void;
+  setCurrentChapterId: (id: number | null) => void;
   resetAll: () => void;
 }
 
@@ -86,10 +92,38 @@ export function createSessionSnapshot(state: AudioSessionFields): AudioSessionSn
   return snapshot;
 }
 
-function writeSnapshot(snapshot: AudioSessionSnapshot) {
+/** Saving waits this long after the first change, so a playing session writes at most this often. */
+export const AUDIO_SESSION_SAVE_DELAY_MS = 1500;
+
+let pendingSnapshot: AudioSessionSnapshot | null = null;
+let saveTimer: ReturnType<typeof setTimeout> | null = null;
+
+function cancelSave() {
+  if (saveTimer) clearTimeout(saveTimer);
+  saveTimer = null;
+  pendingSnapshot = null;
+}
+
+function flushSnapshot() {
+  const snapshot = pendingSnapshot;
+  cancelSave();
+  if (!snapshot) return;
   keyValueStore
     .setItem(AUDIO_SESSION_STORAGE_KEY, JSON.stringify(snapshot))
     .catch((error) => console.warn('Persist audio session error:', error));
+}
+
+/**
+ * Remembers the session after a change. A deferred save keeps the timer of the
+ * first change running (later changes only replace what it will write), so a
+ * stream of changes costs one write per period and the newest state wins.
+ */
+function saveSession(state: AudioSessionFields, now: boolean) {
+  const snapshot = createSessionSnapshot(state);
+  if (!snapshot) return;
+  pendingSnapshot = snapshot;
+  if (now) flushSnapshot();
+  else if (!saveTimer) saveTimer = setTimeout(flushSnapshot, AUDIO_SESSION_SAVE_DELAY_MS);
 }
 
 function isValidSnapshot(value: unknown): value is AudioSessionSnapshot {
@@ -117,8 +151,7 @@ export const useAudioPlayerOverlayStore = create<AudioPlayerOverlayState>()((set
       if (live.hasSession && live.payload.bookId != null) {
         // Playback began while reading: the live session replaces the saved one.
         set({ hasHydrated: true });
-        const current = createSessionSnapshot(get());
-        if (current) writeSnapshot(current);
+        saveSession(get(), true);
         return;
       }
       const position = Number(snapshot.payload.position);
@@ -150,7 +183,33 @@ export const useAudioPlayerOverlayStore = create<AudioPlayerOverlayState>()((set
   setVisible: (flag) => set({ visible: flag }),
   setShouldPlay: (flag) => set({ shouldPlay: flag }),
 
+  setPayload: (fields) => {
+    set((state) => ({ payload: { ...state.payload, ...fields } }));
+    saveSession(get(), false);
+  },
+
+  setMiniVisible: (flag) => {
+    if (!flag) {
+      set({ miniVisible: false });
+      return;
+    }
+    set({ miniVisible: true, hasSession: true });
+    saveSession(get(), true);
+  },
+
+  setChapters: (chapters) => {
+    set({ chapters, restoredFromCache: false });
+    saveSession(get(), false);
+  },
+
+  setCurrentChapterId: (id) => {
+    set({ currentChapterId: id });
+    saveSession(get(), false);
+  },
+
   resetAll: () => {
+    // A save still waiting must not bring the deleted session back.
+    cancelSave();
     keyValueStore
       .removeItem(AUDIO_SESSION_STORAGE_KEY)
       .catch((error) => console.warn('Clear audio session error:', error));

@@ -106,7 +106,8 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
     foreground: '#057580',
     background: '#0c0d0e',
-    where: 'Chapter directory by night: outlined buttons in the fixed accent #057580 on the page #0C0D0E',
+    where:
+      'Chapter directory by night: outlined buttons in the fixed accent #057580 on the page #0C0D0E',
   },
   {
     foreground: '#057580',
