@@ -1,12 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as htmlparser2 from 'htmlparser2';
-import { StyleSheet, type TextStyle } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
 import { px, sp } from '@/shell/scaling';
 import { dayColors } from '@/shell/theme';
 
+import {
+  buildParagraphAnchorMap,
+  getParagraphAnchorKey,
+  type ParagraphAnchor,
+} from './chapterText';
+import { prepareHtmlTree } from './htmlTree';
 import { RenderHtml, type RenderHtmlProps } from './RenderHtml';
 import type { ParagraphComments } from './renderConfig';
 
@@ -379,6 +385,212 @@ describe('RenderHtml', () => {
       draw('<p>甲</p>', { paragraphComments: tools(), onPress });
       fireEvent.press(screen.getByHintText('長按選中段落並發表段評'));
       expect(onPress).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('paragraph tools', () => {
+    const HINT = '長按選中段落並發表段評';
+    const CONTAINER = { x: 0, y: 100, width: 750, height: 2000 };
+    const BLOCK = { x: 0, y: 400, width: 750, height: 65 };
+    const twoParagraphs = '<p>甲乙丙丁</p><p>戊己</p>';
+    const anchors = (html: string): ParagraphAnchor[] => [
+      ...buildParagraphAnchorMap(prepareHtmlTree(html)).values(),
+    ];
+    const [first, second] = anchors(twoParagraphs);
+    const keyOf = (anchor: ParagraphAnchor) =>
+      getParagraphAnchorKey(anchor.contentHash, anchor.occurrenceIndex);
+
+    const fullTools = (over: Partial<ParagraphComments> = {}): ParagraphComments => ({
+      counts: {},
+      onOpen: jest.fn(),
+      onCompose: jest.fn(),
+      onRead: jest.fn(),
+      onCopy: jest.fn(),
+      ...over,
+    });
+
+    beforeEach(() => {
+      // The renderer's container is the one view drawn with `accessible` off; the rest are blocks.
+      jest.spyOn(View.prototype, 'measureInWindow').mockImplementation(function measure(
+        this: { props: { accessible?: boolean } },
+        callback: (x: number, y: number, width: number, height: number) => void,
+      ) {
+        const frame = this.props.accessible === false ? CONTAINER : BLOCK;
+        callback(frame.x, frame.y, frame.width, frame.height);
+      } as never);
+    });
+
+    const blocks = () => screen.getAllByHintText(HINT);
+    const raised = (index: number) =>
+      StyleSheet.flatten(blocks()[index].props.style).zIndex === 100;
+    const menuFrame = () => StyleSheet.flatten(screen.getByTestId('paragraph-menu').props.style);
+    const entryLabels = () =>
+      screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel as string);
+
+    /** The first paragraph on two lines: "甲乙" after the indent at the left, "丙丁" far right. */
+    function reportFirstLines() {
+      const text = screen.getByText('\u3000\u3000甲乙丙丁');
+      fireEvent(text, 'textLayout', {
+        nativeEvent: {
+          lines: [
+            { text: '\u3000\u3000甲乙', x: 0, y: 0, width: 80, height: 30 },
+            { text: '丙丁', x: 600, y: 30, width: 80, height: 30 },
+          ],
+        },
+      });
+    }
+
+    const arrowCentre = (placement: 'up' | 'down') => {
+      const arrow = StyleSheet.flatten(
+        screen.getByTestId(`paragraph-menu-arrow-${placement}`).props.style,
+      );
+      const frame = menuFrame();
+      return (frame.left as number) + (arrow.left as number) + px(12) / 2;
+    };
+
+    it('selects nothing on a long press when the host gave no tools', () => {
+      draw(twoParagraphs, { activeSpeechText: '甲' });
+      fireEvent(blocks()[0], 'longPress');
+      expect(raised(0)).toBe(false);
+      expect(screen.queryByTestId('paragraph-menu')).toBeNull();
+    });
+
+    it('opens the menu above the first line, clamped to the left edge, its arrow on the text', () => {
+      draw(twoParagraphs, { paragraphComments: fullTools() });
+      reportFirstLines();
+      fireEvent(blocks()[0], 'longPress');
+      expect(raised(0)).toBe(true);
+      const width = 2 * px(5) + px(58) + px(58) + px(46) + 2 * px(5);
+      expect(menuFrame()).toMatchObject({
+        left: 0,
+        top: BLOCK.y - px(60) - px(7) - CONTAINER.y,
+        width,
+        height: px(60),
+      });
+      // "甲乙" spans 0 to 80: its centre, though the menu cannot centre on it.
+      expect(arrowCentre('down')).toBe(40);
+      expect(entryLabels()).toEqual(['從本段聽', '發段評', '複製']);
+    });
+
+    it('opens the menu below the last line when the top inset leaves no room above', () => {
+      draw(twoParagraphs, { paragraphComments: fullTools({ topInset: BLOCK.y - px(67) + 1 }) });
+      reportFirstLines();
+      fireEvent(blocks()[0], 'longPress');
+      const frame = menuFrame();
+      expect(frame.top).toBe(BLOCK.y + BLOCK.height - CONTAINER.y + px(12));
+      // "丙丁" is centred at 640: the menu stops at the right edge, the arrow still points there.
+      expect(frame.left).toBe(CONTAINER.width - (frame.width as number));
+      expect(arrowCentre('up')).toBe(640);
+      expect(screen.queryByTestId('paragraph-menu-arrow-down')).toBeNull();
+    });
+
+    it.each([
+      ['reading aloud', { onRead: undefined }, ['發段評', '複製'], [58, 46]],
+      ['reading aloud or composing', { onRead: undefined, onCompose: undefined }, ['複製'], [46]],
+    ])('is narrower without %s and shows only its entries', (_what, over, labels, widths) => {
+      draw(twoParagraphs, { paragraphComments: fullTools(over) });
+      fireEvent(blocks()[0], 'longPress');
+      expect(entryLabels()).toEqual(labels);
+      const entries = widths.reduce((sum, width) => sum + px(width), 0);
+      expect(menuFrame().width).toBe(2 * px(5) + entries + (widths.length - 1) * px(5));
+    });
+
+    it.each([
+      ['從本段聽', 'onRead'],
+      ['發段評', 'onCompose'],
+      ['複製', 'onCopy'],
+    ] as const)('hands the paragraph to the host from %s and closes', (label, handler) => {
+      const onPress = jest.fn();
+      const paragraphComments = fullTools();
+      draw(twoParagraphs, { paragraphComments, onPress });
+      fireEvent(blocks()[1], 'longPress');
+      fireEvent.press(screen.getByLabelText(label));
+      expect(paragraphComments[handler]).toHaveBeenCalledWith(second);
+      expect(screen.queryByTestId('paragraph-menu')).toBeNull();
+      expect(raised(1)).toBe(false);
+      expect(onPress).not.toHaveBeenCalled();
+    });
+
+    it('takes the taps after a long press as: clear the mark, clear the selection, reach onPress', () => {
+      const onPress = jest.fn();
+      draw(twoParagraphs, { paragraphComments: fullTools(), onPress });
+      fireEvent(blocks()[0], 'longPress');
+
+      fireEvent.press(blocks()[0]);
+      expect(raised(0)).toBe(true);
+      expect(screen.getByTestId('paragraph-menu')).toBeTruthy();
+
+      fireEvent.press(blocks()[0]);
+      expect(raised(0)).toBe(false);
+      expect(screen.queryByTestId('paragraph-menu')).toBeNull();
+      expect(onPress).not.toHaveBeenCalled();
+
+      fireEvent.press(blocks()[0]);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['another paragraph', () => blocks()[1]],
+      ['the container', () => screen.root],
+    ])('clears the selection at once on a tap on %s', (_where, target) => {
+      const onPress = jest.fn();
+      draw(twoParagraphs, { paragraphComments: fullTools(), onPress });
+      fireEvent(blocks()[0], 'longPress');
+      fireEvent.press(target());
+      expect(raised(0)).toBe(false);
+      expect(screen.queryByTestId('paragraph-menu')).toBeNull();
+      expect(onPress).not.toHaveBeenCalled();
+    });
+
+    it('keeps a tap inside the menu box from clearing the selection', () => {
+      draw(twoParagraphs, { paragraphComments: fullTools() });
+      fireEvent(blocks()[0], 'longPress');
+      // The responder system gives a touch to the deepest view that asks for it: the box asks.
+      const box = screen.getByTestId('paragraph-menu').children[1] as ReactTestInstance;
+      expect(box.props.onStartShouldSetResponder()).toBe(true);
+    });
+
+    it('gives no menu when the layout changes before the container is measured', () => {
+      const pending: (() => void)[] = [];
+      jest.spyOn(View.prototype, 'measureInWindow').mockImplementation(function measure(
+        this: { props: { accessible?: boolean } },
+        callback: (x: number, y: number, width: number, height: number) => void,
+      ) {
+        const frame = this.props.accessible === false ? CONTAINER : BLOCK;
+        const answer = () => callback(frame.x, frame.y, frame.width, frame.height);
+        if (this.props.accessible === false) pending.push(answer);
+        else answer();
+      } as never);
+      const paragraphComments = fullTools();
+      const { rerender } = draw(twoParagraphs, { paragraphComments });
+      fireEvent(blocks()[0], 'longPress');
+      rerender(
+        <RenderHtml html={twoParagraphs} paragraphComments={paragraphComments} fontSize={30} />,
+      );
+      act(() => pending[0]());
+      expect(screen.queryByTestId('paragraph-menu')).toBeNull();
+      expect(raised(0)).toBe(false);
+
+      // On the new layout the same gesture gets its menu.
+      fireEvent(blocks()[0], 'longPress');
+      act(() => pending[1]());
+      expect(screen.getByTestId('paragraph-menu')).toBeTruthy();
+    });
+
+    it('shows the count of each paragraph from the counts and opens its comments', () => {
+      const onOpen = jest.fn();
+      const onPress = jest.fn();
+      draw(twoParagraphs, {
+        paragraphComments: fullTools({ counts: { [keyOf(second)]: 120 }, onOpen }),
+        onPress,
+      });
+      expect(
+        screen.queryAllByLabelText(/^查看/).map((slot) => slot.props.accessibilityLabel),
+      ).toEqual(['查看120條段評']);
+      fireEvent.press(screen.getByLabelText('查看120條段評'));
+      expect(onOpen).toHaveBeenCalledWith(second);
+      expect(onPress).not.toHaveBeenCalled();
+      expect(keyOf(first)).not.toBe(keyOf(second));
     });
   });
 

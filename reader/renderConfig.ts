@@ -4,19 +4,25 @@ import { px } from '@/shell/scaling';
 
 import type { ParagraphAnchor } from './chapterText';
 import type { CssFontStyles } from './cssFontStyles';
+import type { ParagraphMenuTarget } from './paragraphMenuLayout';
 
 /** The host's paragraph tools; handing them over turns on paragraph anchors. */
 export interface ParagraphComments {
   /** Comment count per anchor key; a missing key counts 0. */
   counts: Readonly<Record<string, number>>;
+  /** A tap on a paragraph's comment-count icon. */
   onOpen: (anchor: ParagraphAnchor) => void;
-  onCompose: (anchor: ParagraphAnchor) => void;
+  /** Menu entry "發段評"; without it the entry is not offered. */
+  onCompose?: (anchor: ParagraphAnchor) => void;
+  /** Menu entry "從本段聽"; without it the entry is not offered. */
   onRead?: (anchor: ParagraphAnchor) => void;
+  /** Menu entry "複製". */
   onCopy?: (anchor: ParagraphAnchor) => void;
   /** The paragraph the host wants to scroll to. */
   focusAnchor?: ParagraphAnchor | null;
+  /** Told the window y of the focused paragraph's block. */
   onFocusLayout?: (anchor: ParagraphAnchor, y: number) => void;
-  /** Height covered at the top of the window. */
+  /** Height covered at the top of the window; a paragraph too close to it gets the menu below. */
   topInset?: number;
 }
 
@@ -38,8 +44,14 @@ export interface RenderConfig {
   paragraphAnchorMap: ReadonlyMap<Element, ParagraphAnchor>;
   paragraphComments?: ParagraphComments;
   activeSpeechText: string;
+  /** Told the window y and height of the line where the spoken sentence starts. */
+  onActiveSpeechLayout?: (y: number, height: number) => void;
   selectedParagraphKey: string;
+  /** "" clears the selection, which also closes the menu. */
+  setSelectedParagraphKey: (key: string) => void;
   onContentPress?: () => void;
+  /** Opens the paragraph menu beside a long-pressed block. */
+  showParagraphCommentMenu: (anchor: ParagraphAnchor, target: ParagraphMenuTarget) => void;
 }
 
 export interface RenderConfigInput {
@@ -50,9 +62,14 @@ export interface RenderConfigInput {
   paragraphAnchorMap: ReadonlyMap<Element, ParagraphAnchor>;
   paragraphComments?: ParagraphComments;
   activeSpeechText: string;
+  onActiveSpeechLayout?: (y: number, height: number) => void;
   selectedParagraphKey: string;
+  setSelectedParagraphKey?: (key: string) => void;
   onContentPress?: () => void;
+  showParagraphCommentMenu?: (anchor: ParagraphAnchor, target: ParagraphMenuTarget) => void;
 }
+
+const ignore = () => {};
 
 export const EMPTY_ANCHOR_MAP: ReadonlyMap<Element, ParagraphAnchor> = new Map();
 
@@ -71,7 +88,11 @@ export function createRenderConfig(input: RenderConfigInput): RenderConfig {
     paragraphAnchorMap: input.paragraphAnchorMap,
     paragraphComments: input.paragraphComments,
     activeSpeechText: input.activeSpeechText,
+    onActiveSpeechLayout: input.onActiveSpeechLayout,
     selectedParagraphKey: input.selectedParagraphKey,
+    // A tree drawn without a host to keep a selection (a benchmark) selects nothing.
+    setSelectedParagraphKey: input.setSelectedParagraphKey ?? ignore,
     onContentPress: input.onContentPress,
+    showParagraphCommentMenu: input.showParagraphCommentMenu ?? ignore,
   };
 }

@@ -210,6 +210,7 @@ function renderParagraph(
       <ParagraphBlock
         key={key}
         anchor={anchor}
+        commentCount={config.paragraphComments?.counts[anchorKey] ?? 0}
         selected={anchorKey === config.selectedParagraphKey}
         speechRange={findSpeechTextRange(anchor.paragraphContent, config.activeSpeechText)}
         textStyle={textStyle}

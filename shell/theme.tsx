@@ -326,6 +326,13 @@ const palette = {
   readerEndStar: ['#FFA825', '#FFA825'],
   readerEndStarEmpty: ['#CFC8AE', '#4A473E'],
   rewardToastGround: ['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0.8)'],
+  // Reader controls
+  // Day and night here are the reader's own, which its page colour decides.
+  readerPanelShadow: ['rgba(0, 0, 0, 0.12)', 'rgba(0, 0, 0, 0.45)'],
+  adaptationBackdrop: ['rgba(0, 0, 0, 0.56)', 'rgba(0, 0, 0, 0.56)'],
+  adaptationMuted: ['#77756D', '#AAA69D'],
+  adaptationChipText: ['#C98928', '#C98928'],
+  adaptationChipGround: ['#FFF0D6', '#FFF0D6'],
   // Chapter HTML and its paragraphs
   htmlBodyText: ['#333333', '#333333'],
   chapterImageGround: ['#F3F3F3', '#F3F3F3'],

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent, NativeSyntheticEvent, TextLayoutEventData } from 'react-native';
+
+import {
+  findParagraphTextTarget,
+  getParagraphTextLayout,
+  type ParagraphLine,
+  type ParagraphTextLayoutResult,
+} from '@/platform/paragraphTextLayout';
+
+import {
+  buildBlockLines,
+  normalizeParagraphLines,
+  sameElementLayout,
+  sameLines,
+  type BlockLine,
+  type ElementLayout,
+} from './paragraphGeometry';
+
+/** Attempts per report: the text view may not be attached, or not laid out, at first. */
+const MEASURE_ATTEMPTS = 3;
+
+const EMPTY_LAYOUT: ElementLayout = { x: 0, y: 0, width: 0, height: 0, lines: [] };
+
+interface Measured {
+  anchorKey: string;
+  layout: ElementLayout;
+  nativeLines: ParagraphLine[];
+}
+
+export interface ParagraphLinesInput {
+  anchorKey: string;
+  paragraphContent: string;
+  hasComments: boolean;
+  /** Height given to a reported line that comes without one. */
+  lineHeight: number;
+}
+
+export interface ParagraphLines {
+  lines: BlockLine[];
+  /** For the paragraph's text element. */
+  textRef: (element: unknown) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onTextLayout: (event: NativeSyntheticEvent<TextLayoutEventData>) => void;
+}
+
+/**
+ * The laid-out lines of a paragraph's text: the platform's own report, replaced by the
+ * native measurement (glyph positions included) once that answers. Stale answers are
+ * recognised by a generation number raised with every request.
+ */
+export function useParagraphLines({
+  anchorKey,
+  paragraphContent,
+  hasComments,
+  lineHeight,
+}: ParagraphLinesInput): ParagraphLines {
+  const [measured, setMeasured] = useState<Measured>({
+    anchorKey,
+    layout: EMPTY_LAYOUT,
+    nativeLines: [],
+  });
+  // Another paragraph in this block: nothing measured for the old one applies.
+  let current = measured;
+  if (measured.anchorKey !== anchorKey) {
+    current = { anchorKey, layout: EMPTY_LAYOUT, nativeLines: [] };
+    setMeasured(current);
+  }
+
+  const element = useRef<unknown>(null);
+  const generation = useRef(0);
+  const frames = useRef(new Set<number>());
+  const cancelFrames = () => {
+    frames.current.forEach((frame) => cancelAnimationFrame(frame));
+    frames.current.clear();
+  };
+
+  useEffect(
+    () => () => {
+      // Answers arriving after the block is gone are dropped.
+      generation.current += 1;
+      cancelFrames();
+    },
+    [],
+  );
+
+  const requestMeasurement = useCallback(() => {
+    const layoutModule = getParagraphTextLayout();
+    if (layoutModule === null) return;
+    // A newer request supersedes the frames the older one still waits for.
+    cancelFrames();
+    generation.current += 1;
+    const ours = generation.current;
+    const stillOurs = () => generation.current === ours;
+
+    const attempt = (made: number) => {
+      const frame = requestAnimationFrame(() => {
+        frames.current.delete(frame);
+        if (!stillOurs()) return;
+        const retry = () => {
+          if (made + 1 < MEASURE_ATTEMPTS && stillOurs()) attempt(made + 1);
+        };
+        const target = findParagraphTextTarget(element.current);
+        if (target === null) {
+          retry();
+          return;
+        }
+        // A native call that throws at once counts as a rejection.
+        new Promise<ParagraphTextLayoutResult>((resolve) =>
+          resolve(layoutModule.measure(target)),
+        ).then((result) => {
+          if (!stillOurs()) return;
+          const lines = normalizeParagraphLines(result?.lines, lineHeight);
+          if (lines.length === 0) return;
+          setMeasured((previous) =>
+            previous.anchorKey !== anchorKey || sameLines(previous.nativeLines, lines)
+              ? previous
+              : { ...previous, nativeLines: lines },
+          );
+        }, retry);
+      });
+      frames.current.add(frame);
+    };
+    attempt(0);
+  }, [anchorKey, lineHeight]);
+
+  // A new paragraph in the block is measured even when its size, and so its layout
+  // report, stays the same; the raised generation drops what the old one still awaits.
+  // The first one waits for its first layout report.
+  const measuredKey = useRef(anchorKey);
+  useEffect(() => {
+    if (measuredKey.current === anchorKey) return;
+    measuredKey.current = anchorKey;
+    requestMeasurement();
+  }, [anchorKey, requestMeasurement]);
+
+  const mergeLayout = useCallback(
+    (change: Partial<ElementLayout>) => {
+      setMeasured((previous) => {
+        if (previous.anchorKey !== anchorKey) return previous;
+        const next = { ...previous.layout, ...change };
+        return sameElementLayout(previous.layout, next) ? previous : { ...previous, layout: next };
+      });
+      requestMeasurement();
+    },
+    [anchorKey, requestMeasurement],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { x, y, width, height } = event.nativeEvent.layout;
+      mergeLayout({ x, y, width, height });
+    },
+    [mergeLayout],
+  );
+
+  const onTextLayout = useCallback(
+    (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+      mergeLayout({ lines: normalizeParagraphLines(event.nativeEvent.lines, lineHeight) });
+    },
+    [lineHeight, mergeLayout],
+  );
+
+  const textRef = useCallback((value: unknown) => {
+    element.current = value;
+  }, []);
+
+  const lines = useMemo(
+    () =>
+      buildBlockLines(
+        [{ layout: current.layout, nativeLines: current.nativeLines }],
+        hasComments,
+        paragraphContent,
+      ),
+    [current.layout, current.nativeLines, hasComments, paragraphContent],
+  );
+
+  return { lines, textRef, onLayout, onTextLayout };
+}
