@@ -174,6 +174,12 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('media-records'),
   },
   {
+    name: 'offline books',
+    path: '/offline-books',
+    account: 'reader',
+    ready: (page) => page.getByTestId('offline-books-empty'),
+  },
+  {
     name: 'novel reader',
     path: '/reader/1024',
     ready: (page) => page.getByTestId('reader-chapter-title'),

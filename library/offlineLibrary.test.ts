@@ -132,6 +132,8 @@ describe('schema', () => {
   it('runs in WAL mode with foreign keys on', async () => {
     const db = await getOfflineDatabase();
     expect(await db.getFirstAsync('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+    // FULL: commits reach storage that writes only on sync.
+    expect(await db.getFirstAsync('PRAGMA synchronous')).toEqual({ synchronous: 2 });
     expect(await db.getFirstAsync('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
   });
 

@@ -73,8 +73,11 @@ const ADDED_BOOK_COLUMNS: ReadonlyArray<[name: string, definition: string]> = [
   ['last_read_at', 'ALTER TABLE offline_books ADD COLUMN last_read_at INTEGER NOT NULL DEFAULT 0'],
 ];
 
+// Every commit syncs: some storage (the browser's) writes only when SQLite
+// syncs, and the WAL default there would lose a stored chapter on a reload.
 export const OFFLINE_SCHEMA = `
 PRAGMA journal_mode = WAL;
+PRAGMA synchronous = FULL;
 PRAGMA foreign_keys = ON;
 CREATE TABLE IF NOT EXISTS offline_books (
   user_id INTEGER NOT NULL,
