@@ -15,6 +15,8 @@ export interface ReaderNavigationRowProps {
   onPrevious: () => void;
   onDirectory: () => void;
   onNext: () => void;
+  /** Prefix of the row's ids; the control panel draws a second row. */
+  testIDPrefix?: string;
 }
 
 const ICON = px(14);
@@ -116,16 +118,17 @@ export function ReaderNavigationRow({
   onPrevious,
   onDirectory,
   onNext,
+  testIDPrefix = 'reader',
 }: ReaderNavigationRowProps) {
   return (
-    <View style={styles.row} testID="reader-navigation">
+    <View style={styles.row} testID={`${testIDPrefix}-navigation`}>
       <RowButton
         label={previousLabel}
         available={canGoPrevious}
         enabled={canGoPrevious && !busy}
         onPress={onPrevious}
         before={(color) => <Chevron color={color} pointing="left" />}
-        testID="reader-previous"
+        testID={`${testIDPrefix}-previous`}
       />
       <RowButton
         label="目錄"
@@ -133,7 +136,7 @@ export function ReaderNavigationRow({
         enabled
         onPress={onDirectory}
         before={(color) => <ListIcon color={color} />}
-        testID="reader-directory"
+        testID={`${testIDPrefix}-directory`}
       />
       <RowButton
         label={nextLabel}
@@ -142,7 +145,7 @@ export function ReaderNavigationRow({
         onPress={onNext}
         labelWidth={px(78)}
         after={(color) => <Chevron color={color} pointing="right" />}
-        testID="reader-next"
+        testID={`${testIDPrefix}-next`}
       />
     </View>
   );

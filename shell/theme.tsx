@@ -344,8 +344,6 @@ const palette = {
   paragraphCommentIconStroke: ['#948F7B', '#948F7B'],
   // Bookshelf
   bookshelfPage: ['#F5F7F7', '#0A0D0E'],
-  // The day top bar lets the header wash show through.
-  bookshelfTopBar: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'],
   bookshelfWashTop: ['#CDEEEF', '#CDEEEF'],
   bookshelfWashBottom: ['#F5F7F7', '#F5F7F7'],
   bookshelfWashSpine: ['rgba(5, 117, 128, 0.07)', 'rgba(5, 117, 128, 0.07)'],
