@@ -6,8 +6,8 @@ import { useSvgId } from '@/shell/useSvgId';
 interface GradientFillProps {
   from: string;
   to: string;
-  /** "horizontal" runs left to right, "diagonal" from the upper left to the lower right. */
-  direction: 'horizontal' | 'diagonal';
+  /** "horizontal" runs left to right, "vertical" top to bottom, "diagonal" from the upper left to the lower right. */
+  direction: 'horizontal' | 'vertical' | 'diagonal';
 }
 
 /** Fills its parent with a two-colour gradient; the parent clips it to its corners. */
@@ -22,7 +22,13 @@ export function GradientFill({ from, to, direction }: GradientFillProps) {
       pointerEvents="none"
     >
       <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2={direction === 'diagonal' ? '1' : '0'}>
+        <LinearGradient
+          id={id}
+          x1="0"
+          y1="0"
+          x2={direction === 'vertical' ? '0' : '1'}
+          y2={direction === 'horizontal' ? '0' : '1'}
+        >
           <Stop offset="0" stopColor={from} />
           <Stop offset="1" stopColor={to} />
         </LinearGradient>

@@ -8,13 +8,13 @@ interface IconProps {
 }
 
 // The glyphs sit inside controls that carry the name, so the pictures stay out of the way.
-const hidden = {
+export const hidden = {
   accessible: false,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants' as const,
 };
 
-const line = (color: string, width = 1.8) => ({
+export const line = (color: string, width = 1.8) => ({
   stroke: color,
   strokeWidth: width,
   strokeLinecap: 'round' as const,

@@ -162,14 +162,14 @@ describe('reading sign-in', () => {
 describe('reading rewards', () => {
   test('reported reading pays each reached tier once and shows in the coin records', async () => {
     const start = await balance();
-    const first = accepted(await readFor(300));
-    assert.equal(first.todayReadSeconds, 300);
-    assert.equal(first.todayReadMinutes, 5);
+    const first = accepted(await readFor(1200));
+    assert.equal(first.todayReadSeconds, 1200);
+    assert.equal(first.todayReadMinutes, 20);
     assert.deepEqual(
       first.tiers.map((t) => t.reached),
-      [true, true, false, false, false],
+      [true, true, false],
     );
-    assert.equal(first.nextRequiredMinutes, 15);
+    assert.equal(first.nextRequiredMinutes, 30);
     assert.equal(first.nextRemainingSeconds, 600);
     const paid = first.tiers.filter((t) => t.reached).reduce((sum, t) => sum + t.rewardCoins, 0);
     assert.equal(await balance(), start + paid);
@@ -185,7 +185,7 @@ describe('reading rewards', () => {
     assert.equal(records.balance, start + paid);
 
     const info = accepted(await client.get<RewardInfo>('/readingreward/info', {}, tk));
-    assert.equal(info.todayReadSeconds, 330);
+    assert.equal(info.todayReadSeconds, 1230);
   });
 
   test('one report credits at most an hour, and nothing below a second', async () => {

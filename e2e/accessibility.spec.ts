@@ -174,6 +174,17 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('media-records'),
   },
   {
+    name: 'novel detail',
+    path: '/detail/1001',
+    account: 'reader',
+    ready: (page) => page.getByTestId('novel-detail-read'),
+  },
+  {
+    name: 'novel detail, benefits station',
+    path: '/detail/8001?source=benefits',
+    ready: (page) => page.getByTestId('novel-detail-read'),
+  },
+  {
     name: 'offline books',
     path: '/offline-books',
     account: 'reader',

@@ -1,5 +1,6 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AppState } from 'react-native';
 
 import {
   getBenefitsBookChapterList,
@@ -11,8 +12,9 @@ import {
   getBookDetail,
   getNextRecommendedBook,
 } from '@/api/catalogue';
-import type { BookDetail, ChapterInfo, NextRecommendedBook } from '@/api/records';
+import type { BookDetail, NextRecommendedBook } from '@/api/records';
 import { addBenefitsBookHistory, addHistory } from '@/api/shelf';
+import { addReadingTime } from '@/api/welfare';
 import { deferred } from '@/api/testing/fakeHttp';
 import {
   getOfflineChapterContent,
@@ -21,107 +23,37 @@ import {
 } from '@/library/offlineLibrary';
 import { keptAwakeTags } from '@/platform/keepAwake';
 import { navigationBarButtons } from '@/platform/navigationBar';
-import { AppQueryProvider } from '@/shell/queryClient';
 import { useAppThemeStore } from '@/shell/theme';
 import { useToastStore } from '@/shell/toast';
-import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import placeholderTable from './placeholderTable.json';
-import { ReaderPage } from './ReaderPage';
 import { submitReadingHistory } from './readingHistory';
+import {
+  BOOK,
+  chapterId,
+  chapterList,
+  detailOf,
+  renderReader,
+  serveOnline,
+  serverChapter,
+  signIn,
+  signOut,
+  textOf,
+  USER,
+} from './testing/readerScreen';
 import { useChapterStore } from './useChapterStore';
 
 jest.mock('@/api/catalogue');
 jest.mock('@/api/shelf');
+jest.mock('@/api/comments');
+jest.mock('@/api/welfare');
 jest.mock('@/library/offlineLibrary', () => ({
   getOfflineReaderData: jest.fn(),
   getOfflineChapterContent: jest.fn(),
   updateOfflineReadingProgress: jest.fn(),
 }));
 
-const USER = 10001;
-const BOOK = 1001;
-const chapterId = (book: number, idx: number) => book * 1000 + idx;
-
-function chapterList(book: number, count: number): ChapterInfo[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: chapterId(book, i + 1),
-    name: `第${i + 1}章 書${book}`,
-    idx: i + 1,
-    wordcount: 1200,
-    createdate: '2026-01-01 08:00:00',
-    isvip: 0,
-  }));
-}
-
-function detailOf(book: number, overrides: Partial<BookDetail> = {}): BookDetail {
-  return {
-    id: book,
-    name: `書名${book}`,
-    cover: '',
-    chaptercount: 3,
-    authorid: 7,
-    authorname: '作者甲',
-    intro: '簡介',
-    url: '',
-    tags: '',
-    serial: 2,
-    vipstate: 0,
-    wordcount: 3600,
-    score: 9,
-    userScore: 0,
-    hasRated: false,
-    hasQualityCommentReward: false,
-    subscribe: 0,
-    updatedate: '',
-    firstchapter: chapterId(book, 1),
-    lastchapter: chapterId(book, 3),
-    sharetext: '',
-    isInSubscribe: false,
-    tagList: [],
-    likeList: [],
-    ...overrides,
-  };
-}
-
-/** The text the body shows for a chapter of these tests. */
-const textOf = (id: number) => `正文${id}`;
-const serverChapter = (id: number) => ({ title: `標題${id}`, content: `<p>${textOf(id)}</p>` });
-
 const NEXT: NextRecommendedBook = { id: 2002, name: '推薦的下一本', chapterId: 2002001, cover: '' };
-
-/** Serves every book with three chapters; `overrides` per book id. */
-function serveOnline(details: Record<number, Partial<BookDetail>> = {}) {
-  jest
-    .mocked(getBookDetail)
-    .mockImplementation(async (id) => detailOf(Number(id), details[Number(id)]));
-  jest.mocked(getBookChapterList).mockImplementation(async (id) => chapterList(Number(id), 3));
-  jest.mocked(getBookContent).mockImplementation(async (id) => serverChapter(Number(id)));
-  jest.mocked(getNextRecommendedBook).mockResolvedValue(null);
-  jest
-    .mocked(getBookAuthorWorks)
-    .mockResolvedValue({ authorId: 7, authorName: '作者甲', workCount: 0, list: [] });
-}
-
-function renderReader(url: string) {
-  renderRouter(
-    {
-      _layout: () => {
-        const { Stack } = require('expo-router');
-        return <Stack screenOptions={{ headerShown: false }} />;
-      },
-      'reader/[id]': ReaderPage,
-      '(tabs)/index': () => <Text>tabs-home</Text>,
-      'offline-books': () => <Text>offline-books-screen</Text>,
-    },
-    { initialUrl: url, wrapper: AppQueryProvider },
-  );
-}
-
-async function signIn() {
-  act(() => useUserStore.getState().setUser({ id: USER, nickname: '書友', tk: 'token-reader' }));
-  await act(() => flushUserStoreWrites());
-}
 
 const shownTitle = () => screen.getByTestId('reader-chapter-title').props.children;
 const historyWrites = () => jest.mocked(addHistory).mock.calls.map((call) => call[1]);
@@ -140,10 +72,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  act(() => useUserStore.getState().logout());
-  await act(() => flushUserStoreWrites());
-});
+afterEach(signOut);
 
 describe('opening an online book', () => {
   beforeEach(signIn);
@@ -461,5 +390,97 @@ describe('night', () => {
     expect(screen.getByTestId('reader-header')).toHaveStyle({ backgroundColor: '#0E0E0E' });
     expect(screen.getByLabelText('日間')).toBeTruthy();
     expect(navigationBarButtons()).toBe('light');
+  });
+});
+
+describe('reading time', () => {
+  let appStateListeners: ((state: string) => void)[];
+
+  beforeEach(() => {
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    jest.mocked(addReadingTime).mockImplementation(async (seconds) => ({
+      readDate: '2026-03-01',
+      todayReadSeconds: 570 + seconds,
+      todayReadMinutes: 0,
+      nextRequiredMinutes: 0,
+      nextRemainingSeconds: 0,
+      tiers: [
+        {
+          id: 1,
+          requiredMinutes: 10,
+          requiredSeconds: 600,
+          rewardCoins: 10,
+          sort: 1,
+          reached: 570 + seconds >= 600,
+        },
+      ],
+    }));
+  });
+
+  const reported = () => jest.mocked(addReadingTime).mock.calls.map(([seconds]) => seconds);
+  const read = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it('reports the time a chapter was read when the next one is shown', async () => {
+    await signIn();
+    serveOnline();
+    renderReader(`/reader/${BOOK}`);
+    await waitFor(() => expect(screen.getByText(textOf(chapterId(BOOK, 1)))).toBeTruthy());
+    await read(25_000);
+    fireEvent.press(screen.getByTestId('reader-next'));
+    await settle();
+    expect(reported()).toEqual([25]);
+  });
+
+  it('shows the reward toast when a report crosses a tier', async () => {
+    await signIn();
+    serveOnline();
+    renderReader(`/reader/${BOOK}`);
+    await waitFor(() => expect(screen.getByText(textOf(chapterId(BOOK, 1)))).toBeTruthy());
+    await read(60_000);
+    expect(reported()).toEqual([60]);
+    expect(screen.getByText('閱讀滿10分鐘，獲得10金幣')).toBeTruthy();
+  });
+
+  it('stops counting, reporting the rest, while another screen covers the reader', async () => {
+    await signIn();
+    serveOnline();
+    renderReader(`/reader/${BOOK}`);
+    await waitFor(() => expect(screen.getByText(textOf(chapterId(BOOK, 1)))).toBeTruthy());
+    await read(9000);
+    act(() => router.push('/auth/login'));
+    await waitFor(() => expect(screen.getByText('login-screen')).toBeTruthy());
+    expect(reported()).toEqual([9]);
+    await read(120_000);
+    expect(reported()).toEqual([9]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a reader nobody is signed in to', `/reader/${BOOK}`, false],
+    ['the offline library', `/reader/${BOOK}?source=offline`, true],
+  ])('counts nothing for %s', async (_case, url, signedIn) => {
+    if (signedIn) await signIn();
+    serveOnline();
+    jest.mocked(getOfflineReaderData).mockResolvedValue({
+      detail: detailOf(BOOK),
+      chapters: chapterList(BOOK, 2),
+    } as Awaited<ReturnType<typeof getOfflineReaderData>>);
+    jest.mocked(getOfflineChapterContent).mockImplementation(async (_user, _book, id) => ({
+      ...serverChapter(id),
+      wordcount: 0,
+      isvip: false,
+      canRead: true,
+    }));
+    renderReader(url);
+    await waitFor(() => expect(screen.getByText(textOf(chapterId(BOOK, 1)))).toBeTruthy());
+    await read(120_000);
+    fireEvent.press(screen.getByTestId('reader-next'));
+    await settle();
+    expect(screen.getByText(textOf(chapterId(BOOK, 2)))).toBeTruthy();
+    expect(addReadingTime).not.toHaveBeenCalled();
   });
 });

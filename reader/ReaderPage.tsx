@@ -1,24 +1,41 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useId, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BookCommentsModal } from '@/community/BookCommentsModal';
+import { ParagraphCommentsModal } from '@/community/ParagraphCommentsModal';
 import { activateKeepAwake, releaseKeepAwake } from '@/platform/keepAwake';
 import { setNavigationBarButtons } from '@/platform/navigationBar';
+import { useAccountScope } from '@/shell/queryClient';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { StatusView } from '@/shell/StatusView';
 import { useThemeColors } from '@/shell/theme';
 
 import { ChapterDirectory } from './ChapterDirectory';
+import { ReaderEndOfBook, useBookRating } from './ReaderEndOfBook';
 import { ReaderNavigationRow } from './ReaderNavigationRow';
 import type { ReaderPalette } from './readerPalette';
 import { chapterTitle, nextLabel, previousLabel, readReaderParams } from './readerNavigation';
+import { ReaderRecommendations } from './ReaderRecommendations';
 import { RenderHtml } from './RenderHtml';
+import { RewardToast, useRewardToast } from './RewardToast';
+import { useReaderParagraphComments } from './useParagraphComments';
 import { useReaderDisplay } from './useReaderDisplay';
 import { useReaderSession } from './useReaderSession';
+import { useReadingTime } from './useReadingTime';
 
 /** The display stays on while the reader is open, also under another screen. */
 function useKeepAwake() {
@@ -57,13 +74,55 @@ function NightPill({
 
 /** The novel reader: one chapter at a time, online, from the benefits station or offline. */
 export function ReaderPage() {
-  const params = readReaderParams(useLocalSearchParams());
+  const routeParams = useLocalSearchParams();
+  const params = readReaderParams(routeParams);
   const session = useReaderSession(params);
   const display = useReaderDisplay();
   const { palette, readerNight } = display;
   const colors = useThemeColors();
   const { top, bottom } = useSafeAreaInsets();
+  const router = useRouter();
+  const userId = useAccountScope().id;
+  const signedIn = userId !== null;
+  const focused = useIsFocused();
   const [directoryVisible, setDirectoryVisible] = useState(false);
+  const [reviewComposerVisible, setReviewComposerVisible] = useState(false);
+
+  const { shown, scrollRef } = session;
+  const rewardToast = useRewardToast();
+  useReadingTime({
+    userId,
+    counting: focused && params.source !== 'offline' && Boolean(shown?.content),
+    chapter: shown,
+    onReward: rewardToast.show,
+  });
+
+  const scrollY = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const scrollOffset = useCallback(() => scrollY.current, []);
+  const scrollTo = useCallback(
+    (y: number) => scrollRef.current?.scrollTo({ y, animated: false }),
+    [scrollRef],
+  );
+  const comments = useReaderParagraphComments({
+    source: params.source,
+    requestedChapterId: params.chapterId,
+    shownChapterId: session.currentChapterId,
+    chapterLoads: session.chapterLoads,
+    signedIn,
+    routeParams,
+    topInset: top,
+    scrollOffset,
+    scrollTo,
+  });
+
+  const rating = useBookRating(session.book, signedIn, session.updateBook);
+  const openReviewComposer = () => {
+    if (signedIn) setReviewComposerVisible(true);
+    else router.push('/auth/login');
+  };
 
   useKeepAwake();
   useEffect(() => {
@@ -98,7 +157,8 @@ export function ReaderPage() {
     );
   }
 
-  const { navigation, shown, chapters } = session;
+  const { navigation, chapters } = session;
+  const online = params.source === 'online';
   const title = chapterTitle(chapters[navigation.currentChapterIndex], shown);
   const busy = session.isChapterLoading || session.isChapterSwitching;
 
@@ -118,6 +178,7 @@ export function ReaderPage() {
         fontSize={display.fontSize}
         lineHeightMultiplier={display.lineHeightMultiplier}
         color={palette.text}
+        paragraphComments={comments.paragraphComments}
       />
     );
   } else {
@@ -128,7 +189,9 @@ export function ReaderPage() {
     <View style={page} testID="reader-page">
       {statusBar}
       <ScrollView
-        ref={session.scrollRef}
+        ref={scrollRef}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         contentContainerStyle={[
           styles.content,
           { paddingTop: top + px(74), paddingBottom: bottom + px(24) },
@@ -157,6 +220,21 @@ export function ReaderPage() {
             onNext={session.goNext}
           />
         </View>
+        {online && navigation.isLastChapter ? (
+          <ReaderEndOfBook
+            book={book}
+            rating={rating}
+            isNightMode={readerNight}
+            onWriteReview={openReviewComposer}
+          />
+        ) : null}
+        <ReaderRecommendations
+          source={params.source}
+          book={book}
+          authorWorks={session.authorWorks}
+          relatedBooks={session.relatedBooks}
+          isNightMode={readerNight}
+        />
       </ScrollView>
       <View style={styles.header}>
         <ScreenHeader
@@ -175,6 +253,7 @@ export function ReaderPage() {
           testID="reader-header"
         />
       </View>
+      <RewardToast toast={rewardToast} topInset={top} />
       <ChapterDirectory
         visible={directoryVisible}
         onClose={() => setDirectoryVisible(false)}
@@ -194,6 +273,34 @@ export function ReaderPage() {
         heightRatio={2 / 3}
         themeColor={display.pageColor}
       />
+      {online ? (
+        <>
+          <ParagraphCommentsModal
+            visible={comments.commentsAnchor !== null}
+            chapterId={session.currentChapterId}
+            anchor={comments.commentsAnchor}
+            isNightMode={readerNight}
+            onClose={comments.closeComments}
+            onChanged={comments.reloadCounts}
+          />
+          <BookCommentsModal
+            visible={comments.composeAnchor !== null}
+            chapterId={session.currentChapterId}
+            replyTarget={null}
+            paragraphAnchor={comments.composeAnchor}
+            onClose={comments.closeComposer}
+            onChanged={comments.reloadCounts}
+          />
+          <BookCommentsModal
+            visible={reviewComposerVisible}
+            chapterId={session.currentChapterId}
+            bookId={book.id}
+            mode="book"
+            replyTarget={null}
+            onClose={() => setReviewComposerVisible(false)}
+          />
+        </>
+      ) : null}
     </View>
   );
 }

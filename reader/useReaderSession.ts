@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { getBookAuthorWorks } from '@/api/catalogue';
-import type { ChapterInfo, WorkFields } from '@/api/records';
+import type { BookDetail, ChapterInfo, WorkFields } from '@/api/records';
 import { accountKey, useAccountQuery, useAccountScope } from '@/shell/queryClient';
 import { toast } from '@/shell/toast';
 
@@ -69,6 +69,8 @@ export function useReaderSession(params: ReaderParams) {
 
   const [isChapterLoading, setChapterLoading] = useState(false);
   const [isChapterSwitching, setChapterSwitching] = useState(false);
+  // Each load begun closes the comment sheets of the chapter it leaves.
+  const [chapterLoads, setChapterLoads] = useState(0);
   // Chapter loads do not queue: one asked for while another runs is dropped.
   const loadInFlight = useRef(false);
   const scrollRef = useRef<ScrollView>(null);
@@ -99,6 +101,7 @@ export function useReaderSession(params: ReaderParams) {
   ): Promise<boolean> => {
     if (!chapterId || loadInFlight.current) return false;
     loadInFlight.current = true;
+    setChapterLoads((count) => count + 1);
     if (direction !== 0) setChapterSwitching(true);
     if (showSpinner) setChapterLoading(true);
     try {
@@ -138,6 +141,13 @@ export function useReaderSession(params: ReaderParams) {
     void loadChapter(entry.id, direction === 0, direction);
   };
 
+  /** Changes the book of this run, as a rating answered it. */
+  const updateBook = (change: (book: BookDetail) => BookDetail) => {
+    queryClient.setQueryData<ReaderRun>(runKey, (current) =>
+      current ? { ...current, book: change(current.book) } : current,
+    );
+  };
+
   const goPrevious = () => {
     const index = navigation.currentChapterIndex;
     if (navigation.hasPreviousChapter) selectChapter(chapters[index - 1], -1);
@@ -169,6 +179,8 @@ export function useReaderSession(params: ReaderParams) {
     cacheKey: readerCacheKey(source, bookId, userId),
     isChapterLoading,
     isChapterSwitching,
+    chapterLoads,
+    updateBook,
     bodyStyle: fade.style,
     scrollRef,
     loadChapter,

@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 
 import { getCatalogue } from '../catalogue/catalogue';
+import { getDetailCases } from '../catalogue/detailCases';
 import { HOUR_MS, nowMs } from '../clock';
 import { getDramaCatalogue } from '../drama/dramaCatalogue';
 import { loadFixture } from '../fixtures';
 import { type DemoState, sharedSlot } from '../state';
+import { chapterAnchors } from './chapterAnchors';
 import { readerAvatarFile, seededReaders } from './readers';
 
 /** Chapter and paragraph comments, book reviews, drama comments. */
@@ -128,10 +130,19 @@ interface CommentSeed {
   replies: ReplySeed[];
 }
 
+/** A paragraph with `count` comments by readers in turn, their texts taken from `lines` in turn. */
+interface CrowdSeed {
+  chapterId: number;
+  paragraph: number;
+  count: number;
+}
+
 interface SeedFile {
   chapter: (CommentSeed & { chapterId: number; paragraph: number | null })[];
   book: (CommentSeed & { bookId: number })[];
   drama: (CommentSeed & { dramaId: number })[];
+  crowds: CrowdSeed[];
+  crowdLines: string[];
 }
 
 function seededStore(now: number): CommentStore {
@@ -186,21 +197,41 @@ function seededStore(now: number): CommentStore {
     }
   };
 
+  // The paragraph's anchor as the reader computes it from the chapter it is sent.
+  const paragraphAnchor = (chapterId: number, paragraph: number): Anchor => {
+    const found = novelChapterById.get(chapterId);
+    if (!found) throw new Error(`comment seed names unknown chapter ${chapterId}`);
+    const named = chapterAnchors(found.chapter.html)[paragraph];
+    if (!named) throw new Error(`chapter ${chapterId} has no paragraph ${paragraph}`);
+    return anchorFor(
+      store,
+      chapterId,
+      named.contentHash,
+      named.occurrenceIndex,
+      named.paragraphContent,
+    );
+  };
+
   for (const seed of seeds.chapter) {
-    const found = novelChapterById.get(seed.chapterId);
-    if (!found) throw new Error(`comment seed names unknown chapter ${seed.chapterId}`);
-    let anchorId = 0;
-    if (seed.paragraph !== null) {
-      const paragraphs = found.chapter.paragraphs;
-      const text = paragraphs[seed.paragraph];
-      if (text === undefined)
-        throw new Error(`chapter ${seed.chapterId} has no paragraph ${seed.paragraph}`);
-      // Equal paragraphs before this one make it a later occurrence, as the reader counts.
-      const occurrence =
-        paragraphs.slice(0, seed.paragraph).filter((p) => p.trim() === text.trim()).length + 1;
-      anchorId = anchorFor(store, seed.chapterId, paragraphHash(text), occurrence, text.trim()).id;
-    }
+    if (!novelChapterById.has(seed.chapterId))
+      throw new Error(`comment seed names unknown chapter ${seed.chapterId}`);
+    const anchorId =
+      seed.paragraph === null ? 0 : paragraphAnchor(seed.chapterId, seed.paragraph).id;
     add('chapter', seed.chapterId, anchorId, seed);
+  }
+  const crowdReaders = [...readers.keys()];
+  for (const crowd of seeds.crowds) {
+    // An anchor with no comments stands too: a paragraph whose comments are all gone.
+    const anchor = paragraphAnchor(crowd.chapterId, crowd.paragraph);
+    for (let i = 0; i < crowd.count; i++) {
+      add('chapter', crowd.chapterId, anchor.id, {
+        user: crowdReaders[i % crowdReaders.length],
+        content: seeds.crowdLines[i % seeds.crowdLines.length],
+        likes: (crowd.count - i) % 37,
+        hoursAgo: 2 + i * 3,
+        replies: [],
+      });
+    }
   }
   for (const seed of seeds.book) {
     if (!novelById.has(seed.bookId))
@@ -212,7 +243,36 @@ function seededStore(now: number): CommentStore {
       throw new Error(`comment seed names unknown drama ${seed.dramaId}`);
     add('drama', seed.dramaId, 0, seed);
   }
+  addCrowd(store, add);
   return store;
+}
+
+/**
+ * The one book with a crowd of short reviews (fixtures/catalogue/detailCases.json):
+ * its total runs into four digits, the most liked comes first, and the demo
+ * accounts named in `likedBy` have liked it already.
+ */
+function addCrowd(
+  store: CommentStore,
+  add: (kind: CommentKind, targetId: number, anchorId: number, seed: CommentSeed) => void,
+): void {
+  const crowd = getDetailCases().crowdedReviews;
+  if (!getCatalogue().novelById.has(crowd.bookId)) {
+    throw new Error(`crowded reviews name unknown book ${crowd.bookId}`);
+  }
+  const readers = seededReaders();
+  const firstId = store.nextId;
+  for (let i = 0; i < crowd.count; i += 1) {
+    add('book', crowd.bookId, 0, {
+      user: readers[i % readers.length].id,
+      content: crowd.phrases[i % crowd.phrases.length],
+      likes: Math.round(600 / (i + 1)),
+      hoursAgo: 1 + i,
+      replies: [],
+    });
+  }
+  const top = store.comments.get(firstId);
+  for (const userId of crowd.likedBy) top?.likedBy.add(userId);
 }
 
 const storeSlot = sharedSlot<CommentStore>('comments', () => seededStore(nowMs()));

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { coverUrl } from '../catalogue/bookRecords';
+import { getCatalogue } from '../catalogue/catalogue';
 import { formatServerTime, HOUR_MS, nowMs } from '../clock';
 import { loadFixture } from '../fixtures';
 import { mediaUrl } from '../routes/media';
@@ -27,10 +28,48 @@ export interface Notification extends NotificationFixture {
   isRead: boolean;
 }
 
+/** An account that has let its messages pile up: this many unread in all (fixtures/messages/backlog.json). */
+interface BacklogFixture {
+  userId: number;
+  unread: number;
+}
+
+const FIRST_BACKLOG_ID = 1001;
+
+/**
+ * Update notices of the shelved novels, older than every shared notice, as many
+ * as it takes for the account to have `unread` messages unread.
+ */
+function backlogOf(key: string, shared: readonly NotificationFixture[]): NotificationFixture[] {
+  const backlog = loadFixture<BacklogFixture[]>('messages/backlog').find(
+    (b) => String(b.userId) === key,
+  );
+  if (!backlog) return [];
+  const missing = backlog.unread - shared.filter((n) => !n.read).length;
+  const oldest = Math.max(...shared.map((n) => n.hoursAgo));
+  const novels = getCatalogue().novels;
+  return Array.from({ length: Math.max(0, missing) }, (_, i) => {
+    const book = novels[i % novels.length];
+    const round = Math.floor(i / novels.length);
+    return {
+      id: FIRST_BACKLOG_ID + i,
+      type: 3,
+      eventKey: 'book_update',
+      title: `《${book.name}》更新了`,
+      content: `您收藏的作品又有${round + 1}章新內容，快來看看吧。`,
+      coverBook: book.id,
+      targetType: 'detail',
+      targetId: book.id,
+      hoursAgo: oldest + 1 + i,
+    };
+  });
+}
+
 /** A user's message centre, newest first; the times count back from when the state was made. */
-export const notificationsOf = perUser<Notification[]>('notifications', () => {
+export const notificationsOf = perUser<Notification[]>('notifications', (key) => {
   const now = nowMs();
-  return loadFixture<NotificationFixture[]>('messages/notifications')
+  const shared = loadFixture<NotificationFixture[]>('messages/notifications');
+  return [...shared, ...backlogOf(key, shared)]
     .map((n) => ({ ...n, createdAt: now - n.hoursAgo * HOUR_MS, isRead: n.read ?? false }))
     .sort((a, b) => b.createdAt - a.createdAt);
 });

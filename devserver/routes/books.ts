@@ -10,11 +10,13 @@ import {
 } from '../catalogue/bookRecords';
 import { getCatalogue, type Novel } from '../catalogue/catalogue';
 import { getReaderCases } from '../catalogue/chapterCases';
+import { adaptationDramaRows, chapterAudioOf } from '../catalogue/detailCases';
 import { illustratedChapterHtml } from '../catalogue/illustratedChapter';
 import { readingRecordsOf } from '../catalogue/readingRecords';
 import { intValue, valuesOf, type Values } from '../catalogue/requestValues';
 import { EnvelopeError, ok } from '../envelope';
 import { requireHeaders } from '../headers';
+import { isVipMember } from '../users/accounts';
 import { authenticate } from '../users/sessions';
 
 const SIMILAR_BOOK_COUNT = 6;
@@ -38,11 +40,14 @@ export function registerBookRoutes(app: FastifyInstance): void {
     const user = authenticate(request);
     const records = user ? readingRecordsOf(state, user) : null;
     const similar = similarBooks(book, getCatalogue().novels, SIMILAR_BOOK_COUNT);
-    const { authorname, ...detail } = novelDetail(request, book, similar, {
-      isInSubscribe: records?.shelves.novel.has(book.id) ?? false,
-      lastReadChapterId: records?.history.novel.get(book.id)?.chapterId,
-      userScore: records?.scores.get(book.id) ?? 0,
-    });
+    const { authorname, ...detail } = {
+      ...novelDetail(request, book, similar, {
+        isInSubscribe: records?.shelves.novel.has(book.id) ?? false,
+        lastReadChapterId: records?.history.novel.get(book.id)?.chapterId,
+        userScore: records?.scores.get(book.id) ?? 0,
+      }),
+      adaptationDramas: adaptationDramaRows(request, book.id),
+    };
     // An author who asked to stay unnamed: the detail leaves the name out altogether.
     return ok(getReaderCases().hidesAuthorName(book.id) ? detail : { ...detail, authorname });
   });
@@ -50,7 +55,13 @@ export function registerBookRoutes(app: FastifyInstance): void {
   app.get('/book/BookChapterList', async (request) => {
     requireHeaders(request);
     const book = novelFrom(valuesOf(request), 'id');
-    return ok(book.chapterList.map(chapterRow));
+    const mayListen = isVipMember(authenticate(request));
+    return ok(
+      book.chapterList.map((chapter) => ({
+        ...chapterRow(chapter),
+        ...chapterAudioOf(request, book, chapter, mayListen),
+      })),
+    );
   });
 
   // A VIP chapter asked by a reader without VIP still answers: its opening and

@@ -2,9 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BAD_QUERY_CODE, NOT_FOUND_CODE } from '../catalogue/access';
 import { getCatalogue, type Novel } from '../catalogue/catalogue';
+import { rewardRating } from '../catalogue/detailCases';
 import { readingRecordsOf } from '../catalogue/readingRecords';
 import { intValue, pagingOf, textValue, valuesOf, type Values } from '../catalogue/requestValues';
 import { nowMs } from '../clock';
+import { chapterAnchors } from '../comments/chapterAnchors';
 import { ANONYMOUS_NAME, commentPage, commentRow, myCommentRow } from '../comments/commentRows';
 import {
   type Anchor,
@@ -25,6 +27,7 @@ import { EnvelopeError, ok } from '../envelope';
 import { requireHeaders } from '../headers';
 import { type DemoUser, isVipMember } from '../users/accounts';
 import { authenticate, requireUser } from '../users/sessions';
+import { welfareOf } from '../welfare/welfareRecords';
 
 export const MAX_COMMENT_LENGTH = 500;
 const HASH_PATTERN = /^[0-9a-f]{32}$/;
@@ -258,20 +261,26 @@ export function registerCommentRoutes(app: FastifyInstance): void {
     );
   });
 
+  // One row per paragraph of the chapter that has an anchor, in reading order, keyed as the
+  // reader keys its paragraphs; an anchor whose comments are all gone counts 0.
   app.get('/ApiComment/ChapterAnchorCounts', async (request) => {
     requireHeaders(request);
     const chapterId = chapterIdOf(valuesOf(request));
     const store = commentStoreOf(state);
     const comments = commentsOf(store, 'chapter', chapterId);
-    const counts = [...store.anchors.values()]
-      .filter((anchor) => anchor.chapterId === chapterId)
-      .map((anchor) => ({
-        anchor_id: anchor.id,
-        content_hash: anchor.contentHash,
-        occurrence_index: anchor.occurrenceIndex,
-        comment_count: comments.filter((c) => c.anchorId === anchor.id).length,
-      }))
-      .filter((row) => row.comment_count > 0);
+    const { chapter } = getCatalogue().novelChapterById.get(chapterId)!;
+    const counts = chapterAnchors(chapter.html).flatMap((paragraph) => {
+      const anchor = findAnchor(store, chapterId, paragraph.contentHash, paragraph.occurrenceIndex);
+      if (!anchor) return [];
+      return [
+        {
+          anchor_id: anchor.id,
+          content_hash: anchor.contentHash,
+          occurrence_index: anchor.occurrenceIndex,
+          comment_count: comments.filter((c) => c.anchorId === anchor.id).length,
+        },
+      ];
+    });
     return ok(counts);
   });
 
@@ -441,9 +450,23 @@ export function registerCommentRoutes(app: FastifyInstance): void {
     const sent = intValue(values, 'score');
     if (sent === undefined) throw new EnvelopeError(BAD_QUERY_CODE, '請選擇評分');
     const userScore = Math.min(5, Math.max(1, sent));
-    readingRecordsOf(state, user).scores.set(book.id, userScore);
+    const scores = readingRecordsOf(state, user).scores;
+    // Only a book's first rating can earn coins.
+    const firstRating = !scores.has(book.id);
+    scores.set(book.id, userScore);
     const votes = Math.max(1, Math.round(book.subscribe / READERS_PER_RATING));
     const score = Math.round(((book.score * votes + userScore) / (votes + 1)) * 10) / 10;
-    return ok({ score, userScore }, '評分成功');
+    const { coins } = welfareOf(state, user);
+    const reward = firstRating ? rewardRating(coins, book.name, nowMs()) : null;
+    return ok(
+      {
+        score,
+        userScore,
+        rewarded: reward !== null,
+        rewardCoins: reward?.amount ?? 0,
+        balanceAfter: coins.balance,
+      },
+      '評分成功',
+    );
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BAD_QUERY_CODE, CHAPTER_LOCKED_CODE, NOT_FOUND_CODE } from '../catalogue/access';
 import { getCatalogue } from '../catalogue/catalogue';
+import { failsPlaybackVersions, VERSIONS_UNAVAILABLE_CODE } from '../catalogue/detailCases';
 import { cursorPage } from '../catalogue/cursorFeed';
 import {
   intValue,
@@ -238,6 +239,9 @@ export function registerListeningRoutes(app: FastifyInstance): void {
     const bookId = id < 0 ? dramaById.get(-id)?.bookId : id;
     const book = bookId ? getCatalogue().novelById.get(bookId) : undefined;
     if (!book) throw new EnvelopeError(NOT_FOUND_CODE, '作品不存在或已下架');
+    if (failsPlaybackVersions(book.id)) {
+      throw new EnvelopeError(VERSIONS_UNAVAILABLE_CODE, '音頻版本暫時無法載入');
+    }
     const history = recordsOrNull(request)?.history;
     const bookWork = listeningWorkOf(book.id);
     const drama = dramaOfBook.get(book.id);

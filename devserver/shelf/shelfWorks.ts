@@ -1,8 +1,9 @@
 import type { Origin } from '../catalogue/bookRecords';
-import { coverFile, getCatalogue } from '../catalogue/catalogue';
+import { chapterIdOf, coverFile, getCatalogue } from '../catalogue/catalogue';
 import { type ReadingEntry, readingRecordsOf, type ShelfKind } from '../catalogue/readingRecords';
 import { dramaCoverFile, type Drama, getDramaCatalogue } from '../drama/dramaCatalogue';
 import { dramaRecordsOf, type DramaWatch } from '../drama/dramaRecords';
+import { loadFixture } from '../fixtures';
 import {
   getAudioCatalogue,
   type ListeningWork,
@@ -84,9 +85,48 @@ export interface VisitedWork extends ShelfWork {
 
 type Context = { origin: Origin; state: DemoState; user: Pick<DemoUser, 'id'> };
 
+/** A novel taken off the catalogue that stays on the shelves of those who had collected it. */
+interface WithdrawnNovel {
+  id: number;
+  name: string;
+  authorName: string;
+  intro: string;
+  serial: number;
+  chapters: number;
+}
+
+let withdrawn: Map<number, WithdrawnNovel> | undefined;
+
+function withdrawnNovel(bookId: number): WithdrawnNovel | undefined {
+  withdrawn ??= new Map(
+    loadFixture<WithdrawnNovel[]>('shelf/withdrawn').map((novel) => [novel.id, novel]),
+  );
+  return withdrawn.get(bookId);
+}
+
+/** Its cover and its chapters went with it: the shelf keeps only the name and the count. */
+function withdrawnWork(bookId: number): ShelfWork | undefined {
+  const novel = withdrawnNovel(bookId);
+  if (!novel) return undefined;
+  return {
+    contentType: 'novel',
+    targetId: novel.id,
+    name: novel.name,
+    cover: '',
+    intro: novel.intro,
+    serial: novel.serial,
+    authorName: novel.authorName,
+    chapters: Array.from({ length: novel.chapters }, (_, i) => ({
+      id: chapterIdOf(novel.id, i + 1),
+      idx: i + 1,
+      name: `第${i + 1}章`,
+    })),
+  };
+}
+
 function novelWork(origin: Origin, bookId: number): ShelfWork | undefined {
   const book = getCatalogue().novelById.get(bookId);
-  if (!book) return undefined;
+  if (!book) return withdrawnWork(bookId);
   return {
     contentType: 'novel',
     targetId: book.id,

@@ -38,6 +38,8 @@ interface SeededOrder {
 interface WelfareSeed {
   welcomeCoins: number;
   signedDaysAgo: number[];
+  /** Read already today: a new account starts a minute short of the first reward. */
+  readTodaySeconds?: number;
   addresses: Omit<AddressDraft, 'id'>[];
   orders: SeededOrder[];
 }
@@ -108,7 +110,7 @@ export function seededWelfare(key: string, now: number): WelfareRecords {
   const records: WelfareRecords = {
     coins: emptyLedger(),
     signs: [],
-    reading: { day: serverDay(now), seconds: 0, paidTierIds: [] },
+    reading: { day: serverDay(now), seconds: seed.readTodaySeconds ?? 0, paidTierIds: [] },
     addresses: { list: [], nextId: 1 },
     orders: { list: [], nextId: 1 },
   };

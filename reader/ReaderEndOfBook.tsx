@@ -1,0 +1,212 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { submitBookScore } from '@/api/comments';
+import type { BookDetail } from '@/api/records';
+import { ChevronRightIcon } from '@/community/commentIcons';
+import { failureText } from '@/community/commentText';
+import { useSingleFlight } from '@/community/useSingleFlight';
+import { px, sp } from '@/shell/scaling';
+import { themeColors } from '@/shell/theme';
+import { toast } from '@/shell/toast';
+
+const SCORES = [1, 2, 3, 4, 5] as const;
+const STAR_PATH = 'M12 3.2l2.7 5.6 6.1.8-4.5 4.3 1.1 6.1L12 17.1 6.6 20l1.1-6.1-4.5-4.3 6.1-.8z';
+
+type RatedFields = Pick<BookDetail, 'score' | 'userScore' | 'hasRated'>;
+
+export interface BookRating {
+  /** The stars drawn filled: the user's own score once rated, else the ones picked. */
+  shownScore: number;
+  /** Stars picked and not yet sent; 0 = none. */
+  pendingScore: number;
+  submitting: boolean;
+  pick: (score: number) => void;
+  submit: () => void;
+}
+
+/**
+ * The end-of-book rating: stars picked on this screen and sent once. A
+ * signed-out reader is sent to sign in with the stars kept.
+ */
+export function useBookRating(
+  book: BookDetail | undefined,
+  signedIn: boolean,
+  updateBook: (change: (book: BookDetail) => BookDetail) => void,
+): BookRating {
+  const router = useRouter();
+  const [pendingScore, setPendingScore] = useState(0);
+  const flight = useSingleFlight();
+
+  const submit = () => {
+    if (!book || book.hasRated || pendingScore < 1 || flight.busy) return;
+    if (!signedIn) {
+      router.push('/auth/login');
+      return;
+    }
+    const score = pendingScore;
+    void flight.run(async () => {
+      try {
+        const result = await submitBookScore(book.id, score);
+        const rated: RatedFields = {
+          score: result.score,
+          userScore: result.userScore,
+          hasRated: true,
+        };
+        updateBook((shown) => ({ ...shown, ...rated }));
+        setPendingScore(result.userScore);
+        toast.show(result.rewarded ? `評分成功，獲得${result.rewardCoins}金幣` : '評分成功');
+      } catch (error) {
+        toast.show(failureText(error, '評分失敗'));
+      }
+    });
+  };
+
+  return {
+    shownScore: book?.hasRated ? book.userScore : pendingScore,
+    pendingScore,
+    submitting: flight.busy,
+    pick: setPendingScore,
+    submit,
+  };
+}
+
+function Star({
+  filled,
+  color,
+  emptyColor,
+}: {
+  filled: boolean;
+  color: string;
+  emptyColor: string;
+}) {
+  return (
+    <Svg width={px(28)} height={px(28)} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        d={STAR_PATH}
+        fill={filled ? color : 'none'}
+        stroke={filled ? color : emptyColor}
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export interface ReaderEndOfBookProps {
+  book: BookDetail;
+  rating: BookRating;
+  /** The reader's own night, which its page colour decides. */
+  isNightMode: boolean;
+  onWriteReview: () => void;
+}
+
+/** The card under the last chapter: rate the book, or write a review of it. */
+export function ReaderEndOfBook({
+  book,
+  rating,
+  isNightMode,
+  onWriteReview,
+}: ReaderEndOfBookProps) {
+  const colors = themeColors(isNightMode);
+  const starsLocked = book.hasRated || rating.submitting;
+  const sendBlocked = rating.pendingScore < 1 || rating.submitting;
+
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: colors.readerEndCard, borderColor: colors.readerEndLine },
+      ]}
+      testID="reader-end-of-book"
+    >
+      <View style={styles.rating}>
+        <Text style={[styles.title, { color: colors.readerEndTitle }]} accessibilityRole="header">
+          讀完啦，為這本書評分吧
+        </Text>
+        <Text style={[styles.hint, { color: colors.readerEndMuted }]}>
+          你的評分能幫助更多讀者發現好書
+        </Text>
+        <View style={styles.stars}>
+          {SCORES.map((score) => (
+            <Pressable
+              key={score}
+              accessibilityRole="button"
+              accessibilityLabel={`${score}星`}
+              accessibilityState={{ disabled: starsLocked, selected: score <= rating.shownScore }}
+              disabled={starsLocked}
+              hitSlop={px(4)}
+              onPress={() => rating.pick(score)}
+              testID={`reader-rate-${score}`}
+            >
+              <Star
+                filled={score <= rating.shownScore}
+                color={colors.readerEndStar}
+                emptyColor={colors.readerEndStarEmpty}
+              />
+            </Pressable>
+          ))}
+        </View>
+        {book.hasRated ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="提交評分"
+            accessibilityState={{ disabled: sendBlocked, busy: rating.submitting }}
+            disabled={sendBlocked}
+            onPress={rating.submit}
+            style={[styles.send, { backgroundColor: colors.accent }, sendBlocked && styles.faded]}
+            testID="reader-rate-submit"
+          >
+            {rating.submitting ? (
+              <ActivityIndicator size="small" color={colors.onAccent} />
+            ) : (
+              <Text style={[styles.sendLabel, { color: colors.onAccent }]}>提交評分</Text>
+            )}
+          </Pressable>
+        )}
+      </View>
+      <View style={[styles.line, { backgroundColor: colors.readerEndLine }]} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="寫書評"
+        onPress={onWriteReview}
+        style={styles.review}
+        testID="reader-write-review"
+      >
+        <View style={styles.reviewTexts}>
+          <Text style={[styles.title, { color: colors.readerEndTitle }]}>寫書評</Text>
+          <Text style={[styles.hint, { color: colors.readerEndMuted }]}>分享你的閱讀感受</Text>
+        </View>
+        <ChevronRightIcon size={px(16)} color={colors.readerEndMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: px(24),
+    borderRadius: px(12),
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: px(16),
+  },
+  rating: { alignItems: 'center', paddingVertical: px(18) },
+  title: { fontSize: sp(16), fontWeight: '700' },
+  hint: { marginTop: px(4), fontSize: sp(12) },
+  stars: { flexDirection: 'row', gap: px(10), marginTop: px(14) },
+  send: {
+    marginTop: px(16),
+    minWidth: px(132),
+    height: px(36),
+    borderRadius: px(18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  faded: { opacity: 0.5 },
+  sendLabel: { fontSize: sp(14), fontWeight: '600' },
+  line: { height: StyleSheet.hairlineWidth },
+  review: { flexDirection: 'row', alignItems: 'center', paddingVertical: px(16) },
+  reviewTexts: { flex: 1 },
+});
