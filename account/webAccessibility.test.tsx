@@ -91,6 +91,7 @@ describe('on the web', () => {
   it('a list of rows and a page of text can be scrolled from the keyboard', () => {
     const list: PagedListState<number> = {
       items: [1, 2],
+      pages: [],
       firstLoad: false,
       failed: false,
       loadingMore: false,
@@ -98,6 +99,7 @@ describe('on the web', () => {
       loadMore: jest.fn(),
       reload: jest.fn(async () => {}),
       discard: jest.fn(),
+      updatePages: jest.fn(),
     };
     render(
       <PagedList

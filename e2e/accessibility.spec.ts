@@ -99,7 +99,35 @@ const SCREENS: Screen[] = [
     name: 'bookshelf tab',
     path: '/bookshelf',
     account: 'reader',
-    ready: (page) => page.getByTestId('tab-index'),
+    ready: (page) => page.getByTestId('read-finished-ribbon'),
+  },
+  {
+    name: 'bookshelf tab in edit mode, history',
+    path: '/bookshelf?view=3',
+    account: 'reader',
+    ready: (page) => page.getByTestId('bookshelf-edit-bar'),
+    reach: async (page) => {
+      await expect(page.getByTestId(/^bookshelf-continue-/).first()).toBeVisible();
+      await page.getByTestId('bookshelf-edit').click();
+      await page
+        .getByTestId(/^bookshelf-row-open-/)
+        .first()
+        .click();
+    },
+  },
+  {
+    name: 'bookshelf tab, followed authors',
+    path: '/bookshelf',
+    account: 'reader',
+    ready: (page) => page.getByText('已關注', { exact: true }).first(),
+    reach: async (page) => {
+      await page.getByTestId('bookshelf-section-follow').click();
+    },
+  },
+  {
+    name: 'bookshelf tab, signed out',
+    path: '/bookshelf',
+    ready: (page) => page.getByText('請先登入', { exact: true }),
   },
   {
     name: 'library tab',

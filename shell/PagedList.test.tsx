@@ -128,4 +128,48 @@ describe('paged lists', () => {
     expect(screen.getByText('沒有更多了')).toBeTruthy();
     expect(load.mock.calls).toEqual([[1], [2], [1]]);
   });
+
+  it('with a header, keep it above the first-page spinner, and rewrite loaded pages in place', async () => {
+    const first = deferred<{ list: Row[]; total: number }>();
+    const load: Load<number, { list: Row[]; total: number }> = jest
+      .fn()
+      .mockReturnValueOnce(first.promise);
+    let shown!: PagedListState<Row, { list: Row[]; total: number }>;
+    function WithHeader() {
+      shown = useAccountInfiniteQuery({
+        key: ['with-header'],
+        firstPageParam: 1,
+        loadPage: (page) => load(page),
+        loadedPage: numbered,
+        itemsOf: rowsOf,
+        signedOut: true,
+      });
+      return (
+        <PagedList
+          list={shown}
+          header={<Text>the header</Text>}
+          keyExtractor={(row) => String(row.id)}
+          renderItem={({ item }) => <Text testID="row">{`row ${item.id}`}</Text>}
+          empty={<Text>empty</Text>}
+          spinnerColor="accent"
+          testID="rows"
+        />
+      );
+    }
+    render(<WithHeader />, { wrapper: AppQueryProvider });
+    expect(screen.getByText('the header')).toBeTruthy();
+    expect(screen.getByTestId('rows-loading')).toBeTruthy();
+    expect(screen.queryByText('empty')).toBeNull();
+
+    await act(async () => first.resolve({ list: rows(1, 2), total: 2 }));
+    expect(shownRows()).toEqual(['row 1', 'row 2']);
+    expect(shown.pages).toEqual([{ list: rows(1, 2), total: 2 }]);
+
+    await act(async () =>
+      shown.updatePages((page) => ({ ...page, list: page.list.filter((r) => r.id !== 1) })),
+    );
+    expect(shownRows()).toEqual(['row 2']);
+    expect(shown.pages).toEqual([{ list: rows(2), total: 2 }]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -24,6 +24,8 @@ export interface PagedListProps<T> {
   extraData?: unknown;
   /** Shown in place of the rows when there are none. */
   empty: ReactElement | null;
+  /** Scrolls above the rows; with one, the first-page spinner stands below it instead of alone. */
+  header?: ReactElement | null;
   /** Said under the last row once every page is loaded. */
   endNote?: string;
   /** Shows the first-page spinner meanwhile too, e.g. until it is known who is signed in. */
@@ -49,6 +51,7 @@ export function PagedList<T>({
   numColumns,
   extraData,
   empty,
+  header,
   endNote,
   waiting = false,
   spinnerColor,
@@ -61,13 +64,13 @@ export function PagedList<T>({
   const pull = usePullToRefresh(list.reload);
   const accent = colors[spinnerColor];
 
-  if (waiting || list.firstLoad) {
-    return (
-      <View style={[styles.busy, loadingStyle]}>
-        <ActivityIndicator color={accent} testID={`${testID}-loading`} />
-      </View>
-    );
-  }
+  const busy = waiting || list.firstLoad;
+  const spinner = (
+    <View style={[styles.busy, loadingStyle]}>
+      <ActivityIndicator color={accent} testID={`${testID}-loading`} />
+    </View>
+  );
+  if (busy && !header) return spinner;
 
   const footer = list.loadingMore ? (
     <ActivityIndicator color={accent} style={styles.footer} testID={`${testID}-more`} />
@@ -79,7 +82,7 @@ export function PagedList<T>({
     <FlashList
       // A list of plain rows has nothing to focus: the scroller itself takes focus.
       tabIndex={0}
-      data={list.items}
+      data={busy ? NO_ROWS : list.items}
       numColumns={numColumns}
       keyExtractor={keyExtractor}
       extraData={extraData}
@@ -94,13 +97,16 @@ export function PagedList<T>({
           tintColor={accent}
         />
       }
-      ListEmptyComponent={empty}
+      ListHeaderComponent={header}
+      ListEmptyComponent={busy ? spinner : empty}
       ListFooterComponent={footer}
       contentContainerStyle={contentContainerStyle}
       testID={testID}
     />
   );
 }
+
+const NO_ROWS: readonly never[] = [];
 
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', paddingTop: px(48) },

@@ -12,6 +12,8 @@ import { accountKey, useAccountScope } from './queryClient';
 
 type PageParam = number | string;
 
+const NO_PAGES: readonly never[] = [];
+
 export interface AccountInfiniteQueryOptions<TPage, TItem, TParam extends PageParam> {
   /** What the list is; the key the cache keeps it under also carries the signed-in account. */
   key: readonly unknown[];
@@ -30,8 +32,10 @@ export interface AccountInfiniteQueryOptions<TPage, TItem, TParam extends PagePa
   signedOut?: boolean;
 }
 
-export interface PagedListState<TItem> {
+export interface PagedListState<TItem, TPage = unknown> {
   items: TItem[];
+  /** The pages as loaded, first page first (what else a page carries besides its rows). */
+  pages: readonly TPage[];
   /** Nothing to show yet: the first page is on its way. */
   firstLoad: boolean;
   /** The first page failed and no new try is running. */
@@ -50,6 +54,11 @@ export interface PagedListState<TItem> {
   reload: (options?: { restart?: boolean }) => Promise<void>;
   /** Forgets every page, so the list starts again from an empty first load. */
   discard: () => void;
+  /**
+   * Rewrites the loaded pages where the cache holds them (rows the server has
+   * since removed, say); asks the server nothing and leaves the paging as it was.
+   */
+  updatePages(update: (page: TPage) => TPage): void;
 }
 
 /**
@@ -65,7 +74,7 @@ export function useAccountInfiniteQuery<TPage, TItem, TParam extends PageParam =
   idOf,
   enabled = true,
   signedOut = false,
-}: AccountInfiniteQueryOptions<TPage, TItem, TParam>): PagedListState<TItem> {
+}: AccountInfiniteQueryOptions<TPage, TItem, TParam>): PagedListState<TItem, TPage> {
   const client = useQueryClient();
   const account = useAccountScope();
   const active = enabled && (signedOut || account.id !== null);
@@ -125,8 +134,17 @@ export function useAccountInfiniteQuery<TPage, TItem, TParam extends PageParam =
     cache.removeQueries({ queryKey: current.queryKey, exact: true });
   }, []);
 
+  const updatePages = useCallback((update: (page: TPage) => TPage) => {
+    const { client: cache, options: current } = latest.current;
+    cache.setQueryData(
+      current.queryKey,
+      (held) => held && { ...held, pages: held.pages.map(update) },
+    );
+  }, []);
+
   return {
     items,
+    pages: data?.pages ?? NO_PAGES,
     firstLoad: query.isPending && query.isFetching,
     failed: query.isError && data === undefined && !query.isFetching,
     loadingMore: query.isFetchingNextPage,
@@ -134,5 +152,6 @@ export function useAccountInfiniteQuery<TPage, TItem, TParam extends PageParam =
     loadMore,
     reload,
     discard,
+    updatePages,
   };
 }

@@ -1,5 +1,3 @@
-import { TabFrame } from '@/shell/TabFrame';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default function Tab() {
-  return <TabFrame title="書架" />;
-}
+export default lazyScreen(() => import('@/library/BookshelfPage').then((m) => m.BookshelfPage));
