@@ -59,30 +59,50 @@ function bindable(params: readonly SqlValue[] | undefined): unknown[] {
   );
 }
 
+/**
+ * The native driver keeps the error class of the first script context that
+ * loaded it; a later jest test file gets errors of a class from another realm,
+ * which `instanceof Error` and jest's matchers do not recognise. They are
+ * passed on as this realm's errors, message and code kept.
+ */
+function native<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    if (error instanceof Error || typeof error !== 'object' || error === null) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message)), code === undefined ? {} : { code });
+  }
+}
+
 function nodeOperations(db: NativeDatabase, cipher: () => string): SqlOperations {
   return {
     async execAsync(sql) {
-      db.exec(sql);
+      native(() => db.exec(sql));
     },
     async runAsync(sql, params) {
-      const result = db.prepare(sql).run(...bindable(params));
+      const result = native(() => db.prepare(sql).run(...bindable(params)));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async getFirstAsync<T>(sql: string, params?: readonly SqlValue[]) {
-      const statement = db.prepare(sql);
-      if (!statement.reader) {
-        statement.run(...bindable(params));
-        return null;
-      }
-      return (statement.get(...bindable(params)) as T | undefined) ?? null;
+      return native(() => {
+        const statement = db.prepare(sql);
+        if (!statement.reader) {
+          statement.run(...bindable(params));
+          return null;
+        }
+        return (statement.get(...bindable(params)) as T | undefined) ?? null;
+      });
     },
     async getAllAsync<T>(sql: string, params?: readonly SqlValue[]) {
-      const statement = db.prepare(sql);
-      if (!statement.reader) {
-        statement.run(...bindable(params));
-        return [];
-      }
-      return statement.all(...bindable(params)) as T[];
+      return native(() => {
+        const statement = db.prepare(sql);
+        if (!statement.reader) {
+          statement.run(...bindable(params));
+          return [];
+        }
+        return statement.all(...bindable(params)) as T[];
+      });
     },
     async isInTransactionAsync() {
       return db.inTransaction;
@@ -91,7 +111,7 @@ function nodeOperations(db: NativeDatabase, cipher: () => string): SqlOperations
       return cipher();
     },
     async closeAsync() {
-      db.close();
+      native(() => db.close());
     },
   };
 }
@@ -129,12 +149,14 @@ export function createNodeSqlDriver(
       if (directory === null) throw new Error('There is no database directory on this platform');
       assertDatabaseName(name);
       mkdirSync(directory, { recursive: true });
-      const db = new Database(path.join(directory, name));
+      const db = native(() => new Database(path.join(directory, name)));
       try {
         if (cipher) {
           // Its own default cipher is another one: speak SQLCipher 4 before any key.
-          db.pragma("cipher = 'sqlcipher'");
-          db.pragma('legacy = 4');
+          native(() => {
+            db.pragma("cipher = 'sqlcipher'");
+            db.pragma('legacy = 4');
+          });
         }
       } catch (error) {
         db.close();
