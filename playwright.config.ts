@@ -36,6 +36,8 @@ export default defineConfig({
         '--disable-sync',
         '--disable-quic',
         '--autoplay-policy=no-user-gesture-required',
+        // Speech synthesis through the system's speech service (silent output on CI).
+        '--enable-speech-dispatcher',
       ],
     },
   },

@@ -1,0 +1,87 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { getAudioPlaybackVersions } from '@/api/audio';
+import { getBookContent } from '@/api/catalogue';
+import type { BookDetail, ChapterInfo } from '@/api/records';
+import { useToastStore } from '@/shell/toast';
+import { useAudioPlayerOverlayStore } from '@/shell/useAudioPlayerOverlayStore';
+
+import { useReadAloud } from './useReadAloud';
+
+// An installed build older than the speech engine: the bridge finds none as it loads.
+jest.mock('@/platform/novelTts', () => {
+  const actual = jest.requireActual('@/platform/novelTts');
+  actual.memoryNovelTts.reset(false);
+  return actual;
+});
+jest.mock('@/api/catalogue');
+jest.mock('@/api/audio');
+jest.mock('@/library/offlineLibrary', () => ({ getOfflineChapterContent: jest.fn() }));
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+}));
+
+const CHAPTERS: ChapterInfo[] = [1, 2, 3].map((idx) => ({
+  id: 500 + idx,
+  name: `第${idx}章`,
+  idx,
+  wordcount: 10,
+  createdate: '',
+  isvip: 0,
+}));
+
+it('tells the user on both starts and touches nothing else', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.mocked(getAudioPlaybackVersions).mockResolvedValue(null);
+  useAudioPlayerOverlayStore.setState({ shouldPlay: true, miniVisible: true });
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { result } = renderHook(
+    () =>
+      useReadAloud({
+        routeBookId: '9',
+        source: 'online',
+        userId: 5,
+        book: { id: 9, name: '書', cover: '' } as BookDetail,
+        chapters: CHAPTERS,
+        shown: { id: 501, title: '', content: '<p>一句。</p>' },
+        currentChapterId: 501,
+        isFocused: true,
+        loadChapter: async () => true,
+      }),
+    { wrapper },
+  );
+  await act(async () => undefined);
+
+  await act(() => result.current.toggleReadAloud());
+  expect(useToastStore.getState().message).toBe('当前安装包尚未包含朗读功能，请安装最新版');
+  useToastStore.getState().hide();
+  await act(() =>
+    result.current.readFromParagraph({
+      contentHash: 'h',
+      occurrenceIndex: 1,
+      paragraphContent: '一句。',
+    }),
+  );
+  expect(useToastStore.getState()).toMatchObject({
+    visible: true,
+    message: '当前安装包尚未包含朗读功能，请安装最新版',
+  });
+
+  expect(result.current.button).toEqual({ icon: 'headphones', label: '語音朗讀' });
+  expect(useAudioPlayerOverlayStore.getState()).toMatchObject({
+    shouldPlay: true,
+    miniVisible: true,
+  });
+  expect(getBookContent).not.toHaveBeenCalled();
+  expect(mockRouter.push).not.toHaveBeenCalled();
+  // A rate choice is still kept for later.
+  expect(() => act(() => result.current.changeTtsRate(1.5))).not.toThrow();
+  client.clear();
+});
