@@ -25,6 +25,7 @@ import { NovelDetailCatalogueCard } from './NovelDetailCatalogueCard';
 import { NovelDetailHeader } from './NovelDetailHeader';
 import { NovelDetailHero } from './NovelDetailHero';
 import { NovelDetailIntro } from './NovelDetailIntro';
+import { NovelDetailOfflineCache } from './NovelDetailOfflineCache';
 import { useNovelDetailListening } from './novelDetailListening';
 import { useNovelDetailLoad } from './novelDetailLoad';
 import { NovelDetailOverlays, type ComposerTarget } from './NovelDetailOverlays';
@@ -170,6 +171,11 @@ export function NovelDetailPage() {
               lastRead={lastReadText(chapters, book.lastReadChapterId)}
               syncing={data.syncing}
               summary={`共${chapterCount}章 | ${serialText(book.serial)} | 更新至第${latestChapterNumber(chapters, chapterCount)}章`}
+              headingAccessory={
+                benefits ? null : (
+                  <NovelDetailOfflineCache routeId={bookId} book={book} chapters={chapters} />
+                )
+              }
               onContinue={reading.startReading}
               onOpenChapter={reading.openChapter}
               onOpenDirectory={reading.openDirectory}

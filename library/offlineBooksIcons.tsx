@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
+import { glyphStroke, hiddenGlyph } from '@/shell/glyphs';
+
 interface GlyphProps {
   size: number;
   color: string;
@@ -15,23 +17,8 @@ function StrokedGlyph({
   children,
 }: GlyphProps & { weight?: number; children: ReactNode }) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <G
-        stroke={color}
-        strokeWidth={weight}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      >
-        {children}
-      </G>
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
+      <G {...glyphStroke(color, weight)}>{children}</G>
     </Svg>
   );
 }
@@ -52,6 +39,15 @@ export function DownloadGlyph(props: GlyphProps) {
     <StrokedGlyph {...props}>
       <Path d="M12 4v11M7.5 10.5 12 15l4.5-4.5" />
       <Path d="M4.5 16.5v2a1.5 1.5 0 0 0 1.5 1.5h12a1.5 1.5 0 0 0 1.5-1.5v-2" />
+    </StrokedGlyph>
+  );
+}
+
+/** A tick: the whole book is on the phone. */
+export function CheckGlyph(props: GlyphProps) {
+  return (
+    <StrokedGlyph {...props} weight={2.2}>
+      <Path d="M5 12.5 10 17.5 19 7" />
     </StrokedGlyph>
   );
 }

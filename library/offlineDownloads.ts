@@ -324,7 +324,8 @@ async function ensureCoverDirectory(): Promise<string | null> {
   const files = offlineFileStore();
   const documents = files.documentDirectory();
   if (!documents) return null;
-  const folder = `${documents.replace(/\/+$/, '')}/${OFFLINE_COVER_FOLDER}/`;
+  // Not trimmed: the web's documents directory is the root "file:///", whose slashes are the address.
+  const folder = `${documents.endsWith('/') ? documents : `${documents}/`}${OFFLINE_COVER_FOLDER}/`;
   const info = await files.getInfo(folder);
   if (!info.exists) await files.makeDirectory(folder);
   return folder;

@@ -10,6 +10,7 @@ import {
 } from '../catalogue/bookRecords';
 import { getCatalogue, type Novel } from '../catalogue/catalogue';
 import { getReaderCases } from '../catalogue/chapterCases';
+import { detailCoverCase } from '../catalogue/coverCases';
 import { adaptationDramaRows, chapterAudioOf } from '../catalogue/detailCases';
 import { illustratedChapterHtml } from '../catalogue/illustratedChapter';
 import { readingRecordsOf } from '../catalogue/readingRecords';
@@ -47,6 +48,7 @@ export function registerBookRoutes(app: FastifyInstance): void {
         userScore: records?.scores.get(book.id) ?? 0,
       }),
       adaptationDramas: adaptationDramaRows(request, book.id),
+      ...detailCoverCase(request, book.id),
     };
     // An author who asked to stay unnamed: the detail leaves the name out altogether.
     return ok(getReaderCases().hidesAuthorName(book.id) ? detail : { ...detail, authorname });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BAD_QUERY_CODE, CHAPTER_LOCKED_CODE } from '../catalogue/access';
 import type { Novel } from '../catalogue/catalogue';
+import { registerCoverPageRoute } from '../catalogue/coverCases';
 import { textValue, valuesOf } from '../catalogue/requestValues';
 import { nowMs, serverDay } from '../clock';
 import { EnvelopeError, ok } from '../envelope';
@@ -20,7 +21,11 @@ interface CacheRules {
   coinsPerBook: number;
   /** Books anyone may start caching per day. */
   dailyMaxCount: number;
+  /** Books with a price of their own, by id: never among the free ones. */
+  bookCoins: Record<string, number>;
 }
+
+const rulesOf = () => loadFixture<CacheRules>('offlineCache');
 
 interface CacheRecord {
   recordId: number;
@@ -56,7 +61,7 @@ interface Standing {
 
 /** What caching this book would take from this user now, and whether it is allowed. */
 function standingOf(state: DemoState, user: DemoUser, book: Novel, now: number): Standing {
-  const rules = loadFixture<CacheRules>('offlineCache');
+  const rules = rulesOf();
   const { records } = cacheBookOf(state, user);
   const existing = records.find((r) => r.bookId === book.id);
   const vip = isVipMember(user, now);
@@ -64,6 +69,7 @@ function standingOf(state: DemoState, user: DemoUser, book: Novel, now: number):
   const today = records.filter((r) => serverDay(r.at) === serverDay(now)).length;
   const balance = welfareOf(state, user).coins.balance;
   const freeLeft = Math.max(0, rules.freeBookCount - freeUsed);
+  const ownPrice = rules.bookCoins[String(book.id)];
   let verdict: Verdict;
   if (existing) {
     verdict = {
@@ -82,6 +88,13 @@ function standingOf(state: DemoState, user: DemoUser, book: Novel, now: number):
     verdict = { canCache: false, code: BAD_QUERY_CODE, message: '今日緩存次數已用完，明天再來吧' };
   } else if (vip) {
     verdict = { canCache: true, isFree: true, coins: 0, message: '會員可免費離線緩存' };
+  } else if (ownPrice !== undefined) {
+    verdict = {
+      canCache: true,
+      isFree: false,
+      coins: ownPrice,
+      message: `緩存本書需 ${ownPrice} 金幣`,
+    };
   } else if (freeLeft > 0) {
     verdict = {
       canCache: true,
@@ -89,18 +102,13 @@ function standingOf(state: DemoState, user: DemoUser, book: Novel, now: number):
       coins: 0,
       message: `可免費緩存，還剩 ${freeLeft} 本免費次數`,
     };
-  } else if (balance >= rules.coinsPerBook) {
+  } else {
+    // The balance is checked when the coins are taken, at the authorisation.
     verdict = {
       canCache: true,
       isFree: false,
       coins: rules.coinsPerBook,
       message: `緩存本書需 ${rules.coinsPerBook} 金幣`,
-    };
-  } else {
-    verdict = {
-      canCache: false,
-      code: BAD_QUERY_CODE,
-      message: `金幣不足，緩存本書需 ${rules.coinsPerBook} 金幣`,
     };
   }
   return { rules, existing, vip, freeUsed, today, balance, verdict };
@@ -134,7 +142,9 @@ export function registerOfflineCacheRoutes(app: FastifyInstance): void {
         today_count: s.today,
         free_remaining_count: Math.max(0, s.rules.freeBookCount - s.freeUsed),
         today_remaining_count: Math.max(0, s.rules.dailyMaxCount - s.today),
-        required_coins: s.verdict.canCache ? s.verdict.coins : s.rules.coinsPerBook,
+        required_coins: s.verdict.canCache
+          ? s.verdict.coins
+          : (s.rules.bookCoins[String(book.id)] ?? s.rules.coinsPerBook),
         balance: s.balance,
         can_cache: s.verdict.canCache,
         is_vip_book: book.vip,
@@ -181,4 +191,6 @@ export function registerOfflineCacheRoutes(app: FastifyInstance): void {
     cache.records.push(record);
     return ok(balanceRow(record, false), '已授權離線緩存');
   });
+
+  registerCoverPageRoute(app);
 }

@@ -22,13 +22,34 @@ function apiUrl(path: string, query: Query): string {
 }
 
 /** A GET with the app's headers from `deviceId`; fails when the answer is refused. */
-export async function callDemo<T>(
+export function callDemo<T>(
   deviceId: string,
   path: string,
   query: Query = {},
   tk?: string,
 ): Promise<T> {
+  return sendDemo<T>('GET', deviceId, path, query, tk);
+}
+
+/** A POST with its fields in the query, as the app sends most writes; fails when refused. */
+export function postDemo<T>(
+  deviceId: string,
+  path: string,
+  query: Query = {},
+  tk?: string,
+): Promise<T> {
+  return sendDemo<T>('POST', deviceId, path, query, tk);
+}
+
+async function sendDemo<T>(
+  method: 'GET' | 'POST',
+  deviceId: string,
+  path: string,
+  query: Query,
+  tk?: string,
+): Promise<T> {
   const response = await fetch(apiUrl(path, query), {
+    method,
     headers: {
       device: deviceId,
       device_type: 'android',

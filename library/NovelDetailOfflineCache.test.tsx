@@ -1,0 +1,705 @@
+import { existsSync, readdirSync } from 'node:fs';
+
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { getAudioQueueList } from '@/api/audio';
+import {
+  getBenefitsBookChapterList,
+  getBenefitsBookDetail,
+  getBookChapterList,
+  getBookContent,
+  getBookDetail,
+} from '@/api/catalogue';
+import { getBookReviews, normalizeBookReviewPage } from '@/api/comments';
+import {
+  authorizeOfflineCache,
+  getOfflineCacheInfo,
+  type OfflineCacheInfo,
+} from '@/api/offlineCache';
+import {
+  normalizeBenefitsBookDetail,
+  normalizeBookDetail,
+  type BookDetail,
+  type ChapterInfo,
+  type ServerChapterContent,
+} from '@/api/records';
+import { deferred } from '@/api/testing/fakeHttp';
+import { Dialog } from '@/shell/Dialog';
+import { useDialogStore } from '@/shell/dialog';
+import { AppQueryProvider, queryClient } from '@/shell/queryClient';
+import { useToastStore } from '@/shell/toast';
+import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
+
+import { NovelDetailPage } from './NovelDetailPage';
+import { OFFLINE_DATABASE_MESSAGES, OfflineDatabaseError } from './offlineDatabase';
+import * as downloads from './offlineDownloads';
+import * as library from './offlineLibrary';
+import { createOfflineSandbox, type OfflineSandbox } from './testing/offlineSandbox';
+
+jest.mock('@/api/catalogue', () => ({
+  getBookDetail: jest.fn(),
+  getBookChapterList: jest.fn(),
+  getBookContent: jest.fn(),
+  getBenefitsBookDetail: jest.fn(),
+  getBenefitsBookChapterList: jest.fn(),
+}));
+jest.mock('@/api/comments', () => ({
+  ...jest.requireActual('@/api/comments'),
+  getBookReviews: jest.fn(),
+}));
+jest.mock('@/api/audio', () => ({
+  ...jest.requireActual('@/api/audio'),
+  getAudioPlaybackVersions: jest.fn(),
+  getAudioQueueList: jest.fn(),
+}));
+jest.mock('@/api/offlineCache', () => ({
+  ...jest.requireActual('@/api/offlineCache'),
+  getOfflineCacheInfo: jest.fn(),
+  authorizeOfflineCache: jest.fn(),
+}));
+
+const BOOK = 42;
+const USER = 10001;
+const OTHER_USER = 20002;
+const CHAPTERS = 4;
+
+const detailCall = jest.mocked(getBookDetail);
+const chaptersCall = jest.mocked(getBookChapterList);
+const contentCall = jest.mocked(getBookContent);
+const infoCall = jest.mocked(getOfflineCacheInfo);
+const authorizeCall = jest.mocked(authorizeOfflineCache);
+
+const chapterIdOf = (index: number) => BOOK * 100 + index;
+const indexOf = (chapterId: number) => chapterId % 100;
+
+const chapterRows = (count = CHAPTERS): ChapterInfo[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: chapterIdOf(i + 1),
+    name: `第${i + 1}章`,
+    idx: i + 1,
+    wordcount: 1000,
+    createdate: '2026-01-01 08:00:00',
+    isvip: 0,
+  }));
+
+const book = (): BookDetail =>
+  normalizeBookDetail({
+    id: BOOK,
+    name: '山中來信',
+    cover: '',
+    chaptercount: CHAPTERS,
+    authorname: '寄信人',
+    intro: '一封信。',
+    serial: 1,
+    firstchapter: chapterIdOf(1),
+    lastchapter: chapterIdOf(CHAPTERS),
+  });
+
+const textOf = (chapterId: number): ServerChapterContent => ({
+  title: `標題${chapterId}`,
+  content: `<p>正文${chapterId}</p>`,
+  wordcount: 1000,
+  isvip: false,
+  canRead: true,
+});
+
+const quota = (extra: Partial<OfflineCacheInfo> = {}): OfflineCacheInfo => ({
+  alreadyAuthorized: false,
+  bookId: BOOK,
+  bookName: '山中來信',
+  freeBookCount: 3,
+  coinsPerBook: 50,
+  dailyMaxCount: 5,
+  cachedCount: 0,
+  freeUsedCount: 0,
+  todayCount: 0,
+  freeRemainingCount: 3,
+  todayRemainingCount: 5,
+  requiredCoins: 0,
+  balance: 100,
+  canCache: true,
+  message: '',
+  ...extra,
+});
+
+const authorization = {
+  recordId: 1,
+  bookId: BOOK,
+  bookName: '山中來信',
+  alreadyAuthorized: false,
+  isFree: true,
+  coins: 0,
+  balance: 100,
+  message: '',
+};
+
+/** Holds the server's answer for chapter `index` until the test gives it. */
+function holdChapter(index: number) {
+  const held = deferred<ServerChapterContent>();
+  const asked = deferred<void>();
+  contentCall.mockImplementation(async (id) => {
+    if (indexOf(Number(id)) !== index) return textOf(Number(id));
+    asked.resolve();
+    return held.promise;
+  });
+  return { ...held, asked: asked.promise };
+}
+
+/** Downloads the book through the real library, all of it or up to a pause before `stopAt`. */
+async function seed({ user = USER, stopAt = 0 } = {}) {
+  if (stopAt > 0) {
+    contentCall.mockImplementation(async (id) => {
+      if (indexOf(Number(id)) === stopAt - 1) downloads.pauseOfflineDownload(user, BOOK);
+      return textOf(Number(id));
+    });
+  }
+  await downloads.downloadBookOffline({
+    userId: user,
+    book: book(),
+    chapters: chapterRows(),
+    coverUrl: '',
+  });
+  contentCall.mockImplementation(async (id) => textOf(Number(id)));
+}
+
+function Root() {
+  const { Stack } = jest.requireActual<typeof import('expo-router')>('expo-router');
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }} />
+      <Dialog />
+    </>
+  );
+}
+
+const stub = (label: string) =>
+  function Stub() {
+    return <Text>{label}</Text>;
+  };
+
+function open(path = `/detail/${BOOK}`) {
+  renderRouter(
+    {
+      _layout: Root,
+      'detail/[id]': NovelDetailPage,
+      'comments/[id]': stub('comments-screen'),
+      'auth/login': stub('login-screen'),
+    },
+    { initialUrl: path, wrapper: AppQueryProvider },
+  );
+}
+
+/** Real database work under fake timers: give it turns until `check` holds. */
+const until = (check: () => void) => waitFor(check, { timeout: 5000 });
+
+const control = () => screen.getByTestId('novel-detail-offline-cache');
+const controlText = () => screen.getByTestId('novel-detail-offline-cache-text').props.children;
+const spinning = () =>
+  screen.queryByTestId('novel-detail-offline-cache-spinner', { includeHiddenElements: true }) !==
+  null;
+const disabled = () => control().props.accessibilityState?.disabled === true;
+const lastToast = () => useToastStore.getState().message;
+const dialogShown = () => useDialogStore.getState().visible;
+const press = () => fireEvent.press(control());
+
+async function openLoaded(path?: string) {
+  open(path);
+  await until(() => expect(screen.getByTestId('novel-detail-offline-cache')).toBeTruthy());
+}
+
+async function signIn(id = USER) {
+  act(() => useUserStore.getState().setUser({ id, nickname: '書友', tk: `token-${id}` }));
+  await act(() => flushUserStoreWrites());
+}
+
+async function openSignedIn() {
+  await signIn();
+  await openLoaded();
+}
+
+/** Waits for the dialog's button and presses it. */
+async function choose(button: string) {
+  await until(() => expect(screen.getByText(button)).toBeTruthy());
+  fireEvent.press(screen.getByText(button));
+}
+
+/** Opens another screen over the detail; `back` returns to it. */
+async function leave() {
+  act(() => router.push('/comments/1'));
+  await until(() => expect(screen.getByText('comments-screen')).toBeTruthy());
+}
+
+async function back() {
+  act(() => router.back());
+  await until(() => expect(screen.getByTestId('novel-detail-offline-cache')).toBeTruthy());
+}
+
+let phone: OfflineSandbox;
+
+beforeEach(async () => {
+  phone = createOfflineSandbox();
+  library.resetOfflineLibraryForTests(phone.dependencies);
+  queryClient.clear();
+  useToastStore.setState({ visible: false, message: '' });
+  useDialogStore.setState({ visible: false });
+  for (const call of [detailCall, chaptersCall, contentCall, infoCall, authorizeCall]) {
+    call.mockReset();
+  }
+  detailCall.mockResolvedValue(book());
+  chaptersCall.mockResolvedValue(chapterRows());
+  contentCall.mockImplementation(async (id) => textOf(Number(id)));
+  infoCall.mockResolvedValue(quota());
+  authorizeCall.mockResolvedValue(authorization);
+  jest.mocked(getBookReviews).mockResolvedValue(normalizeBookReviewPage({ list: [] }));
+  jest.mocked(getAudioQueueList).mockResolvedValue([]);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  act(() => useUserStore.getState().logout());
+  await act(() => flushUserStoreWrites());
+  library.resetOfflineLibraryForTests();
+  await phone.cleanup();
+  jest.restoreAllMocks();
+});
+
+describe('who sees the control', () => {
+  it('shows "下載" to a signed-out visitor, whose press asks to sign in and asks the server nothing', async () => {
+    await openLoaded();
+    expect(controlText()).toBe('下載');
+    press();
+    expect(lastToast()).toBe('請先登入後再緩存小說');
+    await until(() => expect(screen.getByText('login-screen')).toBeTruthy());
+    expect(infoCall).not.toHaveBeenCalled();
+    expect(authorizeCall).not.toHaveBeenCalled();
+  });
+
+  it('is not shown on a benefits-station book', async () => {
+    await signIn();
+    jest
+      .mocked(getBenefitsBookDetail)
+      .mockResolvedValue(normalizeBenefitsBookDetail({ id: 8001, name: '福利書' }, 8001));
+    jest.mocked(getBenefitsBookChapterList).mockResolvedValue(chapterRows());
+    open('/detail/8001?source=benefits');
+    await until(() => expect(screen.getByText('福利書')).toBeTruthy());
+    expect(screen.getByTestId('novel-detail-catalogue')).toBeTruthy();
+    expect(screen.queryByTestId('novel-detail-offline-cache')).toBeNull();
+  });
+
+  it.each<[string, string, () => Promise<void>]>([
+    ['no copy', '下載', async () => undefined],
+    ['a completed copy', '已下載', () => seed()],
+    ['a copy paused with chapters stored', '繼續下載', () => seed({ stopAt: 3 })],
+    ['a copy of another user only', '下載', () => seed({ user: OTHER_USER })],
+  ])('shows %s from the library as "%s"', async (_case, text, arrange) => {
+    await arrange();
+    await openSignedIn();
+    await until(() => expect(controlText()).toBe(text));
+    expect(spinning()).toBe(false);
+    expect(disabled()).toBe(false);
+  });
+
+  it('shows a library that cannot be read as no copy', async () => {
+    await seed();
+    phone.keyStore.hidden = true;
+    await phone.endProcess();
+    library.resetOfflineLibraryForTests(phone.dependencies);
+    await openSignedIn();
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(controlText()).toBe('下載');
+    expect(lastToast()).toBe('');
+  });
+});
+
+describe('the quota check', () => {
+  it.each<[string, Partial<OfflineCacheInfo>]>([
+    ['a free book', { requiredCoins: 0 }],
+    ['one already authorised, coins or not', { alreadyAuthorized: true, requiredCoins: 50 }],
+    ['one allowed only as already authorised', { alreadyAuthorized: true, canCache: false }],
+  ])('starts %s at once, without a dialog', async (_case, answer) => {
+    infoCall.mockResolvedValue(quota(answer));
+    await openSignedIn();
+    press();
+    await until(() => expect(lastToast()).toBe('小說已完成離線緩存'));
+    expect(dialogShown()).toBe(false);
+    expect(infoCall).toHaveBeenCalledWith(BOOK);
+    // The server is asked for the right to keep the book by the download itself, once.
+    expect(authorizeCall).toHaveBeenCalledTimes(1);
+    expect(authorizeCall).toHaveBeenCalledWith(BOOK, 'android', expect.any(String));
+    await until(() => expect(controlText()).toBe('已下載'));
+    expect(disabled()).toBe(false);
+    await expect(library.getOfflineBook(USER, BOOK)).resolves.toMatchObject({
+      status: 'completed',
+      downloadedChapters: CHAPTERS,
+      name: '山中來信',
+    });
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a refusal with its message',
+      () => infoCall.mockResolvedValue(quota({ canCache: false, message: '今日緩存次數已用完' })),
+      '今日緩存次數已用完',
+    ],
+    [
+      'a refusal without one',
+      () => infoCall.mockResolvedValue(quota({ canCache: false, message: '' })),
+      '目前無法緩存這本小說',
+    ],
+    [
+      'a failed request with its message',
+      () => infoCall.mockRejectedValue(new Error('HTTP error! status: 502')),
+      'HTTP error! status: 502',
+    ],
+    [
+      'a failed request without one',
+      () => infoCall.mockRejectedValue(new Error('')),
+      '讀取離線緩存資格失敗',
+    ],
+  ])('tells %s and downloads nothing', async (_case, answer, text) => {
+    answer();
+    await openSignedIn();
+    press();
+    await until(() => expect(lastToast()).toBe(text));
+    expect(dialogShown()).toBe(false);
+    expect(authorizeCall).not.toHaveBeenCalled();
+    expect(disabled()).toBe(false);
+    expect(controlText()).toBe('下載');
+  });
+
+  it('keeps the control disabled while the quota is asked, so a second press asks nothing', async () => {
+    const answer = deferred<OfflineCacheInfo>();
+    infoCall.mockReturnValue(answer.promise);
+    await openSignedIn();
+    press();
+    press();
+    await until(() => expect(disabled()).toBe(true));
+    expect(spinning()).toBe(true);
+    expect(infoCall).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(quota({ canCache: false, message: '不行' })));
+    await until(() => expect(disabled()).toBe(false));
+    expect(spinning()).toBe(false);
+  });
+
+  it('asks before spending coins: "取消" leaves everything, "確認緩存" downloads with the control disabled', async () => {
+    infoCall.mockResolvedValue(quota({ requiredCoins: 50, balance: 20 }));
+    await openSignedIn();
+    press();
+    // The balance is not compared here: the server's authorisation decides.
+    await until(() => expect(screen.getByText('確認離線緩存')).toBeTruthy());
+    expect(screen.getByText('本次緩存需要消耗 50 金幣，目前餘額 20 金幣。')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    await until(() => expect(dialogShown()).toBe(false));
+    expect(authorizeCall).not.toHaveBeenCalled();
+    expect(disabled()).toBe(false);
+
+    const second = holdChapter(2);
+    press();
+    await choose('確認緩存');
+    await act(() => second.asked);
+    await until(() => expect(controlText()).toBe('緩存 25%'));
+    expect(spinning()).toBe(true);
+    expect(disabled()).toBe(true);
+    await act(async () => second.resolve(textOf(chapterIdOf(2))));
+    await until(() => expect(lastToast()).toBe('小說已完成離線緩存'));
+    await until(() => expect(disabled()).toBe(false));
+    expect(controlText()).toBe('已下載');
+    expect(spinning()).toBe(false);
+  });
+
+  it('shows a refused authorisation (not enough coins) and leaves no copy', async () => {
+    infoCall.mockResolvedValue(quota({ requiredCoins: 500, balance: 100 }));
+    authorizeCall.mockRejectedValue(new Error('金幣不足，還差 400 金幣'));
+    await openSignedIn();
+    press();
+    await choose('確認緩存');
+    await until(() => expect(lastToast()).toBe('金幣不足，還差 400 金幣'));
+    await until(() => expect(disabled()).toBe(false));
+    expect(controlText()).toBe('下載');
+    expect(contentCall).not.toHaveBeenCalled();
+    await expect(library.getOfflineBook(USER, BOOK)).resolves.toBeNull();
+  });
+
+  it('does nothing after the quota check when the chapter list came back empty', async () => {
+    chaptersCall.mockResolvedValue([]);
+    infoCall.mockResolvedValue(quota({ requiredCoins: 50 }));
+    await openSignedIn();
+    press();
+    await choose('確認緩存');
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(authorizeCall).not.toHaveBeenCalled();
+    expect(lastToast()).toBe('');
+    expect(disabled()).toBe(false);
+    expect(controlText()).toBe('下載');
+  });
+});
+
+describe('a running download', () => {
+  it('shows its progress, stays pressable, and pauses through the dialog', async () => {
+    const third = holdChapter(3);
+    await openSignedIn();
+    press();
+    await act(() => third.asked);
+    await until(() => expect(controlText()).toBe('緩存 50%'));
+    expect(spinning()).toBe(true);
+    expect(disabled()).toBe(false);
+
+    press();
+    await until(() => expect(screen.getByText('暫停離線緩存')).toBeTruthy());
+    expect(screen.getByText('已下載的章節會保留，下次可以從目前進度繼續。')).toBeTruthy();
+    // "繼續緩存" leaves it running.
+    fireEvent.press(screen.getByText('繼續緩存'));
+    expect(downloads.isOfflineDownloadActive(USER, BOOK)).toBe(true);
+
+    press();
+    await choose('暫停');
+    expect(lastToast()).toBe('正在暫停離線緩存');
+    // The chapter in flight is still stored; the run stops before the next one.
+    await act(async () => third.resolve(textOf(chapterIdOf(3))));
+    await until(() => expect(lastToast()).toBe('離線緩存已暫停，可稍後繼續'));
+    await until(() => expect(controlText()).toBe('繼續下載'));
+    expect(spinning()).toBe(false);
+    await expect(library.getOfflineBook(USER, BOOK)).resolves.toMatchObject({
+      status: 'paused',
+      downloadedChapters: 3,
+    });
+    expect(contentCall).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows a download started elsewhere as running, and offers to pause it', async () => {
+    const second = holdChapter(2);
+    await signIn();
+    const run = downloads.downloadBookOffline({
+      userId: USER,
+      book: book(),
+      chapters: chapterRows(),
+      coverUrl: '',
+    });
+    await second.asked;
+    await openLoaded();
+    await until(() => expect(controlText()).toBe('緩存 25%'));
+    expect(spinning()).toBe(true);
+    press();
+    await until(() => expect(screen.getByText('暫停離線緩存')).toBeTruthy());
+    expect(infoCall).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('暫停'));
+    await act(async () => second.resolve(textOf(chapterIdOf(2))));
+    await expect(run).resolves.toMatchObject({ status: 'paused', downloadedChapters: 2 });
+    await until(() => expect(controlText()).toBe('繼續下載'));
+    // Nothing was started here: no result toast.
+    expect(lastToast()).toBe('正在暫停離線緩存');
+  });
+
+  it('ignores the events of another user’s copy of the book', async () => {
+    const second = holdChapter(2);
+    await openSignedIn();
+    const other = downloads.downloadBookOffline({
+      userId: OTHER_USER,
+      book: book(),
+      chapters: chapterRows(),
+      coverUrl: '',
+    });
+    await act(() => second.asked);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(controlText()).toBe('下載');
+    expect(spinning()).toBe(false);
+    await act(async () => second.resolve(textOf(chapterIdOf(2))));
+    await act(() => other);
+    expect(controlText()).toBe('下載');
+  });
+
+  it('shows no result after the screen was left, and on return the progress with the control disabled', async () => {
+    const third = holdChapter(3);
+    infoCall.mockResolvedValue(quota({ requiredCoins: 50 }));
+    await openSignedIn();
+    press();
+    await choose('確認緩存');
+    await act(() => third.asked);
+    await leave();
+    await back();
+    // The run that started here goes on: its events show, and the control waits for it.
+    await until(() => expect(controlText()).toBe('緩存 50%'));
+    expect(disabled()).toBe(true);
+    await leave();
+    await act(async () => third.resolve(textOf(chapterIdOf(3))));
+    await until(() => expect(downloads.isOfflineDownloadActive(USER, BOOK)).toBe(false));
+    expect(lastToast()).toBe('');
+    await back();
+    await until(() => expect(controlText()).toBe('已下載'));
+    expect(disabled()).toBe(false);
+    expect(spinning()).toBe(false);
+    expect(lastToast()).toBe('');
+  });
+
+  it('leaves the screen alone when the user signs out during the run', async () => {
+    const second = holdChapter(2);
+    await openSignedIn();
+    press();
+    await act(() => second.asked);
+    act(() => useUserStore.getState().logout());
+    await act(async () => second.resolve(textOf(chapterIdOf(2))));
+    await until(() => expect(downloads.isOfflineDownloadActive(USER, BOOK)).toBe(false));
+    expect(lastToast()).toBe('');
+    expect(controlText()).toBe('下載');
+  });
+
+  it('tells a failed chapter, and the copy left behind can be resumed', async () => {
+    contentCall.mockImplementation(async (id) =>
+      indexOf(Number(id)) === 3 ? { ...textOf(Number(id)), canRead: false } : textOf(Number(id)),
+    );
+    await openSignedIn();
+    press();
+    await until(() => expect(lastToast()).toBe('當前帳號沒有完整章節的閱讀權限'));
+    await until(() => expect(controlText()).toBe('繼續下載'));
+    expect(spinning()).toBe(false);
+    expect(disabled()).toBe(false);
+    expect(dialogShown()).toBe(false);
+  });
+
+  it('tells a failure without a message as "離線緩存失敗"', async () => {
+    jest.spyOn(downloads, 'downloadBookOffline').mockRejectedValue(new Error(''));
+    await openSignedIn();
+    press();
+    await until(() => expect(lastToast()).toBe('離線緩存失敗'));
+    expect(disabled()).toBe(false);
+  });
+});
+
+describe('a completed copy', () => {
+  it('is deleted after asking, and then offers the download again', async () => {
+    await seed();
+    await openSignedIn();
+    await until(() => expect(controlText()).toBe('已下載'));
+    press();
+    await until(() => expect(screen.getByText('刪除離線緩存')).toBeTruthy());
+    expect(screen.getByText('確定刪除《山中來信》的全部離線章節嗎？')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    await expect(library.getOfflineBook(USER, BOOK)).resolves.not.toBeNull();
+
+    press();
+    await choose('刪除');
+    await until(() => expect(lastToast()).toBe('離線緩存已刪除'));
+    expect(controlText()).toBe('下載');
+    expect(infoCall).not.toHaveBeenCalled();
+    await expect(library.getOfflineBook(USER, BOOK)).resolves.toBeNull();
+  });
+
+  it.each<[string, Error, string]>([
+    ['its message', new Error('磁碟已滿'), '磁碟已滿'],
+    ['"刪除離線緩存失敗" without one', new Error(''), '刪除離線緩存失敗'],
+  ])('tells a failed deletion with %s and keeps the copy', async (_case, failure, text) => {
+    await seed();
+    await openSignedIn();
+    await until(() => expect(controlText()).toBe('已下載'));
+    jest.spyOn(library, 'deleteOfflineBook').mockRejectedValueOnce(failure);
+    press();
+    await choose('刪除');
+    await until(() => expect(lastToast()).toBe(text));
+    expect(controlText()).toBe('已下載');
+    expect(disabled()).toBe(false);
+  });
+});
+
+describe('a library that cannot be opened', () => {
+  /** A library with data whose key is gone, as after a restore without the key store. */
+  async function loseTheKey() {
+    await seed();
+    authorizeCall.mockClear();
+    phone.keyStore.hidden = true;
+    await phone.endProcess();
+    library.resetOfflineLibraryForTests(phone.dependencies);
+  }
+
+  const recoveryFolders = () =>
+    readdirSync(phone.databaseDirectory).filter((name) => name.startsWith('offline-recovery-'));
+
+  const repairText = `${OFFLINE_DATABASE_MESSAGES.missingKey}\n\n是否備份舊資料並重建離線緩存？此手機所有帳號已下載的小說及僅保存在本機的離線閱讀進度將不再出現在新緩存中，需要重新下載。帳號、會員、線上書架及已同步的閱讀記錄不受影響。`;
+
+  it('offers the repair; "暫不處理" leaves everything as it was', async () => {
+    await loseTheKey();
+    await openSignedIn();
+    press();
+    await until(() => expect(screen.getByText('修復離線緩存')).toBeTruthy());
+    expect(screen.getByText(repairText)).toBeTruthy();
+    expect(authorizeCall).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('暫不處理'));
+    await until(() => expect(dialogShown()).toBe(false));
+    expect(controlText()).toBe('下載');
+    expect(disabled()).toBe(false);
+    expect(lastToast()).toBe('');
+    // Nothing was moved aside.
+    expect(recoveryFolders()).toEqual([]);
+    expect(existsSync(phone.databasePath('novel-offline.db'))).toBe(true);
+    await expect(library.getOfflineDatabase()).rejects.toMatchObject({ code: 'missing-key' });
+  });
+
+  it('repairs and downloads anew after "修復並重試"', async () => {
+    await loseTheKey();
+    await openSignedIn();
+    press();
+    await choose('修復並重試');
+    await until(() => expect(lastToast()).toBe('小說已完成離線緩存'));
+    expect(controlText()).toBe('已下載');
+    expect(disabled()).toBe(false);
+    // A fresh library holds the new copy; the quota was asked once, the server twice.
+    await expect(library.getOfflineBook(USER, BOOK)).resolves.toMatchObject({
+      status: 'completed',
+      downloadedChapters: CHAPTERS,
+    });
+    expect(infoCall).toHaveBeenCalledTimes(1);
+    expect(authorizeCall).toHaveBeenCalledTimes(1);
+    // The unreadable files were set aside, not deleted.
+    expect(recoveryFolders()).toHaveLength(1);
+  });
+
+  it('tells a repairable failure after the repair instead of offering it again', async () => {
+    const repair = jest.spyOn(library, 'repairOfflineDatabase').mockResolvedValue(undefined);
+    jest
+      .spyOn(downloads, 'downloadBookOffline')
+      .mockRejectedValue(
+        new OfflineDatabaseError('unreadable', OFFLINE_DATABASE_MESSAGES.unreadable),
+      );
+    await openSignedIn();
+    press();
+    await choose('修復並重試');
+    await until(() => expect(lastToast()).toBe(OFFLINE_DATABASE_MESSAGES.unreadable));
+    expect(repair).toHaveBeenCalledTimes(1);
+    expect(dialogShown()).toBe(false);
+    expect(disabled()).toBe(false);
+  });
+
+  it('tells a refused repair with its message', async () => {
+    jest
+      .spyOn(library, 'repairOfflineDatabase')
+      .mockRejectedValue(new OfflineDatabaseError('busy', OFFLINE_DATABASE_MESSAGES.busy));
+    await loseTheKey();
+    await openSignedIn();
+    press();
+    await choose('修復並重試');
+    await until(() => expect(lastToast()).toBe(OFFLINE_DATABASE_MESSAGES.busy));
+    expect(disabled()).toBe(false);
+    expect(controlText()).toBe('下載');
+  });
+
+  it('asks for an update, in a dialog that only its button closes, where encryption is missing', async () => {
+    const plain = createOfflineSandbox({ cipher: false });
+    library.resetOfflineLibraryForTests(plain.dependencies);
+    try {
+      await openSignedIn();
+      press();
+      await until(() => expect(screen.getByText('需要更新 APP')).toBeTruthy());
+      expect(screen.getByText(OFFLINE_DATABASE_MESSAGES.noCipher)).toBeTruthy();
+      expect(useDialogStore.getState().cancelable).toBe(false);
+      expect(screen.queryByText('取消')).toBeNull();
+      expect(lastToast()).toBe('');
+      expect(authorizeCall).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('我知道了'));
+      await until(() => expect(dialogShown()).toBe(false));
+      expect(disabled()).toBe(false);
+    } finally {
+      await plain.cleanup();
+    }
+  });
+});
