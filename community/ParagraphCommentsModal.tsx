@@ -1,14 +1,23 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import Animated, { Easing } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
 import { px, sp } from '@/shell/scaling';
 import { themeColors, type ThemeColors } from '@/shell/theme';
 import { Toast } from '@/shell/Toast';
+import { useLayerMotion } from '@/shell/useLayerMotion';
 import { useUserStore } from '@/shell/useUserStore';
 
 import { BookCommentsModal } from './BookCommentsModal';
@@ -18,7 +27,16 @@ import type { ParagraphAnchor } from './commentSaving';
 import { CommentReportModal } from './CommentReportModal';
 import { Backdrop, CloseButton, SheetHandle } from './sheetParts';
 import { useParagraphComments, type CommentSort } from './useParagraphComments';
-import { useSheetMotion } from './useSheetMotion';
+
+/** Below the screen: the window's height when the app started. */
+const OFF_SCREEN = Dimensions.get('window').height;
+const SHEET_TIMINGS = {
+  fadeIn: 180,
+  slideIn: 280,
+  fadeOut: 170,
+  slideOut: 230,
+  fadeCurve: Easing.quad,
+};
 
 interface SheetPalette extends CommentPalette {
   page: string;
@@ -88,7 +106,7 @@ export function ParagraphCommentsModal({
   const palette = useMemo(() => sheetPalette(colors), [colors]);
   const texts = MODE_TEXTS[mode];
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const motion = useSheetMotion(visible);
+  const motion = useLayerMotion(visible, OFF_SCREEN, SHEET_TIMINGS);
   const comments = useParagraphComments({ visible, chapterId, anchor });
   const { shown, like, showReplies, reloadInPlace } = comments;
 
@@ -156,7 +174,7 @@ export function ParagraphCommentsModal({
     <>
       <Modal
         transparent
-        visible={motion.windowShown}
+        visible={motion.mounted}
         animationType="none"
         statusBarTranslucent
         navigationBarTranslucent
@@ -168,7 +186,7 @@ export function ParagraphCommentsModal({
             style={[
               StyleSheet.absoluteFill,
               { backgroundColor: colors.commentSheetScrim },
-              motion.backdropStyle,
+              motion.fadeStyle,
             ]}
             testID="paragraph-comments-scrim"
           >
@@ -178,7 +196,7 @@ export function ParagraphCommentsModal({
             style={[
               styles.sheet,
               { backgroundColor: palette.page, paddingBottom: bottomInset },
-              motion.sheetStyle,
+              motion.slideStyle,
             ]}
             testID="paragraph-comments"
           >

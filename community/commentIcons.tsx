@@ -1,5 +1,6 @@
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { glyphStroke, hiddenGlyph } from '@/shell/glyphs';
 import { px } from '@/shell/scaling';
 
 interface IconProps {
@@ -7,25 +8,10 @@ interface IconProps {
   color: string;
 }
 
-// The glyphs sit inside controls that carry the name, so the pictures stay out of the way.
-export const hidden = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants' as const,
-};
-
-export const line = (color: string, width = 1.8) => ({
-  stroke: color,
-  strokeWidth: width,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-});
-
 /** Three dots in a row: the more button. */
 export function MoreDotsIcon({ size, color }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
       <Circle cx="5.5" cy="12" r="1.7" fill={color} />
       <Circle cx="12" cy="12" r="1.7" fill={color} />
       <Circle cx="18.5" cy="12" r="1.7" fill={color} />
@@ -36,10 +22,10 @@ export function MoreDotsIcon({ size, color }: IconProps) {
 /** A speech bubble: reply counts and the sheet's header. */
 export function SpeechBubbleIcon({ size, color }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
       <Path
         d="M4.5 5.5h15a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 3.5v-3.5h-1A1.5 1.5 0 0 1 3 16V7a1.5 1.5 0 0 1 1.5-1.5z"
-        {...line(color)}
+        {...glyphStroke(color)}
       />
     </Svg>
   );
@@ -51,37 +37,37 @@ const THUMB =
 /** A raised thumb, filled once the comment is liked. */
 export function ThumbIcon({ size, color, filled }: IconProps & { filled: boolean }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Path d={THUMB} {...line(color)} fill={filled ? color : 'none'} />
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
+      <Path d={THUMB} {...glyphStroke(color)} fill={filled ? color : 'none'} />
     </Svg>
   );
 }
 
 export function ChevronRightIcon({ size, color }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Path d="m9.5 6 6 6-6 6" {...line(color, 2)} />
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
+      <Path d="m9.5 6 6 6-6 6" {...glyphStroke(color, 2)} />
     </Svg>
   );
 }
 
 export function PencilIcon({ size, color }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
       <Path
         d="M4.5 19.5 5.3 15.6 15.8 5.1a1.9 1.9 0 0 1 2.7 0l.4.4a1.9 1.9 0 0 1 0 2.7L8.4 18.7z"
-        {...line(color)}
+        {...glyphStroke(color)}
       />
-      <Path d="M13.8 7.1l3.1 3.1M4.5 19.5h15" {...line(color)} />
+      <Path d="M13.8 7.1l3.1 3.1M4.5 19.5h15" {...glyphStroke(color)} />
     </Svg>
   );
 }
 
 export function SmileIcon({ size, color }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Circle cx="12" cy="12" r="9" {...line(color)} />
-      <Path d="M8.3 14.2a4.6 4.6 0 0 0 7.4 0" {...line(color)} />
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
+      <Circle cx="12" cy="12" r="9" {...glyphStroke(color)} />
+      <Path d="M8.3 14.2a4.6 4.6 0 0 0 7.4 0" {...glyphStroke(color)} />
       <Circle cx="9" cy="9.8" r="1.1" fill={color} />
       <Circle cx="15" cy="9.8" r="1.1" fill={color} />
     </Svg>
@@ -90,8 +76,8 @@ export function SmileIcon({ size, color }: IconProps) {
 
 export function FlagIcon({ size, color }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Path d="M5.5 21V4M5.5 4.5h11l-2.4 4 2.4 4h-11" {...line(color)} />
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
+      <Path d="M5.5 21V4M5.5 4.5h11l-2.4 4 2.4 4h-11" {...glyphStroke(color)} />
     </Svg>
   );
 }
@@ -99,7 +85,13 @@ export function FlagIcon({ size, color }: IconProps) {
 /** The VIP badge after an author's name. */
 export function VipMark({ color, textColor }: { color: string; textColor: string }) {
   return (
-    <Svg width={px(26)} height={px(12)} viewBox="0 0 26 12" {...hidden} testID="comment-vip-mark">
+    <Svg
+      width={px(26)}
+      height={px(12)}
+      viewBox="0 0 26 12"
+      {...hiddenGlyph}
+      testID="comment-vip-mark"
+    >
       <Rect x="0" y="0" width="26" height="12" rx="6" fill={color} />
       <SvgText
         x="13"

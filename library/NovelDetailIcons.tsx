@@ -1,6 +1,6 @@
 import Svg, { Defs, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
-import { hidden, line } from '@/community/commentIcons';
+import { glyphStroke, hiddenGlyph } from '@/shell/glyphs';
 import { px } from '@/shell/scaling';
 import { useSvgId } from '@/shell/useSvgId';
 
@@ -26,7 +26,7 @@ export function StarIcon({ size, fill, color, emptyColor }: StarIconProps) {
   const partial = fill > 0 && fill < 1;
   const paint = fill >= 1 ? color : fill <= 0 ? emptyColor : `url(#${id})`;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
       {partial ? (
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
@@ -43,17 +43,9 @@ export function StarIcon({ size, fill, color, emptyColor }: StarIconProps) {
 /** Lines of a table of contents. */
 export function ContentsIcon({ size, color }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Path d="M8.5 6.5h11M8.5 12h11M8.5 17.5h11" {...line(color)} />
-      <Path d="M4.5 6.5h.01M4.5 12h.01M4.5 17.5h.01" {...line(color, 2.6)} />
-    </Svg>
-  );
-}
-
-export function ChevronDownIcon({ size, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Path d="m6 9.5 6 6 6-6" {...line(color, 2)} />
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
+      <Path d="M8.5 6.5h11M8.5 12h11M8.5 17.5h11" {...glyphStroke(color)} />
+      <Path d="M4.5 6.5h.01M4.5 12h.01M4.5 17.5h.01" {...glyphStroke(color, 2.6)} />
     </Svg>
   );
 }
@@ -65,7 +57,7 @@ export function VipCornerBadge({ ground, text }: { ground: string; text: string 
       width={px(30)}
       height={px(16)}
       viewBox="0 0 30 16"
-      {...hidden}
+      {...hiddenGlyph}
       testID="novel-detail-vip-badge"
     >
       <Path d="M0 0h30v10a6 6 0 0 1-6 6H0z" fill={ground} />

@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail } from '@/api/records';
 import { ChevronRightIcon } from '@/community/commentIcons';
+import { ExpandArrowIcon } from '@/reader/mangaIcons';
 import { px, sp } from '@/shell/scaling';
 import { ShareIcon } from '@/shell/ShareIcon';
 import { useThemeColors } from '@/shell/theme';
 
-import { ChevronDownIcon } from './NovelDetailIcons';
 import { DetailCard } from './NovelDetailParts';
 import { introTextOf } from './novelDetailRules';
 
@@ -67,7 +67,7 @@ export function NovelDetailIntro({
             {introTextOf(book)}
           </Text>
           <View style={[styles.chevron, expanded && styles.turned]}>
-            <ChevronDownIcon size={px(16)} color={colors.novelDetailMuted} />
+            <ExpandArrowIcon size={px(16)} color={colors.novelDetailMuted} />
           </View>
         </Pressable>
       </DetailCard>

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail } from '@/api/records';
+import { StarRatingInput } from '@/community/StarRatingInput';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
@@ -19,7 +20,6 @@ export function NovelDetailRatingCard({
 }) {
   const colors = useThemeColors();
   const lit = ratingCardStars(book.score);
-  const blocked = rating.selection < 1 || rating.submitting;
 
   return (
     <>
@@ -45,47 +45,34 @@ export function NovelDetailRatingCard({
         <View style={[styles.divider, { backgroundColor: colors.line }]} />
         <Text style={[styles.prompt, { color: colors.title }]}>點亮星星評分</Text>
         <Text style={[styles.note, { color: colors.novelDetailMuted }]}>每位用戶僅可評分一次</Text>
-        <View style={styles.pick}>
-          {[1, 2, 3, 4, 5].map((stars) => (
-            <Pressable
-              key={stars}
-              accessibilityRole="button"
-              accessibilityLabel={`${stars}星`}
-              accessibilityState={{
-                disabled: book.hasRated,
-                selected: stars <= rating.selection,
-              }}
-              disabled={book.hasRated}
-              onPress={() => rating.select(stars)}
-              hitSlop={px(4)}
-              testID={`novel-detail-rate-${stars}`}
-            >
-              <StarIcon
-                size={px(30)}
-                fill={stars <= rating.selection ? 1 : 0}
-                color={colors.novelDetailStar}
-                emptyColor={colors.novelDetailStarEmpty}
-              />
-            </Pressable>
-          ))}
-        </View>
-        {book.hasRated ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="提交評分"
-            accessibilityState={{ disabled: blocked, busy: rating.submitting }}
-            disabled={blocked}
-            onPress={rating.submit}
-            style={[styles.submit, { backgroundColor: colors.brandTeal }, blocked && styles.dimmed]}
-            testID="novel-detail-rating-submit"
-          >
-            {rating.submitting ? (
-              <ActivityIndicator size="small" color={colors.onAccent} />
-            ) : (
-              <Text style={[styles.submitLabel, { color: colors.onAccent }]}>提交評分</Text>
-            )}
-          </Pressable>
-        )}
+        <StarRatingInput
+          lit={rating.selection}
+          locked={book.hasRated}
+          onPick={rating.select}
+          renderStar={(lit) => (
+            <StarIcon
+              size={px(30)}
+              fill={lit ? 1 : 0}
+              color={colors.novelDetailStar}
+              emptyColor={colors.novelDetailStarEmpty}
+            />
+          )}
+          starTestID="novel-detail-rate"
+          rowStyle={styles.pick}
+          submit={
+            book.hasRated
+              ? undefined
+              : {
+                  blocked: rating.selection < 1 || rating.submitting,
+                  busy: rating.submitting,
+                  onPress: rating.submit,
+                  testID: 'novel-detail-rating-submit',
+                  style: [styles.submit, { backgroundColor: colors.brandTeal }],
+                  blockedOpacity: 0.45,
+                  labelColor: colors.onAccent,
+                }
+          }
+        />
       </DetailCard>
     </>
   );
@@ -97,16 +84,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginVertical: px(14) },
   prompt: { fontSize: sp(14), fontWeight: '500', textAlign: 'center' },
   note: { marginTop: px(4), fontSize: sp(12), textAlign: 'center' },
-  pick: { flexDirection: 'row', justifyContent: 'center', gap: px(12), marginTop: px(12) },
-  submit: {
-    alignSelf: 'center',
-    marginTop: px(14),
-    minWidth: px(140),
-    height: px(38),
-    borderRadius: px(19),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.45 },
-  submitLabel: { fontSize: sp(14), fontWeight: '600' },
+  pick: { gap: px(12), marginTop: px(12) },
+  submit: { marginTop: px(14), minWidth: px(140), height: px(38), borderRadius: px(19) },
 });

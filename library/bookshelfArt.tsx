@@ -13,6 +13,7 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
+import { glyphStroke, hiddenGlyph } from '@/shell/glyphs';
 import { px } from '@/shell/scaling';
 import { themeColors, useThemeColors } from '@/shell/theme';
 import { useSvgId } from '@/shell/useSvgId';
@@ -60,23 +61,11 @@ const OUTLINES = {
 
 export type ShelfIconName = keyof typeof OUTLINES;
 
-// Beside their labels the drawings say nothing of their own.
-const DECORATION = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
-
-const outlined = (color: string) =>
-  ({ fill: 'none', stroke: color, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
-
 /** One of the shelf's outline drawings in one colour. */
 export function ShelfIcon({ name, size, color }: ShelfIconProps & { name: ShelfIconName }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...DECORATION}>
-      <G {...outlined(color)} strokeWidth={name === 'arrow' ? 2 : 1.8}>
-        {OUTLINES[name]}
-      </G>
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
+      <G {...glyphStroke(color, name === 'arrow' ? 2 : 1.8)}>{OUTLINES[name]}</G>
     </Svg>
   );
 }

@@ -26,7 +26,6 @@ import {
   HeaderGradient,
   HeadphonesIcon,
   OpenBookIcon,
-  RowChevronIcon,
   VipBadge,
 } from './chapterDirectoryPageArt';
 import { useChapterDirectoryData } from './chapterDirectoryPageData';
@@ -42,6 +41,7 @@ import {
   siteRoot,
   type RouteWithParams,
 } from './chapterDirectoryPageRules';
+import { ChevronRightIcon } from './mangaIcons';
 
 // The benefits station's picture host serves covers only to requests from its own site.
 const BENEFITS_COVER_HEADERS = {
@@ -496,7 +496,7 @@ const ChapterRow = memo(function ChapterRow({ chapter, current, colors, onOpen }
           當前進度
         </Text>
       ) : null}
-      <RowChevronIcon size={px(14)} color={current ? colors.accent : colors.directoryMuted} />
+      <ChevronRightIcon size={px(14)} color={current ? colors.accent : colors.directoryMuted} />
     </Pressable>
   );
 });

@@ -3,11 +3,11 @@ import Animated from 'react-native-reanimated';
 
 import { px } from '@/shell/scaling';
 import { themeColors } from '@/shell/theme';
+import { useLayerMotion } from '@/shell/useLayerMotion';
 
 import { ReaderActionBar, type ReaderActionBarActions } from './ReaderActionBar';
 import { ReaderNavigationRow, type ReaderNavigationRowProps } from './ReaderNavigationRow';
 import type { SheetPalette } from './readerPalette';
-import { useLayerMotion } from './useLayerMotion';
 
 export interface ReaderControlsPanelProps {
   visible: boolean;

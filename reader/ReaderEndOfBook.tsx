@@ -1,18 +1,18 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { submitBookScore } from '@/api/comments';
 import type { BookDetail } from '@/api/records';
 import { ChevronRightIcon } from '@/community/commentIcons';
 import { failureText } from '@/community/commentText';
+import { StarRatingInput } from '@/community/StarRatingInput';
 import { useSingleFlight } from '@/community/useSingleFlight';
 import { px, sp } from '@/shell/scaling';
 import { themeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 
-const SCORES = [1, 2, 3, 4, 5] as const;
 const STAR_PATH = 'M12 3.2l2.7 5.6 6.1.8-4.5 4.3 1.1 6.1L12 17.1 6.6 20l1.1-6.1-4.5-4.3 6.1-.8z';
 
 type RatedFields = Pick<BookDetail, 'score' | 'userScore' | 'hasRated'>;
@@ -111,8 +111,6 @@ export function ReaderEndOfBook({
   onWriteReview,
 }: ReaderEndOfBookProps) {
   const colors = themeColors(isNightMode);
-  const starsLocked = book.hasRated || rating.submitting;
-  const sendBlocked = rating.pendingScore < 1 || rating.submitting;
 
   return (
     <View
@@ -129,43 +127,33 @@ export function ReaderEndOfBook({
         <Text style={[styles.hint, { color: colors.readerEndMuted }]}>
           你的評分能幫助更多讀者發現好書
         </Text>
-        <View style={styles.stars}>
-          {SCORES.map((score) => (
-            <Pressable
-              key={score}
-              accessibilityRole="button"
-              accessibilityLabel={`${score}星`}
-              accessibilityState={{ disabled: starsLocked, selected: score <= rating.shownScore }}
-              disabled={starsLocked}
-              hitSlop={px(4)}
-              onPress={() => rating.pick(score)}
-              testID={`reader-rate-${score}`}
-            >
-              <Star
-                filled={score <= rating.shownScore}
-                color={colors.readerEndStar}
-                emptyColor={colors.readerEndStarEmpty}
-              />
-            </Pressable>
-          ))}
-        </View>
-        {book.hasRated ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="提交評分"
-            accessibilityState={{ disabled: sendBlocked, busy: rating.submitting }}
-            disabled={sendBlocked}
-            onPress={rating.submit}
-            style={[styles.send, { backgroundColor: colors.accent }, sendBlocked && styles.faded]}
-            testID="reader-rate-submit"
-          >
-            {rating.submitting ? (
-              <ActivityIndicator size="small" color={colors.onAccent} />
-            ) : (
-              <Text style={[styles.sendLabel, { color: colors.onAccent }]}>提交評分</Text>
-            )}
-          </Pressable>
-        )}
+        <StarRatingInput
+          lit={rating.shownScore}
+          locked={book.hasRated || rating.submitting}
+          onPick={rating.pick}
+          renderStar={(lit) => (
+            <Star
+              filled={lit}
+              color={colors.readerEndStar}
+              emptyColor={colors.readerEndStarEmpty}
+            />
+          )}
+          starTestID="reader-rate"
+          rowStyle={styles.stars}
+          submit={
+            book.hasRated
+              ? undefined
+              : {
+                  blocked: rating.pendingScore < 1 || rating.submitting,
+                  busy: rating.submitting,
+                  onPress: rating.submit,
+                  testID: 'reader-rate-submit',
+                  style: [styles.send, { backgroundColor: colors.accent }],
+                  blockedOpacity: 0.5,
+                  labelColor: colors.onAccent,
+                }
+          }
+        />
       </View>
       <View style={[styles.line, { backgroundColor: colors.readerEndLine }]} />
       <Pressable
@@ -195,17 +183,8 @@ const styles = StyleSheet.create({
   rating: { alignItems: 'center', paddingVertical: px(18) },
   title: { fontSize: sp(16), fontWeight: '700' },
   hint: { marginTop: px(4), fontSize: sp(12) },
-  stars: { flexDirection: 'row', gap: px(10), marginTop: px(14) },
-  send: {
-    marginTop: px(16),
-    minWidth: px(132),
-    height: px(36),
-    borderRadius: px(18),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  faded: { opacity: 0.5 },
-  sendLabel: { fontSize: sp(14), fontWeight: '600' },
+  stars: { gap: px(10), marginTop: px(14) },
+  send: { marginTop: px(16), minWidth: px(132), height: px(36), borderRadius: px(18) },
   line: { height: StyleSheet.hairlineWidth },
   review: { flexDirection: 'row', alignItems: 'center', paddingVertical: px(16) },
   reviewTexts: { flex: 1 },

@@ -4,9 +4,9 @@ import Animated from 'react-native-reanimated';
 
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
+import { useLayerMotion, type LayerTimings } from '@/shell/useLayerMotion';
 
 import type { SheetPalette } from './readerPalette';
-import { useLayerMotion, type LayerTimings } from './useLayerMotion';
 
 export interface ReaderSheetProps {
   visible: boolean;

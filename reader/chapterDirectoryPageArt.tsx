@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
+import { glyphStroke, hiddenGlyph } from '@/shell/glyphs';
 import { useSvgId } from '@/shell/useSvgId';
 
 export interface DirectoryIconProps {
@@ -8,30 +9,15 @@ export interface DirectoryIconProps {
   color: string;
 }
 
-// Drawings beside a label say nothing of their own.
-const hidden = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
-
-const line = (color: string, width = 1.8) => ({
-  stroke: color,
-  strokeWidth: width,
-  strokeLinecap: 'round' as const,
-  strokeLinejoin: 'round' as const,
-  fill: 'none',
-});
-
 /** An open book: the ways into reading. */
 export function OpenBookIcon({ size, color }: DirectoryIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
       <Path
         d="M12 6.5C10 5 7 4.5 3.5 5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5C17 4.5 14 5 12 6.5z"
-        {...line(color)}
+        {...glyphStroke(color)}
       />
-      <Path d="M12 6.5v13" {...line(color)} />
+      <Path d="M12 6.5v13" {...glyphStroke(color)} />
     </Svg>
   );
 }
@@ -39,10 +25,10 @@ export function OpenBookIcon({ size, color }: DirectoryIconProps) {
 /** Headphones: the way into listening. */
 export function HeadphonesIcon({ size, color }: DirectoryIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Path d="M4 15v-3a8 8 0 0 1 16 0v3" {...line(color)} />
-      <Rect x="3" y="14" width="4.5" height="6.5" rx="1.6" {...line(color)} />
-      <Rect x="16.5" y="14" width="4.5" height="6.5" rx="1.6" {...line(color)} />
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
+      <Path d="M4 15v-3a8 8 0 0 1 16 0v3" {...glyphStroke(color)} />
+      <Rect x="3" y="14" width="4.5" height="6.5" rx="1.6" {...glyphStroke(color)} />
+      <Rect x="16.5" y="14" width="4.5" height="6.5" rx="1.6" {...glyphStroke(color)} />
     </Svg>
   );
 }
@@ -50,17 +36,8 @@ export function HeadphonesIcon({ size, color }: DirectoryIconProps) {
 /** An arrow up to a bar: to the newest chapter. */
 export function ArrowToTopIcon({ size, color }: DirectoryIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Path d="M5 4.5h14M12 20V9M7 13.5 12 8.5l5 5" {...line(color, 2)} />
-    </Svg>
-  );
-}
-
-/** The small chevron at the end of a row. */
-export function RowChevronIcon({ size, color }: DirectoryIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Path d="m9 5.5 6.5 6.5L9 18.5" {...line(color, 2)} />
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
+      <Path d="M5 4.5h14M12 20V9M7 13.5 12 8.5l5 5" {...glyphStroke(color, 2)} />
     </Svg>
   );
 }
@@ -80,7 +57,7 @@ export function HeaderGradient({ edge, middle }: HeaderGradientProps) {
       height="100%"
       preserveAspectRatio="none"
       pointerEvents="none"
-      {...hidden}
+      {...hiddenGlyph}
     >
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">

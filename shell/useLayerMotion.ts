@@ -6,6 +6,7 @@ import {
   useAnimatedStyle,
   useSharedValue,
   withTiming,
+  type EasingFunction,
   type WithTimingConfig,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -16,24 +17,26 @@ export interface LayerTimings {
   slideIn: number;
   fadeOut: number;
   slideOut: number;
+  /** The fade's curve, cubic unless given; the slide's is always cubic. */
+  fadeCurve?: EasingFunction;
 }
 
 // Each is the layer's only way in or out, so it plays under reduced motion too.
-const easeOut = (duration: number): WithTimingConfig => ({
+const easeOut = (duration: number, curve: EasingFunction = Easing.cubic): WithTimingConfig => ({
   duration,
-  easing: Easing.out(Easing.cubic),
+  easing: Easing.out(curve),
   reduceMotion: ReduceMotion.Never,
 });
-const easeIn = (duration: number): WithTimingConfig => ({
+const easeIn = (duration: number, curve: EasingFunction = Easing.cubic): WithTimingConfig => ({
   duration,
-  easing: Easing.in(Easing.cubic),
+  easing: Easing.in(curve),
   reduceMotion: ReduceMotion.Never,
 });
 
 /**
- * A reader layer that fades in while sliding up from `hiddenOffset`, and back.
- * It is mounted at once when shown and removed once both closing animations
- * have ended; showing it again stops them. With `hideAtOnce` a hide skips the
+ * A layer that fades in while sliding up from `hiddenOffset`, and back. It is
+ * mounted at once when shown and removed once both closing animations have
+ * ended; showing it again stops them. With `hideAtOnce` a hide skips the
  * animation and removes the layer straight away.
  */
 export function useLayerMotion(
@@ -65,7 +68,7 @@ export function useLayerMotion(
       offset.set(hidden);
       // The first frame lays the layer out where it starts.
       const frame = requestAnimationFrame(() => {
-        fade.set(withTiming(1, easeOut(t.fadeIn)));
+        fade.set(withTiming(1, easeOut(t.fadeIn, t.fadeCurve)));
         offset.set(withTiming(0, easeOut(t.slideIn)));
       });
       return () => cancelAnimationFrame(frame);
@@ -87,7 +90,7 @@ export function useLayerMotion(
       // A stopped animation (shown again, or hidden at once) removes nothing.
       if (finished) scheduleOnRN(ended);
     };
-    fade.set(withTiming(0, easeIn(t.fadeOut), onEnd));
+    fade.set(withTiming(0, easeIn(t.fadeOut, t.fadeCurve), onEnd));
     offset.set(withTiming(hidden, easeIn(t.slideOut), onEnd));
   }, [visible, hideAtOnce, fade, offset]);
 
