@@ -224,6 +224,23 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('reader-chapter-title'),
   },
   {
+    name: 'novel reader with its controls',
+    path: '/reader/1024',
+    ready: (page) => page.getByTestId('reader-controls-panel'),
+    reach: async (page) => {
+      await page.getByTestId('reader-chapter-title').click();
+    },
+  },
+  {
+    name: 'novel reader settings',
+    path: '/reader/1024',
+    ready: (page) => page.getByTestId('reader-settings-sheet'),
+    reach: async (page) => {
+      await page.getByTestId('reader-chapter-title').click();
+      await page.getByTestId('reader-panel-actions-settings').click();
+    },
+  },
+  {
     name: 'manga detail',
     path: '/manga-detail/5001',
     account: 'reader',

@@ -1,124 +1,30 @@
-import path from 'node:path';
-
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
 
-import { callDemo, savedUser, signUpFresh, type SignedUpUser } from './support/demoApi';
+import { savedUser, signUpFresh, type SignedUpUser } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
+import {
+  bundleOfflineLibrarySeed,
+  offlineBookOf,
+  seedOfflineLibrary,
+} from './support/offlineLibrarySeed';
 import type { SeededBook } from './support/offlineBooksHarness';
 
-const ROOT = path.resolve(__dirname, '..');
-const WASM = path.join(ROOT, 'node_modules/@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm');
-const BASE = '/__offline-books/';
 // A free book of the demo catalogue with a handful of chapters.
 const BOOK = 1024;
-
-interface ChapterRow {
-  id: number;
-  name: string;
-  idx: number;
-  wordcount?: number;
-  createdate?: string;
-  isvip?: number;
-}
-
-interface DetailRow {
-  name: string;
-  authorname?: string;
-  intro?: string;
-  summary?: string;
-  cover?: string;
-  updatedate?: string;
-  serial?: number;
-}
 
 let harness = '';
 
 test.beforeAll(async () => {
-  // The library as the web app is built: suffix files first, the wasm from a fixed address.
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'support/offlineBooksHarness.ts')],
-    bundle: true,
-    format: 'esm',
-    write: false,
-    target: 'es2022',
-    logLevel: 'silent',
-    tsconfig: path.join(ROOT, 'tsconfig.json'),
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.mjs', '.js', '.json'],
-    plugins: [
-      {
-        name: 'wasm-address',
-        setup(bundler) {
-          bundler.onResolve({ filter: /\.wasm$/ }, (args) => ({
-            path: args.path,
-            namespace: 'wasm',
-          }));
-          bundler.onLoad({ filter: /.*/, namespace: 'wasm' }, () => ({
-            contents: `export default ${JSON.stringify(`${BASE}engine.wasm`)};`,
-            loader: 'js',
-          }));
-        },
-      },
-    ],
-  });
-  harness = result.outputFiles[0].text;
+  harness = await bundleOfflineLibrarySeed();
 });
 
 /** Leaves `book` on the phone as a paused download would, through the library's own database. */
-async function seedLibrary(page: Page, book: SeededBook) {
-  await page.route(`**${BASE}**`, async (route) => {
-    const name = new URL(route.request().url()).pathname.slice(BASE.length);
-    if (name === 'harness.js') {
-      return route.fulfill({ contentType: 'text/javascript', body: harness });
-    }
-    if (name === 'engine.wasm')
-      return route.fulfill({ contentType: 'application/wasm', path: WASM });
-    return route.fulfill({ status: 404, contentType: 'text/html', body: '<p>none</p>' });
-  });
-  // A screen that leaves the library closed, so the seeding is its only user.
-  await gotoApp(page, '/legal/agreement');
-  await page.addScriptTag({ url: `${BASE}harness.js`, type: 'module' });
-  await page.waitForFunction(() => window.offlineBooks !== undefined);
-  await page.evaluate((seeded) => window.offlineBooks!.seedPausedBook(seeded), book);
-}
+const seedLibrary = (page: Page, book: SeededBook) => seedOfflineLibrary(page, harness, book);
 
 /** The demo book as the library records it, its first chapter already stored. */
-async function pausedAfterFirstChapter(deviceId: string, user: SignedUpUser) {
-  const detail = await callDemo<DetailRow>(deviceId, '/book/bookdetail', { id: BOOK }, user.tk);
-  const chapters = await callDemo<ChapterRow[]>(
-    deviceId,
-    '/book/BookChapterList',
-    { id: BOOK },
-    user.tk,
-  );
-  const first = await callDemo<{ title: string; content: string }>(
-    deviceId,
-    '/book/BookContent',
-    { chapterid: chapters[0].id },
-    user.tk,
-  );
-  const book: SeededBook = {
-    userId: user.id,
-    bookId: BOOK,
-    name: detail.name,
-    authorName: detail.authorname ?? '',
-    intro: detail.summary || detail.intro || '',
-    coverUrl: '',
-    updatedAt: detail.updatedate ?? '',
-    serial: detail.serial ?? 1,
-    chapters: chapters.map((chapter, index) => ({
-      id: chapter.id,
-      idx: chapter.idx,
-      name: chapter.name,
-      wordcount: chapter.wordcount ?? 0,
-      createdate: chapter.createdate ?? '',
-      isvip: chapter.isvip ?? 0,
-      stored: index === 0 ? { title: first.title, content: first.content } : undefined,
-    })),
-  };
-  return { book, chapters };
-}
+const pausedAfterFirstChapter = (deviceId: string, user: SignedUpUser) =>
+  offlineBookOf(deviceId, user, BOOK);
 
 test('a signed-out visitor is sent to the forced sign-in', async ({ page }) => {
   await gotoApp(page, '/offline-books');

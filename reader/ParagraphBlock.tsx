@@ -235,7 +235,7 @@ export function ParagraphBlock({
   const pieces = splitParagraphText(text, speechRange, hasComments && tools !== undefined);
   const content = pieces.runs.map((run, index) =>
     run.tinted ? (
-      <Text key={index} style={tintStyle}>
+      <Text key={index} style={tintStyle} testID="paragraph-speech">
         {run.text}
       </Text>
     ) : (
@@ -278,7 +278,9 @@ export function ParagraphBlock({
           {pieces.ending && tools ? (
             <Text style={styles.keepTogether}>
               {pieces.ending.tinted ? (
-                <Text style={tintStyle}>{pieces.ending.text}</Text>
+                <Text style={tintStyle} testID="paragraph-speech">
+                  {pieces.ending.text}
+                </Text>
               ) : (
                 pieces.ending.text
               )}

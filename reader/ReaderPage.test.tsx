@@ -47,6 +47,7 @@ jest.mock('@/api/catalogue');
 jest.mock('@/api/shelf');
 jest.mock('@/api/comments');
 jest.mock('@/api/welfare');
+jest.mock('@/api/audio');
 jest.mock('@/library/offlineLibrary', () => ({
   getOfflineReaderData: jest.fn(),
   getOfflineChapterContent: jest.fn(),

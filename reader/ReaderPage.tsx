@@ -1,6 +1,6 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,24 +14,28 @@ import {
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useExperimentalFeaturesStore } from '@/account/useExperimentalFeaturesStore';
 import { BookCommentsModal } from '@/community/BookCommentsModal';
 import { ParagraphCommentsModal } from '@/community/ParagraphCommentsModal';
 import { activateKeepAwake, releaseKeepAwake } from '@/platform/keepAwake';
 import { setNavigationBarButtons } from '@/platform/navigationBar';
 import { useAccountScope } from '@/shell/queryClient';
 import { px, sp } from '@/shell/scaling';
-import { ScreenHeader } from '@/shell/ScreenHeader';
 import { StatusView } from '@/shell/StatusView';
 import { useThemeColors } from '@/shell/theme';
 
 import { ChapterDirectory } from './ChapterDirectory';
+import { ReaderActionBar } from './ReaderActionBar';
+import { ReaderControls, useReaderControls, type ReaderControlsModel } from './ReaderControls';
 import { ReaderEndOfBook, useBookRating } from './ReaderEndOfBook';
+import { ReaderHeader } from './ReaderHeader';
+import { ReaderListenButton } from './ReaderListenButton';
 import { ReaderNavigationRow } from './ReaderNavigationRow';
-import type { ReaderPalette } from './readerPalette';
 import { chapterTitle, nextLabel, previousLabel, readReaderParams } from './readerNavigation';
 import { ReaderRecommendations } from './ReaderRecommendations';
 import { RenderHtml } from './RenderHtml';
 import { RewardToast, useRewardToast } from './RewardToast';
+import { useReadAloud } from './useReadAloud';
 import { useReaderParagraphComments } from './useParagraphComments';
 import { useReaderDisplay } from './useReaderDisplay';
 import { useReaderSession } from './useReaderSession';
@@ -48,26 +52,11 @@ function useKeepAwake() {
   }, [tag]);
 }
 
-function NightPill({
-  readerNight,
-  palette,
-  onPress,
-}: {
-  readerNight: boolean;
-  palette: ReaderPalette;
-  onPress: () => void;
-}) {
-  const label = readerNight ? '日間' : '夜間';
+/** The chapter's title, spinner or empty text: a tap shows or hides the controls. */
+function ControlsTapTarget({ onPress, children }: { onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={px(6)}
-      onPress={onPress}
-      style={[styles.pill, { borderColor: palette.border, backgroundColor: palette.card }]}
-      testID="reader-night"
-    >
-      <Text style={[styles.pillLabel, { color: palette.topText }]}>{label}</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel="顯示閱讀控制" onPress={onPress}>
+      {children}
     </Pressable>
   );
 }
@@ -118,6 +107,57 @@ export function ReaderPage() {
     scrollTo,
   });
 
+  // Read-aloud hides the controls once the voice has started; the controls come below.
+  const hideControlsRef = useRef<ReaderControlsModel['hideControls'] | null>(null);
+  const hideControlsAtOnce = useCallback(() => hideControlsRef.current?.(false), []);
+  const readAloudOn = useExperimentalFeaturesStore((state) => state.novelTtsEnabled);
+  const readAloud = useReadAloud({
+    routeBookId: params.bookId,
+    source: params.source,
+    userId,
+    book: session.book,
+    chapters: session.chapters,
+    shown,
+    currentChapterId: session.currentChapterId,
+    isFocused: focused,
+    loadChapter: session.loadChapter,
+    hideControls: hideControlsAtOnce,
+    scrollRef,
+    getScrollOffset: scrollOffset,
+    insets: { top, bottom },
+  });
+  const { paragraphComments } = comments;
+  const { readFromParagraph } = readAloud;
+  // "從本段聽" joins the paragraph tools only while read-aloud is switched on.
+  const paragraphTools = useMemo(
+    () =>
+      paragraphComments && readAloudOn
+        ? { ...paragraphComments, onRead: readFromParagraph }
+        : paragraphComments,
+    [paragraphComments, readAloudOn, readFromParagraph],
+  );
+
+  const controls = useReaderControls({
+    source: params.source,
+    bookId: params.bookId,
+    book: session.book,
+    chapters: session.chapters,
+    currentChapterIndex: session.navigation.currentChapterIndex,
+    selectChapter: session.selectChapter,
+    readAloud: readAloudOn
+      ? {
+          icon: readAloud.button.icon === 'spinner' ? 'headphones' : readAloud.button.icon,
+          label: readAloud.button.label,
+          starting: readAloud.ttsStarting,
+          onPress: () => void readAloud.toggleReadAloud(),
+        }
+      : undefined,
+  });
+  const { hideControls } = controls;
+  useEffect(() => {
+    hideControlsRef.current = hideControls;
+  }, [hideControls]);
+
   const rating = useBookRating(session.book, signedIn, session.updateBook);
   const openReviewComposer = () => {
     if (signedIn) setReviewComposerVisible(true);
@@ -125,9 +165,11 @@ export function ReaderPage() {
   };
 
   useKeepAwake();
+  // The settings sheet asks for dark buttons, whatever the page.
+  const lightNavigationButtons = readerNight && !controls.settingsVisible;
   useEffect(() => {
-    setNavigationBarButtons(readerNight ? 'light' : 'dark').catch(() => undefined);
-  }, [readerNight]);
+    setNavigationBarButtons(lightNavigationButtons ? 'light' : 'dark').catch(() => undefined);
+  }, [lightNavigationButtons]);
 
   // Edge to edge, the status bar lies over the page's own colour.
   const statusBar = <StatusBar style={readerNight ? 'light' : 'dark'} />;
@@ -165,11 +207,13 @@ export function ReaderPage() {
   let body;
   if (session.isChapterLoading) {
     body = (
-      <ActivityIndicator
-        color={colors.accent}
-        style={styles.bodySpinner}
-        testID="reader-chapter-loading"
-      />
+      <ControlsTapTarget onPress={controls.toggleControls}>
+        <ActivityIndicator
+          color={colors.accent}
+          style={styles.bodySpinner}
+          testID="reader-chapter-loading"
+        />
+      </ControlsTapTarget>
     );
   } else if (shown?.content) {
     body = (
@@ -178,12 +222,29 @@ export function ReaderPage() {
         fontSize={display.fontSize}
         lineHeightMultiplier={display.lineHeightMultiplier}
         color={palette.text}
-        paragraphComments={comments.paragraphComments}
+        onPress={controls.toggleControls}
+        activeSpeechText={readAloud.activeSpeechText}
+        onActiveSpeechLayout={readAloud.followSpeech}
+        paragraphComments={paragraphTools}
       />
     );
   } else {
-    body = <Text style={[styles.empty, { color: palette.text }]}>本章暫無可閱讀內容</Text>;
+    body = (
+      <ControlsTapTarget onPress={controls.toggleControls}>
+        <Text style={[styles.empty, { color: palette.text }]}>本章暫無可閱讀內容</Text>
+      </ControlsTapTarget>
+    );
   }
+  const navigationRow = {
+    previousLabel: previousLabel(navigation.canReturnToPreviousBook),
+    nextLabel: nextLabel(navigation.canGoNextBook, session.nextRecommendation),
+    canGoPrevious: navigation.canGoPrevious,
+    canGoNext: navigation.canGoNext,
+    busy,
+    onPrevious: session.goPrevious,
+    onNext: session.goNext,
+  };
+  const openDirectory = () => setDirectoryVisible(true);
 
   return (
     <View style={page} testID="reader-page">
@@ -192,34 +253,34 @@ export function ReaderPage() {
         ref={scrollRef}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        onScrollBeginDrag={() => controls.hideControls()}
         contentContainerStyle={[
           styles.content,
           { paddingTop: top + px(74), paddingBottom: bottom + px(24) },
         ]}
         testID="reader-scroll"
       >
-        <Text
-          style={[styles.title, { color: palette.heading }]}
-          accessibilityRole="header"
-          testID="reader-chapter-title"
-        >
-          {title}
-        </Text>
+        <ControlsTapTarget onPress={controls.toggleControls}>
+          <Text
+            style={[styles.title, { color: palette.heading }]}
+            accessibilityRole="header"
+            testID="reader-chapter-title"
+          >
+            {title}
+          </Text>
+        </ControlsTapTarget>
         <Animated.View style={session.bodyStyle} testID="reader-body">
           {body}
         </Animated.View>
         <View style={styles.navigation}>
-          <ReaderNavigationRow
-            previousLabel={previousLabel(navigation.canReturnToPreviousBook)}
-            nextLabel={nextLabel(navigation.canGoNextBook, session.nextRecommendation)}
-            canGoPrevious={navigation.canGoPrevious}
-            canGoNext={navigation.canGoNext}
-            busy={busy}
-            onPrevious={session.goPrevious}
-            onDirectory={() => setDirectoryVisible(true)}
-            onNext={session.goNext}
-          />
+          <ReaderNavigationRow {...navigationRow} onDirectory={openDirectory} />
         </View>
+        <ReaderActionBar
+          {...controls.actionBar}
+          textColor={palette.text}
+          lineColor={palette.border}
+          testID="reader-actions"
+        />
         {online && navigation.isLastChapter ? (
           <ReaderEndOfBook
             book={book}
@@ -237,23 +298,29 @@ export function ReaderPage() {
         />
       </ScrollView>
       <View style={styles.header}>
-        <ScreenHeader
-          title={title}
-          back={{ fallback: params.source === 'offline' ? '/offline-books' : '/(tabs)' }}
-          backStyle="word"
-          barHeight={px(55)}
-          tint={{ bar: palette.page, title: palette.topText, line: palette.border }}
-          right={
-            <NightPill
-              readerNight={readerNight}
-              palette={palette}
-              onPress={display.toggleReaderNight}
-            />
-          }
-          testID="reader-header"
+        <ReaderHeader
+          source={params.source}
+          readerNight={readerNight}
+          palette={palette}
+          onToggleNight={display.toggleReaderNight}
         />
       </View>
       <RewardToast toast={rewardToast} topInset={top} />
+      {readAloud.audioRouteParams && !controls.controlsVisible ? (
+        <ReaderListenButton
+          label={readAloud.listenLabel}
+          bottomInset={bottom}
+          onPress={readAloud.openAudioPlayer}
+        />
+      ) : null}
+      <ReaderControls
+        controls={controls}
+        pageColor={display.pageColor}
+        readerNight={readerNight}
+        navigation={navigationRow}
+        onOpenDirectory={openDirectory}
+        onTtsRateChange={readAloud.changeTtsRate}
+      />
       <ChapterDirectory
         visible={directoryVisible}
         onClose={() => setDirectoryVisible(false)}
@@ -314,11 +381,4 @@ const styles = StyleSheet.create({
   bodySpinner: { marginVertical: px(80) },
   empty: { fontSize: sp(15), textAlign: 'center', marginVertical: px(80) },
   navigation: { marginTop: px(28) },
-  pill: {
-    paddingHorizontal: px(10),
-    paddingVertical: px(4),
-    borderRadius: px(14),
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  pillLabel: { fontSize: sp(12) },
 });

@@ -72,6 +72,8 @@ function Option({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
+      // The web build reads the state from the aria form only.
+      aria-checked={chosen}
       onPress={onPress}
       style={[
         styles.option,
@@ -163,6 +165,7 @@ export function ReaderSettingsSheet({
                 accessibilityRole="radio"
                 accessibilityLabel={`閱讀背景色 ${color}`}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => chooseColor(color)}
                 style={[
                   styles.swatch,

@@ -26,6 +26,8 @@ import { useChapterFade, type SwitchDirection } from './useChapterFade';
 
 const CHAPTER_FAILED = '章節載入失敗，請稍後重試';
 const AUTHOR_WORK_COUNT = 4;
+// One empty list while loading, so hooks that follow the chapters do not rerun on every render.
+const NO_CHAPTERS: ChapterInfo[] = [];
 
 /** 0 switches at once with a spinner; 1 and −1 fade towards the next or the previous chapter. */
 export type ChapterDirection = 0 | SwitchDirection;
@@ -78,7 +80,7 @@ export function useReaderSession(params: ReaderParams) {
 
   const shown = run?.shown ?? null;
   const currentChapterId = shown?.id ?? 0;
-  const chapters = run?.chapters ?? [];
+  const chapters = run?.chapters ?? NO_CHAPTERS;
   const nextRecommendation = run?.nextRecommendation ?? null;
   const navigation = navigationValues({ chapters, currentChapterId, nextRecommendation, params });
 

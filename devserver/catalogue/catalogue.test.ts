@@ -7,6 +7,7 @@ import { authorAvatarFile } from '../routes/authors';
 import { MEDIA_DIR } from '../routes/media';
 import { topicCoverFile } from '../routes/topics';
 import { CATALOGUE_DAY, chapterIdOf, coverFile, getCatalogue, type Story } from './catalogue';
+import { BRIEF_PARAGRAPHS } from './prose';
 
 const catalogue = getCatalogue();
 
@@ -15,10 +16,19 @@ function checkStory(book: Story) {
   book.chapterList.forEach((chapter, i) => {
     assert.equal(chapter.idx, i + 1);
     assert.equal(chapter.id, chapterIdOf(book.id, i + 1));
-    assert.ok(chapter.paragraphs.length >= 10, `${book.name} ${chapter.title}`);
+    if (book.prose === 'brief') {
+      // A few short sentences, one a paragraph.
+      assert.equal(chapter.paragraphs.length, BRIEF_PARAGRAPHS, `${book.name} ${chapter.title}`);
+      assert.ok(
+        chapter.paragraphs.every((p) => /^[^。！？]{1,10}。$/.test(p)),
+        chapter.title,
+      );
+    } else {
+      assert.ok(chapter.paragraphs.length >= 10, `${book.name} ${chapter.title}`);
+      assert.ok(chapter.wordcount > 500);
+    }
     assert.ok(chapter.paragraphs.every((p) => p.trim() !== ''));
     assert.equal(chapter.html.match(/<p>/g)?.length, chapter.paragraphs.length);
-    assert.ok(chapter.wordcount > 500);
     assert.equal(chapter.isvip, book.vip && chapter.idx > book.freeChapters);
     assert.match(chapter.createdAt, /^\d{4}-\d{2}-\d{2} \d{2}:00:00$/);
   });
@@ -28,6 +38,20 @@ function checkStory(book: Story) {
   );
   assert.ok(book.updatedAt.slice(0, 10) <= CATALOGUE_DAY);
 }
+
+test('one novel is written in short sentences, its chapters quick to hear read aloud', () => {
+  const brief = catalogue.novels.filter((book) => book.prose === 'brief');
+  assert.deepEqual(
+    brief.map((book) => book.id),
+    [1028],
+  );
+  const [book] = brief;
+  assert.ok(!book.vip && book.chapterList.length >= 3);
+  // Every chapter says something of its own.
+  const texts = book.chapterList.map((chapter) => chapter.paragraphs.join(''));
+  assert.equal(new Set(texts).size, texts.length);
+  assert.doesNotMatch(texts.join(''), /\{\w+\}/);
+});
 
 test('the catalogue holds a few dozen novels, a few manga and the benefits books', () => {
   assert.ok(catalogue.novels.length >= 30);

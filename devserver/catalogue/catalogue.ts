@@ -6,6 +6,7 @@ import {
   chapterPlaceholderSeed,
   countWords,
   type ProseBank,
+  type ProseStyle,
   type StorySetting,
   writeChapters,
 } from './prose';
@@ -50,6 +51,8 @@ interface StoryFixture {
   cast: Cast;
   places: string[];
   items: string[];
+  /** "brief" for a book of short sentences, quick to hear read aloud; full prose by default. */
+  prose?: ProseStyle;
 }
 
 interface NovelFixture extends StoryFixture {
@@ -231,7 +234,13 @@ function buildStory(
     places: fixture.places,
     items: fixture.items,
   };
-  const written = writeChapters(bank, setting, fixture.chapters, `${seedPrefix}-${fixture.id}`);
+  const written = writeChapters(
+    bank,
+    setting,
+    fixture.chapters,
+    `${seedPrefix}-${fixture.id}`,
+    fixture.prose,
+  );
   const days = chapterDays(fixture, written.length);
   const chapterList = written.map((chapter, i): Chapter => {
     const idx = i + 1;

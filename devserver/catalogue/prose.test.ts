@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { loadFixture } from '../fixtures';
-import { chapterHtml, countWords, type ProseBank, type StorySetting, writeChapters } from './prose';
+import {
+  BRIEF_PARAGRAPHS,
+  chapterHtml,
+  countWords,
+  type ProseBank,
+  type StorySetting,
+  writeChapters,
+} from './prose';
 
 const bank = loadFixture<ProseBank>('catalogue/prose');
 
@@ -72,4 +79,17 @@ test('chapter HTML is one escaped <p> per paragraph; word counts skip white spac
 
 test('an unknown genre is refused', () => {
   assert.throws(() => writeChapters(bank, { ...palaceLord, genre: 'western' }, 1, 'x'), /western/);
+});
+
+test('a brief book is numbered chapters of a few short sentences, none twice in a chapter', () => {
+  const brief = writeChapters(bank, palaceLord, 30, 'brief', 'brief');
+  brief.forEach((chapter, i) => {
+    assert.match(chapter.title, new RegExp(`^第${i + 1}章 \\S+`));
+    assert.equal(chapter.paragraphs.length, BRIEF_PARAGRAPHS);
+    assert.equal(new Set(chapter.paragraphs).size, BRIEF_PARAGRAPHS, chapter.title);
+    for (const paragraph of chapter.paragraphs) {
+      assert.match(paragraph, /^[^。！？{}]{1,10}。$/, paragraph);
+    }
+  });
+  assert.ok(brief.some((chapter) => chapter.paragraphs.some((p) => p.includes('顧長卿'))));
 });

@@ -12,9 +12,17 @@ export interface GenreBank {
 }
 
 export interface ProseBank {
+  /** Sentences of a few characters each, for books written short. */
+  brief: string[];
   common: { opening: string[]; transition: string[]; reaction: string[] };
   genres: Record<string, GenreBank>;
 }
+
+/** "full": chapters of a few dozen paragraphs; "brief": a few short sentences, one a paragraph. */
+export type ProseStyle = 'full' | 'brief';
+
+/** Paragraphs of a brief chapter. */
+export const BRIEF_PARAGRAPHS = 8;
 
 export type Gender = 'm' | 'f';
 
@@ -86,7 +94,10 @@ function usable(sentences: readonly string[], cast: Cast): string[] {
 const ROUND_SUFFIX = ['', '（二）', '（三）', '（四）', '（五）'];
 
 class ChapterWriter {
-  private readonly decks: Record<keyof GenreBank | keyof ProseBank['common'], Deck<string>>;
+  private readonly decks: Record<
+    keyof GenreBank | keyof ProseBank['common'] | 'brief',
+    Deck<string>
+  >;
 
   constructor(
     bank: ProseBank,
@@ -106,6 +117,7 @@ class ChapterWriter {
       opening: deck(bank.common.opening),
       transition: deck(bank.common.transition),
       reaction: deck(bank.common.reaction),
+      brief: deck(bank.brief),
     };
   }
 
@@ -156,11 +168,15 @@ class ChapterWriter {
     }
   }
 
-  chapter(index: number): WrittenChapter {
+  chapter(index: number, style: ProseStyle): WrittenChapter {
     this.used = new Set();
     const titles = this.decks.titles;
     const name = titles.draw();
     const title = `第${index}章 ${name}${ROUND_SUFFIX[Math.min(titles.round, ROUND_SUFFIX.length - 1)]}`;
+    if (style === 'brief') {
+      const paragraphs = Array.from({ length: BRIEF_PARAGRAPHS }, () => this.say('brief'));
+      return { title, paragraphs };
+    }
     // Counts stay under each deck's size, so a chapter never runs a deck dry.
     const plan: ParagraphKind[] = [];
     const add = (kind: ParagraphKind, min: number, max: number) => {
@@ -186,9 +202,10 @@ export function writeChapters(
   setting: StorySetting,
   count: number,
   seed: number | string,
+  style: ProseStyle = 'full',
 ): WrittenChapter[] {
   const writer = new ChapterWriter(bank, setting, seededRandom(seed));
   const chapters: WrittenChapter[] = [];
-  for (let i = 1; i <= count; i++) chapters.push(writer.chapter(i));
+  for (let i = 1; i <= count; i++) chapters.push(writer.chapter(i, style));
   return chapters;
 }

@@ -119,6 +119,18 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: '#182426',
     where: 'Chapter directory by night: header pills and tags in #057580 on #182426',
   },
+  {
+    foreground: '#057580',
+    background: '#1a1a1a',
+    where:
+      'Reader controls panel by night: outlined navigation buttons in the fixed accent #057580 on the surface #1A1A1A',
+  },
+  {
+    foreground: '#057580',
+    background: '#202020',
+    where:
+      'Reader settings by night: the chosen option in the fixed accent #057580 on the selected control #202020',
+  },
 ];
 
 export function isContrastException(foreground: string, background: string): boolean {

@@ -1,0 +1,135 @@
+import { spawnSync } from 'node:child_process';
+
+import type { Page } from '@playwright/test';
+
+import { buildParagraphAnchorMap, decodeContent } from '../reader/chapterText';
+import { prepareHtmlTree } from '../reader/htmlTree';
+import { callDemo } from './support/demoApi';
+import { expect, gotoApp, test } from './support/fixtures';
+
+// A book of short sentences, one a paragraph: a chapter is heard in seconds.
+const BOOK = 1028;
+const READ_ALOUD_ON = JSON.stringify({ state: { novelTtsEnabled: true }, version: 0 });
+
+// Real speech on the real clock: the voice takes its time.
+test.describe.configure({ timeout: 90_000 });
+
+test.beforeAll(() => {
+  // Browsers starting the speech service at the same moment can both end up without it:
+  // have it running first (it exits by itself once idle).
+  spawnSync('speech-dispatcher', ['--spawn'], { stdio: 'ignore', timeout: 10_000 });
+});
+
+interface ChapterRow {
+  id: number;
+  name: string;
+}
+
+/** The chapter's paragraphs as the reader draws them. */
+async function paragraphsOf(deviceId: string, chapterId: number): Promise<string[]> {
+  const { content } = await callDemo<{ content: string }>(deviceId, '/book/BookContent', {
+    chapterid: chapterId,
+  });
+  return [...buildParagraphAnchorMap(prepareHtmlTree(decodeContent(content))).values()].map(
+    (anchor) => anchor.paragraphContent,
+  );
+}
+
+/** Holds a finger on the paragraph until the reader selects it and offers its menu. */
+async function longPress(page: Page, text: string) {
+  const box = await page.getByTestId('reader-body').getByText(text).boundingBox();
+  if (!box) throw new Error(`the paragraph "${text}" has no box`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+}
+
+interface Seen {
+  title: string;
+  spoken: string;
+}
+
+/**
+ * In the page: each change of the chapter title and of the sentence marked as
+ * spoken, until the reader has shown `chapters` chapters or 40 s have gone by.
+ * Watched in the page itself, as the voice may be quicker than any poll from here.
+ */
+function watchReading(page: Page, chapters: number) {
+  return page.evaluate(async (wanted) => {
+    const seen: Seen[] = [];
+    const titles = new Set<string>();
+    const started = performance.now();
+    while (titles.size < wanted && performance.now() - started < 40_000) {
+      const title =
+        document.querySelector('[data-testid="reader-chapter-title"]')?.textContent ?? '';
+      const spoken = [...document.querySelectorAll('[data-testid="paragraph-speech"]')]
+        .map((element) => element.textContent)
+        .join('');
+      const last = seen.at(-1);
+      // No title: the screen is between two views.
+      if (title !== '' && (!last || last.title !== title || last.spoken !== spoken)) {
+        seen.push({ title, spoken });
+        titles.add(title);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    return seen;
+  }, chapters);
+}
+
+test('reads aloud from a paragraph, marks each sentence and follows the voice into the next chapters', async ({
+  page,
+  deviceId,
+  seedStorage,
+}) => {
+  const chapters = await callDemo<ChapterRow[]>(deviceId, '/book/BookChapterList', { id: BOOK });
+  const paragraphs = new Map(
+    await Promise.all(
+      chapters.map(
+        async (chapter) => [chapter.name, await paragraphsOf(deviceId, chapter.id)] as const,
+      ),
+    ),
+  );
+  await seedStorage({ 'experimental-features-storage': READ_ALOUD_ON });
+  await gotoApp(page, `/reader/${BOOK}?chapterId=${chapters[0].id}`);
+  await expect(page.getByTestId('reader-chapter-title')).toHaveText(chapters[0].name);
+  // Without a voice there is nothing to hear: that fails, it is no reason to skip.
+  await expect
+    .poll(() => page.evaluate(() => speechSynthesis.getVoices().length), {
+      message: 'the browser lists no speech voice: is speech-dispatcher set up?',
+    })
+    .toBeGreaterThan(0);
+
+  await longPress(page, paragraphs.get(chapters[0].name)![0]);
+  await page.getByTestId('paragraph-menu').getByRole('button', { name: '從本段聽' }).click();
+  // The read-aloud player opens; it is not built yet, so the not-found screen stands in.
+  await expect(page).toHaveURL(
+    (url) =>
+      url.pathname === `/tts-player/${BOOK}` &&
+      url.searchParams.get('chapterId') === String(chapters[0].id) &&
+      url.searchParams.get('fromReader') === '1',
+  );
+  await expect(page.getByText('找不到這個頁面')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL((url) => url.pathname === `/reader/${BOOK}`);
+  const seen = await watchReading(page, 3);
+
+  // The reader went on with the voice, chapter after chapter in reading order...
+  const order = chapters.map((chapter) => chapter.name);
+  const shown = seen.map((entry) => entry.title).filter((t, i, all) => t !== all[i - 1]);
+  expect(shown.length, JSON.stringify(seen)).toBeGreaterThanOrEqual(3);
+  shown.slice(1).forEach((title, i) => {
+    expect(order.indexOf(title), title).toBe(order.indexOf(shown[i]) + 1);
+  });
+  // ...marking only sentences of the chapter shown, one after another.
+  for (const { title, spoken } of seen) {
+    if (spoken !== '') expect(paragraphs.get(title), spoken).toContain(spoken);
+  }
+  const marked = (title: string) =>
+    new Set(
+      seen.filter((entry) => entry.title === title && entry.spoken !== '').map((e) => e.spoken),
+    );
+  expect(marked(shown[1]).size, JSON.stringify(seen)).toBeGreaterThanOrEqual(2);
+});
