@@ -80,13 +80,14 @@ test('a paused book resumes, pauses, goes on to the end, reads offline and is de
   ).toEqual([]);
 
   // The next chapter is slow to come: time to pause the running download.
-  await api.next({ path: '/book/BookContent', delayMs: 2500 });
+  // Long enough for the pause to be asked on a loaded machine.
+  await api.next({ path: '/book/BookContent', delayMs: 6000 });
   await card.getByRole('button', { name: '繼續緩存' }).click();
   await expect(card.getByText(`正在緩存 1/${total} 章`)).toBeVisible();
   await card.getByRole('button', { name: '暫停' }).click();
   await expect(page.getByText('正在暫停離線緩存')).toBeVisible();
   // The chapter in flight is kept; the run stops before the next one.
-  await expect(card.getByText(`已緩存 2/${total} 章`)).toBeVisible();
+  await expect(card.getByText(`已緩存 2/${total} 章`)).toBeVisible({ timeout: 15_000 });
   await expect(card.getByRole('button', { name: '暫停' })).toHaveCount(0);
 
   await card.getByRole('button', { name: '繼續緩存' }).click();

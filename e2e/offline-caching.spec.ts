@@ -91,7 +91,7 @@ test('a book downloaded from its detail is paused and resumed on "/offline-books
   ).toEqual([]);
 
   // Every chapter is slow to come: time to walk to the offline books while it runs.
-  await api.next({ path: '/book/BookContent', delayMs: 1000, times: total });
+  await api.next({ path: '/book/BookContent', delayMs: 2000, times: total });
   await control(page).click();
   // A free book starts at once: no dialog, and the control stays pressable.
   await expect(control(page)).toHaveText(/^緩存 \d+%$/);

@@ -1,10 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { expect, test } from './support/fixtures';
+import { startSpeechService } from './support/speechService';
 
 // Real speech: the page runs on the real clock, and the voice takes its time.
 test.describe.configure({ timeout: 60_000 });
@@ -13,9 +13,8 @@ const BASE = '/__read-aloud/';
 let harness = '';
 
 test.beforeAll(async () => {
-  // Browsers starting the speech service at the same moment can both end up without it:
-  // have it running first (it exits by itself once idle). Without it the tests fail on voices.
-  spawnSync('speech-dispatcher', ['--spawn'], { stdio: 'ignore', timeout: 10_000 });
+  // The run starts the speech service before any browser; this covers a run of this file alone.
+  startSpeechService();
   const result = await build({
     entryPoints: [path.join(__dirname, 'support/readAloudHarness.ts')],
     bundle: true,

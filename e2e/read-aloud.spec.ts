@@ -1,11 +1,10 @@
-import { spawnSync } from 'node:child_process';
-
 import type { Page } from '@playwright/test';
 
 import { buildParagraphAnchorMap, decodeContent } from '../reader/chapterText';
 import { prepareHtmlTree } from '../reader/htmlTree';
 import { callDemo } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
+import { startSpeechService } from './support/speechService';
 
 // A book of short sentences, one a paragraph: a chapter is heard in seconds.
 const BOOK = 1028;
@@ -15,9 +14,8 @@ const READ_ALOUD_ON = JSON.stringify({ state: { novelTtsEnabled: true }, version
 test.describe.configure({ timeout: 90_000 });
 
 test.beforeAll(() => {
-  // Browsers starting the speech service at the same moment can both end up without it:
-  // have it running first (it exits by itself once idle).
-  spawnSync('speech-dispatcher', ['--spawn'], { stdio: 'ignore', timeout: 10_000 });
+  // The run starts the speech service before any browser; this covers a run of this file alone.
+  startSpeechService();
 });
 
 interface ChapterRow {

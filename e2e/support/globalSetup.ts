@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 
 import { buildDevServer } from '../../devserver/app';
+import { startSpeechService } from './speechService';
 
 type Processes = typeof import('../../scripts/processes.mjs');
 type StaticServer = typeof import('../../scripts/staticServer.mjs');
@@ -37,6 +38,7 @@ async function listenOnFirstFree(ports: number[]): Promise<{ api: FastifyInstanc
  * hands both addresses to the tests as E2E_API_URL and E2E_WEB_URL.
  */
 export default async function globalSetup() {
+  startSpeechService();
   // Loaded by URL: the test runner would otherwise compile these ES modules as CommonJS.
   const { exportWeb } = (await import(
     pathToFileURL(path.join(ROOT, 'scripts/processes.mjs')).href
