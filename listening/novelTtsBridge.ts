@@ -9,28 +9,12 @@ import {
   type NovelTtsSubscription,
   type NovelTtsVoiceStatus,
 } from '@/platform/novelTts';
+import type { NovelTtsEngineState } from '@/platform/novelTtsSession';
 
 export type { NovelTtsChapter, NovelTtsEventName, NovelTtsSubscription, NovelTtsVoiceStatus };
 
-export interface NovelTtsSnapshot {
-  isActive: boolean;
-  isPlaying: boolean;
-  isPaused: boolean;
-  bookId: number;
-  chapterId: number;
-  bookName: string;
-  chapterName: string;
-  cover: string;
-  /** The sentence being spoken. */
-  currentSentence: string;
-  error: string;
-  /** Share of the current chapter spoken, 0 to 1. */
-  progress: number;
-  currentCharacter: number;
-  totalCharacters: number;
-  rate: number;
-  queuedChapterIds: number[];
-}
+/** The engine's state, every field in its final form. */
+export type NovelTtsSnapshot = NovelTtsEngineState;
 
 export const EMPTY_NOVEL_TTS_SNAPSHOT: Readonly<NovelTtsSnapshot> = Object.freeze({
   isActive: false,

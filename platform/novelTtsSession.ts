@@ -44,8 +44,10 @@ export type NovelTtsEngineState = {
   bookName: string;
   chapterName: string;
   cover: string;
+  /** The sentence being spoken. */
   currentSentence: string;
   error: string;
+  /** Share of the current chapter spoken, 0 to 1. */
   progress: number;
   currentCharacter: number;
   totalCharacters: number;
