@@ -84,6 +84,10 @@ test('a paused book resumes, pauses, goes on to the end, reads offline and is de
   await api.next({ path: '/book/BookContent', delayMs: 6000 });
   await card.getByRole('button', { name: '繼續緩存' }).click();
   await expect(card.getByText(`正在緩存 1/${total} 章`)).toBeVisible();
+  // Paused once the next chapter is on its way (the server logs it before the delay).
+  await expect
+    .poll(async () => (await api.log({ path: '/book/BookContent' })).length)
+    .toBeGreaterThan(contentsBefore);
   await card.getByRole('button', { name: '暫停' }).click();
   await expect(page.getByText('正在暫停離線緩存')).toBeVisible();
   // The chapter in flight is kept; the run stops before the next one.
