@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { chapterIdOf } from './catalogue/catalogue';
 import { accepted, type DemoClient, startDemoServer } from './testClient';
+import { shelfCentre, targetIds } from './shelfCentre';
 
 // The bookshelf tab as the collector account sees it: a long shelf of every
 // kind, and the calls the tab makes to open, follow and remove what it lists.
@@ -20,45 +21,13 @@ beforeEach(async () => {
   tk = await client.signIn('collector');
 });
 
-interface Row {
-  id: number;
-  itemType: number;
-  contentType: string;
-  targetId: number;
-  name: string;
-  cover: string;
-  chaptercount: number;
-  workCount: number;
-  lastReadChapterId: number;
-  progressPercent: number;
-  isReadFinished: number;
-  positionSeconds: number;
-  audioKind?: string;
-}
-
-interface Centre {
-  list: Row[];
-  stats: { todayReadingMinutes: number; followingCount: number; collectionCount: number };
-}
-
 const VIEWS = ['favorite', 'following', 'history'] as const;
 const CONTENT_TYPES = ['novel', 'audio', 'human', 'comic', 'manga', 'benefits'] as const;
 
-/** The bookshelf's first request, in its key order, with `query` laid over it. */
-const FIRST_REQUEST = new URLSearchParams(
-  'view=favorite&section=items&contentType=novel&followType=author&order=0&progress=all&status=all&pi=1&ps=20',
-);
+const centre = (query: Record<string, string | number> = {}, token = tk) =>
+  shelfCentre(client, query, token);
 
-async function centre(query: Record<string, string | number> = {}, token = tk) {
-  const answer = await client.get<Centre>(
-    '/bookshelf/centerv2',
-    { ...Object.fromEntries(FIRST_REQUEST), ...query },
-    token,
-  );
-  return { ...accepted(answer), total: answer.total };
-}
-
-const targets = (rows: Row[]) => rows.map((row) => row.targetId);
+const targets = targetIds;
 
 describe('the collector’s shelf', () => {
   test('holds 41 novels: two full pages and one row on the third', async () => {

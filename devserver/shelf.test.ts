@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { chapterIdOf } from './catalogue/catalogue';
 import { accepted, assertSignedOut, type DemoClient, startDemoServer } from './testClient';
+import { shelfCentre, targetIds, type ShelfRow } from './shelfCentre';
 
 let client: DemoClient;
 let tk = '';
@@ -18,32 +19,6 @@ beforeEach(async () => {
   tk = await client.signIn('reader');
 });
 
-interface Row {
-  id: number;
-  itemType: number;
-  contentType: string;
-  targetId: number;
-  name: string;
-  cover: string;
-  chaptercount: number;
-  serial: number;
-  workCount: number;
-  lastReadChapterId: number;
-  lastReadChapterIndex: number;
-  collectTime: string;
-  lastReadTime: string;
-  progressPercent: number;
-  isReadFinished: number;
-  positionSeconds: number;
-  hasPremiumDrama: number;
-  audioKind?: string;
-}
-
-interface Centre {
-  list: Row[];
-  stats: { todayReadingMinutes: number; followingCount: number; collectionCount: number };
-}
-
 interface MediaRecord {
   id: number;
   artid: number;
@@ -55,28 +30,12 @@ interface MediaRecord {
   lasttime: string;
 }
 
-/** The centre as the bookshelf asks it: every key, in the bookshelf's order. */
-async function centre(query: Record<string, string | number> = {}, token = tk) {
-  const answer = await client.get<Centre>(
-    '/bookshelf/centerv2',
-    {
-      view: 'favorite',
-      section: 'items',
-      contentType: 'novel',
-      followType: 'author',
-      order: 0,
-      progress: 'all',
-      status: 'all',
-      pi: 1,
-      ps: 20,
-      ...query,
-    },
-    token,
-  );
-  return { ...accepted(answer), total: answer.total };
-}
+type Row = ShelfRow;
 
-const targets = (rows: Row[]) => rows.map((row) => row.targetId);
+const centre = (query: Record<string, string | number> = {}, token = tk) =>
+  shelfCentre(client, query, token);
+
+const targets = targetIds;
 
 describe('signing in', () => {
   test('every shelf call answers a 401 envelope with HTTP 200 without a valid token', async () => {
