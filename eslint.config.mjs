@@ -36,6 +36,45 @@ const SUBSYSTEMS = readdirSync(ROOT, { withFileTypes: true })
   .filter((name) => !OUTSIDE_THE_APP.has(name) && !LAYERS.has(name))
   .sort();
 
+/**
+ * Which subsystems each subsystem may import; everything else is refused, so
+ * subsystems meet one way only. A new folder joins this table before it lints.
+ */
+const SUBSYSTEM_IMPORTS = {
+  account: [],
+  community: [],
+  library: ['account', 'community'],
+  listening: [],
+  reader: ['account', 'community', 'library', 'listening'],
+  vip: [],
+};
+
+for (const name of SUBSYSTEMS) {
+  if (!SUBSYSTEM_IMPORTS[name]) {
+    throw new Error(`eslint.config.mjs: add ${name}/ to SUBSYSTEM_IMPORTS`);
+  }
+}
+
+/** Throws when the table lets two subsystems reach each other, directly or around a loop. */
+function assertOneWay(table) {
+  const visiting = new Set();
+  const done = new Set();
+  const visit = (name, trail) => {
+    if (done.has(name)) return;
+    if (visiting.has(name)) {
+      throw new Error(
+        `eslint.config.mjs: subsystems import in a loop: ${[...trail, name].join(' → ')}`,
+      );
+    }
+    visiting.add(name);
+    for (const next of table[name] ?? []) visit(next, [...trail, name]);
+    visiting.delete(name);
+    done.add(name);
+  };
+  for (const name of Object.keys(table)) visit(name, []);
+}
+assertOneWay(SUBSYSTEM_IMPORTS);
+
 const folders = (names) => names.map((name) => `./${name}`);
 
 /** The packages platform/ wraps: only platform/ may import them. */
@@ -52,7 +91,45 @@ function wrappedPackages() {
   return [...names].sort();
 }
 
+/** Package families that reach native code: Expo modules and React Native libraries. */
+const NATIVE_FAMILIES = ['expo', 'expo-*', '@expo/*', 'react-native-*', '@react-native-*/*'];
+
+/**
+ * The UI toolkit the screens draw with, which the app uses as it is on every
+ * target: the router, images, the status bar, drawings, animation, gestures,
+ * keyboard handling, safe-area insets, screens and recycling lists.
+ */
+const UI_TOOLKIT = [
+  'expo-router',
+  'expo-image',
+  'expo-status-bar',
+  'react-native-svg',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  'react-native-keyboard-controller',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  '@shopify/flash-list',
+];
+
 const PLATFORM_MESSAGE = 'Go through the platform/ module that wraps it.';
+
+/** Import patterns refused outside platform/: wrapped packages and native ones off the toolkit. */
+function platformOnlyPatterns() {
+  const wrapped = wrappedPackages().filter((name) => !UI_TOOLKIT.includes(name));
+  const group = [
+    ...NATIVE_FAMILIES.flatMap((family) => [family, `${family}/**`]),
+    ...wrapped.flatMap((name) => [name, `${name}/**`]),
+    ...UI_TOOLKIT.flatMap((name) => [`!${name}`, `!${name}/**`]),
+  ];
+  return [
+    {
+      group,
+      message: `${PLATFORM_MESSAGE} Outside platform/ only the UI toolkit (UI_TOOLKIT in eslint.config.mjs) is imported directly.`,
+    },
+  ];
+}
 
 export default tseslint.config(
   {
@@ -126,6 +203,20 @@ export default tseslint.config(
               from: './routes',
               message: 'Only the router reads routes/.',
             })),
+            ...SUBSYSTEMS.flatMap((name) => {
+              const refused = SUBSYSTEMS.filter(
+                (other) => other !== name && !SUBSYSTEM_IMPORTS[name].includes(other),
+              );
+              if (refused.length === 0) return [];
+              const allowed = SUBSYSTEM_IMPORTS[name].join(', ') || 'no other subsystem';
+              return [
+                {
+                  target: `./${name}`,
+                  from: folders(refused),
+                  message: `${name}/ may import ${allowed} (SUBSYSTEM_IMPORTS in eslint.config.mjs).`,
+                },
+              ];
+            }),
           ],
         },
       ],
@@ -135,6 +226,8 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     ignores: [
       'platform/**',
+      // Build configuration at the top level, not app code.
+      '*.{ts,tsx}',
       '**/*.test.{ts,tsx}',
       ...[...OUTSIDE_THE_APP].map((name) => `${name}/**`),
     ],
@@ -142,15 +235,12 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: wrappedPackages().map((name) => ({
-            group: [name, `${name}/*`],
-            message: PLATFORM_MESSAGE,
-          })),
+          patterns: platformOnlyPatterns(),
           paths: [
             {
               name: 'react-native',
-              importNames: ['BackHandler', 'Linking', 'NativeModules'],
-              message: PLATFORM_MESSAGE,
+              importNames: ['BackHandler', 'Linking', 'NativeModules', 'Platform'],
+              message: `${PLATFORM_MESSAGE} Platform differences live in platform/ suffix files.`,
             },
           ],
         },

@@ -89,6 +89,49 @@ const CASES: Array<[string, string, string, string[]]> = [
     "import '@/shell/toast';\nimport '@/api/config';\nimport '@/platform/clipboard';",
     [],
   ],
+  [
+    'a subsystem importing an Expo module platform/ does not wrap',
+    'reader/probe.ts',
+    "import 'expo-font';",
+    ['no-restricted-imports'],
+  ],
+  [
+    'a subsystem importing a native library off the toolkit',
+    'library/probe.ts',
+    "import 'react-native-webview';",
+    ['no-restricted-imports'],
+  ],
+  [
+    'shell/ reading Platform.OS',
+    'shell/probe.ts',
+    "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';",
+    ['no-restricted-imports'],
+  ],
+  [
+    'platform/ reading Platform.OS',
+    'platform/probe.ts',
+    "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';",
+    [],
+  ],
+  [
+    'a subsystem drawing with the UI toolkit',
+    'reader/probe.tsx',
+    "import 'expo-router';\nimport 'expo-image';\nimport 'react-native-svg';\nimport 'react-native-reanimated';\nimport '@shopify/flash-list';",
+    [],
+  ],
+  [
+    'library/ importing reader/, which imports library/',
+    'library/probe.ts',
+    "import '@/reader/screen/readerNavigation';",
+    ['import-x/no-restricted-paths'],
+  ],
+  ['reader/ importing library/', 'reader/probe.ts', "import '@/library/offlineLibrary';", []],
+  [
+    'community/ importing library/',
+    'community/probe.ts',
+    "import '@/library/offlineLibrary';",
+    ['import-x/no-restricted-paths'],
+  ],
   // api/request.ts imports ./config; config importing ./request closes the loop.
   [
     'two modules importing each other',

@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import { parseDocument } from 'htmlparser2';
 
-import { buildParagraphAnchorMap, decodeContent } from '@/reader/chapterText';
-import { prepareHtmlTree } from '@/reader/htmlTree';
-import { createRenderConfig, type ParagraphComments } from '@/reader/renderConfig';
-import { renderNode } from '@/reader/renderNode';
+import { buildParagraphAnchorMap, decodeContent } from '@/reader/text/chapterText';
+import { prepareHtmlTree } from '@/reader/text/htmlTree';
+import { createRenderConfig, type ParagraphComments } from '@/reader/text/renderConfig';
+import { renderNode } from '@/reader/text/renderNode';
 import { sp } from '@/shell/scaling';
 
 import { makeBenchChapter } from './chapterFixture';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { sizeMarkerRatio } from '../reader/mangaPageSize';
+import { sizeMarkerRatio } from '../reader/manga/mangaPageSize';
 import { getCatalogue } from './catalogue/catalogue';
 import { PAGE_SIZE, pageAddressForm } from './catalogue/cartoonPages';
 import { startDemoServer, type DemoClient } from './testClient';

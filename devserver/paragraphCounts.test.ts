@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { buildParagraphAnchorMap, decodeContent } from '../reader/chapterText';
-import { prepareHtmlTree } from '../reader/htmlTree';
+import { buildParagraphAnchorMap, decodeContent } from '../reader/text/chapterText';
+import { prepareHtmlTree } from '../reader/text/htmlTree';
 import { accepted, demoForEachTest } from './testClient';
 
 interface CountRow {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { buildParagraphAnchorMap, decodeContent } from '../reader/chapterText';
-import { prepareHtmlTree } from '../reader/htmlTree';
+import { buildParagraphAnchorMap, decodeContent } from '../reader/text/chapterText';
+import { prepareHtmlTree } from '../reader/text/htmlTree';
 import { callDemo, savedUser, signUpFresh } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
 import {

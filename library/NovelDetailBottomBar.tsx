@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HeadphonesIcon } from '@/reader/chapterDirectoryPageArt';
+import { HeadphonesIcon } from '@/shell/icons/HeadphonesIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail } from '@/api/records';
 import { ChevronRightIcon } from '@/community/commentIcons';
-import { ExpandArrowIcon } from '@/reader/mangaIcons';
+import { ExpandArrowIcon } from '@/shell/icons/ExpandArrowIcon';
 import { px, sp } from '@/shell/scaling';
 import { ShareIcon } from '@/shell/ShareIcon';
 import { useThemeColors } from '@/shell/theme';

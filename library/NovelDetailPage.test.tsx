@@ -44,7 +44,7 @@ import {
 } from '@/api/shelf';
 import { deferred } from '@/api/testing/fakeHttp';
 import { clipboardText } from '@/platform/clipboard';
-import { submitReadingHistory } from '@/reader/readingHistory';
+import { submitReadingHistory } from '@/library/readingHistory';
 import { Dialog } from '@/shell/Dialog';
 import { useDialogStore } from '@/shell/dialog';
 import { AppQueryProvider, queryClient } from '@/shell/queryClient';

@@ -16,7 +16,7 @@ import {
 } from '@/api/catalogue';
 import { getBookReviews, type ChapterComment } from '@/api/comments';
 import type { BookDetail, ChapterInfo } from '@/api/records';
-import { waitForReadingHistory, type ReadingHistorySource } from '@/reader/readingHistory';
+import { waitForReadingHistory, type ReadingHistorySource } from '@/library/readingHistory';
 import {
   accountKey,
   useAccountQuery,

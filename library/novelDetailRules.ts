@@ -1,7 +1,7 @@
 import type { AudioPlaybackVersion, AudioPlaybackVersions } from '@/api/audio';
 import { toNumber, toText } from '@/api/coerce';
 import type { BookDetail, ChapterInfo } from '@/api/records';
-import { getAddressOrigin } from '@/reader/chapterImageSource';
+import { getAddressOrigin } from '@/shell/addressOrigin';
 import type { SharePayload } from '@/shell/ShareSheet';
 
 /** The first value of a route parameter the router may give as a list; "" when absent. */

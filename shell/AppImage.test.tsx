@@ -162,6 +162,9 @@ describe('AppImage on the web', () => {
         // Loaded first, reanimated stays in its jest mode: its web build needs a browser.
         require('react-native-reanimated');
         jest.replaceProperty(Platform, 'OS', 'web');
+        jest.doMock('@/platform/imageRequestHeaders', () =>
+          jest.requireActual('@/platform/imageRequestHeaders.web'),
+        );
         const rntl = require('@testing-library/react-native');
         try {
           run({

@@ -5,7 +5,7 @@ import {
   type ImageProps,
 } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   interpolate,
@@ -16,6 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { CONFIG } from '@/api/config';
+import { imagesSendRequestHeaders } from '@/platform/imageRequestHeaders';
 
 import {
   APP_IMAGE_FALLBACK_SOURCE,
@@ -29,9 +30,6 @@ import { useThemeColors } from './theme';
 import { AlertCircleIcon } from './StatusView';
 import { easedTiming } from './motion';
 
-// A browser's image element cannot send headers; given some, expo-image fetches
-// the picture itself, which image hosts refuse across origins. The web goes without.
-const sendsRequestHeaders = Platform.OS !== 'web';
 const REQUEST_HEADERS = { 'app-version': CONFIG.APP.VERSION };
 
 // Reduced motion does not stop it: the pulse only marks a picture still loading.
@@ -130,7 +128,7 @@ export function AppImage({
       : { signature, status: 'loading' as LoadStatus, fallback: false };
 
   const resolved = resolveImageSource(source, current.fallback, APP_IMAGE_FALLBACK_SOURCE);
-  const loaded = sendsRequestHeaders
+  const loaded = imagesSendRequestHeaders
     ? withImageRequestHeaders(resolved, REQUEST_HEADERS)
     : resolved;
   const shape = cornerRadii(style);

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { parseDocument } from 'htmlparser2';
 
-import { buildParagraphAnchorMap, decodeContent } from '../../reader/chapterText';
+import { buildParagraphAnchorMap, decodeContent } from '../../reader/text/chapterText';
 import { paragraphHash } from '../comments/commentStore';
 import { MEDIA_DIR } from '../routes/media';
 import { accepted, APP_HEADERS, type DemoClient, startDemoServer } from '../testClient';

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { parseDocument } from 'htmlparser2';
 
-import { buildParagraphAnchorMap, decodeContent } from '../../reader/chapterText';
+import { buildParagraphAnchorMap, decodeContent } from '../../reader/text/chapterText';
 import { paragraphHash } from '../comments/commentStore';
 import { accepted, type DemoClient, startDemoServer } from '../testClient';
 import { PREVIEW_PARAGRAPHS, VIP_PREVIEW_NOTICE } from './access';

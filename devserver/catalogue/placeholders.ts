@@ -1,4 +1,4 @@
-import { placeholderEntries } from '../../reader/placeholders';
+import { placeholderEntries } from '../../reader/text/placeholders';
 import { type Random, seededRandom } from './seededRandom';
 
 // The table the app decodes with, turned around: character → placeholder number.

@@ -2,8 +2,8 @@ import {
   buildParagraphAnchorMap,
   decodeContent,
   type ParagraphAnchor,
-} from '../../reader/chapterText';
-import { prepareHtmlTree } from '../../reader/htmlTree';
+} from '../../reader/text/chapterText';
+import { prepareHtmlTree } from '../../reader/text/htmlTree';
 
 export type { ParagraphAnchor };
 

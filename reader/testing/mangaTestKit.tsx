@@ -10,7 +10,7 @@ import { queryClient } from '@/shell/queryClient';
 import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
-import { useChapterStore } from '../useChapterStore';
+import { useChapterStore } from '@/reader/directory/useChapterStore';
 
 /** Manga 5001 as the server sends it, with `extra` fields over it. */
 export const mangaRecord = (extra: Record<string, unknown> = {}) =>

@@ -1,4 +1,4 @@
-import type { ReaderActionBarActions } from '../ReaderActionBar';
+import type { ReaderActionBarActions } from '@/reader/screen/ReaderActionBar';
 
 /** An online book's action bar whose buttons note their presses in `calls`. */
 export function actionBarActions(calls: string[]): ReaderActionBarActions {

@@ -17,7 +17,7 @@ import type { BookDetail, ChapterInfo } from '@/api/records';
 import { AppQueryProvider } from '@/shell/queryClient';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
-import { ReaderPage } from '../ReaderPage';
+import { ReaderPage } from '@/reader/screen/ReaderPage';
 
 export const USER = 10001;
 export const BOOK = 1001;

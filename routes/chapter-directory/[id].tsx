@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/reader/ChapterDirectoryPage').then((m) => m.ChapterDirectoryPage),
+  import('@/reader/directory/ChapterDirectoryPage').then((m) => m.ChapterDirectoryPage),
 );

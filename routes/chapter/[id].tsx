@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/reader/ChapterDeepLinkPage').then((m) => m.ChapterDeepLinkPage),
+  import('@/reader/directory/ChapterDeepLinkPage').then((m) => m.ChapterDeepLinkPage),
 );

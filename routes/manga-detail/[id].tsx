@@ -1,3 +1,5 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/reader/MangaDetailPage').then((m) => m.MangaDetailPage));
+export default lazyScreen(() =>
+  import('@/reader/manga/MangaDetailPage').then((m) => m.MangaDetailPage),
+);

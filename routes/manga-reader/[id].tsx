@@ -1,3 +1,5 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/reader/MangaReaderPage').then((m) => m.MangaReaderPage));
+export default lazyScreen(() =>
+  import('@/reader/manga/MangaReaderPage').then((m) => m.MangaReaderPage),
+);

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/reader/ReaderPage').then((m) => m.ReaderPage));
+export default lazyScreen(() => import('@/reader/screen/ReaderPage').then((m) => m.ReaderPage));

@@ -1,0 +1,2 @@
+/** Native image views send request headers with each picture they fetch. */
+export const imagesSendRequestHeaders = true;

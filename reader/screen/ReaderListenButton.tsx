@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { px } from '@/shell/scaling';
+import { useThemeColors } from '@/shell/theme';
+
+import { HeadphonesIcon } from '@/reader/paragraphs/paragraphMenuIcons';
+
+export interface ReaderListenButtonProps {
+  /** "在線聽書" for an audio book, "播放精品有聲劇" for an audio drama. */
+  label: string;
+  bottomInset: number;
+  onPress: () => void;
+}
+
+const SIZE = px(46);
+
+/** The round button over the text's right edge that opens the book's audio version. */
+export function ReaderListenButton({ label, bottomInset, onPress }: ReaderListenButtonProps) {
+  const colors = useThemeColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={px(4)}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          bottom: bottomInset + px(108),
+          backgroundColor: colors.accent,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+      testID="reader-listen"
+    >
+      <HeadphonesIcon size={px(24)} color={colors.onAccent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: px(14),
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
