@@ -8,7 +8,7 @@ import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { FeedbackPage } from './FeedbackPage';
-import { createFakeApi, httpError, ok, refused } from './testing/fakeApi';
+import { createFakeApi, httpError, ok, refused } from '@/api/testing/fakeApi';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),

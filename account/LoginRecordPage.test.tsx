@@ -6,7 +6,7 @@ import { AppQueryProvider } from '@/shell/queryClient';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { LoginRecordPage } from './LoginRecordPage';
-import { createFakeApi, ok, queryOf, refused } from './testing/fakeApi';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),

@@ -9,7 +9,7 @@ import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { MediaRecordsPage } from './MediaRecordsPage';
-import { createFakeApi, httpError, ok, queryOf, refused } from './testing/fakeApi';
+import { createFakeApi, httpError, ok, queryOf, refused } from '@/api/testing/fakeApi';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),

@@ -13,7 +13,7 @@ import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { SettingsPage } from './SettingsPage';
-import { createFakeApi, httpError, ok, refused } from './testing/fakeApi';
+import { createFakeApi, httpError, ok, refused } from '@/api/testing/fakeApi';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
 jest.mock('@/platform/updates', () => ({ getRuntimeVersion: jest.fn() }));

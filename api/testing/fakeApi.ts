@@ -1,4 +1,4 @@
-// The demo API as the account screen tests meet it: answers by path through
+// The demo API as screen tests meet it: answers by path through
 // the fake HTTP layer that replaces `@/platform/http`. No app code imports this.
 import {
   createFakeServer,
