@@ -1,5 +1,7 @@
 // What the reader loads, by source: the book, its chapter list, the next
 // book and the text of one chapter; and where a shown chapter is recorded.
+import { isCancelledError } from '@tanstack/react-query';
+
 import {
   getBenefitsBookChapterList,
   getBenefitsBookContent,
@@ -40,7 +42,7 @@ export interface ShownChapter {
   content: string;
 }
 
-/** One start-up of the reader: the book as it was loaded, and the chapter shown. */
+/** One start-up of the reader: the book as it was loaded, and how its start chapter opened. */
 export interface ReaderRun {
   book: BookDetail;
   /** In reading order. */
@@ -53,8 +55,6 @@ export interface ReaderRun {
    * follows from it (the record, the toast) happens once.
    */
   opening: { chapterId: number; failed: boolean };
-  /** The chapter shown; later loads replace it. */
-  shown: ShownChapter | null;
 }
 
 const NO_CHAPTER = '離線章節不存在或尚未緩存完成';
@@ -157,11 +157,15 @@ async function loadServerBook(params: ReaderParams, userId: number | null): Prom
 }
 
 /**
- * The reader's start-up: the book and its list, then the start chapter. A
- * failure of the book or its list fails the whole; a failed start chapter
- * leaves the reader open without a chapter.
+ * The reader's start-up: the book and its list, then the start chapter,
+ * loaded by `openChapter`. A failure of the book or its list fails the whole;
+ * a failed start chapter leaves the reader open without a chapter.
  */
-export async function startReader(params: ReaderParams, userId: number | null): Promise<ReaderRun> {
+export async function startReader(
+  params: ReaderParams,
+  userId: number | null,
+  openChapter: (chapterId: number) => Promise<unknown>,
+): Promise<ReaderRun> {
   let loaded: LoadedBook;
   try {
     loaded =
@@ -173,13 +177,15 @@ export async function startReader(params: ReaderParams, userId: number | null): 
     throw error;
   }
   const chapterId = pickStartChapter(params.chapterId, loaded.chapters, loaded.book);
-  if (!chapterId) return { ...loaded, opening: { chapterId, failed: false }, shown: null };
+  if (!chapterId) return { ...loaded, opening: { chapterId, failed: false } };
   try {
-    const shown = await fetchReaderChapter(params.source, userId, params.bookId, chapterId);
-    return { ...loaded, opening: { chapterId, failed: false }, shown };
+    await openChapter(chapterId);
+    return { ...loaded, opening: { chapterId, failed: false } };
   } catch (error) {
+    // A start-up whose session has ended is no one's any more.
+    if (isCancelledError(error)) throw error;
     console.warn('Load chapter error:', error);
-    return { ...loaded, opening: { chapterId, failed: true }, shown: null };
+    return { ...loaded, opening: { chapterId, failed: true } };
   }
 }
 

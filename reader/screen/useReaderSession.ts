@@ -1,11 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { isCancelledError, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { getBookAuthorWorks } from '@/api/catalogue';
 import type { BookDetail, ChapterInfo, WorkFields } from '@/api/records';
 import { accountKey, useAccountQuery, useAccountScope } from '@/shell/queryClient';
+import { readerContentKeys } from '@/shell/queryKeys';
 import { toast } from '@/shell/toast';
 
 import {
@@ -21,6 +22,7 @@ import {
   recordShownChapter,
   startReader,
   type ReaderRun,
+  type ShownChapter,
 } from './readerStart';
 import { useChapterFade, type SwitchDirection } from './useChapterFade';
 
@@ -32,14 +34,18 @@ const NO_CHAPTERS: ChapterInfo[] = [];
 /** 0 switches at once with a spinner; 1 and −1 fade towards the next or the previous chapter. */
 export type ChapterDirection = 0 | SwitchDirection;
 
-// Each mounted reader runs its own start-ups, also when the same book is open twice.
-let readersMounted = 0;
+/** A chapter the reader moved to, tied to the start-up it was picked under. */
+interface PickedChapter {
+  run: ReaderRun;
+  chapterId: number;
+}
 
 /**
  * One reader screen's book and chapter. A start-up runs under a key of the
  * account, the screen and the route's book, chapter and topic: when any of
  * them changes a new start-up takes over, and whatever the old one still
  * brings (its book, its chapter, a chapter load begun under it) lands nowhere.
+ * Each chapter's text is one query of the cache, loaded before it is shown.
  */
 export function useReaderSession(params: ReaderParams) {
   const { bookId, source } = params;
@@ -47,22 +53,52 @@ export function useReaderSession(params: ReaderParams) {
   const queryClient = useQueryClient();
   const account = useAccountScope();
   const userId = account.id;
-  const [mountId] = useState(() => (readersMounted += 1));
+  // Each mounted reader runs its own start-ups, also when the same book is open twice.
+  const screen = useId();
 
-  const runParts = ['reader', mountId, source, bookId, params.chapterId, params.topicId] as const;
-  const runKey = accountKey(account, ...runParts);
-  const start = useAccountQuery<ReaderRun>([...runParts], () => startReader(params, userId), {
-    signedOut: true,
-    enabled: bookId !== '',
-    // A run belongs to this screen: nothing of it outlives the screen or its key.
-    gcTime: 0,
-  });
+  // Every visit of a chapter asks for its text again.
+  const fetchChapter = (chapterId: number) =>
+    queryClient.fetchQuery<ShownChapter>({
+      queryKey: accountKey(account, ...readerContentKeys.chapter(source, bookId, chapterId)),
+      queryFn: () => fetchReaderChapter(source, userId, bookId, chapterId),
+      staleTime: 0,
+    });
+
+  const openingParts = readerContentKeys.opening(
+    screen,
+    source,
+    bookId,
+    params.chapterId,
+    params.topicId,
+  );
+  const openingKey = accountKey(account, ...openingParts);
+  const start = useAccountQuery<ReaderRun>(
+    openingParts,
+    () => startReader(params, userId, fetchChapter),
+    {
+      signedOut: true,
+      enabled: bookId !== '',
+      // A run belongs to this screen: nothing of it outlives the screen or its key.
+      gcTime: 0,
+    },
+  );
   const run = start.data;
   const book = run?.book;
 
+  const [picked, setPicked] = useState<PickedChapter | null>(null);
+  const opened = run && !run.opening.failed ? run.opening.chapterId : 0;
+  const shownId = picked && picked.run === run ? picked.chapterId : opened;
+  const shownChapter = useAccountQuery<ShownChapter>(
+    readerContentKeys.chapter(source, bookId, shownId),
+    () => fetchReaderChapter(source, userId, bookId, shownId),
+    // Its text came with the load that showed it; on screen it is not asked for again.
+    { signedOut: true, enabled: shownId !== 0, staleTime: Infinity },
+  );
+  const shown = (shownId !== 0 && shownChapter.data) || null;
+
   const wantsAuthorWorks = source === 'online' && Boolean(book?.authorname);
   const works = useAccountQuery(
-    [...runParts, 'author-works'],
+    readerContentKeys.authorWorks(bookId),
     () => getBookAuthorWorks(bookId, AUTHOR_WORK_COUNT),
     { signedOut: true, enabled: wantsAuthorWorks, gcTime: 0 },
   );
@@ -73,12 +109,9 @@ export function useReaderSession(params: ReaderParams) {
   const [isChapterSwitching, setChapterSwitching] = useState(false);
   // Each load begun closes the comment sheets of the chapter it leaves.
   const [chapterLoads, setChapterLoads] = useState(0);
-  // Chapter loads do not queue: one asked for while another runs is dropped.
-  const loadInFlight = useRef(false);
   const scrollRef = useRef<ScrollView>(null);
   const fade = useChapterFade();
 
-  const shown = run?.shown ?? null;
   const currentChapterId = shown?.id ?? 0;
   const chapters = run?.chapters ?? NO_CHAPTERS;
   const nextRecommendation = run?.nextRecommendation ?? null;
@@ -101,22 +134,21 @@ export function useReaderSession(params: ReaderParams) {
     showSpinner = true,
     direction: ChapterDirection = 0,
   ): Promise<boolean> => {
-    if (!chapterId || loadInFlight.current) return false;
-    loadInFlight.current = true;
+    // Chapter loads do not queue: one asked for while another fetches or fades is dropped.
+    const chapterFetching =
+      queryClient.isFetching({
+        queryKey: accountKey(account, ...readerContentKeys.chapters(source, bookId)),
+      }) > 0;
+    if (!chapterId || chapterFetching || isChapterLoading || isChapterSwitching) return false;
     setChapterLoads((count) => count + 1);
     if (direction !== 0) setChapterSwitching(true);
     if (showSpinner) setChapterLoading(true);
     try {
-      const chapter = await fetchReaderChapter(source, userId, bookId, chapterId);
+      await fetchChapter(chapterId);
       if (direction !== 0) await fade.fadeOut(direction);
-      let applied = false;
-      // Lands only while this run is still the screen's: a superseded run's query is gone.
-      queryClient.setQueryData<ReaderRun>(runKey, (current) => {
-        if (!current) return current;
-        applied = true;
-        return { ...current, shown: chapter };
-      });
-      if (!applied) return false;
+      // Lands only while its run is still the screen's: a superseded run's query is gone.
+      if (!run || queryClient.getQueryData(openingKey) !== run) return false;
+      setPicked({ run, chapterId });
       recordShownChapter(source, userId, bookId, chapterId);
       if (direction === 0) {
         requestAnimationFrame(() => scrollToTop(false));
@@ -125,11 +157,12 @@ export function useReaderSession(params: ReaderParams) {
       }
       return true;
     } catch (error) {
+      // A load of a session that has ended is not this screen's failure.
+      if (isCancelledError(error)) return false;
       console.warn('Load chapter error:', error);
       toast.show(CHAPTER_FAILED);
       return false;
     } finally {
-      loadInFlight.current = false;
       setChapterSwitching(false);
       setChapterLoading(false);
     }
@@ -145,7 +178,7 @@ export function useReaderSession(params: ReaderParams) {
 
   /** Changes the book of this run, as a rating answered it. */
   const updateBook = (change: (book: BookDetail) => BookDetail) => {
-    queryClient.setQueryData<ReaderRun>(runKey, (current) =>
+    queryClient.setQueryData<ReaderRun>(openingKey, (current) =>
       current ? { ...current, book: change(current.book) } : current,
     );
   };
