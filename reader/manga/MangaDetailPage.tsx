@@ -16,6 +16,7 @@ import type { BookDetail } from '@/api/records';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { useAccountQuery, useRefreshOnFocus } from '@/shell/queryClient';
+import { readerContentKeys } from '@/shell/queryKeys';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { ShareIcon } from '@/shell/ShareIcon';
@@ -76,10 +77,14 @@ export function MangaDetailPage() {
   const [moreOpen, setMoreOpen] = useState(false);
   const shareSheet = useRef<ShareSheetHandle>(null);
 
-  const detail = useAccountQuery(['manga-detail', mangaId], () => loadDetail(mangaId), {
-    signedOut: true,
-    enabled: mangaId !== '',
-  });
+  const detail = useAccountQuery(
+    readerContentKeys.book('manga', mangaId),
+    () => loadDetail(mangaId),
+    {
+      signedOut: true,
+      enabled: mangaId !== '',
+    },
+  );
   // Back from the reader, the shelf flag and the last chapter read are the server's again.
   useRefreshOnFocus(() => detail.refetch());
   const manga = detail.data;

@@ -5,23 +5,22 @@ import { getCartoonChapterList, getCartoonContent, getCartoonDetail } from '@/ap
 import type { BookDetail, CartoonContent, ChapterInfo } from '@/api/records';
 import { addHistory } from '@/api/shelf';
 import { accountKey, useAccountQuery, useAccountScope } from '@/shell/queryClient';
+import { readerContentKeys } from '@/shell/queryKeys';
 import { toast } from '@/shell/toast';
 
 import { startChapterOf } from './mangaChapters';
 
-/** What one start-up run brought: the record and list, and the start chapter when it loaded. */
+/** What one start-up run brought: the record and list, and the start chapter when it opened. */
 interface StartUp {
   manga: BookDetail;
   chapters: ChapterInfo[];
   chapterId: number | null;
-  content: CartoonContent | null;
 }
 
 /** A chapter opened after the start-up, tied to the run whose record it belongs to. */
 interface Switched {
   run: StartUp;
   chapterId: number;
-  content: CartoonContent;
 }
 
 export interface MangaReaderSession {
@@ -34,7 +33,7 @@ export interface MangaReaderSession {
   starting: boolean;
   /** Loads `chapterId` and makes it current; resolves true once it is shown. */
   switchChapter: (chapterId: number) => Promise<boolean>;
-  /** A chapter switch is under way; a further one is dropped, not queued. */
+  /** A chapter load is under way; a further switch is dropped, not queued. */
   isSwitching: () => boolean;
 }
 
@@ -50,17 +49,25 @@ function recordVisit(mangaId: string, chapterId: number) {
  * The chapters of one manga in the reader. The start-up run is keyed by the
  * account, the manga and the route's chapter: a run of another session or
  * route never lands, and a chapter opened under an older run gives way to the
- * newer run's start chapter.
+ * newer run's start chapter. Each chapter's pages are one query of the cache,
+ * loaded before the chapter is shown.
  */
 export function useMangaReaderSession(mangaId: string, routeChapterId: number): MangaReaderSession {
   const client = useQueryClient();
   const account = useAccountScope();
   const signedIn = account.id !== null;
   const [switched, setSwitched] = useState<Switched | null>(null);
-  const chapterKey = accountKey(account, 'manga-chapter', mangaId);
+
+  // Every chapter opened asks for its pages again.
+  const fetchChapter = (chapterId: number) =>
+    client.fetchQuery({
+      queryKey: accountKey(account, ...readerContentKeys.chapter('manga', mangaId, chapterId)),
+      queryFn: () => getCartoonContent(chapterId),
+      staleTime: 0,
+    });
 
   const startUp = useAccountQuery<StartUp>(
-    ['manga-reader', mangaId, routeChapterId],
+    readerContentKeys.mangaOpening(mangaId, routeChapterId),
     async ({ signal }) => {
       try {
         const [manga, chapters] = await Promise.all([
@@ -68,15 +75,15 @@ export function useMangaReaderSession(mangaId: string, routeChapterId: number): 
           getCartoonChapterList(mangaId),
         ]);
         const start = startChapterOf(routeChapterId, chapters, manga);
-        if (!start) return { manga, chapters, chapterId: null, content: null };
+        if (!start) return { manga, chapters, chapterId: null };
         try {
-          const content = await getCartoonContent(start);
+          await fetchChapter(start);
           if (signedIn && !signal.aborted) recordVisit(mangaId, start);
-          return { manga, chapters, chapterId: start, content };
+          return { manga, chapters, chapterId: start };
         } catch {
           // The record and the list stay: the slider and the catalogue can still open a chapter.
           if (!signal.aborted) toast.show('初始化失敗，請稍後重試');
-          return { manga, chapters, chapterId: null, content: null };
+          return { manga, chapters, chapterId: null };
         }
       } catch (error) {
         if (!signal.aborted) toast.show('初始化失敗，請稍後重試');
@@ -93,22 +100,26 @@ export function useMangaReaderSession(mangaId: string, routeChapterId: number): 
   );
 
   const run = startUp.data;
-  const shown = switched && switched.run === run ? switched : null;
-  const chapterId = shown?.chapterId ?? (run?.content ? run.chapterId : routeChapterId || null);
-  const content = shown?.content ?? run?.content ?? null;
+  const shownId = (switched && switched.run === run ? switched.chapterId : run?.chapterId) ?? null;
+  const shown = useAccountQuery<CartoonContent>(
+    readerContentKeys.chapter('manga', mangaId, shownId ?? 0),
+    () => getCartoonContent(shownId ?? 0),
+    // Its pages came with the load that opened it; on screen they are not asked for again.
+    { signedOut: true, enabled: shownId !== null, staleTime: Infinity },
+  );
+  const content = (shownId !== null && shown.data) || null;
+  const chapterId = content ? shownId : routeChapterId || null;
 
-  const isSwitching = () => client.isFetching({ queryKey: chapterKey }) > 0;
+  const isSwitching = () =>
+    client.isFetching({
+      queryKey: accountKey(account, ...readerContentKeys.chapters('manga', mangaId)),
+    }) > 0;
 
   const switchChapter = async (target: number): Promise<boolean> => {
     if (!mangaId || !target || !run || isSwitching() || target === chapterId) return false;
     try {
-      const loaded = await client.fetchQuery({
-        queryKey: [...chapterKey, target],
-        queryFn: () => getCartoonContent(target),
-        staleTime: 0,
-        gcTime: 0,
-      });
-      setSwitched({ run, chapterId: target, content: loaded });
+      await fetchChapter(target);
+      setSwitched({ run, chapterId: target });
       if (signedIn) recordVisit(mangaId, target);
       return true;
     } catch (error) {
