@@ -11,10 +11,14 @@ import {
   useRefreshOnFocus,
   type AccountId,
 } from '@/shell/queryClient';
+import { chapterListKeys, readerContentKeys, type ContentSource } from '@/shell/queryKeys';
 
 import { directoryCacheKey, sortByIdx, type DirectoryParams } from './chapterDirectoryPageRules';
 import { waitForReadingHistory } from '@/library/readingHistory';
 import { useChapterStore } from './useChapterStore';
+
+const sourceOf = ({ benefits }: DirectoryParams): ContentSource =>
+  benefits ? 'benefits' : 'online';
 
 function logged<T>(load: Promise<T>): Promise<T> {
   return load.catch((error: unknown) => {
@@ -70,12 +74,12 @@ export function useChapterDirectoryData(params: DirectoryParams): DirectoryData 
   const account = useAccountScope();
   const enabled = params.bookId !== '';
   const detail = useAccountQuery(
-    ['chapter-directory', 'detail', params.benefits, params.bookId],
+    readerContentKeys.book(sourceOf(params), params.bookId),
     () => logged(loadDetail(params, account.id)),
     { signedOut: true, enabled },
   );
   const chapters = useAccountQuery(
-    ['chapter-directory', 'chapters', directoryCacheKey(params)],
+    chapterListKeys.inReadingOrder(sourceOf(params), directoryCacheKey(params)),
     () => logged(loadChapters(params)),
     { signedOut: true, enabled },
   );

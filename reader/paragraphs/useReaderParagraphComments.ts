@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getParagraphCommentAnchorCounts, type ParagraphCommentAnchorCount } from '@/api/comments';
 import { setClipboardText } from '@/platform/clipboard';
 import { useAccountQuery } from '@/shell/queryClient';
+import { readerContentKeys } from '@/shell/queryKeys';
 import { px } from '@/shell/scaling';
 import { toast } from '@/shell/toast';
 
@@ -111,7 +112,7 @@ export function useReaderParagraphComments({
 
   const wantsCounts = source === 'online' && shownChapterId !== 0;
   const countsQuery = useAccountQuery(
-    ['paragraph-comment-counts', shownChapterId],
+    readerContentKeys.paragraphCommentCounts(shownChapterId),
     () => getParagraphCommentAnchorCounts(shownChapterId),
     // Each visit of a chapter asks again; a failure leaves it without counts.
     { signedOut: true, enabled: wantsCounts, gcTime: 0 },

@@ -16,6 +16,7 @@ import {
   type NovelTtsSnapshot,
 } from '@/listening/novelTtsBridge';
 import { useAccountQuery } from '@/shell/queryClient';
+import { readerContentKeys } from '@/shell/queryKeys';
 import { px } from '@/shell/scaling';
 import { toast } from '@/shell/toast';
 import { useAudioPlayerOverlayStore } from '@/shell/useAudioPlayerOverlayStore';
@@ -331,7 +332,7 @@ export function useReadAloud(input: ReadAloudInput): ReadAloud {
   const wantsVersions =
     source === 'online' && routeBook !== 0 && book != null && Number(book.id) === routeBook;
   const versions = useAccountQuery(
-    ['reader-audio-versions', source, routeBook, book?.id ?? 0, audioFlag],
+    readerContentKeys.audioVersions(source, routeBook, book?.id ?? 0, audioFlag),
     () => loadReaderAudioVersions(routeBook, audioFlag),
     { signedOut: true, enabled: wantsVersions, gcTime: 0 },
   );
