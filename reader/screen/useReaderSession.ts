@@ -34,9 +34,12 @@ const NO_CHAPTERS: ChapterInfo[] = [];
 /** 0 switches at once with a spinner; 1 and −1 fade towards the next or the previous chapter. */
 export type ChapterDirection = 0 | SwitchDirection;
 
-/** A chapter the reader moved to, tied to the start-up it was picked under. */
+/**
+ * A chapter the reader moved to, tied to the start-up it was picked under
+ * (by its opening, which a change of the book, as a rating makes, keeps).
+ */
 interface PickedChapter {
-  run: ReaderRun;
+  opening: ReaderRun['opening'];
   chapterId: number;
 }
 
@@ -86,8 +89,9 @@ export function useReaderSession(params: ReaderParams) {
   const book = run?.book;
 
   const [picked, setPicked] = useState<PickedChapter | null>(null);
-  const opened = run && !run.opening.failed ? run.opening.chapterId : 0;
-  const shownId = picked && picked.run === run ? picked.chapterId : opened;
+  const opening = run?.opening;
+  const opened = opening && !opening.failed ? opening.chapterId : 0;
+  const shownId = picked && picked.opening === opening ? picked.chapterId : opened;
   const shownChapter = useAccountQuery<ShownChapter>(
     readerContentKeys.chapter(source, bookId, shownId),
     () => fetchReaderChapter(source, userId, bookId, shownId),
@@ -118,7 +122,6 @@ export function useReaderSession(params: ReaderParams) {
   const navigation = navigationValues({ chapters, currentChapterId, nextRecommendation, params });
 
   // The start chapter of each run is recorded, or its failure told, once.
-  const opening = run?.opening;
   useEffect(() => {
     if (!opening?.chapterId) return;
     if (opening.failed) toast.show(CHAPTER_FAILED);
@@ -147,8 +150,9 @@ export function useReaderSession(params: ReaderParams) {
       await fetchChapter(chapterId);
       if (direction !== 0) await fade.fadeOut(direction);
       // Lands only while its run is still the screen's: a superseded run's query is gone.
-      if (!run || queryClient.getQueryData(openingKey) !== run) return false;
-      setPicked({ run, chapterId });
+      const current = queryClient.getQueryData<ReaderRun>(openingKey);
+      if (!opening || current?.opening !== opening) return false;
+      setPicked({ opening, chapterId });
       recordShownChapter(source, userId, bookId, chapterId);
       if (direction === 0) {
         requestAnimationFrame(() => scrollToTop(false));
