@@ -28,7 +28,7 @@ export interface SlideUpSheetProps {
   onClosed?: () => void;
   motion: SheetMotion;
   /** Where the sheet (or the sliding layer) rests below its place while hidden. */
-  hiddenOffset: number;
+  hiddenOffset?: number;
   /** "modal" draws a window of its own over everything; "screen" draws inside the owner's screen. */
   layer?: 'modal' | 'screen';
   /** A layer in the screen takes the back key while it is shown. */
@@ -59,7 +59,7 @@ export function SlideUpSheet({
   onRequestClose,
   onClosed,
   motion,
-  hiddenOffset,
+  hiddenOffset = 0,
   layer = 'modal',
   takesBackKey = false,
   underNavigationBar = true,

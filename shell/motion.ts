@@ -132,3 +132,17 @@ export function springConfig({ tension, friction }: SheetSpring): WithSpringConf
     reduceMotion: ReduceMotion.Never,
   };
 }
+
+/** A whole layer that fades in and out as the system modal does. */
+export const FADING_LAYER: SheetMotion = {
+  fades: 'layer',
+  fadeIn: MODAL_ENTER,
+  fadeOut: MODAL_EXIT,
+};
+
+/** A whole layer that slides up from the screen's foot and back as the system modal does. */
+export const SLIDING_LAYER: SheetMotion = {
+  slides: 'layer',
+  slideIn: MODAL_ENTER,
+  slideOut: MODAL_EXIT,
+};
