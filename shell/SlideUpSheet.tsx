@@ -119,7 +119,7 @@ export function SlideUpSheet({
           StyleSheet.absoluteFill,
           layerStyle,
           { pointerEvents: visible ? 'auto' : 'none' },
-          layerMoves,
+          ...layerMoves,
         ]}
         testID={layerTestID}
       >
@@ -140,7 +140,7 @@ export function SlideUpSheet({
       testID={layerTestID}
     >
       <Frame>
-        <Animated.View style={[styles.fill, layerMoves]}>{content}</Animated.View>
+        <Animated.View style={[styles.fill, ...layerMoves]}>{content}</Animated.View>
       </Frame>
     </Modal>
   );
