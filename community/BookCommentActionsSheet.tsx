@@ -1,11 +1,13 @@
 import { router } from 'expo-router';
 import { useContext, useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
+import { FADING_LAYER } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
 import { ShareIcon } from '@/shell/ShareIcon';
+import { SheetBackdrop, SlideUpSheet } from '@/shell/SlideUpSheet';
 import { useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 import { useUserStore } from '@/shell/useUserStore';
@@ -63,49 +65,43 @@ export function BookCommentActionsSheet({
   };
 
   return (
-    <Modal
-      transparent
+    <SlideUpSheet
       visible={shown}
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
+      motion={FADING_LAYER}
       onRequestClose={onClose}
       onDismiss={runPending}
-      testID="comment-actions"
-    >
-      <View style={styles.root}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="關閉評論操作"
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.commentActionScrim }]}
+      layerTestID="comment-actions"
+      backdrop={
+        <SheetBackdrop
+          color={colors.commentActionScrim}
           onPress={onClose}
+          role="button"
+          label="關閉評論操作"
         />
-        <View
-          style={[
-            styles.sheet,
-            { backgroundColor: colors.card, paddingBottom: Math.max(px(12), bottomInset) },
-          ]}
-        >
-          <SheetHandle color={colors.commentActionHandle} />
-          <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose('report')}>
-            <FlagIcon size={px(20)} color={colors.text} />
-            <Text style={[styles.rowLabel, { color: colors.text }]}>舉報</Text>
-          </Pressable>
-          <View style={[styles.hairline, { backgroundColor: colors.line }]} />
-          <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose('share')}>
-            <ShareIcon size={px(20)} color={colors.accent} />
-            <Text style={[styles.rowLabel, { color: colors.text }]}>分享到社區</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.cancel, { backgroundColor: colors.commentActionCancel }]}
-            onPress={onClose}
-          >
-            <Text style={[styles.cancelLabel, { color: colors.text }]}>取消</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      }
+      style={[
+        styles.sheet,
+        { backgroundColor: colors.card, paddingBottom: Math.max(px(12), bottomInset) },
+      ]}
+    >
+      <SheetHandle color={colors.commentActionHandle} />
+      <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose('report')}>
+        <FlagIcon size={px(20)} color={colors.text} />
+        <Text style={[styles.rowLabel, { color: colors.text }]}>舉報</Text>
+      </Pressable>
+      <View style={[styles.hairline, { backgroundColor: colors.line }]} />
+      <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose('share')}>
+        <ShareIcon size={px(20)} color={colors.accent} />
+        <Text style={[styles.rowLabel, { color: colors.text }]}>分享到社區</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.cancel, { backgroundColor: colors.commentActionCancel }]}
+        onPress={onClose}
+      >
+        <Text style={[styles.cancelLabel, { color: colors.text }]}>取消</Text>
+      </Pressable>
+    </SlideUpSheet>
   );
 }
 
@@ -120,7 +116,6 @@ function shareToCommunity(workId: string, quoteText: string) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     borderTopLeftRadius: px(16),
     borderTopRightRadius: px(16),

@@ -329,10 +329,16 @@ describe('BookCommentsModal: panel', () => {
   });
 
   it('stops listening to the keyboard once hidden', () => {
-    const { all, view } = renderComposer();
-    expect(keyboardHandlers.size).toBe(2);
-    view.rerender(<BookCommentsModal {...all} visible={false} />);
-    expect(keyboardHandlers.size).toBe(0);
+    jest.useFakeTimers();
+    try {
+      const { all, view } = renderComposer();
+      expect(keyboardHandlers.size).toBe(2);
+      view.rerender(<BookCommentsModal {...all} visible={false} />);
+      expect(keyboardHandlers.size).toBe(0);
+      act(() => jest.advanceTimersByTime(300));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('switches anonymity for this and every later composer', () => {
@@ -361,11 +367,18 @@ describe('BookCommentsModal: closing', () => {
   });
 
   it('keeps the text when the owner only hides it', () => {
-    const { all, view } = renderComposer();
-    typeText('先留著');
-    view.rerender(<BookCommentsModal {...all} visible={false} />);
-    expect(screen.queryByTestId('comment-composer-input')).toBeNull();
-    view.rerender(<BookCommentsModal {...all} visible />);
-    expect(input().props.value).toBe('先留著');
+    jest.useFakeTimers();
+    try {
+      const { all, view } = renderComposer();
+      typeText('先留著');
+      view.rerender(<BookCommentsModal {...all} visible={false} />);
+      // Gone once its fade has ended.
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.queryByTestId('comment-composer-input')).toBeNull();
+      view.rerender(<BookCommentsModal {...all} visible />);
+      expect(input().props.value).toBe('先留著');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,13 +1,5 @@
 import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   KeyboardEvents,
   KeyboardProvider,
@@ -16,7 +8,9 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
+import { FADING_LAYER } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
+import { SlideUpSheet } from '@/shell/SlideUpSheet';
 import { useThemeColors } from '@/shell/theme';
 import { Toast } from '@/shell/Toast';
 import { toast } from '@/shell/toast';
@@ -106,6 +100,7 @@ export function BookCommentsModal({
   const sending = useSingleFlight();
   const input = useRef<TextInput>(null);
   const focusStep = useFocusStep(input, () => setEmojiOpen(false));
+  const colors = useThemeColors();
 
   useEffect(() => {
     if (!visible) return;
@@ -175,38 +170,42 @@ export function BookCommentsModal({
       : '';
 
   return (
-    <Modal
-      transparent
+    <SlideUpSheet
       visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
+      motion={FADING_LAYER}
       onRequestClose={close}
-      testID="comment-composer"
-    >
-      <KeyboardProvider>
-        <ComposerLayer
-          input={input}
-          heading={heading}
-          placeholder={replyTarget ? `回覆 ${replyTarget.userName}` : '寫下你的評論...'}
-          text={text}
-          onChangeText={(next) => setText(limitCommentText(next))}
-          emojiOpen={emojiOpen}
-          keyboardShown={keyboardShown}
-          isAnonymous={isAnonymous}
-          canSend={content !== '' && !sending.busy}
-          sending={sending.busy}
-          onBackdrop={close}
-          onToggleEmoji={toggleEmoji}
-          onEmoji={(emoji) => setText((current) => appendEmoji(current, emoji))}
-          onSend={send}
+      layerTestID="comment-composer"
+      // Inside the layer, its own window on the phones, so the panel can ride on the keyboard.
+      frame={KeyboardProvider}
+      backdrop={
+        <Backdrop
+          color={colors.commentFormScrim}
+          onPress={close}
+          testID="comment-composer-backdrop"
         />
-      </KeyboardProvider>
-    </Modal>
+      }
+      above={<Toast />}
+    >
+      <ComposerPanel
+        input={input}
+        heading={heading}
+        placeholder={replyTarget ? `回覆 ${replyTarget.userName}` : '寫下你的評論...'}
+        text={text}
+        onChangeText={(next) => setText(limitCommentText(next))}
+        emojiOpen={emojiOpen}
+        keyboardShown={keyboardShown}
+        isAnonymous={isAnonymous}
+        canSend={content !== '' && !sending.busy}
+        sending={sending.busy}
+        onToggleEmoji={toggleEmoji}
+        onEmoji={(emoji) => setText((current) => appendEmoji(current, emoji))}
+        onSend={send}
+      />
+    </SlideUpSheet>
   );
 }
 
-interface ComposerLayerProps {
+interface ComposerPanelProps {
   input: RefObject<TextInput | null>;
   heading: string;
   placeholder: string;
@@ -217,13 +216,13 @@ interface ComposerLayerProps {
   isAnonymous: boolean;
   canSend: boolean;
   sending: boolean;
-  onBackdrop: () => void;
   onToggleEmoji: () => void;
   onEmoji: (emoji: string) => void;
   onSend: () => void;
 }
 
-function ComposerLayer({
+/** The panel, riding on the keyboard; with the emoji panel open it rests on the screen's edge. */
+function ComposerPanel({
   input,
   heading,
   placeholder,
@@ -234,11 +233,10 @@ function ComposerLayer({
   isAnonymous,
   canSend,
   sending,
-  onBackdrop,
   onToggleEmoji,
   onEmoji,
   onSend,
-}: ComposerLayerProps) {
+}: ComposerPanelProps) {
   const colors = useThemeColors();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const toggleAnonymous = useCommentPreferencesStore((state) => state.toggleAnonymous);
@@ -246,105 +244,96 @@ function ComposerLayer({
   const paddingBottom = keyboardShown && !emojiOpen ? px(10) : Math.max(bottomInset, px(10));
 
   return (
-    <View style={styles.root}>
-      <Backdrop
-        color={colors.commentFormScrim}
-        onPress={onBackdrop}
-        testID="comment-composer-backdrop"
-      />
-      {/* Rides on the keyboard; with the emoji panel open it rests on the screen's edge. */}
-      <KeyboardStickyView enabled={!emojiOpen}>
-        <View
-          style={[styles.panel, { backgroundColor: colors.commentFormPanel, paddingBottom }]}
-          testID="comment-composer-panel"
-        >
-          {heading !== '' ? (
-            <Text numberOfLines={1} style={[styles.heading, { color: colors.commentFormQuiet }]}>
-              {heading}
-            </Text>
-          ) : null}
-          <TextInput
-            ref={input}
-            multiline
-            value={text}
-            onChangeText={onChangeText}
-            maxLength={COMMENT_MAX_LENGTH}
-            placeholder={placeholder}
-            placeholderTextColor={colors.commentFormHint}
-            accessibilityLabel={placeholder}
-            style={[
-              styles.input,
-              { backgroundColor: colors.commentFormSurface, color: colors.commentFormText },
-            ]}
-            testID="comment-composer-input"
-          />
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="表情"
-              accessibilityState={{ expanded: emojiOpen }}
-              hitSlop={px(8)}
-              onPress={onToggleEmoji}
-            >
-              <SmileIcon size={px(24)} color={colors.commentFormQuiet} />
-            </Pressable>
-            <View style={styles.gap} />
-            <Pressable
-              accessibilityRole="switch"
-              accessibilityLabel="匿名發表"
-              accessibilityState={{ checked: isAnonymous }}
-              style={styles.anonymous}
-              onPress={toggleAnonymous}
-            >
-              <Text style={[styles.anonymousLabel, { color: switchColor }]}>匿名</Text>
-              <View
-                style={[
-                  styles.track,
-                  { backgroundColor: isAnonymous ? colors.accent : colors.commentSwitchOff },
-                  isAnonymous ? styles.trackOn : null,
-                ]}
-              >
-                <View style={[styles.knob, { backgroundColor: colors.commentFormSurface }]} />
-              </View>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="發表評論"
-              accessibilityState={{ disabled: !canSend, busy: sending }}
-              disabled={!canSend}
+    <KeyboardStickyView enabled={!emojiOpen}>
+      <View
+        style={[styles.panel, { backgroundColor: colors.commentFormPanel, paddingBottom }]}
+        testID="comment-composer-panel"
+      >
+        {heading !== '' ? (
+          <Text numberOfLines={1} style={[styles.heading, { color: colors.commentFormQuiet }]}>
+            {heading}
+          </Text>
+        ) : null}
+        <TextInput
+          ref={input}
+          multiline
+          value={text}
+          onChangeText={onChangeText}
+          maxLength={COMMENT_MAX_LENGTH}
+          placeholder={placeholder}
+          placeholderTextColor={colors.commentFormHint}
+          accessibilityLabel={placeholder}
+          style={[
+            styles.input,
+            { backgroundColor: colors.commentFormSurface, color: colors.commentFormText },
+          ]}
+          testID="comment-composer-input"
+        />
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="表情"
+            accessibilityState={{ expanded: emojiOpen }}
+            hitSlop={px(8)}
+            onPress={onToggleEmoji}
+          >
+            <SmileIcon size={px(24)} color={colors.commentFormQuiet} />
+          </Pressable>
+          <View style={styles.gap} />
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityLabel="匿名發表"
+            accessibilityState={{ checked: isAnonymous }}
+            style={styles.anonymous}
+            onPress={toggleAnonymous}
+          >
+            <Text style={[styles.anonymousLabel, { color: switchColor }]}>匿名</Text>
+            <View
               style={[
-                styles.send,
-                { backgroundColor: colors.accent },
-                canSend ? null : styles.sendDisabled,
+                styles.track,
+                { backgroundColor: isAnonymous ? colors.accent : colors.commentSwitchOff },
+                isAnonymous ? styles.trackOn : null,
               ]}
-              onPress={onSend}
             >
-              {sending ? (
-                <ActivityIndicator size="small" color={colors.onAccent} />
-              ) : (
-                <Text style={[styles.sendLabel, { color: colors.onAccent }]}>發表</Text>
-              )}
-            </Pressable>
-          </View>
-          {emojiOpen ? (
-            <View style={styles.emojis} testID="comment-emoji-panel">
-              {COMMENT_EMOJIS.map((emoji) => (
-                <Pressable
-                  key={emoji}
-                  accessibilityRole="button"
-                  accessibilityLabel={emoji}
-                  style={styles.emoji}
-                  onPress={() => onEmoji(emoji)}
-                >
-                  <Text style={styles.emojiText}>{emoji}</Text>
-                </Pressable>
-              ))}
+              <View style={[styles.knob, { backgroundColor: colors.commentFormSurface }]} />
             </View>
-          ) : null}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="發表評論"
+            accessibilityState={{ disabled: !canSend, busy: sending }}
+            disabled={!canSend}
+            style={[
+              styles.send,
+              { backgroundColor: colors.accent },
+              canSend ? null : styles.sendDisabled,
+            ]}
+            onPress={onSend}
+          >
+            {sending ? (
+              <ActivityIndicator size="small" color={colors.onAccent} />
+            ) : (
+              <Text style={[styles.sendLabel, { color: colors.onAccent }]}>發表</Text>
+            )}
+          </Pressable>
         </View>
-      </KeyboardStickyView>
-      <Toast />
-    </View>
+        {emojiOpen ? (
+          <View style={styles.emojis} testID="comment-emoji-panel">
+            {COMMENT_EMOJIS.map((emoji) => (
+              <Pressable
+                key={emoji}
+                accessibilityRole="button"
+                accessibilityLabel={emoji}
+                style={styles.emoji}
+                onPress={() => onEmoji(emoji)}
+              >
+                <Text style={styles.emojiText}>{emoji}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </KeyboardStickyView>
   );
 }
 
@@ -352,7 +341,6 @@ const TRACK_WIDTH = px(30);
 const KNOB = px(14);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
   panel: {
     paddingHorizontal: px(14),
     paddingTop: px(12),

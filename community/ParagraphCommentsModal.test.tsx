@@ -459,6 +459,8 @@ describe('ParagraphCommentsModal: signed in', () => {
       isAnonymous: false,
     });
     expect(toastMessage()).toBe('評論成功');
+    // The composer goes once its fade has ended.
+    act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('comment-composer-input')).toBeNull();
 
     // The old list stays until the new first page replaces it.
@@ -525,6 +527,7 @@ describe('ParagraphCommentsModal: signed in', () => {
     act(() => useHost.setState({ visible: false }));
     open();
     await settle();
+    act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('comment-composer-input')).toBeNull();
   });
 });

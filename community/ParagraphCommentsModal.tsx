@@ -1,23 +1,16 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import Animated, { Easing } from 'react-native-reanimated';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
+import { risingLayer } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
+import { SlideUpSheet } from '@/shell/SlideUpSheet';
 import { themeColors, type ThemeColors } from '@/shell/theme';
 import { Toast } from '@/shell/Toast';
-import { useLayerMotion } from '@/shell/useLayerMotion';
 import { useUserStore } from '@/shell/useUserStore';
 
 import { BookCommentsModal } from './BookCommentsModal';
@@ -30,13 +23,13 @@ import { useParagraphComments, type CommentSort } from './useParagraphComments';
 
 /** Below the screen: the window's height when the app started. */
 const OFF_SCREEN = Dimensions.get('window').height;
-const SHEET_TIMINGS = {
+const SHEET_MOTION = risingLayer({
   fadeIn: 180,
   slideIn: 280,
   fadeOut: 170,
   slideOut: 230,
   fadeCurve: Easing.quad,
-};
+});
 
 interface SheetPalette extends CommentPalette {
   page: string;
@@ -106,7 +99,6 @@ export function ParagraphCommentsModal({
   const palette = useMemo(() => sheetPalette(colors), [colors]);
   const texts = MODE_TEXTS[mode];
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const motion = useLayerMotion(visible, OFF_SCREEN, SHEET_TIMINGS);
   const comments = useParagraphComments({ visible, chapterId, anchor });
   const { shown, like, showReplies, reloadInPlace } = comments;
 
@@ -172,119 +164,103 @@ export function ParagraphCommentsModal({
 
   return (
     <>
-      <Modal
-        transparent
-        visible={motion.mounted}
-        animationType="none"
-        statusBarTranslucent
-        navigationBarTranslucent
+      <SlideUpSheet
+        visible={visible}
+        motion={SHEET_MOTION}
+        hiddenOffset={OFF_SCREEN}
         onRequestClose={onClose}
-        testID="paragraph-comments-modal"
-      >
-        <View style={styles.root}>
-          <Animated.View
-            style={[
-              StyleSheet.absoluteFill,
-              { backgroundColor: colors.commentSheetScrim },
-              motion.fadeStyle,
-            ]}
+        layerTestID="paragraph-comments-modal"
+        backdrop={
+          <View
+            style={[StyleSheet.absoluteFill, { backgroundColor: colors.commentSheetScrim }]}
             testID="paragraph-comments-scrim"
           >
             <Backdrop onPress={onClose} testID="paragraph-comments-backdrop" />
-          </Animated.View>
-          <Animated.View
-            style={[
-              styles.sheet,
-              { backgroundColor: palette.page, paddingBottom: bottomInset },
-              motion.slideStyle,
-            ]}
-            testID="paragraph-comments"
-          >
-            <SheetHandle color={palette.border} />
-            <View style={styles.header}>
-              <SpeechBubbleIcon size={px(18)} color={colors.accent} />
-              <Text
-                accessibilityRole="header"
-                style={[styles.title, { color: palette.title }]}
-              >{`${texts.title}(${comments.total})`}</Text>
-              <CloseButton label="關閉段評" color={palette.muted} onPress={onClose} />
-            </View>
-            {mode === 'paragraph' ? (
-              <View style={[styles.paragraph, { borderColor: palette.border }]}>
-                <Text numberOfLines={3} style={[styles.paragraphText, { color: palette.text }]}>
-                  {shown.paragraphContent}
-                </Text>
-              </View>
-            ) : null}
-            <View style={styles.toolbar}>
-              <Pressable
-                accessibilityRole="button"
-                style={styles.compose}
-                onPress={() => compose(null)}
-              >
-                <PencilIcon size={px(16)} color={colors.accent} />
-                <Text style={[styles.composeLabel, { color: colors.accent }]}>{texts.compose}</Text>
-              </Pressable>
-              <View style={[styles.sorts, { borderColor: palette.border }]}>
-                {SORTS.map(({ sort, label }) => {
-                  const chosen = sort === comments.sort;
-                  return (
-                    <Pressable
-                      key={sort}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
-                      style={[styles.sort, chosen ? { backgroundColor: palette.active } : null]}
-                      onPress={() => comments.changeSort(sort)}
-                    >
-                      <Text
-                        style={[
-                          styles.sortLabel,
-                          { color: chosen ? colors.accent : palette.muted },
-                        ]}
-                      >
-                        {label}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            </View>
-            <View style={styles.list}>
-              <FlashList
-                data={comments.comments}
-                keyExtractor={(comment) => String(comment.id)}
-                renderItem={renderItem}
-                extraData={palette}
-                onEndReached={comments.loadMore}
-                onEndReachedThreshold={0.25}
-                ListEmptyComponent={
-                  comments.firstLoad ? (
-                    <ActivityIndicator
-                      color={colors.accent}
-                      style={styles.emptySpinner}
-                      testID="paragraph-comments-loading"
-                    />
-                  ) : (
-                    <Text style={[styles.empty, { color: palette.muted }]}>{texts.empty}</Text>
-                  )
-                }
-                ListFooterComponent={
-                  comments.loadingMore ? (
-                    <ActivityIndicator
-                      color={colors.accent}
-                      style={styles.footer}
-                      testID="paragraph-comments-more"
-                    />
-                  ) : null
-                }
-                contentContainerStyle={styles.listContent}
-                testID="paragraph-comments-list"
-              />
-            </View>
-          </Animated.View>
-          <Toast />
+          </View>
+        }
+        above={<Toast />}
+        style={[styles.sheet, { backgroundColor: palette.page, paddingBottom: bottomInset }]}
+        testID="paragraph-comments"
+      >
+        <SheetHandle color={palette.border} />
+        <View style={styles.header}>
+          <SpeechBubbleIcon size={px(18)} color={colors.accent} />
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: palette.title }]}
+          >{`${texts.title}(${comments.total})`}</Text>
+          <CloseButton label="關閉段評" color={palette.muted} onPress={onClose} />
         </View>
-      </Modal>
+        {mode === 'paragraph' ? (
+          <View style={[styles.paragraph, { borderColor: palette.border }]}>
+            <Text numberOfLines={3} style={[styles.paragraphText, { color: palette.text }]}>
+              {shown.paragraphContent}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.toolbar}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.compose}
+            onPress={() => compose(null)}
+          >
+            <PencilIcon size={px(16)} color={colors.accent} />
+            <Text style={[styles.composeLabel, { color: colors.accent }]}>{texts.compose}</Text>
+          </Pressable>
+          <View style={[styles.sorts, { borderColor: palette.border }]}>
+            {SORTS.map(({ sort, label }) => {
+              const chosen = sort === comments.sort;
+              return (
+                <Pressable
+                  key={sort}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: chosen }}
+                  style={[styles.sort, chosen ? { backgroundColor: palette.active } : null]}
+                  onPress={() => comments.changeSort(sort)}
+                >
+                  <Text
+                    style={[styles.sortLabel, { color: chosen ? colors.accent : palette.muted }]}
+                  >
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+        <View style={styles.list}>
+          <FlashList
+            data={comments.comments}
+            keyExtractor={(comment) => String(comment.id)}
+            renderItem={renderItem}
+            extraData={palette}
+            onEndReached={comments.loadMore}
+            onEndReachedThreshold={0.25}
+            ListEmptyComponent={
+              comments.firstLoad ? (
+                <ActivityIndicator
+                  color={colors.accent}
+                  style={styles.emptySpinner}
+                  testID="paragraph-comments-loading"
+                />
+              ) : (
+                <Text style={[styles.empty, { color: palette.muted }]}>{texts.empty}</Text>
+              )
+            }
+            ListFooterComponent={
+              comments.loadingMore ? (
+                <ActivityIndicator
+                  color={colors.accent}
+                  style={styles.footer}
+                  testID="paragraph-comments-more"
+                />
+              ) : null
+            }
+            contentContainerStyle={styles.listContent}
+            testID="paragraph-comments-list"
+          />
+        </View>
+      </SlideUpSheet>
       <BookCommentsModal
         visible={composeTarget !== null}
         chapterId={shown.chapterId}
@@ -303,7 +279,6 @@ export function ParagraphCommentsModal({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     height: '88%',
     borderTopLeftRadius: px(12),

@@ -2,10 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { px, sp } from './scaling';
-import { SlideUpSheet } from './SlideUpSheet';
+import { springingSheet } from './motion';
+import { SheetBackdrop, SlideUpSheet, useCardSheetStyle } from './SlideUpSheet';
 import { useThemeColors } from './theme';
 
 const HIDDEN_OFFSET = 420;
+const MOTION = springingSheet({ tension: 52, friction: 8 }, 220);
 
 export interface MoreSheetProps {
   visible: boolean;
@@ -23,6 +25,7 @@ export function moreSheetActionLabel(isDrama: boolean, isInShelf: boolean): stri
 /** The sheet behind a work's "more" button: one row that keeps or drops the work. */
 export function MoreSheet({ visible, onClose, isInShelf, onToggleShelf, isDrama }: MoreSheetProps) {
   const colors = useThemeColors();
+  const card = useCardSheetStyle(colors.card);
   const toggle = () => {
     onToggleShelf();
     onClose();
@@ -32,12 +35,18 @@ export function MoreSheet({ visible, onClose, isInShelf, onToggleShelf, isDrama 
     <SlideUpSheet
       visible={visible}
       onRequestClose={onClose}
+      motion={MOTION}
       hiddenOffset={HIDDEN_OFFSET}
-      spring={{ tension: 52, friction: 8 }}
-      sheetColor={colors.card}
-      maskColor={colors.sheetScrim}
-      maskLabel="關閉"
+      backdrop={
+        <SheetBackdrop
+          color={colors.sheetScrim}
+          onPress={onClose}
+          label="關閉"
+          testID="more-sheet-mask"
+        />
+      }
       testID="more-sheet"
+      style={card}
     >
       <View style={styles.header}>
         <Pressable

@@ -8,7 +8,8 @@ import { setClipboardText } from '@/platform/clipboard';
 import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
 
 import { px, sp } from './scaling';
-import { SlideUpSheet } from './SlideUpSheet';
+import { springingSheet } from './motion';
+import { SheetBackdrop, SlideUpSheet, useCardSheetStyle } from './SlideUpSheet';
 import { useThemeColors, type ThemeColorName, type ThemeColors } from './theme';
 import { toast } from './toast';
 import { useUserStore } from './useUserStore';
@@ -42,6 +43,7 @@ interface CommunityTarget {
 const DEFAULT_TITLE = '精彩內容分享';
 const DEFAULT_COMMUNITY_WORK_TYPE = 2;
 const HIDDEN_OFFSET = 400;
+const MOTION = springingSheet({ tension: 55, friction: 9 }, 220);
 const ICON_SIZE = px(32);
 
 /** The root address of the main API server, without its trailing "/". */
@@ -155,6 +157,7 @@ export interface ShareSheetProps {
 /** The slide-up sheet that shares a work to the community, social apps or the clipboard. */
 export function ShareSheet({ ref }: ShareSheetProps) {
   const colors = useThemeColors();
+  const card = useCardSheetStyle(colors.card);
   const [requested, setRequested] = useState(false);
   const [payload, setPayload] = useState<SharePayload | null>(null);
   const pendingCommunity = useRef<CommunityTarget | null>(null);
@@ -254,13 +257,18 @@ export function ShareSheet({ ref }: ShareSheetProps) {
       visible={requested}
       onRequestClose={close}
       onClosed={runPendingCommunity}
+      motion={MOTION}
       hiddenOffset={HIDDEN_OFFSET}
-      spring={{ tension: 55, friction: 9 }}
-      sheetColor={colors.card}
-      maskColor={colors.sheetScrim}
-      maskLabel="關閉分享"
+      backdrop={
+        <SheetBackdrop
+          color={colors.sheetScrim}
+          onPress={close}
+          label="關閉分享"
+          testID="share-sheet-mask"
+        />
+      }
       testID="share-sheet"
-      style={styles.sheet}
+      style={[card, styles.sheet]}
     >
       <View style={styles.header}>
         <Text style={[styles.heading, { color: colors.shareSheetHeading }]}>分享至</Text>

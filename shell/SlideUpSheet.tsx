@@ -1,134 +1,190 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
+import { useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Animated from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
+import { addBackPressListener } from '@/platform/backButton';
+
+import type { SheetMotion } from './motion';
 import { px } from './scaling';
-import { easedTiming } from './motion';
-
-const CLOSE = easedTiming(220);
-
-/** The physical spring behind a tension and friction pair (mass 1, at rest to start). */
-function springConfig({ tension, friction }: SlideUpSheetProps['spring']) {
-  return {
-    stiffness: (tension - 30) * 3.62 + 194,
-    damping: (friction - 8) * 3 + 25,
-    mass: 1,
-    reduceMotion: ReduceMotion.Never,
-  };
-}
+import { useLayerMotion } from './useLayerMotion';
 
 export interface SlideUpSheetProps {
   visible: boolean;
-  /** The mask, the back action and the sheet's own close controls call this. */
-  onRequestClose: () => void;
-  /** Called once the closing slide has finished and the layer is gone. */
+  /**
+   * The back action: a modal layer's own, or with `takesBackKey` the back key
+   * while a layer in the screen is shown.
+   */
+  onRequestClose?: () => void;
+  /** Called once the sheet has gone from sight after a hide. */
   onClosed?: () => void;
-  hiddenOffset: number;
-  spring: { tension: number; friction: number };
-  sheetColor: string;
-  maskColor: string;
-  maskLabel: string;
-  testID: string;
+  motion: SheetMotion;
+  /** Where the sheet (or the sliding layer) rests below its place while hidden. */
+  hiddenOffset?: number;
+  /** "modal" draws a window of its own over everything; "screen" draws inside the owner's screen. */
+  layer?: 'modal' | 'screen';
+  /** A layer in the screen takes the back key while it is shown. */
+  takesBackKey?: boolean;
+  /** A modal layer reaches under the navigation bar too, not only the status bar. */
+  underNavigationBar?: boolean;
+  /** The modal layer's own dismissal. */
+  onDismiss?: () => void;
+  layerTestID?: string;
+  layerStyle?: StyleProp<ViewStyle>;
+  /** The dimmed screen behind the sheet, over the whole layer. */
+  backdrop: ReactNode;
+  /** Wraps everything the layer holds, such as a keyboard provider. */
+  frame?: ComponentType<{ children: ReactNode }>;
+  /** Drawn over the sheet, such as a toast host of the layer's own. */
+  above?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }
 
 /**
- * A bottom sheet over a fading mask: it springs up when shown and slides down
- * when hidden, the layer staying until the slide is over; reopening during the
- * slide keeps it.
+ * A bottom sheet over a backdrop, moving as `motion` says: shown at once,
+ * hidden after its moves out; reopening during them keeps it.
  */
 export function SlideUpSheet({
   visible,
   onRequestClose,
   onClosed,
-  hiddenOffset,
-  spring,
-  sheetColor,
-  maskColor,
-  maskLabel,
-  testID,
+  motion,
+  hiddenOffset = 0,
+  layer = 'modal',
+  takesBackKey = false,
+  underNavigationBar = true,
+  onDismiss,
+  layerTestID,
+  layerStyle,
+  backdrop,
+  frame: Frame = Plain,
+  above,
   style,
+  testID,
   children,
 }: SlideUpSheetProps) {
-  const insets = useContext(SafeAreaInsetsContext);
-  const [layerShown, setLayerShown] = useState(visible);
-  const offset = useSharedValue(hiddenOffset);
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
-  const wasShown = useRef(false);
-  const closed = useRef(onClosed);
-  closed.current = onClosed;
+  const moving = useLayerMotion(visible, hiddenOffset, motion, { onClosed });
+  const requestClose = useRef(onRequestClose);
+  requestClose.current = onRequestClose;
+  const listensToBack = layer === 'screen' && takesBackKey;
 
   useEffect(() => {
-    if (visible) {
-      wasShown.current = true;
-      setLayerShown(true);
-      offset.set(hiddenOffset);
-      offset.set(withSpring(0, springConfig(spring)));
-      return;
-    }
-    if (!wasShown.current) return;
-    const finishClose = () => {
-      setLayerShown(false);
-      closed.current?.();
-    };
-    offset.set(
-      withTiming(hiddenOffset, CLOSE, (finished) => {
-        'worklet';
-        // A reopening replaces the slide, which then ends unfinished.
-        if (finished) scheduleOnRN(finishClose);
-      }),
-    );
-    // The spring values are constants of each sheet.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, offset, hiddenOffset]);
+    if (!visible || !listensToBack) return;
+    const subscription = addBackPressListener(() => {
+      requestClose.current?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, listensToBack]);
 
-  return (
-    <Modal
-      transparent
-      visible={layerShown}
-      animationType="fade"
-      onRequestClose={onRequestClose}
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: maskColor }]}
-          onPress={onRequestClose}
-          accessibilityLabel={maskLabel}
-          testID={`${testID}-mask`}
-        />
+  const layerMoves = [
+    motion.fades === 'layer' ? moving.fadeStyle : null,
+    motion.slides === 'layer' ? moving.slideStyle : null,
+  ];
+  const content = (
+    <View style={styles.root}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, motion.fades === 'layer' ? null : moving.fadeStyle]}
+      >
+        {backdrop}
+      </Animated.View>
+      {moving.sheetMounted ? (
         <Animated.View
-          style={[
-            styles.sheet,
-            style,
-            {
-              backgroundColor: sheetColor,
-              paddingBottom: px(12) + (insets?.bottom ?? 0),
-            },
-            slide,
-          ]}
+          style={[style, motion.slides === 'layer' ? null : moving.slideStyle]}
           testID={testID}
         >
           {children}
         </Animated.View>
-      </View>
+      ) : null}
+      {above}
+    </View>
+  );
+
+  if (layer === 'screen') {
+    if (!moving.mounted) return null;
+    return (
+      <Animated.View
+        // While it closes, touches reach the screen below.
+        style={[
+          StyleSheet.absoluteFill,
+          layerStyle,
+          { pointerEvents: visible ? 'auto' : 'none' },
+          ...layerMoves,
+        ]}
+        testID={layerTestID}
+      >
+        {content}
+      </Animated.View>
+    );
+  }
+
+  return (
+    <Modal
+      transparent
+      visible={moving.mounted}
+      animationType="none"
+      onRequestClose={onRequestClose}
+      onDismiss={onDismiss}
+      statusBarTranslucent
+      navigationBarTranslucent={underNavigationBar}
+      testID={layerTestID}
+    >
+      <Frame>
+        <Animated.View style={[styles.fill, ...layerMoves]}>{content}</Animated.View>
+      </Frame>
     </Modal>
   );
 }
 
+function Plain({ children }: { children: ReactNode }) {
+  return children;
+}
+
+/** A tap on the dimmed screen closes the sheet. */
+export function SheetBackdrop({
+  color,
+  onPress,
+  label,
+  role,
+  testID,
+}: {
+  color: string;
+  onPress: () => void;
+  label?: string;
+  role?: AccessibilityRole;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
+/** The shell's rounded card of a sheet, clear of the home indicator. */
+export function useCardSheetStyle(color: string): StyleProp<ViewStyle> {
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return [styles.card, { backgroundColor: color, paddingBottom: px(12) + bottomInset }];
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   root: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
+  card: {
     borderTopLeftRadius: px(16),
     borderTopRightRadius: px(16),
     paddingHorizontal: px(16),

@@ -1,97 +1,129 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   cancelAnimation,
-  Easing,
   ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
+  withDelay,
+  withSpring,
   withTiming,
-  type EasingFunction,
-  type WithTimingConfig,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-/** Durations in ms of a layer's fade and slide, on the way in and on the way out. */
-export interface LayerTimings {
-  fadeIn: number;
-  slideIn: number;
-  fadeOut: number;
-  slideOut: number;
-  /** The fade's curve, cubic unless given; the slide's is always cubic. */
-  fadeCurve?: EasingFunction;
+import {
+  isSpring,
+  springConfig,
+  timingConfig,
+  type SheetMotion,
+  type SheetMove,
+  type SheetTiming,
+} from './motion';
+
+export interface LayerMotionOptions {
+  /** A hide skips the animation and removes the layer straight away. */
+  hideAtOnce?: boolean;
+  /** Called once the sheet has gone from sight after a hide. */
+  onClosed?: () => void;
 }
 
-// Each is the layer's only way in or out, so it plays under reduced motion too.
-const easeOut = (duration: number, curve: EasingFunction = Easing.cubic): WithTimingConfig => ({
-  duration,
-  easing: Easing.out(curve),
-  reduceMotion: ReduceMotion.Never,
-});
-const easeIn = (duration: number, curve: EasingFunction = Easing.cubic): WithTimingConfig => ({
-  duration,
-  easing: Easing.in(curve),
-  reduceMotion: ReduceMotion.Never,
-});
+function moveIn(to: number, move: SheetMove) {
+  return isSpring(move) ? withSpring(to, springConfig(move)) : moveOut(to, move);
+}
+
+function moveOut(to: number, move: SheetTiming, onEnd?: (finished?: boolean) => void) {
+  const timing = withTiming(to, timingConfig(move), onEnd);
+  return move.delay ? withDelay(move.delay, timing, ReduceMotion.Never) : timing;
+}
 
 /**
- * A layer that fades in while sliding up from `hiddenOffset`, and back. It is
- * mounted at once when shown and removed once both closing animations have
- * ended; showing it again stops them. With `hideAtOnce` a hide skips the
- * animation and removes the layer straight away.
+ * A layer that fades and slides up from `hiddenOffset` as `motion` says, and
+ * back. It is mounted at once when shown; when hidden, the sheet goes once it
+ * has slid away (or faded, when it does not slide) and the layer once every
+ * move out has ended. Showing it again stops the moves out, so nothing goes.
  */
 export function useLayerMotion(
   visible: boolean,
   hiddenOffset: number,
-  timings: LayerTimings,
-  hideAtOnce = false,
+  motion: SheetMotion,
+  { hideAtOnce = false, onClosed }: LayerMotionOptions = {},
 ) {
   const [mounted, setMounted] = useState(visible);
-  const fade = useSharedValue(0);
-  const offset = useSharedValue(hiddenOffset);
+  const [sheetMounted, setSheetMounted] = useState(visible);
+  const fade = useSharedValue(motion.fadeIn ? 0 : 1);
+  const offset = useSharedValue(motion.slideIn ? hiddenOffset : 0);
   const fadeStyle = useAnimatedStyle(() => ({ opacity: fade.get() }));
   const slideStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
   const shown = useRef(false);
   const latestVisible = useRef(visible);
   latestVisible.current = visible;
-  // Read when the layer moves, so a changed inset needs no restart.
-  const setup = useRef({ hiddenOffset, timings });
-  setup.current = { hiddenOffset, timings };
+  // Read when the layer moves, so a changed inset or callback needs no restart.
+  const setup = useRef({ hiddenOffset, motion, onClosed });
+  setup.current = { hiddenOffset, motion, onClosed };
 
   useEffect(() => {
-    const { hiddenOffset: hidden, timings: t } = setup.current;
-    cancelAnimation(fade);
-    cancelAnimation(offset);
+    const { hiddenOffset: hidden, motion: m } = setup.current;
+    const rest = () => {
+      cancelAnimation(fade);
+      cancelAnimation(offset);
+      fade.set(m.fadeIn ? 0 : 1);
+      offset.set(m.slideIn ? hidden : 0);
+    };
     if (visible) {
       shown.current = true;
       setMounted(true);
-      fade.set(0);
-      offset.set(hidden);
-      // The first frame lays the layer out where it starts.
-      const frame = requestAnimationFrame(() => {
-        fade.set(withTiming(1, easeOut(t.fadeIn, t.fadeCurve)));
-        offset.set(withTiming(0, easeOut(t.slideIn)));
-      });
+      setSheetMounted(true);
+      if (!m.turnsBack) rest();
+      const start = () => {
+        if (m.fadeIn) fade.set(moveIn(1, m.fadeIn));
+        if (m.slideIn) offset.set(moveIn(0, m.slideIn));
+      };
+      if (!m.startsNextFrame) {
+        start();
+        return;
+      }
+      const frame = requestAnimationFrame(start);
       return () => cancelAnimationFrame(frame);
     }
     if (!shown.current) return;
-    if (hideAtOnce) {
-      fade.set(0);
-      offset.set(hidden);
+
+    const sheetGone = () => {
+      if (latestVisible.current) return;
+      setSheetMounted(false);
+      setup.current.onClosed?.();
+    };
+    let running = (m.fadeOut ? 1 : 0) + (m.slideOut ? 1 : 0);
+    if (hideAtOnce || running === 0) {
+      rest();
+      sheetGone();
       setMounted(false);
       return;
     }
-    let running = 2;
     const ended = () => {
       running -= 1;
       if (running === 0 && !latestVisible.current) setMounted(false);
     };
-    const onEnd = (finished?: boolean) => {
-      'worklet';
-      // A stopped animation (shown again, or hidden at once) removes nothing.
-      if (finished) scheduleOnRN(ended);
+    const slideEnded = () => {
+      sheetGone();
+      ended();
     };
-    fade.set(withTiming(0, easeIn(t.fadeOut, t.fadeCurve), onEnd));
-    offset.set(withTiming(hidden, easeIn(t.slideOut), onEnd));
+    // A stopped move (shown again, or hidden at once) removes nothing.
+    if (m.fadeOut) {
+      const fadeEnded = m.slideOut ? ended : slideEnded;
+      fade.set(
+        moveOut(0, m.fadeOut, (finished) => {
+          'worklet';
+          if (finished) scheduleOnRN(fadeEnded);
+        }),
+      );
+    }
+    if (m.slideOut) {
+      offset.set(
+        moveOut(hidden, m.slideOut, (finished) => {
+          'worklet';
+          if (finished) scheduleOnRN(slideEnded);
+        }),
+      );
+    }
   }, [visible, hideAtOnce, fade, offset]);
 
   useEffect(
@@ -102,5 +134,5 @@ export function useLayerMotion(
     [fade, offset],
   );
 
-  return { mounted, fadeStyle, slideStyle };
+  return { mounted, sheetMounted, fadeStyle, slideStyle };
 }

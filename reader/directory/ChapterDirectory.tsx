@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -10,16 +10,14 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import type { ChapterInfo } from '@/api/records';
-import { addBackPressListener } from '@/platform/backButton';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
-import { easedTiming } from '@/shell/motion';
+import { easeInOut, type SheetMotion } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
+import { SheetBackdrop, SlideUpSheet } from '@/shell/SlideUpSheet';
 import { themeColors, type ThemeColors } from '@/shell/theme';
 
 import { ContentsIcon, MoonIcon, SettingsIcon, SunIcon, TargetIcon } from './chapterDirectoryIcons';
@@ -68,8 +66,13 @@ type Tab = 'catalog' | 'detail';
 
 // Read once, like the layout scale: where the panel rests while hidden.
 const HIDDEN_OFFSET = Dimensions.get('window').height;
-const OPEN = easedTiming(300);
-const CLOSE = easedTiming(250);
+const MOTION: SheetMotion = {
+  fadeIn: easeInOut(300),
+  slideIn: easeInOut(300),
+  fadeOut: easeInOut(250),
+  slideOut: easeInOut(250),
+  turnsBack: true,
+};
 const ROW_HEIGHT = px(50);
 const GAP_ABOVE = px(80);
 
@@ -95,48 +98,10 @@ export function ChapterDirectory({
 }: ChapterDirectoryProps) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const windowSize = useWindowDimensions();
-  const [shown, setShown] = useState(visible);
   const [tab, setTab] = useState<Tab>('catalog');
   const [reversed, setReversed] = useState(false);
   const { chapters, loading } = useDirectoryChapters(bookId, dataSource, visible);
   const ordered = useMemo(() => orderedChapters(chapters, reversed), [chapters, reversed]);
-
-  const offset = useSharedValue(HIDDEN_OFFSET);
-  const maskOpacity = useSharedValue(0);
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
-  const fade = useAnimatedStyle(() => ({ opacity: maskOpacity.get() }));
-
-  const close = useRef(onClose);
-  close.current = onClose;
-
-  useEffect(() => {
-    if (visible) {
-      setShown(true);
-      offset.set(withTiming(0, OPEN));
-      maskOpacity.set(withTiming(1, OPEN));
-      return;
-    }
-    const hide = () => setShown(false);
-    offset.set(
-      withTiming(HIDDEN_OFFSET, CLOSE, (finished) => {
-        'worklet';
-        // An opening takes over the slide, which then ends unfinished.
-        if (finished) scheduleOnRN(hide);
-      }),
-    );
-    maskOpacity.set(withTiming(0, CLOSE));
-  }, [visible, offset, maskOpacity]);
-
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = addBackPressListener(() => {
-      close.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible]);
-
-  if (!shown) return null;
 
   const background =
     themeColor ||
@@ -164,149 +129,139 @@ export function ChapterDirectory({
   );
 
   return (
-    <View
-      // While closing, touches reach the screen below.
-      style={[StyleSheet.absoluteFill, styles.layer, { pointerEvents: visible ? 'auto' : 'none' }]}
-      testID="chapter-directory-layer"
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, fade]}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.chapterDirectoryMask }]}
+    <SlideUpSheet
+      visible={visible}
+      layer="screen"
+      takesBackKey
+      onRequestClose={onClose}
+      motion={MOTION}
+      hiddenOffset={HIDDEN_OFFSET}
+      layerStyle={styles.layer}
+      layerTestID="chapter-directory-layer"
+      backdrop={
+        <SheetBackdrop
+          color={colors.chapterDirectoryMask}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="關閉目錄"
+          role="button"
+          label="關閉目錄"
           testID="chapter-directory-mask"
         />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.panel,
-          {
-            height: panelHeight(windowSize.height, GAP_ABOVE, heightRatio),
-            backgroundColor: background,
-          },
-          slide,
-        ]}
-        testID="chapter-directory"
-      >
-        <View style={styles.header}>
-          <AppImage
-            source={{ uri: formatImageUrl(bookInfo.cover) }}
-            style={styles.cover}
-            contentFit="cover"
-          />
-          <View style={styles.headerText}>
-            <Text
-              style={[styles.bookName, { color: colors.chapterDirectoryText }]}
-              numberOfLines={1}
-            >
-              {bookInfo.name}
-            </Text>
-            <Text
-              style={[styles.author, { color: colors.chapterDirectoryMuted }]}
-              numberOfLines={1}
-            >
-              {`作者：${bookInfo.author || '佚名'}`}
-            </Text>
-          </View>
+      }
+      style={[
+        styles.panel,
+        {
+          height: panelHeight(windowSize.height, GAP_ABOVE, heightRatio),
+          backgroundColor: background,
+        },
+      ]}
+      testID="chapter-directory"
+    >
+      <View style={styles.header}>
+        <AppImage
+          source={{ uri: formatImageUrl(bookInfo.cover) }}
+          style={styles.cover}
+          contentFit="cover"
+        />
+        <View style={styles.headerText}>
+          <Text style={[styles.bookName, { color: colors.chapterDirectoryText }]} numberOfLines={1}>
+            {bookInfo.name}
+          </Text>
+          <Text style={[styles.author, { color: colors.chapterDirectoryMuted }]} numberOfLines={1}>
+            {`作者：${bookInfo.author || '佚名'}`}
+          </Text>
         </View>
+      </View>
 
-        <View style={styles.tabs} accessibilityRole="tablist">
-          <TabLabel
-            label="詳情"
-            active={tab === 'detail'}
-            colors={colors}
-            onPress={() => setTab('detail')}
-          />
-          <TabLabel
-            label="目錄"
-            active={tab === 'catalog'}
-            colors={colors}
-            onPress={() => setTab('catalog')}
-          />
-        </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <TabLabel
+          label="詳情"
+          active={tab === 'detail'}
+          colors={colors}
+          onPress={() => setTab('detail')}
+        />
+        <TabLabel
+          label="目錄"
+          active={tab === 'catalog'}
+          colors={colors}
+          onPress={() => setTab('catalog')}
+        />
+      </View>
 
-        {tab === 'detail' ? (
-          <ScrollView style={styles.body} contentContainerStyle={[styles.intro, bodyEnd]}>
-            <Text style={[styles.introTitle, { color: colors.chapterDirectoryText }]}>
-              作品簡介
+      {tab === 'detail' ? (
+        <ScrollView style={styles.body} contentContainerStyle={[styles.intro, bodyEnd]}>
+          <Text style={[styles.introTitle, { color: colors.chapterDirectoryText }]}>作品簡介</Text>
+          <Text style={[styles.introText, { color: colors.chapterDirectoryMuted }]}>
+            {bookInfo.intro || '暫無簡介'}
+          </Text>
+        </ScrollView>
+      ) : (
+        <View style={styles.body}>
+          <View style={[styles.status, { borderBottomColor: divider }]}>
+            <Text style={[styles.statusText, { color: colors.chapterDirectoryMuted }]}>
+              {`${serialLabel(bookInfo.serial)} 共 ${chapters.length} ${unitLabel}`}
             </Text>
-            <Text style={[styles.introText, { color: colors.chapterDirectoryMuted }]}>
-              {bookInfo.intro || '暫無簡介'}
-            </Text>
-          </ScrollView>
-        ) : (
-          <View style={styles.body}>
-            <View style={[styles.status, { borderBottomColor: divider }]}>
+            <Pressable
+              onPress={() => setReversed((flag) => !flag)}
+              accessibilityRole="button"
+              hitSlop={px(8)}
+            >
               <Text style={[styles.statusText, { color: colors.chapterDirectoryMuted }]}>
-                {`${serialLabel(bookInfo.serial)} 共 ${chapters.length} ${unitLabel}`}
+                {reversed ? '正序' : '倒序'}
               </Text>
-              <Pressable
-                onPress={() => setReversed((flag) => !flag)}
-                accessibilityRole="button"
-                hitSlop={px(8)}
-              >
-                <Text style={[styles.statusText, { color: colors.chapterDirectoryMuted }]}>
-                  {reversed ? '正序' : '倒序'}
-                </Text>
-              </Pressable>
-            </View>
-            {loading ? (
-              <View style={styles.loading}>
-                <ActivityIndicator
-                  color={colors.chapterDirectoryAccent}
-                  testID="chapter-directory-loading"
-                />
-              </View>
-            ) : ordered.length > 0 ? (
-              <FlashList
-                data={ordered}
-                renderItem={renderRow}
-                keyExtractor={(chapter) => String(chapter.id)}
-                extraData={`${currentChapterId}|${dark}`}
-                showsVerticalScrollIndicator={false}
-                contentContainerStyle={bodyEnd}
-                testID="chapter-directory-list"
+            </Pressable>
+          </View>
+          {loading ? (
+            <View style={styles.loading}>
+              <ActivityIndicator
+                color={colors.chapterDirectoryAccent}
+                testID="chapter-directory-loading"
               />
-            ) : null}
-          </View>
-        )}
+            </View>
+          ) : ordered.length > 0 ? (
+            <FlashList
+              data={ordered}
+              renderItem={renderRow}
+              keyExtractor={(chapter) => String(chapter.id)}
+              extraData={`${currentChapterId}|${dark}`}
+              showsVerticalScrollIndicator={false}
+              contentContainerStyle={bodyEnd}
+              testID="chapter-directory-list"
+            />
+          ) : null}
+        </View>
+      )}
 
-        {theme === 'reader' ? (
-          <View
-            style={[
-              styles.footer,
-              { borderTopColor: divider, paddingBottom: bottomInset + px(10) },
-            ]}
+      {theme === 'reader' ? (
+        <View
+          style={[styles.footer, { borderTopColor: divider, paddingBottom: bottomInset + px(10) }]}
+        >
+          <FooterEntry label="目錄" colors={colors} onPress={onClose}>
+            <ContentsIcon size={ICON_SIZE} color={colors.chapterDirectoryText} />
+          </FooterEntry>
+          <FooterEntry
+            label={dark ? '日間' : '夜間'}
+            colors={colors}
+            onPress={() => onToggleNightMode?.()}
           >
-            <FooterEntry label="目錄" colors={colors} onPress={onClose}>
-              <ContentsIcon size={ICON_SIZE} color={colors.chapterDirectoryText} />
-            </FooterEntry>
-            <FooterEntry
-              label={dark ? '日間' : '夜間'}
-              colors={colors}
-              onPress={() => onToggleNightMode?.()}
-            >
-              {dark ? (
-                <SunIcon size={ICON_SIZE} color={colors.chapterDirectoryText} />
-              ) : (
-                <MoonIcon size={ICON_SIZE} color={colors.chapterDirectoryText} />
-              )}
-            </FooterEntry>
-            <FooterEntry
-              label="設置"
-              colors={colors}
-              onPress={() => {
-                onClose();
-                onOpenSettings?.();
-              }}
-            >
-              <SettingsIcon size={ICON_SIZE} color={colors.chapterDirectoryText} />
-            </FooterEntry>
-          </View>
-        ) : null}
-      </Animated.View>
-    </View>
+            {dark ? (
+              <SunIcon size={ICON_SIZE} color={colors.chapterDirectoryText} />
+            ) : (
+              <MoonIcon size={ICON_SIZE} color={colors.chapterDirectoryText} />
+            )}
+          </FooterEntry>
+          <FooterEntry
+            label="設置"
+            colors={colors}
+            onPress={() => {
+              onClose();
+              onOpenSettings?.();
+            }}
+          >
+            <SettingsIcon size={ICON_SIZE} color={colors.chapterDirectoryText} />
+          </FooterEntry>
+        </View>
+      ) : null}
+    </SlideUpSheet>
   );
 }
 

@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -13,7 +12,9 @@ import {
 import type { AdaptationDrama } from '@/api/records';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { SLIDING_LAYER } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
+import { SheetBackdrop, SlideUpSheet } from '@/shell/SlideUpSheet';
 import { themeColors, type ThemeColors } from '@/shell/theme';
 
 import { ChevronIcon } from './readerControlIcons';
@@ -130,72 +131,69 @@ function BookAdaptationSheet({
   );
 
   return (
-    <Modal
-      transparent
+    <SlideUpSheet
       visible={visible}
-      animationType="slide"
-      statusBarTranslucent
+      motion={SLIDING_LAYER}
+      // The whole layer rises from below the screen's foot.
+      hiddenOffset={height}
       onRequestClose={onClose}
-    >
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.adaptationBackdrop }]}
+      underNavigationBar={false}
+      backdrop={
+        <SheetBackdrop
+          color={colors.adaptationBackdrop}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="關閉改編劇場"
+          role="button"
+          label="關閉改編劇場"
           testID="adaptation-backdrop"
         />
-        <View
-          style={[
-            styles.sheet,
-            {
-              maxHeight: height * 0.76,
-              backgroundColor: surfaceColor,
-              borderTopColor: borderColor,
-              paddingBottom: bottomInset + px(12),
-            },
-          ]}
-          testID="adaptation-sheet"
+      }
+      style={[
+        styles.sheet,
+        {
+          maxHeight: height * 0.76,
+          backgroundColor: surfaceColor,
+          borderTopColor: borderColor,
+          paddingBottom: bottomInset + px(12),
+        },
+      ]}
+      testID="adaptation-sheet"
+    >
+      <View style={[styles.grabber, { backgroundColor: borderColor }]} />
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="收起改編劇場"
+          hitSlop={px(8)}
+          onPress={onClose}
+          style={styles.collapse}
+          testID="adaptation-collapse"
         >
-          <View style={[styles.grabber, { backgroundColor: borderColor }]} />
-          <View style={styles.header}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="收起改編劇場"
-              hitSlop={px(8)}
-              onPress={onClose}
-              style={styles.collapse}
-              testID="adaptation-collapse"
-            >
-              <ChevronIcon size={COLLAPSE_SIZE} color={textColor} pointing="down" />
-            </Pressable>
-            <Text style={[styles.heading, { color: textColor }]} accessibilityRole="header">
-              改編劇場
-            </Text>
-            <View style={styles.collapse} />
-          </View>
-          <FlatList
-            data={items}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            ItemSeparatorComponent={Gap}
-            initialNumToRender={4}
-            maxToRenderPerBatch={5}
-            windowSize={5}
-            showsVerticalScrollIndicator={false}
-            contentContainerStyle={styles.list}
-            testID="adaptation-list"
-          />
-        </View>
+          <ChevronIcon size={COLLAPSE_SIZE} color={textColor} pointing="down" />
+        </Pressable>
+        <Text style={[styles.heading, { color: textColor }]} accessibilityRole="header">
+          改編劇場
+        </Text>
+        <View style={styles.collapse} />
       </View>
-    </Modal>
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        initialNumToRender={4}
+        maxToRenderPerBatch={5}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+        testID="adaptation-list"
+      />
+    </SlideUpSheet>
   );
 }
 
 export default memo(BookAdaptationSheet);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     minHeight: px(330),
     paddingHorizontal: px(14),

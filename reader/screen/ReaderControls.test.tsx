@@ -331,6 +331,7 @@ describe('ReaderControls: the adaptations', () => {
     renderControls({ book: book({ adaptationDramas: [DRAMA] }) });
     fireEvent.press(pageButton('adaptation'));
     fireEvent.press(screen.getByRole('button', { name: '收起改編劇場' }));
+    advance();
     expect(screen.queryByTestId('adaptation-sheet')).toBeNull();
     expect(screen).toHavePathname('/reader');
   });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { risingLayer } from '@/shell/motion';
 import { px } from '@/shell/scaling';
 import { themeColors } from '@/shell/theme';
 import { useLayerMotion } from '@/shell/useLayerMotion';
@@ -23,7 +24,7 @@ export interface ReaderControlsPanelProps {
 
 const PANEL_HEIGHT = px(173);
 const HIDDEN_OFFSET = px(24);
-const TIMINGS = { fadeIn: 180, slideIn: 240, fadeOut: 150, slideOut: 190 };
+const MOTION = risingLayer({ fadeIn: 180, slideIn: 240, fadeOut: 150, slideOut: 190 });
 
 /** The panel that rises over the text's foot: the navigation row above the action bar. */
 export function ReaderControlsPanel({
@@ -35,7 +36,7 @@ export function ReaderControlsPanel({
   navigation,
   actionBar,
 }: ReaderControlsPanelProps) {
-  const motion = useLayerMotion(visible, HIDDEN_OFFSET, TIMINGS, hideAtOnce);
+  const motion = useLayerMotion(visible, HIDDEN_OFFSET, MOTION, { hideAtOnce });
   if (!motion.mounted) return null;
   const shadow = themeColors(readerNight).readerPanelShadow;
 

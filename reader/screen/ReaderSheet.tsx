@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 
+import { risingLayer, type LayerTimings } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
+import { SheetBackdrop, SlideUpSheet } from '@/shell/SlideUpSheet';
 import { useThemeColors } from '@/shell/theme';
-import { useLayerMotion, type LayerTimings } from '@/shell/useLayerMotion';
 
 import type { SheetPalette } from './readerPalette';
 
@@ -40,44 +40,41 @@ export function ReaderSheet({
   children,
 }: ReaderSheetProps) {
   const colors = useThemeColors();
-  const motion = useLayerMotion(visible, riseFrom + bottomInset, timings);
-  if (!motion.mounted) return null;
+  const motion = useMemo(() => risingLayer(timings), [timings]);
 
   return (
-    <View
-      // While it closes, touches reach the reader below.
-      style={[StyleSheet.absoluteFill, { pointerEvents: visible ? 'box-none' : 'none' }]}
-      testID={`${testID}-layer`}
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, motion.fadeStyle]}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
+    <SlideUpSheet
+      visible={visible}
+      layer="screen"
+      motion={motion}
+      hiddenOffset={riseFrom + bottomInset}
+      layerTestID={`${testID}-layer`}
+      backdrop={
+        <SheetBackdrop
+          color={colors.scrim}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={`關閉${title}`}
+          role="button"
+          label={`關閉${title}`}
           testID={`${testID}-backdrop`}
         />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.sheet,
-          {
-            backgroundColor: palette.surface,
-            borderTopColor: palette.border,
-            paddingBottom: bottomInset + px(12),
-          },
-          height === undefined ? null : { height: height + bottomInset },
-          motion.slideStyle,
-        ]}
-        testID={testID}
-      >
-        <View style={[styles.grabber, { backgroundColor: palette.border }]} />
-        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-          {title}
-        </Text>
-        {children}
-      </Animated.View>
-    </View>
+      }
+      style={[
+        styles.sheet,
+        {
+          backgroundColor: palette.surface,
+          borderTopColor: palette.border,
+          paddingBottom: bottomInset + px(12),
+        },
+        height === undefined ? null : { height: height + bottomInset },
+      ]}
+      testID={testID}
+    >
+      <View style={[styles.grabber, { backgroundColor: palette.border }]} />
+      <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </SlideUpSheet>
   );
 }
 
