@@ -11,13 +11,13 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { submitFeedback } from '@/api/account';
 import { noFocusRing } from '@/platform/focusRing';
 import { pickImage, requestMediaLibraryPermission, type PickedImage } from '@/platform/imagePicker';
 import { AppImage } from '@/shell/AppImage';
 import { goBack } from '@/shell/goBack';
+import { CrossIcon } from '@/shell/icons/CrossIcon';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { useThemeColors } from '@/shell/theme';
@@ -163,14 +163,7 @@ export function FeedbackPage() {
                 onPress={() => setScreenshot(null)}
                 style={[styles.remove, { backgroundColor: colors.feedbackRemoveFill }]}
               >
-                <Svg width={px(10)} height={px(10)} viewBox="0 0 24 24">
-                  <Path
-                    d="M6 6l12 12M18 6 6 18"
-                    stroke={colors.onAccent}
-                    strokeWidth={3}
-                    strokeLinecap="round"
-                  />
-                </Svg>
+                <CrossIcon size={px(10)} color={colors.onAccent} strokeWidth={3} />
               </Pressable>
             </View>
           ) : (

@@ -4,13 +4,13 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
+import { FlagIcon } from '@/shell/icons/FlagIcon';
+import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { px, sp } from '@/shell/scaling';
-import { ShareIcon } from '@/shell/ShareIcon';
 import { useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 import { useUserStore } from '@/shell/useUserStore';
 
-import { FlagIcon } from './commentIcons';
 import { SheetHandle } from './sheetParts';
 
 export interface BookCommentActionsSheetProps {

@@ -16,12 +16,12 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
+import { SmileIcon } from '@/shell/icons/SmileIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import { Toast } from '@/shell/Toast';
 import { toast } from '@/shell/toast';
 
-import { SmileIcon } from './commentIcons';
 import {
   commentSavedText,
   commentSaveFallback,

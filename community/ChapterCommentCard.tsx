@@ -5,17 +5,15 @@ import type { ChapterComment } from '@/api/comments';
 import defaultAvatar from '@/assets/profile/avatar.png';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
+import { MoreDotsIcon } from '@/shell/icons/MoreDotsIcon';
+import { SpeechBubbleIcon } from '@/shell/icons/SpeechBubbleIcon';
+import { ThumbIcon } from '@/shell/icons/ThumbIcon';
+import { VipMark } from '@/shell/icons/VipMark';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import { useUserStore } from '@/shell/useUserStore';
 
-import {
-  ChevronRightIcon,
-  MoreDotsIcon,
-  SpeechBubbleIcon,
-  ThumbIcon,
-  VipMark,
-} from './commentIcons';
 import { commentDate } from './commentText';
 
 /** The colours by role that the surface listing the comments hands to its cards. */

@@ -14,6 +14,8 @@ import Animated, { Easing } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
+import { PencilIcon } from '@/shell/icons/PencilIcon';
+import { SpeechBubbleIcon } from '@/shell/icons/SpeechBubbleIcon';
 import { px, sp } from '@/shell/scaling';
 import { themeColors, type ThemeColors } from '@/shell/theme';
 import { Toast } from '@/shell/Toast';
@@ -22,7 +24,6 @@ import { useUserStore } from '@/shell/useUserStore';
 
 import { BookCommentsModal } from './BookCommentsModal';
 import { ChapterCommentCard, type CommentPalette } from './ChapterCommentCard';
-import { PencilIcon, SpeechBubbleIcon } from './commentIcons';
 import type { ParagraphAnchor } from './commentSaving';
 import { CommentReportModal } from './CommentReportModal';
 import { Backdrop, CloseButton, SheetHandle } from './sheetParts';

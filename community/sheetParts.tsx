@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CrossMark } from '@/shell/CrossMark';
+import { CrossIcon } from '@/shell/icons/CrossIcon';
 import { px } from '@/shell/scaling';
 
 /** The short bar at the top of a bottom sheet; decoration only. */
@@ -25,7 +25,7 @@ export function CloseButton({
       hitSlop={px(10)}
       onPress={onPress}
     >
-      <CrossMark size={px(20)} color={color} />
+      <CrossIcon size={px(20)} color={color} />
     </Pressable>
   );
 }

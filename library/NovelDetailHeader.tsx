@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GradientFill } from '@/account/GradientFill';
+import { GradientFill } from '@/shell/GradientFill';
+import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
-import { ShareIcon } from '@/shell/ShareIcon';
 import { useThemeColors } from '@/shell/theme';
 
 export interface NovelDetailHeaderProps {
@@ -62,8 +62,7 @@ export function NovelDetailHeader({
   return (
     <View testID="novel-detail-header">
       <GradientFill
-        from={colors.novelDetailHeaderStart}
-        to={colors.novelDetailHeaderEnd}
+        colors={[colors.novelDetailHeaderStart, colors.novelDetailHeaderEnd]}
         direction="horizontal"
       />
       <ScreenHeader

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GradientFill } from '@/account/GradientFill';
 import type { BookDetail } from '@/api/records';
-import { ChevronRightIcon } from '@/community/commentIcons';
 import { AppImage } from '@/shell/AppImage';
+import { GradientFill } from '@/shell/GradientFill';
+import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import type { AppImageSource } from '@/shell/imageSource';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
-import { VipCornerBadge } from './NovelDetailIcons';
+import { VipCornerBadge } from './VipCornerBadge';
 import { StarRow } from './NovelDetailParts';
 import {
   formatUpdateDate,
@@ -48,8 +48,7 @@ export function NovelDetailHero({
   return (
     <View style={styles.hero} testID="novel-detail-hero">
       <GradientFill
-        from={colors.novelDetailHeroTop}
-        to={colors.novelDetailPage}
+        colors={[colors.novelDetailHeroTop, colors.novelDetailPage]}
         direction="vertical"
       />
       <View style={styles.top}>

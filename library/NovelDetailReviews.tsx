@@ -3,16 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChapterComment } from '@/api/comments';
 import defaultAvatar from '@/assets/profile/avatar.png';
 import { commentAvatarOf } from '@/community/ChapterCommentCard';
-import {
-  MoreDotsIcon,
-  PencilIcon,
-  SpeechBubbleIcon,
-  ThumbIcon,
-  VipMark,
-} from '@/community/commentIcons';
 import { commentDate } from '@/community/commentText';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { MoreDotsIcon } from '@/shell/icons/MoreDotsIcon';
+import { PencilIcon } from '@/shell/icons/PencilIcon';
+import { SpeechBubbleIcon } from '@/shell/icons/SpeechBubbleIcon';
+import { ThumbIcon } from '@/shell/icons/ThumbIcon';
+import { VipMark } from '@/shell/icons/VipMark';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import { useUserStore } from '@/shell/useUserStore';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RelatedBook } from '@/api/records';
-import { ChevronRightIcon } from '@/community/commentIcons';
 import { AppImage } from '@/shell/AppImage';
+import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import type { AppImageSource } from '@/shell/imageSource';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';

@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { ChevronLeftIcon } from '@/shell/icons/ChevronLeftIcon';
 
 import { goBack } from './goBack';
 import { px, sp } from './scaling';
@@ -28,16 +29,7 @@ export function BackWordButton({ color, onPress, fallback = '/' }: BackWordButto
       style={styles.button}
       testID="back-button"
     >
-      <Svg width={px(18)} height={px(18)} viewBox="0 0 24 24">
-        <Path
-          d="M15 4.5 7.5 12l7.5 7.5"
-          stroke={color}
-          strokeWidth={2.2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <ChevronLeftIcon size={px(18)} color={color} strokeWidth={2.2} />
       <Text style={[styles.word, { color }]}>返回</Text>
     </Pressable>
   );

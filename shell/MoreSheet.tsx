@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { ExpandArrowIcon } from '@/shell/icons/ExpandArrowIcon';
 
 import { px, sp } from './scaling';
 import { SlideUpSheet } from './SlideUpSheet';
@@ -46,16 +47,7 @@ export function MoreSheet({ visible, onClose, isInShelf, onToggleShelf, isDrama 
           hitSlop={px(10)}
           onPress={onClose}
         >
-          <Svg width={px(24)} height={px(24)} viewBox="0 0 24 24">
-            <Path
-              d="m6 9.5 6 6 6-6"
-              stroke={colors.moreSheetText}
-              strokeWidth={2}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          </Svg>
+          <ExpandArrowIcon size={px(24)} color={colors.moreSheetText} />
         </Pressable>
       </View>
       <Pressable

@@ -6,6 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { CONFIG } from '@/api/config';
 import { setClipboardText } from '@/platform/clipboard';
 import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
+import { CrossIcon } from '@/shell/icons/CrossIcon';
 
 import { px, sp } from './scaling';
 import { SlideUpSheet } from './SlideUpSheet';
@@ -119,7 +120,7 @@ const OPTION_ART: Record<
   },
 };
 
-function OptionIcon({ option, colors }: { option: ShareOption; colors: ThemeColors }) {
+function OptionDisc({ option, colors }: { option: ShareOption; colors: ThemeColors }) {
   const art = OPTION_ART[option];
   return (
     <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 32 32">
@@ -136,14 +137,6 @@ function OptionIcon({ option, colors }: { option: ShareOption; colors: ThemeColo
           fill="none"
         />
       ))}
-    </Svg>
-  );
-}
-
-function CrossIcon({ color }: { color: string }) {
-  return (
-    <Svg width={px(20)} height={px(20)} viewBox="0 0 24 24">
-      <Path d="m6 6 12 12M18 6 6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -271,7 +264,7 @@ export function ShareSheet({ ref }: ShareSheetProps) {
           style={styles.closeButton}
           onPress={close}
         >
-          <CrossIcon color={colors.shareSheetLabel} />
+          <CrossIcon size={px(20)} color={colors.shareSheetLabel} />
         </Pressable>
       </View>
       <View style={styles.options}>
@@ -283,7 +276,7 @@ export function ShareSheet({ ref }: ShareSheetProps) {
             style={styles.option}
             onPress={option.onPress}
           >
-            <OptionIcon option={option.key} colors={colors} />
+            <OptionDisc option={option.key} colors={colors} />
             <Text style={[styles.optionLabel, { color: colors.shareSheetLabel }]} numberOfLines={1}>
               {option.label}
             </Text>

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { CrossMark } from '@/shell/CrossMark';
+import { CrossIcon } from '@/shell/icons/CrossIcon';
 import { useThemeColors } from '@/shell/theme';
 import { easedTiming } from '@/shell/motion';
 
@@ -72,7 +72,7 @@ function GiftPicture({ imageUrl, onClose }: Omit<FirstLoginVipGiftModalProps, 'v
                 { backgroundColor: colors.giftCloseFill, borderColor: colors.giftCloseMark },
               ]}
             >
-              <CrossMark size={14} color={colors.giftCloseMark} strokeWidth={2.6} />
+              <CrossIcon size={14} color={colors.giftCloseMark} strokeWidth={2.6} />
             </Pressable>
           </View>
         </View>

@@ -18,11 +18,15 @@ import type { ChapterInfo } from '@/api/records';
 import { addBackPressListener } from '@/platform/backButton';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { CogIcon } from '@/shell/icons/CogIcon';
+import { ContentsIcon } from '@/shell/icons/ContentsIcon';
+import { MoonIcon } from '@/shell/icons/MoonIcon';
+import { SunIcon } from '@/shell/icons/SunIcon';
+import { TargetIcon } from '@/shell/icons/TargetIcon';
 import { easedTiming } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
 import { themeColors, type ThemeColors } from '@/shell/theme';
 
-import { ContentsIcon, MoonIcon, SettingsIcon, SunIcon, TargetIcon } from './chapterDirectoryIcons';
 import { useDirectoryChapters } from './chapterDirectoryList';
 import {
   isDarkBackground,
@@ -301,7 +305,7 @@ export function ChapterDirectory({
                 onOpenSettings?.();
               }}
             >
-              <SettingsIcon size={ICON_SIZE} color={colors.chapterDirectoryText} />
+              <CogIcon size={ICON_SIZE} color={colors.chapterDirectoryText} />
             </FooterEntry>
           </View>
         ) : null}
@@ -362,7 +366,13 @@ function ChapterRow({
       style={[styles.row, { borderBottomColor: colors.chapterDirectoryRowLine }]}
       testID={`chapter-directory-row-${chapter.id}`}
     >
-      {current ? <TargetIcon size={px(16)} color={colors.chapterDirectoryAccent} /> : null}
+      {current ? (
+        <TargetIcon
+          size={px(16)}
+          color={colors.chapterDirectoryAccent}
+          testID="chapter-directory-current-mark"
+        />
+      ) : null}
       <Text
         style={[
           styles.rowName,

@@ -16,13 +16,17 @@ import bookCardBackground from '@/assets/chapter-directory/book-card-bg.png';
 import { getServiceHosts } from '@/platform/appConfig';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
-import { px, sp } from '@/shell/scaling';
+import { GradientFill } from '@/shell/GradientFill';
+import { ArrowToTopIcon } from '@/shell/icons/ArrowToTopIcon';
+import { ChevronRightLongIcon } from '@/shell/icons/ChevronRightLongIcon';
 import { HeadphonesIcon } from '@/shell/icons/HeadphonesIcon';
+import { OpenBookIcon } from '@/shell/icons/OpenBookIcon';
+import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { StatusView } from '@/shell/StatusView';
 import { useAppThemeStore, useThemeColors, type ThemeColors } from '@/shell/theme';
 
-import { ArrowToTopIcon, HeaderGradient, OpenBookIcon, VipBadge } from './chapterDirectoryPageArt';
+import { VipBadge } from './chapterDirectoryPageArt';
 import { useChapterDirectoryData } from './chapterDirectoryPageData';
 import {
   audioPlayerRoute,
@@ -36,7 +40,6 @@ import {
   siteRoot,
   type RouteWithParams,
 } from './chapterDirectoryPageRules';
-import { ChevronRightIcon } from '@/reader/manga/mangaIcons';
 
 // The benefits station's picture host serves covers only to requests from its own site.
 const BENEFITS_COVER_HEADERS = {
@@ -200,7 +203,17 @@ function DirectoryHeader({ colors }: { colors: ThemeColors }) {
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
   return (
     <View>
-      <HeaderGradient edge={colors.directoryHeaderEdge} middle={colors.directoryHeaderMiddle} />
+      {/* The page colour at both ends, a hint of teal towards the right. */}
+      <GradientFill
+        colors={[
+          colors.directoryHeaderEdge,
+          colors.directoryHeaderMiddle,
+          colors.directoryHeaderEdge,
+        ]}
+        offsets={[0, 0.62, 1]}
+        direction="horizontal"
+        idPrefix="directory-header"
+      />
       <ScreenHeader
         title="章節目錄"
         back={{ fallback: '/(tabs)' }}
@@ -491,7 +504,7 @@ const ChapterRow = memo(function ChapterRow({ chapter, current, colors, onOpen }
           當前進度
         </Text>
       ) : null}
-      <ChevronRightIcon size={px(14)} color={current ? colors.accent : colors.directoryMuted} />
+      <ChevronRightLongIcon size={px(14)} color={current ? colors.accent : colors.directoryMuted} />
     </Pressable>
   );
 });

@@ -15,10 +15,11 @@ import { getCartoonDetail } from '@/api/catalogue';
 import type { BookDetail } from '@/api/records';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { ChevronRightLongIcon } from '@/shell/icons/ChevronRightLongIcon';
+import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { useAccountQuery, useRefreshOnFocus } from '@/shell/queryClient';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
-import { ShareIcon } from '@/shell/ShareIcon';
 import type { ShareSheetHandle } from '@/shell/ShareSheet';
 import { StatusView } from '@/shell/StatusView';
 import { useThemeColors, type ThemeColors } from '@/shell/theme';
@@ -38,7 +39,6 @@ import {
   mangaStateLine,
 } from './mangaDetailRules';
 import { MangaHeaderActions, MangaSheets } from './MangaHeaderActions';
-import { ChevronRightIcon } from './mangaIcons';
 import { mangaSharePayload } from './mangaShare';
 import { useMangaShelf } from './useMangaShelf';
 
@@ -286,7 +286,7 @@ function MangaDetailBody({
       >
         <ShareIcon size={px(16)} color={colors.mangaCommunity} />
         <Text style={[styles.communityText, { color: colors.mangaCommunity }]}>分享到社區</Text>
-        <ChevronRightIcon size={px(14)} color={colors.mangaCommunity} />
+        <ChevronRightLongIcon size={px(14)} color={colors.mangaCommunity} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -299,7 +299,7 @@ function MangaDetailBody({
           <Text style={[styles.catalogueText, { color: colors.muted }]} numberOfLines={1}>
             {mangaCatalogueText(manga.newchapter, manga.chaptercount)}
           </Text>
-          <ChevronRightIcon size={px(14)} color={colors.muted} />
+          <ChevronRightLongIcon size={px(14)} color={colors.muted} />
         </View>
       </Pressable>
       <View style={[styles.band, { backgroundColor: colors.mangaDetailBand }]} />

@@ -1,12 +1,12 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { BoldMoreDotsIcon } from '@/shell/icons/BoldMoreDotsIcon';
+import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { MoreSheet } from '@/shell/MoreSheet';
 import { px, sp } from '@/shell/scaling';
-import { ShareIcon } from '@/shell/ShareIcon';
 import { ShareSheet, type ShareSheetHandle } from '@/shell/ShareSheet';
 
-import { MoreIcon } from './mangaIcons';
 import type { MangaShelf } from './useMangaShelf';
 
 export interface MangaHeaderActionsProps {
@@ -58,7 +58,7 @@ export function MangaHeaderActions({
         style={styles.icon}
         testID={`${testPrefix}-more`}
       >
-        <MoreIcon size={iconSize} color={color} />
+        <BoldMoreDotsIcon size={iconSize} color={color} />
       </Pressable>
     </>
   );

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ChapterInfo } from '@/api/records';
 import { BACK_CHEVRON_SIZE } from '@/shell/BackChevron';
 import { goBack } from '@/shell/goBack';
+import { ChevronLeftIcon } from '@/shell/icons/ChevronLeftIcon';
 import { easedTiming } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
 import type { ShareSheetHandle } from '@/shell/ShareSheet';
@@ -26,7 +27,6 @@ import {
   sliderTarget,
 } from './mangaChapters';
 import { mangaDirectoryInfo } from './mangaDetailRules';
-import { BackGlyph } from './mangaIcons';
 import {
   DEFAULT_MANGA_PAGE_COLOR,
   DEFAULT_MANGA_PAGE_GAP,
@@ -197,7 +197,7 @@ export function MangaReaderPage() {
           testID="manga-header-back"
         />
         <View style={styles.headerBar} pointerEvents="none">
-          <BackGlyph size={BACK_CHEVRON_SIZE} color={colors.mangaHeaderText} />
+          <ChevronLeftIcon size={BACK_CHEVRON_SIZE} color={colors.mangaHeaderText} />
           <Text
             style={[styles.headerTitle, { color: colors.mangaHeaderText }]}
             numberOfLines={1}

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { ParagraphCommentCountIcon } from '@/shell/icons/ParagraphCommentCountIcon';
 import { px } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
 import { getParagraphAnchorKey, type ParagraphAnchor } from '@/reader/text/chapterText';
-import { ParagraphCommentCountIcon } from './ParagraphCommentCountIcon';
 import {
   COMMENT_ICON_SLOT_WIDTH,
   findSpokenLine,

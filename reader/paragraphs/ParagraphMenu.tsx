@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { CopyIcon } from '@/shell/icons/CopyIcon';
+import { type IconProps } from '@/shell/icons/iconProps';
+import { ParagraphCommentIcon } from '@/shell/icons/ParagraphCommentIcon';
+import { SlimHeadphonesIcon } from '@/shell/icons/SlimHeadphonesIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
@@ -13,15 +17,9 @@ import {
   type ParagraphMenuEntryKind,
   type ParagraphMenuState,
 } from './paragraphMenuLayout';
-import {
-  CopyIcon,
-  HeadphonesIcon,
-  ParagraphCommentIcon,
-  type ParagraphMenuIconProps,
-} from './paragraphMenuIcons';
 
-const ICONS: Readonly<Record<ParagraphMenuEntryKind, ComponentType<ParagraphMenuIconProps>>> = {
-  read: HeadphonesIcon,
+const ICONS: Readonly<Record<ParagraphMenuEntryKind, ComponentType<IconProps>>> = {
+  read: SlimHeadphonesIcon,
   compose: ParagraphCommentIcon,
   copy: CopyIcon,
 };

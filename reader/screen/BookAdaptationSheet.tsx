@@ -13,10 +13,9 @@ import {
 import type { AdaptationDrama } from '@/api/records';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { ChevronIcon } from '@/shell/icons/ChevronIcon';
 import { px, sp } from '@/shell/scaling';
 import { themeColors, type ThemeColors } from '@/shell/theme';
-
-import { ChevronIcon } from './readerControlIcons';
 
 export interface BookAdaptationSheetProps {
   visible: boolean;

@@ -2,9 +2,9 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { BookDetail, WorkFields } from '@/api/records';
-import { ChevronRightIcon } from '@/community/commentIcons';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { px, sp } from '@/shell/scaling';
 import { themeColors } from '@/shell/theme';
 
