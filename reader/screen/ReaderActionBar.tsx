@@ -1,7 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useExperimentalFeaturesStore } from '@/account/useExperimentalFeaturesStore';
+import { Button } from '@/shell/Button';
 import { ClapperboardIcon } from '@/shell/icons/ClapperboardIcon';
 import { CogIcon } from '@/shell/icons/CogIcon';
 import { GaugeIcon } from '@/shell/icons/GaugeIcon';
@@ -59,20 +60,20 @@ interface ActionProps {
 
 function Action({ label, icon, enabled, onPress, color, testID }: ActionProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+    <Button
+      label={label}
       disabled={!enabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.action, { opacity: enabled ? (pressed ? 0.6 : 1) : 0.45 }]}
+      pressedOpacity={0.6}
+      disabledOpacity={0.45}
+      style={styles.action}
       testID={testID}
     >
       <View style={styles.icon}>{icon}</View>
       <Text style={[styles.label, { color }]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { ChevronIcon } from '@/shell/icons/ChevronIcon';
 import { ListIcon } from '@/shell/icons/ListIcon';
 import { px, sp } from '@/shell/scaling';
@@ -47,10 +48,8 @@ function RowButton({
 }: RowButtonProps) {
   const colors = useThemeColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+    <Button
+      label={label}
       disabled={!enabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -76,7 +75,7 @@ function RowButton({
           </>
         );
       }}
-    </Pressable>
+    </Button>
   );
 }
 

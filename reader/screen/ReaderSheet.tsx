@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { Button } from '@/shell/Button';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import { useLayerMotion, type LayerTimings } from '@/shell/useLayerMotion';
@@ -100,18 +101,17 @@ export function SheetButton({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+    <Button
+      label={label}
       disabled={!enabled}
       onPress={onPress}
       hitSlop={px(6)}
-      style={[style, { backgroundColor: palette.control, opacity: enabled ? 1 : 0.3 }]}
+      disabledOpacity={0.3}
+      style={[style, { backgroundColor: palette.control }]}
       testID={testID}
     >
       {children}
-    </Pressable>
+    </Button>
   );
 }
 
