@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail } from '@/api/records';
-import { StarRatingInput } from '@/community/StarRatingInput';
 import { StarIcon } from '@/shell/icons/StarIcon';
 import { px, sp } from '@/shell/scaling';
+import { StarRatingInput } from '@/shell/StarRatingInput';
 import { useThemeColors } from '@/shell/theme';
 
 import type { NovelDetailRating } from './novelDetailActions';

@@ -6,10 +6,10 @@ import Svg, { Path } from 'react-native-svg';
 import { submitBookScore } from '@/api/comments';
 import type { BookDetail } from '@/api/records';
 import { failureText } from '@/community/commentText';
-import { StarRatingInput } from '@/community/StarRatingInput';
 import { useSingleFlight } from '@/community/useSingleFlight';
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { px, sp } from '@/shell/scaling';
+import { StarRatingInput } from '@/shell/StarRatingInput';
 import { themeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 

@@ -1,8 +1,8 @@
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail, WorkFields } from '@/api/records';
-import { AppImage } from '@/shell/AppImage';
+import { CoverTileRow } from '@/shell/CoverTileRow';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { px, sp } from '@/shell/scaling';
@@ -10,7 +10,6 @@ import { themeColors } from '@/shell/theme';
 
 import type { ReaderSource } from './readerNavigation';
 
-const SHOWN = 4;
 const GAP = px(12);
 /** The page's side paddings and the card's, on both sides of the row. */
 const FRAME = px(20) * 2 + px(14) * 2;
@@ -38,9 +37,7 @@ export function RecommendationSection({
   testID,
 }: RecommendationSectionProps) {
   const colors = themeColors(isNightMode);
-  const { width } = useWindowDimensions();
   if (books.length === 0) return null;
-  const coverWidth = Math.floor((width - FRAME - GAP * (SHOWN - 1)) / SHOWN);
 
   return (
     <View
@@ -70,31 +67,21 @@ export function RecommendationSection({
           <ChevronRightIcon size={px(11)} color={colors.readerEndMuted} />
         </Pressable>
       </View>
-      <View style={styles.row}>
-        {books.slice(0, SHOWN).map((book, index) => (
-          <Pressable
-            key={`${book.id}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={book.name}
-            onPress={() => onBookPress(book)}
-            style={{ width: coverWidth }}
-            testID={testID ? `${testID}-book-${book.id}` : undefined}
-          >
-            <AppImage
-              source={{ uri: formatImageUrl(book.cover) }}
-              style={[styles.cover, { width: coverWidth, height: Math.round(coverWidth * 1.34) }]}
-              contentFit="cover"
-              accessible={false}
-            />
-            <Text style={[styles.name, { color: colors.readerEndText }]} numberOfLines={2}>
-              {book.name}
-            </Text>
-            <Text style={[styles.count, { color: colors.readerEndMuted }]} numberOfLines={1}>
-              {`共${book.chaptercount || 0}章`}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <CoverTileRow
+        books={books}
+        frame={FRAME}
+        gap={GAP}
+        coverHeightOf={(coverWidth) => Math.round(coverWidth * 1.34)}
+        coverSourceOf={(cover) => ({ uri: formatImageUrl(cover) })}
+        nameStyle={[styles.name, { color: colors.readerEndText }]}
+        captionOf={(book) => (
+          <Text style={[styles.count, { color: colors.readerEndMuted }]} numberOfLines={1}>
+            {`共${book.chaptercount || 0}章`}
+          </Text>
+        )}
+        onOpen={onBookPress}
+        testIDOf={(book) => (testID ? `${testID}-book-${book.id}` : undefined)}
+      />
     </View>
   );
 }
@@ -178,8 +165,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   moreLabel: { fontSize: sp(12) },
-  row: { flexDirection: 'row', gap: GAP },
-  cover: { borderRadius: px(6) },
-  name: { marginTop: px(6), fontSize: sp(13), lineHeight: sp(18) },
+  name: { fontSize: sp(13), lineHeight: sp(18) },
   count: { marginTop: px(2), fontSize: sp(11) },
 });
