@@ -16,6 +16,7 @@ import { submitFeedback } from '@/api/account';
 import { noFocusRing } from '@/platform/focusRing';
 import { pickImage, requestMediaLibraryPermission, type PickedImage } from '@/platform/imagePicker';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { goBack } from '@/shell/goBack';
 import { CrossIcon } from '@/shell/icons/CrossIcon';
 import { px, sp } from '@/shell/scaling';
@@ -156,15 +157,14 @@ export function FeedbackPage() {
                 showLoadingState={false}
                 testID="feedback-screenshot"
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="刪除截圖"
+              <Button
+                label="刪除截圖"
                 hitSlop={px(8)}
                 onPress={() => setScreenshot(null)}
                 style={[styles.remove, { backgroundColor: colors.feedbackRemoveFill }]}
               >
                 <CrossIcon size={px(10)} color={colors.onAccent} strokeWidth={3} />
-              </Pressable>
+              </Button>
             </View>
           ) : (
             <Pressable

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
+import { Button } from '@/shell/Button';
 import { FlagIcon } from '@/shell/icons/FlagIcon';
 import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { px, sp } from '@/shell/scaling';
@@ -74,9 +75,8 @@ export function BookCommentActionsSheet({
       testID="comment-actions"
     >
       <View style={styles.root}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="關閉評論操作"
+        <Button
+          label="關閉評論操作"
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.commentActionScrim }]}
           onPress={onClose}
         />

@@ -16,6 +16,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
+import { Button } from '@/shell/Button';
 import { SmileIcon } from '@/shell/icons/SmileIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
@@ -329,15 +330,14 @@ function ComposerLayer({
           {emojiOpen ? (
             <View style={styles.emojis} testID="comment-emoji-panel">
               {COMMENT_EMOJIS.map((emoji) => (
-                <Pressable
+                <Button
                   key={emoji}
-                  accessibilityRole="button"
-                  accessibilityLabel={emoji}
+                  label={emoji}
                   style={styles.emoji}
                   onPress={() => onEmoji(emoji)}
                 >
                   <Text style={styles.emojiText}>{emoji}</Text>
-                </Pressable>
+                </Button>
               ))}
             </View>
           ) : null}

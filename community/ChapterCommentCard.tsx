@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import type { ChapterComment } from '@/api/comments';
 import defaultAvatar from '@/assets/profile/avatar.png';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { MoreDotsIcon } from '@/shell/icons/MoreDotsIcon';
@@ -209,14 +210,9 @@ export const ChapterCommentCard = memo(function ChapterCommentCard({
             color={palette.title}
             maxWidth="78%"
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="舉報評論"
-            hitSlop={px(8)}
-            onPress={() => onReport(comment)}
-          >
+          <Button label="舉報評論" hitSlop={px(8)} onPress={() => onReport(comment)}>
             <MoreDotsIcon size={px(18)} color={palette.muted} />
-          </Pressable>
+          </Button>
         </View>
         <Text style={[styles.content, { color: palette.text }]}>{comment.content}</Text>
         <View style={styles.metaLine}>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { CrossIcon } from '@/shell/icons/CrossIcon';
 import { px } from '@/shell/scaling';
 
@@ -19,14 +20,9 @@ export function CloseButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={px(10)}
-      onPress={onPress}
-    >
+    <Button label={label} hitSlop={px(10)} onPress={onPress}>
       <CrossIcon size={px(20)} color={color} />
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { GradientFill } from '@/shell/GradientFill';
 import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { px, sp } from '@/shell/scaling';
@@ -90,15 +91,9 @@ export function NovelDetailHeader({
                 busy={shelfBusy}
                 testID="novel-detail-shelf"
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="分享"
-                onPress={onShare}
-                hitSlop={px(8)}
-                testID="novel-detail-share"
-              >
+              <Button label="分享" onPress={onShare} hitSlop={px(8)} testID="novel-detail-share">
                 <ShareIcon size={px(20)} color={colors.title} />
-              </Pressable>
+              </Button>
             </View>
           ) : null
         }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail } from '@/api/records';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { GradientFill } from '@/shell/GradientFill';
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import type { AppImageSource } from '@/shell/imageSource';
@@ -118,9 +119,8 @@ export function NovelDetailHero({
             />
           </View>
           {benefits ? null : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="查看全部點評"
+            <Button
+              label="查看全部點評"
               onPress={onOpenComments}
               hitSlop={px(6)}
               style={styles.reviewLink}
@@ -128,7 +128,7 @@ export function NovelDetailHero({
             >
               <Text style={[styles.caption, muted]}>{`${groupDigits(reviewTotal)} 條點評`}</Text>
               <ChevronRightIcon size={px(12)} color={colors.novelDetailMuted} />
-            </Pressable>
+            </Button>
           )}
         </View>
         <View style={[styles.divider, { backgroundColor: colors.line }]} />

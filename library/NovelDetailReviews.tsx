@@ -5,6 +5,7 @@ import defaultAvatar from '@/assets/profile/avatar.png';
 import { commentAvatarOf } from '@/community/ChapterCommentCard';
 import { commentDate } from '@/community/commentText';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { MoreDotsIcon } from '@/shell/icons/MoreDotsIcon';
 import { PencilIcon } from '@/shell/icons/PencilIcon';
@@ -75,15 +76,14 @@ function ReviewRow({
               <VipMark color={colors.commentVipBadge} textColor={colors.novelDetailVipText} />
             ) : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="評論操作"
+          <Button
+            label="評論操作"
             onPress={() => onActions(review)}
             hitSlop={px(8)}
             testID={`novel-detail-review-more-${review.id}`}
           >
             <MoreDotsIcon size={px(18)} color={colors.novelDetailMuted} />
-          </Pressable>
+          </Button>
         </View>
         <Text style={[styles.content, { color: colors.text }]} numberOfLines={3}>
           {review.content}
@@ -99,9 +99,8 @@ function ReviewRow({
             <Text style={[styles.metaText, styles.reply, muted]}>回復</Text>
           </Pressable>
           <View style={styles.gap} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${review.replyCount}條回復`}
+          <Button
+            label={`${review.replyCount}條回復`}
             onPress={onOpenAll}
             hitSlop={px(6)}
             style={styles.count}
@@ -109,7 +108,7 @@ function ReviewRow({
           >
             <SpeechBubbleIcon size={px(15)} color={colors.novelDetailMuted} />
             <Text style={[styles.metaText, muted]}>{review.replyCount}</Text>
-          </Pressable>
+          </Button>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`點讚，${review.likeCount}`}

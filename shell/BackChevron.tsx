@@ -1,8 +1,9 @@
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ChevronLeftIcon } from '@/shell/icons/ChevronLeftIcon';
 
+import { Button } from './Button';
 import { goBack } from './goBack';
 import { px } from './scaling';
 
@@ -42,15 +43,14 @@ export function BackChevron({
 }: BackChevronProps) {
   const router = useRouter();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
+    <Button
+      label="返回"
       hitSlop={hitSlop}
       onPress={onPress ?? (() => goBack(router, fallback as Href))}
       style={[{ width: size, height: size }, style]}
       testID={testID}
     >
       <ChevronLeftIcon size={size} color={color} />
-    </Pressable>
+    </Button>
   );
 }

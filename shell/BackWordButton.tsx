@@ -1,8 +1,9 @@
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ChevronLeftIcon } from '@/shell/icons/ChevronLeftIcon';
 
+import { Button } from './Button';
 import { goBack } from './goBack';
 import { px, sp } from './scaling';
 
@@ -21,9 +22,8 @@ interface BackWordButtonProps {
 export function BackWordButton({ color, onPress, fallback = '/' }: BackWordButtonProps) {
   const router = useRouter();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
+    <Button
+      label="返回"
       hitSlop={px(8)}
       onPress={onPress ?? (() => goBack(router, fallback))}
       style={styles.button}
@@ -31,7 +31,7 @@ export function BackWordButton({ color, onPress, fallback = '/' }: BackWordButto
     >
       <ChevronLeftIcon size={px(18)} color={color} strokeWidth={2.2} />
       <Text style={[styles.word, { color }]}>返回</Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ExpandArrowIcon } from '@/shell/icons/ExpandArrowIcon';
 
+import { Button } from './Button';
 import { px, sp } from './scaling';
 import { SlideUpSheet } from './SlideUpSheet';
 import { useThemeColors } from './theme';
@@ -41,14 +42,9 @@ export function MoreSheet({ visible, onClose, isInShelf, onToggleShelf, isDrama 
       testID="more-sheet"
     >
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="收起"
-          hitSlop={px(10)}
-          onPress={onClose}
-        >
+        <Button label="收起" hitSlop={px(10)} onPress={onClose}>
           <ExpandArrowIcon size={px(24)} color={colors.moreSheetText} />
-        </Pressable>
+        </Button>
       </View>
       <Pressable
         accessibilityRole="button"

@@ -8,6 +8,7 @@ import { setClipboardText } from '@/platform/clipboard';
 import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
 import { CrossIcon } from '@/shell/icons/CrossIcon';
 
+import { Button } from './Button';
 import { px, sp } from './scaling';
 import { SlideUpSheet } from './SlideUpSheet';
 import { useThemeColors, type ThemeColorName, type ThemeColors } from './theme';
@@ -257,22 +258,15 @@ export function ShareSheet({ ref }: ShareSheetProps) {
     >
       <View style={styles.header}>
         <Text style={[styles.heading, { color: colors.shareSheetHeading }]}>分享至</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="關閉"
-          hitSlop={px(10)}
-          style={styles.closeButton}
-          onPress={close}
-        >
+        <Button label="關閉" hitSlop={px(10)} style={styles.closeButton} onPress={close}>
           <CrossIcon size={px(20)} color={colors.shareSheetLabel} />
-        </Pressable>
+        </Button>
       </View>
       <View style={styles.options}>
         {options.map((option) => (
-          <Pressable
+          <Button
             key={option.key}
-            accessibilityRole="button"
-            accessibilityLabel={option.label}
+            label={option.label}
             style={styles.option}
             onPress={option.onPress}
           >
@@ -280,7 +274,7 @@ export function ShareSheet({ ref }: ShareSheetProps) {
             <Text style={[styles.optionLabel, { color: colors.shareSheetLabel }]} numberOfLines={1}>
               {option.label}
             </Text>
-          </Pressable>
+          </Button>
         ))}
       </View>
       <Pressable

@@ -17,6 +17,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { ChapterInfo } from '@/api/records';
 import { addBackPressListener } from '@/platform/backButton';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { CogIcon } from '@/shell/icons/CogIcon';
 import { ContentsIcon } from '@/shell/icons/ContentsIcon';
@@ -174,11 +175,10 @@ export function ChapterDirectory({
       testID="chapter-directory-layer"
     >
       <Animated.View style={[StyleSheet.absoluteFill, fade]}>
-        <Pressable
+        <Button
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.chapterDirectoryMask }]}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="關閉目錄"
+          label="關閉目錄"
           testID="chapter-directory-mask"
         />
       </Animated.View>
@@ -401,15 +401,10 @@ function FooterEntry({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.footerEntry}
-    >
+    <Button onPress={onPress} label={label} style={styles.footerEntry}>
       {children}
       <Text style={[styles.footerLabel, { color: colors.chapterDirectoryText }]}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -15,6 +15,7 @@ import type { BookDetail, ChapterInfo } from '@/api/records';
 import bookCardBackground from '@/assets/chapter-directory/book-card-bg.png';
 import { getServiceHosts } from '@/platform/appConfig';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { GradientFill } from '@/shell/GradientFill';
 import { ArrowToTopIcon } from '@/shell/icons/ArrowToTopIcon';
@@ -302,9 +303,8 @@ function WideButton({
   testID,
 }: PressableLabelProps & { icon: ReactNode; filled?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      label={label}
       onPress={onPress}
       style={[
         styles.wide,
@@ -318,7 +318,7 @@ function WideButton({
       <Text style={[styles.wideText, { color: filled ? colors.onAccent : colors.accent }]}>
         {label}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -396,27 +396,25 @@ function BookCard({ detail, benefits, total, lastRead, colors, onRead, onListen 
           上次讀到：{lastRead}
         </Text>
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="繼續閱讀"
+          <Button
+            label="繼續閱讀"
             onPress={onRead}
             style={[styles.action, { backgroundColor: colors.directoryPrimary }]}
             testID="directory-page-continue-reading"
           >
             <OpenBookIcon size={px(15)} color={colors.onAccent} />
             <Text style={[styles.actionText, { color: colors.onAccent }]}>繼續閱讀</Text>
-          </Pressable>
+          </Button>
           {onListen ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="繼續聽書"
+            <Button
+              label="繼續聽書"
               onPress={onListen}
               style={[styles.action, styles.outlined, { borderColor: colors.accent }]}
               testID="directory-page-continue-listening"
             >
               <HeadphonesIcon size={px(15)} color={colors.accent} />
               <Text style={[styles.actionText, { color: colors.accent }]}>繼續聽書</Text>
-            </Pressable>
+            </Button>
           ) : null}
         </View>
       </View>
@@ -473,9 +471,8 @@ const ChapterRow = memo(function ChapterRow({ chapter, current, colors, onOpen }
   const label = `第${chapter.idx}章`;
   const textColor = current ? colors.accent : colors.directoryText;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={current ? `${label}，當前進度` : label}
+    <Button
+      label={current ? `${label}，當前進度` : label}
       onPress={() => onOpen(chapter)}
       style={[
         styles.row,
@@ -505,7 +502,7 @@ const ChapterRow = memo(function ChapterRow({ chapter, current, colors, onOpen }
         </Text>
       ) : null}
       <ChevronRightLongIcon size={px(14)} color={current ? colors.accent : colors.directoryMuted} />
-    </Pressable>
+    </Button>
   );
 });
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { GradientFill } from '@/shell/GradientFill';
 import { ExpandArrowIcon } from '@/shell/icons/ExpandArrowIcon';
 import { px, sp } from '@/shell/scaling';
@@ -55,9 +56,8 @@ export function MangaDetailIntro({ text, colors }: MangaDetailIntroProps) {
         {text}
       </Text>
       {overflows && !expanded ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="展開簡介"
+        <Button
+          label="展開簡介"
           onPress={() => setExpanded(true)}
           style={styles.control}
           testID="manga-intro-expand"
@@ -69,7 +69,7 @@ export function MangaDetailIntro({ text, colors }: MangaDetailIntroProps) {
             idPrefix="intro-fade"
           />
           <ExpandArrowIcon size={px(16)} color={colors.mangaDetailIntro} />
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getCartoonDetail } from '@/api/catalogue';
 import type { BookDetail } from '@/api/records';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { ChevronRightLongIcon } from '@/shell/icons/ChevronRightLongIcon';
 import { ShareIcon } from '@/shell/icons/ShareIcon';
@@ -277,9 +278,8 @@ function MangaDetailBody({
         <MangaDetailIntro text={mangaIntroText(manga)} colors={colors} />
       </View>
       <View style={thin} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="分享到社區"
+      <Button
+        label="分享到社區"
         onPress={onShareToCommunity}
         style={styles.community}
         testID="manga-detail-community"
@@ -287,7 +287,7 @@ function MangaDetailBody({
         <ShareIcon size={px(16)} color={colors.mangaCommunity} />
         <Text style={[styles.communityText, { color: colors.mangaCommunity }]}>分享到社區</Text>
         <ChevronRightLongIcon size={px(14)} color={colors.mangaCommunity} />
-      </Pressable>
+      </Button>
       <Pressable
         accessibilityRole="button"
         onPress={onOpenCatalog}
@@ -309,10 +309,9 @@ function MangaDetailBody({
         </Text>
         <View style={styles.likes}>
           {manga.likeList.map((like, index) => (
-            <Pressable
+            <Button
               key={`${like.id}-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={like.name}
+              label={like.name}
               onPress={() => onOpenLike(like.id)}
               style={[
                 { width: likeWidth },
@@ -331,7 +330,7 @@ function MangaDetailBody({
               <Text style={[styles.likeName, { color: colors.text }]} numberOfLines={2}>
                 {like.name}
               </Text>
-            </Pressable>
+            </Button>
           ))}
         </View>
       </View>

@@ -1,12 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChapterInfo } from '@/api/records';
 import { BACK_CHEVRON_SIZE } from '@/shell/BackChevron';
+import { Button } from '@/shell/Button';
 import { goBack } from '@/shell/goBack';
 import { ChevronLeftIcon } from '@/shell/icons/ChevronLeftIcon';
 import { easedTiming } from '@/shell/motion';
@@ -189,9 +190,8 @@ export function MangaReaderPage() {
         testID="manga-header"
       >
         {/* The whole header goes back; the chevron and title over it only show the way. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+        <Button
+          label="返回"
           onPress={() => goBack(router, BACK_FALLBACK)}
           style={StyleSheet.absoluteFill}
           testID="manga-header-back"

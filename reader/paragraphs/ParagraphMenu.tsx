@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Button } from '@/shell/Button';
 import { CopyIcon } from '@/shell/icons/CopyIcon';
 import { type IconProps } from '@/shell/icons/iconProps';
 import { ParagraphCommentIcon } from '@/shell/icons/ParagraphCommentIcon';
@@ -71,16 +72,15 @@ export function ParagraphMenu({ menu, entries, onEntry }: ParagraphMenuProps) {
         {entries.map((entry, index) => {
           const Icon = ICONS[entry.kind];
           return (
-            <Pressable
+            <Button
               key={entry.kind}
-              accessibilityRole="button"
-              accessibilityLabel={entry.label}
+              label={entry.label}
               onPress={() => onEntry(entry.kind)}
               style={[styles.entry, { width: entry.width }, index > 0 && styles.spaced]}
             >
               <Icon size={px(19)} color={content} />
               <Text style={[styles.label, { color: content }]}>{entry.label}</Text>
-            </Pressable>
+            </Button>
           );
         })}
       </View>

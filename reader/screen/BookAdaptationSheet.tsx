@@ -12,6 +12,7 @@ import {
 
 import type { AdaptationDrama } from '@/api/records';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { ChevronIcon } from '@/shell/icons/ChevronIcon';
 import { px, sp } from '@/shell/scaling';
@@ -137,11 +138,10 @@ function BookAdaptationSheet({
       onRequestClose={onClose}
     >
       <View style={styles.root}>
-        <Pressable
+        <Button
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.adaptationBackdrop }]}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="關閉改編劇場"
+          label="關閉改編劇場"
           testID="adaptation-backdrop"
         />
         <View
@@ -158,16 +158,15 @@ function BookAdaptationSheet({
         >
           <View style={[styles.grabber, { backgroundColor: borderColor }]} />
           <View style={styles.header}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="收起改編劇場"
+            <Button
+              label="收起改編劇場"
               hitSlop={px(8)}
               onPress={onClose}
               style={styles.collapse}
               testID="adaptation-collapse"
             >
               <ChevronIcon size={COLLAPSE_SIZE} color={textColor} pointing="down" />
-            </Pressable>
+            </Button>
             <Text style={[styles.heading, { color: textColor }]} accessibilityRole="header">
               改編劇場
             </Text>

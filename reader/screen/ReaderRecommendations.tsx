@@ -1,7 +1,8 @@
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail, WorkFields } from '@/api/records';
+import { Button } from '@/shell/Button';
 import { CoverTileRow } from '@/shell/CoverTileRow';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
@@ -55,9 +56,8 @@ export function RecommendationSection({
         >
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${title} 更多`}
+        <Button
+          label={`${title} 更多`}
           hitSlop={px(8)}
           onPress={onMore}
           style={[styles.more, { borderColor: colors.readerEndLine }]}
@@ -65,7 +65,7 @@ export function RecommendationSection({
         >
           <Text style={[styles.moreLabel, { color: colors.readerEndMuted }]}>更多</Text>
           <ChevronRightIcon size={px(11)} color={colors.readerEndMuted} />
-        </Pressable>
+        </Button>
       </View>
       <CoverTileRow
         books={books}

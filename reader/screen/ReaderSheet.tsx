@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { Button } from '@/shell/Button';
@@ -51,11 +51,10 @@ export function ReaderSheet({
       testID={`${testID}-layer`}
     >
       <Animated.View style={[StyleSheet.absoluteFill, motion.fadeStyle]}>
-        <Pressable
+        <Button
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={`關閉${title}`}
+          label={`關閉${title}`}
           testID={`${testID}-backdrop`}
         />
       </Animated.View>
