@@ -18,6 +18,7 @@ import defaultAvatar from '@/assets/profile/avatar.png';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { goBack } from '@/shell/goBack';
+import { GradientFill } from '@/shell/GradientFill';
 import { useAccountQuery } from '@/shell/queryClient';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
@@ -27,7 +28,6 @@ import { usePullToRefresh } from '@/shell/usePullToRefresh';
 import { useUserStore } from '@/shell/useUserStore';
 
 import { getAvatarKey } from './avatarKey';
-import { GradientFill } from './GradientFill';
 import { userOfSameSession } from './sessionUser';
 import { TickMark } from './TickMark';
 import { useSignedInRoute } from './useSignedInRoute';
@@ -178,8 +178,7 @@ export function AvatarSelectPage() {
           ]}
         >
           <GradientFill
-            from={colors.avatarPreviewStart}
-            to={colors.avatarPreviewEnd}
+            colors={[colors.avatarPreviewStart, colors.avatarPreviewEnd]}
             direction="diagonal"
           />
           <View style={[styles.previewRing, { borderColor: colors.onAccent }]}>
@@ -242,8 +241,7 @@ export function AvatarSelectPage() {
           testID="avatar-save"
         >
           <GradientFill
-            from={colors.avatarSaveStart}
-            to={colors.avatarSaveEnd}
+            colors={[colors.avatarSaveStart, colors.avatarSaveEnd]}
             direction="horizontal"
           />
           {saving ? (

@@ -1,10 +1,11 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { SettingsRowIcon } from '@/shell/icons/SettingsRowIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
 import { SettingsFrame } from './SettingsFrame';
-import { SettingsIcon, switchColorsOf } from './settingsIcons';
+import { switchColorsOf } from './settingsControls';
 import { useExperimentalFeaturesStore } from './useExperimentalFeaturesStore';
 
 /** Switches for features still being tried out; for now read-aloud in the novel reader. */
@@ -20,7 +21,7 @@ export function ExperimentalFeaturesPage() {
         testID="experimental-card"
       >
         <View style={styles.row}>
-          <SettingsIcon name="headphones" color={colors.settingsHeadphones} />
+          <SettingsRowIcon name="headphones" color={colors.settingsHeadphones} />
           <View style={styles.rowText}>
             <Text style={[styles.rowTitle, { color: colors.settingsRowText }]}>语音朗读</Text>
             <Text style={[styles.rowHint, { color: colors.settingsMuted }]}>

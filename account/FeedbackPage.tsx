@@ -11,13 +11,14 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { submitFeedback } from '@/api/account';
 import { noFocusRing } from '@/platform/focusRing';
 import { pickImage, requestMediaLibraryPermission, type PickedImage } from '@/platform/imagePicker';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { goBack } from '@/shell/goBack';
+import { CrossIcon } from '@/shell/icons/CrossIcon';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { useThemeColors } from '@/shell/theme';
@@ -156,22 +157,14 @@ export function FeedbackPage() {
                 showLoadingState={false}
                 testID="feedback-screenshot"
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="刪除截圖"
+              <Button
+                label="刪除截圖"
                 hitSlop={px(8)}
                 onPress={() => setScreenshot(null)}
                 style={[styles.remove, { backgroundColor: colors.feedbackRemoveFill }]}
               >
-                <Svg width={px(10)} height={px(10)} viewBox="0 0 24 24">
-                  <Path
-                    d="M6 6l12 12M18 6 6 18"
-                    stroke={colors.onAccent}
-                    strokeWidth={3}
-                    strokeLinecap="round"
-                  />
-                </Svg>
-              </Pressable>
+                <CrossIcon size={px(10)} color={colors.onAccent} strokeWidth={3} />
+              </Button>
             </View>
           ) : (
             <Pressable

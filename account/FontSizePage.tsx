@@ -10,12 +10,12 @@ import {
   type AppFontSizeLevel,
   type AppFontSizeOption,
 } from '@/shell/fontSize';
+import { SettingsRowIcon } from '@/shell/icons/SettingsRowIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors, type ThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 
 import { SettingsFrame } from './SettingsFrame';
-import { SettingsIcon } from './settingsIcons';
 
 const CHECK_SIZE = px(20);
 const FONT_SIZE_HEADER = {
@@ -97,7 +97,7 @@ function FontSizeRow({
         testID={selected ? 'font-size-tick' : undefined}
       >
         {selected ? (
-          <SettingsIcon name="tick" color={colors.onAccent} size={px(14)} strokeWidth={2.4} />
+          <SettingsRowIcon name="tick" color={colors.onAccent} size={px(14)} strokeWidth={2.4} />
         ) : null}
       </View>
     </Pressable>

@@ -31,7 +31,7 @@ const PICTURES: Record<Exclude<FunctionIcon, DrawnFunctionIcon>, ImageSourceProp
 const ICON_SIZE = 48;
 const PER_ROW = 4;
 
-function EntryIcon({ name }: { name: FunctionIcon }) {
+function EntryPicture({ name }: { name: FunctionIcon }) {
   if (name in PICTURES) {
     const picture = PICTURES[name as keyof typeof PICTURES];
     return <Image source={picture} style={styles.icon} />;
@@ -57,7 +57,7 @@ export function ProfileFunctionGrid({ onPress }: ProfileFunctionGridProps) {
             onPress={() => onPress(entry.action)}
             style={styles.entry}
           >
-            <EntryIcon name={entry.icon} />
+            <EntryPicture name={entry.icon} />
             <Text style={[styles.label, { color: colors.profileLabel }]} numberOfLines={1}>
               {entry.title}
             </Text>

@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import quarterArt from '@/assets/profile/quarter-gift.png';
 import yearArt from '@/assets/profile/vip-crown.png';
 import type { VipPriceItem } from '@/api/vip';
+import { GradientFill } from '@/shell/GradientFill';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors, type ThemeColorName } from '@/shell/theme';
 
-import { GradientFill } from './GradientFill';
 import { CardGlow, RecommendBadgeArt, SvgPlanVip } from './profileArt';
 import { planDescription, planPriceFigures } from './profileFigures';
 import { FitText } from './ShrinkToFit';
@@ -75,7 +75,7 @@ export function ProfilePlanCard({ type, row, onPress }: ProfilePlanCardProps) {
       ]}
     >
       {/* Drawn, not a picture: the card's own corners clip it, and it takes night colours. */}
-      <GradientFill from={colors[look.fill[0]]} to={colors[look.fill[1]]} direction="diagonal" />
+      <GradientFill colors={[colors[look.fill[0]], colors[look.fill[1]]]} direction="diagonal" />
       <CardGlow color={colors[look.glow]} size={px(80)} top={-px(28)} right={-px(22)} />
       <Image source={look.art} resizeMode="contain" style={styles.art} />
       {look.recommended && (

@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import gift from '@/assets/profile/gift.png';
+import { GradientFill } from '@/shell/GradientFill';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
-import { GradientFill } from './GradientFill';
 import { CardGlow } from './profileArt';
 import { ProfileGoldPill } from './ProfileGoldPill';
 import { FitText } from './ShrinkToFit';
@@ -20,8 +20,7 @@ export function ProfileRenewBanner({ onPress }: { onPress: () => void }) {
       style={styles.banner}
     >
       <GradientFill
-        from={colors.profileBannerStart}
-        to={colors.profileBannerEnd}
+        colors={[colors.profileBannerStart, colors.profileBannerEnd]}
         direction="horizontal"
       />
       <CardGlow color={colors.profileBannerGlow} size={px(72)} top={-px(28)} right={-px(15)} />

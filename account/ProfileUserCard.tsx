@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import defaultAvatar from '@/assets/profile/avatar.png';
 import cardArt from '@/assets/profile/profile-vip-bg.png';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
@@ -76,18 +77,12 @@ export function ProfileUserCard({
     <Pressable testID="profile-user-card" onPress={onPressCard} style={styles.card}>
       <Image source={cardArt} resizeMode="stretch" style={styles.art} />
       <View style={styles.identity}>
-        <Pressable
-          testID="profile-avatar"
-          accessibilityRole="button"
-          accessibilityLabel="頭像"
-          onPress={onPressAvatar}
-          style={styles.avatar}
-        >
+        <Button testID="profile-avatar" label="頭像" onPress={onPressAvatar} style={styles.avatar}>
           <Avatar address={avatarAddress} />
           <View style={styles.camera}>
             <CameraMark size={px(16)} />
           </View>
-        </Pressable>
+        </Button>
         <View style={styles.names}>
           <View style={styles.nameLine}>
             <Text
@@ -103,16 +98,15 @@ export function ProfileUserCard({
               </View>
             )}
             {signedIn && (
-              <Pressable
+              <Button
                 testID="profile-nickname-edit"
-                accessibilityRole="button"
-                accessibilityLabel="修改暱稱"
+                label="修改暱稱"
                 hitSlop={px(8)}
                 onPress={onEditNickname}
                 style={styles.pencil}
               >
                 <PencilMark size={px(16)} />
-              </Pressable>
+              </Button>
             )}
           </View>
           {copyable ? (

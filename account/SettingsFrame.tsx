@@ -7,7 +7,7 @@ import { px } from '@/shell/scaling';
 import { ScreenHeader, type ScreenHeaderProps } from '@/shell/ScreenHeader';
 import { useThemeColors } from '@/shell/theme';
 
-import { BACK_ICON_SIZE } from './settingsIcons';
+import { BACK_ICON_SIZE } from './settingsControls';
 
 type HeaderLook = Pick<
   ScreenHeaderProps,

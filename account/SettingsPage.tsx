@@ -10,13 +10,14 @@ import {
 } from '@/api/appVersion';
 import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
 import { dialog } from '@/shell/dialog';
+import { SettingsRowIcon, type SettingsRowIconName } from '@/shell/icons/SettingsRowIcon';
 import { px, sp } from '@/shell/scaling';
 import { useAppThemeStore, useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 import { useUserStore } from '@/shell/useUserStore';
 
 import { SettingsFrame } from './SettingsFrame';
-import { SettingsIcon, switchColorsOf, type SettingsIconName } from './settingsIcons';
+import { switchColorsOf } from './settingsControls';
 import { FORCED_SIGN_IN_HREF } from './useSignedInRoute';
 
 /**
@@ -71,7 +72,7 @@ function answerCheck(update: AppVersionUpdate): void {
 
 interface SettingsRow {
   key: string;
-  icon: SettingsIconName;
+  icon: SettingsRowIconName;
   title: string;
   iconColor?: string;
   onPress?: () => void;
@@ -142,7 +143,7 @@ export function SettingsPage() {
 
   const rowContent = (row: SettingsRow) => (
     <>
-      <SettingsIcon name={row.icon} color={row.iconColor ?? colors.settingsRowText} />
+      <SettingsRowIcon name={row.icon} color={row.iconColor ?? colors.settingsRowText} />
       <Text style={[styles.rowTitle, { color: colors.settingsRowText }]} numberOfLines={1}>
         {row.title}
       </Text>
@@ -166,7 +167,7 @@ export function SettingsPage() {
                 testID={`settings-row-${row.key}`}
               >
                 {rowContent(row)}
-                <SettingsIcon name="chevronRight" color={colors.settingsMuted} />
+                <SettingsRowIcon name="chevronRight" color={colors.settingsMuted} />
               </Pressable>
             ) : (
               <View style={styles.row} testID={`settings-row-${row.key}`}>
@@ -195,7 +196,7 @@ export function SettingsPage() {
         ]}
         testID="settings-sign-out"
       >
-        <SettingsIcon name="signOut" color={colors.danger} />
+        <SettingsRowIcon name="signOut" color={colors.danger} />
         <Text style={[styles.signOutLabel, { color: colors.danger }]}>退出登錄</Text>
       </Pressable>
     </SettingsFrame>

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { LinearGradient } from 'react-native-svg';
 
-import { GradientFill } from './GradientFill';
 import {
   GoldPillFill,
   HeaderGradient,
@@ -15,7 +14,6 @@ import {
 // On the web all SVGs of a page share one id space: a second copy of a drawing
 // (a hidden screen, the next card) must not paint with the first one's gradient.
 describe.each<[string, () => ReactElement]>([
-  ['GradientFill', () => <GradientFill from="#FFFFFF" to="#000000" direction="diagonal" />],
   ['SvgPlanVip', () => <SvgPlanVip />],
   ['VipBadgeMark', () => <VipBadgeMark width={22} height={12} />],
   ['RecommendBadgeArt', () => <RecommendBadgeArt width={64} height={27} />],

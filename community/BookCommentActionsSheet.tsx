@@ -6,13 +6,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ChapterComment } from '@/api/comments';
 import { FADING_LAYER } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
-import { ShareIcon } from '@/shell/ShareIcon';
+import { FlagIcon } from '@/shell/icons/FlagIcon';
+import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { SheetBackdrop, SlideUpSheet } from '@/shell/SlideUpSheet';
 import { useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 import { useUserStore } from '@/shell/useUserStore';
 
-import { FlagIcon } from './commentIcons';
 import { SheetHandle } from './sheetParts';
 
 export interface BookCommentActionsSheetProps {

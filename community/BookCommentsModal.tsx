@@ -8,14 +8,15 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
+import { Button } from '@/shell/Button';
 import { FADING_LAYER } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
 import { SlideUpSheet } from '@/shell/SlideUpSheet';
 import { useThemeColors } from '@/shell/theme';
 import { Toast } from '@/shell/Toast';
 import { toast } from '@/shell/toast';
+import { SmileIcon } from '@/shell/icons/SmileIcon';
 
-import { SmileIcon } from './commentIcons';
 import {
   commentSavedText,
   commentSaveFallback,
@@ -320,15 +321,9 @@ function ComposerPanel({
         {emojiOpen ? (
           <View style={styles.emojis} testID="comment-emoji-panel">
             {COMMENT_EMOJIS.map((emoji) => (
-              <Pressable
-                key={emoji}
-                accessibilityRole="button"
-                accessibilityLabel={emoji}
-                style={styles.emoji}
-                onPress={() => onEmoji(emoji)}
-              >
+              <Button key={emoji} label={emoji} style={styles.emoji} onPress={() => onEmoji(emoji)}>
                 <Text style={styles.emojiText}>{emoji}</Text>
-              </Pressable>
+              </Button>
             ))}
           </View>
         ) : null}

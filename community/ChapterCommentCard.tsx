@@ -4,18 +4,17 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import type { ChapterComment } from '@/api/comments';
 import defaultAvatar from '@/assets/profile/avatar.png';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
+import { MoreDotsIcon } from '@/shell/icons/MoreDotsIcon';
+import { SpeechBubbleIcon } from '@/shell/icons/SpeechBubbleIcon';
+import { ThumbIcon } from '@/shell/icons/ThumbIcon';
+import { VipMark } from '@/shell/icons/VipMark';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import { useUserStore } from '@/shell/useUserStore';
 
-import {
-  ChevronRightIcon,
-  MoreDotsIcon,
-  SpeechBubbleIcon,
-  ThumbIcon,
-  VipMark,
-} from './commentIcons';
 import { commentDate } from './commentText';
 
 /** The colours by role that the surface listing the comments hands to its cards. */
@@ -211,14 +210,9 @@ export const ChapterCommentCard = memo(function ChapterCommentCard({
             color={palette.title}
             maxWidth="78%"
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="舉報評論"
-            hitSlop={px(8)}
-            onPress={() => onReport(comment)}
-          >
+          <Button label="舉報評論" hitSlop={px(8)} onPress={() => onReport(comment)}>
             <MoreDotsIcon size={px(18)} color={palette.muted} />
-          </Pressable>
+          </Button>
         </View>
         <Text style={[styles.content, { color: palette.text }]}>{comment.content}</Text>
         <View style={styles.metaLine}>

@@ -12,10 +12,11 @@ import { SlideUpSheet } from '@/shell/SlideUpSheet';
 import { themeColors, type ThemeColors } from '@/shell/theme';
 import { Toast } from '@/shell/Toast';
 import { useUserStore } from '@/shell/useUserStore';
+import { PencilIcon } from '@/shell/icons/PencilIcon';
+import { SpeechBubbleIcon } from '@/shell/icons/SpeechBubbleIcon';
 
 import { BookCommentsModal } from './BookCommentsModal';
 import { ChapterCommentCard, type CommentPalette } from './ChapterCommentCard';
-import { PencilIcon, SpeechBubbleIcon } from './commentIcons';
 import type { ParagraphAnchor } from './commentSaving';
 import { CommentReportModal } from './CommentReportModal';
 import { Backdrop, CloseButton, SheetHandle } from './sheetParts';

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CrossMark } from '@/shell/CrossMark';
+import { Button } from '@/shell/Button';
+import { CrossIcon } from '@/shell/icons/CrossIcon';
 import { px } from '@/shell/scaling';
 
 /** The short bar at the top of a bottom sheet; decoration only. */
@@ -19,14 +20,9 @@ export function CloseButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={px(10)}
-      onPress={onPress}
-    >
-      <CrossMark size={px(20)} color={color} />
-    </Pressable>
+    <Button label={label} hitSlop={px(10)} onPress={onPress}>
+      <CrossIcon size={px(20)} color={color} />
+    </Button>
   );
 }
 

@@ -2,10 +2,10 @@ import type { Dispatch, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ShelfStats } from '@/api/shelf';
+import { ShelfIcon, type ShelfIconName } from '@/shell/icons/ShelfIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors, type ThemeColors } from '@/shell/theme';
 
-import { ShelfIcon, type ShelfIconName } from './bookshelfArt';
 import {
   CONTENT_CHIPS,
   FOLLOW_TABS,

@@ -6,11 +6,13 @@ import defaultAvatar from '@/assets/profile/avatar.png';
 import { AppImage } from '@/shell/AppImage';
 import { AudioPremiumBadge } from '@/shell/AudioPremiumBadge';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { MoreDotsIcon } from '@/shell/icons/MoreDotsIcon';
+import { ShelfIcon } from '@/shell/icons/ShelfIcon';
 import type { AppImageSource } from '@/shell/imageSource';
 import { px, sp } from '@/shell/scaling';
 import { useAppThemeStore, useThemeColors, type ThemeColors } from '@/shell/theme';
 
-import { EllipsisIcon, ReadFinishedRibbon, SelectionMark, ShelfIcon } from './bookshelfArt';
+import { ReadFinishedRibbon, SelectionMark } from './bookshelfArt';
 import {
   metaLineOf,
   rowFootOf,
@@ -183,7 +185,7 @@ function ItemCard({
           style={styles.menu}
           testID={`bookshelf-remove-${key}`}
         >
-          <EllipsisIcon size={px(20)} color={colors.bookshelfMuted} />
+          <MoreDotsIcon size={px(20)} color={colors.bookshelfMuted} />
         </Pressable>
       ) : null}
     </View>

@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BulletListIcon } from '@/shell/icons/BulletListIcon';
 import { HeadphonesIcon } from '@/shell/icons/HeadphonesIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
-
-import { ContentsIcon } from './NovelDetailIcons';
 
 export interface NovelDetailBottomBarProps {
   onOpenDirectory: () => void;
@@ -59,7 +58,7 @@ export function NovelDetailBottomBar({
     >
       <SideButton
         label="目錄"
-        icon={<ContentsIcon size={px(20)} color={colors.text} />}
+        icon={<BulletListIcon size={px(20)} color={colors.text} />}
         onPress={onOpenDirectory}
         testID="novel-detail-directory"
       />

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChapterInfo } from '@/api/records';
-import { ChevronRightIcon } from '@/community/commentIcons';
+import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 

@@ -1,9 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GradientFill } from '@/account/GradientFill';
+import { Button } from '@/shell/Button';
+import { GradientFill } from '@/shell/GradientFill';
+import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
-import { ShareIcon } from '@/shell/ShareIcon';
 import { useThemeColors } from '@/shell/theme';
 
 export interface NovelDetailHeaderProps {
@@ -62,8 +63,7 @@ export function NovelDetailHeader({
   return (
     <View testID="novel-detail-header">
       <GradientFill
-        from={colors.novelDetailHeaderStart}
-        to={colors.novelDetailHeaderEnd}
+        colors={[colors.novelDetailHeaderStart, colors.novelDetailHeaderEnd]}
         direction="horizontal"
       />
       <ScreenHeader
@@ -91,15 +91,9 @@ export function NovelDetailHeader({
                 busy={shelfBusy}
                 testID="novel-detail-shelf"
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="分享"
-                onPress={onShare}
-                hitSlop={px(8)}
-                testID="novel-detail-share"
-              >
+              <Button label="分享" onPress={onShare} hitSlop={px(8)} testID="novel-detail-share">
                 <ShareIcon size={px(20)} color={colors.title} />
-              </Pressable>
+              </Button>
             </View>
           ) : null
         }

@@ -1,14 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GradientFill } from '@/account/GradientFill';
 import type { BookDetail } from '@/api/records';
-import { ChevronRightIcon } from '@/community/commentIcons';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
+import { GradientFill } from '@/shell/GradientFill';
+import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import type { AppImageSource } from '@/shell/imageSource';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
-import { VipCornerBadge } from './NovelDetailIcons';
+import { VipCornerBadge } from './VipCornerBadge';
 import { StarRow } from './NovelDetailParts';
 import {
   formatUpdateDate,
@@ -48,8 +49,7 @@ export function NovelDetailHero({
   return (
     <View style={styles.hero} testID="novel-detail-hero">
       <GradientFill
-        from={colors.novelDetailHeroTop}
-        to={colors.novelDetailPage}
+        colors={[colors.novelDetailHeroTop, colors.novelDetailPage]}
         direction="vertical"
       />
       <View style={styles.top}>
@@ -119,9 +119,8 @@ export function NovelDetailHero({
             />
           </View>
           {benefits ? null : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="查看全部點評"
+            <Button
+              label="查看全部點評"
               onPress={onOpenComments}
               hitSlop={px(6)}
               style={styles.reviewLink}
@@ -129,7 +128,7 @@ export function NovelDetailHero({
             >
               <Text style={[styles.caption, muted]}>{`${groupDigits(reviewTotal)} 條點評`}</Text>
               <ChevronRightIcon size={px(12)} color={colors.novelDetailMuted} />
-            </Pressable>
+            </Button>
           )}
         </View>
         <View style={[styles.divider, { backgroundColor: colors.line }]} />

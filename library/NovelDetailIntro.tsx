@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail } from '@/api/records';
-import { ChevronRightIcon } from '@/community/commentIcons';
+import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { ExpandArrowIcon } from '@/shell/icons/ExpandArrowIcon';
+import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { px, sp } from '@/shell/scaling';
-import { ShareIcon } from '@/shell/ShareIcon';
 import { useThemeColors } from '@/shell/theme';
 
 import { DetailCard } from './NovelDetailParts';

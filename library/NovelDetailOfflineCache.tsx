@@ -1,11 +1,12 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail, ChapterInfo } from '@/api/records';
+import { CheckIcon } from '@/shell/icons/CheckIcon';
+import { DownloadTrayIcon } from '@/shell/icons/DownloadTrayIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
 import { useNovelDetailOfflineCache } from './novelDetailOfflineCache';
-import { CheckGlyph, DownloadGlyph } from './offlineBooksIcons';
 
 const ICON = px(14);
 
@@ -46,9 +47,9 @@ export function NovelDetailOfflineCache({ routeId, book, chapters }: NovelDetail
             testID="novel-detail-offline-cache-spinner"
           />
         ) : cache.icon === 'done' ? (
-          <CheckGlyph size={ICON} color={tint} />
+          <CheckIcon size={ICON} color={tint} />
         ) : (
-          <DownloadGlyph size={ICON} color={tint} />
+          <DownloadTrayIcon size={ICON} color={tint} />
         )}
       </View>
       <Text style={[styles.text, { color: tint }]} testID="novel-detail-offline-cache-text">

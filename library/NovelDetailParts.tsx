@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { StarIcon } from '@/shell/icons/StarIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
-
-import { StarIcon } from './NovelDetailIcons';
 
 const SIDE = px(12);
 

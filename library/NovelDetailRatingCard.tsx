@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail } from '@/api/records';
-import { StarRatingInput } from '@/community/StarRatingInput';
+import { StarIcon } from '@/shell/icons/StarIcon';
 import { px, sp } from '@/shell/scaling';
+import { StarRatingInput } from '@/shell/StarRatingInput';
 import { useThemeColors } from '@/shell/theme';
 
 import type { NovelDetailRating } from './novelDetailActions';
-import { StarIcon } from './NovelDetailIcons';
 import { DetailCard, RewardNotice, StarRow } from './NovelDetailParts';
 import { getRecommendation, ratingCardStars } from './novelDetailRules';
 

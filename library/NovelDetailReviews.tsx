@@ -3,16 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChapterComment } from '@/api/comments';
 import defaultAvatar from '@/assets/profile/avatar.png';
 import { commentAvatarOf } from '@/community/ChapterCommentCard';
-import {
-  MoreDotsIcon,
-  PencilIcon,
-  SpeechBubbleIcon,
-  ThumbIcon,
-  VipMark,
-} from '@/community/commentIcons';
 import { commentDate } from '@/community/commentText';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { MoreDotsIcon } from '@/shell/icons/MoreDotsIcon';
+import { PencilIcon } from '@/shell/icons/PencilIcon';
+import { SpeechBubbleIcon } from '@/shell/icons/SpeechBubbleIcon';
+import { ThumbIcon } from '@/shell/icons/ThumbIcon';
+import { VipMark } from '@/shell/icons/VipMark';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import { useUserStore } from '@/shell/useUserStore';
@@ -77,15 +76,14 @@ function ReviewRow({
               <VipMark color={colors.commentVipBadge} textColor={colors.novelDetailVipText} />
             ) : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="評論操作"
+          <Button
+            label="評論操作"
             onPress={() => onActions(review)}
             hitSlop={px(8)}
             testID={`novel-detail-review-more-${review.id}`}
           >
             <MoreDotsIcon size={px(18)} color={colors.novelDetailMuted} />
-          </Pressable>
+          </Button>
         </View>
         <Text style={[styles.content, { color: colors.text }]} numberOfLines={3}>
           {review.content}
@@ -101,9 +99,8 @@ function ReviewRow({
             <Text style={[styles.metaText, styles.reply, muted]}>回復</Text>
           </Pressable>
           <View style={styles.gap} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${review.replyCount}條回復`}
+          <Button
+            label={`${review.replyCount}條回復`}
             onPress={onOpenAll}
             hitSlop={px(6)}
             style={styles.count}
@@ -111,7 +108,7 @@ function ReviewRow({
           >
             <SpeechBubbleIcon size={px(15)} color={colors.novelDetailMuted} />
             <Text style={[styles.metaText, muted]}>{review.replyCount}</Text>
-          </Pressable>
+          </Button>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`點讚，${review.likeCount}`}

@@ -1,15 +1,14 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RelatedBook } from '@/api/records';
-import { ChevronRightIcon } from '@/community/commentIcons';
-import { AppImage } from '@/shell/AppImage';
+import { CoverTileRow } from '@/shell/CoverTileRow';
+import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import type { AppImageSource } from '@/shell/imageSource';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
 import { DetailCard } from './NovelDetailParts';
 
-const SHOWN = 4;
 const GAP = px(10);
 /** Card margins and paddings on both sides of the row. */
 const FRAME = px(12) * 2 + px(14) * 2;
@@ -29,8 +28,6 @@ export function NovelDetailSimilarBooks({
   onOpen,
 }: NovelDetailSimilarBooksProps) {
   const colors = useThemeColors();
-  const { width } = useWindowDimensions();
-  const coverWidth = Math.floor((width - FRAME - GAP * (SHOWN - 1)) / SHOWN);
 
   return (
     <DetailCard
@@ -49,28 +46,16 @@ export function NovelDetailSimilarBooks({
       }
       testID="novel-detail-similar"
     >
-      <View style={styles.row}>
-        {books.slice(0, SHOWN).map((book, index) => (
-          <Pressable
-            key={`${book.id}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={book.name}
-            onPress={() => onOpen(book)}
-            style={{ width: coverWidth }}
-            testID={`novel-detail-similar-${book.id}`}
-          >
-            <AppImage
-              source={coverSourceOf(book.cover)}
-              style={[styles.cover, { width: coverWidth, height: coverWidth * 1.36 }]}
-              contentFit="cover"
-              accessible={false}
-            />
-            <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
-              {book.name}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <CoverTileRow
+        books={books}
+        frame={FRAME}
+        gap={GAP}
+        coverHeightOf={(coverWidth) => coverWidth * 1.36}
+        coverSourceOf={coverSourceOf}
+        nameStyle={[styles.name, { color: colors.text }]}
+        onOpen={onOpen}
+        testIDOf={(book) => `novel-detail-similar-${book.id}`}
+      />
     </DetailCard>
   );
 }
@@ -78,7 +63,5 @@ export function NovelDetailSimilarBooks({
 const styles = StyleSheet.create({
   more: { flexDirection: 'row', alignItems: 'center' },
   moreText: { fontSize: sp(13) },
-  row: { flexDirection: 'row', gap: GAP },
-  cover: { borderRadius: px(6) },
-  name: { marginTop: px(6), fontSize: sp(12), lineHeight: sp(17) },
+  name: { fontSize: sp(12), lineHeight: sp(17) },
 });

@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/shell/AppImage';
+import { BinIcon } from '@/shell/icons/BinIcon';
+import { DownloadTrayIcon } from '@/shell/icons/DownloadTrayIcon';
+import { PauseBarsIcon } from '@/shell/icons/PauseBarsIcon';
+import { SlimOpenBookIcon } from '@/shell/icons/SlimOpenBookIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
-import { BinGlyph, DownloadGlyph, OpenBookGlyph, PauseGlyph } from './offlineBooksIcons';
 import {
   authorLine,
   getStatusCopy,
@@ -88,7 +91,7 @@ export function OfflineBookCard({
         <View style={styles.actions}>
           {book.status === 'completed' ? null : running ? (
             <ActionButton label={OFFLINE_BOOKS_TEXTS.pause} onPress={onPause}>
-              <PauseGlyph size={ICON} color={colors.offlineBooksActionText} />
+              <PauseBarsIcon size={ICON} color={colors.offlineBooksActionText} />
             </ActionButton>
           ) : (
             <ActionButton label={OFFLINE_BOOKS_TEXTS.resume} onPress={onResume} disabled={busy}>
@@ -99,13 +102,13 @@ export function OfflineBookCard({
                   style={{ width: ICON, height: ICON }}
                 />
               ) : (
-                <DownloadGlyph size={ICON} color={colors.offlineBooksActionText} />
+                <DownloadTrayIcon size={ICON} color={colors.offlineBooksActionText} />
               )}
             </ActionButton>
           )}
           {book.downloadedChapters > 0 ? (
             <ActionButton label={OFFLINE_BOOKS_TEXTS.read} onPress={onRead} filled>
-              <OpenBookGlyph size={ICON} color={colors.onAccent} />
+              <SlimOpenBookIcon size={ICON} color={colors.onAccent} />
             </ActionButton>
           ) : null}
         </View>
@@ -120,7 +123,7 @@ export function OfflineBookCard({
         style={styles.bin}
         testID="offline-book-delete"
       >
-        <BinGlyph size={px(18)} color={colors.offlineBooksMuted} />
+        <BinIcon size={px(18)} color={colors.offlineBooksMuted} />
       </Pressable>
     </View>
   );

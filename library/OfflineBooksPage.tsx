@@ -21,7 +21,7 @@ import { toast } from '@/shell/toast';
 import { usePullToRefresh } from '@/shell/usePullToRefresh';
 
 import { OfflineBookCard } from './OfflineBookCard';
-import { OfflineBooksDrawing } from './offlineBooksIcons';
+import { OfflineBooksDrawing } from './OfflineBooksDrawing';
 import {
   bookKey,
   deleteMessage,

@@ -1,5 +1,5 @@
-// The bookshelf's drawings: the header wash, the small control and counter
-// icons, the selection marks and the "已讀" ribbon of finished novels.
+// The bookshelf's drawings: the header wash, the selection marks and the
+// "已讀" ribbon of finished novels.
 import { StyleSheet, View } from 'react-native';
 import Svg, {
   Circle,
@@ -13,75 +13,9 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
-import { glyphStroke, hiddenGlyph } from '@/shell/glyphs';
 import { px } from '@/shell/scaling';
 import { themeColors, useThemeColors } from '@/shell/theme';
 import { useSvgId } from '@/shell/useSvgId';
-
-export interface ShelfIconProps {
-  size: number;
-  color: string;
-}
-
-/** The outline drawings of the counters and controls, on a 24-unit grid. */
-const OUTLINES = {
-  /** A clock face: today's reading time. */
-  readingTime: (
-    <>
-      <Circle cx="12" cy="12" r="8.5" />
-      <Path d="M12 7.5V12l3 2" />
-    </>
-  ),
-  /** A book with a circling arrow: works followed for new chapters. */
-  following: (
-    <>
-      <Path d="M16.5 11V6.5a2 2 0 0 0-2-2H5v14a1.5 1.5 0 0 0 1.5 1.5H11" />
-      <Path d="M8.5 8.5h5M8.5 12h3" />
-      <Path d="M20 16a4 4 0 1 1-1.2-2.9M20 12.5v2.9h-2.9" />
-    </>
-  ),
-  /** A bookmark ribbon: the works kept on the shelf. */
-  collection: <Path d="M6.5 3.5h11v17L12 16.5l-5.5 4z" />,
-  /** Two arrows, up and down: the order of the list. */
-  sort: <Path d="M8 19V5M4.5 8.5 8 5l3.5 3.5M16 5v14M12.5 15.5 16 19l3.5-3.5" />,
-  /** Three sliders: the filter panel. */
-  sliders: (
-    <>
-      <Path d="M4 7h9M17 7h3M4 12h3M11 12h9M4 17h11M19 17h1" />
-      <Circle cx="15" cy="7" r="2" />
-      <Circle cx="9" cy="12" r="2" />
-      <Circle cx="17" cy="17" r="2" />
-    </>
-  ),
-  /** A pen: edit mode. */
-  pen: <Path d="M15.5 4.5l4 4L9 19l-5 1 1-5zM13 7l4 4" />,
-  /** A thin chevron to the right: "查看合集". */
-  arrow: <Path d="M9.5 6l6 6-6 6" />,
-} as const;
-
-export type ShelfIconName = keyof typeof OUTLINES;
-
-/** One of the shelf's outline drawings in one colour. */
-export function ShelfIcon({ name, size, color }: ShelfIconProps & { name: ShelfIconName }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>
-      <G {...glyphStroke(color, name === 'arrow' ? 2 : 1.8)}>{OUTLINES[name]}</G>
-    </Svg>
-  );
-}
-
-/** Three dots in a row: a row's removal. */
-export function EllipsisIcon({ size, color }: ShelfIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
-      <G fill={color}>
-        <Circle cx="5.5" cy="12" r="1.7" />
-        <Circle cx="12" cy="12" r="1.7" />
-        <Circle cx="18.5" cy="12" r="1.7" />
-      </G>
-    </Svg>
-  );
-}
 
 /** The selection mark of a row in edit mode: a ticked circle, or an empty one. */
 export function SelectionMark({ size, selected }: { size: number; selected: boolean }) {

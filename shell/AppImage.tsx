@@ -17,6 +17,7 @@ import Animated, {
 
 import { CONFIG } from '@/api/config';
 import { imagesSendRequestHeaders } from '@/platform/imageRequestHeaders';
+import { AlertCircleIcon } from '@/shell/icons/AlertCircleIcon';
 
 import {
   APP_IMAGE_FALLBACK_SOURCE,
@@ -27,7 +28,6 @@ import {
 } from './imageSource';
 import { px } from './scaling';
 import { useThemeColors } from './theme';
-import { AlertCircleIcon } from './StatusView';
 import { easedTiming } from './motion';
 
 const REQUEST_HEADERS = { 'app-version': CONFIG.APP.VERSION };

@@ -1,10 +1,11 @@
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { px } from './scaling';
+import { ChevronLeftIcon } from '@/shell/icons/ChevronLeftIcon';
 
+import { Button } from './Button';
 import { goBack } from './goBack';
+import { px } from './scaling';
 
 /** Width and height of the chevron's own box, which headers mirror to keep titles centred. */
 export const BACK_CHEVRON_SIZE = px(24);
@@ -42,24 +43,14 @@ export function BackChevron({
 }: BackChevronProps) {
   const router = useRouter();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
+    <Button
+      label="返回"
       hitSlop={hitSlop}
       onPress={onPress ?? (() => goBack(router, fallback as Href))}
       style={[{ width: size, height: size }, style]}
       testID={testID}
     >
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path
-          d="M15 4.5 7.5 12l7.5 7.5"
-          stroke={color}
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
-    </Pressable>
+      <ChevronLeftIcon size={size} color={color} />
+    </Button>
   );
 }

@@ -1,7 +1,9 @@
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { StyleSheet, Text } from 'react-native';
 
+import { ChevronLeftIcon } from '@/shell/icons/ChevronLeftIcon';
+
+import { Button } from './Button';
 import { goBack } from './goBack';
 import { px, sp } from './scaling';
 
@@ -20,26 +22,16 @@ interface BackWordButtonProps {
 export function BackWordButton({ color, onPress, fallback = '/' }: BackWordButtonProps) {
   const router = useRouter();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="返回"
+    <Button
+      label="返回"
       hitSlop={px(8)}
       onPress={onPress ?? (() => goBack(router, fallback))}
       style={styles.button}
       testID="back-button"
     >
-      <Svg width={px(18)} height={px(18)} viewBox="0 0 24 24">
-        <Path
-          d="M15 4.5 7.5 12l7.5 7.5"
-          stroke={color}
-          strokeWidth={2.2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <ChevronLeftIcon size={px(18)} color={color} strokeWidth={2.2} />
       <Text style={[styles.word, { color }]}>返回</Text>
-    </Pressable>
+    </Button>
   );
 }
 

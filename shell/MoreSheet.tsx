@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { ExpandArrowIcon } from '@/shell/icons/ExpandArrowIcon';
+
+import { Button } from './Button';
 import { px, sp } from './scaling';
 import { springingSheet } from './motion';
 import { SheetBackdrop, SlideUpSheet, useCardSheetStyle } from './SlideUpSheet';
@@ -49,23 +51,9 @@ export function MoreSheet({ visible, onClose, isInShelf, onToggleShelf, isDrama 
       style={card}
     >
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="收起"
-          hitSlop={px(10)}
-          onPress={onClose}
-        >
-          <Svg width={px(24)} height={px(24)} viewBox="0 0 24 24">
-            <Path
-              d="m6 9.5 6 6 6-6"
-              stroke={colors.moreSheetText}
-              strokeWidth={2}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          </Svg>
-        </Pressable>
+        <Button label="收起" hitSlop={px(10)} onPress={onClose}>
+          <ExpandArrowIcon size={px(24)} color={colors.moreSheetText} />
+        </Button>
       </View>
       <Pressable
         accessibilityRole="button"

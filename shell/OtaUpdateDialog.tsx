@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { CheckCircleIcon } from '@/shell/icons/CheckCircleIcon';
+import { DownloadArrowIcon } from '@/shell/icons/DownloadArrowIcon';
+import { RefreshArrowsIcon } from '@/shell/icons/RefreshArrowsIcon';
 
 import { px, sp } from './scaling';
 import { themeColors, type ThemeColorName } from './theme';
@@ -25,21 +28,11 @@ export function progressPercent(progress: number | undefined): number {
   return Math.min(100, Math.max(0, value));
 }
 
-function BadgeIcon({ d }: { d: string }) {
-  return (
-    <Svg width={px(26)} height={px(26)} viewBox="0 0 24 24" fill="none">
-      <Path d={d} stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
-const DOWNLOAD_ARROW = <BadgeIcon d="M12 4v11m0 0-4.5-4.5M12 15l4.5-4.5M5 19.5h14" />;
-const CHECK_CIRCLE = (
-  <BadgeIcon d="M12 3.5a8.5 8.5 0 1 0 0 17 8.5 8.5 0 0 0 0-17Zm-3.8 8.7 2.6 2.6 5-5.2" />
-);
-const REFRESH_ARROWS = (
-  <BadgeIcon d="M19.5 8.5A8 8 0 0 0 5 7.2M4.5 15.5A8 8 0 0 0 19 16.8M19.5 4v4.5H15M4.5 20v-4.5H9" />
-);
+// The badge's glyphs are white on every badge colour, by day and by night.
+const BADGE_GLYPH = { size: px(26), color: '#FFFFFF' };
+const DOWNLOAD_ARROW = <DownloadArrowIcon {...BADGE_GLYPH} />;
+const CHECK_CIRCLE = <CheckCircleIcon {...BADGE_GLYPH} />;
+const REFRESH_ARROWS = <RefreshArrowsIcon {...BADGE_GLYPH} />;
 
 interface ButtonSpec {
   label: string;

@@ -6,7 +6,9 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { CONFIG } from '@/api/config';
 import { setClipboardText } from '@/platform/clipboard';
 import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
+import { CrossIcon } from '@/shell/icons/CrossIcon';
 
+import { Button } from './Button';
 import { px, sp } from './scaling';
 import { springingSheet } from './motion';
 import { SheetBackdrop, SlideUpSheet, useCardSheetStyle } from './SlideUpSheet';
@@ -121,7 +123,7 @@ const OPTION_ART: Record<
   },
 };
 
-function OptionIcon({ option, colors }: { option: ShareOption; colors: ThemeColors }) {
+function OptionDisc({ option, colors }: { option: ShareOption; colors: ThemeColors }) {
   const art = OPTION_ART[option];
   return (
     <Svg width={ICON_SIZE} height={ICON_SIZE} viewBox="0 0 32 32">
@@ -138,14 +140,6 @@ function OptionIcon({ option, colors }: { option: ShareOption; colors: ThemeColo
           fill="none"
         />
       ))}
-    </Svg>
-  );
-}
-
-function CrossIcon({ color }: { color: string }) {
-  return (
-    <Svg width={px(20)} height={px(20)} viewBox="0 0 24 24">
-      <Path d="m6 6 12 12M18 6 6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -272,30 +266,23 @@ export function ShareSheet({ ref }: ShareSheetProps) {
     >
       <View style={styles.header}>
         <Text style={[styles.heading, { color: colors.shareSheetHeading }]}>分享至</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="關閉"
-          hitSlop={px(10)}
-          style={styles.closeButton}
-          onPress={close}
-        >
-          <CrossIcon color={colors.shareSheetLabel} />
-        </Pressable>
+        <Button label="關閉" hitSlop={px(10)} style={styles.closeButton} onPress={close}>
+          <CrossIcon size={px(20)} color={colors.shareSheetLabel} />
+        </Button>
       </View>
       <View style={styles.options}>
         {options.map((option) => (
-          <Pressable
+          <Button
             key={option.key}
-            accessibilityRole="button"
-            accessibilityLabel={option.label}
+            label={option.label}
             style={styles.option}
             onPress={option.onPress}
           >
-            <OptionIcon option={option.key} colors={colors} />
+            <OptionDisc option={option.key} colors={colors} />
             <Text style={[styles.optionLabel, { color: colors.shareSheetLabel }]} numberOfLines={1}>
               {option.label}
             </Text>
-          </Pressable>
+          </Button>
         ))}
       </View>
       <Pressable

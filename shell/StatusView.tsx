@@ -1,52 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+
+import { AlertCircleIcon } from '@/shell/icons/AlertCircleIcon';
+import { InboxIcon } from '@/shell/icons/InboxIcon';
 
 import { px, sp } from './scaling';
 import { useThemeColors } from './theme';
-
-export interface StatusIconProps {
-  size: number;
-  color: string;
-  opacity?: number;
-}
-
-/** A circle with an exclamation mark. */
-export function AlertCircleIcon({ size, color, opacity = 1 }: StatusIconProps) {
-  const stroke = { stroke: color, strokeWidth: 2, strokeLinecap: 'round' as const, fill: 'none' };
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      opacity={opacity}
-      testID="alert-circle-icon"
-    >
-      <Circle cx="12" cy="12" r="9.5" {...stroke} />
-      <Path d="M12 7.5v5.5M12 16.5v.01" {...stroke} />
-    </Svg>
-  );
-}
-
-/** An open tray. */
-export function InboxIcon({ size, color, opacity = 1 }: StatusIconProps) {
-  const stroke = {
-    stroke: color,
-    strokeWidth: 2,
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-    fill: 'none',
-  };
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" opacity={opacity} testID="inbox-icon">
-      <Path d="M3 13.5 5.6 5.8A2 2 0 0 1 7.5 4.5h9a2 2 0 0 1 1.9 1.3L21 13.5" {...stroke} />
-      <Path
-        d="M3 13.5V18a1.5 1.5 0 0 0 1.5 1.5h15A1.5 1.5 0 0 0 21 18v-4.5h-5.2l-1.3 2.5h-5l-1.3-2.5z"
-        {...stroke}
-      />
-    </Svg>
-  );
-}
 
 export interface StatusViewProps {
   data: unknown;

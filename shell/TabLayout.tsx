@@ -3,15 +3,16 @@ import type { ComponentType } from 'react';
 import { Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { saveLastMainTab } from './lastMainTab';
 import {
-  ClapperboardIcon,
-  GiftIcon,
-  HouseIcon,
-  OpenBookIcon,
-  UserFigureIcon,
+  ClapperboardTabIcon,
+  GiftTabIcon,
+  HouseTabIcon,
+  OpenBookTabIcon,
+  UserFigureTabIcon,
   type TabIconProps,
-} from './TabIcons';
+} from '@/shell/icons/TabIcons';
+
+import { saveLastMainTab } from './lastMainTab';
 import {
   dramaTabBar,
   TAB_ICON_SIZE,
@@ -45,11 +46,11 @@ function label(title: string) {
 }
 
 const tabs = {
-  index: { title: '首頁', icon: icon(HouseIcon) },
-  library: { title: '短劇', icon: icon(ClapperboardIcon) },
-  welfare: { title: '福利', icon: icon(GiftIcon) },
-  bookshelf: { title: '書架', icon: icon(OpenBookIcon) },
-  profile: { title: '我的', icon: icon(UserFigureIcon) },
+  index: { title: '首頁', icon: icon(HouseTabIcon) },
+  library: { title: '短劇', icon: icon(ClapperboardTabIcon) },
+  welfare: { title: '福利', icon: icon(GiftTabIcon) },
+  bookshelf: { title: '書架', icon: icon(OpenBookTabIcon) },
+  profile: { title: '我的', icon: icon(UserFigureTabIcon) },
 };
 
 const tabOptions = (name: keyof typeof tabs) => ({

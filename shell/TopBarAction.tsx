@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TopBarIcon } from '@/shell/icons/TopBarIcon';
+
 import { px, sp } from './scaling';
-import { TopBarIcon } from './TopBarIcon';
 import { UnreadCountBadge, unreadBadgeText, unreadCountOf } from './UnreadCountBadge';
 
 const PADDING = px(7);

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { CrossMark } from '@/shell/CrossMark';
+import { Button } from '@/shell/Button';
+import { CrossIcon } from '@/shell/icons/CrossIcon';
 import { useThemeColors } from '@/shell/theme';
 import { easedTiming } from '@/shell/motion';
 
@@ -42,12 +43,7 @@ function GiftPicture({ imageUrl, onClose }: Omit<FirstLoginVipGiftModalProps, 'v
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <Animated.View style={[styles.backdrop, { backgroundColor: colors.giftBackdrop }, fade]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="關閉會員領取成功提示"
-        />
+        <Button style={StyleSheet.absoluteFill} onPress={onClose} label="關閉會員領取成功提示" />
         {/* Taps on the picture fall through to the backdrop; only the cross is its own button. */}
         <View style={styles.centre} pointerEvents="box-none">
           <View
@@ -61,10 +57,9 @@ function GiftPicture({ imageUrl, onClose }: Omit<FirstLoginVipGiftModalProps, 'v
               contentFit="contain"
               pointerEvents="none"
             />
-            <Pressable
+            <Button
               testID="first-login-gift-close"
-              accessibilityRole="button"
-              accessibilityLabel="關閉"
+              label="關閉"
               hitSlop={10}
               onPress={onClose}
               style={[
@@ -72,8 +67,8 @@ function GiftPicture({ imageUrl, onClose }: Omit<FirstLoginVipGiftModalProps, 'v
                 { backgroundColor: colors.giftCloseFill, borderColor: colors.giftCloseMark },
               ]}
             >
-              <CrossMark size={14} color={colors.giftCloseMark} strokeWidth={2.6} />
-            </Pressable>
+              <CrossIcon size={14} color={colors.giftCloseMark} strokeWidth={2.6} />
+            </Button>
           </View>
         </View>
       </Animated.View>

@@ -13,14 +13,19 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterInfo } from '@/api/records';
+import { Button } from '@/shell/Button';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { easeInOut, type SheetMotion } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
 import { SheetBackdrop, SlideUpSheet } from '@/shell/SlideUpSheet';
 import { themeColors, type ThemeColors } from '@/shell/theme';
+import { CogIcon } from '@/shell/icons/CogIcon';
+import { ContentsIcon } from '@/shell/icons/ContentsIcon';
+import { MoonIcon } from '@/shell/icons/MoonIcon';
+import { SunIcon } from '@/shell/icons/SunIcon';
+import { TargetIcon } from '@/shell/icons/TargetIcon';
 
-import { ContentsIcon, MoonIcon, SettingsIcon, SunIcon, TargetIcon } from './chapterDirectoryIcons';
 import { useDirectoryChapters } from './chapterDirectoryList';
 import {
   isDarkBackground,
@@ -257,7 +262,7 @@ export function ChapterDirectory({
               onOpenSettings?.();
             }}
           >
-            <SettingsIcon size={ICON_SIZE} color={colors.chapterDirectoryText} />
+            <CogIcon size={ICON_SIZE} color={colors.chapterDirectoryText} />
           </FooterEntry>
         </View>
       ) : null}
@@ -317,7 +322,13 @@ function ChapterRow({
       style={[styles.row, { borderBottomColor: colors.chapterDirectoryRowLine }]}
       testID={`chapter-directory-row-${chapter.id}`}
     >
-      {current ? <TargetIcon size={px(16)} color={colors.chapterDirectoryAccent} /> : null}
+      {current ? (
+        <TargetIcon
+          size={px(16)}
+          color={colors.chapterDirectoryAccent}
+          testID="chapter-directory-current-mark"
+        />
+      ) : null}
       <Text
         style={[
           styles.rowName,
@@ -346,15 +357,10 @@ function FooterEntry({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.footerEntry}
-    >
+    <Button onPress={onPress} label={label} style={styles.footerEntry}>
       {children}
       <Text style={[styles.footerLabel, { color: colors.chapterDirectoryText }]}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 

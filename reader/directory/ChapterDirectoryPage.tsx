@@ -15,14 +15,19 @@ import type { BookDetail, ChapterInfo } from '@/api/records';
 import bookCardBackground from '@/assets/chapter-directory/book-card-bg.png';
 import { getServiceHosts } from '@/platform/appConfig';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
-import { px, sp } from '@/shell/scaling';
+import { GradientFill } from '@/shell/GradientFill';
+import { ArrowToTopIcon } from '@/shell/icons/ArrowToTopIcon';
+import { ChevronRightLongIcon } from '@/shell/icons/ChevronRightLongIcon';
 import { HeadphonesIcon } from '@/shell/icons/HeadphonesIcon';
+import { OpenBookIcon } from '@/shell/icons/OpenBookIcon';
+import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { StatusView } from '@/shell/StatusView';
 import { useAppThemeStore, useThemeColors, type ThemeColors } from '@/shell/theme';
 
-import { ArrowToTopIcon, HeaderGradient, OpenBookIcon, VipBadge } from './chapterDirectoryPageArt';
+import { VipBadge } from './chapterDirectoryPageArt';
 import { useChapterDirectoryData } from './chapterDirectoryPageData';
 import {
   audioPlayerRoute,
@@ -36,7 +41,6 @@ import {
   siteRoot,
   type RouteWithParams,
 } from './chapterDirectoryPageRules';
-import { ChevronRightIcon } from '@/reader/manga/mangaIcons';
 
 // The benefits station's picture host serves covers only to requests from its own site.
 const BENEFITS_COVER_HEADERS = {
@@ -200,7 +204,17 @@ function DirectoryHeader({ colors }: { colors: ThemeColors }) {
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
   return (
     <View>
-      <HeaderGradient edge={colors.directoryHeaderEdge} middle={colors.directoryHeaderMiddle} />
+      {/* The page colour at both ends, a hint of teal towards the right. */}
+      <GradientFill
+        colors={[
+          colors.directoryHeaderEdge,
+          colors.directoryHeaderMiddle,
+          colors.directoryHeaderEdge,
+        ]}
+        offsets={[0, 0.62, 1]}
+        direction="horizontal"
+        idPrefix="directory-header"
+      />
       <ScreenHeader
         title="章節目錄"
         back={{ fallback: '/(tabs)' }}
@@ -289,9 +303,8 @@ function WideButton({
   testID,
 }: PressableLabelProps & { icon: ReactNode; filled?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      label={label}
       onPress={onPress}
       style={[
         styles.wide,
@@ -305,7 +318,7 @@ function WideButton({
       <Text style={[styles.wideText, { color: filled ? colors.onAccent : colors.accent }]}>
         {label}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -383,27 +396,25 @@ function BookCard({ detail, benefits, total, lastRead, colors, onRead, onListen 
           上次讀到：{lastRead}
         </Text>
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="繼續閱讀"
+          <Button
+            label="繼續閱讀"
             onPress={onRead}
             style={[styles.action, { backgroundColor: colors.directoryPrimary }]}
             testID="directory-page-continue-reading"
           >
             <OpenBookIcon size={px(15)} color={colors.onAccent} />
             <Text style={[styles.actionText, { color: colors.onAccent }]}>繼續閱讀</Text>
-          </Pressable>
+          </Button>
           {onListen ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="繼續聽書"
+            <Button
+              label="繼續聽書"
               onPress={onListen}
               style={[styles.action, styles.outlined, { borderColor: colors.accent }]}
               testID="directory-page-continue-listening"
             >
               <HeadphonesIcon size={px(15)} color={colors.accent} />
               <Text style={[styles.actionText, { color: colors.accent }]}>繼續聽書</Text>
-            </Pressable>
+            </Button>
           ) : null}
         </View>
       </View>
@@ -460,9 +471,8 @@ const ChapterRow = memo(function ChapterRow({ chapter, current, colors, onOpen }
   const label = `第${chapter.idx}章`;
   const textColor = current ? colors.accent : colors.directoryText;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={current ? `${label}，當前進度` : label}
+    <Button
+      label={current ? `${label}，當前進度` : label}
       onPress={() => onOpen(chapter)}
       style={[
         styles.row,
@@ -491,8 +501,8 @@ const ChapterRow = memo(function ChapterRow({ chapter, current, colors, onOpen }
           當前進度
         </Text>
       ) : null}
-      <ChevronRightIcon size={px(14)} color={current ? colors.accent : colors.directoryMuted} />
-    </Pressable>
+      <ChevronRightLongIcon size={px(14)} color={current ? colors.accent : colors.directoryMuted} />
+    </Button>
   );
 });
 

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
+import { GradientFill } from '@/shell/GradientFill';
+import { ExpandArrowIcon } from '@/shell/icons/ExpandArrowIcon';
 import { px, sp } from '@/shell/scaling';
 import type { ThemeColors } from '@/shell/theme';
-import { useSvgId } from '@/shell/useSvgId';
-
-import { ExpandArrowIcon } from '@/shell/icons/ExpandArrowIcon';
 
 const LINES = 4;
 const LINE_HEIGHT = sp(22);
@@ -30,7 +29,6 @@ export interface MangaDetailIntroProps {
 export function MangaDetailIntro({ text, colors }: MangaDetailIntroProps) {
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
-  const fadeId = useSvgId('intro-fade');
   const textStyle = [styles.text, { color: colors.mangaDetailIntro }];
 
   return (
@@ -58,25 +56,20 @@ export function MangaDetailIntro({ text, colors }: MangaDetailIntroProps) {
         {text}
       </Text>
       {overflows && !expanded ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="展開簡介"
+        <Button
+          label="展開簡介"
           onPress={() => setExpanded(true)}
           style={styles.control}
           testID="manga-intro-expand"
         >
-          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-            <Defs>
-              <LinearGradient id={fadeId} x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={colors.mangaIntroFadeStart} />
-                <Stop offset={String(FADE_END)} stopColor={colors.page} />
-                <Stop offset="1" stopColor={colors.page} />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${fadeId})`} />
-          </Svg>
+          <GradientFill
+            colors={[colors.mangaIntroFadeStart, colors.page, colors.page]}
+            offsets={[0, FADE_END, 1]}
+            direction="horizontal"
+            idPrefix="intro-fade"
+          />
           <ExpandArrowIcon size={px(16)} color={colors.mangaDetailIntro} />
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );

@@ -14,12 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getCartoonDetail } from '@/api/catalogue';
 import type { BookDetail } from '@/api/records';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { ChevronRightLongIcon } from '@/shell/icons/ChevronRightLongIcon';
+import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { useAccountQuery, useRefreshOnFocus } from '@/shell/queryClient';
 import { readerContentKeys } from '@/shell/queryKeys';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
-import { ShareIcon } from '@/shell/ShareIcon';
 import type { ShareSheetHandle } from '@/shell/ShareSheet';
 import { StatusView } from '@/shell/StatusView';
 import { useThemeColors, type ThemeColors } from '@/shell/theme';
@@ -39,7 +41,6 @@ import {
   mangaStateLine,
 } from './mangaDetailRules';
 import { MangaHeaderActions, MangaSheets } from './MangaHeaderActions';
-import { ChevronRightIcon } from './mangaIcons';
 import { mangaSharePayload } from './mangaShare';
 import { useMangaShelf } from './useMangaShelf';
 
@@ -282,17 +283,16 @@ function MangaDetailBody({
         <MangaDetailIntro text={mangaIntroText(manga)} colors={colors} />
       </View>
       <View style={thin} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="分享到社區"
+      <Button
+        label="分享到社區"
         onPress={onShareToCommunity}
         style={styles.community}
         testID="manga-detail-community"
       >
         <ShareIcon size={px(16)} color={colors.mangaCommunity} />
         <Text style={[styles.communityText, { color: colors.mangaCommunity }]}>分享到社區</Text>
-        <ChevronRightIcon size={px(14)} color={colors.mangaCommunity} />
-      </Pressable>
+        <ChevronRightLongIcon size={px(14)} color={colors.mangaCommunity} />
+      </Button>
       <Pressable
         accessibilityRole="button"
         onPress={onOpenCatalog}
@@ -304,7 +304,7 @@ function MangaDetailBody({
           <Text style={[styles.catalogueText, { color: colors.muted }]} numberOfLines={1}>
             {mangaCatalogueText(manga.newchapter, manga.chaptercount)}
           </Text>
-          <ChevronRightIcon size={px(14)} color={colors.muted} />
+          <ChevronRightLongIcon size={px(14)} color={colors.muted} />
         </View>
       </Pressable>
       <View style={[styles.band, { backgroundColor: colors.mangaDetailBand }]} />
@@ -314,10 +314,9 @@ function MangaDetailBody({
         </Text>
         <View style={styles.likes}>
           {manga.likeList.map((like, index) => (
-            <Pressable
+            <Button
               key={`${like.id}-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={like.name}
+              label={like.name}
               onPress={() => onOpenLike(like.id)}
               style={[
                 { width: likeWidth },
@@ -336,7 +335,7 @@ function MangaDetailBody({
               <Text style={[styles.likeName, { color: colors.text }]} numberOfLines={2}>
                 {like.name}
               </Text>
-            </Pressable>
+            </Button>
           ))}
         </View>
       </View>

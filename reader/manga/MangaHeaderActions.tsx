@@ -1,12 +1,13 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Button } from '@/shell/Button';
+import { BoldMoreDotsIcon } from '@/shell/icons/BoldMoreDotsIcon';
+import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { MoreSheet } from '@/shell/MoreSheet';
 import { px, sp } from '@/shell/scaling';
-import { ShareIcon } from '@/shell/ShareIcon';
 import { ShareSheet, type ShareSheetHandle } from '@/shell/ShareSheet';
 
-import { MoreIcon } from './mangaIcons';
 import type { MangaShelf } from './useMangaShelf';
 
 export interface MangaHeaderActionsProps {
@@ -40,26 +41,24 @@ export function MangaHeaderActions({
       >
         <Text style={[styles.shelf, { color }]}>{shelf.inShelf ? '已在書架' : '加入書架'}</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="分享"
+      <Button
+        label="分享"
         onPress={onShare}
         hitSlop={px(6)}
         style={styles.icon}
         testID={`${testPrefix}-share`}
       >
         <ShareIcon size={iconSize} color={color} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="更多"
+      </Button>
+      <Button
+        label="更多"
         onPress={onMore}
         hitSlop={px(6)}
         style={styles.icon}
         testID={`${testPrefix}-more`}
       >
-        <MoreIcon size={iconSize} color={color} />
-      </Pressable>
+        <BoldMoreDotsIcon size={iconSize} color={color} />
+      </Button>
     </>
   );
 }

@@ -1,15 +1,9 @@
 import type { Ref } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { CartoonPicture } from '@/api/records';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 
 import { MANGA_IMAGE_HEADERS } from './mangaAspectRatio';
@@ -60,13 +54,7 @@ export function MangaPageStrip({
       {...handlers}
       testID="manga-strip"
     >
-      <Pressable
-        style={styles.tapArea}
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel="選單"
-        testID="manga-pages"
-      >
+      <Button style={styles.tapArea} onPress={onTap} label="選單" testID="manga-pages">
         {showPages ? (
           pages.map((page) => {
             const uri = formatImageUrl(page.url);
@@ -97,7 +85,7 @@ export function MangaPageStrip({
             <ActivityIndicator size="large" color={spinnerColor} testID="manga-strip-loading" />
           </View>
         )}
-      </Pressable>
+      </Button>
     </ScrollView>
   );
 }

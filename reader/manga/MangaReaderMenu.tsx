@@ -3,15 +3,13 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
 import { BackChevron } from '@/shell/BackChevron';
+import { CogIcon } from '@/shell/icons/CogIcon';
+import { ContentsIcon } from '@/shell/icons/ContentsIcon';
+import { MoonIcon } from '@/shell/icons/MoonIcon';
+import { SunIcon } from '@/shell/icons/SunIcon';
 import { px, sp } from '@/shell/scaling';
 import { dayColors, type ThemeColors } from '@/shell/theme';
 
-import {
-  ContentsIcon,
-  MoonIcon,
-  SettingsIcon,
-  SunIcon,
-} from '@/reader/directory/chapterDirectoryIcons';
 import { MangaChapterSlider } from './MangaChapterSlider';
 import { MangaHeaderActions } from './MangaHeaderActions';
 import {
@@ -229,7 +227,7 @@ export function MangaBottomPanel(props: MangaBottomPanelProps) {
           color={colors.mangaMenuText}
           onPress={props.onToggleSettings}
           selected={settingsOn}
-          icon={<SettingsIcon size={ICON} color={iconColor(settingsOn)} />}
+          icon={<CogIcon size={ICON} color={iconColor(settingsOn)} />}
         />
       </View>
     </Animated.View>

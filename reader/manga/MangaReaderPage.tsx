@@ -1,13 +1,15 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChapterInfo } from '@/api/records';
 import { BACK_CHEVRON_SIZE } from '@/shell/BackChevron';
+import { Button } from '@/shell/Button';
 import { goBack } from '@/shell/goBack';
+import { ChevronLeftIcon } from '@/shell/icons/ChevronLeftIcon';
 import { easedTiming } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
 import type { ShareSheetHandle } from '@/shell/ShareSheet';
@@ -26,7 +28,6 @@ import {
   sliderTarget,
 } from './mangaChapters';
 import { mangaDirectoryInfo } from './mangaDetailRules';
-import { BackGlyph } from './mangaIcons';
 import {
   DEFAULT_MANGA_PAGE_COLOR,
   DEFAULT_MANGA_PAGE_GAP,
@@ -189,15 +190,14 @@ export function MangaReaderPage() {
         testID="manga-header"
       >
         {/* The whole header goes back; the chevron and title over it only show the way. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+        <Button
+          label="返回"
           onPress={() => goBack(router, BACK_FALLBACK)}
           style={StyleSheet.absoluteFill}
           testID="manga-header-back"
         />
         <View style={styles.headerBar} pointerEvents="none">
-          <BackGlyph size={BACK_CHEVRON_SIZE} color={colors.mangaHeaderText} />
+          <ChevronLeftIcon size={BACK_CHEVRON_SIZE} color={colors.mangaHeaderText} />
           <Text
             style={[styles.headerTitle, { color: colors.mangaHeaderText }]}
             numberOfLines={1}

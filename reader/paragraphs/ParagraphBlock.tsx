@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { Button } from '@/shell/Button';
+import { ParagraphCommentCountIcon } from '@/shell/icons/ParagraphCommentCountIcon';
 import { px } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
 import { getParagraphAnchorKey, type ParagraphAnchor } from '@/reader/text/chapterText';
-import { ParagraphCommentCountIcon } from './ParagraphCommentCountIcon';
 import {
   COMMENT_ICON_SLOT_WIDTH,
   findSpokenLine,
@@ -285,15 +286,14 @@ export function ParagraphBlock({
                 pieces.ending.text
               )}
               {WORD_JOINER}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`查看${commentCount}條段評`}
+              <Button
+                label={`查看${commentCount}條段評`}
                 hitSlop={px(5)}
                 onPress={() => tools.onOpen(anchor)}
                 style={styles.iconSlot}
               >
                 <ParagraphCommentCountIcon count={commentCount} />
-              </Pressable>
+              </Button>
             </Text>
           ) : null}
         </Text>

@@ -1,7 +1,12 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Button } from '@/shell/Button';
+import { CopyIcon } from '@/shell/icons/CopyIcon';
+import { type IconProps } from '@/shell/icons/iconProps';
+import { ParagraphCommentIcon } from '@/shell/icons/ParagraphCommentIcon';
+import { SlimHeadphonesIcon } from '@/shell/icons/SlimHeadphonesIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
@@ -13,15 +18,9 @@ import {
   type ParagraphMenuEntryKind,
   type ParagraphMenuState,
 } from './paragraphMenuLayout';
-import {
-  CopyIcon,
-  HeadphonesIcon,
-  ParagraphCommentIcon,
-  type ParagraphMenuIconProps,
-} from './paragraphMenuIcons';
 
-const ICONS: Readonly<Record<ParagraphMenuEntryKind, ComponentType<ParagraphMenuIconProps>>> = {
-  read: HeadphonesIcon,
+const ICONS: Readonly<Record<ParagraphMenuEntryKind, ComponentType<IconProps>>> = {
+  read: SlimHeadphonesIcon,
   compose: ParagraphCommentIcon,
   copy: CopyIcon,
 };
@@ -73,16 +72,15 @@ export function ParagraphMenu({ menu, entries, onEntry }: ParagraphMenuProps) {
         {entries.map((entry, index) => {
           const Icon = ICONS[entry.kind];
           return (
-            <Pressable
+            <Button
               key={entry.kind}
-              accessibilityRole="button"
-              accessibilityLabel={entry.label}
+              label={entry.label}
               onPress={() => onEntry(entry.kind)}
               style={[styles.entry, { width: entry.width }, index > 0 && styles.spaced]}
             >
               <Icon size={px(19)} color={content} />
               <Text style={[styles.label, { color: content }]}>{entry.label}</Text>
-            </Pressable>
+            </Button>
           );
         })}
       </View>

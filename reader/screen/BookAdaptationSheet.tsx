@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 
 import type { AdaptationDrama } from '@/api/records';
+import { Button } from '@/shell/Button';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { SLIDING_LAYER } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
 import { SheetBackdrop, SlideUpSheet } from '@/shell/SlideUpSheet';
 import { themeColors, type ThemeColors } from '@/shell/theme';
-
-import { ChevronIcon } from './readerControlIcons';
+import { ChevronIcon } from '@/shell/icons/ChevronIcon';
 
 export interface BookAdaptationSheetProps {
   visible: boolean;
@@ -160,16 +160,15 @@ function BookAdaptationSheet({
     >
       <View style={[styles.grabber, { backgroundColor: borderColor }]} />
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="收起改編劇場"
+        <Button
+          label="收起改編劇場"
           hitSlop={px(8)}
           onPress={onClose}
           style={styles.collapse}
           testID="adaptation-collapse"
         >
           <ChevronIcon size={COLLAPSE_SIZE} color={textColor} pointing="down" />
-        </Pressable>
+        </Button>
         <Text style={[styles.heading, { color: textColor }]} accessibilityRole="header">
           改編劇場
         </Text>

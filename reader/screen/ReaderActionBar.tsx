@@ -1,19 +1,18 @@
 import { Fragment, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useExperimentalFeaturesStore } from '@/account/useExperimentalFeaturesStore';
+import { Button } from '@/shell/Button';
+import { ClapperboardIcon } from '@/shell/icons/ClapperboardIcon';
+import { CogIcon } from '@/shell/icons/CogIcon';
+import { GaugeIcon } from '@/shell/icons/GaugeIcon';
+import { PauseIcon } from '@/shell/icons/PauseIcon';
+import { PlayIcon } from '@/shell/icons/PlayIcon';
+import { ShelfAddIcon } from '@/shell/icons/ShelfAddIcon';
+import { SlimHeadphonesIcon } from '@/shell/icons/SlimHeadphonesIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
-import { SettingsIcon } from '@/reader/directory/chapterDirectoryIcons';
-import { HeadphonesIcon } from '@/reader/paragraphs/paragraphMenuIcons';
-import {
-  ClapperboardIcon,
-  GaugeIcon,
-  PauseIcon,
-  PlayIcon,
-  ShelfAddIcon,
-} from './readerControlIcons';
 import { shelfLabel } from './readerControlsRules';
 import type { ReaderSource } from './readerNavigation';
 
@@ -61,20 +60,20 @@ interface ActionProps {
 
 function Action({ label, icon, enabled, onPress, color, testID }: ActionProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+    <Button
+      label={label}
       disabled={!enabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.action, { opacity: enabled ? (pressed ? 0.6 : 1) : 0.45 }]}
+      pressedOpacity={0.6}
+      disabledOpacity={0.45}
+      style={styles.action}
       testID={testID}
     >
       <View style={styles.icon}>{icon}</View>
       <Text style={[styles.label, { color }]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -82,7 +81,7 @@ function readAloudIcon(button: ReadAloudButton, color: string, spinner: string) 
   if (button.starting) return <ActivityIndicator size="small" color={spinner} />;
   if (button.icon === 'pause') return <PauseIcon size={ICON} color={color} />;
   if (button.icon === 'play') return <PlayIcon size={ICON} color={color} />;
-  return <HeadphonesIcon size={ICON} color={color} />;
+  return <SlimHeadphonesIcon size={ICON} color={color} />;
 }
 
 /** Shelf, read-aloud, progress, settings and the adaptations, side by side. */
@@ -134,7 +133,7 @@ export function ReaderActionBar({
     },
     {
       label: '設定',
-      icon: <SettingsIcon size={ICON} color={textColor} />,
+      icon: <CogIcon size={ICON} color={textColor} />,
       enabled: true,
       onPress: onOpenSettings,
       color: textColor,

@@ -1,15 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { submitBookScore } from '@/api/comments';
 import type { BookDetail } from '@/api/records';
-import { ChevronRightIcon } from '@/community/commentIcons';
 import { failureText } from '@/community/commentText';
-import { StarRatingInput } from '@/community/StarRatingInput';
 import { useSingleFlight } from '@/community/useSingleFlight';
+import { Button } from '@/shell/Button';
+import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { px, sp } from '@/shell/scaling';
+import { StarRatingInput } from '@/shell/StarRatingInput';
 import { themeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 
@@ -156,9 +157,8 @@ export function ReaderEndOfBook({
         />
       </View>
       <View style={[styles.line, { backgroundColor: colors.readerEndLine }]} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="寫書評"
+      <Button
+        label="寫書評"
         onPress={onWriteReview}
         style={styles.review}
         testID="reader-write-review"
@@ -168,7 +168,7 @@ export function ReaderEndOfBook({
           <Text style={[styles.hint, { color: colors.readerEndMuted }]}>分享你的閱讀感受</Text>
         </View>
         <ChevronRightIcon size={px(16)} color={colors.readerEndMuted} />
-      </Pressable>
+      </Button>
     </View>
   );
 }

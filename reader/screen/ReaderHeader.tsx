@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 
@@ -41,16 +42,9 @@ function Pill({
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={px(6)}
-      onPress={onPress}
-      style={shape}
-      testID={testID}
-    >
+    <Button label={label} hitSlop={px(6)} onPress={onPress} style={shape} testID={testID}>
       {text}
-    </Pressable>
+    </Button>
   );
 }
 

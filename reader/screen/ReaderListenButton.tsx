@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { SlimHeadphonesIcon } from '@/shell/icons/SlimHeadphonesIcon';
 import { px } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
-
-import { HeadphonesIcon } from '@/reader/paragraphs/paragraphMenuIcons';
 
 export interface ReaderListenButtonProps {
   /** "在線聽書" for an audio book, "播放精品有聲劇" for an audio drama. */
@@ -33,7 +32,7 @@ export function ReaderListenButton({ label, bottomInset, onPress }: ReaderListen
       ]}
       testID="reader-listen"
     >
-      <HeadphonesIcon size={px(24)} color={colors.onAccent} />
+      <SlimHeadphonesIcon size={px(24)} color={colors.onAccent} />
     </Pressable>
   );
 }

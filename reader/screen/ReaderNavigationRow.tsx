@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
+import { ChevronIcon } from '@/shell/icons/ChevronIcon';
+import { ListIcon } from '@/shell/icons/ListIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
@@ -20,35 +22,6 @@ export interface ReaderNavigationRowProps {
 }
 
 const ICON = px(14);
-
-function Chevron({ color, pointing }: { color: string; pointing: 'left' | 'right' }) {
-  return (
-    <Svg width={ICON} height={ICON} viewBox="0 0 24 24">
-      <Path
-        d={pointing === 'left' ? 'M15 5 8 12l7 7' : 'M9 5l7 7-7 7'}
-        stroke={color}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
-function ListIcon({ color }: { color: string }) {
-  return (
-    <Svg width={ICON} height={ICON} viewBox="0 0 24 24">
-      <Path
-        d="M9 6h11M9 12h11M9 18h11M4 6h.01M4 12h.01M4 18h.01"
-        stroke={color}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
 
 interface RowButtonProps {
   label: string;
@@ -75,10 +48,8 @@ function RowButton({
 }: RowButtonProps) {
   const colors = useThemeColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+    <Button
+      label={label}
       disabled={!enabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -104,7 +75,7 @@ function RowButton({
           </>
         );
       }}
-    </Pressable>
+    </Button>
   );
 }
 
@@ -127,7 +98,9 @@ export function ReaderNavigationRow({
         available={canGoPrevious}
         enabled={canGoPrevious && !busy}
         onPress={onPrevious}
-        before={(color) => <Chevron color={color} pointing="left" />}
+        before={(color) => (
+          <ChevronIcon size={ICON} color={color} pointing="left" strokeWidth={2.4} />
+        )}
         testID={`${testIDPrefix}-previous`}
       />
       <RowButton
@@ -135,7 +108,7 @@ export function ReaderNavigationRow({
         available
         enabled
         onPress={onDirectory}
-        before={(color) => <ListIcon color={color} />}
+        before={(color) => <ListIcon size={ICON} color={color} />}
         testID={`${testIDPrefix}-directory`}
       />
       <RowButton
@@ -144,7 +117,9 @@ export function ReaderNavigationRow({
         enabled={canGoNext && !busy}
         onPress={onNext}
         labelWidth={px(78)}
-        after={(color) => <Chevron color={color} pointing="right" />}
+        after={(color) => (
+          <ChevronIcon size={ICON} color={color} pointing="right" strokeWidth={2.4} />
+        )}
         testID={`${testIDPrefix}-next`}
       />
     </View>

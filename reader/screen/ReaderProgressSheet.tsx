@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChapterInfo } from '@/api/records';
 import { Slider } from '@/platform/slider';
+import { ChevronIcon } from '@/shell/icons/ChevronIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
-import { ChevronIcon } from './readerControlIcons';
 import { progressChapterName, progressPercent } from './readerControlsRules';
 import type { SheetPalette } from './readerPalette';
 import { ReaderSheet, SheetButton } from './ReaderSheet';

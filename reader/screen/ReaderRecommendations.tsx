@@ -1,16 +1,16 @@
 import { useRouter, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail, WorkFields } from '@/api/records';
-import { ChevronRightIcon } from '@/community/commentIcons';
-import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
+import { CoverTileRow } from '@/shell/CoverTileRow';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { px, sp } from '@/shell/scaling';
 import { themeColors } from '@/shell/theme';
 
 import type { ReaderSource } from './readerNavigation';
 
-const SHOWN = 4;
 const GAP = px(12);
 /** The page's side paddings and the card's, on both sides of the row. */
 const FRAME = px(20) * 2 + px(14) * 2;
@@ -38,9 +38,7 @@ export function RecommendationSection({
   testID,
 }: RecommendationSectionProps) {
   const colors = themeColors(isNightMode);
-  const { width } = useWindowDimensions();
   if (books.length === 0) return null;
-  const coverWidth = Math.floor((width - FRAME - GAP * (SHOWN - 1)) / SHOWN);
 
   return (
     <View
@@ -58,9 +56,8 @@ export function RecommendationSection({
         >
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${title} 更多`}
+        <Button
+          label={`${title} 更多`}
           hitSlop={px(8)}
           onPress={onMore}
           style={[styles.more, { borderColor: colors.readerEndLine }]}
@@ -68,33 +65,23 @@ export function RecommendationSection({
         >
           <Text style={[styles.moreLabel, { color: colors.readerEndMuted }]}>更多</Text>
           <ChevronRightIcon size={px(11)} color={colors.readerEndMuted} />
-        </Pressable>
+        </Button>
       </View>
-      <View style={styles.row}>
-        {books.slice(0, SHOWN).map((book, index) => (
-          <Pressable
-            key={`${book.id}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={book.name}
-            onPress={() => onBookPress(book)}
-            style={{ width: coverWidth }}
-            testID={testID ? `${testID}-book-${book.id}` : undefined}
-          >
-            <AppImage
-              source={{ uri: formatImageUrl(book.cover) }}
-              style={[styles.cover, { width: coverWidth, height: Math.round(coverWidth * 1.34) }]}
-              contentFit="cover"
-              accessible={false}
-            />
-            <Text style={[styles.name, { color: colors.readerEndText }]} numberOfLines={2}>
-              {book.name}
-            </Text>
-            <Text style={[styles.count, { color: colors.readerEndMuted }]} numberOfLines={1}>
-              {`共${book.chaptercount || 0}章`}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <CoverTileRow
+        books={books}
+        frame={FRAME}
+        gap={GAP}
+        coverHeightOf={(coverWidth) => Math.round(coverWidth * 1.34)}
+        coverSourceOf={(cover) => ({ uri: formatImageUrl(cover) })}
+        nameStyle={[styles.name, { color: colors.readerEndText }]}
+        captionOf={(book) => (
+          <Text style={[styles.count, { color: colors.readerEndMuted }]} numberOfLines={1}>
+            {`共${book.chaptercount || 0}章`}
+          </Text>
+        )}
+        onOpen={onBookPress}
+        testIDOf={(book) => (testID ? `${testID}-book-${book.id}` : undefined)}
+      />
     </View>
   );
 }
@@ -178,8 +165,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   moreLabel: { fontSize: sp(12) },
-  row: { flexDirection: 'row', gap: GAP },
-  cover: { borderRadius: px(6) },
-  name: { marginTop: px(6), fontSize: sp(13), lineHeight: sp(18) },
+  name: { fontSize: sp(13), lineHeight: sp(18) },
   count: { marginTop: px(2), fontSize: sp(11) },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useExperimentalFeaturesStore } from '@/account/useExperimentalFeaturesStore';
+import { Button } from '@/shell/Button';
 import { px, sp } from '@/shell/scaling';
 import { useAppThemeStore, useThemeColors } from '@/shell/theme';
 
@@ -212,15 +213,14 @@ export function ReaderSettingsSheet({
           </View>
         </Row>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="確定"
+      <Button
+        label="確定"
         onPress={onClose}
         style={[styles.confirm, { backgroundColor: colors.accent }]}
         testID="reader-settings-confirm"
       >
         <Text style={[styles.confirmLabel, { color: colors.onAccent }]}>確定</Text>
-      </Pressable>
+      </Button>
     </ReaderSheet>
   );
 }

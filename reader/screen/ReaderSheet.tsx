@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { risingLayer, type LayerTimings } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
 import { SheetBackdrop, SlideUpSheet } from '@/shell/SlideUpSheet';
@@ -97,18 +98,17 @@ export function SheetButton({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+    <Button
+      label={label}
       disabled={!enabled}
       onPress={onPress}
       hitSlop={px(6)}
-      style={[style, { backgroundColor: palette.control, opacity: enabled ? 1 : 0.3 }]}
+      disabledOpacity={0.3}
+      style={[style, { backgroundColor: palette.control }]}
       testID={testID}
     >
       {children}
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,13 +1,9 @@
 import Svg, { Path } from 'react-native-svg';
 
-interface CrossMarkProps {
-  size: number;
-  color: string;
-  strokeWidth?: number;
-}
+import type { IconProps } from './iconProps';
 
 /** A close cross: two rounded strokes corner to corner. */
-export function CrossMark({ size, color, strokeWidth = 2 }: CrossMarkProps) {
+export function CrossIcon({ size, color, strokeWidth = 2 }: IconProps & { strokeWidth?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

@@ -66,10 +66,10 @@ export function tabIcons(elements: TabIconElements) {
       );
     };
   return {
-    HouseIcon: icon(DRAWINGS.house),
-    ClapperboardIcon: icon(DRAWINGS.clapperboard),
-    GiftIcon: icon(DRAWINGS.gift),
-    OpenBookIcon: icon(DRAWINGS.openBook),
-    UserFigureIcon: icon(DRAWINGS.userFigure),
+    HouseTabIcon: icon(DRAWINGS.house),
+    ClapperboardTabIcon: icon(DRAWINGS.clapperboard),
+    GiftTabIcon: icon(DRAWINGS.gift),
+    OpenBookTabIcon: icon(DRAWINGS.openBook),
+    UserFigureTabIcon: icon(DRAWINGS.userFigure),
   };
 }

@@ -1,7 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { px } from '@/shell/scaling';
-import type { ThemeColors } from '@/shell/theme';
 
 // Line drawings on a 24-unit grid, stroked in the colour of the row they sit in.
 const ICON_PATHS = {
@@ -33,25 +32,25 @@ const ICON_PATHS = {
   tick: ['M6 12.5l4 4 8-8.5'],
 } as const;
 
-export type SettingsIconName = keyof typeof ICON_PATHS;
+export type SettingsRowIconName = keyof typeof ICON_PATHS;
 
-/** Rows draw their icons at this size, headers their back chevron at `BACK_ICON_SIZE`. */
+/** Settings rows draw their icons at this size. */
 export const ROW_ICON_SIZE = px(18);
-export const BACK_ICON_SIZE = px(26);
 
-interface SettingsIconProps {
-  name: SettingsIconName;
+interface SettingsRowIconProps {
+  name: SettingsRowIconName;
   color: string;
   size?: number;
   strokeWidth?: number;
 }
 
-export function SettingsIcon({
+/** The settings screens' row glyphs, by name. */
+export function SettingsRowIcon({
   name,
   color,
   size = ROW_ICON_SIZE,
   strokeWidth = 1.8,
-}: SettingsIconProps) {
+}: SettingsRowIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
       {ICON_PATHS[name].map((d) => (
@@ -67,17 +66,4 @@ export function SettingsIcon({
       ))}
     </Svg>
   );
-}
-
-/**
- * Colours of the settings switches. react-native-web paints the thumb of a
- * switch that is on from `activeThumbColor`, which Android ignores.
- */
-export function switchColorsOf(colors: ThemeColors) {
-  return {
-    trackColor: { false: colors.switchTrackOff, true: colors.switchTrackOn },
-    thumbColor: colors.onAccent,
-    activeThumbColor: colors.onAccent,
-    ios_backgroundColor: colors.switchTrackOff,
-  };
 }

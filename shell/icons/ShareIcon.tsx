@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useThemeColors } from './theme';
+import { useThemeColors } from '@/shell/theme';
 
 export interface ShareIconProps {
   size?: number;

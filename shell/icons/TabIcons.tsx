@@ -4,7 +4,13 @@ import { tabIcons } from './tabIconDrawings';
 
 export type { TabIconProps } from './tabIconDrawings';
 
-export const { HouseIcon, ClapperboardIcon, GiftIcon, OpenBookIcon, UserFigureIcon } = tabIcons({
+export const {
+  HouseTabIcon,
+  ClapperboardTabIcon,
+  GiftTabIcon,
+  OpenBookTabIcon,
+  UserFigureTabIcon,
+} = tabIcons({
   svg: Svg,
   path: Path,
   rect: Rect,

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { px, sp } from '@/shell/scaling';
+import { Button } from './Button';
+import { px, sp } from './scaling';
 
 const SCORES = [1, 2, 3, 4, 5] as const;
 
@@ -49,18 +50,17 @@ export function StarRatingInput({
     <>
       <View style={[styles.row, rowStyle]}>
         {SCORES.map((stars) => (
-          <Pressable
+          <Button
             key={stars}
-            accessibilityRole="button"
-            accessibilityLabel={`${stars}星`}
-            accessibilityState={{ disabled: locked, selected: stars <= lit }}
+            label={`${stars}星`}
+            accessibilityState={{ selected: stars <= lit }}
             disabled={locked}
             hitSlop={px(4)}
             onPress={() => onPick(stars)}
             testID={`${starTestID}-${stars}`}
           >
             {renderStar(stars <= lit)}
-          </Pressable>
+          </Button>
         ))}
       </View>
       {submit ? <RatingSubmit {...submit} /> : null}
@@ -78,10 +78,9 @@ function RatingSubmit({
   labelColor,
 }: RatingSubmitProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="提交評分"
-      accessibilityState={{ disabled: blocked, busy }}
+    <Button
+      label="提交評分"
+      accessibilityState={{ busy }}
       disabled={blocked}
       onPress={onPress}
       style={[styles.submit, style, blocked && { opacity: blockedOpacity }]}
@@ -92,7 +91,7 @@ function RatingSubmit({
       ) : (
         <Text style={[styles.submitLabel, { color: labelColor }]}>提交評分</Text>
       )}
-    </Pressable>
+    </Button>
   );
 }
 
