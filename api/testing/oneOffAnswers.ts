@@ -1,18 +1,10 @@
 // One-off answers over the standing ones of the fake demo API, for screen
 // tests that fail or hold a single request; no app code imports this file.
 import { deferred, type SentRequest } from '@/api/testing/fakeHttp';
-import { API_BASE, refused, type createFakeApi } from '@/api/testing/fakeApi';
+import { refused, type createFakeApi } from '@/api/testing/fakeApi';
 
 type FakeApi = ReturnType<typeof createFakeApi>;
 type Handler = (call: SentRequest) => unknown;
-
-export const BENEFITS_BASE = 'https://benefits.example.test';
-
-/**
- * The path a benefits-station request is filed under: the fake API cuts the
- * main server's base off every address, whatever its host.
- */
-export const benefitsPath = (path: string) => `${BENEFITS_BASE}${path}`.slice(API_BASE.length);
 
 /** Wraps `api`: each path has a standing answer, and one-off answers taken first, in order. */
 export function withOneOffAnswers(api: FakeApi) {

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import type { ChapterInfo } from '@/api/records';
 import { ok, queryOf, refused } from '@/api/testing/fakeApi';
-import { benefitsPath } from '@/api/testing/oneOffAnswers';
 import { AppQueryProvider, queryClient } from '@/shell/queryClient';
 import { useAppThemeStore } from '@/shell/theme';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
@@ -20,7 +19,7 @@ jest.mock('@/platform/http', () => ({
 }));
 
 const DETAIL = '/book/bookdetail';
-const STATION_DETAIL = benefitsPath('/api/book/detail');
+const STATION_DETAIL = '/api/book/detail';
 const LIST = CHAPTER_LISTS.book.path;
 const HISTORY = '/user/addhistory';
 const detailsAsked = () => api.calls(DETAIL).map((call) => queryOf(call).id);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AdaptationDrama, BookDetail, ChapterInfo } from '@/api/records';
 import type { SentRequest } from '@/api/testing/fakeHttp';
 import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
-import { benefitsPath, withOneOffAnswers } from '@/api/testing/oneOffAnswers';
+import { withOneOffAnswers } from '@/api/testing/oneOffAnswers';
 import { pressBackButton } from '@/platform/backButton';
 import { httpFetch } from '@/platform/http';
 import { useAppThemeStore } from '@/shell/theme';
@@ -26,8 +26,8 @@ jest.mock('@/platform/http', () => ({
 const api = withOneOffAnswers(createFakeApi(jest.mocked(httpFetch)));
 const SHELF_ADD = '/user/addbookmarks';
 const SHELF_REMOVE = '/user/removebookmarks';
-const STATION_ADD = benefitsPath('/api/bookshelf/add');
-const STATION_REMOVE = benefitsPath('/api/bookshelf/remove');
+const STATION_ADD = '/api/bookshelf/add';
+const STATION_REMOVE = '/api/bookshelf/remove';
 const SHELF_PATHS = [SHELF_ADD, SHELF_REMOVE, STATION_ADD, STATION_REMOVE];
 const shelfWrites = () => SHELF_PATHS.flatMap((path) => api.calls(path));
 

@@ -3,7 +3,7 @@
 // app code imports this.
 import type { SentRequest } from '@/api/testing/fakeHttp';
 import { createFakeApi, queryOf } from '@/api/testing/fakeApi';
-import { benefitsPath, withOneOffAnswers } from '@/api/testing/oneOffAnswers';
+import { withOneOffAnswers } from '@/api/testing/oneOffAnswers';
 import { httpFetch } from '@/platform/http';
 
 export const api = withOneOffAnswers(createFakeApi(jest.mocked(httpFetch)));
@@ -13,7 +13,7 @@ export type ChapterListName = 'book' | 'benefits' | 'cartoon';
 /** Each list's path, and the query key naming the book it lists. */
 export const CHAPTER_LISTS: Record<ChapterListName, { path: string; idKey: string }> = {
   book: { path: '/book/BookChapterList', idKey: 'id' },
-  benefits: { path: benefitsPath('/api/book/chapterlist'), idKey: 'bookid' },
+  benefits: { path: '/api/book/chapterlist', idKey: 'bookid' },
   cartoon: { path: '/cartoon/cartoonchapterlist', idKey: 'id' },
 };
 

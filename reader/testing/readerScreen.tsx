@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import type { BookDetail, ChapterInfo } from '@/api/records';
 import type { SentRequest } from '@/api/testing/fakeHttp';
 import { createFakeApi, ok, queryOf } from '@/api/testing/fakeApi';
-import { benefitsPath, withOneOffAnswers } from '@/api/testing/oneOffAnswers';
+import { withOneOffAnswers } from '@/api/testing/oneOffAnswers';
 import { httpFetch } from '@/platform/http';
 import { AppQueryProvider } from '@/shell/queryClient';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
@@ -29,10 +29,10 @@ export const PATH = {
   anchorCounts: '/ApiComment/ChapterAnchorCounts',
   readingTime: '/readingreward/readingtimeadd',
   playbackVersions: '/listening/PlaybackVersions',
-  benefitsDetail: benefitsPath('/api/book/detail'),
-  benefitsChapters: benefitsPath('/api/book/chapterlist'),
-  benefitsContent: benefitsPath('/api/book/chaptercontent'),
-  benefitsHistory: benefitsPath('/api/history/add'),
+  benefitsDetail: '/api/book/detail',
+  benefitsChapters: '/api/book/chapterlist',
+  benefitsContent: '/api/book/chaptercontent',
+  benefitsHistory: '/api/history/add',
 } as const;
 
 export const USER = 10001;
