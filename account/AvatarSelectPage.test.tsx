@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { createFakeApi, httpError, ok, queryOf, refused } from '@/api/testing/fakeApi';
 import defaultAvatar from '@/assets/profile/avatar.png';
 import { httpFetch } from '@/platform/http';
 import { AppQueryProvider, queryClient } from '@/shell/queryClient';
@@ -8,7 +9,6 @@ import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { AvatarSelectPage } from './AvatarSelectPage';
-import { createFakeApi, httpError, ok, queryOf, refused } from '@/api/testing/fakeApi';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),

@@ -1,12 +1,12 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
 import { httpFetch } from '@/platform/http';
 import { AppQueryProvider } from '@/shell/queryClient';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { LoginRecordPage } from './LoginRecordPage';
-import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),

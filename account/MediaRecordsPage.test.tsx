@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { createFakeApi, httpError, ok, queryOf, refused } from '@/api/testing/fakeApi';
 import { httpFetch } from '@/platform/http';
 import { Dialog } from '@/shell/Dialog';
 import { useDialogStore } from '@/shell/dialog';
@@ -9,7 +10,6 @@ import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { MediaRecordsPage } from './MediaRecordsPage';
-import { createFakeApi, httpError, ok, queryOf, refused } from '@/api/testing/fakeApi';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { createFakeApi, httpError, ok, refused } from '@/api/testing/fakeApi';
 import { httpFetch } from '@/platform/http';
 import { pressBackButton } from '@/platform/backButton';
 import { useAppThemeStore } from '@/shell/theme';
@@ -8,7 +9,6 @@ import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { NicknameEditPage } from './NicknameEditPage';
-import { createFakeApi, httpError, ok, refused } from '@/api/testing/fakeApi';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),

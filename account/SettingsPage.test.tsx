@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Switch, Text } from 'react-native';
 
+import { createFakeApi, httpError, ok, refused } from '@/api/testing/fakeApi';
 import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
 import { httpFetch } from '@/platform/http';
 import { getRuntimeVersion } from '@/platform/updates';
@@ -13,7 +14,6 @@ import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { SettingsPage } from './SettingsPage';
-import { createFakeApi, httpError, ok, refused } from '@/api/testing/fakeApi';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
 jest.mock('@/platform/updates', () => ({ getRuntimeVersion: jest.fn() }));

@@ -7,9 +7,17 @@ import {
   type FakeResponse,
   type SentRequest,
 } from '@/api/testing/fakeHttp';
+import { CONFIG } from '@/api/config';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 
-export const API_BASE = 'https://api.example.test';
+const withoutEndSlash = (base: string) => base.replace(/\/$/, '');
+
+export const API_BASE = withoutEndSlash(CONFIG.API.BASE_URL);
+
+// Longest first: a base that holds another (a station under the main host) wins.
+const SERVICE_BASES = [CONFIG.API.BASE_URL, CONFIG.BENEFITS.BASE_URL]
+  .map(withoutEndSlash)
+  .sort((a, b) => b.length - a.length);
 
 type FetchMock = jest.MockedFunction<(url: string, request: HttpRequest) => Promise<HttpResponse>>;
 
@@ -26,7 +34,11 @@ export const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
 
 export const refused = (msg = '', code = 500) => ({ state: false, code, msg, data: null });
 
-export const pathOf = (call: SentRequest) => call.address.slice(API_BASE.length);
+/** The path a call asked, whichever of the service hosts (main API, benefits station) it went to. */
+export const pathOf = (call: SentRequest) => {
+  const base = SERVICE_BASES.find((each) => call.address.startsWith(`${each}/`));
+  return base === undefined ? call.address : call.address.slice(base.length);
+};
 
 export const queryOf = (call: SentRequest) => Object.fromEntries(call.query);
 

@@ -1,30 +1,31 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import {
-  getBenefitsBookChapterList,
-  getBookChapterList,
-  getCartoonChapterList,
-} from '@/api/catalogue';
 import type { ChapterInfo } from '@/api/records';
-import { deferred } from '@/api/testing/fakeHttp';
+import { ok, refused } from '@/api/testing/fakeApi';
 import { pressBackButton } from '@/platform/backButton';
 import { px } from '@/shell/scaling';
 
 import { ChapterDirectory, type ChapterDirectoryProps } from './ChapterDirectory';
 import type { ChapterDirectorySource } from './chapterDirectoryModel';
 import { useChapterStore } from './useChapterStore';
+import {
+  api,
+  CHAPTER_LISTS,
+  listsAsked,
+  type ChapterListName,
+} from '@/reader/testing/chapterListServer';
 
-jest.mock('@/api/catalogue', () => ({
-  getBookChapterList: jest.fn(),
-  getBenefitsBookChapterList: jest.fn(),
-  getCartoonChapterList: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
 
-const bookList = jest.mocked(getBookChapterList);
-const benefitsList = jest.mocked(getBenefitsBookChapterList);
-const cartoonList = jest.mocked(getCartoonChapterList);
+const BOOK_LIST = CHAPTER_LISTS.book.path;
+const bookListAsked = () => listsAsked().book.length;
+/** Answers the novel list with these chapters. */
+const listOf = (list: ChapterInfo[]) => ok(list);
 
 const chapter = (id: number, idx = id): ChapterInfo => ({
   id,
@@ -75,9 +76,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   calls.length = 0;
   useChapterStore.getState().clearAll();
-  for (const list of [bookList, benefitsList, cartoonList]) {
-    list.mockReset();
-    list.mockRejectedValue(new Error('unexpected request'));
+  api.start();
+  for (const { path } of Object.values(CHAPTER_LISTS)) {
+    api.on(path, () => refused('unexpected request'));
   }
 });
 
@@ -92,33 +93,30 @@ describe('ChapterDirectory: where the list comes from', () => {
     await settle();
     expect(rowNames()).toEqual(['第3章', '第1章', '第2章']);
     expect(screen.queryByTestId('chapter-directory-loading')).toBeNull();
-    expect(bookList).not.toHaveBeenCalled();
+    expect(bookListAsked()).toBe(0);
     expect(statusRow()).toBe('連載中 共 3 章');
   });
 
-  it.each<[string, ChapterDirectorySource, jest.Mock, string]>([
-    ['42', 'book', bookList, '42'],
-    ['benefits:88', 'benefits', benefitsList, '88'],
-    ['cartoon:7', 'cartoon', cartoonList, '7'],
-    ['cartoon:7', 'book', bookList, 'cartoon:7'],
+  it.each<[string, ChapterDirectorySource, ChapterListName, string]>([
+    ['42', 'book', 'book', '42'],
+    ['benefits:88', 'benefits', 'benefits', '88'],
+    ['cartoon:7', 'cartoon', 'cartoon', '7'],
+    ['cartoon:7', 'book', 'book', 'cartoon:7'],
   ])(
     'fetches the list of key %p (%p) from the right call, keeping the server order',
-    async (key, source, call, id) => {
+    async (key, source, list, id) => {
       useChapterStore.getState().setChapters(key, []);
-      const answer = deferred<ChapterInfo[]>();
-      call.mockReturnValue(answer.promise);
+      const answer = api.holdOnce(CHAPTER_LISTS[list].path);
       renderPanel({ bookId: key, dataSource: source });
-      expect(call).not.toHaveBeenCalled();
+      expect(api.sent).toEqual([]);
       await settle();
-      expect(call.mock.calls).toEqual([[id]]);
+      await waitFor(() => expect(listsAsked()[list]).toEqual([id]));
       expect(screen.getByTestId('chapter-directory-loading')).toBeTruthy();
-      await act(async () => answer.resolve(chapters(5, 2, 9)));
-      expect(screen.queryByTestId('chapter-directory-loading')).toBeNull();
+      await act(async () => answer.resolve(ok(chapters(5, 2, 9))));
+      await waitFor(() => expect(screen.queryByTestId('chapter-directory-loading')).toBeNull());
       expect(rowNames()).toEqual(['第5章', '第2章', '第9章']);
       expect(useChapterStore.getState().getChapters(key)).toEqual(chapters(5, 2, 9));
-      for (const other of [bookList, benefitsList, cartoonList]) {
-        if (other !== call) expect(other).not.toHaveBeenCalled();
-      }
+      expect(listsAsked()).toEqual({ book: [], benefits: [], cartoon: [], [list]: [id] });
     },
   );
 
@@ -127,9 +125,7 @@ describe('ChapterDirectory: where the list comes from', () => {
     async (source) => {
       renderPanel({ bookId: 'offline:7:42', dataSource: source });
       await settle();
-      expect(bookList).not.toHaveBeenCalled();
-      expect(benefitsList).not.toHaveBeenCalled();
-      expect(cartoonList).not.toHaveBeenCalled();
+      expect(api.sent).toEqual([]);
       expect(screen.queryByTestId('chapter-directory-loading')).toBeNull();
       expect(rowNames()).toEqual([]);
       expect(statusRow()).toBe('連載中 共 0 章');
@@ -144,25 +140,28 @@ describe('ChapterDirectory: where the list comes from', () => {
   });
 
   it('looks the list up only 50 ms after opening, and not when closed before then', async () => {
-    bookList.mockResolvedValue(chapters(1));
+    api.on(BOOK_LIST, () => listOf(chapters(1)));
     const { rerender } = renderPanel({ visible: false });
     rerender({ visible: true });
     await settle(40);
     rerender({ visible: false });
     await settle(300);
-    expect(bookList).not.toHaveBeenCalled();
+    expect(bookListAsked()).toBe(0);
     rerender({ visible: true });
     await settle();
-    expect(bookList).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(rowNames()).toEqual(['第1章']));
+    expect(bookListAsked()).toBe(1);
   });
 
   it('keeps nothing after a failed request and asks again on the next opening', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const failure = new Error('獲取章節列表失敗');
-    bookList.mockRejectedValueOnce(failure).mockResolvedValueOnce(chapters(1, 2));
+    api.once(BOOK_LIST, () => refused());
+    api.once(BOOK_LIST, () => listOf(chapters(1, 2)));
     const { rerender } = renderPanel();
     await settle();
-    expect(warn).toHaveBeenCalledWith('Fetch chapters error:', failure);
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Fetch chapters error:', new Error('獲取章節列表失敗')),
+    );
     expect(screen.queryByTestId('chapter-directory-loading')).toBeNull();
     expect(statusRow()).toBe('連載中 共 0 章');
     expect(screen.queryByText(/失敗/)).toBeNull();
@@ -172,36 +171,43 @@ describe('ChapterDirectory: where the list comes from', () => {
     await settle(300);
     rerender({ visible: true });
     await settle();
-    expect(bookList).toHaveBeenCalledTimes(2);
-    expect(rowNames()).toEqual(['第1章', '第2章']);
+    await waitFor(() => expect(rowNames()).toEqual(['第1章', '第2章']));
+    expect(bookListAsked()).toBe(2);
   });
 
   it('drops an answer for a book the panel no longer shows, caching it under its own key', async () => {
-    const first = deferred<ChapterInfo[]>();
-    bookList.mockReturnValueOnce(first.promise).mockResolvedValueOnce(chapters(7, 8));
+    const first = api.holdOnce(BOOK_LIST);
+    api.once(BOOK_LIST, () => listOf(chapters(7, 8)));
     const { rerender } = renderPanel({ bookId: '1' });
     await settle();
+    await waitFor(() => expect(listsAsked().book).toEqual(['1']));
     rerender({ bookId: '2' });
     await settle();
-    expect(rowNames()).toEqual(['第7章', '第8章']);
-    await act(async () => first.resolve(chapters(1, 2, 3)));
+    await waitFor(() => expect(rowNames()).toEqual(['第7章', '第8章']));
+    expect(listsAsked().book).toEqual(['1', '2']);
+    await act(async () => first.resolve(listOf(chapters(1, 2, 3))));
+    await waitFor(() =>
+      expect(useChapterStore.getState().getChapters('1')).toEqual(chapters(1, 2, 3)),
+    );
     expect(rowNames()).toEqual(['第7章', '第8章']);
     expect(statusRow()).toBe('連載中 共 2 章');
     expect(useChapterStore.getState().getChapters('1')).toEqual(chapters(1, 2, 3));
   });
 
   it('lets the newer of two requests for one book win, whichever answers last', async () => {
-    const older = deferred<ChapterInfo[]>();
-    const newer = deferred<ChapterInfo[]>();
-    bookList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const older = api.holdOnce(BOOK_LIST);
+    const newer = api.holdOnce(BOOK_LIST);
     const { rerender } = renderPanel();
     await settle();
+    await waitFor(() => expect(bookListAsked()).toBe(1));
     rerender({ visible: false });
     rerender({ visible: true });
     await settle();
-    expect(bookList).toHaveBeenCalledTimes(2);
-    await act(async () => newer.resolve(chapters(4, 5)));
-    await act(async () => older.resolve(chapters(1)));
+    await waitFor(() => expect(bookListAsked()).toBe(2));
+    await act(async () => newer.resolve(listOf(chapters(4, 5))));
+    await waitFor(() => expect(rowNames()).toEqual(['第4章', '第5章']));
+    await act(async () => older.resolve(listOf(chapters(1))));
+    await settle();
     expect(rowNames()).toEqual(['第4章', '第5章']);
     expect(useChapterStore.getState().getChapters('42')).toEqual(chapters(4, 5));
   });

@@ -1,16 +1,9 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import {
-  getBenefitsBookChapterList,
-  getBenefitsBookDetail,
-  getBookChapterList,
-  getBookDetail,
-} from '@/api/catalogue';
-import { normalizeBookDetail, type BookDetail, type ChapterInfo } from '@/api/records';
-import { addHistory } from '@/api/shelf';
-import { deferred } from '@/api/testing/fakeHttp';
+import type { ChapterInfo } from '@/api/records';
+import { ok, queryOf, refused } from '@/api/testing/fakeApi';
 import { AppQueryProvider, queryClient } from '@/shell/queryClient';
 import { useAppThemeStore } from '@/shell/theme';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
@@ -18,20 +11,18 @@ import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 import { ChapterDirectoryPage } from './ChapterDirectoryPage';
 import { submitReadingHistory } from '@/library/readingHistory';
 import { useChapterStore } from './useChapterStore';
+import { api, CHAPTER_LISTS, listsAsked } from '@/reader/testing/chapterListServer';
 
-jest.mock('@/api/catalogue', () => ({
-  getBookDetail: jest.fn(),
-  getBenefitsBookDetail: jest.fn(),
-  getBookChapterList: jest.fn(),
-  getBenefitsBookChapterList: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
-jest.mock('@/api/shelf', () => ({ addHistory: jest.fn(), addBenefitsBookHistory: jest.fn() }));
 
-const detailCall = jest.mocked(getBookDetail);
-const benefitsDetailCall = jest.mocked(getBenefitsBookDetail);
-const listCall = jest.mocked(getBookChapterList);
-const benefitsListCall = jest.mocked(getBenefitsBookChapterList);
-const historyCall = jest.mocked(addHistory);
+const DETAIL = '/book/bookdetail';
+const STATION_DETAIL = '/api/book/detail';
+const LIST = CHAPTER_LISTS.book.path;
+const HISTORY = '/user/addhistory';
+const detailsAsked = () => api.calls(DETAIL).map((call) => queryOf(call).id);
 
 const BOOK = '7';
 const USER_ID = 10001;
@@ -48,23 +39,26 @@ const chapter = (id: number, idx: number): ChapterInfo => ({
 /** Chapters numbered 1..n, with ids 100 + the number. */
 const chapters = (n: number) => Array.from({ length: n }, (_, i) => chapter(101 + i, i + 1));
 
-const book = (fields: Record<string, unknown> = {}): BookDetail =>
-  normalizeBookDetail({
-    id: 7,
-    name: '青雲問道錄',
-    cover: 'https://img.example.test/7.png',
-    authorname: '雲中客',
-    serial: 1,
-    chaptercount: 5,
-    firstchapter: 101,
-    audio: 1,
-    tagList: [
-      { tagid: 1, tagName: '仙俠' },
-      { tagid: 2, tagName: '熱血' },
-      { tagid: 3, tagName: '第三個' },
-    ],
-    ...fields,
-  });
+/** Book 7 as the server sends its detail, with `fields` over it. */
+const book = (fields: Record<string, unknown> = {}) => ({
+  id: 7,
+  name: '青雲問道錄',
+  cover: 'https://img.example.test/7.png',
+  authorname: '雲中客',
+  serial: 1,
+  chaptercount: 5,
+  firstchapter: 101,
+  audio: 1,
+  tagList: [
+    { tagid: 1, tagName: '仙俠' },
+    { tagid: 2, tagName: '熱血' },
+    { tagid: 3, tagName: '第三個' },
+  ],
+  ...fields,
+});
+const serveDetail = (fields: Record<string, unknown> = {}) =>
+  api.on(DETAIL, () => ok(book(fields)));
+const serveList = (list: ChapterInfo[]) => api.on(LIST, () => ok(list));
 
 function Root() {
   const { Stack } = jest.requireActual<typeof import('expo-router')>('expo-router');
@@ -124,12 +118,10 @@ beforeEach(() => {
   queryClient.clear();
   useChapterStore.getState().clearAll();
   useAppThemeStore.setState({ isNightMode: false });
-  for (const call of [detailCall, benefitsDetailCall, listCall, benefitsListCall, historyCall]) {
-    call.mockReset();
-  }
-  detailCall.mockResolvedValue(book());
-  listCall.mockResolvedValue(chapters(5));
-  historyCall.mockResolvedValue({ state: true, code: 0, msg: '', data: null });
+  api.start();
+  serveDetail();
+  serveList(chapters(5));
+  api.on(HISTORY, () => ok(null));
   pushSpy = jest.spyOn(router, 'push');
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -142,12 +134,12 @@ afterEach(async () => {
 
 describe('ChapterDirectoryPage: what it shows', () => {
   it('shows the book card and every chapter by number, in the order chosen', async () => {
-    listCall.mockResolvedValue([chapter(103, 3), chapter(101, 1), chapter(102, 2)]);
-    detailCall.mockResolvedValue(book({ lastReadChapterId: 102 }));
+    serveList([chapter(103, 3), chapter(101, 1), chapter(102, 2)]);
+    serveDetail({ lastReadChapterId: 102 });
     await openDirectory();
 
-    expect(detailCall).toHaveBeenCalledWith(BOOK);
-    expect(listCall).toHaveBeenCalledWith(BOOK);
+    expect(detailsAsked()).toEqual([BOOK]);
+    expect(listsAsked().book).toEqual([BOOK]);
     expect(screen.getByText('章節目錄')).toBeTruthy();
     expect(screen.getByText('青雲問道錄')).toBeTruthy();
     expect(screen.getByText('作者: 雲中客 | 連載中 | 共3章')).toBeTruthy();
@@ -182,15 +174,15 @@ describe('ChapterDirectoryPage: what it shows', () => {
     // Not in the list: the top.
     [999, false, 0],
   ])('last read %d (reversed: %s): the list opens at row %d', async (lastRead, reverse, row) => {
-    listCall.mockResolvedValue(chapters(30));
-    detailCall.mockResolvedValue(book({ lastReadChapterId: lastRead }));
+    serveList(chapters(30));
+    serveDetail({ lastReadChapterId: lastRead });
     await openDirectory();
     if (reverse) fireEvent.press(screen.getByTestId('directory-page-reverse'));
     expect(listProps().initialScrollIndex).toBe(row);
   });
 
   it('a book without a last-read or first chapter marks nothing and opens the reader at no chapter', async () => {
-    detailCall.mockResolvedValue(book({ firstchapter: 0 }));
+    serveDetail({ firstchapter: 0 });
     await openDirectory();
     expect(currentRow()).toEqual([]);
     expect(lastReadText()).toBe('上次讀到：第1章');
@@ -199,8 +191,8 @@ describe('ChapterDirectoryPage: what it shows', () => {
   });
 
   it('an empty list says so, counts the detail, and its buttons open the last-read chapter', async () => {
-    listCall.mockResolvedValue([]);
-    detailCall.mockResolvedValue(book({ chaptercount: 9, lastReadChapterId: 104 }));
+    serveList([]);
+    serveDetail({ chaptercount: 9, lastReadChapterId: 104 });
     await openDirectory();
     expect(screen.getByText('暫無章節')).toBeTruthy();
     expect(screen.getByText('作者: 雲中客 | 連載中 | 共9章')).toBeTruthy();
@@ -227,8 +219,8 @@ describe('ChapterDirectoryPage: ways into a chapter', () => {
   const reader = (params: Record<string, string>) => ({ pathname: '/reader/[id]', params });
 
   it('rows, continue reading and the bottom buttons push the reader with the topic', async () => {
-    listCall.mockResolvedValue(chapters(5));
-    detailCall.mockResolvedValue(book({ lastReadChapterId: 103 }));
+    serveList(chapters(5));
+    serveDetail({ lastReadChapterId: 103 });
     await openDirectory(`/chapter-directory/${BOOK}?topicId=44`);
     // Reversed: the bottom buttons still open the lowest and highest numbers.
     fireEvent.press(screen.getByTestId('directory-page-reverse'));
@@ -252,7 +244,7 @@ describe('ChapterDirectoryPage: ways into a chapter', () => {
   });
 
   it('continue listening opens the audio player at the last-read chapter, never the first', async () => {
-    detailCall.mockResolvedValue(book({ lastReadChapterId: 103 }));
+    serveDetail({ lastReadChapterId: 103 });
     await openDirectory();
     fireEvent.press(screen.getByTestId('directory-page-continue-listening'));
     expect(pushed()).toEqual([
@@ -267,7 +259,7 @@ describe('ChapterDirectoryPage: ways into a chapter', () => {
     expect(pushed()).toEqual([{ pathname: '/audio-player/[id]', params: { id: BOOK } }]);
 
     queryClient.clear();
-    detailCall.mockResolvedValue(book({ audio: 0 }));
+    serveDetail({ audio: 0 });
     await openDirectory('/chapter-directory/8');
     expect(screen.queryByTestId('directory-page-continue-listening')).toBeNull();
   });
@@ -280,13 +272,14 @@ describe('ChapterDirectoryPage: ways into a chapter', () => {
   });
 
   it('a benefits-station book loads from the station, sends the station headers and reads there', async () => {
-    benefitsDetailCall.mockResolvedValue(book({ lastReadChapterId: 102, audio: 0, vipstate: 1 }));
-    benefitsListCall.mockResolvedValue(chapters(3));
+    api.on(STATION_DETAIL, () => ok(book({ lastReadChapterId: 102, audio: 0, vipstate: 1 })));
+    api.on(CHAPTER_LISTS.benefits.path, () => ok(chapters(3)));
     await openDirectory(`/chapter-directory/${BOOK}?source=benefits`);
 
-    expect(benefitsDetailCall).toHaveBeenCalledWith(BOOK);
-    expect(detailCall).not.toHaveBeenCalled();
-    expect(listCall).not.toHaveBeenCalled();
+    expect(api.calls(STATION_DETAIL).map((call) => queryOf(call).id)).toEqual([BOOK]);
+    expect(listsAsked().benefits).toEqual([BOOK]);
+    expect(detailsAsked()).toEqual([]);
+    expect(listsAsked().book).toEqual([]);
     expect(useChapterStore.getState().getChapters(`benefits:${BOOK}`)).toHaveLength(3);
     expect(useChapterStore.getState().getChapters(BOOK)).toBeUndefined();
     const cover = screen.getByTestId('directory-page-cover');
@@ -319,8 +312,8 @@ describe('ChapterDirectoryPage: loading', () => {
     const cached = [chapter(102, 2), chapter(101, 1)];
     useChapterStore.getState().setChapters(BOOK, cached);
     await openDirectory();
-    expect(listCall).not.toHaveBeenCalled();
-    expect(detailCall).toHaveBeenCalledTimes(1);
+    expect(listsAsked().book).toHaveLength(0);
+    expect(detailsAsked()).toHaveLength(1);
     expect(useChapterStore.getState().getChapters(BOOK)).toBe(cached);
     expect(rowLabels()).toEqual(['第1章，當前進度', '第2章']);
     // The outlined first row keeps some room above it.
@@ -328,68 +321,69 @@ describe('ChapterDirectoryPage: loading', () => {
   });
 
   it('shows the spinner alone until both have loaded', async () => {
-    const list = deferred<ChapterInfo[]>();
-    listCall.mockReturnValue(list.promise);
+    const list = api.holdOnce(LIST);
     await openDirectory();
+    await waitFor(() => expect(detailsAsked()).toHaveLength(1));
     expect(screen.getByTestId('directory-page-loading')).toBeTruthy();
     expect(screen.queryByText('章節目錄')).toBeNull();
-    await act(async () => list.resolve(chapters(2)));
-    expect(screen.getByText('青雲問道錄')).toBeTruthy();
+    await act(async () => list.resolve(ok(chapters(2))));
+    expect(await screen.findByText('青雲問道錄')).toBeTruthy();
   });
 
   it.each([
-    ['the book', () => detailCall.mockRejectedValueOnce(new Error('獲取數據失敗'))],
-    ['the list', () => listCall.mockRejectedValueOnce(new Error('獲取章節列表失敗'))],
+    ['the book', () => api.once(DETAIL, () => refused())],
+    ['the list', () => api.once(LIST, () => refused())],
   ])('a first load that fails on %s offers a full reload', async (_case, fail) => {
     fail();
     await openDirectory();
-    expect(screen.getByText('章節目錄載入失敗')).toBeTruthy();
+    expect(await screen.findByText('章節目錄載入失敗')).toBeTruthy();
     expect(console.warn).toHaveBeenCalledWith('Load chapter directory error:', expect.any(Error));
 
     fireEvent.press(screen.getByText('重新載入'));
-    await settle();
-    expect(detailCall).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('青雲問道錄')).toBeTruthy();
+    expect(await screen.findByText('青雲問道錄')).toBeTruthy();
+    expect(detailsAsked()).toHaveLength(2);
   });
 
   it('a failed book request fails the load even when the list came from the cache; the next focus retries', async () => {
     useChapterStore.getState().setChapters(BOOK, chapters(3));
-    detailCall.mockRejectedValueOnce(new Error('獲取數據失敗'));
+    api.once(DETAIL, () => refused());
     await openDirectory();
-    expect(screen.getByText('章節目錄載入失敗')).toBeTruthy();
+    expect(await screen.findByText('章節目錄載入失敗')).toBeTruthy();
     await readAndReturn();
-    expect(screen.getByText('青雲問道錄')).toBeTruthy();
+    expect(await screen.findByText('青雲問道錄')).toBeTruthy();
   });
 
   it('each return asks for the book again and moves the mark; a failed return keeps what is shown', async () => {
-    detailCall.mockResolvedValueOnce(book({ lastReadChapterId: 101 }));
+    api.once(DETAIL, () => ok(book({ lastReadChapterId: 101 })));
     await openDirectory();
-    expect(currentRow()).toEqual(['directory-page-row-101']);
+    await waitFor(() => expect(currentRow()).toEqual(['directory-page-row-101']));
 
-    detailCall.mockResolvedValueOnce(book({ lastReadChapterId: 104 }));
+    api.once(DETAIL, () => ok(book({ lastReadChapterId: 104 })));
     await readAndReturn();
-    expect(currentRow()).toEqual(['directory-page-row-104']);
+    await waitFor(() => expect(currentRow()).toEqual(['directory-page-row-104']));
     expect(lastReadText()).toBe('上次讀到：第4章');
-    expect(listCall).toHaveBeenCalledTimes(1);
+    expect(listsAsked().book).toHaveLength(1);
 
-    detailCall.mockRejectedValueOnce(new Error('獲取數據失敗'));
+    api.once(DETAIL, () => refused());
     await readAndReturn();
-    expect(detailCall).toHaveBeenCalledTimes(3);
+    await waitFor(() => expect(detailsAsked()).toHaveLength(3));
+    await settle();
     expect(currentRow()).toEqual(['directory-page-row-104']);
     expect(screen.queryByText('章節目錄載入失敗')).toBeNull();
   });
 
   it('an answer overtaken by a newer load of the book never shows', async () => {
     await openDirectory();
-    const older = deferred<BookDetail>();
-    const newer = deferred<BookDetail>();
-    detailCall.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const older = api.holdOnce(DETAIL);
+    const newer = api.holdOnce(DETAIL);
     await readAndReturn();
+    await waitFor(() => expect(detailsAsked()).toHaveLength(2));
     await readAndReturn();
-    expect(detailCall).toHaveBeenCalledTimes(3);
+    await waitFor(() => expect(detailsAsked()).toHaveLength(3));
 
-    await act(async () => newer.resolve(book({ lastReadChapterId: 105 })));
-    await act(async () => older.resolve(book({ lastReadChapterId: 104 })));
+    await act(async () => newer.resolve(ok(book({ lastReadChapterId: 105 }))));
+    await waitFor(() => expect(currentRow()).toEqual(['directory-page-row-105']));
+    await act(async () => older.resolve(ok(book({ lastReadChapterId: 104 }))));
     await settle();
     expect(currentRow()).toEqual(['directory-page-row-105']);
     expect(lastReadText()).toBe('上次讀到：第5章');
@@ -397,40 +391,43 @@ describe('ChapterDirectoryPage: loading', () => {
 
   it("waits for the book's reading records still on their way before asking for the book", async () => {
     await signIn();
-    const write = deferred<{ state: boolean; code: number; msg: string; data: null }>();
-    historyCall.mockReturnValueOnce(write.promise);
+    const write = api.holdOnce(HISTORY);
     void submitReadingHistory(USER_ID, BOOK, 104, 'novel');
-    detailCall.mockResolvedValue(book({ lastReadChapterId: 104 }));
+    serveDetail({ lastReadChapterId: 104 });
 
     await openDirectory();
-    expect(historyCall).toHaveBeenCalledWith(BOOK, 104, 1);
-    expect(listCall).toHaveBeenCalledTimes(1);
-    expect(detailCall).not.toHaveBeenCalled();
+    await waitFor(() => expect(api.calls(HISTORY)).toHaveLength(1));
+    expect(queryOf(api.calls(HISTORY)[0])).toMatchObject({
+      bookid: BOOK,
+      chapterid: '104',
+      type: '1',
+    });
+    await waitFor(() => expect(listsAsked().book).toHaveLength(1));
+    expect(detailsAsked()).toHaveLength(0);
     expect(screen.getByTestId('directory-page-loading')).toBeTruthy();
 
-    await act(async () => write.resolve({ state: true, code: 0, msg: '', data: null }));
-    await settle();
-    expect(detailCall).toHaveBeenCalledTimes(1);
-    expect(currentRow()).toEqual(['directory-page-row-104']);
+    await act(async () => write.resolve(ok(null)));
+    await waitFor(() => expect(currentRow()).toEqual(['directory-page-row-104']));
+    expect(detailsAsked()).toHaveLength(1);
   });
 
   it('on a return, a record sent by the reader reaches the server before the book is asked for', async () => {
     await signIn();
     await openDirectory();
-    const write = deferred<{ state: boolean; code: number; msg: string; data: null }>();
-    historyCall.mockReturnValueOnce(write.promise);
-    detailCall.mockResolvedValue(book({ lastReadChapterId: 103 }));
+    await waitFor(() => expect(screen.getByText('青雲問道錄')).toBeTruthy());
+    const write = api.holdOnce(HISTORY);
+    serveDetail({ lastReadChapterId: 103 });
 
     act(() => router.push(`/reader/${BOOK}`));
     await settle();
     void submitReadingHistory(USER_ID, BOOK, 103, 'novel');
     act(() => router.back());
     await settle();
-    expect(detailCall).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(api.calls(HISTORY)).toHaveLength(1));
+    expect(detailsAsked()).toHaveLength(1);
 
-    await act(async () => write.resolve({ state: true, code: 0, msg: '', data: null }));
-    await settle();
-    expect(detailCall).toHaveBeenCalledTimes(2);
-    expect(currentRow()).toEqual(['directory-page-row-103']);
+    await act(async () => write.resolve(ok(null)));
+    await waitFor(() => expect(currentRow()).toEqual(['directory-page-row-103']));
+    expect(detailsAsked()).toHaveLength(2);
   });
 });

@@ -1,9 +1,5 @@
-import {
-  getBenefitsBookChapterList,
-  getBookChapterList,
-  getCartoonChapterList,
-} from '@/api/catalogue';
 import type { ChapterInfo } from '@/api/records';
+import { ok } from '@/api/testing/fakeApi';
 
 import {
   chapterListRequest,
@@ -12,18 +8,17 @@ import {
   panelHeight,
   type ChapterDirectorySource,
 } from './chapterDirectoryModel';
+import {
+  api,
+  CHAPTER_LISTS,
+  listsAsked,
+  type ChapterListName,
+} from '@/reader/testing/chapterListServer';
 
-jest.mock('@/api/catalogue', () => ({
-  getBookChapterList: jest.fn(async () => []),
-  getBenefitsBookChapterList: jest.fn(async () => []),
-  getCartoonChapterList: jest.fn(async () => []),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
-
-const calls = () => ({
-  book: jest.mocked(getBookChapterList).mock.calls,
-  benefits: jest.mocked(getBenefitsBookChapterList).mock.calls,
-  cartoon: jest.mocked(getCartoonChapterList).mock.calls,
-});
 
 const chapter = (id: number): ChapterInfo => ({
   id,
@@ -34,10 +29,13 @@ const chapter = (id: number): ChapterInfo => ({
   isvip: 0,
 });
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  api.start();
+  for (const { path } of Object.values(CHAPTER_LISTS)) api.on(path, () => ok([]));
+});
 
 describe('chapterListRequest', () => {
-  it.each<[string, ChapterDirectorySource, keyof ReturnType<typeof calls>, string]>([
+  it.each<[string, ChapterDirectorySource, ChapterListName, string]>([
     ['42', 'book', 'book', '42'],
     ['benefits:88', 'benefits', 'benefits', '88'],
     ['88', 'benefits', 'benefits', '88'],
@@ -49,11 +47,11 @@ describe('chapterListRequest', () => {
     ['xbenefits:88', 'benefits', 'benefits', 'xbenefits:88'],
   ])('%p from %p asks the %s list for %p', async (key, source, call, id) => {
     await chapterListRequest(key, source)?.();
-    expect(calls()).toEqual({
+    expect(listsAsked()).toEqual({
       book: [],
       benefits: [],
       cartoon: [],
-      [call]: [[id]],
+      [call]: [id],
     });
   });
 

@@ -1,19 +1,18 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { getCartoonChapterList, getCartoonDetail } from '@/api/catalogue';
-import { normalizeCartoonChapterInfo } from '@/api/records';
-import { addBookmarks, removeBookmarks } from '@/api/shelf';
-import { deferred } from '@/api/testing/fakeHttp';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import { withOneOffAnswers } from '@/api/testing/oneOffAnswers';
 import { clipboardText } from '@/platform/clipboard';
+import { httpFetch } from '@/platform/http';
 import { AppQueryProvider } from '@/shell/queryClient';
 
 import { MangaDetailPage } from './MangaDetailPage';
 import { overflowsFourLines } from './MangaDetailIntro';
 import {
   lastToast,
-  mangaRecord,
+  mangaRow,
   signInReader,
   signOut,
   StackWithDialog,
@@ -21,23 +20,27 @@ import {
 } from '@/reader/testing/mangaTestKit';
 import { useChapterStore } from '@/reader/directory/useChapterStore';
 
-jest.mock('@/api/catalogue', () => ({
-  getCartoonDetail: jest.fn(),
-  getCartoonChapterList: jest.fn(),
-  getBookChapterList: jest.fn(),
-  getBenefitsBookChapterList: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
-jest.mock('@/api/shelf', () => ({ addBookmarks: jest.fn(), removeBookmarks: jest.fn() }));
 
-const detailCall = jest.mocked(getCartoonDetail);
-const listCall = jest.mocked(getCartoonChapterList);
-const addCall = jest.mocked(addBookmarks);
-const removeCall = jest.mocked(removeBookmarks);
+const api = withOneOffAnswers(createFakeApi(jest.mocked(httpFetch)));
+const DETAIL = '/cartoon/cartoondetail';
+const LIST = '/cartoon/cartoonchapterlist';
+const SHELF_ADD = '/user/addbookmarks';
+const SHELF_REMOVE = '/user/removebookmarks';
+const detailsAsked = () => api.calls(DETAIL).map((call) => queryOf(call).id);
+const shelfAdds = () => api.calls(SHELF_ADD).map(queryOf);
+const shelfRemovals = () => api.calls(SHELF_REMOVE).map((call) => JSON.parse(String(call.body)));
+const serveDetail = (extra: Record<string, unknown> = {}) =>
+  api.on(DETAIL, () => ok(record(extra)));
 
 const MANGA = '5001';
 
+/** The manga's detail as the server sends it. */
 const record = (extra: Record<string, unknown> = {}) =>
-  mangaRecord({
+  mangaRow({
     chaptercount: 5,
     newchapter: '第5話 偵探社的生日',
     cateList: [
@@ -73,8 +76,10 @@ const settle = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   startClean();
   pushed = [];
-  for (const call of [detailCall, listCall, addCall, removeCall]) call.mockReset();
-  detailCall.mockResolvedValue(record());
+  api.start();
+  serveDetail();
+  api.on(SHELF_ADD, () => ok(null));
+  api.on(SHELF_REMOVE, () => ok(null));
   jest.spyOn(router, 'push').mockImplementation((href) => {
     pushed.push(href);
   });
@@ -86,8 +91,8 @@ afterEach(signOut);
 describe('MangaDetailPage: the page', () => {
   it('shows the cover, the facts, the introduction, the catalogue row and the recommendations', async () => {
     await openDetail();
-    expect(detailCall).toHaveBeenCalledWith(MANGA);
-    expect(screen.getByText('靈貓偵探社')).toBeTruthy();
+    expect(await screen.findByText('靈貓偵探社')).toBeTruthy();
+    expect(detailsAsked()).toEqual([MANGA]);
     expect(screen.getByText('阿狸工作室')).toBeTruthy();
     expect(screen.getByTestId('manga-detail-state').props.children).toBe('連載中 · 5話');
     expect(screen.getByText('懸疑')).toBeTruthy();
@@ -102,9 +107,11 @@ describe('MangaDetailPage: the page', () => {
     [{ finish: 1, author: null, newchapter: '' }, '已完結 · 5話', '佚名', '更新至 5 話'],
     [{ summary: '', intro: '只有簡介' }, '連載中 · 5話', '阿狸工作室', '第5話 偵探社的生日'],
   ])('with %p reads %p, %p and %p', async (extra, state, author, catalogue) => {
-    detailCall.mockResolvedValue(record(extra));
+    serveDetail(extra);
     await openDetail();
-    expect(screen.getByTestId('manga-detail-state').props.children).toBe(state);
+    await waitFor(() =>
+      expect(screen.getByTestId('manga-detail-state').props.children).toBe(state),
+    );
     expect(screen.getByText(author)).toBeTruthy();
     expect(screen.getByText(catalogue)).toBeTruthy();
   });
@@ -119,27 +126,23 @@ describe('MangaDetailPage: the page', () => {
   });
 
   it('shows the spinner, then an error view whose retry loads again with the spinner', async () => {
-    const failing = deferred<ReturnType<typeof record>>();
-    detailCall.mockReturnValueOnce(failing.promise);
+    const failing = api.holdOnce(DETAIL);
     await openDetail();
     expect(screen.getByTestId('manga-detail-loading')).toBeTruthy();
-    await act(async () => failing.reject(new Error('down')));
-    await settle();
-    expect(screen.getByText('重新載入')).toBeTruthy();
+    await act(async () => failing.resolve(refused('down')));
+    expect(await screen.findByText('重新載入')).toBeTruthy();
     expect(console.warn).toHaveBeenCalledWith('Fetch manga detail error:', expect.any(Error));
     // Header and footer stay usable without a record.
     expect(screen.getByTestId('manga-detail-footer')).toBeTruthy();
     fireEvent.press(screen.getByTestId('manga-detail-read'));
     expect(pushed).toEqual(['/manga-reader/5001']);
 
-    const retry = deferred<ReturnType<typeof record>>();
-    detailCall.mockReturnValueOnce(retry.promise);
+    const retry = api.holdOnce(DETAIL);
     fireEvent.press(screen.getByText('重新載入'));
     await settle();
     expect(screen.getByTestId('manga-detail-loading')).toBeTruthy();
-    await act(async () => retry.resolve(record()));
-    await settle();
-    expect(screen.getByText('靈貓偵探社')).toBeTruthy();
+    await act(async () => retry.resolve(ok(record())));
+    expect(await screen.findByText('靈貓偵探社')).toBeTruthy();
   });
 });
 
@@ -149,6 +152,7 @@ describe('MangaDetailPage: the introduction', () => {
     [5, true],
   ])('of %p lines shows the expand control: %p, until tapped', async (lines, control) => {
     await openDetail();
+    await screen.findByTestId('manga-intro');
     const { sp } = jest.requireActual<typeof import('@/shell/scaling')>('@/shell/scaling');
     fireEvent(
       screen.getByTestId('manga-intro-measure', { includeHiddenElements: true }),
@@ -186,23 +190,26 @@ describe('MangaDetailPage: into the reader', () => {
     ['the first chapter', '', {}, '/manga-reader/5001?chapterId=101'],
     ['no chapter when none is known', '', { firstChapter: 0 }, '/manga-reader/5001'],
   ])('continues at %s', async (_case, query, extra, href) => {
-    detailCall.mockResolvedValue(record(extra));
+    serveDetail(extra);
     await openDetail(`/manga-detail/${MANGA}${query}`);
+    await screen.findByText('靈貓偵探社');
     fireEvent.press(screen.getByText('繼續閱讀'));
     expect(pushed).toEqual([href]);
   });
 
   it('opens the panel from the catalogue row, listing the chapters under the manga key, and reads the one picked', async () => {
-    listCall.mockResolvedValue(
-      [
+    api.on(LIST, () =>
+      ok([
         { id: 101, name: '第1話', idx: 1 },
         { id: 102, name: '第2話', idx: 2 },
-      ].map(normalizeCartoonChapterInfo),
+      ]),
     );
     await openDetail();
+    await screen.findByText('靈貓偵探社');
     fireEvent.press(screen.getByTestId('manga-detail-catalogue'));
     await settle(50);
-    expect(listCall).toHaveBeenCalledWith(MANGA);
+    await screen.findByTestId('chapter-directory-row-102');
+    expect(api.calls(LIST).map((call) => queryOf(call).id)).toEqual([MANGA]);
     expect(useChapterStore.getState().getChapters('cartoon:5001')).toHaveLength(2);
     // A panel of the detail has no reader footer.
     expect(screen.queryByText('設置')).toBeNull();
@@ -212,15 +219,16 @@ describe('MangaDetailPage: into the reader', () => {
 
   it('opens a recommendation as a further detail', async () => {
     await openDetail();
+    await screen.findByText('茶館劍客');
     fireEvent.press(screen.getByTestId('manga-like-5003'));
     expect(pushed).toEqual(['/manga-detail/5003']);
   });
 
   it('reloads quietly on a return and shows the shelf flag the server now has', async () => {
     await openDetail();
+    await screen.findByText('靈貓偵探社');
     expect(screen.getAllByText('加入書架')).toHaveLength(2);
-    const reload = deferred<ReturnType<typeof record>>();
-    detailCall.mockReturnValueOnce(reload.promise);
+    const reload = api.holdOnce(DETAIL);
     (router.push as jest.Mock).mockRestore();
     act(() => router.push('/manga-reader/5001'));
     await settle();
@@ -229,55 +237,54 @@ describe('MangaDetailPage: into the reader', () => {
     await settle();
     // No spinner over a page already shown.
     expect(screen.queryByTestId('manga-detail-loading')).toBeNull();
-    expect(detailCall).toHaveBeenCalledTimes(2);
-    await act(async () => reload.resolve(record({ isInSubscribe: 1 })));
-    await settle();
-    expect(screen.getAllByText('已在書架')).toHaveLength(2);
+    await waitFor(() => expect(detailsAsked()).toHaveLength(2));
+    await act(async () => reload.resolve(ok(record({ isInSubscribe: 1 }))));
+    await waitFor(() => expect(screen.getAllByText('已在書架')).toHaveLength(2));
   });
 });
 
 describe('MangaDetailPage: shelf, share and community', () => {
   it('adds by the route id, then removes after asking', async () => {
-    addCall.mockResolvedValue({ state: true, code: 0, msg: '' });
-    removeCall.mockResolvedValue({ state: true, code: 0, msg: '' });
     await openDetail();
+    await screen.findByText('靈貓偵探社');
     fireEvent.press(screen.getByTestId('manga-detail-shelf'));
-    await settle();
-    expect(addCall).toHaveBeenCalledWith(MANGA, 2);
-    expect(lastToast()).toBe('已成功加入書架');
+    await waitFor(() => expect(lastToast()).toBe('已成功加入書架'));
+    expect(shelfAdds()).toEqual([expect.objectContaining({ bookid: MANGA, type: '2' })]);
     expect(screen.getAllByText('已在書架')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('manga-detail-header-shelf'));
     fireEvent.press(screen.getByText('確定'));
-    await settle();
-    expect(removeCall).toHaveBeenCalledWith([{ type: 2, bookid: 5001 }]);
-    expect(lastToast()).toBe('已從書架移除');
+    await waitFor(() => expect(lastToast()).toBe('已從書架移除'));
+    expect(shelfRemovals()).toEqual([[{ type: 2, bookid: 5001 }]]);
   });
 
   it('keeps the shelf buttons off while a request runs', async () => {
-    const answer = deferred<{ state: boolean }>();
-    addCall.mockReturnValue(answer.promise);
+    const answer = api.holdOnce(SHELF_ADD);
     await openDetail();
+    await screen.findByText('靈貓偵探社');
     fireEvent.press(screen.getByTestId('manga-detail-shelf'));
     expect(screen.getByTestId('manga-detail-shelf').props.accessibilityState).toMatchObject({
       disabled: true,
     });
     fireEvent.press(screen.getByTestId('manga-detail-header-shelf'));
-    await act(async () => answer.resolve({ state: true }));
-    expect(addCall).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(shelfAdds()).toHaveLength(1));
+    await act(async () => answer.resolve(ok(null)));
+    await waitFor(() => expect(lastToast()).toBe('已成功加入書架'));
+    expect(shelfAdds()).toHaveLength(1);
   });
 
   it('adds without a record after a failed load, and its labels stay', async () => {
-    detailCall.mockRejectedValue(new Error('down'));
-    addCall.mockResolvedValue({ state: true, code: 0, msg: '' });
+    api.on(DETAIL, () => refused('down'));
     await openDetail();
+    await screen.findByText('重新載入');
     fireEvent.press(screen.getByTestId('manga-detail-shelf'));
-    await settle();
-    expect(addCall).toHaveBeenCalledWith(MANGA, 2);
+    await waitFor(() => expect(shelfAdds()).toHaveLength(1));
+    expect(shelfAdds()[0]).toMatchObject({ bookid: MANGA, type: '2' });
     expect(screen.getAllByText('加入書架')).toHaveLength(2);
   });
 
   it('shares the detail path on the API host when the record has no share address', async () => {
     await openDetail();
+    await screen.findByText('靈貓偵探社');
     fireEvent.press(screen.getByTestId('manga-detail-header-share'));
     await settle(400);
     expect(screen.queryByText('社區')).toBeNull();

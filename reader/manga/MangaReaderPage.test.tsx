@@ -1,16 +1,12 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { getCartoonChapterList, getCartoonContent, getCartoonDetail } from '@/api/catalogue';
-import {
-  normalizeCartoonChapterInfo,
-  normalizeCartoonContent,
-  normalizeCartoonDetail,
-  type CartoonContent,
-} from '@/api/records';
-import { addBookmarks, addHistory, removeBookmarks } from '@/api/shelf';
+import { normalizeCartoonChapterInfo } from '@/api/records';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
 import { deferred } from '@/api/testing/fakeHttp';
+import { withOneOffAnswers } from '@/api/testing/oneOffAnswers';
 import { clipboardText } from '@/platform/clipboard';
+import { httpFetch } from '@/platform/http';
 import { setImageSize } from '@/platform/imageSize';
 import { AppQueryProvider } from '@/shell/queryClient';
 import { useAppThemeStore } from '@/shell/theme';
@@ -19,7 +15,7 @@ import { MangaReaderPage } from './MangaReaderPage';
 import { FALLBACK_PAGE_RATIO } from './mangaPageSize';
 import {
   lastToast,
-  mangaRecord,
+  mangaRow,
   signInReader,
   signOut,
   StackWithDialog,
@@ -27,61 +23,62 @@ import {
 } from '@/reader/testing/mangaTestKit';
 import { useChapterStore } from '@/reader/directory/useChapterStore';
 
-jest.mock('@/api/catalogue', () => ({
-  getCartoonDetail: jest.fn(),
-  getCartoonChapterList: jest.fn(),
-  getCartoonContent: jest.fn(),
-  getBookChapterList: jest.fn(),
-  getBenefitsBookChapterList: jest.fn(),
-}));
-jest.mock('@/api/shelf', () => ({
-  addBookmarks: jest.fn(),
-  removeBookmarks: jest.fn(),
-  addHistory: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
 
-const detailCall = jest.mocked(getCartoonDetail);
-const listCall = jest.mocked(getCartoonChapterList);
-const contentCall = jest.mocked(getCartoonContent);
-const historyCall = jest.mocked(addHistory);
-const addCall = jest.mocked(addBookmarks);
-const removeCall = jest.mocked(removeBookmarks);
+const api = withOneOffAnswers(createFakeApi(jest.mocked(httpFetch)));
+const DETAIL = '/cartoon/cartoondetail';
+const LIST = '/cartoon/cartoonchapterlist';
+const CONTENT = '/cartoon/cartooncontent';
+const HISTORY = '/user/addhistory';
+const SHELF_ADD = '/user/addbookmarks';
+const SHELF_REMOVE = '/user/removebookmarks';
 
 const MANGA = '5001';
 // Addresses are unique to each test file run: the page-shape cache lives for the process.
 const IMG = 'https://img.example.test/reader-test';
+/** The chapter list as the server sends it. */
 const CHAPTERS = [
   { id: 101, name: '第1話 消失的小魚乾', idx: 1 },
   { id: 102, name: '第2話 屋頂上的腳印', idx: 2 },
   { id: 103, name: '第3話 午夜的鈴鐺', idx: 3 },
-].map(normalizeCartoonChapterInfo);
+];
 
-const record = (extra: Record<string, unknown> = {}) => mangaRecord({ chaptercount: 3, ...extra });
+const record = (extra: Record<string, unknown> = {}) => mangaRow({ chaptercount: 3, ...extra });
 
-const pagesOf = (chapterId: number, count = 2): CartoonContent =>
-  normalizeCartoonContent({
-    id: chapterId,
-    name: `內容${chapterId}`,
-    picCount: count,
-    data: Array.from({ length: count }, (_, i) => ({
-      id: chapterId * 100 + i + 1,
-      idx: i + 1,
-      url: `${IMG}/${chapterId}/${i + 1}_w300h420.png`,
-    })),
-  });
+/** A chapter's pages as the server sends them. */
+const pagesOf = (chapterId: number, count = 2) => ({
+  id: chapterId,
+  name: `內容${chapterId}`,
+  picCount: count,
+  data: Array.from({ length: count }, (_, i) => ({
+    id: chapterId * 100 + i + 1,
+    idx: i + 1,
+    url: `${IMG}/${chapterId}/${i + 1}_w300h420.png`,
+  })),
+});
 
 const title = () => screen.getByRole('header').props.children as string;
 const pageCount = () => screen.queryAllByTestId('manga-page').length;
-const contentAsked = () => contentCall.mock.calls.map(([id]) => Number(id));
-const historySent = () => historyCall.mock.calls.map(([id, chapter, type]) => [id, chapter, type]);
+const asked = (path: string) => api.calls(path).map((call) => queryOf(call).id);
+const contentAsked = () => api.calls(CONTENT).map((call) => Number(queryOf(call).chapterid));
+const historySent = () =>
+  api.calls(HISTORY).map((call) => {
+    const { bookid, chapterid, type } = queryOf(call);
+    return [bookid, chapterid, type];
+  });
+const shelfAdds = () => api.calls(SHELF_ADD).map(queryOf);
+const shelfRemovals = () => api.calls(SHELF_REMOVE).map((call) => JSON.parse(String(call.body)));
 
 function serve({
   manga = record(),
   chapters = CHAPTERS,
 }: { manga?: ReturnType<typeof record>; chapters?: typeof CHAPTERS } = {}) {
-  detailCall.mockResolvedValue(manga);
-  listCall.mockResolvedValue(chapters);
-  contentCall.mockImplementation(async (id) => pagesOf(Number(id)));
+  api.on(DETAIL, () => ok(manga));
+  api.on(LIST, () => ok(chapters));
+  api.on(CONTENT, (call) => ok(pagesOf(Number(queryOf(call).chapterid))));
 }
 
 function WindowWidth() {
@@ -113,10 +110,10 @@ const showMenu = () => fireEvent.press(screen.getByTestId('manga-pages'));
 beforeEach(() => {
   startClean();
   useAppThemeStore.setState({ isNightMode: false });
-  for (const call of [detailCall, listCall, contentCall, historyCall, addCall, removeCall]) {
-    call.mockReset();
-  }
-  historyCall.mockResolvedValue({ state: true, code: 0, msg: '' });
+  api.start();
+  api.on(HISTORY, () => ok(null));
+  api.on(SHELF_ADD, () => ok(null));
+  api.on(SHELF_REMOVE, () => ok(null));
   serve();
 });
 
@@ -125,23 +122,22 @@ afterEach(signOut);
 describe('MangaReaderPage: start-up', () => {
   it('asks for the record and the list at once, then shows the route chapter and records it', async () => {
     await signInReader();
-    const record = deferred<ReturnType<typeof normalizeCartoonDetail>>();
-    detailCall.mockReturnValue(record.promise);
+    const detail = api.holdOnce(DETAIL);
     await openReader();
     // Both went out before either answered.
-    expect(detailCall).toHaveBeenCalledWith(MANGA);
-    expect(listCall).toHaveBeenCalledWith(MANGA);
-    expect(contentCall).not.toHaveBeenCalled();
+    await waitFor(() => expect(asked(DETAIL)).toEqual([MANGA]));
+    await waitFor(() => expect(asked(LIST)).toEqual([MANGA]));
+    expect(contentAsked()).toEqual([]);
     expect(screen.getByTestId('manga-strip-loading')).toBeTruthy();
     expect(title()).toBe('漫畫閱讀');
 
-    await act(async () => record.resolve(normalizeCartoonDetail({ id: 5001, name: '靈貓' })));
+    await act(async () => detail.resolve(ok({ id: 5001, name: '靈貓' })));
     await settle();
     expect(contentAsked()).toEqual([101]);
     expect(title()).toBe('第1話 消失的小魚乾');
     expect(screen.getByText('第1話 消失的小魚乾 / 共3話')).toBeTruthy();
     expect(pageCount()).toBe(2);
-    expect(historySent()).toEqual([[MANGA, 101, 2]]);
+    await waitFor(() => expect(historySent()).toEqual([[MANGA, '101', '2']]));
   });
 
   it.each<[string, string, typeof CHAPTERS, number]>([
@@ -154,19 +150,20 @@ describe('MangaReaderPage: start-up', () => {
     await settle();
     expect(contentAsked()).toEqual([start]);
     // Signed out: nothing is recorded.
-    expect(historyCall).not.toHaveBeenCalled();
+    expect(historySent()).toEqual([]);
   });
 
   it('loads nothing and keeps the spinner without any chapter to start at', async () => {
     serve({ manga: record({ firstChapter: 0 }), chapters: [] });
     await openReader(`/manga-reader/${MANGA}`);
     await settle();
-    expect(contentCall).not.toHaveBeenCalled();
+    expect(asked(LIST)).toEqual([MANGA]);
+    expect(contentAsked()).toEqual([]);
     expect(screen.getByTestId('manga-strip-loading')).toBeTruthy();
   });
 
   it('keeps record and list when only the first chapter fails: the slider still opens one', async () => {
-    contentCall.mockRejectedValueOnce(new Error('down'));
+    api.once(CONTENT, () => refused('down'));
     await openReader();
     await settle();
     expect(lastToast()).toBe('初始化失敗，請稍後重試');
@@ -179,11 +176,12 @@ describe('MangaReaderPage: start-up', () => {
   });
 
   it('says so when the record cannot be had', async () => {
-    detailCall.mockRejectedValue(new Error('down'));
+    api.on(DETAIL, () => refused('down'));
     await openReader();
     await settle();
     expect(lastToast()).toBe('初始化失敗，請稍後重試');
-    expect(contentCall).not.toHaveBeenCalled();
+    expect(asked(DETAIL)).toEqual([MANGA]);
+    expect(contentAsked()).toEqual([]);
   });
 });
 
@@ -192,8 +190,8 @@ describe('MangaReaderPage: the strip', () => {
     const measured = `${IMG}/wide/page.png`;
     const size = deferred<{ width: number; height: number }>();
     setImageSize(measured, size.promise);
-    contentCall.mockResolvedValue(
-      normalizeCartoonContent({
+    api.on(CONTENT, () =>
+      ok({
         id: 101,
         name: '',
         data: [
@@ -242,7 +240,7 @@ describe('MangaReaderPage: the strip', () => {
   });
 
   it('shows a chapter without pages as an empty strip, without a spinner', async () => {
-    contentCall.mockResolvedValue(pagesOf(101, 0));
+    api.on(CONTENT, () => ok(pagesOf(101, 0)));
     await openReader();
     await settle();
     expect(pageCount()).toBe(0);
@@ -288,22 +286,25 @@ describe('MangaReaderPage: changing chapters', () => {
     fireEvent.press(screen.getByText('上一章'));
     expect(lastToast()).toBe('已經是第一話了');
     expect(contentAsked()).toEqual([101, 102, 103, 102, 101]);
-    expect(historySent().map(([, chapter]) => chapter)).toEqual([101, 102, 103, 102, 101]);
+    await waitFor(() =>
+      expect(historySent().map(([, chapter]) => Number(chapter))).toEqual([
+        101, 102, 103, 102, 101,
+      ]),
+    );
   });
 
   it('drops a second switch while one is loading, and keeps the shown chapter while it loads', async () => {
     await openReader();
     await settle();
-    const next = deferred<CartoonContent>();
-    contentCall.mockReturnValueOnce(next.promise);
+    const next = api.holdOnce(CONTENT);
     showMenu();
     fireEvent.press(screen.getByText('下一章'));
     fireEvent.press(screen.getByText('下一章'));
     fireEvent(screen.getByTestId('manga-slider'), 'slidingComplete', 2);
-    expect(contentAsked()).toEqual([101, 102]);
+    await waitFor(() => expect(contentAsked()).toEqual([101, 102]));
     expect(title()).toBe('第1話 消失的小魚乾');
     expect(pageCount()).toBe(2);
-    await act(async () => next.resolve(pagesOf(102)));
+    await act(async () => next.resolve(ok(pagesOf(102))));
     await settle();
     expect(title()).toBe('第2話 屋頂上的腳印');
   });
@@ -311,10 +312,11 @@ describe('MangaReaderPage: changing chapters', () => {
   it('keeps the chapter shown when a switch fails', async () => {
     await openReader();
     await settle();
-    contentCall.mockRejectedValueOnce(new Error('down'));
+    api.once(CONTENT, () => refused('down'));
     showMenu();
     fireEvent.press(screen.getByText('下一章'));
     await settle();
+    expect(contentAsked()).toEqual([101, 102]);
     expect(lastToast()).toBe('章節加載失敗，請稍後再試');
     expect(title()).toBe('第1話 消失的小魚乾');
     expect(pageCount()).toBe(2);
@@ -353,16 +355,18 @@ describe('MangaReaderPage: changing chapters', () => {
   });
 
   it('opens a chapter picked in the catalogue panel, which asks for the list under its own key', async () => {
-    listCall.mockResolvedValue(CHAPTERS);
     await openReader();
     await settle();
+    const listedBefore = asked(LIST).length;
     showMenu();
     fireEvent.press(screen.getByText('目錄'));
     await settle(50);
     // The menu makes way for the panel.
     expect(screen.queryByText('下一章')).toBeNull();
-    expect(listCall).toHaveBeenLastCalledWith(MANGA);
-    expect(useChapterStore.getState().getChapters(`cartoon:${MANGA}`)).toEqual(CHAPTERS);
+    expect(asked(LIST).slice(listedBefore)).toEqual([MANGA]);
+    expect(useChapterStore.getState().getChapters(`cartoon:${MANGA}`)).toEqual(
+      CHAPTERS.map(normalizeCartoonChapterInfo),
+    );
     fireEvent.press(screen.getByTestId('chapter-directory-row-103'));
     await settle(300);
     expect(title()).toBe('第3話 午夜的鈴鐺');
@@ -372,44 +376,44 @@ describe('MangaReaderPage: changing chapters', () => {
 
 describe('MangaReaderPage: superseded answers', () => {
   it('drops the start chapter of a run that a sign-in overtook', async () => {
-    const first = deferred<CartoonContent>();
-    contentCall.mockReturnValueOnce(first.promise);
+    const first = api.holdOnce(CONTENT);
     await openReader();
     await settle();
     expect(contentAsked()).toEqual([101]);
 
-    const second = deferred<CartoonContent>();
-    contentCall.mockReturnValueOnce(second.promise);
+    const second = api.holdOnce(CONTENT);
     await signInReader();
     await settle();
     expect(contentAsked()).toEqual([101, 101]);
-    await act(async () => second.resolve({ ...pagesOf(101, 1), name: 'new' }));
+    await act(async () => second.resolve(ok({ ...pagesOf(101, 1), name: 'new' })));
     await settle();
     expect(pageCount()).toBe(1);
+    await waitFor(() => expect(historySent()).toEqual([[MANGA, '101', '2']]));
 
     // The older run answers last: nothing of it shows, nothing is said or recorded.
-    await act(async () => first.resolve(pagesOf(101, 3)));
+    await act(async () => first.resolve(ok(pagesOf(101, 3))));
     await settle();
     expect(pageCount()).toBe(1);
     expect(lastToast()).toBe('');
-    expect(historySent()).toEqual([[MANGA, 101, 2]]);
+    expect(historySent()).toEqual([[MANGA, '101', '2']]);
   });
 
   it('drops a chapter switch that a sign-out overtook and returns to the start chapter', async () => {
     await signInReader();
     await openReader();
     await settle();
-    const switched = deferred<CartoonContent>();
-    contentCall.mockReturnValueOnce(switched.promise);
+    await waitFor(() => expect(historySent()).toEqual([[MANGA, '101', '2']]));
+    const switched = api.holdOnce(CONTENT);
     showMenu();
     fireEvent.press(screen.getByText('下一章'));
+    await waitFor(() => expect(contentAsked()).toEqual([101, 102]));
     await signOut();
     await settle();
-    await act(async () => switched.resolve(pagesOf(102)));
+    await act(async () => switched.resolve(ok(pagesOf(102))));
     await settle();
     expect(title()).toBe('第1話 消失的小魚乾');
     expect(lastToast()).toBe('');
-    expect(historySent()).toEqual([[MANGA, 101, 2]]);
+    expect(historySent()).toEqual([[MANGA, '101', '2']]);
   });
 });
 
@@ -549,46 +553,52 @@ describe('MangaReaderPage: menu, page colour and night mode', () => {
 describe('MangaReaderPage: shelf and share', () => {
   it('adds the manga to the shelf and then offers to remove it after asking', async () => {
     await signInReader();
-    addCall.mockResolvedValue({ state: true, code: 0, msg: '已加入書架' });
-    removeCall.mockResolvedValue({ state: true, code: 0, msg: '' });
+    api.on(SHELF_ADD, () => ok(null, { msg: '已加入書架' }));
     await openReader();
     await settle();
     showMenu();
     fireEvent.press(screen.getByText('加入書架'));
     await settle();
-    expect(addCall).toHaveBeenCalledWith(MANGA, 2);
+    expect(shelfAdds()).toEqual([expect.objectContaining({ bookid: MANGA, type: '2' })]);
     expect(lastToast()).toBe('已成功加入書架');
     fireEvent.press(screen.getByText('已在書架'));
     expect(screen.getByText('確定從書架移除該漫畫嗎？')).toBeTruthy();
     fireEvent.press(screen.getByText('確定'));
     await settle();
-    expect(removeCall).toHaveBeenCalledWith([{ type: 2, bookid: 5001 }]);
+    expect(shelfRemovals()).toEqual([[{ type: 2, bookid: 5001 }]]);
     expect(lastToast()).toBe('已從書架移除');
     expect(screen.getByText('加入書架')).toBeTruthy();
   });
 
   it('leaves sign-in to the server: a signed-out add is sent, refused, and changes nothing', async () => {
-    addCall.mockResolvedValue({ state: false, code: 401, msg: '請先登錄' });
+    api.on(SHELF_ADD, () => refused('請先登錄', 401));
     await openReader();
     await settle();
     showMenu();
     fireEvent.press(screen.getByText('加入書架'));
     await settle();
-    expect(addCall).toHaveBeenCalledWith(MANGA, 2);
+    expect(shelfAdds()).toEqual([expect.objectContaining({ bookid: MANGA, type: '2' })]);
     expect(lastToast()).toBe('請先登錄');
     expect(screen.getByText('加入書架')).toBeTruthy();
   });
 
-  it.each<[string, () => void, string]>([
-    ['a refusal without a message', () => addCall.mockResolvedValue({ state: false }), '加入失敗'],
-    ['a failed request', () => addCall.mockRejectedValue(new Error('offline')), '網絡請求失敗'],
-  ])('tells of %s', async (_case, arrange, message) => {
-    arrange();
+  it.each<[string, () => unknown, string]>([
+    ['a refusal without a message', () => refused(''), '加入失敗'],
+    [
+      'a failed request',
+      () => {
+        throw new Error('offline');
+      },
+      '網絡請求失敗',
+    ],
+  ])('tells of %s', async (_case, answer, message) => {
+    api.on(SHELF_ADD, answer);
     await openReader();
     await settle();
     showMenu();
     fireEvent.press(screen.getByText('加入書架'));
     await settle();
+    expect(shelfAdds()).toHaveLength(1);
     expect(lastToast()).toBe(message);
     expect(screen.getByText('加入書架')).toBeTruthy();
   });

@@ -1,20 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ScrollView, View } from 'react-native';
 
-import {
-  getBenefitsBookChapterList,
-  getBenefitsBookContent,
-  getBenefitsBookDetail,
-  getBookContent,
-} from '@/api/catalogue';
-import {
-  getParagraphCommentAnchorCounts,
-  getParagraphComments,
-  normalizeChapterComment,
-  normalizeParagraphCommentPage,
-  saveChapterComment,
-  type ParagraphCommentAnchorCount,
-} from '@/api/comments';
+import { ok, queryOf, refused } from '@/api/testing/fakeApi';
 import { deferred } from '@/api/testing/fakeHttp';
 import { BookCommentsModal } from '@/community/BookCommentsModal';
 import { ParagraphCommentsModal } from '@/community/ParagraphCommentsModal';
@@ -25,13 +12,14 @@ import { useToastStore } from '@/shell/toast';
 import { calculateParagraphContentHash, type ParagraphAnchor } from '@/reader/text/chapterText';
 import { RenderHtml } from '@/reader/text/RenderHtml';
 import {
+  api,
   BOOK,
   chapterId,
-  chapterList,
-  detailOf,
+  PATH,
   renderReader,
+  sentNumber,
   serveOnline,
-  serverChapter,
+  serveStation,
   signIn,
   signOut,
   textOf,
@@ -43,26 +31,26 @@ import {
 } from './useReaderParagraphComments';
 import { useChapterStore } from '@/reader/directory/useChapterStore';
 
-jest.mock('@/api/catalogue');
-jest.mock('@/api/shelf');
-jest.mock('@/api/welfare');
-jest.mock('@/api/comments', () => ({
-  ...jest.requireActual('@/api/comments'),
-  getParagraphCommentAnchorCounts: jest.fn(),
-  getParagraphComments: jest.fn(),
-  saveChapterComment: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
 
+const COMMENTS = '/ApiComment/List';
+const SAVE = '/ApiComment/Save';
 const hashOf = (id: number) => calculateParagraphContentHash(textOf(id));
-const countRow = (id: number, commentCount: number): ParagraphCommentAnchorCount => ({
-  contentHash: hashOf(id),
-  occurrenceIndex: 1,
-  commentCount,
+/** A paragraph's count as the server lists it. */
+const countRow = (id: number, commentCount: number) => ({
+  content_hash: hashOf(id),
+  occurrence_index: 1,
+  comment_count: commentCount,
 });
-const emptyPage = normalizeParagraphCommentPage({ total_comment_count: 0, list: [] });
+/** Answers each chapter's counts with `rows(chapter id)`. */
+const serveCounts = (rows: (id: number) => unknown[]) =>
+  api.on(PATH.anchorCounts, (call) => ok(rows(sentNumber(call, 'chapterid'))));
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
-const countsAsked = () =>
-  jest.mocked(getParagraphCommentAnchorCounts).mock.calls.map(([id]) => Number(id));
+const countsAsked = () => api.calls(PATH.anchorCounts).map((call) => sentNumber(call, 'chapterid'));
+const commentsAsked = () => api.calls(COMMENTS).map(queryOf);
 const tools = () => screen.UNSAFE_getByType(RenderHtml).props.paragraphComments;
 const anchorOf = (id: number): ParagraphAnchor => ({
   contentHash: hashOf(id),
@@ -121,11 +109,11 @@ describe('comment counts by anchor key', () => {
 });
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  api.start();
   useChapterStore.getState().clearAll();
   useToastStore.getState().hide();
   serveOnline();
-  jest.mocked(getParagraphComments).mockResolvedValue(emptyPage);
+  api.on(COMMENTS, () => ok({ total_comment_count: 0, list: [] }));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -134,9 +122,7 @@ afterEach(signOut);
 describe("the shown chapter's comment counts", () => {
   it('are asked for each chapter shown and drawn on its paragraphs', async () => {
     const counts: Record<number, number> = { [chapterId(BOOK, 1)]: 7, [chapterId(BOOK, 2)]: 120 };
-    jest
-      .mocked(getParagraphCommentAnchorCounts)
-      .mockImplementation(async (id) => [countRow(Number(id), counts[Number(id)] ?? 0)]);
+    serveCounts((id) => [countRow(id, counts[id] ?? 0)]);
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByLabelText('查看7條段評')).toBeTruthy());
 
@@ -149,15 +135,11 @@ describe("the shown chapter's comment counts", () => {
 
   it('drop an answer for a chapter no longer shown', async () => {
     // Every chapter holds the same paragraph, so a late answer would fit any of them.
-    jest
-      .mocked(getBookContent)
-      .mockImplementation(async () => ({ title: '', content: `<p>${textOf(0)}</p>` }));
-    const late = deferred<ParagraphCommentAnchorCount[]>();
-    jest
-      .mocked(getParagraphCommentAnchorCounts)
-      .mockImplementation(async (id) =>
-        Number(id) === chapterId(BOOK, 2) ? late.promise : [countRow(0, 3)],
-      );
+    api.on(PATH.content, () => ok({ title: '', content: `<p>${textOf(0)}</p>` }));
+    const late = deferred<unknown>();
+    api.on(PATH.anchorCounts, (call) =>
+      sentNumber(call, 'chapterid') === chapterId(BOOK, 2) ? late.promise : ok([countRow(0, 3)]),
+    );
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByLabelText('查看3條段評')).toBeTruthy());
     fireEvent.press(screen.getByTestId('reader-next'));
@@ -166,14 +148,15 @@ describe("the shown chapter's comment counts", () => {
     await settle();
     expect(screen.getByLabelText('查看3條段評')).toBeTruthy();
 
-    await act(async () => late.resolve([countRow(0, 50)]));
+    expect(countsAsked()).toContain(chapterId(BOOK, 2));
+    await act(async () => late.resolve(ok([countRow(0, 50)])));
     await settle();
     expect(screen.queryByLabelText('查看50條段評')).toBeNull();
     expect(screen.getByLabelText('查看3條段評')).toBeTruthy();
   });
 
   it('leave a chapter without counts when they fail', async () => {
-    jest.mocked(getParagraphCommentAnchorCounts).mockRejectedValue(new Error('獲取段評數量失敗'));
+    api.on(PATH.anchorCounts, () => refused('獲取段評數量失敗'));
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByText(textOf(chapterId(BOOK, 1)))).toBeTruthy());
     await settle();
@@ -184,41 +167,33 @@ describe("the shown chapter's comment counts", () => {
   it('are asked again after a comment was posted from the paragraph sheet', async () => {
     await signIn();
     let count = 7;
-    jest
-      .mocked(getParagraphCommentAnchorCounts)
-      .mockImplementation(async (id) => [countRow(Number(id), count)]);
-    jest
-      .mocked(saveChapterComment)
-      .mockResolvedValue(normalizeChapterComment({ id: 90, content: '好段落' }));
+    serveCounts((id) => [countRow(id, count)]);
+    api.on(SAVE, () => ok({ id: 90, content: '好段落' }));
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByLabelText('查看7條段評')).toBeTruthy());
 
     fireEvent.press(screen.getByLabelText('查看7條段評'));
     await settle();
-    expect(getParagraphComments).toHaveBeenLastCalledWith(
-      expect.objectContaining({
-        chapterId: chapterId(BOOK, 1),
-        contentHash: hashOf(chapterId(BOOK, 1)),
-      }),
-    );
+    expect(commentsAsked().at(-1)).toMatchObject({
+      chapterid: String(chapterId(BOOK, 1)),
+      contenthash: hashOf(chapterId(BOOK, 1)),
+    });
     count = 8;
     fireEvent.press(screen.getByText('發表段評'));
     fireEvent.changeText(screen.getByTestId('comment-composer-input'), '好段落');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '發表評論' })));
     await settle();
-    expect(saveChapterComment).toHaveBeenCalledWith(
+    expect(api.calls(SAVE).map(queryOf)).toEqual([
       expect.objectContaining({
-        chapterId: chapterId(BOOK, 1),
-        paragraphContent: textOf(chapterId(BOOK, 1)),
+        chapterid: String(chapterId(BOOK, 1)),
+        paragraphcontent: textOf(chapterId(BOOK, 1)),
       }),
-    );
+    ]);
     expect(screen.getByLabelText('查看8條段評')).toBeTruthy();
   });
 
   it('close the open sheet when another chapter loads', async () => {
-    jest
-      .mocked(getParagraphCommentAnchorCounts)
-      .mockImplementation(async (id) => [countRow(Number(id), 2)]);
+    serveCounts((id) => [countRow(id, 2)]);
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByLabelText('查看2條段評')).toBeTruthy());
     fireEvent.press(screen.getByLabelText('查看2條段評'));
@@ -235,7 +210,6 @@ describe('a link to a paragraph', () => {
   const LAYOUT_Y = 500;
 
   beforeEach(() => {
-    jest.mocked(getParagraphCommentAnchorCounts).mockResolvedValue([]);
     jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => {
       callback(0, LAYOUT_Y, 300, 40);
     });
@@ -260,13 +234,12 @@ describe('a link to a paragraph', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(screen.getByTestId('paragraph-comments')).toBeTruthy();
-    expect(getParagraphComments).toHaveBeenCalledWith(
-      expect.objectContaining({
-        chapterId: target,
-        contentHash: hashOf(target),
-        occurrenceIndex: 1,
-      }),
-    );
+    await waitFor(() => expect(commentsAsked()).toHaveLength(1));
+    expect(commentsAsked()[0]).toMatchObject({
+      chapterid: String(target),
+      contenthash: hashOf(target),
+      occurrenceindex: '1',
+    });
 
     // Away and back: the link does not act again.
     fireEvent.press(screen.getByLabelText('關閉段評'));
@@ -277,7 +250,7 @@ describe('a link to a paragraph', () => {
     await settle();
     expect(screen.getByText(textOf(target))).toBeTruthy();
     expect(jumps()).toHaveLength(1);
-    expect(getParagraphComments).toHaveBeenCalledTimes(1);
+    expect(commentsAsked()).toHaveLength(1);
     expect(screen.queryByTestId('paragraph-comments')).toBeNull();
   });
 
@@ -292,10 +265,6 @@ describe('a link to a paragraph', () => {
 });
 
 describe("the renderer's paragraph tools", () => {
-  beforeEach(() => {
-    jest.mocked(getParagraphCommentAnchorCounts).mockResolvedValue([]);
-  });
-
   it('copy the trimmed paragraph and say so; an empty one copies nothing', async () => {
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByTestId('reader-page')).toBeTruthy());
@@ -336,7 +305,6 @@ describe("the renderer's paragraph tools", () => {
 
 describe('the sources', () => {
   it('mount the comment sheets for the main catalogue only', async () => {
-    jest.mocked(getParagraphCommentAnchorCounts).mockResolvedValue([]);
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByTestId('reader-page')).toBeTruthy());
     expect(screen.UNSAFE_queryAllByType(ParagraphCommentsModal)).toHaveLength(1);
@@ -347,21 +315,14 @@ describe('the sources', () => {
   });
 
   it('give the station paragraph tools without counts, composer or sheets', async () => {
-    jest.mocked(getBenefitsBookDetail).mockResolvedValue(detailOf(8001));
-    jest.mocked(getBenefitsBookChapterList).mockResolvedValue(chapterList(8001, 2));
-    jest.mocked(getBenefitsBookContent).mockResolvedValue({
-      ...serverChapter(chapterId(8001, 1)),
-      wordcount: 0,
-      isvip: false,
-      canRead: true,
-    });
+    serveStation(8001);
     renderReader(
       `/reader/8001?source=benefits&chapterId=${chapterId(8001, 1)}` +
         `&openComments=paragraph&contentHash=${hashOf(chapterId(8001, 1))}`,
     );
     await waitFor(() => expect(screen.getByText(textOf(chapterId(8001, 1)))).toBeTruthy());
     await settle();
-    expect(getParagraphCommentAnchorCounts).not.toHaveBeenCalled();
+    expect(countsAsked()).toEqual([]);
     expect(tools().counts).toEqual({});
     expect(tools().onCompose).toBeUndefined();
     expect(tools().onCopy).toEqual(expect.any(Function));

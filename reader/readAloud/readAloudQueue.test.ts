@@ -1,6 +1,6 @@
-import { getAudioPlaybackVersions, type AudioPlaybackVersions } from '@/api/audio';
-import { getBenefitsBookContent, getBookContent } from '@/api/catalogue';
+import type { AudioPlaybackVersions } from '@/api/audio';
 import type { ChapterInfo } from '@/api/records';
+import { createFakeApi, ok, pathOf, queryOf, refused } from '@/api/testing/fakeApi';
 import { deferred } from '@/api/testing/fakeHttp';
 import {
   EMPTY_NOVEL_TTS_SNAPSHOT,
@@ -9,6 +9,7 @@ import {
   type NovelTtsSnapshot,
 } from '@/listening/novelTtsBridge';
 import { getOfflineChapterContent } from '@/library/offlineLibrary';
+import { httpFetch } from '@/platform/http';
 import { memoryNovelTts } from '@/platform/novelTts';
 
 import {
@@ -25,9 +26,19 @@ import {
   type TtsBuildContext,
 } from './readAloudQueue';
 
-jest.mock('@/api/catalogue');
-jest.mock('@/api/audio');
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
 jest.mock('@/library/offlineLibrary', () => ({ getOfflineChapterContent: jest.fn() }));
+
+const api = createFakeApi(jest.mocked(httpFetch));
+const CONTENT = '/book/BookContent';
+const STATION_CONTENT = '/api/book/chaptercontent';
+const VERSIONS = '/listening/PlaybackVersions';
+/** The chapters whose text reached the server at `path`. */
+const contentAsked = (path: string) =>
+  api.calls(path).map((call) => Number(queryOf(call).chapterid));
 
 const BOOK = 7;
 
@@ -50,16 +61,15 @@ function context(overrides: Partial<TtsBuildContext> = {}): TtsBuildContext {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  api.start();
   memoryNovelTts.reset();
 });
 
 describe('building a chapter item', () => {
   it('fetches an online chapter, decodes it and puts the name before the speech text', async () => {
-    jest.mocked(getBookContent).mockResolvedValue({
-      title: '標題',
-      content: '<p>第一段&nbsp;</p><p>第二段</p>',
-      canRead: true,
-    });
+    api.on(CONTENT, () =>
+      ok({ title: '標題', content: '<p>第一段&nbsp;</p><p>第二段</p>', canRead: true }),
+    );
     await expect(buildTtsChapter(context(), entry(31, '第三十一章 風起'))).resolves.toEqual({
       bookId: BOOK,
       chapterId: 31,
@@ -68,24 +78,25 @@ describe('building a chapter item', () => {
       cover: 'https://pic.example.test/c.jpg',
       text: '第三十一章 風起\n第一段\n第二段',
     });
-    expect(getBookContent).toHaveBeenCalledWith(31);
+    expect(contentAsked(CONTENT)).toEqual([31]);
   });
 
   it('takes the chapter shown from memory', async () => {
     const shown = { id: 31, title: '標題', content: '<p>記憶裡的</p>' };
     const item = await buildTtsChapter(context({ shown }), entry(31));
     expect(item?.text).toBe('第31章\n記憶裡的');
-    expect(getBookContent).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
   });
 
   it('fetches a benefits chapter by its own call, and an offline one for the user and book', async () => {
-    jest.mocked(getBenefitsBookContent).mockResolvedValue({
-      title: '',
-      content: '<p>福利</p>',
-      wordcount: 1,
-      isvip: false,
-      canRead: true,
-    });
+    api.on(STATION_CONTENT, (call) =>
+      ok({
+        id: Number(queryOf(call).chapterid),
+        name: '',
+        content: '<p>福利</p>',
+        hasAccess: true,
+      }),
+    );
     jest.mocked(getOfflineChapterContent).mockResolvedValue({
       title: '',
       content: '<p>離線</p>',
@@ -95,15 +106,16 @@ describe('building a chapter item', () => {
     });
     const benefits = await buildTtsChapter(context({ source: 'benefits' }), entry(4));
     expect(benefits?.text).toBe('第4章\n福利');
+    expect(contentAsked(STATION_CONTENT)).toEqual([4]);
     const offline = await buildTtsChapter(context({ source: 'offline' }), entry(5));
     expect(offline).toMatchObject({ text: '第5章\n離線', cover: '//pic.example.test/c.jpg' });
     expect(getOfflineChapterContent).toHaveBeenCalledWith(5, BOOK, 5);
+    // The offline chapter asks no server.
+    expect(api.sent.map(pathOf)).toEqual([STATION_CONTENT]);
   });
 
   it('decodes placeholder characters of fetched content', async () => {
-    jest.mocked(getBookContent).mockResolvedValue({
-      content: '<p>前<i class="icon-99999"></i>後</p>',
-    });
+    api.on(CONTENT, () => ok({ content: '<p>前<i class="icon-99999"></i>後</p>' }));
     const item = await buildTtsChapter(context(), entry(1));
     expect(item?.text).toBe('第1章\n前後');
   });
@@ -116,15 +128,16 @@ describe('building a chapter item', () => {
     ['blank HTML', { content: '  \n ' }],
     ['HTML without speech text', { content: '<p></p><img src="a.png">' }],
   ])('gives nothing for %s', async (_name, answer) => {
-    jest.mocked(getBookContent).mockResolvedValue(answer as never);
+    api.on(CONTENT, () => ok(answer));
     await expect(buildTtsChapter(context(), entry(1))).resolves.toBeNull();
+    expect(contentAsked(CONTENT)).toEqual([1]);
   });
 
   it('gives nothing without a book or an entry id, and fails with the fetch', async () => {
     await expect(buildTtsChapter(context({ book: undefined }), entry(1))).resolves.toBeNull();
     await expect(buildTtsChapter(context(), entry(0))).resolves.toBeNull();
-    expect(getBookContent).not.toHaveBeenCalled();
-    jest.mocked(getBookContent).mockRejectedValue(new Error('獲取內容失敗'));
+    expect(api.sent).toEqual([]);
+    api.on(CONTENT, () => refused(''));
     await expect(buildTtsChapter(context(), entry(1))).rejects.toThrow('獲取內容失敗');
   });
 
@@ -390,7 +403,7 @@ describe('the audio player hand-off', () => {
 
   it('falls back to the audio flag when the versions cannot be loaded', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.mocked(getAudioPlaybackVersions).mockRejectedValue(new Error('音頻版本載入失敗'));
+    api.on(VERSIONS, () => refused(''));
     await expect(loadReaderAudioVersions(7, true)).resolves.toEqual({
       bookId: 7,
       versions: { book: { id: 7, chapterId: 0, positionSeconds: 0 }, drama: null },
@@ -399,5 +412,10 @@ describe('the audio player hand-off', () => {
       bookId: 7,
       versions: { book: null, drama: null },
     });
+    expect(api.calls(VERSIONS).map((call) => queryOf(call).id)).toEqual(['7', '7']);
+    expect(console.warn).toHaveBeenCalledWith(
+      'Load audio versions error:',
+      new Error('音頻版本載入失敗'),
+    );
   });
 });

@@ -3,10 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { getAudioPlaybackVersions } from '@/api/audio';
-import { getBenefitsBookContent, getBookContent } from '@/api/catalogue';
 import type { BookDetail, ChapterInfo } from '@/api/records';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import type { SentRequest } from '@/api/testing/fakeHttp';
+import { withOneOffAnswers } from '@/api/testing/oneOffAnswers';
 import { getNovelTtsState, startNovelTts, type NovelTtsChapter } from '@/listening/novelTtsBridge';
+import { httpFetch } from '@/platform/http';
 import { memoryNovelTts } from '@/platform/novelTts';
 import { px } from '@/shell/scaling';
 import { useToastStore } from '@/shell/toast';
@@ -16,14 +18,21 @@ import type { ReaderSource } from '@/reader/screen/readerNavigation';
 import { useReadAloud } from './useReadAloud';
 import { useReaderStore } from '@/reader/screen/useReaderStore';
 
-jest.mock('@/api/catalogue');
-jest.mock('@/api/audio');
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
 jest.mock('@/library/offlineLibrary', () => ({ getOfflineChapterContent: jest.fn() }));
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
 }));
+
+const api = withOneOffAnswers(createFakeApi(jest.mocked(httpFetch)));
+const CONTENT = '/book/BookContent';
+const STATION_CONTENT = '/api/book/chaptercontent';
+const VERSIONS = '/listening/PlaybackVersions';
 
 const BOOK = 7;
 const CHAPTERS: ChapterInfo[] = Array.from({ length: 40 }, (_, i) => ({
@@ -36,6 +45,10 @@ const CHAPTERS: ChapterInfo[] = Array.from({ length: 40 }, (_, i) => ({
 }));
 const idAt = (position: number) => CHAPTERS[position].id;
 const htmlOf = (id: number) => `<p>章${id}第一句。</p><p>章${id}第二句。</p>`;
+/** The chapter a text request names. */
+const chapterOf = (call: SentRequest) => Number(queryOf(call).chapterid);
+/** Chapter `id` as the server sends its text. */
+const chapterAnswer = (id: number) => ok({ title: '', content: htmlOf(id) });
 
 const BOOK_DETAIL = {
   id: BOOK,
@@ -106,7 +119,8 @@ function renderProbe(overrides: Partial<ProbeProps> = {}) {
 const settle = () => act(() => memoryNovelTts.settle());
 const calls = (method: string) => memoryNovelTts.calls().filter(([name]) => name === method);
 const toastText = () => (useToastStore.getState().visible ? useToastStore.getState().message : '');
-const fetchedIds = () => jest.mocked(getBookContent).mock.calls.map(([id]) => Number(id));
+const fetchedIds = () => api.calls(CONTENT).map(chapterOf);
+const versionsAsked = () => api.calls(VERSIONS).map((call) => queryOf(call).id);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -120,11 +134,9 @@ beforeEach(() => {
     miniVisible: true,
     payload: { ...useAudioPlayerOverlayStore.getState().payload, bookId: 55, isPlaying: true },
   });
-  jest.mocked(getBookContent).mockImplementation(async (id) => ({
-    title: '',
-    content: htmlOf(Number(id)),
-  }));
-  jest.mocked(getAudioPlaybackVersions).mockResolvedValue(null);
+  api.start();
+  api.on(CONTENT, (call) => chapterAnswer(chapterOf(call)));
+  api.on(VERSIONS, () => ok(null));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -218,13 +230,11 @@ describe('starting from the chapter shown', () => {
 
   it('skips a chapter that may not be read, and tries it again at the next fill', async () => {
     const locked = idAt(2);
-    jest
-      .mocked(getBookContent)
-      .mockImplementation(async (id) =>
-        Number(id) === locked
-          ? { title: '', content: '<p>試讀</p>', canRead: false }
-          : { title: '', content: htmlOf(Number(id)) },
-      );
+    api.on(CONTENT, (call) =>
+      chapterOf(call) === locked
+        ? ok({ title: '', content: '<p>試讀</p>', canRead: false })
+        : chapterAnswer(chapterOf(call)),
+    );
     const { result } = renderProbe();
     await settle();
     await tapReadAloud(result);
@@ -240,12 +250,11 @@ describe('starting from the chapter shown', () => {
   });
 
   it('tells when the chapter shown has nothing to read, leaving the audio player alone', async () => {
-    jest
-      .mocked(getBookContent)
-      .mockResolvedValue({ title: '', content: '<p>鎖</p>', canRead: false });
+    api.on(CONTENT, () => ok({ title: '', content: '<p>鎖</p>', canRead: false }));
     const { result } = renderProbe({ shownInMemory: false });
     await settle();
     await tapReadAloud(result);
+    expect(fetchedIds()).toEqual([idAt(0)]);
     expect(toastText()).toBe('当前章节没有可朗读内容');
     expect(calls('start')).toEqual([]);
     expect(useAudioPlayerOverlayStore.getState()).toMatchObject({
@@ -256,26 +265,28 @@ describe('starting from the chapter shown', () => {
     expect(result.current.ttsStarting).toBe(false);
   });
 
-  it.each([
-    ['its message', new Error('獲取內容失敗'), '獲取內容失敗'],
-    ['the fallback without one', new Error(''), '启动朗读失败，请稍后重试'],
-  ])('shows a failed start with %s', async (_name, error, text) => {
-    jest.mocked(getBookContent).mockRejectedValue(error);
+  it.each<[string, () => unknown, string]>([
+    ['the server’s message', () => refused('章節維護中'), '章節維護中'],
+    ['the text of a refusal without one', () => refused(''), '獲取內容失敗'],
+    [
+      'the fallback for a failure without any text',
+      () => {
+        throw new Error('');
+      },
+      '启动朗读失败，请稍后重试',
+    ],
+  ])('shows a failed start with %s', async (_name, answer, text) => {
+    api.on(CONTENT, answer);
     const { result } = renderProbe({ shownInMemory: false });
     await settle();
     await tapReadAloud(result);
+    expect(fetchedIds()).toEqual([idAt(0)]);
     expect(toastText()).toBe(text);
     expect(calls('start')).toEqual([]);
   });
 
   it('starts only once while a start runs', async () => {
-    let release!: () => void;
-    jest.mocked(getBookContent).mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          release = () => resolve({ title: '', content: htmlOf(idAt(0)) });
-        }),
-    );
+    const shownText = api.holdOnce(CONTENT);
     const { result } = renderProbe({ shownInMemory: false });
     await settle();
     let first!: Promise<void>;
@@ -286,11 +297,13 @@ describe('starting from the chapter shown', () => {
     expect(result.current.button.icon).toBe('spinner');
     await act(() => result.current.toggleReadAloud());
     await act(async () => {
-      release();
+      shownText.resolve(chapterAnswer(idAt(0)));
       await first;
     });
     await settle();
     expect(calls('start')).toHaveLength(1);
+    // The shown chapter was asked for once; the rest are the fill after the one start.
+    expect(fetchedIds().filter((id) => id === idAt(0))).toHaveLength(1);
   });
 
   it('does nothing without a book or while the chapter shown is not listed', async () => {
@@ -489,12 +502,10 @@ describe('the audio player hand-off', () => {
   const version = (id: number) => ({ id, chapterId: 3, positionSeconds: 60 });
 
   it('opens the audio drama when the book has both versions', async () => {
-    jest
-      .mocked(getAudioPlaybackVersions)
-      .mockResolvedValue({ book: version(BOOK), drama: version(-30) });
+    api.on(VERSIONS, () => ok({ book: version(BOOK), drama: version(-30) }));
     const { result } = renderProbe();
     await settle();
-    expect(getAudioPlaybackVersions).toHaveBeenCalledWith(BOOK);
+    expect(versionsAsked()).toEqual([String(BOOK)]);
     expect(result.current.audioRouteParams).toEqual({ id: '-30', autoplay: '1' });
     expect(result.current.listenLabel).toBe('播放精品有聲劇');
     act(() => result.current.openAudioPlayer());
@@ -505,9 +516,10 @@ describe('the audio player hand-off', () => {
   });
 
   it('falls back to the audio flag and opens the book at the chapter shown', async () => {
-    jest.mocked(getAudioPlaybackVersions).mockRejectedValue(new Error('音頻版本載入失敗'));
+    api.on(VERSIONS, () => refused(''));
     const { result } = renderProbe({ book: { ...BOOK_DETAIL, audio: true } });
     await settle();
+    expect(versionsAsked()).toEqual([String(BOOK)]);
     expect(result.current.audioRouteParams).toEqual({
       id: String(BOOK),
       autoplay: '1',
@@ -521,17 +533,11 @@ describe('the audio player hand-off', () => {
     ['the offline library', { source: 'offline' }],
     ['a loaded book other than the route’s', { book: { ...BOOK_DETAIL, id: 8 } }],
   ])('offers nothing for %s', async (_name, overrides) => {
-    jest.mocked(getBenefitsBookContent).mockResolvedValue({
-      title: '',
-      content: '',
-      wordcount: 0,
-      isvip: false,
-      canRead: true,
-    });
-    jest.mocked(getAudioPlaybackVersions).mockResolvedValue({ book: version(BOOK), drama: null });
+    api.on(STATION_CONTENT, () => ok({ name: '', content: '', hasAccess: true }));
+    api.on(VERSIONS, () => ok({ book: version(BOOK), drama: null }));
     const { result } = renderProbe(overrides);
     await settle();
-    expect(getAudioPlaybackVersions).not.toHaveBeenCalled();
+    expect(versionsAsked()).toEqual([]);
     expect(result.current.audioRouteParams).toBeNull();
     expect(result.current.listenLabel).toBe('');
   });

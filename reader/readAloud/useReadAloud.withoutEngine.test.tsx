@@ -2,9 +2,9 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { getAudioPlaybackVersions } from '@/api/audio';
-import { getBookContent } from '@/api/catalogue';
 import type { BookDetail, ChapterInfo } from '@/api/records';
+import { createFakeApi, ok, pathOf } from '@/api/testing/fakeApi';
+import { httpFetch } from '@/platform/http';
 import { useToastStore } from '@/shell/toast';
 import { useAudioPlayerOverlayStore } from '@/shell/useAudioPlayerOverlayStore';
 
@@ -16,14 +16,19 @@ jest.mock('@/platform/novelTts', () => {
   actual.memoryNovelTts.reset(false);
   return actual;
 });
-jest.mock('@/api/catalogue');
-jest.mock('@/api/audio');
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
 jest.mock('@/library/offlineLibrary', () => ({ getOfflineChapterContent: jest.fn() }));
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
 }));
+
+const api = createFakeApi(jest.mocked(httpFetch));
+const VERSIONS = '/listening/PlaybackVersions';
 
 const CHAPTERS: ChapterInfo[] = [1, 2, 3].map((idx) => ({
   id: 500 + idx,
@@ -36,7 +41,8 @@ const CHAPTERS: ChapterInfo[] = [1, 2, 3].map((idx) => ({
 
 it('tells the user on both starts and touches nothing else', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.mocked(getAudioPlaybackVersions).mockResolvedValue(null);
+  api.start();
+  api.on(VERSIONS, () => ok(null));
   useAudioPlayerOverlayStore.setState({ shouldPlay: true, miniVisible: true });
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -79,7 +85,8 @@ it('tells the user on both starts and touches nothing else', async () => {
     shouldPlay: true,
     miniVisible: true,
   });
-  expect(getBookContent).not.toHaveBeenCalled();
+  // No chapter text was asked for: only the audio versions reached the server.
+  expect(api.sent.map(pathOf)).toEqual([VERSIONS]);
   expect(mockRouter.push).not.toHaveBeenCalled();
   // A rate choice is still kept for later.
   expect(() => act(() => result.current.changeTtsRate(1.5))).not.toThrow();

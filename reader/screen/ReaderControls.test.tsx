@@ -1,15 +1,12 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdaptationDrama, BookDetail, ChapterInfo } from '@/api/records';
-import {
-  addBenefitsBookToShelf,
-  addBookmarks,
-  removeBenefitsBookFromShelf,
-  removeBookmarks,
-} from '@/api/shelf';
-import { deferred } from '@/api/testing/fakeHttp';
+import type { SentRequest } from '@/api/testing/fakeHttp';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import { withOneOffAnswers } from '@/api/testing/oneOffAnswers';
 import { pressBackButton } from '@/platform/backButton';
+import { httpFetch } from '@/platform/http';
 import { useAppThemeStore } from '@/shell/theme';
 import { useToastStore } from '@/shell/toast';
 import { useUserStore } from '@/shell/useUserStore';
@@ -21,12 +18,18 @@ import { sheetPalette } from './readerPalette';
 import { useReaderDisplay } from './useReaderDisplay';
 import { DEFAULT_READER_SETTINGS, useReaderStore } from './useReaderStore';
 
-jest.mock('@/api/shelf', () => ({
-  addBookmarks: jest.fn(),
-  removeBookmarks: jest.fn(),
-  addBenefitsBookToShelf: jest.fn(),
-  removeBenefitsBookFromShelf: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
+
+const api = withOneOffAnswers(createFakeApi(jest.mocked(httpFetch)));
+const SHELF_ADD = '/user/addbookmarks';
+const SHELF_REMOVE = '/user/removebookmarks';
+const STATION_ADD = '/api/bookshelf/add';
+const STATION_REMOVE = '/api/bookshelf/remove';
+const SHELF_PATHS = [SHELF_ADD, SHELF_REMOVE, STATION_ADD, STATION_REMOVE];
+const shelfWrites = () => SHELF_PATHS.flatMap((path) => api.calls(path));
 
 const chapter = (idx: number): ChapterInfo => ({
   id: 900 + idx,
@@ -141,14 +144,8 @@ beforeEach(() => {
   useAppThemeStore.setState({ isNightMode: false });
   useToastStore.getState().hide();
   useUserStore.setState({ isLoggedIn: true });
-  for (const call of [
-    addBookmarks,
-    removeBookmarks,
-    addBenefitsBookToShelf,
-    removeBenefitsBookFromShelf,
-  ]) {
-    jest.mocked(call).mockReset();
-  }
+  api.start();
+  for (const path of SHELF_PATHS) api.on(path, () => ok(null));
 });
 afterEach(() => useUserStore.setState({ isLoggedIn: false, user: null }));
 
@@ -339,90 +336,92 @@ describe('ReaderControls: the adaptations', () => {
 
 describe('ReaderControls: the shelf', () => {
   const shelfLabel = () => pageButton('shelf').props.accessibilityLabel;
-  const accepted = { state: true, code: 200, msg: '', data: null };
+  const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 
-  it('only tells an offline reader where the book is read', () => {
+  it('only tells an offline reader where the book is read', async () => {
     renderControls({ source: 'offline' });
     expect(shelfLabel()).toBe('離線閱讀');
     fireEvent.press(pageButton('shelf'));
     expect(toast()).toBe('當前正在離線閱讀');
-    expect(addBookmarks).not.toHaveBeenCalled();
+    await settle();
+    expect(shelfWrites()).toEqual([]);
   });
 
-  it('sends a signed-out reader to sign in', () => {
+  it('sends a signed-out reader to sign in', async () => {
     useUserStore.setState({ isLoggedIn: false });
     renderControls();
     fireEvent.press(pageButton('shelf'));
     expect(screen).toHavePathname('/auth/login');
-    expect(addBookmarks).not.toHaveBeenCalled();
+    await settle();
+    expect(shelfWrites()).toEqual([]);
   });
 
-  it('does nothing before the book is loaded', () => {
+  it('does nothing before the book is loaded', async () => {
     renderControls({ book: undefined });
     fireEvent.press(pageButton('shelf'));
-    expect(addBookmarks).not.toHaveBeenCalled();
+    await settle();
+    expect(shelfWrites()).toEqual([]);
     expect(toast()).toBe('');
   });
 
   it('adds the book once, holds the button meanwhile, and flips the label on success', async () => {
-    const answer = deferred<typeof accepted>();
-    jest.mocked(addBookmarks).mockReturnValue(answer.promise);
+    const answer = api.holdOnce(SHELF_ADD);
     renderControls();
     fireEvent.press(pageButton('shelf'));
     fireEvent.press(pageButton('shelf'));
-    expect(addBookmarks).toHaveBeenCalledTimes(1);
-    expect(addBookmarks).toHaveBeenCalledWith('42', 1);
     expect(pageButton('shelf').props.accessibilityState.disabled).toBe(true);
-    await act(async () => answer.resolve(accepted));
-    expect(shelfLabel()).toBe('移出書架');
+    await waitFor(() => expect(api.calls(SHELF_ADD)).toHaveLength(1));
+    expect(queryOf(api.calls(SHELF_ADD)[0])).toMatchObject({ bookid: '42', type: '1' });
+    await act(async () => answer.resolve(ok(null)));
+    await waitFor(() => expect(shelfLabel()).toBe('移出書架'));
+    expect(api.calls(SHELF_ADD)).toHaveLength(1);
     expect(toast()).toBe('已成功加入書架');
     expect(pageButton('shelf').props.accessibilityState.disabled).toBe(false);
   });
 
-  it.each<[ReaderSource, jest.Mock, unknown[]]>([
-    ['online', removeBookmarks as jest.Mock, [[{ type: 1, bookid: 42 }]]],
-    ['benefits', removeBenefitsBookFromShelf as jest.Mock, ['42']],
-  ])('removes a %s book with its own call', async (source, call, args) => {
-    call.mockResolvedValue(accepted);
+  it.each<[ReaderSource, string, (call: SentRequest) => unknown]>([
+    ['online', SHELF_REMOVE, (call) => JSON.parse(String(call.body))],
+    ['benefits', STATION_REMOVE, (call) => queryOf(call).bookid],
+  ])('removes a %s book with its own call', async (source, path, named) => {
     renderControls({ source, book: book({ isInSubscribe: true }) });
     expect(shelfLabel()).toBe('移出書架');
     await act(async () => fireEvent.press(pageButton('shelf')));
-    expect(call).toHaveBeenCalledWith(...args);
-    expect(shelfLabel()).toBe('加入書架');
+    await waitFor(() => expect(shelfLabel()).toBe('加入書架'));
+    expect(shelfWrites()).toHaveLength(1);
+    expect(api.calls(path).map((call) => [call.method, named(call)])).toEqual([
+      ['POST', source === 'online' ? [{ type: 1, bookid: 42 }] : '42'],
+    ]);
     expect(toast()).toBe('已從書架移除');
   });
 
   it('adds a benefits-station book on that station', async () => {
-    jest.mocked(addBenefitsBookToShelf).mockResolvedValue(accepted);
     renderControls({ source: 'benefits' });
     await act(async () => fireEvent.press(pageButton('shelf')));
-    expect(addBenefitsBookToShelf).toHaveBeenCalledWith('42');
-    expect(addBookmarks).not.toHaveBeenCalled();
-    expect(shelfLabel()).toBe('移出書架');
+    await waitFor(() => expect(shelfLabel()).toBe('移出書架'));
+    expect(shelfWrites()).toHaveLength(1);
+    expect(api.calls(STATION_ADD).map((call) => queryOf(call).bookid)).toEqual(['42']);
   });
 
   it.each<[string, string, () => void]>([
     [
       'a refusal with a message',
       '書架已滿',
-      () =>
-        jest.mocked(addBookmarks).mockResolvedValue({ ...accepted, state: false, msg: '書架已滿' }),
+      () => api.on(SHELF_ADD, () => refused('書架已滿', 500)),
     ],
-    [
-      'a refusal without one',
-      '操作失敗',
-      () => jest.mocked(addBookmarks).mockResolvedValue({ ...accepted, state: false }),
-    ],
+    ['a refusal without one', '操作失敗', () => api.on(SHELF_ADD, () => refused())],
     [
       'a failed request',
       '網絡請求失敗',
-      () => jest.mocked(addBookmarks).mockRejectedValue(new Error('offline')),
+      () =>
+        api.on(SHELF_ADD, () => {
+          throw new Error('offline');
+        }),
     ],
   ])('after %s keeps the label and says %p', async (_case, message, serve) => {
     serve();
     renderControls();
     await act(async () => fireEvent.press(pageButton('shelf')));
-    expect(toast()).toBe(message);
+    await waitFor(() => expect(toast()).toBe(message));
     expect(shelfLabel()).toBe('加入書架');
     expect(pageButton('shelf').props.accessibilityState.disabled).toBe(false);
   });

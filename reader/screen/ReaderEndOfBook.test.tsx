@@ -1,18 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import {
-  getBenefitsBookChapterList,
-  getBenefitsBookContent,
-  getBenefitsBookDetail,
-} from '@/api/catalogue';
-import { submitBookScore, type BookScoreResult } from '@/api/comments';
-import type { BookDetail } from '@/api/records';
-import { deferred } from '@/api/testing/fakeHttp';
+import { ok, queryOf, refused } from '@/api/testing/fakeApi';
 import { getOfflineChapterContent, getOfflineReaderData } from '@/library/offlineLibrary';
 import { useToastStore } from '@/shell/toast';
 
 import {
+  api,
   BOOK,
   chapterId,
   chapterList,
@@ -20,15 +14,16 @@ import {
   renderReader,
   serveOnline,
   serverChapter,
+  serveStation,
   signIn,
   signOut,
 } from '@/reader/testing/readerScreen';
 import { useChapterStore } from '@/reader/directory/useChapterStore';
 
-jest.mock('@/api/catalogue');
-jest.mock('@/api/shelf');
-jest.mock('@/api/welfare');
-jest.mock('@/api/comments');
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
 jest.mock('@/library/offlineLibrary', () => ({
   getOfflineReaderData: jest.fn(),
   getOfflineChapterContent: jest.fn(),
@@ -36,6 +31,8 @@ jest.mock('@/library/offlineLibrary', () => ({
 }));
 
 const LAST = chapterId(BOOK, 3);
+const SCORE = '/book/bookscore';
+const scoresSent = () => api.calls(SCORE);
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 const card = () => screen.queryByTestId('reader-end-of-book');
 const star = (score: number) => screen.getByTestId(`reader-rate-${score}`);
@@ -44,23 +41,18 @@ const filledStars = () =>
   [1, 2, 3, 4, 5].filter((score) => star(score).props.accessibilityState.selected).length;
 const toastMessage = () => useToastStore.getState().message;
 
-async function openLastChapter(detail: Partial<BookDetail> = {}) {
+async function openLastChapter(detail: Record<string, unknown> = {}) {
   serveOnline({ [BOOK]: detail });
   renderReader(`/reader/${BOOK}?chapterId=${LAST}`);
   await waitFor(() => expect(screen.getByTestId('reader-page')).toBeTruthy());
 }
 
-const scored = (fields: Partial<BookScoreResult> = {}): BookScoreResult => ({
-  score: 9.1,
-  userScore: 4,
-  rewarded: false,
-  rewardCoins: 0,
-  balanceAfter: 0,
-  ...fields,
-});
+/** The server's answer to a rating. */
+const scored = (fields: Record<string, unknown> = {}) =>
+  ok({ score: 9.1, userScore: 4, rewarded: false, rewardCoins: 0, balanceAfter: 0, ...fields });
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  api.start();
   useChapterStore.getState().clearAll();
   useToastStore.getState().hide();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -82,15 +74,9 @@ describe('where the end-of-book card stands', () => {
   });
 
   it('is missing on the last chapter of a station book', async () => {
-    jest.mocked(getBenefitsBookDetail).mockResolvedValue(detailOf(8001));
-    jest.mocked(getBenefitsBookChapterList).mockResolvedValue(chapterList(8001, 2));
-    jest.mocked(getBenefitsBookContent).mockResolvedValue({
-      ...serverChapter(chapterId(8001, 2)),
-      wordcount: 0,
-      isvip: false,
-      canRead: true,
-    });
-    renderReader(`/reader/8001?source=benefits&chapterId=${chapterId(8001, 2)}`);
+    serveOnline();
+    serveStation(8001);
+    renderReader(`/reader/8001?source=benefits&chapterId=${chapterId(8001, 3)}`);
     await waitFor(() => expect(screen.getByTestId('reader-page')).toBeTruthy());
     expect(card()).toBeNull();
   });
@@ -116,7 +102,7 @@ describe('where the end-of-book card stands', () => {
 describe('rating the book', () => {
   it('shows a rated book at the user’s stars, locked, without "提交評分"', async () => {
     await signIn();
-    await openLastChapter({ hasRated: true, userScore: 3 });
+    await openLastChapter({ hasRated: 1, userScore: 3 });
     expect(filledStars()).toBe(3);
     expect(star(5).props.accessibilityState.disabled).toBe(true);
     expect(submitButton()).toBeNull();
@@ -128,7 +114,8 @@ describe('rating the book', () => {
     expect(filledStars()).toBe(0);
     expect(submitButton()?.props.accessibilityState.disabled).toBe(true);
     fireEvent.press(submitButton()!);
-    expect(submitBookScore).not.toHaveBeenCalled();
+    await settle();
+    expect(scoresSent()).toHaveLength(0);
 
     fireEvent.press(star(4));
     expect(filledStars()).toBe(4);
@@ -138,19 +125,20 @@ describe('rating the book', () => {
   it('sends the stars once however often it is pressed, then shows the rated book', async () => {
     await signIn();
     await openLastChapter();
-    const answer = deferred<BookScoreResult>();
-    jest.mocked(submitBookScore).mockReturnValueOnce(answer.promise);
+    const answer = api.holdOnce(SCORE);
     fireEvent.press(star(4));
     fireEvent.press(submitButton()!);
     fireEvent.press(submitButton()!);
-    expect(submitBookScore).toHaveBeenCalledTimes(1);
-    expect(submitBookScore).toHaveBeenCalledWith(BOOK, 4);
     // While it is sent the stars hold still and the button turns into a spinner.
     expect(star(2).props.accessibilityState.disabled).toBe(true);
     expect(screen.queryByText('提交評分')).toBeNull();
+    await waitFor(() => expect(scoresSent()).toHaveLength(1));
+    expect(scoresSent()[0].method).toBe('POST');
+    expect(queryOf(scoresSent()[0])).toMatchObject({ id: String(BOOK), score: '4' });
 
     await act(async () => answer.resolve(scored({ userScore: 4, rewarded: true, rewardCoins: 5 })));
-    expect(toastMessage()).toBe('評分成功，獲得5金幣');
+    await waitFor(() => expect(toastMessage()).toBe('評分成功，獲得5金幣'));
+    expect(scoresSent()).toHaveLength(1);
     expect(submitButton()).toBeNull();
     expect(filledStars()).toBe(4);
     expect(star(1).props.accessibilityState.disabled).toBe(true);
@@ -159,23 +147,23 @@ describe('rating the book', () => {
   it('says "評分成功" when the rating earns nothing', async () => {
     await signIn();
     await openLastChapter();
-    jest.mocked(submitBookScore).mockResolvedValueOnce(scored({ userScore: 2 }));
+    api.on(SCORE, () => scored({ userScore: 2 }));
     fireEvent.press(star(2));
     await act(async () => fireEvent.press(submitButton()!));
-    expect(toastMessage()).toBe('評分成功');
+    await waitFor(() => expect(toastMessage()).toBe('評分成功'));
     expect(filledStars()).toBe(2);
   });
 
-  it.each<[string, Error | string, string]>([
-    ['the server’s message', new Error('今日評分次數已用完'), '今日評分次數已用完'],
-    ['"評分失敗" without one', new Error(''), '評分失敗'],
-  ])('leaves the card as it was on a failure, saying %s', async (_case, failure, text) => {
+  it.each<[string, string, string]>([
+    ['the server’s message', '今日評分次數已用完', '今日評分次數已用完'],
+    ['"評分失敗" without one', '', '評分失敗'],
+  ])('leaves the card as it was on a failure, saying %s', async (_case, message, text) => {
     await signIn();
     await openLastChapter();
-    jest.mocked(submitBookScore).mockRejectedValueOnce(failure);
+    api.on(SCORE, () => refused(message));
     fireEvent.press(star(5));
     await act(async () => fireEvent.press(submitButton()!));
-    expect(toastMessage()).toBe(text);
+    await waitFor(() => expect(toastMessage()).toBe(text));
     expect(filledStars()).toBe(5);
     expect(submitButton()?.props.accessibilityState.disabled).toBe(false);
   });
@@ -185,7 +173,7 @@ describe('rating the book', () => {
     fireEvent.press(star(3));
     fireEvent.press(submitButton()!);
     await waitFor(() => expect(screen.getByText('login-screen')).toBeTruthy());
-    expect(submitBookScore).not.toHaveBeenCalled();
+    expect(scoresSent()).toHaveLength(0);
     act(() => router.back());
     await settle();
     expect(filledStars()).toBe(3);

@@ -1,15 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { getAudioPlaybackVersions, type AudioPlaybackVersions } from '@/api/audio';
-import {
-  getBenefitsBookChapterList,
-  getBenefitsBookContent,
-  getBenefitsBookDetail,
-  getBookContent,
-} from '@/api/catalogue';
-import type { AdaptationDrama, BookDetail } from '@/api/records';
-import { addHistory } from '@/api/shelf';
+import type { AudioPlaybackVersions } from '@/api/audio';
+import { ok } from '@/api/testing/fakeApi';
 import {
   getOfflineChapterContent,
   getOfflineReaderData,
@@ -20,13 +13,17 @@ import { useAppThemeStore } from '@/shell/theme';
 import { useToastStore } from '@/shell/toast';
 
 import {
+  api,
   BOOK,
   chapterId,
   chapterList,
   detailOf,
+  PATH,
   renderReader,
+  sentNumber,
   serveOnline,
   serverChapter,
+  serveStation,
   signIn,
   signOut,
   textOf,
@@ -34,18 +31,18 @@ import {
 import { useChapterStore } from '@/reader/directory/useChapterStore';
 import { DEFAULT_READER_SETTINGS, useReaderStore } from './useReaderStore';
 
-jest.mock('@/api/catalogue');
-jest.mock('@/api/shelf');
-jest.mock('@/api/comments');
-jest.mock('@/api/welfare');
-jest.mock('@/api/audio');
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
 jest.mock('@/library/offlineLibrary', () => ({
   getOfflineReaderData: jest.fn(),
   getOfflineChapterContent: jest.fn(),
   updateOfflineReadingProgress: jest.fn(),
 }));
 
-const DRAMA: AdaptationDrama = {
+/** An adaptation as the book detail lists it. */
+const DRAMA = {
   id: 77,
   name: '改編之劇',
   cover: '',
@@ -62,17 +59,10 @@ const tapTitle = () => fireEvent.press(screen.getByRole('button', { name: '顯�
 const advance = (ms = 400) => act(() => jest.advanceTimersByTime(ms));
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 
-/** The book online and at the station alike, with `detail`. */
-function serveBoth(detail: Partial<BookDetail>) {
+/** The book online and at the station alike, with `detail` fields. */
+function serveBoth(detail: Record<string, unknown>) {
   serveOnline({ [BOOK]: detail });
-  jest.mocked(getBenefitsBookDetail).mockResolvedValue(detailOf(BOOK, detail));
-  jest.mocked(getBenefitsBookChapterList).mockResolvedValue(chapterList(BOOK, 3));
-  jest.mocked(getBenefitsBookContent).mockImplementation(async (id) => ({
-    ...serverChapter(Number(id)),
-    wordcount: 0,
-    isvip: false,
-    canRead: true,
-  }));
+  serveStation(BOOK, detail);
 }
 
 async function openReader(url: string) {
@@ -86,14 +76,12 @@ async function openReader(url: string) {
 }
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  api.start();
   useReaderStore.setState(DEFAULT_READER_SETTINGS);
   useAppThemeStore.getState().setNightMode(false);
   useChapterStore.getState().clearAll();
   useToastStore.getState().hide();
-  jest.mocked(addHistory).mockResolvedValue({ state: true, code: 200, msg: '', data: null });
   jest.mocked(updateOfflineReadingProgress).mockResolvedValue(undefined);
-  jest.mocked(getAudioPlaybackVersions).mockResolvedValue(null);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -140,7 +128,7 @@ describe('the controls panel over the text', () => {
 
   it('is reached from a chapter without text too', async () => {
     serveOnline();
-    jest.mocked(getBookContent).mockResolvedValue({ title: '鎖住', content: '', canRead: false });
+    api.on(PATH.content, () => ok({ title: '鎖住', content: '', canRead: false }));
     await openReader(`/reader/${BOOK}`);
     const [, emptyText] = screen.getAllByRole('button', { name: '顯示閱讀控制' });
     fireEvent.press(emptyText);
@@ -178,7 +166,7 @@ describe('the header', () => {
 });
 
 describe('the action bar in the page', () => {
-  it.each<[string, string, Partial<BookDetail>, boolean]>([
+  it.each<[string, string, Record<string, unknown>, boolean]>([
     ['an online book with an adaptation', '', { adaptationDramas: [DRAMA] }, true],
     ['an online book without one', '', { adaptationDramas: [] }, false],
     ['a station book', '?source=benefits', { adaptationDramas: [DRAMA] }, false],
@@ -256,9 +244,9 @@ describe('the listen button', () => {
     ],
   ])('opens %s', async (_case, answer, label, path, params) => {
     serveOnline();
-    jest.mocked(getAudioPlaybackVersions).mockResolvedValue(answer);
+    api.on(PATH.playbackVersions, () => ok(answer));
     await openReader(`/reader/${BOOK}?chapterId=${chapterId(BOOK, 2)}`);
-    expect(getAudioPlaybackVersions).toHaveBeenCalledWith(BOOK);
+    expect(api.calls(PATH.playbackVersions).map((call) => sentNumber(call, 'id'))).toEqual([BOOK]);
     fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(screen).toHavePathname(path));
     expect(screen).toHaveSearchParams(params);
@@ -266,9 +254,9 @@ describe('the listen button', () => {
 
   it('stands aside while the controls are shown', async () => {
     serveOnline();
-    jest
-      .mocked(getAudioPlaybackVersions)
-      .mockResolvedValue(versions({ book: { id: BOOK, chapterId: 0, positionSeconds: 0 } }));
+    api.on(PATH.playbackVersions, () =>
+      ok(versions({ book: { id: BOOK, chapterId: 0, positionSeconds: 0 } })),
+    );
     await openReader(`/reader/${BOOK}`);
     expect(listenButton()).not.toBeNull();
     tapTitle();
@@ -278,13 +266,13 @@ describe('the listen button', () => {
     expect(listenButton()).not.toBeNull();
   });
 
-  it.each<[string, string, Partial<BookDetail>]>([
+  it.each<[string, string, Record<string, unknown>]>([
     ['an online book without audio', '', {}],
     ['a station book', '?source=benefits', { audio: true }],
   ])('is not offered for %s', async (_case, query, detail) => {
     serveBoth(detail);
     await openReader(`/reader/${BOOK}${query}`);
     expect(listenButton()).toBeNull();
-    expect(getAudioPlaybackVersions).toHaveBeenCalledTimes(query === '' ? 1 : 0);
+    expect(api.calls(PATH.playbackVersions)).toHaveLength(query === '' ? 1 : 0);
   });
 });

@@ -3,17 +3,19 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
 import { useExperimentalFeaturesStore } from '@/account/useExperimentalFeaturesStore';
-import { getAudioPlaybackVersions } from '@/api/audio';
-import { getBookContent } from '@/api/catalogue';
-import { addHistory } from '@/api/shelf';
+import { ok } from '@/api/testing/fakeApi';
 import { startNovelTts, type NovelTtsChapter } from '@/listening/novelTtsBridge';
 import { memoryNovelTts } from '@/platform/novelTts';
 import { useToastStore } from '@/shell/toast';
 
 import {
+  api,
   BOOK,
   chapterId,
+  historyWrites,
+  PATH,
   renderReader,
+  sentNumber,
   serveOnline,
   signIn,
   signOut,
@@ -22,11 +24,10 @@ import {
 import { useChapterStore } from '@/reader/directory/useChapterStore';
 import { DEFAULT_READER_SETTINGS, useReaderStore } from './useReaderStore';
 
-jest.mock('@/api/catalogue');
-jest.mock('@/api/shelf');
-jest.mock('@/api/comments');
-jest.mock('@/api/welfare');
-jest.mock('@/api/audio');
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
 
 const FIRST = chapterId(BOOK, 1);
 const SECOND = chapterId(BOOK, 2);
@@ -40,7 +41,6 @@ const started = () =>
     .calls()
     .filter(([method]) => method === 'start')
     .map(([, items, startId]) => ({ items: items as NovelTtsChapter[], startId }));
-const historyWrites = () => jest.mocked(addHistory).mock.calls.map((call) => call[1]);
 /** Lets engine events, chapter loads and animations land. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 
@@ -58,14 +58,12 @@ async function backToReader() {
 }
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  api.start();
   memoryNovelTts.reset();
   useReaderStore.setState(DEFAULT_READER_SETTINGS);
   useChapterStore.getState().clearAll();
   useToastStore.getState().hide();
   useExperimentalFeaturesStore.getState().setNovelTtsEnabled(true);
-  jest.mocked(addHistory).mockResolvedValue({ state: true, code: 200, msg: '', data: null });
-  jest.mocked(getAudioPlaybackVersions).mockResolvedValue(null);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   // The renderer places its paragraph menu by the window frames it measures.
   jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => {
@@ -77,10 +75,13 @@ afterEach(signOut);
 
 function serveTwoParagraphs() {
   serveOnline();
-  jest.mocked(getBookContent).mockImplementation(async (id) => ({
-    title: `標題${id}`,
-    content: `<p>${textOf(Number(id))}</p><p>${secondParagraphOf(Number(id))}</p>`,
-  }));
+  api.on(PATH.content, (call) => {
+    const id = sentNumber(call, 'chapterid');
+    return ok({
+      title: `標題${id}`,
+      content: `<p>${textOf(id)}</p><p>${secondParagraphOf(id)}</p>`,
+    });
+  });
 }
 
 /** Reads the first chapter aloud from the action bar, then leaves the player for the reader. */

@@ -2,20 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppState } from 'react-native';
 
-import {
-  getBenefitsBookChapterList,
-  getBenefitsBookContent,
-  getBenefitsBookDetail,
-  getBookAuthorWorks,
-  getBookChapterList,
-  getBookContent,
-  getBookDetail,
-  getNextRecommendedBook,
-} from '@/api/catalogue';
-import type { BookDetail, NextRecommendedBook } from '@/api/records';
-import { addBenefitsBookHistory, addHistory } from '@/api/shelf';
-import { addReadingTime } from '@/api/welfare';
-import { deferred } from '@/api/testing/fakeHttp';
+import { httpError, ok, queryOf, refused } from '@/api/testing/fakeApi';
 import {
   getOfflineChapterContent,
   getOfflineReaderData,
@@ -29,11 +16,16 @@ import { useToastStore } from '@/shell/toast';
 import placeholderTable from '@/reader/text/placeholderTable.json';
 import { submitReadingHistory } from '@/library/readingHistory';
 import {
+  api,
   BOOK,
+  bookRow,
   chapterId,
   chapterList,
   detailOf,
+  historyWrites,
+  PATH,
   renderReader,
+  sentNumber,
   serveOnline,
   serverChapter,
   signIn,
@@ -43,32 +35,27 @@ import {
 } from '@/reader/testing/readerScreen';
 import { useChapterStore } from '@/reader/directory/useChapterStore';
 
-jest.mock('@/api/catalogue');
-jest.mock('@/api/shelf');
-jest.mock('@/api/comments');
-jest.mock('@/api/welfare');
-jest.mock('@/api/audio');
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
 jest.mock('@/library/offlineLibrary', () => ({
   getOfflineReaderData: jest.fn(),
   getOfflineChapterContent: jest.fn(),
   updateOfflineReadingProgress: jest.fn(),
 }));
 
-const NEXT: NextRecommendedBook = { id: 2002, name: '推薦的下一本', chapterId: 2002001, cover: '' };
+const NEXT = { id: 2002, name: '推薦的下一本', chapterId: 2002001, cover: '' };
 
 const shownTitle = () => screen.getByTestId('reader-chapter-title').props.children;
-const historyWrites = () => jest.mocked(addHistory).mock.calls.map((call) => call[1]);
+const asked = (path: string) => api.calls(path).length;
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  api.start();
   useAppThemeStore.getState().setNightMode(false);
   useChapterStore.getState().clearAll();
   useToastStore.getState().hide();
-  jest.mocked(addHistory).mockResolvedValue({ state: true, code: 200, msg: '', data: null });
-  jest
-    .mocked(addBenefitsBookHistory)
-    .mockResolvedValue({ state: true, code: 200, msg: '', data: null });
   jest.mocked(updateOfflineReadingProgress).mockResolvedValue(undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -78,7 +65,7 @@ afterEach(signOut);
 describe('opening an online book', () => {
   beforeEach(signIn);
 
-  it.each<[string, string, Partial<BookDetail>, number]>([
+  it.each<[string, string, Record<string, unknown>, number]>([
     ['the requested chapter when listed', `?chapterId=${chapterId(BOOK, 2)}`, {}, 2],
     [
       'the last read chapter when the request is not listed',
@@ -93,18 +80,19 @@ describe('opening an online book', () => {
     expect(screen.getByTestId('reader-loading')).toBeTruthy();
     await waitFor(() => expect(screen.getByText(textOf(chapterId(BOOK, idx)))).toBeTruthy());
     expect(shownTitle()).toBe(`第${idx}章 書${BOOK}`);
-    expect(getBookContent).toHaveBeenCalledTimes(1);
+    expect(asked(PATH.content)).toBe(1);
     expect(historyWrites()).toEqual([chapterId(BOOK, idx)]);
-    expect(addHistory).toHaveBeenCalledWith(String(BOOK), chapterId(BOOK, idx), 1);
+    expect(queryOf(api.calls(PATH.history)[0])).toMatchObject({
+      bookid: String(BOOK),
+      chapterid: String(chapterId(BOOK, idx)),
+      type: '1',
+    });
     expect(useChapterStore.getState().getChapters(String(BOOK))).toHaveLength(3);
   });
 
   it('decodes the placeholders of a chapter before showing it', async () => {
     serveOnline();
-    jest.mocked(getBookContent).mockResolvedValue({
-      title: '',
-      content: '<p>天<i class="icon-7"></i>地</p>',
-    });
+    api.on(PATH.content, () => ok({ title: '', content: '<p>天<i class="icon-7"></i>地</p>' }));
     renderReader(`/reader/${BOOK}`);
     const decoded = `天${(placeholderTable as Record<string, string>)['icon-7']}地`;
     await waitFor(() => expect(screen.getByText(new RegExp(decoded))).toBeTruthy());
@@ -112,17 +100,18 @@ describe('opening an online book', () => {
 
   it('waits for a history record of the book still on its way before reading the detail', async () => {
     serveOnline();
-    const pending = deferred<{ state: boolean; code: number; msg: string; data: null }>();
-    jest.mocked(addHistory).mockReturnValueOnce(pending.promise);
+    const pending = api.holdOnce(PATH.history);
     void submitReadingHistory(USER, String(BOOK), chapterId(BOOK, 3), 'novel');
 
     renderReader(`/reader/${BOOK}`);
     await settle();
-    expect(getBookDetail).not.toHaveBeenCalled();
+    expect(asked(PATH.history)).toBe(1);
+    expect(asked(PATH.detail)).toBe(0);
     expect(screen.getByTestId('reader-loading')).toBeTruthy();
 
-    await act(async () => pending.resolve({ state: true, code: 200, msg: '', data: null }));
-    await waitFor(() => expect(getBookDetail).toHaveBeenCalledWith(String(BOOK)));
+    await act(async () => pending.resolve(ok(null)));
+    await waitFor(() => expect(asked(PATH.detail)).toBe(1));
+    expect(sentNumber(api.calls(PATH.detail)[0], 'id')).toBe(BOOK);
     await waitFor(() => expect(screen.getByTestId('reader-page')).toBeTruthy());
   });
 
@@ -131,13 +120,13 @@ describe('opening an online book', () => {
     useChapterStore.getState().setChapters(String(BOOK), chapterList(BOOK, 2).reverse());
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByTestId('reader-page')).toBeTruthy());
-    expect(getBookChapterList).not.toHaveBeenCalled();
+    expect(asked(PATH.chapters)).toBe(0);
     expect(shownTitle()).toBe(`第1章 書${BOOK}`);
   });
 
   it('shows "本章暫無可閱讀內容" for a chapter without text', async () => {
     serveOnline();
-    jest.mocked(getBookContent).mockResolvedValue({ title: '鎖住', content: '', canRead: false });
+    api.on(PATH.content, () => ok({ title: '鎖住', content: '', canRead: false }));
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByText('本章暫無可閱讀內容')).toBeTruthy());
     expect(historyWrites()).toEqual([chapterId(BOOK, 1)]);
@@ -163,28 +152,31 @@ describe('moving between chapters', () => {
     serveOnline();
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByText(textOf(chapterId(BOOK, 1)))).toBeTruthy());
-    const next = deferred<ReturnType<typeof serverChapter>>();
-    jest.mocked(getBookContent).mockReturnValueOnce(next.promise);
+    const next = api.holdOnce(PATH.content);
 
     fireEvent.press(screen.getByTestId('reader-next'));
     fireEvent.press(screen.getByTestId('reader-next'));
-    expect(getBookContent).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(asked(PATH.content)).toBe(2));
     // Previous and next wait while the switch runs; the contents stay open.
     expect(screen.getByTestId('reader-previous').props.accessibilityState.disabled).toBe(true);
 
-    await act(async () => next.resolve(serverChapter(chapterId(BOOK, 2))));
+    await act(async () => next.resolve(ok(serverChapter(chapterId(BOOK, 2)))));
     await settle();
     expect(screen.getByText(textOf(chapterId(BOOK, 2)))).toBeTruthy();
     expect(shownTitle()).toBe(`第2章 書${BOOK}`);
     expect(historyWrites()).toEqual([chapterId(BOOK, 1), chapterId(BOOK, 2)]);
-    expect(screen.getByTestId('reader-next').props.accessibilityState.disabled).toBe(false);
+    // The switch ends once the new chapter has faded in.
+    await waitFor(() =>
+      expect(screen.getByTestId('reader-next').props.accessibilityState.disabled).toBe(false),
+    );
+    expect(asked(PATH.content)).toBe(2);
   });
 
   it('keeps the shown chapter when the next one fails, and says so', async () => {
     serveOnline();
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByText(textOf(chapterId(BOOK, 1)))).toBeTruthy());
-    jest.mocked(getBookContent).mockRejectedValueOnce(new Error('HTTP error! status: 500'));
+    api.once(PATH.content, () => httpError(500));
 
     fireEvent.press(screen.getByTestId('reader-next'));
     await settle();
@@ -198,7 +190,7 @@ describe('moving between chapters', () => {
     serveOnline();
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByTestId('reader-page')).toBeTruthy());
-    jest.mocked(getBookContent).mockResolvedValueOnce(null);
+    api.once(PATH.content, () => ok(null));
     fireEvent.press(screen.getByTestId('reader-next'));
     await settle();
     expect(useToastStore.getState().message).toBe('章節載入失敗，請稍後重試');
@@ -210,7 +202,7 @@ describe('moving between chapters', () => {
 
   it('opens the reader with the toast when the start chapter fails', async () => {
     serveOnline();
-    jest.mocked(getBookContent).mockRejectedValueOnce(new Error('獲取內容失敗'));
+    api.once(PATH.content, () => refused());
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByText('本章暫無可閱讀內容')).toBeTruthy());
     expect(useToastStore.getState().message).toBe('章節載入失敗，請稍後重試');
@@ -221,10 +213,14 @@ describe('moving between chapters', () => {
 
   it('hands over to the recommended book at the end, and comes back to the chapter left', async () => {
     serveOnline();
-    jest.mocked(getNextRecommendedBook).mockResolvedValue({ ...NEXT, topicId: 6 });
+    api.on(PATH.next, (call) =>
+      sentNumber(call, 'bookid') === BOOK ? ok({ ...NEXT, topicId: 6 }) : ok(null),
+    );
     renderReader(`/reader/${BOOK}?chapterId=${chapterId(BOOK, 3)}&topicId=4`);
     await waitFor(() => expect(screen.getByText('推薦的下一本')).toBeTruthy());
-    expect(getNextRecommendedBook).toHaveBeenCalledWith(String(BOOK), null, 4);
+    const nextAsked = queryOf(api.calls(PATH.next)[0]);
+    expect(nextAsked).toMatchObject({ bookid: String(BOOK), topicid: '4' });
+    expect(nextAsked).not.toHaveProperty('chapterid');
 
     fireEvent.press(screen.getByTestId('reader-next'));
     await waitFor(() => expect(screen.getByText(textOf(NEXT.chapterId))).toBeTruthy());
@@ -255,31 +251,29 @@ describe('moving between chapters', () => {
 describe('start-up failures', () => {
   it('shows the error view, and "重新載入" starts again', async () => {
     serveOnline();
-    jest.mocked(getBookDetail).mockRejectedValueOnce(new Error('獲取數據失敗'));
+    api.once(PATH.detail, () => refused());
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByText('閱讀內容載入失敗')).toBeTruthy());
     expect(console.warn).toHaveBeenCalledWith('Load reader error:', new Error('獲取數據失敗'));
 
-    const again = deferred<BookDetail>();
-    jest.mocked(getBookDetail).mockReturnValueOnce(again.promise);
+    const again = api.holdOnce(PATH.detail);
     fireEvent.press(screen.getByText('重新載入'));
     await waitFor(() => expect(screen.getByTestId('reader-loading')).toBeTruthy());
-    await act(async () => again.resolve(detailOf(BOOK)));
+    await act(async () => again.resolve(ok(bookRow(BOOK))));
     await waitFor(() => expect(screen.getByText(textOf(chapterId(BOOK, 1)))).toBeTruthy());
   });
 
   it('drops a start-up that a sign-in superseded, whichever answers last', async () => {
     serveOnline({ [BOOK]: { lastReadChapterId: chapterId(BOOK, 3) } });
-    const signedOutDetail = deferred<BookDetail>();
-    jest.mocked(getBookDetail).mockReturnValueOnce(signedOutDetail.promise);
+    const signedOutDetail = api.holdOnce(PATH.detail);
     renderReader(`/reader/${BOOK}`);
     await settle();
-    expect(getBookDetail).toHaveBeenCalledTimes(1);
+    expect(asked(PATH.detail)).toBe(1);
 
     await signIn();
     await waitFor(() => expect(screen.getByText(textOf(chapterId(BOOK, 3)))).toBeTruthy());
     // The run from before the sign-in answers now, with the first chapter.
-    await act(async () => signedOutDetail.resolve(detailOf(BOOK)));
+    await act(async () => signedOutDetail.resolve(ok(bookRow(BOOK))));
     await settle();
     expect(shownTitle()).toBe(`第3章 書${BOOK}`);
     expect(screen.getByText(textOf(chapterId(BOOK, 3)))).toBeTruthy();
@@ -290,13 +284,12 @@ describe('start-up failures', () => {
     serveOnline();
     renderReader(`/reader/${BOOK}`);
     await waitFor(() => expect(screen.getByTestId('reader-page')).toBeTruthy());
-    const late = deferred<ReturnType<typeof serverChapter>>();
-    jest.mocked(getBookContent).mockReturnValueOnce(late.promise);
+    const late = api.holdOnce(PATH.content);
     fireEvent.press(screen.getByTestId('reader-next'));
 
     await signIn();
     await waitFor(() => expect(screen.getByText(textOf(chapterId(BOOK, 1)))).toBeTruthy());
-    await act(async () => late.resolve(serverChapter(chapterId(BOOK, 2))));
+    await act(async () => late.resolve(ok(serverChapter(chapterId(BOOK, 2)))));
     await settle();
     expect(shownTitle()).toBe(`第1章 書${BOOK}`);
     expect(historyWrites()).toEqual([chapterId(BOOK, 1)]);
@@ -307,20 +300,29 @@ describe('the benefits station', () => {
   beforeEach(signIn);
 
   it('reads from the station and records there', async () => {
-    jest.mocked(getBenefitsBookDetail).mockResolvedValue(detailOf(8001));
-    jest.mocked(getBenefitsBookChapterList).mockResolvedValue(chapterList(8001, 2));
-    jest.mocked(getBenefitsBookContent).mockResolvedValue({
-      ...serverChapter(chapterId(8001, 1)),
-      wordcount: 0,
-      isvip: true,
-      canRead: false,
-    });
+    serveOnline();
+    api.on(PATH.benefitsDetail, () => ok(bookRow(8001)));
+    api.on(PATH.benefitsChapters, () => ok(chapterList(8001, 2)));
+    // A VIP chapter the account may not read in full: refused, with its opening.
+    api.on(PATH.benefitsContent, (call) => ({
+      ...refused('本章為VIP章節，開通VIP會員即可閱讀全文', 4020),
+      data: {
+        name: `標題${chapterId(8001, 1)}`,
+        ...serverChapter(sentNumber(call, 'chapterid')),
+        hasAccess: false,
+      },
+    }));
     renderReader('/reader/8001?source=benefits');
     await waitFor(() => expect(screen.getByText(textOf(chapterId(8001, 1)))).toBeTruthy());
-    expect(getBookDetail).not.toHaveBeenCalled();
-    expect(getNextRecommendedBook).not.toHaveBeenCalled();
-    expect(getBookAuthorWorks).not.toHaveBeenCalled();
-    expect(addBenefitsBookHistory).toHaveBeenCalledWith(chapterId(8001, 1));
+    expect(sentNumber(api.calls(PATH.benefitsDetail)[0], 'id')).toBe(8001);
+    expect(sentNumber(api.calls(PATH.benefitsContent)[0], 'chapterid')).toBe(chapterId(8001, 1));
+    expect(asked(PATH.detail)).toBe(0);
+    expect(asked(PATH.next)).toBe(0);
+    expect(asked(PATH.authorWorks)).toBe(0);
+    await waitFor(() => expect(asked(PATH.benefitsHistory)).toBe(1));
+    expect(api.calls(PATH.benefitsHistory)[0].method).toBe('POST');
+    expect(sentNumber(api.calls(PATH.benefitsHistory)[0], 'chapterid')).toBe(chapterId(8001, 1));
+    expect(asked(PATH.history)).toBe(0);
     expect(useChapterStore.getState().getChapters('benefits:8001')).toHaveLength(2);
     expect(screen.getByTestId('reader-next')).toHaveTextContent('下一章');
   });
@@ -352,8 +354,8 @@ describe('the offline library', () => {
     expect(getOfflineReaderData).toHaveBeenCalledWith(USER, BOOK);
     expect(getOfflineChapterContent).toHaveBeenCalledWith(USER, BOOK, chapterId(BOOK, 2));
     expect(updateOfflineReadingProgress).toHaveBeenCalledWith(USER, BOOK, chapterId(BOOK, 2));
-    expect(addHistory).not.toHaveBeenCalled();
-    expect(getBookDetail).not.toHaveBeenCalled();
+    expect(asked(PATH.history)).toBe(0);
+    expect(asked(PATH.detail)).toBe(0);
     expect(
       useChapterStore
         .getState()
@@ -404,26 +406,29 @@ describe('reading time', () => {
       return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
     });
     Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-    jest.mocked(addReadingTime).mockImplementation(async (seconds) => ({
-      readDate: '2026-03-01',
-      todayReadSeconds: 570 + seconds,
-      todayReadMinutes: 0,
-      nextRequiredMinutes: 0,
-      nextRemainingSeconds: 0,
-      tiers: [
-        {
-          id: 1,
-          requiredMinutes: 10,
-          requiredSeconds: 600,
-          rewardCoins: 10,
-          sort: 1,
-          reached: 570 + seconds >= 600,
-        },
-      ],
-    }));
+    api.on(PATH.readingTime, (call) => {
+      const seconds = sentNumber(call, 'seconds');
+      return ok({
+        readDate: '2026-03-01',
+        todayReadSeconds: 570 + seconds,
+        todayReadMinutes: 0,
+        nextRequiredMinutes: 0,
+        nextRemainingSeconds: 0,
+        tiers: [
+          {
+            id: 1,
+            requiredMinutes: 10,
+            requiredSeconds: 600,
+            rewardCoins: 10,
+            sort: 1,
+            reached: 570 + seconds >= 600,
+          },
+        ],
+      });
+    });
   });
 
-  const reported = () => jest.mocked(addReadingTime).mock.calls.map(([seconds]) => seconds);
+  const reported = () => api.calls(PATH.readingTime).map((call) => sentNumber(call, 'seconds'));
   const read = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
   it('reports the time a chapter was read when the next one is shown', async () => {
@@ -482,6 +487,6 @@ describe('reading time', () => {
     fireEvent.press(screen.getByTestId('reader-next'));
     await settle();
     expect(screen.getByText(textOf(chapterId(BOOK, 2)))).toBeTruthy();
-    expect(addReadingTime).not.toHaveBeenCalled();
+    expect(asked(PATH.readingTime)).toBe(0);
   });
 });

@@ -1,34 +1,28 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import {
-  getBenefitsBookChapterList,
-  getBenefitsBookContent,
-  getBenefitsBookDetail,
-  getBookAuthorWorks,
-} from '@/api/catalogue';
-import type { AuthorWork, BookDetail, RelatedBook } from '@/api/records';
+import { ok, queryOf, refused } from '@/api/testing/fakeApi';
 
 import {
+  api,
   BOOK,
-  chapterId,
-  chapterList,
-  detailOf,
+  PATH,
   renderReader,
   serveOnline,
-  serverChapter,
+  serveStation,
   signOut,
 } from '@/reader/testing/readerScreen';
 import { useChapterStore } from '@/reader/directory/useChapterStore';
 
-jest.mock('@/api/catalogue');
-jest.mock('@/api/shelf');
-jest.mock('@/api/welfare');
-jest.mock('@/api/comments');
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 
-const book = (id: number, chaptercount = 12): RelatedBook => ({
+/** A related book as the detail lists it. */
+const book = (id: number, chaptercount = 12) => ({
   id,
   name: `推薦${id}`,
   cover: `https://cdn.example.test/covers/${id}.png`,
@@ -40,7 +34,12 @@ const book = (id: number, chaptercount = 12): RelatedBook => ({
   serial: 2,
   vipstate: 0,
 });
-const work = (id: number): AuthorWork => ({ ...book(id), horizontalCover: '', audio: false });
+/** A work as the author box lists it. */
+const work = (id: number) => ({ ...book(id), horizontalCover: '', audio: 0 });
+const serveWorks = (works: unknown[]) =>
+  api.on(PATH.authorWorks, () =>
+    ok({ authorId: 7, authorName: '作者甲', workCount: works.length, list: works }),
+  );
 
 const destinations = {
   'detail/[id]': () => <Text>detail-screen</Text>,
@@ -49,11 +48,9 @@ const destinations = {
   'library-results': () => <Text>library-screen</Text>,
 };
 
-async function openOnline(detail: Partial<BookDetail> = {}, works: AuthorWork[] = []) {
+async function openOnline(detail: Record<string, unknown> = {}, works: unknown[] = []) {
   serveOnline({ [BOOK]: detail });
-  jest
-    .mocked(getBookAuthorWorks)
-    .mockResolvedValue({ authorId: 7, authorName: '作者甲', workCount: works.length, list: works });
+  serveWorks(works);
   renderReader(`/reader/${BOOK}`, destinations);
   await waitFor(() => expect(screen.getByTestId('reader-page')).toBeTruthy());
   await settle();
@@ -66,7 +63,7 @@ const booksIn = (testID: string) =>
     .filter((label) => !label.endsWith('更多'));
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  api.start();
   useChapterStore.getState().clearAll();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -76,7 +73,9 @@ afterEach(signOut);
 describe("the author's works", () => {
   it('show at most four works under the author’s name, each with its chapter count', async () => {
     await openOnline({}, [work(11), work(12), work(13), work(14), work(15)]);
-    expect(getBookAuthorWorks).toHaveBeenCalledWith(String(BOOK), 4);
+    expect(api.calls(PATH.authorWorks).map(queryOf)).toEqual([
+      expect.objectContaining({ bookid: String(BOOK), ps: '4' }),
+    ]);
     expect(screen.getByText('作者 · 作者甲')).toBeTruthy();
     expect(booksIn('reader-author-works')).toEqual(['推薦11', '推薦12', '推薦13', '推薦14']);
     expect(within(screen.getByTestId('reader-author-works')).getAllByText('共12章')).toHaveLength(
@@ -86,15 +85,10 @@ describe("the author's works", () => {
 
   it.each<[string, () => void]>([
     ['an empty list', () => undefined],
-    [
-      'a failed request',
-      () => jest.mocked(getBookAuthorWorks).mockRejectedValue(new Error('獲取作者作品失敗')),
-    ],
+    ['a failed request', () => api.on(PATH.authorWorks, () => refused('獲取作者作品失敗'))],
   ])('show the book itself after %s', async (_case, arrange) => {
     serveOnline();
-    jest
-      .mocked(getBookAuthorWorks)
-      .mockResolvedValue({ authorId: 7, authorName: '作者甲', workCount: 0, list: [] });
+    serveWorks([]);
     arrange();
     renderReader(`/reader/${BOOK}`, destinations);
     await waitFor(() => expect(screen.getByTestId('reader-author-works')).toBeTruthy());
@@ -103,7 +97,7 @@ describe("the author's works", () => {
 
   it('are missing for a book without an author name', async () => {
     await openOnline({ authorname: null });
-    expect(getBookAuthorWorks).not.toHaveBeenCalled();
+    expect(api.calls(PATH.authorWorks)).toHaveLength(0);
     expect(screen.queryByTestId('reader-author-works')).toBeNull();
   });
 
@@ -154,16 +148,8 @@ describe('"你可能也喜歡"', () => {
 
   describe('of a station book', () => {
     beforeEach(async () => {
-      jest
-        .mocked(getBenefitsBookDetail)
-        .mockResolvedValue(detailOf(8001, { likeList: [book(8002)] }));
-      jest.mocked(getBenefitsBookChapterList).mockResolvedValue(chapterList(8001, 2));
-      jest.mocked(getBenefitsBookContent).mockResolvedValue({
-        ...serverChapter(chapterId(8001, 1)),
-        wordcount: 0,
-        isvip: false,
-        canRead: true,
-      });
+      serveOnline();
+      serveStation(8001, { likeList: [book(8002)] });
       renderReader('/reader/8001?source=benefits', destinations);
       await waitFor(() => expect(screen.getByTestId('reader-related-books')).toBeTruthy());
     });

@@ -1,13 +1,21 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { deferred } from '@/api/testing/fakeHttp';
-import { addReadingTime, type DailyReadingRewardInfo, type ReadingRewardTier } from '@/api/welfare';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import { withOneOffAnswers } from '@/api/testing/oneOffAnswers';
+import type { DailyReadingRewardInfo, ReadingRewardTier } from '@/api/welfare';
+import { httpFetch } from '@/platform/http';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { readingRewardText, useReadingTime } from './useReadingTime';
 
-jest.mock('@/api/welfare');
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
+
+const api = withOneOffAnswers(createFakeApi(jest.mocked(httpFetch)));
+const READING_TIME = '/readingreward/readingtimeadd';
 
 const USER = 10001;
 
@@ -85,7 +93,9 @@ function Harness({ userId, counting = true, chapter = FIRST_CHAPTER }: HarnessPr
   return null;
 }
 
-const reported = () => jest.mocked(addReadingTime).mock.calls.map(([seconds]) => seconds);
+const reported = () => api.calls(READING_TIME).map((call) => Number(queryOf(call).seconds));
+/** Waits for the reports sent so far to be `seconds`. */
+const reportsAre = (seconds: number[]) => waitFor(() => expect(reported()).toEqual(seconds));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const setAppState = (state: 'active' | 'background') =>
   act(() => appStateListeners.forEach((listener) => listener(state)));
@@ -96,7 +106,7 @@ async function signInAs(id: number) {
 }
 
 beforeEach(async () => {
-  jest.clearAllMocks();
+  api.start();
   jest.useFakeTimers();
   rewards = [];
   appStateListeners = [];
@@ -109,7 +119,7 @@ beforeEach(async () => {
     } as ReturnType<typeof AppState.addEventListener>;
   });
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-  jest.mocked(addReadingTime).mockImplementation(async (seconds) => dayOf(seconds));
+  api.on(READING_TIME, (call) => ok(dayOf(Number(queryOf(call).seconds))));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await signInAs(USER);
 });
@@ -126,7 +136,7 @@ describe('counting reading time', () => {
     await advance(59_000);
     expect(reported()).toEqual([]);
     await advance(1000);
-    expect(reported()).toEqual([60]);
+    await reportsAre([60]);
     await advance(59_000);
     expect(reported()).toEqual([60]);
   });
@@ -137,7 +147,7 @@ describe('counting reading time', () => {
     jest.setSystemTime(Date.now() + 20_000);
     await advance(1000);
     view.unmount();
-    expect(reported()).toEqual([15]);
+    await reportsAre([15]);
   });
 
   it('credits nothing in the background and counts again from the return', async () => {
@@ -151,78 +161,80 @@ describe('counting reading time', () => {
     await advance(500);
     await advance(4000);
     view.unmount();
-    expect(reported()).toEqual([14]);
+    await reportsAre([14]);
   });
 
   it('reports what a chapter gathered when another one is shown', async () => {
     const view = render(<Harness userId={USER} />);
     await advance(25_000);
     view.rerender(<Harness userId={USER} chapter={{ id: 2 }} />);
-    expect(reported()).toEqual([25]);
+    await reportsAre([25]);
 
     // Less than a second on a chapter reports nothing, and that part is never credited.
     await advance(600);
     view.rerender(<Harness userId={USER} chapter={{ id: 3 }} />);
     await advance(10_000);
     view.unmount();
-    expect(reported()).toEqual([25, 10]);
+    await reportsAre([25, 10]);
   });
 
   it('reports the remainder when the count stops and when the reader closes', async () => {
     const view = render(<Harness userId={USER} />);
     await advance(12_000);
     view.rerender(<Harness userId={USER} counting={false} />);
-    expect(reported()).toEqual([12]);
+    await reportsAre([12]);
     await advance(30_000);
     expect(reported()).toEqual([12]);
 
     view.rerender(<Harness userId={USER} />);
     await advance(7000);
     view.unmount();
-    expect(reported()).toEqual([12, 7]);
+    await reportsAre([12, 7]);
   });
 
   it('counts nothing for a reader nobody is signed in to', async () => {
     const view = render(<Harness userId={null} />);
     await advance(120_000);
     view.unmount();
-    expect(addReadingTime).not.toHaveBeenCalled();
+    expect(reported()).toEqual([]);
   });
 
   it('sends one report at a time, each of at most 3600 s', async () => {
-    const first = deferred<DailyReadingRewardInfo>();
-    jest.mocked(addReadingTime).mockReturnValueOnce(first.promise);
+    const first = api.holdOnce(READING_TIME);
     const view = render(<Harness userId={USER} />);
     await advance(3700_000);
     expect(reported()).toEqual([60]);
 
-    await act(async () => first.resolve(dayOf(60)));
+    await act(async () => first.resolve(ok(dayOf(60))));
     await advance(1000);
-    expect(reported()).toEqual([60, 3600]);
+    await reportsAre([60, 3600]);
     view.unmount();
-    expect(reported()).toEqual([60, 3600, 41]);
+    await reportsAre([60, 3600, 41]);
   });
 
   it('reports what a stop left during a report once that report is done', async () => {
-    const first = deferred<DailyReadingRewardInfo>();
-    jest.mocked(addReadingTime).mockReturnValueOnce(first.promise);
+    const first = api.holdOnce(READING_TIME);
     const view = render(<Harness userId={USER} />);
     await advance(80_000);
     view.unmount();
     expect(reported()).toEqual([60]);
-    await act(async () => first.resolve(dayOf(60)));
-    expect(reported()).toEqual([60, 20]);
+    await act(async () => first.resolve(ok(dayOf(60))));
+    await reportsAre([60, 20]);
   });
 
   it('loses the seconds of a failed report and says so in the log', async () => {
-    const failure = new Error('上報閱讀時長失敗');
-    jest.mocked(addReadingTime).mockRejectedValueOnce(failure);
+    api.once(READING_TIME, () => refused('上報閱讀時長失敗'));
     const view = render(<Harness userId={USER} />);
     await advance(60_000);
-    expect(console.warn).toHaveBeenCalledWith('Report reading time error:', failure);
+    await waitFor(() =>
+      expect(console.warn).toHaveBeenCalledWith(
+        'Report reading time error:',
+        new Error('上報閱讀時長失敗'),
+      ),
+    );
     await advance(10_000);
     view.unmount();
-    expect(reported()).toEqual([60, 10]);
+    await reportsAre([60, 10]);
     expect(rewards).toEqual([]);
   });
 
@@ -231,19 +243,19 @@ describe('counting reading time', () => {
     await advance(30_000);
     act(() => useUserStore.getState().logout());
     view.rerender(<Harness userId={null} />);
-    expect(addReadingTime).not.toHaveBeenCalled();
+    expect(reported()).toEqual([]);
 
     await signInAs(10002);
     view.rerender(<Harness userId={10002} />);
     await advance(5000);
     view.unmount();
-    expect(reported()).toEqual([5]);
+    await reportsAre([5]);
   });
 
   it('hands the reward text of a report that crossed a tier to the reader', async () => {
-    jest.mocked(addReadingTime).mockResolvedValueOnce(dayOf(630, [tier(10, 10, true)]));
+    api.once(READING_TIME, () => ok(dayOf(630, [tier(10, 10, true)])));
     render(<Harness userId={USER} />);
     await advance(60_000);
-    expect(rewards).toEqual(['閱讀滿10分鐘，獲得10金幣']);
+    await waitFor(() => expect(rewards).toEqual(['閱讀滿10分鐘，獲得10金幣']));
   });
 });

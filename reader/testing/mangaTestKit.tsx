@@ -13,19 +13,22 @@ import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 import { useChapterStore } from '@/reader/directory/useChapterStore';
 
 /** Manga 5001 as the server sends it, with `extra` fields over it. */
+export const mangaRow = (extra: Record<string, unknown> = {}) => ({
+  id: 5001,
+  name: '靈貓偵探社',
+  author: '阿狸工作室',
+  cover: 'https://img.example.test/cover.png',
+  intro: '老街上的偵探社。',
+  summary: '喵，這個案子我們接了。',
+  finish: 0,
+  firstChapter: 101,
+  isInSubscribe: 0,
+  ...extra,
+});
+
+/** Manga 5001 as the app keeps it. */
 export const mangaRecord = (extra: Record<string, unknown> = {}) =>
-  normalizeCartoonDetail({
-    id: 5001,
-    name: '靈貓偵探社',
-    author: '阿狸工作室',
-    cover: 'https://img.example.test/cover.png',
-    intro: '老街上的偵探社。',
-    summary: '喵，這個案子我們接了。',
-    finish: 0,
-    firstChapter: 101,
-    isInSubscribe: 0,
-    ...extra,
-  });
+  normalizeCartoonDetail(mangaRow(extra));
 
 export async function signInReader() {
   act(() => useUserStore.getState().setUser({ id: 10001, nickname: '書友', tk: 'token-reader' }));
