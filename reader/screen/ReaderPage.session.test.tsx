@@ -1,32 +1,35 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { getBookContent } from '@/api/catalogue';
-import { submitBookScore, type BookScoreResult } from '@/api/comments';
+import { ok } from '@/api/testing/fakeApi';
 import { useToastStore } from '@/shell/toast';
 
+import { useChapterStore } from '@/reader/directory/useChapterStore';
 import {
+  api,
   BOOK,
   chapterId,
+  PATH,
   renderReader,
+  sentNumber,
   serveOnline,
   signIn,
   signOut,
   textOf,
 } from '@/reader/testing/readerScreen';
-import { useChapterStore } from '@/reader/directory/useChapterStore';
 
-jest.mock('@/api/catalogue');
-jest.mock('@/api/shelf');
-jest.mock('@/api/welfare');
-jest.mock('@/api/comments');
-jest.mock('@/api/audio');
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
+
+const SCORE = '/book/bookscore';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 const shownTitle = () => screen.getByTestId('reader-chapter-title').props.children;
-const contentCalls = () => jest.mocked(getBookContent).mock.calls.map((call) => call[0]);
+const contentAsked = () => api.calls(PATH.content).map((call) => sentNumber(call, 'chapterid'));
 
 beforeEach(async () => {
-  jest.clearAllMocks();
+  api.start();
   useChapterStore.getState().clearAll();
   useToastStore.getState().hide();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -44,13 +47,9 @@ describe('the chapter a reader moved to', () => {
     await settle();
     expect(shownTitle()).toBe(`第3章 書${BOOK}`);
 
-    jest.mocked(submitBookScore).mockResolvedValueOnce({
-      score: 9.1,
-      userScore: 5,
-      rewarded: false,
-      rewardCoins: 0,
-      balanceAfter: 0,
-    } satisfies BookScoreResult);
+    api.on(SCORE, () =>
+      ok({ score: 9.1, userScore: 5, rewarded: false, rewardCoins: 0, balanceAfter: 0 }),
+    );
     fireEvent.press(screen.getByTestId('reader-rate-5'));
     fireEvent.press(screen.getByTestId('reader-rate-submit'));
     await waitFor(() => expect(useToastStore.getState().message).toBe('評分成功'));
@@ -72,6 +71,6 @@ describe('the chapter a reader moved to', () => {
       await settle();
     }
     expect(shownTitle()).toBe(`第1章 書${BOOK}`);
-    expect(contentCalls()).toEqual([2, 3, 2, 1].map((idx) => chapterId(BOOK, idx)));
+    expect(contentAsked()).toEqual([2, 3, 2, 1].map((idx) => chapterId(BOOK, idx)));
   });
 });
