@@ -1,6 +1,6 @@
 // Answers the library and community screen tests give through the fake API
 // beyond what it offers itself; no app code imports this file.
-import type { createFakeApi } from '@/api/testing/fakeApi';
+import { pathOf, type createFakeApi } from '@/api/testing/fakeApi';
 import { deferred, type SentRequest } from '@/api/testing/fakeHttp';
 
 type FakeApi = ReturnType<typeof createFakeApi>;
@@ -28,3 +28,12 @@ export function holdOrFail(api: FakeApi, path: string): HeldAnswer[] {
 export function connectionLost(): never {
   throw new Error('');
 }
+
+/** The benefits station's server, as the test settings name it. */
+export const BENEFITS_BASE = 'https://benefits.example.test';
+
+/**
+ * The path the fake API files a call to `address` under: what follows the main
+ * server's base, so a benefits-station call has a key of its own too.
+ */
+export const keyOfAddress = (address: string) => pathOf({ address } as SentRequest);
