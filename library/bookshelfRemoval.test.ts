@@ -1,7 +1,8 @@
-import { API_BASE, createFakeApi, queryOf } from '@/api/testing/fakeApi';
+import { API_BASE, createFakeApi, ok, queryOf } from '@/api/testing/fakeApi';
 import { deferred } from '@/api/testing/fakeHttp';
 import { BENEFITS_BASE, keyOfAddress } from '@/api/testing/libraryAnswers';
 import type { ApiResponse } from '@/api/envelope';
+import { normalizeBookDetail } from '@/api/records';
 import { normalizeShelfItem } from '@/api/shelf';
 import { httpFetch } from '@/platform/http';
 
@@ -14,13 +15,15 @@ import {
   type RemovalOutcome,
 } from './bookshelfRemoval';
 import { localShelfRow, shelfItemKey, type ShelfRow } from './bookshelfRows';
-import { deleteOfflineBook, type OfflineBook } from './offlineLibrary';
+import { OFFLINE_DATABASE_MESSAGES } from './offlineDatabase';
+import { downloadBookOffline } from './offlineDownloads';
+import { getOfflineBook, resetOfflineLibraryForTests, type OfflineBook } from './offlineLibrary';
+import { createOfflineSandbox, type OfflineSandbox } from './testing/offlineSandbox';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),
   appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
-jest.mock('./offlineLibrary', () => ({ deleteOfflineBook: jest.fn() }));
 
 const api = createFakeApi(jest.mocked(httpFetch));
 const accepted: ApiResponse<unknown> = { state: true, code: 200, msg: '已移除', data: null };
@@ -41,11 +44,32 @@ const REMOVALS = [
   `${API_BASE}/user/removebookmarks`,
 ];
 
+let phone: OfflineSandbox;
+
 beforeEach(() => {
+  phone = createOfflineSandbox();
+  resetOfflineLibraryForTests(phone.dependencies);
   api.start();
   for (const address of REMOVALS) api.on(keyOfAddress(address), () => accepted);
-  jest.mocked(deleteOfflineBook).mockReset().mockResolvedValue(undefined);
 });
+
+afterEach(async () => {
+  resetOfflineLibraryForTests();
+  await phone.cleanup();
+});
+
+/** Downloads book 1001 for user 7 through the real library, then forgets what was sent. */
+async function downloadLocalBook() {
+  api.on('/offlinecache/authorize', () => ok({ bookid: 1001, is_free: 1 }));
+  api.on('/book/BookContent', () => ok({ content: '<p>正文</p>', canRead: true }));
+  await downloadBookOffline({
+    userId: 7,
+    book: normalizeBookDetail({ id: 1001, name: '青雲問道錄' }),
+    chapters: [{ id: 1, name: '第1章', idx: 1, wordcount: 2, createdate: '', isvip: 0 }],
+    coverUrl: '',
+  });
+  api.sent.length = 0;
+}
 
 interface Expected {
   method: string;
@@ -127,7 +151,6 @@ describe('removing one row', () => {
     expect(queryOf(sent)).toEqual({ ...expected.query, device_type: 'android' });
     if (expected.body) expect(JSON.parse(String(sent.body))).toEqual(expected.body);
     else expect(sent.body ?? null).toBeNull();
-    expect(deleteOfflineBook).not.toHaveBeenCalled();
   });
 
   it('answers with the server’s refusal as it came', async () => {
@@ -139,18 +162,25 @@ describe('removing one row', () => {
   });
 
   it('deletes a downloaded book from the user’s library and answers with success', async () => {
+    await downloadLocalBook();
+    await expect(getOfflineBook(7, 1001)).resolves.not.toBeNull();
     const answer = await removeShelfItem(localShelfRow(localBook), 'history', 7);
-    expect(deleteOfflineBook).toHaveBeenCalledWith(7, 1001);
+    await expect(getOfflineBook(7, 1001)).resolves.toBeNull();
     expect(api.sent).toEqual([]);
     expect(answer.state).toBe(true);
     expect(answer.msg).toBeUndefined();
   });
 
   it('passes on a library that cannot be opened', async () => {
-    jest.mocked(deleteOfflineBook).mockRejectedValue(new Error('離線資料庫無法開啟'));
-    await expect(removeShelfItem(localShelfRow(localBook), 'favorite', 7)).rejects.toThrow(
-      '離線資料庫無法開啟',
-    );
+    const broken = createOfflineSandbox({ withDirectory: false });
+    resetOfflineLibraryForTests(broken.dependencies);
+    try {
+      await expect(removeShelfItem(localShelfRow(localBook), 'favorite', 7)).rejects.toThrow(
+        OFFLINE_DATABASE_MESSAGES.noDirectory,
+      );
+    } finally {
+      await broken.cleanup();
+    }
   });
 
   it.each([
