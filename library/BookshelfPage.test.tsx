@@ -1,6 +1,7 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { normalizeBookDetail } from '@/api/records';
 import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
 import { deferred, type SentRequest } from '@/api/testing/fakeHttp';
 import { connectionLost } from '@/api/testing/libraryAnswers';
@@ -12,15 +13,17 @@ import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { BookshelfPage } from './BookshelfPage';
-import { deleteOfflineBook, listOfflineBooks, type OfflineBook } from './offlineLibrary';
+import { downloadBookOffline, pauseOfflineDownload } from './offlineDownloads';
+import {
+  getOfflineBook,
+  resetOfflineLibraryForTests,
+  updateOfflineReadingProgress,
+} from './offlineLibrary';
+import { createOfflineSandbox, type OfflineSandbox } from './testing/offlineSandbox';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),
   appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
-}));
-jest.mock('./offlineLibrary', () => ({
-  listOfflineBooks: jest.fn(),
-  deleteOfflineBook: jest.fn(),
 }));
 
 const api = createFakeApi(jest.mocked(httpFetch));
@@ -29,8 +32,8 @@ const UNREAD = '/message/unreadcount';
 const BOOKMARKS_REMOVE = '/user/removebookmarks';
 const UNFOLLOW_AUTHOR = '/bookshelf/unfollowauthor';
 
-const library = jest.mocked(listOfflineBooks);
-const removal = jest.mocked(deleteOfflineBook);
+const CONTENT = '/book/BookContent';
+const AUTHORIZE = '/offlinecache/authorize';
 
 type Handler = (call: SentRequest) => unknown;
 
@@ -147,15 +150,15 @@ async function confirmDialog() {
   });
 }
 
+let phone: OfflineSandbox;
+
 beforeEach(async () => {
-  // Answers queued for one test never reach the next.
-  for (const mock of [library, removal]) mock.mockReset();
+  phone = createOfflineSandbox();
+  resetOfflineLibraryForTests(phone.dependencies);
   api.start();
   api.on(CENTRE, shelfOf(3));
   api.on(UNREAD, () => ok({ count: 120 }));
   api.on(BOOKMARKS_REMOVE, () => ok(null));
-  library.mockResolvedValue([]);
-  removal.mockResolvedValue(undefined);
   act(() => {
     useUserStore.setState({ user: null, isLoggedIn: false });
     useToastStore.setState({ visible: false, message: '' });
@@ -164,9 +167,11 @@ beforeEach(async () => {
   await flushUserStoreWrites();
 });
 
-afterEach(() => {
+afterEach(async () => {
   queryClient.clear();
   jest.useRealTimers();
+  resetOfflineLibraryForTests();
+  await phone.cleanup();
 });
 
 describe('signed out', () => {
@@ -184,7 +189,8 @@ describe('signed out', () => {
     await settle();
     expect(screen.getByTestId('bookshelf-empty')).toHaveTextContent('請先登入');
     expect(api.sent).toEqual([]);
-    expect(library).not.toHaveBeenCalled();
+    // Nor is the phone's library opened.
+    expect(phone.driver.opens).toBe(0);
   });
 });
 
@@ -612,39 +618,52 @@ describe('removing rows', () => {
 describe('the downloaded books', () => {
   beforeEach(signIn);
 
-  const book = (bookId: number, fields: Partial<OfflineBook> = {}): OfflineBook => ({
-    userId: READER.id,
-    bookId,
-    name: `離線${bookId}`,
-    authorName: '',
-    intro: '',
-    coverUrl: '',
-    coverPath: '',
-    bookUpdatedAt: '',
-    serial: 1,
-    totalChapters: 30,
-    downloadedChapters: 5,
-    lastReadChapterId: 0,
-    lastReadAt: 0,
-    status: 'completed',
-    errorMessage: '',
-    createdAt: bookId,
-    updatedAt: bookId,
-    ...fields,
-  });
+  const chapterIdOf = (bookId: number, index: number) => bookId * 100 + index;
+
+  /** Downloads `stored` of the 30 chapters of book `bookId` through the real library, then pauses. */
+  async function download(bookId: number, stored: number) {
+    api.on(AUTHORIZE, () => ok({ bookid: bookId, is_free: 1 }));
+    api.on(CONTENT, (call) => {
+      const chapterId = Number(queryOf(call).chapterid);
+      if (chapterId === chapterIdOf(bookId, stored)) pauseOfflineDownload(READER.id, bookId);
+      return ok({ content: `<p>${chapterId}</p>`, canRead: true });
+    });
+    const run = downloadBookOffline({
+      userId: READER.id,
+      book: normalizeBookDetail({ id: bookId, name: `離線${bookId}`, chaptercount: 30, serial: 1 }),
+      chapters: Array.from({ length: 30 }, (_, i) => ({
+        id: chapterIdOf(bookId, i + 1),
+        name: `第${i + 1}章`,
+        idx: i + 1,
+        wordcount: 1000,
+        createdate: '',
+        isvip: 0,
+      })),
+      coverUrl: '',
+    });
+    if (stored === 0) pauseOfflineDownload(READER.id, bookId);
+    await run;
+  }
+
+  /** Real database work under fake timers: give it turns until `check` holds. */
+  const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 
   it('list the user’s books with a chapter on the phone, from the library alone', async () => {
-    library.mockResolvedValue([
-      book(1),
-      book(2, { downloadedChapters: 0 }),
-      book(3, { lastReadChapterId: 33 }),
-    ]);
+    await download(1, 5);
+    await download(2, 0);
+    await download(3, 5);
+    await updateOfflineReadingProgress(READER.id, 3, chapterIdOf(3, 3));
+    // Another user's copy never shows.
+    await downloadBookOffline({
+      userId: 20002,
+      book: normalizeBookDetail({ id: 4, name: '離線4', chaptercount: 1 }),
+      chapters: [{ id: 401, name: '第1章', idx: 1, wordcount: 1, createdate: '', isvip: 0 }],
+      coverUrl: '',
+    });
     renderShelf();
     await settle();
     tap('bookshelf-status-downloaded');
-    await settle();
-    expect(library).toHaveBeenCalledWith(READER.id);
-    expect(rowNames()).toEqual(['離線3', '離線1']);
+    await until(() => expect(rowNames()).toEqual(['離線3', '離線1']));
     expect(screen.getAllByText('離線閱讀')).toHaveLength(2);
     expect(screen.getAllByText('已緩存5/30章')).toHaveLength(2);
     // The counters of the server's answer stay.
@@ -652,54 +671,65 @@ describe('the downloaded books', () => {
     expect(queries()).toHaveLength(1);
 
     tap('bookshelf-sort');
-    await settle();
-    expect(rowNames()).toEqual(['離線1', '離線3']);
+    await until(() => expect(rowNames()).toEqual(['離線1', '離線3']));
 
     openRow('1-novel-3-3');
     await settle();
-    expect(screen).toHavePathnameWithParams('/reader/3?source=offline&chapterId=33');
+    expect(screen).toHavePathnameWithParams(
+      `/reader/3?source=offline&chapterId=${chapterIdOf(3, 3)}`,
+    );
   });
 
   it('show the same library under every view', async () => {
-    library.mockResolvedValue([book(1)]);
+    await download(1, 5);
     renderShelf();
     await settle();
     tap('bookshelf-status-downloaded');
-    await settle();
+    await until(() => expect(rowNames()).toEqual(['離線1']));
     tap('bookshelf-view-history');
     await settle();
     // A view tab starts the filters afresh: the server's history shows.
     expect(lastQuery()).toMatchObject({ view: 'history', status: 'all' });
     tap('bookshelf-status-downloaded');
-    await settle();
-    expect(rowNames()).toEqual(['離線1']);
+    await until(() => expect(rowNames()).toEqual(['離線1']));
     expect(queries()).toHaveLength(2);
   });
 
   it('a downloaded book is deleted from the phone after its own confirmation', async () => {
-    library.mockResolvedValue([book(1), book(3)]);
+    await download(1, 5);
+    await download(3, 5);
     renderShelf();
     await settle();
     tap('bookshelf-status-downloaded');
-    await settle();
+    await until(() => expect(rowNames()).toEqual(['離線3', '離線1']));
+    const sentBefore = api.sent.length;
     tap('bookshelf-remove-1-novel-1-1');
     expect(useDialogStore.getState()).toMatchObject({
       title: '刪除離線緩存',
       message: '確定要刪除《離線1》的離線緩存嗎？',
     });
     await confirmDialog();
-    expect(deleteOfflineBook).toHaveBeenCalledWith(READER.id, 1);
-    expect(toastText()).toBe('已刪除離線緩存');
+    await until(() => expect(toastText()).toBe('已刪除離線緩存'));
     expect(rowNames()).toEqual(['離線3']);
+    await expect(getOfflineBook(READER.id, 1)).resolves.toBeNull();
+    await expect(getOfflineBook(READER.id, 3)).resolves.not.toBeNull();
+    // The phone's copy goes without a word to the server.
+    expect(api.sent).toHaveLength(sentBefore);
   });
 
   it('a library that cannot be opened says "載入失敗"', async () => {
-    library.mockRejectedValue(new Error('離線資料庫無法開啟'));
-    renderShelf();
-    await settle();
-    tap('bookshelf-status-downloaded');
-    await settle();
-    expect(screen.getByTestId('bookshelf-empty')).toHaveTextContent('載入失敗');
+    const broken = createOfflineSandbox({ withDirectory: false });
+    resetOfflineLibraryForTests(broken.dependencies);
+    try {
+      renderShelf();
+      await settle();
+      tap('bookshelf-status-downloaded');
+      await until(() =>
+        expect(screen.getByTestId('bookshelf-empty')).toHaveTextContent('載入失敗'),
+      );
+    } finally {
+      await broken.cleanup();
+    }
   });
 
   it('choosing "聽書" while "已下載" is chosen goes back to the server with status all', async () => {
