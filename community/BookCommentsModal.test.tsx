@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { KeyboardController, KeyboardEvents } from 'react-native-keyboard-controller';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import {
-  normalizeChapterComment,
-  saveBookReview,
-  saveChapterComment,
-  saveDramaComment,
-  type ChapterComment,
-} from '@/api/comments';
+import { normalizeChapterComment, type ChapterComment } from '@/api/comments';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import { httpFetch } from '@/platform/http';
 import { px } from '@/shell/scaling';
 import { useToastStore } from '@/shell/toast';
 
@@ -21,12 +17,19 @@ import {
 } from './BookCommentsModal';
 import { useCommentPreferencesStore } from './useCommentPreferencesStore';
 
-jest.mock('@/api/comments', () => ({
-  ...jest.requireActual('@/api/comments'),
-  saveBookReview: jest.fn(),
-  saveChapterComment: jest.fn(),
-  saveDramaComment: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
+
+const api = createFakeApi(jest.mocked(httpFetch));
+const CHAPTER_SAVE = '/ApiComment/Save';
+const REVIEW_SAVE = '/BookReview/Save';
+const DRAMA_SAVE = '/dramacomment/save';
+const SAVES = [CHAPTER_SAVE, REVIEW_SAVE, DRAMA_SAVE];
+const savesSent = () => SAVES.flatMap((path) => api.calls(path));
+/** Every save path answers `answer`. */
+const answerSaves = (answer: () => unknown) => SAVES.forEach((path) => api.on(path, answer));
 
 const comment = (fields: Record<string, unknown>): ChapterComment =>
   normalizeChapterComment(fields);
@@ -35,16 +38,6 @@ const anchor = { contentHash: 'f'.repeat(32), occurrenceIndex: 2, paragraphConte
 
 type KeyboardHandler = () => void;
 let keyboardHandlers: Map<string, KeyboardHandler>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const withBottomInset = ({ children }: { children: ReactNode }) => (
   <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 34 }}>
@@ -75,8 +68,9 @@ const send = () => act(async () => fireEvent.press(sendButton()));
 const toastMessage = () => useToastStore.getState().message;
 
 beforeEach(() => {
-  // The api mocks live for the whole file; each case counts its own calls.
   jest.clearAllMocks();
+  api.start();
+  answerSaves(() => ok({ id: 1 }));
   keyboardHandlers = new Map();
   jest.mocked(KeyboardEvents.addListener).mockImplementation((name, handler) => {
     keyboardHandlers.set(name, handler as KeyboardHandler);
@@ -91,42 +85,48 @@ beforeEach(() => {
 
 describe('BookCommentsModal: sending', () => {
   it('saves a paragraph comment with the anchor, then tells the owner, closes and toasts', async () => {
-    jest.mocked(saveChapterComment).mockResolvedValue(comment({ id: 77 }));
+    api.on(CHAPTER_SAVE, () => ok({ id: 77, chapter_id: 900, content: '寫得真好' }));
     const { calls } = renderComposer({ paragraphAnchor: anchor });
     typeText('  寫得真好  ');
     await send();
-    expect(saveChapterComment).toHaveBeenCalledTimes(1);
-    expect(saveChapterComment).toHaveBeenCalledWith({
-      chapterId: 900,
+    await waitFor(() => expect(calls).toEqual([['changed', 77], ['close']]));
+    expect(savesSent()).toHaveLength(1);
+    const [sent] = api.calls(CHAPTER_SAVE);
+    expect(sent.method).toBe('POST');
+    expect(queryOf(sent)).toEqual({
+      chapterid: '900',
       content: '寫得真好',
-      parentId: 0,
-      anchorId: 0,
-      contentHash: anchor.contentHash,
-      occurrenceIndex: 2,
-      paragraphContent: '月色很好',
-      isAnonymous: false,
+      parentid: '0',
+      anchorid: '0',
+      contenthash: anchor.contentHash,
+      occurrenceindex: '2',
+      paragraphcontent: '月色很好',
+      isanonymous: '0',
+      device_type: 'android',
     });
-    expect(calls).toEqual([['changed', 77], ['close']]);
     expect(toastMessage()).toBe('評論成功');
   });
 
   it('answers a reply inside a paragraph under the comment answered, on its anchor', async () => {
-    jest.mocked(saveChapterComment).mockResolvedValue(comment({ id: 78 }));
+    api.on(CHAPTER_SAVE, () => ok({ id: 78 }));
     renderComposer({
       paragraphAnchor: anchor,
       replyTarget: comment({ id: 31, root_id: 12, anchor_id: 7, user_name: '小明' }),
     });
     typeText('同感');
     await send();
-    expect(saveChapterComment).toHaveBeenCalledWith(
-      expect.objectContaining({ parentId: 31, anchorId: 7, contentHash: anchor.contentHash }),
-    );
+    await waitFor(() => expect(toastMessage()).toBe('評論成功'));
+    expect(api.calls(CHAPTER_SAVE).map(queryOf)).toEqual([
+      expect.objectContaining({
+        parentid: '31',
+        anchorid: '7',
+        contenthash: anchor.contentHash,
+      }),
+    ]);
   });
 
   it('files a book-mode reply under the top review, anonymously when so chosen, and names the coins', async () => {
-    jest
-      .mocked(saveBookReview)
-      .mockResolvedValue(comment({ id: 90, rewarded: true, reward_coins: 10 }));
+    api.on(REVIEW_SAVE, () => ok({ id: 90, rewarded: true, reward_coins: 10 }));
     act(() => {
       useCommentPreferencesStore.setState({ isAnonymous: true });
     });
@@ -137,18 +137,21 @@ describe('BookCommentsModal: sending', () => {
     });
     typeText('推薦');
     await send();
-    expect(saveBookReview).toHaveBeenCalledWith({
-      bookId: '5',
+    await waitFor(() => expect(toastMessage()).toBe('評論成功，獲得10金幣'));
+    expect(savesSent()).toHaveLength(1);
+    const [sent] = api.calls(REVIEW_SAVE);
+    expect(sent.method).toBe('POST');
+    expect(queryOf(sent)).toEqual({
+      bookid: '5',
       content: '推薦',
-      parentId: 12,
-      isAnonymous: true,
+      parentid: '12',
+      isanonymous: '1',
+      device_type: 'android',
     });
-    expect(saveChapterComment).not.toHaveBeenCalled();
-    expect(toastMessage()).toBe('評論成功，獲得10金幣');
   });
 
   it('saves a drama review under the very comment answered', async () => {
-    jest.mocked(saveDramaComment).mockResolvedValue(comment({ id: 91 }));
+    api.on(DRAMA_SAVE, () => ok({ id: 91 }));
     renderComposer({
       mode: 'drama',
       chapterId: 0,
@@ -157,35 +160,47 @@ describe('BookCommentsModal: sending', () => {
     });
     typeText('好看');
     await send();
-    expect(saveDramaComment).toHaveBeenCalledWith({
-      playletId: 3001,
+    await waitFor(() => expect(toastMessage()).toBe('劇評發佈成功'));
+    expect(savesSent()).toHaveLength(1);
+    const [sent] = api.calls(DRAMA_SAVE);
+    expect(sent.method).toBe('POST');
+    expect(queryOf(sent)).toEqual({
+      playletid: '3001',
       content: '好看',
-      parentId: 31,
-      isAnonymous: false,
+      parentid: '31',
+      isanonymous: '0',
+      device_type: 'android',
     });
-    expect(toastMessage()).toBe('劇評發佈成功');
   });
 
-  it.each<[string, Partial<BookCommentsModalProps>, unknown, string]>([
-    ['the server message', {}, new Error('評論內容不能超過500字'), '評論內容不能超過500字'],
-    ['its own text without a message', { mode: 'book', bookId: 5 }, new Error(''), '評論失敗'],
+  const connectionLost = () => {
+    throw new Error('');
+  };
+  it.each<[string, Partial<BookCommentsModalProps>, () => unknown, string]>([
+    ['the server message', {}, () => refused('評論內容不能超過500字'), '評論內容不能超過500字'],
+    ['its own text without a message', { mode: 'book', bookId: 5 }, () => refused(''), '評論失敗'],
     [
-      'the drama text without a message',
+      'the save call text for a drama refusal without a message',
       { mode: 'drama', dramaId: 3001 },
-      new Error(''),
+      () => refused(''),
+      '評論失敗',
+    ],
+    [
+      'the drama text for a failure without a message',
+      { mode: 'drama', dramaId: 3001 },
+      connectionLost,
       '劇評發佈失敗',
     ],
   ])(
     'on failure shows %s and keeps the text for another try',
-    async (_case, props, error, text) => {
-      for (const save of [saveChapterComment, saveBookReview, saveDramaComment]) {
-        jest.mocked(save).mockRejectedValue(error);
-      }
+    async (_case, props, answer, text) => {
+      answerSaves(answer);
       const target = comment({ id: 31, user_name: '小明' });
       const { calls } = renderComposer({ ...props, replyTarget: target });
       typeText('再試一次');
       await send();
-      expect(toastMessage()).toBe(text);
+      await waitFor(() => expect(toastMessage()).toBe(text));
+      expect(savesSent()).toHaveLength(1);
       expect(calls).toEqual([]);
       expect(input().props.value).toBe('再試一次');
       expect(screen.getByText('回覆 小明')).toBeTruthy();
@@ -194,17 +209,18 @@ describe('BookCommentsModal: sending', () => {
   );
 
   it('sends once however often 發表 is pressed, with a spinner meanwhile', async () => {
-    const answer = deferred<ChapterComment>();
-    jest.mocked(saveChapterComment).mockReturnValue(answer.promise);
-    renderComposer();
+    const held = api.hold(CHAPTER_SAVE);
+    const { calls } = renderComposer();
     typeText('快點');
     fireEvent.press(sendButton());
     fireEvent.press(sendButton());
-    expect(saveChapterComment).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('發表')).toBeNull();
     expect(sendButton()).toBeDisabled();
-    await act(async () => answer.resolve(comment({ id: 1 })));
-    expect(saveChapterComment).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(held).toHaveLength(1));
+    fireEvent.press(sendButton());
+    await act(async () => held[0].release(ok({ id: 1 })));
+    await waitFor(() => expect(calls).toEqual([['changed', 1], ['close']]));
+    expect(savesSent()).toHaveLength(1);
   });
 
   it('keeps 發表 disabled for a text of blanks', async () => {
@@ -213,7 +229,7 @@ describe('BookCommentsModal: sending', () => {
     typeText('   \n ');
     expect(sendButton()).toBeDisabled();
     await send();
-    expect(saveChapterComment).not.toHaveBeenCalled();
+    expect(savesSent()).toEqual([]);
   });
 
   it.each<[string, Partial<BookCommentsModalProps>]>([
@@ -225,9 +241,7 @@ describe('BookCommentsModal: sending', () => {
     typeText('好看');
     expect(sendButton()).toBeEnabled();
     await send();
-    for (const save of [saveChapterComment, saveBookReview, saveDramaComment]) {
-      expect(save).not.toHaveBeenCalled();
-    }
+    expect(savesSent()).toEqual([]);
     expect(calls).toEqual([]);
     expect(toastMessage()).toBe('');
   });

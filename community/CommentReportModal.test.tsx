@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { KeyboardController } from 'react-native-keyboard-controller';
 
-import { reportChapterComment, reportDramaComment } from '@/api/comments';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import { httpFetch } from '@/platform/http';
 import { useToastStore } from '@/shell/toast';
 
 import {
@@ -11,11 +12,15 @@ import {
   type CommentReportModalProps,
 } from './CommentReportModal';
 
-jest.mock('@/api/comments', () => ({
-  ...jest.requireActual('@/api/comments'),
-  reportChapterComment: jest.fn(),
-  reportDramaComment: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
+
+const api = createFakeApi(jest.mocked(httpFetch));
+const CHAPTER_REPORT = '/ApiComment/Report';
+const DRAMA_REPORT = '/dramacomment/report';
+const reportsSent = () => api.sent.filter((call) => /report$/i.test(call.address));
 
 function renderDialog(props: Partial<CommentReportModalProps> = {}) {
   const calls: string[] = [];
@@ -37,6 +42,9 @@ const toastMessage = () => useToastStore.getState().message;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  api.start();
+  api.on(CHAPTER_REPORT, () => ok(null));
+  api.on(DRAMA_REPORT, () => ok(null));
   jest.mocked(KeyboardController.dismiss).mockResolvedValue(undefined);
   act(() => {
     useToastStore.setState({ visible: false, message: '' });
@@ -69,7 +77,7 @@ describe('CommentReportModal', () => {
     expect(submit()).toBeDisabled();
     expect(StyleSheet.flatten(screen.getByText('提交').props.style).color).toBe('#999999');
     await pressSubmit();
-    expect(reportChapterComment).not.toHaveBeenCalled();
+    expect(reportsSent()).toEqual([]);
   });
 
   it('never submits for comment 0', async () => {
@@ -77,51 +85,54 @@ describe('CommentReportModal', () => {
     describeReason('廣告');
     expect(submit()).toBeDisabled();
     await pressSubmit();
-    expect(reportChapterComment).not.toHaveBeenCalled();
+    expect(reportsSent()).toEqual([]);
   });
 
   it('reports a chapter comment or book review with the chosen label and the trimmed reason', async () => {
-    jest.mocked(reportChapterComment).mockResolvedValue(undefined);
     const { calls } = renderDialog();
     fireEvent.press(screen.getByRole('radio', { name: '垃圾與廣告' }));
     describeReason('  一直發廣告  ');
     expect(submit()).toBeEnabled();
     expect(StyleSheet.flatten(screen.getByText('提交').props.style).color).toBe('#057580');
     await pressSubmit();
-    expect(reportChapterComment).toHaveBeenCalledWith({
-      commentId: 41,
-      reportType: '垃圾與廣告',
+    await waitFor(() => expect(toastMessage()).toBe('舉報已提交'));
+    expect(reportsSent()).toHaveLength(1);
+    const [sent] = api.calls(CHAPTER_REPORT);
+    expect(sent.method).toBe('POST');
+    expect(queryOf(sent)).toMatchObject({
+      commentid: '41',
+      reporttype: '垃圾與廣告',
       description: '一直發廣告',
     });
-    expect(reportDramaComment).not.toHaveBeenCalled();
-    expect(toastMessage()).toBe('舉報已提交');
     expect(calls).toEqual(['close']);
   });
 
   it('reports a drama review through the drama call', async () => {
-    jest.mocked(reportDramaComment).mockResolvedValue(undefined);
     renderDialog({ mode: 'drama' });
     fireEvent.press(screen.getByRole('radio', { name: '其他問題' }));
     describeReason(' 劇透 ');
     await pressSubmit();
-    expect(reportDramaComment).toHaveBeenCalledWith({
-      commentId: 41,
-      reportType: '其他問題',
+    await waitFor(() => expect(toastMessage()).toBe('舉報已提交'));
+    expect(reportsSent()).toHaveLength(1);
+    const [sent] = api.calls(DRAMA_REPORT);
+    expect(sent.method).toBe('POST');
+    expect(queryOf(sent)).toMatchObject({
+      commentid: '41',
+      reporttype: '其他問題',
       description: '劇透',
     });
-    expect(reportChapterComment).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Error, string]>([
-    ['the server message', new Error('您已舉報過這條評論'), '您已舉報過這條評論'],
-    ['its own text without one', new Error(''), '舉報失敗'],
-  ])('on failure shows %s and stays open with its input', async (_case, error, text) => {
-    jest.mocked(reportChapterComment).mockRejectedValue(error);
+  it.each<[string, unknown, string]>([
+    ['the server message', refused('您已舉報過這條評論'), '您已舉報過這條評論'],
+    ['its own text without one', refused(''), '舉報失敗'],
+  ])('on failure shows %s and stays open with its input', async (_case, answer, text) => {
+    api.on(CHAPTER_REPORT, () => answer);
     const { calls } = renderDialog();
     fireEvent.press(screen.getByRole('radio', { name: '版權侵權' }));
     describeReason('抄襲');
     await pressSubmit();
-    expect(toastMessage()).toBe(text);
+    await waitFor(() => expect(toastMessage()).toBe(text));
     expect(calls).toEqual([]);
     expect(screen.getByRole('radio', { name: '版權侵權', checked: true })).toBeTruthy();
     expect(screen.getByTestId('comment-report-input').props.value).toBe('抄襲');
@@ -129,19 +140,16 @@ describe('CommentReportModal', () => {
   });
 
   it('submits once while a report is on its way', async () => {
-    let finish!: () => void;
-    jest.mocked(reportChapterComment).mockReturnValue(
-      new Promise<void>((resolve) => {
-        finish = resolve;
-      }),
-    );
+    const held = api.hold(CHAPTER_REPORT);
     renderDialog();
     describeReason('騷擾');
     fireEvent.press(submit());
     fireEvent.press(submit());
-    expect(reportChapterComment).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('提交')).toBeNull();
-    await act(async () => finish());
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0].release(ok(null)));
+    await waitFor(() => expect(toastMessage()).toBe('舉報已提交'));
+    expect(reportsSent()).toHaveLength(1);
   });
 
   it('starts every opening from 虛假與誤導 and an empty reason', () => {
@@ -178,6 +186,6 @@ describe('CommentReportModal', () => {
     act(close);
     expect(calls).toEqual(['close']);
     expect(KeyboardController.dismiss).toHaveBeenCalled();
-    expect(reportChapterComment).not.toHaveBeenCalled();
+    expect(reportsSent()).toEqual([]);
   });
 });

@@ -1,20 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import { create } from 'zustand';
 
-import {
-  getChapterCommentReplies,
-  getParagraphComments,
-  likeChapterComment,
-  normalizeChapterComment,
-  normalizeParagraphCommentPage,
-  reportChapterComment,
-  saveChapterComment,
-  type ParagraphCommentPage,
-  type ParagraphCommentQuery,
-} from '@/api/comments';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import { connectionLost, holdOrFail, type HeldAnswer } from '@/api/testing/libraryAnswers';
+import { httpFetch } from '@/platform/http';
 import { AppQueryProvider, queryClient } from '@/shell/queryClient';
 import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
@@ -22,14 +14,17 @@ import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 import type { ParagraphAnchor } from './commentSaving';
 import { ParagraphCommentsModal, type ParagraphCommentsModalProps } from './ParagraphCommentsModal';
 
-jest.mock('@/api/comments', () => ({
-  ...jest.requireActual('@/api/comments'),
-  getParagraphComments: jest.fn(),
-  getChapterCommentReplies: jest.fn(),
-  likeChapterComment: jest.fn(),
-  saveChapterComment: jest.fn(),
-  reportChapterComment: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
+
+const api = createFakeApi(jest.mocked(httpFetch));
+const LIST = '/ApiComment/List';
+const REPLIES = '/ApiComment/ReplyList';
+const LIKE = '/ApiComment/Like';
+const SAVE = '/ApiComment/Save';
+const REPORT = '/ApiComment/Report';
 
 const HASH = 'c'.repeat(32);
 const ANCHOR: ParagraphAnchor = {
@@ -88,49 +83,49 @@ const row = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+/** A page answer as the server words it. */
+const pageOf = (rows: unknown[], fields: Record<string, unknown> = {}) =>
+  ok({ ...fields, list: rows });
+
 const page = (
   ids: number[],
   { total = 30, more = false }: { total?: number; more?: boolean } = {},
-): ParagraphCommentPage =>
-  normalizeParagraphCommentPage({
-    total_comment_count: total,
-    has_more_roots: more,
-    list: ids.map((id) => row(id)),
-  });
+) =>
+  pageOf(
+    ids.map((id) => row(id)),
+    { total_comment_count: total, has_more_roots: more },
+  );
 
-interface HeldCall {
-  query: ParagraphCommentQuery;
-  answer: (page: ParagraphCommentPage) => Promise<void>;
-  fail: (error: Error) => Promise<void>;
-}
-let held: HeldCall[];
+let held: HeldAnswer[];
 
 /** Every page request waits for the test to answer it. */
 function holdPages() {
-  jest.mocked(getParagraphComments).mockImplementation(
-    (query) =>
-      new Promise((resolve, reject) => {
-        held.push({
-          query,
-          answer: (answer) => act(async () => resolve(answer)),
-          fail: (error) => act(async () => reject(error)),
-        });
-      }),
-  );
+  held = holdOrFail(api, LIST);
+}
+
+/** The `index`th held page request, once it has reached the server. */
+async function heldPage(index: number) {
+  await waitFor(() => expect(held.length).toBeGreaterThan(index));
+  const call = held[index];
+  return {
+    query: queryOf(call.call),
+    answer: (body: unknown) => act(async () => call.release(body)),
+    fail: (error: Error) => act(async () => call.fail(error)),
+  };
 }
 
 /** Every page request is answered at once with the given pages by number. */
-function servePages(byPage: Record<number, ParagraphCommentPage>) {
-  jest
-    .mocked(getParagraphComments)
-    .mockImplementation(async ({ pi = 1 }) => byPage[pi] ?? page([]));
+function servePages(byPage: Record<number, unknown>) {
+  api.on(LIST, (call) => byPage[Number(queryOf(call).pi)] ?? page([]));
 }
 
 /** The listed ids in the list's order (recycled cells need not stand in that order). */
 const cards = () =>
   (screen.UNSAFE_getByType(FlashList).props.data as { id: number }[]).map((comment) => comment.id);
-const asked = () => jest.mocked(getParagraphComments).mock.calls.map(([query]) => query);
+const shows = (ids: number[]) => waitFor(() => expect(cards()).toEqual(ids));
+const asked = () => api.calls(LIST).map(queryOf);
 const toastMessage = () => useToastStore.getState().message;
+const toasted = (text: string) => waitFor(() => expect(toastMessage()).toBe(text));
 const settle = () => act(async () => undefined);
 const reachEnd = () => fireEvent(screen.getByTestId('paragraph-comments-list'), 'endReached');
 
@@ -141,6 +136,7 @@ async function signIn() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  api.start();
   held = [];
   events = [];
   act(() => {
@@ -160,15 +156,25 @@ describe('ParagraphCommentsModal: loading', () => {
     holdPages();
     renderOwner();
     await settle();
-    expect(getParagraphComments).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('paragraph-comments-loading')).toBeNull();
 
     open();
     expect(screen.getByTestId('paragraph-comments-loading')).toBeTruthy();
-    expect(asked()).toEqual([
-      { chapterId: 900, contentHash: HASH, occurrenceIndex: 2, sort: 'hot', pi: 1, ps: 10 },
-    ]);
-    await held[0].answer(page([1, 2], { total: 12 }));
-    expect(cards()).toEqual([1, 2]);
+    const first = await heldPage(0);
+    expect(first.query).toEqual({
+      chapterid: '900',
+      contenthash: HASH,
+      occurrenceindex: '2',
+      anchorid: '0',
+      sort: 'hot',
+      pi: '1',
+      ps: '10',
+      device_type: 'android',
+    });
+    await first.answer(page([1, 2], { total: 12 }));
+    await shows([1, 2]);
+    // Hidden, it asked nothing: the one request is the one the opening made.
+    expect(held).toHaveLength(1);
     expect(screen.getByText('段落評論(12)')).toBeTruthy();
     expect(screen.getByText('風吹過山崗')).toBeTruthy();
     expect(screen.queryByTestId('paragraph-comments-loading')).toBeNull();
@@ -183,7 +189,8 @@ describe('ParagraphCommentsModal: loading', () => {
     renderOwner(props);
     open();
     await settle();
-    expect(getParagraphComments).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('paragraph-comments-loading')).toBeNull();
+    expect(asked()).toEqual([]);
     expect(screen.getByText('暫無段評，長按段落說說你的想法吧')).toBeTruthy();
     expect(screen.getByText('段落評論(0)')).toBeTruthy();
   });
@@ -192,13 +199,12 @@ describe('ParagraphCommentsModal: loading', () => {
     servePages({ 1: page([], { total: 0 }) });
     renderOwner({ mode: 'book', anchor: CHAPTER_ANCHOR, chapterId: 1001 });
     open();
-    await settle();
+    await waitFor(() => expect(screen.getByText('書友評論(0)')).toBeTruthy());
     expect(asked()[0]).toMatchObject({
-      chapterId: 1001,
-      contentHash: '__chapter__',
-      occurrenceIndex: 1,
+      chapterid: '1001',
+      contenthash: '__chapter__',
+      occurrenceindex: '1',
     });
-    expect(screen.getByText('書友評論(0)')).toBeTruthy();
     expect(screen.getByText('發表評論')).toBeTruthy();
     expect(screen.getByText('暫無評論，來說說你的看法吧')).toBeTruthy();
     expect(screen.queryByText('發表段評')).toBeNull();
@@ -208,13 +214,15 @@ describe('ParagraphCommentsModal: loading', () => {
     holdPages();
     renderOwner();
     open();
-    await held[0].answer(page([1, 2]));
+    await (await heldPage(0)).answer(page([1, 2]));
+    await shows([1, 2]);
     fireEvent.press(screen.getByRole('button', { name: '最新' }));
     expect(cards()).toEqual([]);
     expect(screen.getByTestId('paragraph-comments-loading')).toBeTruthy();
-    expect(held[1].query).toMatchObject({ sort: 'new', pi: 1 });
-    await held[1].answer(page([3]));
-    expect(cards()).toEqual([3]);
+    const newest = await heldPage(1);
+    expect(newest.query).toMatchObject({ sort: 'new', pi: '1' });
+    await newest.answer(page([3]));
+    await shows([3]);
 
     fireEvent.press(screen.getByRole('button', { name: '最新' }));
     await settle();
@@ -226,29 +234,35 @@ describe('ParagraphCommentsModal: loading', () => {
     holdPages();
     renderOwner();
     open();
-    await held[0].answer(page([1, 2], { total: 25, more: true }));
+    await (await heldPage(0)).answer(page([1, 2], { total: 25, more: true }));
+    await shows([1, 2]);
     reachEnd();
     reachEnd();
-    expect(held).toHaveLength(2);
-    expect(held[1].query).toMatchObject({ pi: 2, ps: 10, sort: 'hot' });
+    const second = await heldPage(1);
+    expect(second.query).toMatchObject({ pi: '2', ps: '10', sort: 'hot' });
     expect(screen.getByTestId('paragraph-comments-more')).toBeTruthy();
-    await held[1].answer(page([2, 3], { total: 99, more: false }));
-    expect(cards()).toEqual([1, 2, 3]);
+    await second.answer(page([2, 3], { total: 99, more: false }));
+    await shows([1, 2, 3]);
     expect(screen.getByText('段落評論(25)')).toBeTruthy();
     reachEnd();
     await settle();
     expect(held).toHaveLength(2);
   });
 
-  it.each<[string, Error, string]>([
-    ['the server message', new Error('章節不存在'), '章節不存在'],
-    ['its own text without a message', new Error(''), '段評載入失敗'],
-  ])('tells a failed first page by %s', async (_case, error, text) => {
+  it.each<[string, (first: Awaited<ReturnType<typeof heldPage>>) => Promise<void>, string]>([
+    ['the server message', (first) => first.answer(refused('章節不存在')), '章節不存在'],
+    ['the list call text for a bare refusal', (first) => first.answer(refused('')), '獲取段評失敗'],
+    [
+      'its own text for a failure without a message',
+      (first) => first.fail(new Error('')),
+      '段評載入失敗',
+    ],
+  ])('tells a failed first page by %s', async (_case, failFirst, text) => {
     holdPages();
     renderOwner();
     open();
-    await held[0].fail(error);
-    expect(toastMessage()).toBe(text);
+    await failFirst(await heldPage(0));
+    await toasted(text);
     expect(screen.getByText('暫無段評，長按段落說說你的想法吧')).toBeTruthy();
   });
 
@@ -256,10 +270,11 @@ describe('ParagraphCommentsModal: loading', () => {
     holdPages();
     renderOwner();
     open();
-    await held[0].answer(page([1], { more: true }));
+    await (await heldPage(0)).answer(page([1], { more: true }));
+    await shows([1]);
     reachEnd();
-    await held[1].fail(new Error(''));
-    expect(toastMessage()).toBe('更多段評載入失敗');
+    await (await heldPage(1)).fail(new Error(''));
+    await toasted('更多段評載入失敗');
     expect(cards()).toEqual([1]);
   });
 
@@ -268,8 +283,11 @@ describe('ParagraphCommentsModal: loading', () => {
     renderOwner();
     open();
     fireEvent.press(screen.getByRole('button', { name: '最新' }));
-    await held[1].answer(page([5], { total: 1 }));
-    await held[0].answer(page([1, 2], { total: 40 }));
+    const [hot, newest] = [await heldPage(0), await heldPage(1)];
+    expect([hot.query.sort, newest.query.sort]).toEqual(['hot', 'new']);
+    await newest.answer(page([5], { total: 1 }));
+    await shows([5]);
+    await hot.answer(page([1, 2], { total: 40 }));
     expect(cards()).toEqual([5]);
     expect(screen.getByText('段落評論(1)')).toBeTruthy();
   });
@@ -283,7 +301,7 @@ describe('ParagraphCommentsModal: colours', () => {
     servePages({ 1: page([1]) });
     renderOwner({ isNightMode: night });
     open();
-    await settle();
+    await shows([1]);
     const sheet = StyleSheet.flatten(screen.getByTestId('paragraph-comments').props.style);
     expect(sheet.backgroundColor).toBe(ground);
     const heading = StyleSheet.flatten(screen.getByText('段落評論(30)').props.style);
@@ -302,7 +320,7 @@ describe('ParagraphCommentsModal: opening and closing', () => {
     servePages({ 1: page([1]) });
     renderOwner();
     open();
-    await settle();
+    await shows([1]);
     act(close);
     expect(events).toEqual(['close']);
   });
@@ -311,9 +329,11 @@ describe('ParagraphCommentsModal: opening and closing', () => {
     holdPages();
     renderOwner();
     open();
-    await held[0].answer(page([1, 2]));
+    await (await heldPage(0)).answer(page([1, 2]));
+    await shows([1, 2]);
     fireEvent.press(screen.getByRole('button', { name: '最新' }));
-    await held[1].answer(page([3, 4]));
+    await (await heldPage(1)).answer(page([3, 4]));
+    await shows([3, 4]);
 
     // The reader lets go of the anchor as it closes the sheet.
     act(() => useHost.setState({ visible: false, anchor: null }));
@@ -324,23 +344,23 @@ describe('ParagraphCommentsModal: opening and closing', () => {
 
     act(() => useHost.setState({ visible: true, anchor: ANCHOR }));
     expect(cards()).toEqual([]);
-    expect(held[2].query).toMatchObject({ sort: 'new', pi: 1 });
-    await held[2].answer(page([4]));
-    expect(cards()).toEqual([4]);
+    const reopened = await heldPage(2);
+    expect(reopened.query).toMatchObject({ sort: 'new', pi: '1' });
+    await reopened.answer(page([4]));
+    await shows([4]);
   });
 
   it('comes back at once when reopened during the closing slide, and reloads', async () => {
     servePages({ 1: page([1]) });
     renderOwner();
     open();
-    await settle();
+    await shows([1]);
     act(() => useHost.setState({ visible: false }));
     act(() => jest.advanceTimersByTime(100));
     open();
     act(() => jest.advanceTimersByTime(400));
-    await settle();
+    await waitFor(() => expect(asked()).toHaveLength(2));
     expect(screen.getByTestId('paragraph-comments')).toBeTruthy();
-    expect(asked()).toHaveLength(2);
   });
 });
 
@@ -356,12 +376,11 @@ describe('ParagraphCommentsModal: signed out', () => {
     servePages({ 1: page([1]) });
     renderOwner();
     open();
-    await settle();
+    await shows([1]);
     act(press);
-    await settle();
+    await waitFor(() => expect(screen).toHavePathname('/auth/login'));
     expect(events).toEqual(['close']);
-    expect(screen).toHavePathname('/auth/login');
-    expect(likeChapterComment).not.toHaveBeenCalled();
+    expect(api.calls(LIKE)).toEqual([]);
     expect(screen.queryByTestId('comment-composer-input')).toBeNull();
   });
 
@@ -369,7 +388,7 @@ describe('ParagraphCommentsModal: signed out', () => {
     servePages({ 1: page([1]) });
     renderOwner();
     open();
-    await settle();
+    await shows([1]);
     fireEvent.press(screen.getByLabelText('舉報評論'));
     expect(screen.getByText('舉報類型')).toBeTruthy();
     expect(events).toEqual([]);
@@ -381,15 +400,22 @@ describe('ParagraphCommentsModal: signed in', () => {
 
   it('likes through the server and shows the count it answers, also on a second like', async () => {
     servePages({ 1: page([1, 2]) });
-    jest.mocked(likeChapterComment).mockResolvedValueOnce(8).mockResolvedValueOnce(7);
+    const counts = [8, 7];
+    api.on(LIKE, () => ok({ like_count: counts.shift() }));
     renderOwner();
     open();
-    await settle();
+    await shows([1, 2]);
     await act(async () => fireEvent.press(screen.getByTestId('comment-like-2')));
-    expect(likeChapterComment).toHaveBeenLastCalledWith(2);
-    expect(within(screen.getByTestId('comment-like-2')).getByText('8')).toBeTruthy();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('comment-like-2')).getByText('8')).toBeTruthy(),
+    );
+    expect(api.calls(LIKE).map(queryOf)).toEqual([expect.objectContaining({ commentid: '2' })]);
+    expect(api.calls(LIKE)[0].method).toBe('POST');
     await act(async () => fireEvent.press(screen.getByTestId('comment-like-2')));
-    expect(likeChapterComment).toHaveBeenCalledTimes(2);
+    await waitFor(() =>
+      expect(within(screen.getByTestId('comment-like-2')).getByText('7')).toBeTruthy(),
+    );
+    expect(api.calls(LIKE)).toHaveLength(2);
     const like = screen.getByTestId('comment-like-2');
     expect(within(like).getByText('7')).toBeTruthy();
     expect(like.props.accessibilityState).toMatchObject({ selected: true });
@@ -398,130 +424,127 @@ describe('ParagraphCommentsModal: signed in', () => {
 
   it('tells a failed like', async () => {
     servePages({ 1: page([1]) });
-    jest.mocked(likeChapterComment).mockRejectedValue(new Error(''));
+    api.on(LIKE, () => refused(''));
     renderOwner();
     open();
-    await settle();
+    await shows([1]);
     await act(async () => fireEvent.press(screen.getByTestId('comment-like-1')));
-    expect(toastMessage()).toBe('點讚失敗');
+    await toasted('點讚失敗');
   });
 
   it('asks for all replies on every press and puts them in place', async () => {
     servePages({
-      1: normalizeParagraphCommentPage({
+      1: pageOf([row(1, { reply_count: 2, replies: [row(11, { root_id: 1 })] }), row(2)], {
         total_comment_count: 3,
-        list: [row(1, { reply_count: 2, replies: [row(11, { root_id: 1 })] }), row(2)],
       }),
     });
-    jest
-      .mocked(getChapterCommentReplies)
-      .mockResolvedValue(
-        [row(11, { root_id: 1 }), row(12, { root_id: 1 })].map((r) => normalizeChapterComment(r)),
-      );
+    api.on(REPLIES, () => ok({ list: [row(11, { root_id: 1 }), row(12, { root_id: 1 })] }));
     renderOwner();
     open();
-    await settle();
+    await shows([1, 2]);
     await act(async () => fireEvent.press(screen.getByText('全部2條回覆')));
-    expect(getChapterCommentReplies).toHaveBeenCalledWith(1, 1, 50);
-    expect(screen.getByTestId('comment-reply-12')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('comment-reply-12')).toBeTruthy());
+    expect(api.calls(REPLIES).map(queryOf)).toEqual([
+      expect.objectContaining({ rootid: '1', pi: '1', ps: '50' }),
+    ]);
     await act(async () => fireEvent.press(screen.getByTestId('comment-replies-1')));
-    expect(getChapterCommentReplies).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(api.calls(REPLIES)).toHaveLength(2));
   });
 
   it('tells replies that failed to load', async () => {
-    servePages({ 1: normalizeParagraphCommentPage({ list: [row(1, { reply_count: 3 })] }) });
-    jest.mocked(getChapterCommentReplies).mockRejectedValue(new Error(''));
+    servePages({ 1: pageOf([row(1, { reply_count: 3 })]) });
+    api.on(REPLIES, connectionLost);
     renderOwner();
     open();
-    await settle();
+    await shows([1]);
     await act(async () => fireEvent.press(screen.getByTestId('comment-replies-1')));
-    expect(toastMessage()).toBe('回覆載入失敗');
+    await toasted('回覆載入失敗');
   });
 
   it('saves a paragraph comment on the anchor, reloads the list in place, then tells the owner', async () => {
     holdPages();
-    jest.mocked(saveChapterComment).mockResolvedValue(normalizeChapterComment(row(50)));
+    api.on(SAVE, () => ok(row(50)));
     renderOwner();
     open();
-    await held[0].answer(page([1, 2], { total: 2 }));
+    await (await heldPage(0)).answer(page([1, 2], { total: 2 }));
+    await shows([1, 2]);
 
     fireEvent.press(screen.getByText('發表段評'));
     fireEvent.changeText(screen.getByTestId('comment-composer-input'), '我也覺得');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '發表評論' })));
-    expect(saveChapterComment).toHaveBeenCalledWith({
-      chapterId: 900,
-      content: '我也覺得',
-      parentId: 0,
-      anchorId: 0,
-      contentHash: HASH,
-      occurrenceIndex: 2,
-      paragraphContent: '風吹過山崗',
-      isAnonymous: false,
-    });
-    expect(toastMessage()).toBe('評論成功');
+    await toasted('評論成功');
+    expect(api.calls(SAVE).map(queryOf)).toEqual([
+      {
+        chapterid: '900',
+        content: '我也覺得',
+        parentid: '0',
+        anchorid: '0',
+        contenthash: HASH,
+        occurrenceindex: '2',
+        paragraphcontent: '風吹過山崗',
+        isanonymous: '0',
+        device_type: 'android',
+      },
+    ]);
     // The composer goes once its fade has ended.
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('comment-composer-input')).toBeNull();
 
     // The old list stays until the new first page replaces it.
-    expect(held[1].query).toMatchObject({ pi: 1, sort: 'hot' });
+    const reload = await heldPage(1);
+    expect(reload.query).toMatchObject({ pi: '1', sort: 'hot' });
     expect(cards()).toEqual([1, 2]);
     expect(screen.queryByTestId('paragraph-comments-loading')).toBeNull();
     expect(events).toEqual([]);
-    await held[1].answer(page([50, 1, 2], { total: 3 }));
-    expect(cards()).toEqual([50, 1, 2]);
+    await reload.answer(page([50, 1, 2], { total: 3 }));
+    await shows([50, 1, 2]);
     expect(screen.getByText('段落評論(3)')).toBeTruthy();
     expect(events).toEqual(['changed']);
   });
 
   it('replies to a reply in book mode as a comment of the first chapter without an anchor', async () => {
     servePages({
-      1: normalizeParagraphCommentPage({
-        list: [row(1, { reply_count: 1, replies: [row(11, { root_id: 1, anchor_id: 0 })] })],
-      }),
+      1: pageOf([row(1, { reply_count: 1, replies: [row(11, { root_id: 1, anchor_id: 0 })] })]),
     });
-    jest.mocked(saveChapterComment).mockResolvedValue(normalizeChapterComment(row(51)));
+    api.on(SAVE, () => ok(row(51)));
     renderOwner({ mode: 'book', anchor: CHAPTER_ANCHOR, chapterId: 1001 });
     open();
-    await settle();
+    await shows([1]);
     fireEvent.press(within(screen.getByTestId('comment-reply-11')).getByText('回覆'));
     expect(screen.getByText('回覆 書友11')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('comment-composer-input'), '對');
     // The toolbar's 發表評論 opens the composer; the labelled one sends.
     await act(async () => fireEvent.press(screen.getByLabelText('發表評論')));
-    expect(saveChapterComment).toHaveBeenCalledWith(
-      expect.objectContaining({
-        chapterId: 1001,
-        parentId: 11,
-        contentHash: '',
-        occurrenceIndex: 1,
-        paragraphContent: '',
-      }),
-    );
+    await waitFor(() => expect(api.calls(SAVE)).toHaveLength(1));
+    expect(queryOf(api.calls(SAVE)[0])).toMatchObject({
+      chapterid: '1001',
+      parentid: '11',
+      contenthash: '',
+      occurrenceindex: '1',
+      paragraphcontent: '',
+    });
   });
 
   it('reports the chosen comment as a chapter comment', async () => {
     servePages({ 1: page([1, 2]) });
-    jest.mocked(reportChapterComment).mockResolvedValue(undefined);
+    api.on(REPORT, () => ok(null));
     renderOwner();
     open();
-    await settle();
+    await shows([1, 2]);
     fireEvent.press(within(screen.getByTestId('comment-card-2')).getByLabelText('舉報評論'));
     fireEvent.changeText(screen.getByTestId('comment-report-input'), '洗版');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '提交' })));
-    expect(reportChapterComment).toHaveBeenCalledWith({
-      commentId: 2,
-      reportType: '虛假與誤導',
-      description: '洗版',
-    });
-    expect(screen.queryByText('舉報類型')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('舉報類型')).toBeNull());
+    expect(api.calls(REPORT).map(queryOf)).toEqual([
+      expect.objectContaining({ commentid: '2', reporttype: '虛假與誤導', description: '洗版' }),
+    ]);
   });
 
   it('opens with the composer and the report dialog closed', async () => {
     servePages({ 1: page([1]) });
     renderOwner();
     open();
-    await settle();
+    await shows([1]);
     fireEvent.press(screen.getByText('發表段評'));
     expect(screen.getByTestId('comment-composer-input')).toBeTruthy();
     act(() => useHost.setState({ visible: false }));

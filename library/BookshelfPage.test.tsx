@@ -1,16 +1,11 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { getUnreadMessageCount } from '@/api/messages';
-import {
-  getBookshelfCenterV2,
-  normalizeShelfItem,
-  removeBookmarks,
-  unfollowAuthor,
-  type ShelfPage,
-  type ShelfQuery,
-} from '@/api/shelf';
-import { deferred } from '@/api/testing/fakeHttp';
+import { normalizeBookDetail } from '@/api/records';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import { deferred, type SentRequest } from '@/api/testing/fakeHttp';
+import { connectionLost } from '@/api/testing/libraryAnswers';
+import { httpFetch } from '@/platform/http';
 import { useDialogStore } from '@/shell/dialog';
 import { AppQueryProvider, queryClient } from '@/shell/queryClient';
 import { Layout } from '@/shell/TabLayout';
@@ -18,47 +13,51 @@ import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { BookshelfPage } from './BookshelfPage';
-import { deleteOfflineBook, listOfflineBooks, type OfflineBook } from './offlineLibrary';
+import { downloadBookOffline, pauseOfflineDownload } from './offlineDownloads';
+import {
+  getOfflineBook,
+  resetOfflineLibraryForTests,
+  updateOfflineReadingProgress,
+} from './offlineLibrary';
+import { createOfflineSandbox, type OfflineSandbox } from './testing/offlineSandbox';
 
-jest.mock('@/api/shelf', () => ({
-  ...jest.requireActual('@/api/shelf'),
-  getBookshelfCenterV2: jest.fn(),
-  removeBookmarks: jest.fn(),
-  unfollowAuthor: jest.fn(),
-}));
-jest.mock('@/api/messages', () => ({ getUnreadMessageCount: jest.fn() }));
-jest.mock('./offlineLibrary', () => ({
-  listOfflineBooks: jest.fn(),
-  deleteOfflineBook: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
 
-const centre = jest.mocked(getBookshelfCenterV2);
-const unread = jest.mocked(getUnreadMessageCount);
-const bookmarksRemoval = jest.mocked(removeBookmarks);
-const library = jest.mocked(listOfflineBooks);
-const removal = jest.mocked(deleteOfflineBook);
-const unfollow = jest.mocked(unfollowAuthor);
+const api = createFakeApi(jest.mocked(httpFetch));
+const CENTRE = '/bookshelf/centerv2';
+const UNREAD = '/message/unreadcount';
+const BOOKMARKS_REMOVE = '/user/removebookmarks';
+const UNFOLLOW_AUTHOR = '/bookshelf/unfollowauthor';
+
+const CONTENT = '/book/BookContent';
+const AUTHORIZE = '/offlinecache/authorize';
+
+type Handler = (call: SentRequest) => unknown;
 
 const READER = { id: 10001, nickname: '漣漪書友', tk: 'token-reader', isvip: false };
 const STATS = { todayReadingMinutes: 42, followingCount: 6, collectionCount: 9 };
 
-const shelfRow = (id: number, fields: Record<string, unknown> = {}) =>
-  normalizeShelfItem(
-    { id, targetId: id, name: `書${id}`, chaptercount: 30, progressPercent: 10, ...fields },
-    0,
-    String(fields.contentType ?? 'novel'),
-  );
-
-const page = (list: ReturnType<typeof shelfRow>[], total = list.length): ShelfPage => ({
-  list,
-  total,
-  stats: STATS,
+/** A shelf row as the server words it. */
+const shelfRow = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  targetId: id,
+  name: `書${id}`,
+  chaptercount: 30,
+  progressPercent: 10,
+  contentType: 'novel',
+  ...fields,
 });
 
+const page = (list: ReturnType<typeof shelfRow>[], total = list.length) =>
+  ok({ list, stats: STATS }, { total });
+
 /** Answers each page of a list of `total` rows numbered from 1. */
-function shelfOf(total: number) {
-  return async (query: ShelfQuery = {}): Promise<ShelfPage> => {
-    const pi = Number(query.pi);
+function shelfOf(total: number): Handler {
+  return (call) => {
+    const pi = Number(queryOf(call).pi);
     const start = (pi - 1) * 20;
     const ids = Array.from(
       { length: Math.max(0, Math.min(20, total - start)) },
@@ -110,11 +109,32 @@ async function signIn() {
   await act(() => flushUserStoreWrites());
 }
 
-/** Lets answers that are already resolved reach the screen. */
-const settle = () => act(async () => undefined);
+/** Lets answers that are already given reach the screen. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
-const queries = () => centre.mock.calls.map(([query]) => query as ShelfQuery);
+/** The next centre request answers `special`; later ones as `usual` does. */
+function answerNextPage(special: Handler, usual: Handler = shelfOf(3)) {
+  let first = true;
+  api.on(CENTRE, (call) => {
+    if (!first) return usual(call);
+    first = false;
+    return special(call);
+  });
+}
+
+/** Removal answers by the book a request names; books not named are removed. */
+function answerRemovals(byBook: Record<number, Handler>) {
+  api.on(BOOKMARKS_REMOVE, (call) => {
+    const [ref] = JSON.parse(String(call.body)) as { bookid: number }[];
+    return (byBook[ref.bookid] ?? (() => ok(null)))(call);
+  });
+}
+
+const queries = () => api.calls(CENTRE).map(queryOf);
+const pagesAsked = () => queries().map((query) => Number(query.pi));
 const lastQuery = () => queries()[queries().length - 1];
+const removalsSent = () =>
+  api.calls(BOOKMARKS_REMOVE).map((call) => [call.method, JSON.parse(String(call.body))]);
 const list = () => screen.getByTestId('bookshelf-list');
 const rowNames = () =>
   screen.queryAllByTestId(/^bookshelf-row-open-/).map((row) => row.props.accessibilityLabel);
@@ -130,15 +150,15 @@ async function confirmDialog() {
   });
 }
 
+let phone: OfflineSandbox;
+
 beforeEach(async () => {
-  // Answers queued for one test never reach the next.
-  for (const mock of [centre, unread, bookmarksRemoval, library, removal, unfollow])
-    mock.mockReset();
-  centre.mockImplementation(shelfOf(3));
-  unread.mockResolvedValue(120);
-  bookmarksRemoval.mockResolvedValue({ state: true, code: 200, msg: '' });
-  library.mockResolvedValue([]);
-  removal.mockResolvedValue(undefined);
+  phone = createOfflineSandbox();
+  resetOfflineLibraryForTests(phone.dependencies);
+  api.start();
+  api.on(CENTRE, shelfOf(3));
+  api.on(UNREAD, () => ok({ count: 120 }));
+  api.on(BOOKMARKS_REMOVE, () => ok(null));
   act(() => {
     useUserStore.setState({ user: null, isLoggedIn: false });
     useToastStore.setState({ visible: false, message: '' });
@@ -147,9 +167,11 @@ beforeEach(async () => {
   await flushUserStoreWrites();
 });
 
-afterEach(() => {
+afterEach(async () => {
   queryClient.clear();
   jest.useRealTimers();
+  resetOfflineLibraryForTests();
+  await phone.cleanup();
 });
 
 describe('signed out', () => {
@@ -166,9 +188,9 @@ describe('signed out', () => {
     tap('bookshelf-sort');
     await settle();
     expect(screen.getByTestId('bookshelf-empty')).toHaveTextContent('請先登入');
-    expect(centre).not.toHaveBeenCalled();
-    expect(unread).not.toHaveBeenCalled();
-    expect(library).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
+    // Nor is the phone's library opened.
+    expect(phone.driver.opens).toBe(0);
   });
 });
 
@@ -184,11 +206,12 @@ describe('signed in', () => {
         section: 'items',
         contentType: 'novel',
         followType: 'author',
-        order: 0,
+        order: '0',
         progress: 'all',
         status: 'all',
-        pi: 1,
-        ps: 20,
+        pi: '1',
+        ps: '20',
+        device_type: 'android',
       },
     ]);
     expect(Object.keys(queries()[0])).toEqual([
@@ -201,7 +224,9 @@ describe('signed in', () => {
       'status',
       'pi',
       'ps',
+      'device_type',
     ]);
+    expect(api.calls(UNREAD)).toHaveLength(1);
     expect(rowNames()).toEqual(['書1', '書2', '書3']);
     const stats = within(screen.getByTestId('bookshelf-stats'));
     expect(stats.getByText('42 分鐘')).toBeTruthy();
@@ -220,11 +245,11 @@ describe('signed in', () => {
   it('views, sections, follow tabs, chips and the sort each ask again from page 1', async () => {
     renderShelf();
     await settle();
-    const steps: [string, Partial<ShelfQuery>][] = [
+    const steps: [string, Record<string, string>][] = [
       ['bookshelf-content-manga', { contentType: 'manga' }],
       ['bookshelf-progress-reading', { progress: 'reading' }],
       ['bookshelf-status-serial', { status: 'serial' }],
-      ['bookshelf-sort', { order: 1 }],
+      ['bookshelf-sort', { order: '1' }],
       ['bookshelf-section-follow', { section: 'follow', followType: 'author', status: 'all' }],
       ['bookshelf-follow-actor', { section: 'follow', followType: 'actor' }],
       ['bookshelf-view-history', { view: 'history', section: 'items', contentType: 'novel' }],
@@ -232,13 +257,13 @@ describe('signed in', () => {
     for (const [control, expected] of steps) {
       tap(control);
       await settle();
-      expect(lastQuery()).toMatchObject({ ...expected, pi: 1 });
+      expect(lastQuery()).toMatchObject({ ...expected, pi: '1' });
     }
     expect(queries()).toHaveLength(steps.length + 1);
     // Every run of the list asks for the unread count too.
-    expect(unread).toHaveBeenCalledTimes(steps.length + 1);
+    expect(api.calls(UNREAD)).toHaveLength(steps.length + 1);
     // A section's own content type travels even where that section does not use it.
-    expect(queries()[5]).toMatchObject({ contentType: 'manga', order: 1 });
+    expect(queries()[5]).toMatchObject({ contentType: 'manga', order: '1' });
   });
 
   it('in the follow section the follow tabs replace the controls; topics hide the filter', async () => {
@@ -269,8 +294,8 @@ describe('signed in', () => {
   });
 
   it('a control changed while a page loads never shows the earlier answer', async () => {
-    const first = deferred<ShelfPage>();
-    centre.mockReturnValueOnce(first.promise);
+    const first = deferred<unknown>();
+    answerNextPage(() => first.promise);
     renderShelf();
     await settle();
     tap('bookshelf-view-history');
@@ -280,37 +305,37 @@ describe('signed in', () => {
   });
 
   it('pages to the end of 41 rows, one page after another, and asks no further', async () => {
-    centre.mockImplementation(shelfOf(41));
+    api.on(CENTRE, shelfOf(41));
     renderShelf();
     await settle();
     fireEvent(list(), 'endReached');
     await settle();
-    expect(queries().map((q) => q.pi)).toEqual([1, 2, 3]);
+    expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(rowNames()).toHaveLength(41);
   });
 
   it('a next page that fails changes nothing and is asked again at the next end', async () => {
     const shelf = shelfOf(41);
     let secondPageAsked = 0;
-    centre.mockImplementation(async (query = {}) => {
-      if (query.pi === 2 && ++secondPageAsked === 1) throw new Error('offline');
-      return shelf(query);
+    api.on(CENTRE, (call) => {
+      if (queryOf(call).pi === '2' && ++secondPageAsked === 1) throw new Error('offline');
+      return shelf(call);
     });
     renderShelf();
     await settle();
     // A list shorter than the screen asks for its next page by itself.
-    expect(queries().map((q) => q.pi)).toEqual([1, 2]);
+    expect(pagesAsked()).toEqual([1, 2]);
     expect(rowNames()).toHaveLength(20);
     expect(toastText()).toBe('');
     expect(screen.queryByTestId('bookshelf-empty')).toBeNull();
     fireEvent(list(), 'endReached');
     await settle();
-    expect(queries().map((q) => q.pi)).toEqual([1, 2, 2, 3]);
+    expect(pagesAsked()).toEqual([1, 2, 2, 3]);
     expect(rowNames()).toHaveLength(41);
   });
 
   it('a first page that fails says "載入失敗"; pulling loads it again', async () => {
-    centre.mockRejectedValueOnce(new Error('獲取書架失敗'));
+    answerNextPage(() => refused('獲取書架失敗'));
     renderShelf();
     await settle();
     expect(screen.getByTestId('bookshelf-empty')).toHaveTextContent('載入失敗');
@@ -320,12 +345,12 @@ describe('signed in', () => {
   });
 
   it('pull-to-refresh loads the first page again, which replaces the pages shown', async () => {
-    const later = deferred<ShelfPage>();
-    centre.mockImplementation(shelfOf(41));
+    const later = deferred<unknown>();
+    api.on(CENTRE, shelfOf(41));
     renderShelf();
     await settle();
     expect(rowNames()).toHaveLength(41);
-    centre.mockReturnValueOnce(later.promise);
+    answerNextPage(() => later.promise, shelfOf(41));
     let pulled!: Promise<void>;
     act(() => {
       pulled = list().props.refreshControl.props.onRefresh();
@@ -338,7 +363,7 @@ describe('signed in', () => {
       await pulled;
     });
     expect(list().props.refreshControl.props.refreshing).toBe(false);
-    expect(queries().map((q) => q.pi)).toEqual([1, 2, 3, 1]);
+    expect(pagesAsked()).toEqual([1, 2, 3, 1]);
     expect(rowNames()).toEqual(['新的第一頁']);
   });
 
@@ -349,8 +374,8 @@ describe('signed in', () => {
     await settle();
     tap('tab-bookshelf');
     await settle();
-    expect(queries().map((q) => q.pi)).toEqual([1, 1]);
-    expect(unread).toHaveBeenCalledTimes(2);
+    expect(pagesAsked()).toEqual([1, 1]);
+    expect(api.calls(UNREAD)).toHaveLength(2);
   });
 
   it('a route view holds until a view tab is tapped, and applies again on the next return', async () => {
@@ -369,7 +394,7 @@ describe('signed in', () => {
   });
 
   it('a failed unread count shows no badge', async () => {
-    unread.mockRejectedValue(new Error('獲取未讀消息數失敗'));
+    api.on(UNREAD, () => refused('獲取未讀消息數失敗'));
     renderShelf();
     await settle();
     expect(screen.queryByTestId('unread-count-badge')).toBeNull();
@@ -411,7 +436,7 @@ describe('opening rows', () => {
       `/topic-detail/6?name=${encodeURIComponent('江湖')}&intro=${encodeURIComponent('刀光')}&coverVertical=c.png`,
     ],
   ])('a tap on %s opens %s', async (key, url) => {
-    centre.mockResolvedValue(page(ROWS));
+    api.on(CENTRE, () => page(ROWS));
     renderShelf();
     await settle();
     openRow(key);
@@ -425,7 +450,7 @@ describe('opening rows', () => {
     ['1-benefits-2-8001', '/reader/8001?source=benefits'],
     ['1-human-4-3003', '/drama-player/3003?chapterId=30034'],
   ])('in the history the continue button of %s opens %s', async (key, url) => {
-    centre.mockResolvedValue(page(ROWS));
+    api.on(CENTRE, () => page(ROWS));
     renderShelf('/bookshelf?view=3');
     await settle();
     expect(screen.queryByTestId('bookshelf-continue-1-manga-3-5001')).toBeNull();
@@ -435,7 +460,7 @@ describe('opening rows', () => {
   });
 
   it('a finished novel wears the ribbon, and its mark moves to the left in edit mode', async () => {
-    centre.mockResolvedValue(
+    api.on(CENTRE, () =>
       page([
         shelfRow(1, { isReadFinished: 1 }),
         shelfRow(2, { contentType: 'manga', isReadFinished: 1 }),
@@ -467,7 +492,7 @@ describe('removing rows', () => {
       cancelText: '取消',
     });
     await confirmDialog();
-    expect(bookmarksRemoval).toHaveBeenCalledWith([{ type: 1, bookid: 2 }]);
+    expect(removalsSent()).toEqual([['POST', [{ type: 1, bookid: 2 }]]]);
     expect(rowNames()).toEqual(['書1', '書3']);
     expect(toastText()).toBe('刪除成功');
     expect(queries()).toHaveLength(1);
@@ -476,11 +501,11 @@ describe('removing rows', () => {
   it('one row refused: it stays and the message shows, else "操作失敗"', async () => {
     renderShelf();
     await settle();
-    bookmarksRemoval.mockResolvedValueOnce({ state: false, msg: '已不在書架' });
+    api.on(BOOKMARKS_REMOVE, () => refused('已不在書架'));
     tap('bookshelf-remove-1-novel-2-2');
     await confirmDialog();
     expect(toastText()).toBe('已不在書架');
-    bookmarksRemoval.mockResolvedValueOnce({ state: false, msg: '' });
+    api.on(BOOKMARKS_REMOVE, () => refused(''));
     tap('bookshelf-remove-1-novel-2-2');
     await confirmDialog();
     expect(toastText()).toBe('操作失敗');
@@ -488,10 +513,10 @@ describe('removing rows', () => {
   });
 
   it('an author is unfollowed from "已關注"', async () => {
-    centre.mockResolvedValue(
+    api.on(CENTRE, () =>
       page([shelfRow(3, { itemType: 3, contentType: 'author', name: '墨青', workCount: 4 })]),
     );
-    unfollow.mockResolvedValue({ state: true, code: 200, msg: '已取消關注' });
+    api.on(UNFOLLOW_AUTHOR, () => ok(null, { msg: '已取消關注' }));
     renderShelf();
     await settle();
     tap('bookshelf-section-follow');
@@ -504,13 +529,15 @@ describe('removing rows', () => {
       confirmText: '取消關注',
     });
     await confirmDialog();
-    expect(unfollowAuthor).toHaveBeenCalledWith(3);
+    expect(api.calls(UNFOLLOW_AUTHOR).map(queryOf)).toEqual([
+      expect.objectContaining({ authorid: '3' }),
+    ]);
     expect(toastText()).toBe('已取消關注');
     expect(screen.getByTestId('bookshelf-empty')).toHaveTextContent('暫無關注作者');
   });
 
   it('edit mode on an empty list offers "全選" and a disabled delete of 0', async () => {
-    centre.mockResolvedValue(page([]));
+    api.on(CENTRE, () => page([]));
     renderShelf();
     await settle();
     tap('bookshelf-edit');
@@ -548,9 +575,9 @@ describe('removing rows', () => {
       confirmText: '刪除',
     });
     await confirmDialog();
-    expect(bookmarksRemoval.mock.calls).toEqual([
-      [[{ type: 1, bookid: 1 }]],
-      [[{ type: 1, bookid: 3 }]],
+    expect(removalsSent()).toEqual([
+      ['POST', [{ type: 1, bookid: 1 }]],
+      ['POST', [{ type: 1, bookid: 3 }]],
     ]);
     expect(rowNames()).toEqual(['書2']);
     expect(toastText()).toBe('刪除成功');
@@ -561,15 +588,12 @@ describe('removing rows', () => {
   it('a batch whose second removal is refused: the others leave, it stays selected', async () => {
     renderShelf();
     await settle();
-    bookmarksRemoval
-      .mockResolvedValueOnce({ state: true })
-      .mockResolvedValueOnce({ state: false, msg: '作品不存在' })
-      .mockResolvedValueOnce({ state: true });
+    answerRemovals({ 2: () => refused('作品不存在') });
     tap('bookshelf-edit');
     tap('bookshelf-select-all');
     tap('bookshelf-delete-selected');
     await confirmDialog();
-    expect(bookmarksRemoval).toHaveBeenCalledTimes(3);
+    expect(removalsSent()).toHaveLength(3);
     expect(toastText()).toBe('作品不存在');
     expect(rowNames()).toEqual(['書2']);
     expect(screen.getByTestId('bookshelf-edit-bar')).toBeTruthy();
@@ -580,7 +604,7 @@ describe('removing rows', () => {
   it('a batch with an error names it, else "刪除失敗"', async () => {
     renderShelf();
     await settle();
-    bookmarksRemoval.mockRejectedValueOnce(new Error('')).mockResolvedValue({ state: true });
+    answerRemovals({ 1: connectionLost });
     tap('bookshelf-edit');
     openRow('1-novel-1-1');
     openRow('1-novel-2-2');
@@ -594,39 +618,52 @@ describe('removing rows', () => {
 describe('the downloaded books', () => {
   beforeEach(signIn);
 
-  const book = (bookId: number, fields: Partial<OfflineBook> = {}): OfflineBook => ({
-    userId: READER.id,
-    bookId,
-    name: `離線${bookId}`,
-    authorName: '',
-    intro: '',
-    coverUrl: '',
-    coverPath: '',
-    bookUpdatedAt: '',
-    serial: 1,
-    totalChapters: 30,
-    downloadedChapters: 5,
-    lastReadChapterId: 0,
-    lastReadAt: 0,
-    status: 'completed',
-    errorMessage: '',
-    createdAt: bookId,
-    updatedAt: bookId,
-    ...fields,
-  });
+  const chapterIdOf = (bookId: number, index: number) => bookId * 100 + index;
+
+  /** Downloads `stored` of the 30 chapters of book `bookId` through the real library, then pauses. */
+  async function download(bookId: number, stored: number) {
+    api.on(AUTHORIZE, () => ok({ bookid: bookId, is_free: 1 }));
+    api.on(CONTENT, (call) => {
+      const chapterId = Number(queryOf(call).chapterid);
+      if (chapterId === chapterIdOf(bookId, stored)) pauseOfflineDownload(READER.id, bookId);
+      return ok({ content: `<p>${chapterId}</p>`, canRead: true });
+    });
+    const run = downloadBookOffline({
+      userId: READER.id,
+      book: normalizeBookDetail({ id: bookId, name: `離線${bookId}`, chaptercount: 30, serial: 1 }),
+      chapters: Array.from({ length: 30 }, (_, i) => ({
+        id: chapterIdOf(bookId, i + 1),
+        name: `第${i + 1}章`,
+        idx: i + 1,
+        wordcount: 1000,
+        createdate: '',
+        isvip: 0,
+      })),
+      coverUrl: '',
+    });
+    if (stored === 0) pauseOfflineDownload(READER.id, bookId);
+    await run;
+  }
+
+  /** Real database work under fake timers: give it turns until `check` holds. */
+  const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 
   it('list the user’s books with a chapter on the phone, from the library alone', async () => {
-    library.mockResolvedValue([
-      book(1),
-      book(2, { downloadedChapters: 0 }),
-      book(3, { lastReadChapterId: 33 }),
-    ]);
+    await download(1, 5);
+    await download(2, 0);
+    await download(3, 5);
+    await updateOfflineReadingProgress(READER.id, 3, chapterIdOf(3, 3));
+    // Another user's copy never shows.
+    await downloadBookOffline({
+      userId: 20002,
+      book: normalizeBookDetail({ id: 4, name: '離線4', chaptercount: 1 }),
+      chapters: [{ id: 401, name: '第1章', idx: 1, wordcount: 1, createdate: '', isvip: 0 }],
+      coverUrl: '',
+    });
     renderShelf();
     await settle();
     tap('bookshelf-status-downloaded');
-    await settle();
-    expect(library).toHaveBeenCalledWith(READER.id);
-    expect(rowNames()).toEqual(['離線3', '離線1']);
+    await until(() => expect(rowNames()).toEqual(['離線3', '離線1']));
     expect(screen.getAllByText('離線閱讀')).toHaveLength(2);
     expect(screen.getAllByText('已緩存5/30章')).toHaveLength(2);
     // The counters of the server's answer stay.
@@ -634,54 +671,65 @@ describe('the downloaded books', () => {
     expect(queries()).toHaveLength(1);
 
     tap('bookshelf-sort');
-    await settle();
-    expect(rowNames()).toEqual(['離線1', '離線3']);
+    await until(() => expect(rowNames()).toEqual(['離線1', '離線3']));
 
     openRow('1-novel-3-3');
     await settle();
-    expect(screen).toHavePathnameWithParams('/reader/3?source=offline&chapterId=33');
+    expect(screen).toHavePathnameWithParams(
+      `/reader/3?source=offline&chapterId=${chapterIdOf(3, 3)}`,
+    );
   });
 
   it('show the same library under every view', async () => {
-    library.mockResolvedValue([book(1)]);
+    await download(1, 5);
     renderShelf();
     await settle();
     tap('bookshelf-status-downloaded');
-    await settle();
+    await until(() => expect(rowNames()).toEqual(['離線1']));
     tap('bookshelf-view-history');
     await settle();
     // A view tab starts the filters afresh: the server's history shows.
     expect(lastQuery()).toMatchObject({ view: 'history', status: 'all' });
     tap('bookshelf-status-downloaded');
-    await settle();
-    expect(rowNames()).toEqual(['離線1']);
+    await until(() => expect(rowNames()).toEqual(['離線1']));
     expect(queries()).toHaveLength(2);
   });
 
   it('a downloaded book is deleted from the phone after its own confirmation', async () => {
-    library.mockResolvedValue([book(1), book(3)]);
+    await download(1, 5);
+    await download(3, 5);
     renderShelf();
     await settle();
     tap('bookshelf-status-downloaded');
-    await settle();
+    await until(() => expect(rowNames()).toEqual(['離線3', '離線1']));
+    const sentBefore = api.sent.length;
     tap('bookshelf-remove-1-novel-1-1');
     expect(useDialogStore.getState()).toMatchObject({
       title: '刪除離線緩存',
       message: '確定要刪除《離線1》的離線緩存嗎？',
     });
     await confirmDialog();
-    expect(deleteOfflineBook).toHaveBeenCalledWith(READER.id, 1);
-    expect(toastText()).toBe('已刪除離線緩存');
+    await until(() => expect(toastText()).toBe('已刪除離線緩存'));
     expect(rowNames()).toEqual(['離線3']);
+    await expect(getOfflineBook(READER.id, 1)).resolves.toBeNull();
+    await expect(getOfflineBook(READER.id, 3)).resolves.not.toBeNull();
+    // The phone's copy goes without a word to the server.
+    expect(api.sent).toHaveLength(sentBefore);
   });
 
   it('a library that cannot be opened says "載入失敗"', async () => {
-    library.mockRejectedValue(new Error('離線資料庫無法開啟'));
-    renderShelf();
-    await settle();
-    tap('bookshelf-status-downloaded');
-    await settle();
-    expect(screen.getByTestId('bookshelf-empty')).toHaveTextContent('載入失敗');
+    const broken = createOfflineSandbox({ withDirectory: false });
+    resetOfflineLibraryForTests(broken.dependencies);
+    try {
+      renderShelf();
+      await settle();
+      tap('bookshelf-status-downloaded');
+      await until(() =>
+        expect(screen.getByTestId('bookshelf-empty')).toHaveTextContent('載入失敗'),
+      );
+    } finally {
+      await broken.cleanup();
+    }
   });
 
   it('choosing "聽書" while "已下載" is chosen goes back to the server with status all', async () => {

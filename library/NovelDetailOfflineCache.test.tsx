@@ -4,28 +4,16 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { getAudioQueueList } from '@/api/audio';
 import {
-  getBenefitsBookChapterList,
-  getBenefitsBookDetail,
-  getBookChapterList,
-  getBookContent,
-  getBookDetail,
-} from '@/api/catalogue';
-import { getBookReviews, normalizeBookReviewPage } from '@/api/comments';
-import {
-  authorizeOfflineCache,
-  getOfflineCacheInfo,
-  type OfflineCacheInfo,
-} from '@/api/offlineCache';
-import {
-  normalizeBenefitsBookDetail,
   normalizeBookDetail,
   type BookDetail,
   type ChapterInfo,
   type ServerChapterContent,
 } from '@/api/records';
-import { deferred } from '@/api/testing/fakeHttp';
+import { createFakeApi, httpError, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import { deferred, type SentRequest } from '@/api/testing/fakeHttp';
+
+import { httpFetch } from '@/platform/http';
 import { Dialog } from '@/shell/Dialog';
 import { useDialogStore } from '@/shell/dialog';
 import { AppQueryProvider, queryClient } from '@/shell/queryClient';
@@ -38,38 +26,32 @@ import * as downloads from './offlineDownloads';
 import * as library from './offlineLibrary';
 import { createOfflineSandbox, type OfflineSandbox } from './testing/offlineSandbox';
 
-jest.mock('@/api/catalogue', () => ({
-  getBookDetail: jest.fn(),
-  getBookChapterList: jest.fn(),
-  getBookContent: jest.fn(),
-  getBenefitsBookDetail: jest.fn(),
-  getBenefitsBookChapterList: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
-jest.mock('@/api/comments', () => ({
-  ...jest.requireActual('@/api/comments'),
-  getBookReviews: jest.fn(),
-}));
-jest.mock('@/api/audio', () => ({
-  ...jest.requireActual('@/api/audio'),
-  getAudioPlaybackVersions: jest.fn(),
-  getAudioQueueList: jest.fn(),
-}));
-jest.mock('@/api/offlineCache', () => ({
-  ...jest.requireActual('@/api/offlineCache'),
-  getOfflineCacheInfo: jest.fn(),
-  authorizeOfflineCache: jest.fn(),
-}));
+
+const api = createFakeApi(jest.mocked(httpFetch));
+const DETAIL = '/book/bookdetail';
+const CHAPTER_LIST = '/book/BookChapterList';
+const CONTENT = '/book/BookContent';
+const INFO = '/offlinecache/info';
+const AUTHORIZE = '/offlinecache/authorize';
+const REVIEWS = '/BookReview/List';
+const QUEUE = '/book/AudioQueueList';
+const VERSIONS = '/listening/PlaybackVersions';
+const BENEFITS_DETAIL = '/api/book/detail';
+const BENEFITS_CHAPTERS = '/api/book/chapterlist';
+
+const chapterOf = (call: SentRequest) => Number(queryOf(call).chapterid);
+const contentAsked = () => api.calls(CONTENT).map(chapterOf);
+/** Each chapter answers its own text. */
+const answerEveryChapter = () => api.on(CONTENT, (call) => ok(textOf(chapterOf(call))));
 
 const BOOK = 42;
 const USER = 10001;
 const OTHER_USER = 20002;
 const CHAPTERS = 4;
-
-const detailCall = jest.mocked(getBookDetail);
-const chaptersCall = jest.mocked(getBookChapterList);
-const contentCall = jest.mocked(getBookContent);
-const infoCall = jest.mocked(getOfflineCacheInfo);
-const authorizeCall = jest.mocked(authorizeOfflineCache);
 
 const chapterIdOf = (index: number) => BOOK * 100 + index;
 const indexOf = (chapterId: number) => chapterId % 100;
@@ -84,18 +66,19 @@ const chapterRows = (count = CHAPTERS): ChapterInfo[] =>
     isvip: 0,
   }));
 
-const book = (): BookDetail =>
-  normalizeBookDetail({
-    id: BOOK,
-    name: '山中來信',
-    cover: '',
-    chaptercount: CHAPTERS,
-    authorname: '寄信人',
-    intro: '一封信。',
-    serial: 1,
-    firstchapter: chapterIdOf(1),
-    lastchapter: chapterIdOf(CHAPTERS),
-  });
+/** The book as the server words it. */
+const serverBook = {
+  id: BOOK,
+  name: '山中來信',
+  cover: '',
+  chaptercount: CHAPTERS,
+  authorname: '寄信人',
+  intro: '一封信。',
+  serial: 1,
+  firstchapter: chapterIdOf(1),
+  lastchapter: chapterIdOf(CHAPTERS),
+};
+const book = (): BookDetail => normalizeBookDetail(serverBook);
 
 const textOf = (chapterId: number): ServerChapterContent => ({
   title: `標題${chapterId}`,
@@ -105,54 +88,60 @@ const textOf = (chapterId: number): ServerChapterContent => ({
   canRead: true,
 });
 
-const quota = (extra: Partial<OfflineCacheInfo> = {}): OfflineCacheInfo => ({
-  alreadyAuthorized: false,
-  bookId: BOOK,
-  bookName: '山中來信',
-  freeBookCount: 3,
-  coinsPerBook: 50,
-  dailyMaxCount: 5,
-  cachedCount: 0,
-  freeUsedCount: 0,
-  todayCount: 0,
-  freeRemainingCount: 3,
-  todayRemainingCount: 5,
-  requiredCoins: 0,
-  balance: 100,
-  canCache: true,
-  message: '',
-  ...extra,
-});
+/** The quota answer, in the server's field names; `msg` is the server's explanation. */
+const quota = (extra: Record<string, unknown> = {}, msg = '') =>
+  ok(
+    {
+      already_authorized: 0,
+      bookid: BOOK,
+      book_name: '山中來信',
+      free_book_count: 3,
+      coins_per_book: 50,
+      daily_max_count: 5,
+      cached_count: 0,
+      free_used_count: 0,
+      today_count: 0,
+      free_remaining_count: 3,
+      today_remaining_count: 5,
+      required_coins: 0,
+      balance: 100,
+      can_cache: 1,
+      ...extra,
+    },
+    { msg },
+  );
 
-const authorization = {
-  recordId: 1,
-  bookId: BOOK,
-  bookName: '山中來信',
-  alreadyAuthorized: false,
-  isFree: true,
+const authorization = ok({
+  record_id: 1,
+  bookid: BOOK,
+  book_name: '山中來信',
+  already_authorized: 0,
+  is_free: 1,
   coins: 0,
   balance: 100,
-  message: '',
-};
+});
 
 /** Holds the server's answer for chapter `index` until the test gives it. */
 function holdChapter(index: number) {
-  const held = deferred<ServerChapterContent>();
+  const held = deferred<unknown>();
   const asked = deferred<void>();
-  contentCall.mockImplementation(async (id) => {
-    if (indexOf(Number(id)) !== index) return textOf(Number(id));
+  api.on(CONTENT, (call) => {
+    if (indexOf(chapterOf(call)) !== index) return ok(textOf(chapterOf(call)));
     asked.resolve();
     return held.promise;
   });
-  return { ...held, asked: asked.promise };
+  return {
+    resolve: (content: ServerChapterContent) => held.resolve(ok(content)),
+    asked: asked.promise,
+  };
 }
 
 /** Downloads the book through the real library, all of it or up to a pause before `stopAt`. */
 async function seed({ user = USER, stopAt = 0 } = {}) {
   if (stopAt > 0) {
-    contentCall.mockImplementation(async (id) => {
-      if (indexOf(Number(id)) === stopAt - 1) downloads.pauseOfflineDownload(user, BOOK);
-      return textOf(Number(id));
+    api.on(CONTENT, (call) => {
+      if (indexOf(chapterOf(call)) === stopAt - 1) downloads.pauseOfflineDownload(user, BOOK);
+      return ok(textOf(chapterOf(call)));
     });
   }
   await downloads.downloadBookOffline({
@@ -161,7 +150,7 @@ async function seed({ user = USER, stopAt = 0 } = {}) {
     chapters: chapterRows(),
     coverUrl: '',
   });
-  contentCall.mockImplementation(async (id) => textOf(Number(id)));
+  answerEveryChapter();
 }
 
 function Root() {
@@ -244,16 +233,15 @@ beforeEach(async () => {
   queryClient.clear();
   useToastStore.setState({ visible: false, message: '' });
   useDialogStore.setState({ visible: false });
-  for (const call of [detailCall, chaptersCall, contentCall, infoCall, authorizeCall]) {
-    call.mockReset();
-  }
-  detailCall.mockResolvedValue(book());
-  chaptersCall.mockResolvedValue(chapterRows());
-  contentCall.mockImplementation(async (id) => textOf(Number(id)));
-  infoCall.mockResolvedValue(quota());
-  authorizeCall.mockResolvedValue(authorization);
-  jest.mocked(getBookReviews).mockResolvedValue(normalizeBookReviewPage({ list: [] }));
-  jest.mocked(getAudioQueueList).mockResolvedValue([]);
+  api.start();
+  api.on(DETAIL, () => ok(serverBook));
+  api.on(CHAPTER_LIST, () => ok(chapterRows()));
+  answerEveryChapter();
+  api.on(INFO, () => quota());
+  api.on(AUTHORIZE, () => authorization);
+  api.on(REVIEWS, () => ok({ list: [] }));
+  api.on(QUEUE, () => ok([]));
+  api.on(VERSIONS, () => ok(null));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -272,16 +260,14 @@ describe('who sees the control', () => {
     press();
     expect(lastToast()).toBe('請先登入後再緩存小說');
     await until(() => expect(screen.getByText('login-screen')).toBeTruthy());
-    expect(infoCall).not.toHaveBeenCalled();
-    expect(authorizeCall).not.toHaveBeenCalled();
+    expect(api.calls(INFO)).toEqual([]);
+    expect(api.calls(AUTHORIZE)).toEqual([]);
   });
 
   it('is not shown on a benefits-station book', async () => {
     await signIn();
-    jest
-      .mocked(getBenefitsBookDetail)
-      .mockResolvedValue(normalizeBenefitsBookDetail({ id: 8001, name: '福利書' }, 8001));
-    jest.mocked(getBenefitsBookChapterList).mockResolvedValue(chapterRows());
+    api.on(BENEFITS_DETAIL, () => ok({ id: 8001, name: '福利書' }));
+    api.on(BENEFITS_CHAPTERS, () => ok(chapterRows()));
     open('/detail/8001?source=benefits');
     await until(() => expect(screen.getByText('福利書')).toBeTruthy());
     expect(screen.getByTestId('novel-detail-catalogue')).toBeTruthy();
@@ -314,20 +300,23 @@ describe('who sees the control', () => {
 });
 
 describe('the quota check', () => {
-  it.each<[string, Partial<OfflineCacheInfo>]>([
-    ['a free book', { requiredCoins: 0 }],
-    ['one already authorised, coins or not', { alreadyAuthorized: true, requiredCoins: 50 }],
-    ['one allowed only as already authorised', { alreadyAuthorized: true, canCache: false }],
+  it.each<[string, Record<string, unknown>]>([
+    ['a free book', { required_coins: 0 }],
+    ['one already authorised, coins or not', { already_authorized: 1, required_coins: 50 }],
+    ['one allowed only as already authorised', { already_authorized: 1, can_cache: 0 }],
   ])('starts %s at once, without a dialog', async (_case, answer) => {
-    infoCall.mockResolvedValue(quota(answer));
+    api.on(INFO, () => quota(answer));
     await openSignedIn();
     press();
     await until(() => expect(lastToast()).toBe('小說已完成離線緩存'));
     expect(dialogShown()).toBe(false);
-    expect(infoCall).toHaveBeenCalledWith(BOOK);
+    expect(api.calls(INFO).map(queryOf)).toEqual([
+      expect.objectContaining({ bookId: String(BOOK) }),
+    ]);
     // The server is asked for the right to keep the book by the download itself, once.
-    expect(authorizeCall).toHaveBeenCalledTimes(1);
-    expect(authorizeCall).toHaveBeenCalledWith(BOOK, 'android', expect.any(String));
+    expect(api.calls(AUTHORIZE).map(queryOf)).toEqual([
+      expect.objectContaining({ bookId: String(BOOK), deviceType: 'android' }),
+    ]);
     await until(() => expect(controlText()).toBe('已下載'));
     expect(disabled()).toBe(false);
     await expect(library.getOfflineBook(USER, BOOK)).resolves.toMatchObject({
@@ -337,54 +326,44 @@ describe('the quota check', () => {
     });
   });
 
-  it.each<[string, () => void, string]>([
+  it.each<[string, () => unknown, string]>([
     [
       'a refusal with its message',
-      () => infoCall.mockResolvedValue(quota({ canCache: false, message: '今日緩存次數已用完' })),
+      () => quota({ can_cache: 0 }, '今日緩存次數已用完'),
       '今日緩存次數已用完',
     ],
-    [
-      'a refusal without one',
-      () => infoCall.mockResolvedValue(quota({ canCache: false, message: '' })),
-      '目前無法緩存這本小說',
-    ],
-    [
-      'a failed request with its message',
-      () => infoCall.mockRejectedValue(new Error('HTTP error! status: 502')),
-      'HTTP error! status: 502',
-    ],
-    [
-      'a failed request without one',
-      () => infoCall.mockRejectedValue(new Error('')),
-      '讀取離線緩存資格失敗',
-    ],
+    ['a refusal without one', () => quota({ can_cache: 0 }), '目前無法緩存這本小說'],
+    ['a failed request with its message', () => httpError(502), 'HTTP error! status: 502'],
+    ['a refused request without one', () => refused(''), '讀取離線緩存資格失敗'],
   ])('tells %s and downloads nothing', async (_case, answer, text) => {
-    answer();
+    api.on(INFO, answer);
     await openSignedIn();
     press();
     await until(() => expect(lastToast()).toBe(text));
     expect(dialogShown()).toBe(false);
-    expect(authorizeCall).not.toHaveBeenCalled();
+    expect(api.calls(AUTHORIZE)).toEqual([]);
     expect(disabled()).toBe(false);
     expect(controlText()).toBe('下載');
   });
 
   it('keeps the control disabled while the quota is asked, so a second press asks nothing', async () => {
-    const answer = deferred<OfflineCacheInfo>();
-    infoCall.mockReturnValue(answer.promise);
+    const held = api.hold(INFO);
     await openSignedIn();
     press();
     press();
     await until(() => expect(disabled()).toBe(true));
     expect(spinning()).toBe(true);
-    expect(infoCall).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve(quota({ canCache: false, message: '不行' })));
+    await until(() => expect(held).toHaveLength(1));
+    press();
+    await act(async () => held[0].release(quota({ can_cache: 0 }, '不行')));
     await until(() => expect(disabled()).toBe(false));
     expect(spinning()).toBe(false);
+    expect(lastToast()).toBe('不行');
+    expect(held).toHaveLength(1);
   });
 
   it('asks before spending coins: "取消" leaves everything, "確認緩存" downloads with the control disabled', async () => {
-    infoCall.mockResolvedValue(quota({ requiredCoins: 50, balance: 20 }));
+    api.on(INFO, () => quota({ required_coins: 50, balance: 20 }));
     await openSignedIn();
     press();
     // The balance is not compared here: the server's authorisation decides.
@@ -392,7 +371,7 @@ describe('the quota check', () => {
     expect(screen.getByText('本次緩存需要消耗 50 金幣，目前餘額 20 金幣。')).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));
     await until(() => expect(dialogShown()).toBe(false));
-    expect(authorizeCall).not.toHaveBeenCalled();
+    expect(api.calls(AUTHORIZE)).toEqual([]);
     expect(disabled()).toBe(false);
 
     const second = holdChapter(2);
@@ -410,26 +389,26 @@ describe('the quota check', () => {
   });
 
   it('shows a refused authorisation (not enough coins) and leaves no copy', async () => {
-    infoCall.mockResolvedValue(quota({ requiredCoins: 500, balance: 100 }));
-    authorizeCall.mockRejectedValue(new Error('金幣不足，還差 400 金幣'));
+    api.on(INFO, () => quota({ required_coins: 500, balance: 100 }));
+    api.on(AUTHORIZE, () => refused('金幣不足，還差 400 金幣'));
     await openSignedIn();
     press();
     await choose('確認緩存');
     await until(() => expect(lastToast()).toBe('金幣不足，還差 400 金幣'));
     await until(() => expect(disabled()).toBe(false));
     expect(controlText()).toBe('下載');
-    expect(contentCall).not.toHaveBeenCalled();
+    expect(api.calls(CONTENT)).toEqual([]);
     await expect(library.getOfflineBook(USER, BOOK)).resolves.toBeNull();
   });
 
   it('does nothing after the quota check when the chapter list came back empty', async () => {
-    chaptersCall.mockResolvedValue([]);
-    infoCall.mockResolvedValue(quota({ requiredCoins: 50 }));
+    api.on(CHAPTER_LIST, () => ok([]));
+    api.on(INFO, () => quota({ required_coins: 50 }));
     await openSignedIn();
     press();
     await choose('確認緩存');
     await act(() => jest.advanceTimersByTimeAsync(50));
-    expect(authorizeCall).not.toHaveBeenCalled();
+    expect(api.calls(AUTHORIZE)).toEqual([]);
     expect(lastToast()).toBe('');
     expect(disabled()).toBe(false);
     expect(controlText()).toBe('下載');
@@ -465,7 +444,7 @@ describe('a running download', () => {
       status: 'paused',
       downloadedChapters: 3,
     });
-    expect(contentCall).toHaveBeenCalledTimes(3);
+    expect(contentAsked()).toEqual([1, 2, 3].map(chapterIdOf));
   });
 
   it('shows a download started elsewhere as running, and offers to pause it', async () => {
@@ -483,7 +462,7 @@ describe('a running download', () => {
     expect(spinning()).toBe(true);
     press();
     await until(() => expect(screen.getByText('暫停離線緩存')).toBeTruthy());
-    expect(infoCall).not.toHaveBeenCalled();
+    expect(api.calls(INFO)).toEqual([]);
     fireEvent.press(screen.getByText('暫停'));
     await act(async () => second.resolve(textOf(chapterIdOf(2))));
     await expect(run).resolves.toMatchObject({ status: 'paused', downloadedChapters: 2 });
@@ -512,7 +491,7 @@ describe('a running download', () => {
 
   it('shows no result after the screen was left, and on return the progress with the control disabled', async () => {
     const third = holdChapter(3);
-    infoCall.mockResolvedValue(quota({ requiredCoins: 50 }));
+    api.on(INFO, () => quota({ required_coins: 50 }));
     await openSignedIn();
     press();
     await choose('確認緩存');
@@ -546,9 +525,10 @@ describe('a running download', () => {
   });
 
   it('tells a failed chapter, and the copy left behind can be resumed', async () => {
-    contentCall.mockImplementation(async (id) =>
-      indexOf(Number(id)) === 3 ? { ...textOf(Number(id)), canRead: false } : textOf(Number(id)),
-    );
+    api.on(CONTENT, (call) => {
+      const chapter = textOf(chapterOf(call));
+      return ok(indexOf(chapterOf(call)) === 3 ? { ...chapter, canRead: false } : chapter);
+    });
     await openSignedIn();
     press();
     await until(() => expect(lastToast()).toBe('當前帳號沒有完整章節的閱讀權限'));
@@ -582,7 +562,7 @@ describe('a completed copy', () => {
     await choose('刪除');
     await until(() => expect(lastToast()).toBe('離線緩存已刪除'));
     expect(controlText()).toBe('下載');
-    expect(infoCall).not.toHaveBeenCalled();
+    expect(api.calls(INFO)).toEqual([]);
     await expect(library.getOfflineBook(USER, BOOK)).resolves.toBeNull();
   });
 
@@ -606,7 +586,7 @@ describe('a library that cannot be opened', () => {
   /** A library with data whose key is gone, as after a restore without the key store. */
   async function loseTheKey() {
     await seed();
-    authorizeCall.mockClear();
+    api.sent.length = 0;
     phone.keyStore.hidden = true;
     await phone.endProcess();
     library.resetOfflineLibraryForTests(phone.dependencies);
@@ -623,7 +603,7 @@ describe('a library that cannot be opened', () => {
     press();
     await until(() => expect(screen.getByText('修復離線緩存')).toBeTruthy());
     expect(screen.getByText(repairText)).toBeTruthy();
-    expect(authorizeCall).not.toHaveBeenCalled();
+    expect(api.calls(AUTHORIZE)).toEqual([]);
     fireEvent.press(screen.getByText('暫不處理'));
     await until(() => expect(dialogShown()).toBe(false));
     expect(controlText()).toBe('下載');
@@ -648,8 +628,8 @@ describe('a library that cannot be opened', () => {
       status: 'completed',
       downloadedChapters: CHAPTERS,
     });
-    expect(infoCall).toHaveBeenCalledTimes(1);
-    expect(authorizeCall).toHaveBeenCalledTimes(1);
+    expect(api.calls(INFO)).toHaveLength(1);
+    expect(api.calls(AUTHORIZE)).toHaveLength(1);
     // The unreadable files were set aside, not deleted.
     expect(recoveryFolders()).toHaveLength(1);
   });
@@ -694,7 +674,7 @@ describe('a library that cannot be opened', () => {
       expect(useDialogStore.getState().cancelable).toBe(false);
       expect(screen.queryByText('取消')).toBeNull();
       expect(lastToast()).toBe('');
-      expect(authorizeCall).not.toHaveBeenCalled();
+      expect(api.calls(AUTHORIZE)).toEqual([]);
       fireEvent.press(screen.getByText('我知道了'));
       await until(() => expect(dialogShown()).toBe(false));
       expect(disabled()).toBe(false);

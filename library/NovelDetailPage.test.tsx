@@ -2,48 +2,11 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import {
-  addAudioQueueItem,
-  getAudioPlaybackVersions,
-  getAudioQueueList,
-  normalizeAudioQueueItem,
-  removeAudioQueueItem,
-  type AudioPlaybackVersions,
-} from '@/api/audio';
-import {
-  getBenefitsBookChapterList,
-  getBenefitsBookDetail,
-  getBookChapterList,
-  getBookDetail,
-} from '@/api/catalogue';
-import {
-  getBookReviews,
-  getParagraphComments,
-  likeBookReview,
-  normalizeBookReviewPage,
-  normalizeChapterComment,
-  normalizeParagraphCommentPage,
-  reportChapterComment,
-  saveBookReview,
-  submitBookScore,
-  type BookReviewPage,
-} from '@/api/comments';
-import {
-  normalizeBenefitsBookDetail,
-  normalizeBookDetail,
-  normalizeChapterInfo,
-  type BookDetail,
-  type ChapterInfo,
-} from '@/api/records';
-import {
-  addBenefitsBookToShelf,
-  addBookmarks,
-  addHistory,
-  removeBenefitsBookFromShelf,
-  removeBookmarks,
-} from '@/api/shelf';
-import { deferred } from '@/api/testing/fakeHttp';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import { deferred, type SentRequest } from '@/api/testing/fakeHttp';
+
 import { clipboardText } from '@/platform/clipboard';
+import { httpFetch } from '@/platform/http';
 import { submitReadingHistory } from '@/library/readingHistory';
 import { Dialog } from '@/shell/Dialog';
 import { useDialogStore } from '@/shell/dialog';
@@ -55,100 +18,94 @@ import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 import { BookDeepLinkPage } from './BookDeepLinkPage';
 import { NovelDetailPage } from './NovelDetailPage';
 
-jest.mock('@/api/catalogue', () => ({
-  getBookDetail: jest.fn(),
-  getBookChapterList: jest.fn(),
-  getBenefitsBookDetail: jest.fn(),
-  getBenefitsBookChapterList: jest.fn(),
-}));
-jest.mock('@/api/comments', () => ({
-  ...jest.requireActual('@/api/comments'),
-  getBookReviews: jest.fn(),
-  getParagraphComments: jest.fn(),
-  likeBookReview: jest.fn(),
-  reportChapterComment: jest.fn(),
-  saveBookReview: jest.fn(),
-  submitBookScore: jest.fn(),
-}));
-jest.mock('@/api/shelf', () => ({
-  ...jest.requireActual('@/api/shelf'),
-  addBookmarks: jest.fn(),
-  removeBookmarks: jest.fn(),
-  addBenefitsBookToShelf: jest.fn(),
-  removeBenefitsBookFromShelf: jest.fn(),
-  addHistory: jest.fn(),
-}));
-jest.mock('@/api/audio', () => ({
-  ...jest.requireActual('@/api/audio'),
-  getAudioPlaybackVersions: jest.fn(),
-  getAudioQueueList: jest.fn(),
-  addAudioQueueItem: jest.fn(),
-  removeAudioQueueItem: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
 
-const detailCall = jest.mocked(getBookDetail);
-const chaptersCall = jest.mocked(getBookChapterList);
-const benefitsDetailCall = jest.mocked(getBenefitsBookDetail);
-const benefitsChaptersCall = jest.mocked(getBenefitsBookChapterList);
-const reviewsCall = jest.mocked(getBookReviews);
-const sheetCall = jest.mocked(getParagraphComments);
-const saveCall = jest.mocked(saveBookReview);
-const likeCall = jest.mocked(likeBookReview);
-const scoreCall = jest.mocked(submitBookScore);
-const addShelfCall = jest.mocked(addBookmarks);
-const removeShelfCall = jest.mocked(removeBookmarks);
-const addBenefitsShelfCall = jest.mocked(addBenefitsBookToShelf);
-const removeBenefitsShelfCall = jest.mocked(removeBenefitsBookFromShelf);
-const historyCall = jest.mocked(addHistory);
-const versionsCall = jest.mocked(getAudioPlaybackVersions);
-const queueCall = jest.mocked(getAudioQueueList);
-const queueAddCall = jest.mocked(addAudioQueueItem);
-const queueRemoveCall = jest.mocked(removeAudioQueueItem);
+const api = createFakeApi(jest.mocked(httpFetch));
+const DETAIL = '/book/bookdetail';
+const CHAPTER_LIST = '/book/BookChapterList';
+const REVIEWS = '/BookReview/List';
+const REVIEW_SAVE = '/BookReview/Save';
+const REVIEW_LIKE = '/BookReview/Like';
+const SHEET = '/ApiComment/List';
+const REPORT = '/ApiComment/Report';
+const SCORE = '/book/bookscore';
+const SHELF_ADD = '/user/addbookmarks';
+const SHELF_REMOVE = '/user/removebookmarks';
+const HISTORY = '/user/addhistory';
+const VERSIONS = '/listening/PlaybackVersions';
+const QUEUE = '/book/AudioQueueList';
+const QUEUE_ADD = '/book/AudioQueueAdd';
+const QUEUE_REMOVE = '/book/AudioQueueRemove';
+const BENEFITS_DETAIL = '/api/book/detail';
+const BENEFITS_CHAPTERS = '/api/book/chapterlist';
+const BENEFITS_SHELF_ADD = '/api/bookshelf/add';
+const BENEFITS_SHELF_REMOVE = '/api/bookshelf/remove';
+
+type Handler = (call: SentRequest) => unknown;
+const asked = (path: string) => api.calls(path).map(queryOf);
+
+/** The next request to `path` answers `special`; later ones as `usual` does. */
+function answerNext(path: string, special: Handler, usual: Handler) {
+  let first = true;
+  api.on(path, (call) => {
+    if (!first) return usual(call);
+    first = false;
+    return special(call);
+  });
+}
+
+/** The next request to `path` waits for the test's answer; later ones get `usual`'s. */
+function holdNext(path: string, usual: Handler) {
+  const answer = deferred<unknown>();
+  answerNext(path, () => answer.promise, usual);
+  return answer;
+}
 
 const BOOK = 1001;
 const USER = 10001;
 const chapterIdOf = (idx: number) => BOOK * 1000 + idx;
 
-const book = (extra: Record<string, unknown> = {}): BookDetail =>
-  normalizeBookDetail({
-    id: BOOK,
-    name: '青雲問道錄',
-    cover: 'https://img.example.test/1001.png',
-    chaptercount: 90,
-    authorid: 3,
-    authorname: '雲中客',
-    intro: '少年入山門。',
-    summary: '一劍問道，青雲直上。',
-    serial: 1,
-    vipstate: 1,
-    wordcount: 285000,
-    score: 4.6,
-    userScore: 0,
-    updatedate: '2026-01-02T09:30:00',
-    firstchapter: chapterIdOf(1),
-    lastchapter: chapterIdOf(90),
-    isInSubscribe: 0,
-    audio: 1,
-    tagList: [{ tagid: 1, tagName: '仙俠' }],
-    likeList: [
-      { id: 1003, name: '星海拾光者', cover: 'https://img.example.test/1003.png' },
-      { id: 1005, name: '鳳棲梧桐', cover: 'https://img.example.test/1005.png' },
-    ],
-    ...extra,
-  });
+/** The detail as the server words it. */
+const book = (extra: Record<string, unknown> = {}) => ({
+  id: BOOK,
+  name: '青雲問道錄',
+  cover: 'https://img.example.test/1001.png',
+  chaptercount: 90,
+  authorid: 3,
+  authorname: '雲中客',
+  intro: '少年入山門。',
+  summary: '一劍問道，青雲直上。',
+  serial: 1,
+  vipstate: 1,
+  wordcount: 285000,
+  score: 4.6,
+  userScore: 0,
+  updatedate: '2026-01-02T09:30:00',
+  firstchapter: chapterIdOf(1),
+  lastchapter: chapterIdOf(90),
+  isInSubscribe: 0,
+  audio: 1,
+  tagList: [{ tagid: 1, tagName: '仙俠' }],
+  likeList: [
+    { id: 1003, name: '星海拾光者', cover: 'https://img.example.test/1003.png' },
+    { id: 1005, name: '鳳棲梧桐', cover: 'https://img.example.test/1005.png' },
+  ],
+  ...extra,
+});
 
-const chapterRows = (count: number, withAudio = true): ChapterInfo[] =>
-  Array.from({ length: count }, (_, i) =>
-    normalizeChapterInfo({
-      id: chapterIdOf(i + 1),
-      name: `第${i + 1}章 入山`,
-      idx: i + 1,
-      audioUrl: withAudio ? `https://media.example.test/${i + 1}.mp3` : '',
-    }),
-  );
+const chapterRows = (count: number, withAudio = true) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: chapterIdOf(i + 1),
+    name: `第${i + 1}章 入山`,
+    idx: i + 1,
+    audioUrl: withAudio ? `https://media.example.test/${i + 1}.mp3` : '',
+  }));
 
-const reviewPage = (extra: Record<string, unknown> = {}): BookReviewPage =>
-  normalizeBookReviewPage({
+const reviewPage = (extra: Record<string, unknown> = {}) =>
+  ok({
     total_comment_count: 12345,
     list: [
       {
@@ -166,6 +123,10 @@ const reviewPage = (extra: Record<string, unknown> = {}): BookReviewPage =>
     ],
     ...extra,
   });
+
+const detailAnswer = () => ok(book());
+const chaptersAnswer = () => ok(chapterRows(5));
+const accepted = () => ok(null);
 
 const lastToast = () => useToastStore.getState().message;
 let pushSpy: jest.SpyInstance;
@@ -231,34 +192,26 @@ beforeEach(() => {
   useToastStore.setState({ visible: false, message: '' });
   useDialogStore.setState({ visible: false });
   useAudioPlayerOverlayStore.getState().resetAll();
-  for (const call of [
-    detailCall,
-    chaptersCall,
-    benefitsDetailCall,
-    benefitsChaptersCall,
-    reviewsCall,
-    sheetCall,
-    saveCall,
-    likeCall,
-    scoreCall,
-    addShelfCall,
-    removeShelfCall,
-    addBenefitsShelfCall,
-    removeBenefitsShelfCall,
-    historyCall,
-    versionsCall,
-    queueCall,
-    queueAddCall,
-    queueRemoveCall,
+  api.start();
+  api.on(DETAIL, detailAnswer);
+  api.on(CHAPTER_LIST, chaptersAnswer);
+  api.on(REVIEWS, () => reviewPage());
+  api.on(SHEET, () => ok({ list: [] }));
+  api.on(VERSIONS, () => ok({ book: { id: BOOK, chapterId: chapterIdOf(1) }, drama: null }));
+  api.on(QUEUE, () => ok([]));
+  for (const write of [
+    REVIEW_SAVE,
+    REPORT,
+    SHELF_ADD,
+    SHELF_REMOVE,
+    HISTORY,
+    QUEUE_ADD,
+    QUEUE_REMOVE,
+    BENEFITS_SHELF_ADD,
+    BENEFITS_SHELF_REMOVE,
   ]) {
-    call.mockReset();
+    api.on(write, accepted);
   }
-  detailCall.mockResolvedValue(book());
-  chaptersCall.mockResolvedValue(chapterRows(5));
-  reviewsCall.mockResolvedValue(reviewPage());
-  sheetCall.mockResolvedValue(normalizeParagraphCommentPage({ list: [] }));
-  versionsCall.mockResolvedValue({ book: { id: BOOK, chapterId: chapterIdOf(1) }, drama: null });
-  queueCall.mockResolvedValue([]);
   pushSpy = jest.spyOn(router, 'push');
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -270,16 +223,17 @@ afterEach(async () => {
 
 describe('NovelDetailPage: loading', () => {
   it('shows one spinner until the detail and the chapter list are in, then the page', async () => {
-    const chapters = deferred<ChapterInfo[]>();
-    chaptersCall.mockReturnValueOnce(chapters.promise);
+    const chapters = holdNext(CHAPTER_LIST, chaptersAnswer);
     await open();
     expect(screen.getByTestId('novel-detail-loading')).toBeTruthy();
     expect(screen.queryByTestId('novel-detail-header')).toBeNull();
     // The chapter list and the reviews are asked once the detail is in.
-    expect(detailCall).toHaveBeenCalledWith(String(BOOK));
-    expect(chaptersCall).toHaveBeenCalledWith(String(BOOK));
-    expect(reviewsCall).toHaveBeenCalledWith(String(BOOK), 1, 2, 'hot');
-    await act(async () => chapters.resolve(chapterRows(5)));
+    expect(asked(DETAIL)).toEqual([expect.objectContaining({ id: String(BOOK) })]);
+    expect(asked(CHAPTER_LIST)).toEqual([expect.objectContaining({ id: String(BOOK) })]);
+    expect(asked(REVIEWS)).toEqual([
+      expect.objectContaining({ bookid: String(BOOK), pi: '1', ps: '2', sort: 'hot' }),
+    ]);
+    await act(async () => chapters.resolve(chaptersAnswer()));
     await settle();
     expect(screen.queryByTestId('novel-detail-loading')).toBeNull();
     expect(screen.getByText('青雲問道錄')).toBeTruthy();
@@ -299,8 +253,8 @@ describe('NovelDetailPage: loading', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the detail', () => detailCall.mockRejectedValueOnce(new Error('down'))],
-    ['the chapter list', () => chaptersCall.mockRejectedValueOnce(new Error('down'))],
+    ['the detail', () => answerNext(DETAIL, () => refused('down'), detailAnswer)],
+    ['the chapter list', () => answerNext(CHAPTER_LIST, () => refused('down'), chaptersAnswer)],
   ])(
     'shows the error view when %s fails first, and "重新載入" loads in full',
     async (_step, fail) => {
@@ -311,12 +265,11 @@ describe('NovelDetailPage: loading', () => {
       expect(screen.queryByTestId('novel-detail-bottom-bar')).toBeNull();
       expect(console.warn).toHaveBeenCalledWith('Fetch novel detail error:', expect.any(Error));
 
-      const retry = deferred<BookDetail>();
-      detailCall.mockReturnValueOnce(retry.promise);
+      const retry = holdNext(DETAIL, detailAnswer);
       fireEvent.press(screen.getByText('重新載入'));
       await settle();
       expect(screen.getByTestId('novel-detail-loading')).toBeTruthy();
-      await act(async () => retry.resolve(book()));
+      await act(async () => retry.resolve(ok(book())));
       await settle();
       expect(screen.getByText('青雲問道錄')).toBeTruthy();
       expect(screen.getByTestId('novel-detail-bottom-bar')).toBeTruthy();
@@ -324,7 +277,7 @@ describe('NovelDetailPage: loading', () => {
   );
 
   it('keeps a detail that came before the chapter list failed: its book actions show over the error view', async () => {
-    chaptersCall.mockRejectedValueOnce(new Error('down'));
+    answerNext(CHAPTER_LIST, () => refused('down'), chaptersAnswer);
     await open();
     expect(screen.getByText('重新載入')).toBeTruthy();
     expect(screen.getByText('加入書架')).toBeTruthy();
@@ -333,7 +286,11 @@ describe('NovelDetailPage: loading', () => {
   });
 
   it('counts a failed review request as no reviews', async () => {
-    reviewsCall.mockRejectedValueOnce(new Error('down'));
+    answerNext(
+      REVIEWS,
+      () => refused('down'),
+      () => reviewPage(),
+    );
     await open();
     expect(screen.getByText('暫無評論，來說說你的看法吧')).toBeTruthy();
     expect(screen.getByText('0 條點評')).toBeTruthy();
@@ -342,20 +299,19 @@ describe('NovelDetailPage: loading', () => {
   it('reloads silently on a return, and a failed silent load keeps the page', async () => {
     await open();
     expect(screen.getByText('加入書架')).toBeTruthy();
-    const reload = deferred<BookDetail>();
-    detailCall.mockReturnValueOnce(reload.promise);
+    const reload = holdNext(DETAIL, detailAnswer);
     await leaveAndReturn();
     expect(screen.queryByTestId('novel-detail-loading')).toBeNull();
-    expect(detailCall).toHaveBeenCalledTimes(2);
+    expect(api.calls(DETAIL)).toHaveLength(2);
     expect(screen.getByTestId('novel-detail-last-read').props.children).toBe('上次讀到：同步中...');
     await act(async () =>
-      reload.resolve(book({ isInSubscribe: 1, lastReadChapterId: chapterIdOf(3) })),
+      reload.resolve(ok(book({ isInSubscribe: 1, lastReadChapterId: chapterIdOf(3) }))),
     );
     await settle();
     expect(screen.getByText('已在書架')).toBeTruthy();
     expect(screen.getByTestId('novel-detail-last-read').props.children).toBe('上次讀到：第3章');
 
-    detailCall.mockRejectedValueOnce(new Error('down'));
+    answerNext(DETAIL, () => refused('down'), detailAnswer);
     await leaveAndReturn();
     expect(screen.queryByText('重新載入')).toBeNull();
     expect(screen.getByText('已在書架')).toBeTruthy();
@@ -363,20 +319,18 @@ describe('NovelDetailPage: loading', () => {
   });
 
   it('drops an answer that comes after the screen was left, and loads in full on return', async () => {
-    const stale = deferred<BookDetail>();
-    detailCall.mockReturnValueOnce(stale.promise);
+    const held = api.hold(DETAIL);
     await open();
     expect(screen.getByTestId('novel-detail-loading')).toBeTruthy();
-    const fresh = deferred<BookDetail>();
-    detailCall.mockReturnValueOnce(fresh.promise);
+    expect(held).toHaveLength(1);
     await leaveAndReturn(async () => {
-      await act(async () => stale.resolve(book({ name: '過期的書名' })));
+      await act(async () => held[0].release(ok(book({ name: '過期的書名' }))));
       await settle();
     });
     // The dropped first load runs again, with its spinner.
     expect(screen.getByTestId('novel-detail-loading')).toBeTruthy();
-    expect(detailCall).toHaveBeenCalledTimes(2);
-    await act(async () => fresh.resolve(book()));
+    expect(held).toHaveLength(2);
+    await act(async () => held[1].release(ok(book())));
     await settle();
     expect(screen.getByText('青雲問道錄')).toBeTruthy();
     expect(screen.queryByText('過期的書名')).toBeNull();
@@ -384,23 +338,25 @@ describe('NovelDetailPage: loading', () => {
 
   it('waits for the reading record on its way before it asks for the detail', async () => {
     await signIn();
-    const write = deferred<{ state: boolean; code: number; msg: string; data: null }>();
-    historyCall.mockReturnValueOnce(write.promise);
+    const write = holdNext(HISTORY, accepted);
     void submitReadingHistory(USER, BOOK, chapterIdOf(12), 'novel');
     await open();
-    expect(detailCall).not.toHaveBeenCalled();
-    await act(async () => write.resolve({ state: true, code: 0, msg: '', data: null }));
+    expect(asked(HISTORY)).toEqual([
+      expect.objectContaining({ bookid: String(BOOK), chapterid: String(chapterIdOf(12)) }),
+    ]);
+    expect(api.calls(DETAIL)).toEqual([]);
+    await act(async () => write.resolve(ok(null)));
     await settle();
-    expect(detailCall).toHaveBeenCalledTimes(1);
+    expect(api.calls(DETAIL)).toHaveLength(1);
     expect(screen.getByText('青雲問道錄')).toBeTruthy();
   });
 
   it('loads again for another account', async () => {
     await open();
-    expect(detailCall).toHaveBeenCalledTimes(1);
+    expect(api.calls(DETAIL)).toHaveLength(1);
     await signIn();
     await settle();
-    expect(detailCall).toHaveBeenCalledTimes(2);
+    expect(api.calls(DETAIL)).toHaveLength(2);
     // The page stays while it loads again.
     expect(screen.queryByTestId('novel-detail-loading')).toBeNull();
   });
@@ -424,7 +380,7 @@ describe('NovelDetailPage: into the reader', () => {
       String(chapterIdOf(1)),
     ],
   ])('opens %s', async (_case, query, extra, chapter) => {
-    detailCall.mockResolvedValue(book(extra));
+    api.on(DETAIL, () => ok(book(extra)));
     await open(`/detail/${BOOK}${query}`);
     fireEvent.press(screen.getByTestId('novel-detail-read'));
     await settle();
@@ -432,13 +388,10 @@ describe('NovelDetailPage: into the reader', () => {
   });
 
   it('opens a benefits book at its first chapter, with the source', async () => {
-    benefitsDetailCall.mockResolvedValue(
-      normalizeBenefitsBookDetail(
-        { id: 8001, name: '福利書', firstchapter: 8001001, lastchapter: 8001040 },
-        8001,
-      ),
+    api.on(BENEFITS_DETAIL, () =>
+      ok({ id: 8001, name: '福利書', firstchapter: 8001001, lastchapter: 8001040 }),
     );
-    benefitsChaptersCall.mockResolvedValue([]);
+    api.on(BENEFITS_CHAPTERS, () => ok([]));
     await open('/detail/8001?source=benefits&topicId=6');
     fireEvent.press(screen.getByTestId('novel-detail-read'));
     await settle();
@@ -448,7 +401,7 @@ describe('NovelDetailPage: into the reader', () => {
   });
 
   it('opens the route chapter once, then the reading record', async () => {
-    detailCall.mockResolvedValue(book({ lastReadChapterId: chapterIdOf(12) }));
+    api.on(DETAIL, () => ok(book({ lastReadChapterId: chapterIdOf(12) })));
     await open(`/detail/${BOOK}?chapterId=55`);
     fireEvent.press(screen.getByTestId('novel-detail-read'));
     await settle();
@@ -462,22 +415,21 @@ describe('NovelDetailPage: into the reader', () => {
 
   it('waits for the detail request of the return, and a second tap opens no second reader', async () => {
     await open();
-    const reload = deferred<BookDetail>();
-    detailCall.mockReturnValueOnce(reload.promise);
+    const reload = holdNext(DETAIL, detailAnswer);
     await leaveAndReturn();
     pushSpy.mockClear();
     fireEvent.press(screen.getByTestId('novel-detail-read'));
     fireEvent.press(screen.getByTestId('novel-detail-continue'));
     await settle();
     expect(pushed()).toEqual([]);
-    await act(async () => reload.resolve(book({ lastReadChapterId: chapterIdOf(12) })));
+    await act(async () => reload.resolve(ok(book({ lastReadChapterId: chapterIdOf(12) }))));
     await settle();
     expect(pushed()).toEqual([`/reader/${BOOK}?chapterId=${chapterIdOf(12)}`]);
   });
 
   it('opens the reader without a chapter when the latest detail request failed', async () => {
     await open();
-    detailCall.mockRejectedValueOnce(new Error('down'));
+    answerNext(DETAIL, () => refused('down'), detailAnswer);
     await leaveAndReturn();
     fireEvent.press(screen.getByTestId('novel-detail-read'));
     await settle();
@@ -485,11 +437,10 @@ describe('NovelDetailPage: into the reader', () => {
   });
 
   it('reads at once with "autoRead", before the chapters have come, and only once', async () => {
-    const chapters = deferred<ChapterInfo[]>();
-    chaptersCall.mockReturnValueOnce(chapters.promise);
+    const chapters = holdNext(CHAPTER_LIST, chaptersAnswer);
     await open(`/detail/${BOOK}?chapterId=55&autoRead=1`);
     expect(pushed()).toEqual([`/reader/${BOOK}?chapterId=55`]);
-    await act(async () => chapters.resolve(chapterRows(5)));
+    await act(async () => chapters.resolve(chaptersAnswer()));
     act(() => router.back());
     await settle();
     // The parameter has gone from the route: going back opens nothing again.
@@ -520,12 +471,12 @@ describe('NovelDetailPage: into the reader', () => {
 
 describe('NovelDetailPage: shelf, rating and reviews', () => {
   it('adds by the route id without a sign-in check, then removes after asking', async () => {
-    addShelfCall.mockResolvedValue({ state: true, code: 0, msg: '' });
-    removeShelfCall.mockResolvedValue({ state: true, code: 0, msg: '' });
     await open();
     fireEvent.press(screen.getByTestId('novel-detail-shelf'));
     await settle();
-    expect(addShelfCall).toHaveBeenCalledWith(String(BOOK), 1);
+    expect(asked(SHELF_ADD)).toEqual([
+      expect.objectContaining({ bookid: String(BOOK), type: '1' }),
+    ]);
     expect(lastToast()).toBe('已加入書架');
     expect(screen.getByText('已在書架')).toBeTruthy();
 
@@ -533,25 +484,26 @@ describe('NovelDetailPage: shelf, rating and reviews', () => {
     expect(screen.getByText('確定從書架移除這部作品嗎？')).toBeTruthy();
     fireEvent.press(screen.getByText('確定'));
     await settle();
-    expect(removeShelfCall).toHaveBeenCalledWith([{ type: 1, bookid: BOOK }]);
+    const removals = api.calls(SHELF_REMOVE);
+    expect(removals.map((call) => [call.method, JSON.parse(String(call.body))])).toEqual([
+      ['POST', [{ type: 1, bookid: BOOK }]],
+    ]);
     expect(lastToast()).toBe('已從書架移除');
     expect(screen.getByText('加入書架')).toBeTruthy();
   });
 
-  it.each<[string, () => void, string]>([
+  it.each<[string, Handler, string]>([
+    ['a refusal with its message', () => refused('書架已滿', 1), '書架已滿'],
+    ['a refusal without one', () => refused('', 1), '加入失敗'],
     [
-      'a refusal with its message',
-      () => addShelfCall.mockResolvedValue({ state: false, code: 1, msg: '書架已滿' }),
-      '書架已滿',
+      'a failed connection',
+      () => {
+        throw new Error('offline');
+      },
+      '網絡請求失敗',
     ],
-    [
-      'a refusal without one',
-      () => addShelfCall.mockResolvedValue({ state: false, code: 1, msg: '' }),
-      '加入失敗',
-    ],
-    ['a thrown error', () => addShelfCall.mockRejectedValue(new Error('offline')), '網絡請求失敗'],
   ])('tells %s and keeps the flag', async (_case, answer, text) => {
-    answer();
+    api.on(SHELF_ADD, answer);
     await open();
     fireEvent.press(screen.getByTestId('novel-detail-shelf'));
     await settle();
@@ -560,8 +512,7 @@ describe('NovelDetailPage: shelf, rating and reviews', () => {
   });
 
   it('keeps the shelf button busy while its request runs', async () => {
-    const answer = deferred<{ state: boolean; code: number; msg: string }>();
-    addShelfCall.mockReturnValue(answer.promise);
+    const held = api.hold(SHELF_ADD);
     await open();
     fireEvent.press(screen.getByTestId('novel-detail-shelf'));
     await settle();
@@ -569,35 +520,33 @@ describe('NovelDetailPage: shelf, rating and reviews', () => {
       disabled: true,
     });
     fireEvent.press(screen.getByTestId('novel-detail-shelf'));
-    await act(async () => answer.resolve({ state: true, code: 0, msg: '' }));
+    await act(async () => held[0].release(ok(null)));
     await settle();
-    expect(addShelfCall).toHaveBeenCalledTimes(1);
+    expect(held).toHaveLength(1);
+    expect(lastToast()).toBe('已加入書架');
   });
 
   it('rates once: no submission without stars, one for a double tap, then a closed card', async () => {
-    const answer = deferred<Awaited<ReturnType<typeof submitBookScore>>>();
-    scoreCall.mockReturnValue(answer.promise);
+    const held = api.hold(SCORE);
     await open();
     expect(screen.getByText('評分有禮')).toBeTruthy();
     const submit = () => screen.getByTestId('novel-detail-rating-submit');
     expect(submit().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(submit());
-    expect(scoreCall).not.toHaveBeenCalled();
+    await settle();
+    expect(held).toEqual([]);
 
     fireEvent.press(screen.getByTestId('novel-detail-rate-4'));
     fireEvent.press(submit());
     fireEvent.press(submit());
     await settle();
-    expect(scoreCall).toHaveBeenCalledTimes(1);
-    expect(scoreCall).toHaveBeenCalledWith(BOOK, 4);
+    expect(held).toHaveLength(1);
+    expect(held[0].call.method).toBe('POST');
+    expect(queryOf(held[0].call)).toMatchObject({ id: String(BOOK), score: '4' });
     await act(async () =>
-      answer.resolve({
-        score: 4.7,
-        userScore: 4,
-        rewarded: true,
-        rewardCoins: 5,
-        balanceAfter: 25,
-      }),
+      held[0].release(
+        ok({ score: 4.7, userScore: 4, rewarded: true, rewardCoins: 5, balanceAfter: 25 }),
+      ),
     );
     await settle();
     expect(lastToast()).toBe('評分成功，獲得5金幣');
@@ -614,7 +563,11 @@ describe('NovelDetailPage: shelf, rating and reviews', () => {
   });
 
   it('tells a failed rating and lets the user try again', async () => {
-    scoreCall.mockRejectedValueOnce(new Error('今日評分次數已用完'));
+    answerNext(
+      SCORE,
+      () => refused('今日評分次數已用完'),
+      () => ok({}),
+    );
     await open();
     fireEvent.press(screen.getByTestId('novel-detail-rate-3'));
     fireEvent.press(screen.getByTestId('novel-detail-rating-submit'));
@@ -624,7 +577,7 @@ describe('NovelDetailPage: shelf, rating and reviews', () => {
   });
 
   it('shows a user who rated their stars, without the notice or the button', async () => {
-    detailCall.mockResolvedValue(book({ userScore: 3, hasRated: 1 }));
+    api.on(DETAIL, () => ok(book({ userScore: 3, hasRated: 1 })));
     await open();
     expect(screen.queryByText('評分有禮')).toBeNull();
     expect(screen.queryByTestId('novel-detail-rating-submit')).toBeNull();
@@ -638,7 +591,11 @@ describe('NovelDetailPage: shelf, rating and reviews', () => {
   });
 
   it('shows the two top reviews and likes one again with the count the server returns', async () => {
-    likeCall.mockResolvedValue(341);
+    answerNext(
+      REVIEW_LIKE,
+      () => ok({ like_count: 341 }),
+      () => refused(''),
+    );
     await open();
     expect(screen.getByText('近兩年讀過最好的仙俠。')).toBeTruthy();
     expect(screen.getByText('書友')).toBeTruthy();
@@ -646,10 +603,10 @@ describe('NovelDetailPage: shelf, rating and reviews', () => {
     expect(screen.getByTestId('novel-detail-review-count').props.children).toBe('12,345');
     fireEvent.press(screen.getByTestId('novel-detail-review-like-51'));
     await settle();
-    expect(likeCall).toHaveBeenCalledWith(51);
+    expect(asked(REVIEW_LIKE)).toEqual([expect.objectContaining({ commentid: '51' })]);
     expect(screen.getByTestId('novel-detail-review-like-51')).toHaveTextContent('341');
 
-    likeCall.mockRejectedValueOnce(new Error(''));
+    // The next like is refused without a message.
     fireEvent.press(screen.getByTestId('novel-detail-review-like-52'));
     await settle();
     expect(lastToast()).toBe('點讚失敗');
@@ -669,54 +626,58 @@ describe('NovelDetailPage: comment sheet and composer', () => {
   it('opens the book comment sheet on the first chapter when the route asks', async () => {
     await open(`/detail/${BOOK}?openComments=book&commentId=9`);
     await settle(400);
-    expect(sheetCall).toHaveBeenCalledWith(
+    expect(asked(SHEET)).toEqual([
       expect.objectContaining({
-        chapterId: chapterIdOf(1),
-        contentHash: '__chapter__',
-        occurrenceIndex: 1,
+        chapterid: String(chapterIdOf(1)),
+        contenthash: '__chapter__',
+        occurrenceindex: '1',
       }),
-    );
+    ]);
     // The sheet's own empty line: the card above it holds two reviews.
     expect(screen.getByText('暫無評論，來說說你的看法吧')).toBeTruthy();
   });
 
   it('hides "評論有禮" as soon as a saved review earns it, then reloads the reviews', async () => {
-    const reload = deferred<BookReviewPage>();
-    saveCall.mockResolvedValue(
-      normalizeChapterComment({ id: 60, content: '很好看的一本書', rewarded: 1, reward_coins: 5 }),
+    api.on(REVIEW_SAVE, () =>
+      ok({ id: 60, content: '很好看的一本書', rewarded: 1, reward_coins: 5 }),
     );
     await open();
-    reviewsCall.mockReturnValueOnce(reload.promise);
+    const reload = holdNext(REVIEWS, () => reviewPage());
     expect(screen.getByText('評論有禮')).toBeTruthy();
     fireEvent.press(screen.getByTestId('novel-detail-write-review'));
     await settle(400);
     fireEvent.changeText(screen.getByTestId('comment-composer-input'), '很好看的一本書');
     fireEvent.press(screen.getByLabelText('發表評論'));
     await settle();
-    expect(saveCall).toHaveBeenCalledWith(
-      expect.objectContaining({ bookId: String(BOOK), content: '很好看的一本書', parentId: 0 }),
-    );
+    expect(asked(REVIEW_SAVE)).toEqual([
+      expect.objectContaining({ bookid: String(BOOK), content: '很好看的一本書', parentid: '0' }),
+    ]);
     expect(screen.queryByText('評論有禮')).toBeNull();
-    expect(reviewsCall).toHaveBeenLastCalledWith(String(BOOK), 1, 2, 'hot');
+    expect(asked(REVIEWS).at(-1)).toMatchObject({
+      bookid: String(BOOK),
+      pi: '1',
+      ps: '2',
+      sort: 'hot',
+    });
     await act(async () => reload.resolve(reviewPage({ total_comment_count: 12346 })));
     await settle();
     expect(screen.getByTestId('novel-detail-review-count').props.children).toBe('12,346');
   });
 
   it('replies to a review through the composer', async () => {
-    saveCall.mockResolvedValue(normalizeChapterComment({ id: 61, content: '同意' }));
+    api.on(REVIEW_SAVE, () => ok({ id: 61, content: '同意' }));
     await open();
     fireEvent.press(screen.getByTestId('novel-detail-review-reply-51'));
     await settle(400);
     fireEvent.changeText(screen.getByTestId('comment-composer-input'), '同意');
     fireEvent.press(screen.getByLabelText('發表評論'));
     await settle();
-    expect(saveCall).toHaveBeenCalledWith(expect.objectContaining({ parentId: 51 }));
+    expect(asked(REVIEW_SAVE)).toEqual([expect.objectContaining({ parentid: '51' })]);
   });
 });
 
 describe('NovelDetailPage: listening', () => {
-  it.each<[AudioPlaybackVersions | Error, string, string]>([
+  it.each<[Record<string, unknown> | Error, string, string]>([
     [
       { book: { id: BOOK, chapterId: chapterIdOf(2) }, drama: { id: -701, chapterId: 701002 } },
       '聽劇',
@@ -730,41 +691,44 @@ describe('NovelDetailPage: listening', () => {
     // A failed request stands in the book itself at the last chapter read.
     [new Error('down'), '聽書', `/audio-player/${BOOK}?autoplay=1&chapterId=${chapterIdOf(7)}`],
   ])('with versions %p offers %p, opening %p', async (answer, label, href) => {
-    if (answer instanceof Error) versionsCall.mockRejectedValue(answer);
-    else versionsCall.mockResolvedValue(answer);
-    detailCall.mockResolvedValue(book({ lastReadChapterId: chapterIdOf(7) }));
+    api.on(VERSIONS, () => (answer instanceof Error ? refused(answer.message) : ok(answer)));
+    api.on(DETAIL, () => ok(book({ lastReadChapterId: chapterIdOf(7) })));
     await open();
     fireEvent.press(screen.getByText(label));
     expect(pushed()).toEqual([href]);
   });
 
   it('offers no listening without a version', async () => {
-    versionsCall.mockResolvedValue({ book: null, drama: null });
+    api.on(VERSIONS, () => ok({ book: null, drama: null }));
     await open();
     expect(screen.queryByTestId('novel-detail-listen')).toBeNull();
   });
 
   it('asks for the versions again when the last chapter read changes', async () => {
     await open();
-    expect(versionsCall).toHaveBeenCalledTimes(1);
+    expect(api.calls(VERSIONS)).toHaveLength(1);
     await leaveAndReturn();
-    expect(versionsCall).toHaveBeenCalledTimes(1);
-    detailCall.mockResolvedValueOnce(book({ lastReadChapterId: chapterIdOf(4) }));
+    expect(api.calls(VERSIONS)).toHaveLength(1);
+    answerNext(DETAIL, () => ok(book({ lastReadChapterId: chapterIdOf(4) })), detailAnswer);
     await leaveAndReturn();
-    expect(versionsCall).toHaveBeenCalledTimes(2);
+    expect(api.calls(VERSIONS)).toHaveLength(2);
   });
 
   it('adds to the queue first, then hands the book to an empty audio session', async () => {
     await signIn();
-    const added = deferred<void>();
-    queueAddCall.mockReturnValue(added.promise);
+    const added = api.hold(QUEUE_ADD);
     await open();
     fireEvent.press(screen.getByTestId('novel-detail-queue'));
     await settle();
-    expect(queueAddCall).toHaveBeenCalledWith(BOOK, chapterIdOf(1));
+    expect(added).toHaveLength(1);
+    expect(added[0].call.method).toBe('POST');
+    expect(queryOf(added[0].call)).toMatchObject({
+      bookid: String(BOOK),
+      chapterid: String(chapterIdOf(1)),
+    });
     // Nothing of the session changes before the server has agreed.
     expect(useAudioPlayerOverlayStore.getState().payload.bookId).toBeNull();
-    await act(async () => added.resolve());
+    await act(async () => added[0].release(ok(null)));
     await settle();
     expect(lastToast()).toBe('已加入播放隊列');
     expect(screen.getByText('已在播單')).toBeTruthy();
@@ -786,14 +750,13 @@ describe('NovelDetailPage: listening', () => {
       session.setPayload({ bookId: 1005, bookName: '鳳棲梧桐' });
       session.setMiniVisible(true);
     });
-    queueAddCall.mockRejectedValueOnce(new Error('播放隊列已滿'));
+    answerNext(QUEUE_ADD, () => refused('播放隊列已滿'), accepted);
     await open();
     fireEvent.press(screen.getByTestId('novel-detail-queue'));
     await settle();
     expect(lastToast()).toBe('播放隊列已滿');
     expect(screen.getByText('加入播單')).toBeTruthy();
 
-    queueAddCall.mockResolvedValueOnce(undefined);
     fireEvent.press(screen.getByTestId('novel-detail-queue'));
     await settle();
     expect(screen.getByText('已在播單')).toBeTruthy();
@@ -806,30 +769,27 @@ describe('NovelDetailPage: listening', () => {
 
   it('refuses to add a book without playable chapters', async () => {
     await signIn();
-    chaptersCall.mockResolvedValue(chapterRows(3, false));
+    api.on(CHAPTER_LIST, () => ok(chapterRows(3, false)));
     await open();
     fireEvent.press(screen.getByTestId('novel-detail-queue'));
     await settle();
     expect(lastToast()).toBe('暫無可加入的聽書章節');
-    expect(queueAddCall).not.toHaveBeenCalled();
+    expect(api.calls(QUEUE_ADD)).toEqual([]);
   });
 
   it('removes a queued book even when none of its chapters has audio', async () => {
     await signIn();
-    queueCall.mockResolvedValue([normalizeAudioQueueItem({ bookId: BOOK })]);
-    chaptersCall.mockResolvedValue(chapterRows(3, false));
-    queueRemoveCall.mockResolvedValue(undefined);
+    api.on(QUEUE, () => ok([{ bookId: BOOK }]));
+    api.on(CHAPTER_LIST, () => ok(chapterRows(3, false)));
     await open();
     expect(screen.getByText('已在播單')).toBeTruthy();
     fireEvent.press(screen.getByTestId('novel-detail-queue'));
     await settle();
-    expect(queueRemoveCall).toHaveBeenCalledWith(BOOK);
+    expect(asked(QUEUE_REMOVE)).toEqual([expect.objectContaining({ bookid: String(BOOK) })]);
     expect(lastToast()).toBe('已從播放隊列移除');
     expect(screen.getByText('加入播單')).toBeTruthy();
 
-    queueRemoveCall.mockRejectedValueOnce(new Error('x'));
-    queueAddCall.mockResolvedValue(undefined);
-    queueCall.mockResolvedValue([normalizeAudioQueueItem({ bookId: BOOK })]);
+    api.on(QUEUE_REMOVE, () => refused('x'));
     await leaveAndReturn();
     expect(screen.getByText('已在播單')).toBeTruthy();
     fireEvent.press(screen.getByTestId('novel-detail-queue'));
@@ -839,9 +799,9 @@ describe('NovelDetailPage: listening', () => {
   });
 
   it('asks nobody signed out about a queue, and hides the queue without audio', async () => {
-    detailCall.mockResolvedValue(book({ audio: 0 }));
+    api.on(DETAIL, () => ok(book({ audio: 0 })));
     await open();
-    expect(queueCall).not.toHaveBeenCalled();
+    expect(api.calls(QUEUE)).toEqual([]);
     expect(screen.queryByTestId('novel-detail-queue')).toBeNull();
   });
 });
@@ -865,10 +825,8 @@ describe('NovelDetailPage: share, community and the benefits station', () => {
     [
       '/detail/8001?source=benefits',
       () => {
-        benefitsDetailCall.mockResolvedValue(
-          normalizeBenefitsBookDetail({ id: 8001, title: '福利站的書' }, 8001),
-        );
-        benefitsChaptersCall.mockResolvedValue([]);
+        api.on(BENEFITS_DETAIL, () => ok({ id: 8001, title: '福利站的書' }));
+        api.on(BENEFITS_CHAPTERS, () => ok([]));
       },
       'https://benefits-site.example.test/book/8001',
     ],
@@ -892,9 +850,9 @@ describe('NovelDetailPage: share, community and the benefits station', () => {
     fireEvent.changeText(screen.getByTestId('comment-report-input'), '廣告灌水');
     fireEvent.press(screen.getByLabelText('提交'));
     await settle();
-    expect(jest.mocked(reportChapterComment)).toHaveBeenCalledWith(
-      expect.objectContaining({ commentId: 52, description: '廣告灌水' }),
-    );
+    expect(asked(REPORT)).toEqual([
+      expect.objectContaining({ commentid: '52', description: '廣告灌水' }),
+    ]);
   });
 
   it('opens the author centre, the similar books and "更多"', async () => {
@@ -911,20 +869,17 @@ describe('NovelDetailPage: share, community and the benefits station', () => {
   });
 
   it('shows a benefits book without rating, reviews, queue or listening, and asks for none of them', async () => {
-    benefitsDetailCall.mockResolvedValue(
-      normalizeBenefitsBookDetail(
-        {
-          id: 8001,
-          title: '福利站的書',
-          cover: '/covers/8001.png',
-          authorName: '站內作者',
-          firstchapter: 8001001,
-          likeList: [{ id: 8002, name: '另一本', cover: '/covers/8002.png' }],
-        },
-        8001,
-      ),
+    api.on(BENEFITS_DETAIL, () =>
+      ok({
+        id: 8001,
+        title: '福利站的書',
+        cover: '/covers/8001.png',
+        authorName: '站內作者',
+        firstchapter: 8001001,
+        likeList: [{ id: 8002, name: '另一本', cover: '/covers/8002.png' }],
+      }),
     );
-    benefitsChaptersCall.mockResolvedValue([]);
+    api.on(BENEFITS_CHAPTERS, () => ok([]));
     stayOnThePage();
     await open('/detail/8001?source=benefits&openComments=book');
     expect(screen.getByText('福利站的書')).toBeTruthy();
@@ -932,11 +887,12 @@ describe('NovelDetailPage: share, community and the benefits station', () => {
       expect(screen.queryByText(gone) ?? screen.queryByLabelText(gone)).toBeNull();
     }
     expect(screen.queryByTestId('novel-detail-listen')).toBeNull();
-    expect(reviewsCall).not.toHaveBeenCalled();
-    expect(versionsCall).not.toHaveBeenCalled();
-    expect(queueCall).not.toHaveBeenCalled();
+    expect(api.calls(REVIEWS)).toEqual([]);
+    expect(api.calls(VERSIONS)).toEqual([]);
+    expect(api.calls(QUEUE)).toEqual([]);
     // Benefits books have no comment sheet, whatever the route asks.
-    expect(sheetCall).not.toHaveBeenCalled();
+    expect(api.calls(SHEET)).toEqual([]);
+    expect(asked(BENEFITS_DETAIL)).toEqual([expect.objectContaining({ id: '8001' })]);
     expect(screen.getByTestId('novel-detail-author').props.children).toBe('站內作者');
     const cover = screen.getByTestId('novel-detail-cover');
     expect([cover.props.source].flat()[0]).toMatchObject({
@@ -949,21 +905,18 @@ describe('NovelDetailPage: share, community and the benefits station', () => {
   });
 
   it('shelves a benefits book on the station', async () => {
-    benefitsDetailCall.mockResolvedValue(
-      normalizeBenefitsBookDetail({ id: 8001, title: '福利站的書' }, 8001),
-    );
-    benefitsChaptersCall.mockResolvedValue([]);
-    addBenefitsShelfCall.mockResolvedValue({ state: true, code: 0, msg: '' });
-    removeBenefitsShelfCall.mockResolvedValue({ state: true, code: 0, msg: '' });
+    api.on(BENEFITS_DETAIL, () => ok({ id: 8001, title: '福利站的書' }));
+    api.on(BENEFITS_CHAPTERS, () => ok([]));
     await open('/detail/8001?source=benefits');
     fireEvent.press(screen.getByTestId('novel-detail-shelf'));
     await settle();
-    expect(addBenefitsShelfCall).toHaveBeenCalledWith('8001');
+    expect(asked(BENEFITS_SHELF_ADD)).toEqual([expect.objectContaining({ bookid: '8001' })]);
     fireEvent.press(screen.getByTestId('novel-detail-shelf'));
     fireEvent.press(screen.getByText('確定'));
     await settle();
-    expect(removeBenefitsShelfCall).toHaveBeenCalledWith('8001');
-    expect(addShelfCall).not.toHaveBeenCalled();
+    expect(asked(BENEFITS_SHELF_REMOVE)).toEqual([expect.objectContaining({ bookid: '8001' })]);
+    expect(api.calls(SHELF_ADD)).toEqual([]);
+    expect(api.calls(SHELF_REMOVE)).toEqual([]);
   });
 });
 

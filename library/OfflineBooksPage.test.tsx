@@ -2,10 +2,11 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { getBookChapterList, getBookContent, getBookDetail } from '@/api/catalogue';
-import { authorizeOfflineCache } from '@/api/offlineCache';
 import type { BookDetail, ChapterInfo, ServerChapterContent } from '@/api/records';
-import { deferred } from '@/api/testing/fakeHttp';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import { deferred, type SentRequest } from '@/api/testing/fakeHttp';
+import { connectionLost } from '@/api/testing/libraryAnswers';
+import { httpFetch } from '@/platform/http';
 import type { SqlConnection } from '@/platform/sqlDatabase';
 import { Dialog } from '@/shell/Dialog';
 import { useDialogStore } from '@/shell/dialog';
@@ -25,19 +26,34 @@ import {
 import * as library from './offlineLibrary';
 import { createOfflineSandbox, type OfflineSandbox } from './testing/offlineSandbox';
 
-jest.mock('@/api/catalogue', () => ({
-  getBookContent: jest.fn(),
-  getBookDetail: jest.fn(),
-  getBookChapterList: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
-jest.mock('@/api/offlineCache', () => ({ authorizeOfflineCache: jest.fn() }));
 
 const USER = 10001;
 const OTHER_USER = 20002;
-const contentMock = jest.mocked(getBookContent);
-const detailMock = jest.mocked(getBookDetail);
-const chapterListMock = jest.mocked(getBookChapterList);
-const authorizeMock = jest.mocked(authorizeOfflineCache);
+const api = createFakeApi(jest.mocked(httpFetch));
+const CONTENT = '/book/BookContent';
+const DETAIL = '/book/bookdetail';
+const CHAPTERS = '/book/BookChapterList';
+const AUTHORIZE = '/offlinecache/authorize';
+
+const idOf = (call: SentRequest) => Number(queryOf(call).id);
+const chapterOf = (call: SentRequest) => Number(queryOf(call).chapterid);
+/** The chapters asked for, in the order asked. */
+const contentAsked = () => api.calls(CONTENT).map(chapterOf);
+const authorized = { record_id: 1, already_authorized: 1, is_free: 1 };
+
+/** The next request to `path` answers `special`; later ones as `usual` does. */
+function answerNext(path: string, special: () => unknown, usual: (call: SentRequest) => unknown) {
+  let first = true;
+  api.on(path, (call) => {
+    if (!first) return usual(call);
+    first = false;
+    return special();
+  });
+}
 
 const chapterIdOf = (book: number, index: number) => book * 100 + index;
 const indexOf = (chapterId: number) => chapterId % 100;
@@ -84,6 +100,22 @@ function detailOf(book: number, overrides: Partial<BookDetail> = {}): BookDetail
   };
 }
 
+/** A book's detail as the server words it. */
+const serverDetailOf = (book: number) => ({
+  id: book,
+  name: `書${book}`,
+  cover: '',
+  chaptercount: 3,
+  authorid: 1,
+  authorname: `作者${book}`,
+  intro: '簡介',
+  serial: 1,
+  vipstate: 0,
+  wordcount: 3000,
+  firstchapter: chapterIdOf(book, 1),
+  lastchapter: chapterIdOf(book, 3),
+});
+
 const textOf = (chapterId: number): ServerChapterContent => ({
   title: `標題${chapterId}`,
   content: `<p>正文${chapterId}</p>`,
@@ -115,6 +147,19 @@ async function seed(
   if (plan.stop === 0) pauseOfflineDownload(user, book);
   await run.catch(() => undefined);
   plans.delete(book);
+}
+
+/** A chapter answer as the seeding plan of its book says. */
+function answerByPlan(call: SentRequest) {
+  const chapterId = chapterOf(call);
+  const book = bookOf(chapterId);
+  const plan = plans.get(book) ?? {};
+  if (plan.failAt?.index === indexOf(chapterId)) {
+    return plan.failAt.message ? refused(plan.failAt.message) : connectionLost();
+  }
+  // The pause lands after this chapter is stored, before the next one.
+  if (plan.stop === indexOf(chapterId)) pauseOfflineDownload(plan.user ?? USER, book);
+  return ok(textOf(chapterId));
 }
 
 /**
@@ -164,31 +209,11 @@ beforeEach(async () => {
   phone = createOfflineSandbox();
   library.resetOfflineLibraryForTests(phone.dependencies);
   plans.clear();
-  contentMock.mockReset();
-  contentMock.mockImplementation(async (id) => {
-    const chapterId = Number(id);
-    const book = bookOf(chapterId);
-    const plan = plans.get(book) ?? {};
-    if (plan.failAt?.index === indexOf(chapterId)) throw new Error(plan.failAt.message);
-    // The pause lands after this chapter is stored, before the next one.
-    if (plan.stop === indexOf(chapterId)) pauseOfflineDownload(plan.user ?? USER, book);
-    return textOf(chapterId);
-  });
-  authorizeMock.mockReset();
-  authorizeMock.mockResolvedValue({
-    recordId: 1,
-    bookId: 0,
-    bookName: '',
-    alreadyAuthorized: true,
-    isFree: true,
-    coins: 0,
-    balance: 0,
-    message: '',
-  });
-  detailMock.mockReset();
-  detailMock.mockImplementation(async (id) => detailOf(Number(id)));
-  chapterListMock.mockReset();
-  chapterListMock.mockImplementation(async (id) => chaptersOf(Number(id)));
+  api.start();
+  api.on(CONTENT, answerByPlan);
+  api.on(AUTHORIZE, () => ok(authorized));
+  api.on(DETAIL, (call) => ok(serverDetailOf(idOf(call))));
+  api.on(CHAPTERS, (call) => ok(chaptersOf(idOf(call))));
   useToastStore.setState({ visible: false, message: '' });
   useDialogStore.setState({ visible: false });
   useAppThemeStore.getState().setNightMode(false);
@@ -265,11 +290,11 @@ const flatColor = (element: { props: { [name: string]: unknown } }) =>
 
 /** Holds the server's answer for chapter `index` of any book until the test gives it. */
 function holdChapter(index: number) {
-  const held = deferred<ServerChapterContent>();
-  contentMock.mockImplementation(async (id) =>
-    indexOf(Number(id)) === index ? held.promise : textOf(Number(id)),
+  const held = deferred<unknown>();
+  api.on(CONTENT, (call) =>
+    indexOf(chapterOf(call)) === index ? held.promise : ok(textOf(chapterOf(call))),
   );
-  return held;
+  return { resolve: (content: ServerChapterContent) => held.resolve(ok(content)) };
 }
 
 /** Resumes a book paused after its first chapter; the second stays in flight. */
@@ -341,10 +366,10 @@ describe('the list', () => {
   });
 
   it('a task left "downloading" by an ended app is not running and can be resumed', async () => {
-    const second = deferred<ServerChapterContent>();
+    const second = deferred<unknown>();
     const asked = deferred<void>();
-    contentMock.mockImplementation(async (id) => {
-      if (indexOf(Number(id)) === 1) return textOf(Number(id));
+    api.on(CONTENT, (call) => {
+      if (indexOf(chapterOf(call)) === 1) return ok(textOf(chapterOf(call)));
       asked.resolve();
       return second.promise;
     });
@@ -472,11 +497,11 @@ describe('pause and resume', () => {
     await until(() => expect(cardIds()).toEqual([2]));
 
     const second = await resumeWithSecondChapterHeld(2);
-    expect(detailMock).toHaveBeenCalledWith(2);
-    expect(chapterListMock).toHaveBeenCalledWith(2);
-    expect(authorizeMock).toHaveBeenCalledTimes(2);
+    expect(api.calls(DETAIL).map(idOf)).toEqual([2]);
+    expect(api.calls(CHAPTERS).map(idOf)).toEqual([2]);
+    expect(api.calls(AUTHORIZE).map((call) => queryOf(call).bookId)).toEqual(['2', '2']);
     // The stored chapter is not fetched again.
-    expect(contentMock.mock.calls.map(([id]) => Number(id))).toEqual([201, 202]);
+    expect(contentAsked()).toEqual([201, 202]);
 
     fireEvent.press(buttonIn(2, '暫停')!);
     expect(lastToast()).toBe('正在暫停離線緩存');
@@ -486,7 +511,7 @@ describe('pause and resume', () => {
     expect(buttonIn(2, '繼續緩存')).toBeTruthy();
     expect(buttonIn(2, '暫停')).toBeNull();
     await until(() => expect(isOfflineDownloadActive(USER, 2)).toBe(false));
-    expect(contentMock).toHaveBeenCalledTimes(2);
+    expect(contentAsked()).toEqual([201, 202]);
     await expect(library.getOfflineBook(USER, 2)).resolves.toMatchObject({
       status: 'paused',
       downloadedChapters: 2,
@@ -499,8 +524,12 @@ describe('pause and resume', () => {
     renderPage();
     await until(() => expect(cardIds()).toEqual([3, 2]));
 
-    const detail = deferred<BookDetail>();
-    detailMock.mockImplementationOnce(() => detail.promise);
+    const detail = deferred<unknown>();
+    answerNext(
+      DETAIL,
+      () => detail.promise,
+      (call) => ok(serverDetailOf(idOf(call))),
+    );
     fireEvent.press(buttonIn(2, '繼續緩存')!);
     await until(() =>
       expect(buttonIn(2, '繼續緩存')!.props.accessibilityState.disabled).toBe(true),
@@ -509,37 +538,40 @@ describe('pause and resume', () => {
       true,
     );
     fireEvent.press(buttonIn(3, '繼續緩存')!);
-    expect(detailMock).toHaveBeenCalledTimes(1);
 
-    await act(async () => detail.resolve(detailOf(2)));
+    await act(async () => detail.resolve(ok(serverDetailOf(2))));
     await until(() => expect(statusText(2)).toBe('已緩存全部 3 章'));
     expect(buttonIn(3, '繼續緩存')!.props.accessibilityState.disabled).toBe(false);
+    expect(api.calls(DETAIL).map(idOf)).toEqual([2]);
   });
 
-  it.each([
-    [new Error('小說已下架'), '小說已下架'],
-    [new Error(''), '獲取小說章節失敗'],
-  ])('a detail or chapter list that cannot be fetched (%p) shows %p', async (failure, text) => {
+  it.each<[string, () => unknown, string]>([
+    ['refused with a message', () => refused('小說已下架'), '小說已下架'],
+    ['refused without one', () => refused(''), '獲取章節列表失敗'],
+    ['lost without a message', connectionLost, '獲取小說章節失敗'],
+  ])('a chapter list that cannot be fetched (%s) shows %p', async (_case, failure, text) => {
     await seed(2, { stop: 0 });
     renderPage();
     await until(() => expect(cardIds()).toEqual([2]));
-    chapterListMock.mockRejectedValueOnce(failure);
+    answerNext(CHAPTERS, failure, (call) => ok(chaptersOf(idOf(call))));
     fireEvent.press(buttonIn(2, '繼續緩存')!);
     await until(() => expect(lastToast()).toBe(text));
-    expect(authorizeMock).toHaveBeenCalledTimes(1);
+    // Only the seeding's authorisation: no download began.
+    expect(api.calls(AUTHORIZE)).toHaveLength(1);
     expect(buttonIn(2, '繼續緩存')!.props.accessibilityState.disabled).toBe(false);
   });
 
-  it.each([
-    [new Error('金幣不足'), '金幣不足'],
-    [{}, '離線緩存失敗'],
+  it.each<[string, () => unknown, string]>([
+    ['refused with a message', () => refused('金幣不足'), '金幣不足'],
+    ['refused without one', () => refused(''), '離線緩存授權失敗'],
+    ['lost without a message', connectionLost, '離線緩存失敗'],
   ])(
-    'a resumed download that fails (%p) shows %p on the toast and the card',
-    async (failure, text) => {
+    'a resumed download whose authorisation fails (%s) shows %p on the toast and the card',
+    async (_case, failure, text) => {
       await seed(2, { stop: 1 });
       renderPage();
       await until(() => expect(cardIds()).toEqual([2]));
-      authorizeMock.mockRejectedValueOnce(failure);
+      answerNext(AUTHORIZE, failure, () => ok(authorized));
       fireEvent.press(buttonIn(2, '繼續緩存')!);
       await until(() => expect(lastToast()).toBe(text));
       await until(() => expect(statusText(2)).toBe(text));
@@ -592,7 +624,7 @@ describe('deleting', () => {
     await act(async () => second.resolve(textOf(202)));
     await until(() => expect(cardIds()).toEqual([]));
     expect(lastToast()).toBe('已刪除離線緩存');
-    expect(contentMock).toHaveBeenCalledTimes(2);
+    expect(contentAsked()).toEqual([201, 202]);
     await expect(library.getOfflineBook(USER, 2)).resolves.toBeNull();
   });
 

@@ -1,17 +1,10 @@
-import { removeAudioHistory } from '@/api/audio';
+import { API_BASE, createFakeApi, ok, queryOf } from '@/api/testing/fakeApi';
 import { deferred } from '@/api/testing/fakeHttp';
-import { setDramaActorFollow } from '@/api/drama';
+import { BENEFITS_BASE, keyOfAddress } from '@/api/testing/libraryAnswers';
 import type { ApiResponse } from '@/api/envelope';
-import {
-  clearHistory,
-  normalizeShelfItem,
-  removeBenefitsBookFromShelf,
-  removeBenefitsHistory,
-  removeBookmarks,
-  removeFavorites,
-  removeTopicBookmark,
-  unfollowAuthor,
-} from '@/api/shelf';
+import { normalizeBookDetail } from '@/api/records';
+import { normalizeShelfItem } from '@/api/shelf';
+import { httpFetch } from '@/platform/http';
 
 import {
   ensureRemoved,
@@ -22,88 +15,172 @@ import {
   type RemovalOutcome,
 } from './bookshelfRemoval';
 import { localShelfRow, shelfItemKey, type ShelfRow } from './bookshelfRows';
-import { deleteOfflineBook, type OfflineBook } from './offlineLibrary';
+import { OFFLINE_DATABASE_MESSAGES } from './offlineDatabase';
+import { downloadBookOffline } from './offlineDownloads';
+import { getOfflineBook, resetOfflineLibraryForTests, type OfflineBook } from './offlineLibrary';
+import { createOfflineSandbox, type OfflineSandbox } from './testing/offlineSandbox';
 
-jest.mock('@/api/shelf', () => ({
-  ...jest.requireActual('@/api/shelf'),
-  clearHistory: jest.fn(),
-  removeBenefitsBookFromShelf: jest.fn(),
-  removeBenefitsHistory: jest.fn(),
-  removeBookmarks: jest.fn(),
-  removeFavorites: jest.fn(),
-  removeTopicBookmark: jest.fn(),
-  unfollowAuthor: jest.fn(),
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
-jest.mock('@/api/drama', () => ({ setDramaActorFollow: jest.fn() }));
-jest.mock('@/api/audio', () => ({ removeAudioHistory: jest.fn() }));
-jest.mock('./offlineLibrary', () => ({ deleteOfflineBook: jest.fn() }));
 
-const accepted: ApiResponse<unknown> = { state: true, code: 200, msg: '已移除' };
+const api = createFakeApi(jest.mocked(httpFetch));
+const accepted: ApiResponse<unknown> = { state: true, code: 200, msg: '已移除', data: null };
 const row = (fields: Record<string, unknown>): ShelfRow =>
   normalizeShelfItem({ id: 1, targetId: 1001, name: '青雲問道錄', ...fields }, 0, 'novel');
 const localBook = { bookId: 1001, name: '青雲問道錄', totalChapters: 9 } as OfflineBook;
 
-const operations = [
-  clearHistory,
-  removeBenefitsBookFromShelf,
-  removeBenefitsHistory,
-  removeBookmarks,
-  removeFavorites,
-  removeTopicBookmark,
-  unfollowAuthor,
-  setDramaActorFollow,
-  removeAudioHistory,
-  deleteOfflineBook,
-].map((operation) => jest.mocked(operation as (...args: unknown[]) => Promise<unknown>));
+/** Every place a row can be removed from, on either server. */
+const REMOVALS = [
+  `${API_BASE}/bookshelf/unfollowauthor`,
+  `${API_BASE}/video/setactorfollow`,
+  `${API_BASE}/bookshelf/removetopicbookmark`,
+  `${BENEFITS_BASE}/api/history/remove`,
+  `${BENEFITS_BASE}/api/bookshelf/remove`,
+  `${API_BASE}/book/AudioHistoryRemove`,
+  `${API_BASE}/user/ClearHistory`,
+  `${API_BASE}/video/setfavorite`,
+  `${API_BASE}/user/removebookmarks`,
+];
+
+let phone: OfflineSandbox;
 
 beforeEach(() => {
-  for (const operation of operations) operation.mockReset().mockResolvedValue(accepted);
-  jest.mocked(deleteOfflineBook).mockResolvedValue(undefined);
+  phone = createOfflineSandbox();
+  resetOfflineLibraryForTests(phone.dependencies);
+  api.start();
+  for (const address of REMOVALS) api.on(keyOfAddress(address), () => accepted);
 });
 
+afterEach(async () => {
+  resetOfflineLibraryForTests();
+  await phone.cleanup();
+});
+
+/** Downloads book 1001 for user 7 through the real library, then forgets what was sent. */
+async function downloadLocalBook() {
+  api.on('/offlinecache/authorize', () => ok({ bookid: 1001, is_free: 1 }));
+  api.on('/book/BookContent', () => ok({ content: '<p>正文</p>', canRead: true }));
+  await downloadBookOffline({
+    userId: 7,
+    book: normalizeBookDetail({ id: 1001, name: '青雲問道錄' }),
+    chapters: [{ id: 1, name: '第1章', idx: 1, wordcount: 2, createdate: '', isvip: 0 }],
+    coverUrl: '',
+  });
+  api.sent.length = 0;
+}
+
+interface Expected {
+  method: string;
+  address: string;
+  query?: Record<string, string>;
+  body?: unknown;
+}
+
 describe('removing one row', () => {
-  it.each([
-    [row({ contentType: 'author', targetId: 3 }), 'favorite', unfollowAuthor, [3]],
-    [row({ contentType: 'actor', targetId: 2 }), 'favorite', setDramaActorFollow, [2, 0]],
-    [row({ contentType: 'topic', targetId: 6 }), 'favorite', removeTopicBookmark, [6]],
-    [row({ contentType: 'benefits', targetId: 8 }), 'history', removeBenefitsHistory, [8]],
-    [row({ contentType: 'benefits', targetId: 8 }), 'favorite', removeBenefitsBookFromShelf, [8]],
-    [row({ contentType: 'audio', targetId: -701 }), 'history', removeAudioHistory, [-701]],
+  it.each<[ShelfRow, 'favorite' | 'history' | 'following', Expected]>([
+    [
+      row({ contentType: 'author', targetId: 3 }),
+      'favorite',
+      { method: 'GET', address: `${API_BASE}/bookshelf/unfollowauthor`, query: { authorid: '3' } },
+    ],
+    [
+      row({ contentType: 'actor', targetId: 2 }),
+      'favorite',
+      {
+        method: 'POST',
+        address: `${API_BASE}/video/setactorfollow`,
+        query: { actorid: '2', state: '0' },
+      },
+    ],
+    [
+      row({ contentType: 'topic', targetId: 6 }),
+      'favorite',
+      {
+        method: 'GET',
+        address: `${API_BASE}/bookshelf/removetopicbookmark`,
+        query: { topicid: '6' },
+      },
+    ],
+    [
+      row({ contentType: 'benefits', targetId: 8 }),
+      'history',
+      { method: 'POST', address: `${BENEFITS_BASE}/api/history/remove`, query: { bookid: '8' } },
+    ],
+    [
+      row({ contentType: 'benefits', targetId: 8 }),
+      'favorite',
+      { method: 'POST', address: `${BENEFITS_BASE}/api/bookshelf/remove`, query: { bookid: '8' } },
+    ],
+    [
+      row({ contentType: 'audio', targetId: -701 }),
+      'history',
+      { method: 'POST', address: `${API_BASE}/book/AudioHistoryRemove`, query: { bookid: '-701' } },
+    ],
     [
       row({ contentType: 'manga', targetId: 5 }),
       'history',
-      clearHistory,
-      [[{ type: 2, bookid: 5 }]],
+      { method: 'POST', address: `${API_BASE}/user/ClearHistory`, body: [{ type: 2, bookid: 5 }] },
     ],
     [
       row({ contentType: 'comic', targetId: 3 }),
       'following',
-      removeFavorites,
-      [[{ type: 3, bookid: 3 }]],
+      // A drama leaves the followed list on its own endpoint, one by one.
+      {
+        method: 'GET',
+        address: `${API_BASE}/video/setfavorite`,
+        query: { playletid: '3', state: '0' },
+      },
     ],
-    [row({ contentType: 'novel' }), 'favorite', removeBookmarks, [[{ type: 1, bookid: 1001 }]]],
-  ] as const)(
-    '%#: calls the one operation of its kind with %j',
-    async (shelfRow, view, operation, args) => {
-      await expect(removeShelfItem(shelfRow, view, 7)).resolves.toBe(accepted);
-      expect(operation).toHaveBeenCalledWith(...args);
-      const called = operations.filter((o) => o.mock.calls.length > 0);
-      expect(called).toHaveLength(1);
-    },
-  );
+    [
+      row({ contentType: 'novel' }),
+      'favorite',
+      {
+        method: 'POST',
+        address: `${API_BASE}/user/removebookmarks`,
+        body: [{ type: 1, bookid: 1001 }],
+      },
+    ],
+  ])('%#: sends the one request of its kind', async (shelfRow, view, expected) => {
+    await expect(removeShelfItem(shelfRow, view, 7)).resolves.toEqual(accepted);
+    expect(api.sent).toHaveLength(1);
+    const [sent] = api.sent;
+    expect(sent.method).toBe(expected.method);
+    expect(sent.address).toBe(expected.address);
+    expect(queryOf(sent)).toEqual({ ...expected.query, device_type: 'android' });
+    if (expected.body) expect(JSON.parse(String(sent.body))).toEqual(expected.body);
+    else expect(sent.body ?? null).toBeNull();
+  });
+
+  it('answers with the server’s refusal as it came', async () => {
+    const refusal = { state: false, code: 500, msg: '不在書架', data: null };
+    api.on('/user/removebookmarks', () => refusal);
+    await expect(removeShelfItem(row({ contentType: 'novel' }), 'favorite', 7)).resolves.toEqual(
+      refusal,
+    );
+  });
 
   it('deletes a downloaded book from the user’s library and answers with success', async () => {
+    await downloadLocalBook();
+    await expect(getOfflineBook(7, 1001)).resolves.not.toBeNull();
     const answer = await removeShelfItem(localShelfRow(localBook), 'history', 7);
-    expect(deleteOfflineBook).toHaveBeenCalledWith(7, 1001);
+    await expect(getOfflineBook(7, 1001)).resolves.toBeNull();
+    expect(api.sent).toEqual([]);
     expect(answer.state).toBe(true);
     expect(answer.msg).toBeUndefined();
   });
 
   it('passes on a library that cannot be opened', async () => {
-    jest.mocked(deleteOfflineBook).mockRejectedValue(new Error('離線資料庫無法開啟'));
-    await expect(removeShelfItem(localShelfRow(localBook), 'favorite', 7)).rejects.toThrow(
-      '離線資料庫無法開啟',
-    );
+    const broken = createOfflineSandbox({ withDirectory: false });
+    resetOfflineLibraryForTests(broken.dependencies);
+    try {
+      await expect(removeShelfItem(localShelfRow(localBook), 'favorite', 7)).rejects.toThrow(
+        OFFLINE_DATABASE_MESSAGES.noDirectory,
+      );
+    } finally {
+      await broken.cleanup();
+    }
   });
 
   it.each([

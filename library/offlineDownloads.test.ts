@@ -3,11 +3,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { getBookContent } from '@/api/catalogue';
 import { CONFIG } from '@/api/config';
-import { authorizeOfflineCache } from '@/api/offlineCache';
-import { deferred } from '@/api/testing/fakeHttp';
 import type { BookDetail, ChapterInfo, ServerChapterContent } from '@/api/records';
+import { createFakeApi, httpError, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import { deferred, type SentRequest } from '@/api/testing/fakeHttp';
+import { connectionLost } from '@/api/testing/libraryAnswers';
+import { httpFetch } from '@/platform/http';
 
 import { OFFLINE_DATABASE_KEY_NAME } from './offlineDatabase';
 import {
@@ -33,11 +34,47 @@ import {
 } from './offlineLibrary';
 import { createOfflineSandbox, type OfflineSandbox } from './testing/offlineSandbox';
 
-jest.mock('@/api/catalogue', () => ({ getBookContent: jest.fn() }));
-jest.mock('@/api/offlineCache', () => ({ authorizeOfflineCache: jest.fn() }));
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
 
-const contentMock = jest.mocked(getBookContent);
-const authorizeMock = jest.mocked(authorizeOfflineCache);
+const api = createFakeApi(jest.mocked(httpFetch));
+const CONTENT = '/book/BookContent';
+const AUTHORIZE = '/offlinecache/authorize';
+
+const chapterOf = (call: SentRequest) => Number(queryOf(call).chapterid);
+/** The chapters asked for, in the order asked. */
+const contentAsked = () => api.calls(CONTENT).map(chapterOf);
+const authorizations = () => api.calls(AUTHORIZE);
+const authorized = { record_id: 1, bookid: 10, is_free: 1 };
+
+/** Chapter `id` answers `special`; every other chapter its own text. */
+function answerChapter(id: number, special: () => unknown) {
+  api.on(CONTENT, (call) =>
+    chapterOf(call) === id ? special() : ok(chapterText(chapterOf(call))),
+  );
+}
+
+/** The next content request answers `special`; later ones each chapter's own text. */
+function answerNextChapter(special: () => unknown) {
+  let first = true;
+  api.on(CONTENT, (call) => {
+    if (!first) return ok(chapterText(chapterOf(call)));
+    first = false;
+    return special();
+  });
+}
+
+/** The next authorisation answers `special`; later ones are granted. */
+function answerNextAuthorization(special: () => unknown) {
+  let first = true;
+  api.on(AUTHORIZE, () => {
+    if (!first) return ok(authorized);
+    first = false;
+    return special();
+  });
+}
 
 // The picture server: each path answers as its name says.
 const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
@@ -74,19 +111,9 @@ beforeEach(() => {
   events = [];
   subscribeOfflineDownload((event) => events.push(event));
   coverRequests = [];
-  contentMock.mockReset();
-  authorizeMock.mockReset();
-  authorizeMock.mockResolvedValue({
-    recordId: 1,
-    bookId: 10,
-    bookName: '',
-    alreadyAuthorized: false,
-    isFree: true,
-    coins: 0,
-    balance: 0,
-    message: '',
-  });
-  contentMock.mockImplementation(async (id) => chapterText(Number(id)));
+  api.start();
+  api.on(AUTHORIZE, () => ok(authorized));
+  api.on(CONTENT, (call) => ok(chapterText(chapterOf(call))));
 });
 
 afterEach(async () => {
@@ -183,7 +210,7 @@ async function until(reached: () => boolean | Promise<boolean>) {
   }
 }
 
-const fetching = (id: number) => () => contentMock.mock.calls.some(([asked]) => asked === id);
+const fetching = (id: number) => () => contentAsked().includes(id);
 
 describe('a download', () => {
   it('reports every step in order and stores each chapter as it arrives', async () => {
@@ -211,8 +238,18 @@ describe('a download', () => {
       status: 'completed',
       errorMessage: '',
     });
-    expect(authorizeMock.mock.calls).toEqual([[10, 'android', CONFIG.APP.VERSION]]);
-    expect(contentMock.mock.calls).toEqual([[1], [2]]);
+    expect(authorizations().map((call) => [call.method, queryOf(call)])).toEqual([
+      [
+        'POST',
+        {
+          bookId: '10',
+          deviceType: 'android',
+          appVersion: CONFIG.APP.VERSION,
+          device_type: 'android',
+        },
+      ],
+    ]);
+    expect(contentAsked()).toEqual([1, 2]);
     expect(await getOfflineChapterContent(1, 10, 2)).toEqual({
       title: '標題2',
       content: '<p>第2章正文</p>',
@@ -248,7 +285,7 @@ describe('a download', () => {
   });
 
   it('takes the title, text and word count from the content, else from the chapter list', async () => {
-    contentMock.mockResolvedValueOnce({ content: '  <p>原文 </p>\n', canRead: true });
+    answerNextChapter(() => ok({ content: '  <p>原文 </p>\n', canRead: true }));
     await downloadBookOffline(request([4]));
     expect(await getOfflineChapterContent(1, 10, 4)).toEqual({
       title: '第4章',
@@ -263,7 +300,7 @@ describe('a download', () => {
   it('orders the catalogue by idx and drops chapters without a usable id', async () => {
     const chapters = [chapter(3, 3), chapter(0, 0), chapter(1, 1), chapter(-4, 2), chapter(2, 2)];
     const result = await downloadBookOffline(request([], { chapters }));
-    expect(contentMock.mock.calls).toEqual([[1], [2], [3]]);
+    expect(contentAsked()).toEqual([1, 2, 3]);
     expect(result.totalChapters).toBe(3);
   });
 
@@ -271,21 +308,21 @@ describe('a download', () => {
     const result = await downloadBookOffline(request([], { chapters: [chapter(0), chapter(-1)] }));
     expect(result).toMatchObject({ status: 'completed', totalChapters: 0, downloadedChapters: 0 });
     expect(events.at(-1)?.progress).toBe(0);
-    expect(contentMock).not.toHaveBeenCalled();
+    expect(contentAsked()).toEqual([]);
   });
 
   it('joins a download already running, ignoring the second request', async () => {
-    const held = deferred<ServerChapterContent>();
-    contentMock.mockReturnValueOnce(held.promise);
+    const held = deferred<unknown>();
+    answerNextChapter(() => held.promise);
     const first = downloadBookOffline(request([1, 2]));
     const second = downloadBookOffline(request([1, 2, 3, 4]));
     expect(second).toBe(first);
     expect(isOfflineDownloadActive(1, 10)).toBe(true);
     await until(fetching(1));
-    held.resolve(chapterText(1));
+    held.resolve(ok(chapterText(1)));
     expect((await first).totalChapters).toBe(2);
-    expect(authorizeMock).toHaveBeenCalledTimes(1);
-    expect(contentMock.mock.calls).toEqual([[1], [2]]);
+    expect(authorizations()).toHaveLength(1);
+    expect(contentAsked()).toEqual([1, 2]);
   });
 
   it('runs the downloads of two users apart', async () => {
@@ -306,12 +343,12 @@ describe('pause and resume', () => {
   });
 
   it('stops before the next missing chapter, and a new start goes on from there', async () => {
-    const held = deferred<ServerChapterContent>();
-    contentMock.mockReturnValueOnce(held.promise);
+    const held = deferred<unknown>();
+    answerNextChapter(() => held.promise);
     const running = downloadBookOffline(request([1, 2, 3]));
     await until(fetching(1));
     expect(pauseOfflineDownload(1, 10)).toBe(true);
-    held.resolve(chapterText(1));
+    held.resolve(ok(chapterText(1)));
     const paused = await running;
 
     expect(paused).toMatchObject({ status: 'paused', downloadedChapters: 1 });
@@ -322,35 +359,31 @@ describe('pause and resume', () => {
       downloadedChapters: 1,
     });
     expect(await task()).toMatchObject({ current_chapter_id: 2, current_chapter_name: '第2章' });
-    expect(contentMock.mock.calls).toEqual([[1]]);
+    expect(contentAsked()).toEqual([1]);
     expect(isOfflineDownloadActive(1, 10)).toBe(false);
     expect(pauseRequests.size).toBe(0);
 
     events = [];
     const resumed = await downloadBookOffline(request([1, 2, 3]));
     expect(resumed).toMatchObject({ status: 'completed', downloadedChapters: 3 });
-    expect(contentMock.mock.calls).toEqual([[1], [2], [3]]);
-    expect(authorizeMock).toHaveBeenCalledTimes(2);
+    expect(contentAsked()).toEqual([1, 2, 3]);
+    expect(authorizations()).toHaveLength(2);
     expect(events[0]).toMatchObject({ status: 'downloading', downloadedChapters: 1 });
     expect(await storedIds()).toEqual([1, 2, 3]);
   });
 
   it('has no effect once the last missing chapter has started', async () => {
-    const held = deferred<ServerChapterContent>();
-    contentMock.mockImplementation(async (id) =>
-      Number(id) === 2 ? held.promise : chapterText(Number(id)),
-    );
+    const held = deferred<unknown>();
+    answerChapter(2, () => held.promise);
     const running = downloadBookOffline(request([1, 2]));
     await until(fetching(2));
     pauseOfflineDownload(1, 10);
-    held.resolve(chapterText(2));
+    held.resolve(ok(chapterText(2)));
     expect((await running).status).toBe('completed');
   });
 
   it('resumes a download the app was killed in, without losing or doubling a chapter', async () => {
-    contentMock.mockImplementation(async (id) =>
-      Number(id) === 2 ? new Promise<never>(() => undefined) : chapterText(Number(id)),
-    );
+    answerChapter(2, () => new Promise<never>(() => undefined));
     void downloadBookOffline(request([1, 2, 3]));
     await until(fetching(2));
     expect(await task()).toMatchObject({ status: 'downloading', current_chapter_id: 2 });
@@ -364,10 +397,11 @@ describe('pause and resume', () => {
       downloadedChapters: 1,
     });
 
-    contentMock.mockReset();
-    contentMock.mockImplementation(async (id) => chapterText(Number(id)));
+    api.start();
+    api.on(AUTHORIZE, () => ok(authorized));
+    api.on(CONTENT, (call) => ok(chapterText(chapterOf(call))));
     const result = await downloadBookOffline(request([1, 2, 3]));
-    expect(contentMock.mock.calls).toEqual([[2], [3]]);
+    expect(contentAsked()).toEqual([2, 3]);
     expect(result).toMatchObject({ status: 'completed', downloadedChapters: 3 });
     const db = await getOfflineDatabase();
     const rows = await db.getAllAsync<{ chapter_id: number; content: string }>(
@@ -386,7 +420,7 @@ describe('pause and resume', () => {
     expect(events.at(-1)?.progress).toBe(1);
     const grown = await downloadBookOffline(request([1, 2, 3, 4]));
     expect(grown).toMatchObject({ totalChapters: 4, downloadedChapters: 4 });
-    expect(contentMock.mock.calls).toEqual([[1], [2], [3], [4]]);
+    expect(contentAsked()).toEqual([1, 2, 3, 4]);
   });
 
   it('keeps the reading progress and first download time over a new start', async () => {
@@ -412,9 +446,7 @@ describe('failures', () => {
     ['white space only', { content: ' \n ', canRead: true }],
     ['no data', null],
   ])('stops at a chapter answered with %s, keeping what came before', async (_case, answer) => {
-    contentMock.mockImplementation(async (id) =>
-      Number(id) === 5 ? (answer as ServerChapterContent | null) : chapterText(Number(id)),
-    );
+    answerChapter(5, () => ok(answer));
     await expect(downloadBookOffline(request([1, 2, 3, 4, 5, 6]))).rejects.toThrow(
       '當前帳號沒有完整章節的閱讀權限',
     );
@@ -427,24 +459,24 @@ describe('failures', () => {
     });
     expect(events.filter((event) => event.status === 'failed')).toHaveLength(1);
     expect(events.at(-1)).toMatchObject({ status: 'failed', currentChapterId: 0 });
-    expect(contentMock).not.toHaveBeenCalledWith(6);
+    expect(contentAsked()).not.toContain(6);
     expect(isOfflineDownloadActive(1, 10)).toBe(false);
   });
 
   it('passes a failed chapter request on and records its message', async () => {
-    contentMock.mockRejectedValueOnce(new Error('HTTP error! status: 502'));
+    answerNextChapter(() => httpError(502));
     await expect(downloadBookOffline(request([1]))).rejects.toThrow('HTTP error! status: 502');
     expect((await getOfflineBook(1, 10))?.errorMessage).toBe('HTTP error! status: 502');
   });
 
   it('records a failure without a message as "離線緩存失敗"', async () => {
-    contentMock.mockRejectedValueOnce(new Error(''));
+    answerNextChapter(connectionLost);
     await expect(downloadBookOffline(request([1]))).rejects.toThrow();
     expect((await getOfflineBook(1, 10))?.errorMessage).toBe('離線緩存失敗');
   });
 
   it('leaves no trace when the authorisation of a new book is refused', async () => {
-    authorizeMock.mockRejectedValueOnce(new Error('今日緩存次數已用完'));
+    answerNextAuthorization(() => refused('今日緩存次數已用完'));
     await expect(downloadBookOffline(request([1]))).rejects.toThrow('今日緩存次數已用完');
     expect(await getOfflineBook(1, 10)).toBeNull();
     expect(events).toEqual([]);
@@ -452,7 +484,8 @@ describe('failures', () => {
 
   it('marks a known book failed when its authorisation is refused', async () => {
     await downloadBookOffline(request([1]));
-    authorizeMock.mockRejectedValueOnce(new Error('離線緩存授權失敗'));
+    // Refused without a message: the authorisation's own text.
+    answerNextAuthorization(() => refused(''));
     await expect(downloadBookOffline(request([1, 2]))).rejects.toThrow('離線緩存授權失敗');
     expect(await getOfflineBook(1, 10)).toMatchObject({
       status: 'failed',
@@ -468,7 +501,7 @@ describe('failures', () => {
     ['no chapters', { chapters: [] }, '暫無可緩存章節'],
   ])('refuses a request with %s before any request', async (_case, overrides, message) => {
     await expect(downloadBookOffline(request([1], overrides))).rejects.toThrow(message);
-    expect(authorizeMock).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
     expect(isOfflineDownloadActive(1, 10)).toBe(false);
   });
 
@@ -477,12 +510,12 @@ describe('failures', () => {
     await phone.endProcess();
     await phone.keyStore.remove(OFFLINE_DATABASE_KEY_NAME);
     resetOfflineLibraryForTests(phone.dependencies);
-    authorizeMock.mockClear();
+    api.sent.length = 0;
     await expect(downloadBookOffline(request([1]))).rejects.toMatchObject({
       name: 'OfflineDatabaseError',
       code: 'missing-key',
     });
-    expect(authorizeMock).not.toHaveBeenCalled();
+    expect(api.sent).toEqual([]);
   });
 });
 
@@ -579,28 +612,29 @@ describe('cover files', () => {
 
 describe('deleting during a download', () => {
   it('pauses the download, waits for it, then removes rows and cover', async () => {
-    const held = deferred<ServerChapterContent>();
-    contentMock.mockImplementation(async (id) =>
-      Number(id) === 2 ? held.promise : chapterText(Number(id)),
-    );
+    const held = deferred<unknown>();
+    answerChapter(2, () => held.promise);
     const running = downloadBookOffline(request([1, 2, 3]));
     await until(fetching(2));
     const { coverPath } = (await getOfflineBook(1, 10)) ?? { coverPath: '' };
     expect(coverPath).not.toBe('');
 
-    let deleted = false;
-    const deleting = deleteOfflineBook(1, 10).then(() => (deleted = true));
-    await pause(30);
-    expect(deleted).toBe(false);
-    held.resolve(chapterText(2));
+    const order: string[] = [];
+    const deleting = deleteOfflineBook(1, 10).then(() => order.push('deleted'));
+    void running.then(() => order.push('paused'));
+    // The held chapter is all that keeps the download going: the deletion waits for it.
+    await until(() => pauseRequests.size > 0);
+    expect(order).toEqual([]);
+    held.resolve(ok(chapterText(2)));
     expect((await running).status).toBe('paused');
     await deleting;
+    expect(order).toEqual(['paused', 'deleted']);
 
     expect(await getOfflineBook(1, 10)).toBeNull();
     expect(await storedIds()).toEqual([]);
     expect(await task()).toBeNull();
     expect(existsSync(fileURLToPath(coverPath))).toBe(false);
-    expect(contentMock).not.toHaveBeenCalledWith(3);
+    expect(contentAsked()).not.toContain(3);
   });
 
   it("keeps the other user's copy of the same book", async () => {

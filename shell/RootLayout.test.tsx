@@ -1,10 +1,10 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { AppState, Text } from 'react-native';
 
-import { getUserInfo } from '@/api/account';
 import { request } from '@/api/request';
 import { useTemporaryLoginStore } from '@/api/session';
-import { fakeResponse } from '@/api/testing/fakeHttp';
+import { createFakeApi, httpError, ok, refused } from '@/api/testing/fakeApi';
+import { connectionLost } from '@/api/testing/libraryAnswers';
 import { httpFetch } from '@/platform/http';
 import { lockPortrait } from '@/platform/orientation';
 import { pushMessagingRecord } from '@/platform/pushMessaging';
@@ -20,13 +20,18 @@ import { useFirstLoginVipGiftStore } from './useFirstLoginVipGiftStore';
 import { useNicknameReminderStore } from './useNicknameReminderStore';
 import { useUserStore } from './useUserStore';
 
-jest.mock('@/api/account', () => ({ getUserInfo: jest.fn() }));
-jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(() => Promise.resolve()) }));
 jest.mock('./navigation', () => ({ replaceRoute: jest.fn() }));
 
-const getUserInfoMock = jest.mocked(getUserInfo);
-const fetchMock = jest.mocked(httpFetch);
+const api = createFakeApi(jest.mocked(httpFetch));
+const USER_INFO = '/user/userinfo';
+const refreshes = () => api.calls(USER_INFO);
+/** Lets answers already given run through the pipeline to the stores. */
+const answered = () => act(() => jest.advanceTimersByTimeAsync(0));
 const replaceMock = jest.mocked(replaceRoute);
 const lockMock = jest.mocked(lockPortrait);
 
@@ -68,8 +73,9 @@ const navigate = async (path: string) => {
 };
 
 beforeEach(() => {
-  getUserInfoMock.mockReset();
-  getUserInfoMock.mockResolvedValue({ state: false, code: 500, data: undefined });
+  api.start();
+  // A server that cannot answer: a refused user record would sign the user out.
+  api.on(USER_INFO, () => httpError(503));
   replaceMock.mockReset();
   lockMock.mockClear();
   useUserStore.setState({ user: null, isLoggedIn: false });
@@ -108,54 +114,59 @@ describe('temporary session', () => {
 describe('user refresh', () => {
   it('fetches the user record while signed in and stores the answer', async () => {
     useUserStore.getState().setUser({ id: 3, nickname: 'old', tk: 'tk-1' });
-    getUserInfoMock.mockResolvedValue({
-      state: true,
-      data: { id: 3, nickname: 'new', tk: 'tk-1', isvip: 1 },
-    });
+    api.on(USER_INFO, () => ok({ id: 3, nickname: 'new', tk: 'tk-1', isvip: 1 }));
     renderApp('/settings');
     await drawFirstFrame();
-    await act(async () => undefined);
-    expect(getUserInfoMock).toHaveBeenCalledTimes(1);
-    expect(useUserStore.getState().user).toMatchObject({ nickname: 'new', isvip: true });
+    await waitFor(() =>
+      expect(useUserStore.getState().user).toMatchObject({ nickname: 'new', isvip: true }),
+    );
+    expect(refreshes()).toHaveLength(1);
+    expect(refreshes()[0].headers).toContainEqual(['Tk', 'tk-1']);
 
     await navigate('/webview');
     await navigate('/settings');
-    expect(getUserInfoMock).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(refreshes()).toHaveLength(2));
   });
 
   it('waits while under sign-in and fetches once the path leaves it', async () => {
     useUserStore.getState().setUser({ id: 3, tk: 'tk-1' });
     renderApp('/auth/login');
     await drawFirstFrame();
-    expect(getUserInfoMock).not.toHaveBeenCalled();
+    await answered();
+    expect(refreshes()).toEqual([]);
     await navigate('/settings');
-    expect(getUserInfoMock).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(refreshes()).toHaveLength(1));
   });
 
   it('drops the answer of a run that a newer one replaced', async () => {
-    let answerFirst: (value: unknown) => void = () => undefined;
-    getUserInfoMock
-      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve as never)))
-      .mockResolvedValueOnce({ state: true, data: { id: 3, nickname: 'second', tk: 'tk-2' } });
+    const held = api.hold(USER_INFO);
     useUserStore.getState().setUser({ id: 3, nickname: 'start', tk: 'tk-1' });
     renderApp('/settings');
     await drawFirstFrame();
+    await waitFor(() => expect(held).toHaveLength(1));
     await act(async () =>
       useUserStore.getState().setUser({ id: 3, nickname: 'start', tk: 'tk-2' }),
     );
-    await act(async () =>
-      answerFirst({ state: true, data: { id: 3, nickname: 'first', tk: 'tk-1' } }),
-    );
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held[1].release(ok({ id: 3, nickname: 'second', tk: 'tk-2' })));
+    await waitFor(() => expect(useUserStore.getState().user?.nickname).toBe('second'));
+    await act(async () => held[0].release(ok({ id: 3, nickname: 'first', tk: 'tk-1' })));
+    await answered();
     expect(useUserStore.getState().user?.nickname).toBe('second');
   });
 
-  it('leaves the user alone when the answer is refused or fails', async () => {
+  it.each<[string, () => unknown]>([
+    ['the connection drops', connectionLost],
+    ['the server errs', () => httpError(502)],
+  ])('leaves the user alone when %s', async (_case, answer) => {
     useUserStore.getState().setUser({ id: 3, nickname: 'kept', tk: 'tk-1' });
-    getUserInfoMock.mockRejectedValue(new Error('offline'));
+    api.on(USER_INFO, answer);
     renderApp('/settings');
     await drawFirstFrame();
-    await act(async () => undefined);
+    await waitFor(() => expect(refreshes()).toHaveLength(1));
+    await answered();
     expect(useUserStore.getState().user?.nickname).toBe('kept');
+    expect(replaceMock).not.toHaveBeenCalled();
   });
 });
 
@@ -227,7 +238,7 @@ describe('app-wide services', () => {
     async (code, href, notice) => {
       useUserStore.getState().setUser({ id: 3, tk: 'tk-1', isvip: 1 });
       useToastStore.getState().hide();
-      fetchMock.mockResolvedValue(fakeResponse({ state: false, code }));
+      api.on('/book/detail', () => refused('', code));
       renderApp('/settings');
       await act(async () => {
         await request('/book/detail');
@@ -252,15 +263,15 @@ describe('the first frame', () => {
       { initialUrl: '/settings' },
     );
     act(() => dialog.show({ message: 'before the frame' }));
-    await act(async () => undefined);
+    await answered();
     expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(getUserInfoMock).not.toHaveBeenCalled();
+    expect(refreshes()).toEqual([]);
     expect(useAudioPlayerOverlayStore.getState().hasHydrated).toBe(false);
 
     await drawFirstFrame();
     expect(screen.getByTestId('dialog')).toBeTruthy();
     expect(screen.getByText('before the frame')).toBeTruthy();
-    expect(getUserInfoMock).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(refreshes()).toHaveLength(1));
     expect(useAudioPlayerOverlayStore.getState().hasHydrated).toBe(true);
   });
 });
