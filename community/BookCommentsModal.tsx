@@ -16,10 +16,13 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
+import { failureText } from '@/shell/failureText';
+import { commentKeys } from '@/shell/queryKeys';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import { Toast } from '@/shell/Toast';
 import { toast } from '@/shell/toast';
+import { useAccountMutation } from '@/shell/useAccountMutation';
 
 import { SmileIcon } from './commentIcons';
 import {
@@ -30,11 +33,10 @@ import {
   type CommentMode,
   type ParagraphAnchor,
 } from './commentSaving';
-import { appendEmoji, COMMENT_MAX_LENGTH, failureText, limitCommentText } from './commentText';
+import { appendEmoji, COMMENT_MAX_LENGTH, limitCommentText } from './commentText';
 import { dismissKeyboard } from './dismissKeyboard';
 import { Backdrop } from './sheetParts';
 import { useCommentPreferencesStore } from './useCommentPreferencesStore';
-import { useSingleFlight } from './useSingleFlight';
 
 // Eight to a row, as the panel shows them.
 // prettier-ignore
@@ -103,7 +105,6 @@ export function BookCommentsModal({
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const isAnonymous = useCommentPreferencesStore((state) => state.isAnonymous);
-  const sending = useSingleFlight();
   const input = useRef<TextInput>(null);
   const focusStep = useFocusStep(input, () => setEmojiOpen(false));
 
@@ -142,6 +143,15 @@ export function BookCommentsModal({
     setEmojiOpen(true);
   };
 
+  const sending = useAccountMutation(commentKeys.save(mode), saveComment, {
+    onSuccess: (saved) => {
+      onChanged?.(saved);
+      close();
+      toast.show(commentSavedText(mode, saved));
+    },
+    onError: (error) => toast.show(failureText(error, commentSaveFallback(mode))),
+  });
+
   const content = text.trim();
   const send = () => {
     if (content === '') return;
@@ -156,16 +166,7 @@ export function BookCommentsModal({
       isAnonymous: useCommentPreferencesStore.getState().isAnonymous,
     });
     if (!save) return;
-    void sending.run(async () => {
-      try {
-        const saved = await saveComment(save);
-        onChanged?.(saved);
-        close();
-        toast.show(commentSavedText(mode, saved));
-      } catch (error) {
-        toast.show(failureText(error, commentSaveFallback(mode)));
-      }
-    });
+    void sending.run(save);
   };
 
   const heading = replyTarget
@@ -194,8 +195,8 @@ export function BookCommentsModal({
           emojiOpen={emojiOpen}
           keyboardShown={keyboardShown}
           isAnonymous={isAnonymous}
-          canSend={content !== '' && !sending.busy}
-          sending={sending.busy}
+          canSend={content !== '' && !sending.pending}
+          sending={sending.pending}
           onBackdrop={close}
           onToggleEmoji={toggleEmoji}
           onEmoji={(emoji) => setText((current) => appendEmoji(current, emoji))}

@@ -15,7 +15,7 @@ import { useAccountInfiniteQuery } from '@/shell/useAccountInfiniteQuery';
 
 import { updateChapterCommentLike } from './ChapterCommentCard';
 import type { ParagraphAnchor } from './commentSaving';
-import { failureText } from './commentText';
+import { failureText } from '@/shell/failureText';
 
 export type CommentSort = 'hot' | 'new';
 

@@ -8,7 +8,7 @@ import {
   removeBenefitsBookFromShelf,
   removeBookmarks,
 } from '@/api/shelf';
-import { useSingleFlight } from '@/community/useSingleFlight';
+import { useSingleFlight } from '@/shell/useSingleFlight';
 import { toast } from '@/shell/toast';
 import { useUserStore } from '@/shell/useUserStore';
 
