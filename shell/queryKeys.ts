@@ -32,7 +32,7 @@ export const shelfKeys = {
 /** The phone's offline library: the books, one book's copy, a stored cover. */
 export const offlineKeys = {
   books: () => ['offline-books'] as const,
-  copy: (bookId: number) => ['offline-copy', bookId] as const,
+  copy: (userId: number, bookId: number) => ['offline-copy', userId, bookId] as const,
   cover: (coverPath: string, version: number) => ['offline-cover', coverPath, version] as const,
   quota: (bookId: number) => ['offline-quota', bookId] as const,
   remove: (bookId: number) => ['offline-remove', bookId] as const,
