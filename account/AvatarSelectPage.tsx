@@ -20,6 +20,7 @@ import { formatImageUrl } from '@/shell/formatImageUrl';
 import { goBack } from '@/shell/goBack';
 import { GradientFill } from '@/shell/GradientFill';
 import { useAccountQuery } from '@/shell/queryClient';
+import { accountDataKeys } from '@/shell/queryKeys';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { useThemeColors } from '@/shell/theme';
@@ -50,7 +51,7 @@ export function AvatarSelectPage() {
   const currentAvatar = useUserStore((state) => state.user?.avatar ?? '');
   const signedIn = useSignedInRoute();
 
-  const libraryQuery = useAccountQuery(['avatar-library'], getAvatarLibrary, {
+  const libraryQuery = useAccountQuery(accountDataKeys.avatarLibrary(), getAvatarLibrary, {
     enabled: signedIn === true,
     // The library lives as long as the screen: each visit starts from its first load.
     gcTime: 0,

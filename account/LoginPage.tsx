@@ -6,18 +6,20 @@ import accountIcon from '@/assets/login/account.png';
 import passwordIcon from '@/assets/login/password.png';
 import { addBackPressListener, exitApp } from '@/platform/backButton';
 import { dialog } from '@/shell/dialog';
+import { accountDataKeys } from '@/shell/queryKeys';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
+import { useAccountMutation } from '@/shell/useAccountMutation';
 import { useNicknameReminderStore } from '@/shell/useNicknameReminderStore';
 import { useUserStore } from '@/shell/useUserStore';
 import { offerFirstLoginVipGift } from '@/shell/useFirstLoginVipGiftStore';
 
 import { AuthAgreementRow } from './AuthAgreementRow';
+import { authRequest } from './authRequest';
 import { AuthButton } from './AuthButton';
 import { AuthField } from './AuthField';
 import { AuthFormFrame } from './AuthFormFrame';
-import { useAuthSubmit } from './useAuthSubmit';
 
 const EXIT_WINDOW_MS = 1500;
 const MOVE_DELAY_MS = 1000;
@@ -33,8 +35,39 @@ export function LoginPage() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const { busy, isBusy, submit } = useAuthSubmit();
   const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const {
+    pending: busy,
+    inFlight: isBusy,
+    run: submit,
+  } = useAccountMutation(
+    accountDataKeys.authForm('login'),
+    ({ name, pwd }: { name: string; pwd: string }) =>
+      authRequest('正在登錄...', async () => {
+        const answer = await useUserStore.getState().login(name, pwd);
+        if (answer.state === true) {
+          toast.show('登錄成功');
+          const user = answer.data as {
+            id: number;
+            firstLoginVipGiftDays?: number;
+            firstLoginVipGiftImageUrl?: string;
+          };
+          useNicknameReminderStore.getState().queue(answer.nicknameConflict ? user.id : null);
+          offerFirstLoginVipGift(user);
+          if (moveTimer.current) clearTimeout(moveTimer.current);
+          moveTimer.current = setTimeout(() => {
+            moveTimer.current = null;
+            // "登錄成功" is still up and goes along onto the tabs.
+            toast.carryToNextScreen();
+            router.replace('/(tabs)');
+          }, MOVE_DELAY_MS);
+        } else if (answer.code === 409 && answer.temporarySession?.temporaryToken) {
+          router.replace('/auth/account-conflict');
+        } else {
+          toast.show(answer.msg || '請檢查您的賬號或密碼');
+        }
+      }),
+  );
   const lastBackPress = useRef(0);
   const ready = isReady(account, password);
 
@@ -70,32 +103,9 @@ export function LoginPage() {
         toast.show('請輸入賬號和密碼');
         return;
       }
-      await submit('正在登錄...', async () => {
-        const answer = await useUserStore.getState().login(name, pwd);
-        if (answer.state === true) {
-          toast.show('登錄成功');
-          const user = answer.data as {
-            id: number;
-            firstLoginVipGiftDays?: number;
-            firstLoginVipGiftImageUrl?: string;
-          };
-          useNicknameReminderStore.getState().queue(answer.nicknameConflict ? user.id : null);
-          offerFirstLoginVipGift(user);
-          if (moveTimer.current) clearTimeout(moveTimer.current);
-          moveTimer.current = setTimeout(() => {
-            moveTimer.current = null;
-            // "登錄成功" is still up and goes along onto the tabs.
-            toast.carryToNextScreen();
-            router.replace('/(tabs)');
-          }, MOVE_DELAY_MS);
-        } else if (answer.code === 409 && answer.temporarySession?.temporaryToken) {
-          router.replace('/auth/account-conflict');
-        } else {
-          toast.show(answer.msg || '請檢查您的賬號或密碼');
-        }
-      });
+      await submit({ name, pwd });
     },
-    [router, isBusy, submit],
+    [isBusy, submit],
   );
 
   const handleLogin = () => {

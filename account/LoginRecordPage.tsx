@@ -6,6 +6,7 @@ import { PagedList } from '@/shell/PagedList';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { useThemeColors, type ThemeColors } from '@/shell/theme';
+import { accountDataKeys } from '@/shell/queryKeys';
 import { useAccountInfiniteQuery } from '@/shell/useAccountInfiniteQuery';
 
 import {
@@ -65,7 +66,7 @@ export function LoginRecordPage() {
   const colors = useThemeColors();
   const signedIn = useSignedInRoute();
   const records = useAccountInfiniteQuery({
-    key: ['login-records'],
+    key: accountDataKeys.loginRecords(),
     firstPageParam: 1,
     loadPage,
     loadedPage,

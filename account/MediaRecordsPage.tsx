@@ -15,6 +15,7 @@ import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { useThemeColors, type ThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
+import { accountDataKeys } from '@/shell/queryKeys';
 import { useAccountInfiniteQuery } from '@/shell/useAccountInfiniteQuery';
 import { useUserStore } from '@/shell/useUserStore';
 
@@ -161,7 +162,7 @@ export function MediaRecordsPage() {
   const [selection, setSelection] = useState<number[]>([]);
 
   const records = useAccountInfiniteQuery({
-    key: ['media-records', type, tab],
+    key: accountDataKeys.mediaRecords(type, tab),
     firstPageParam: 1,
     loadPage: (page, context) => loadTiles(tab, type, page, context),
     loadedPage: loadedTiles,

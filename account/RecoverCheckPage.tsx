@@ -3,37 +3,42 @@ import { useState } from 'react';
 
 import { recoverCheck } from '@/api/account';
 import accountIcon from '@/assets/login/account.png';
+import { accountDataKeys } from '@/shell/queryKeys';
 import { toast } from '@/shell/toast';
+import { useAccountMutation } from '@/shell/useAccountMutation';
 
+import { authRequest } from './authRequest';
 import { AuthButton } from './AuthButton';
 import { AuthField } from './AuthField';
 import { AuthFormFrame } from './AuthFormFrame';
-import { useAuthSubmit } from './useAuthSubmit';
 
 /** First step of a password reset: the server confirms that e-mail and nickname belong together. */
 export function RecoverCheckPage() {
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [nickname, setNickname] = useState('');
-  const { busy, isBusy, submit } = useAuthSubmit();
+  const check = useAccountMutation(
+    accountDataKeys.authForm('recover-check'),
+    (verified: { email: string; nickname: string }) =>
+      authRequest('正在驗證...', async () => {
+        const answer = await recoverCheck(verified);
+        if (answer.state === true) {
+          toast.show('驗證成功');
+          router.push({ pathname: '/auth/recover-reset', params: verified });
+        } else {
+          toast.show(answer.msg || '驗證失敗，請檢查郵箱與暱稱');
+        }
+      }),
+  );
   const filled = email.trim() !== '' && nickname.trim() !== '';
 
   const handleNext = async () => {
-    if (isBusy()) return;
+    if (check.inFlight()) return;
     if (!filled) {
       toast.show('請輸入郵箱與暱稱');
       return;
     }
-    await submit('正在驗證...', async () => {
-      const verified = { email: email.trim(), nickname: nickname.trim() };
-      const answer = await recoverCheck(verified);
-      if (answer.state === true) {
-        toast.show('驗證成功');
-        router.push({ pathname: '/auth/recover-reset', params: verified });
-      } else {
-        toast.show(answer.msg || '驗證失敗，請檢查郵箱與暱稱');
-      }
-    });
+    await check.run({ email: email.trim(), nickname: nickname.trim() });
   };
 
   return (
@@ -55,7 +60,7 @@ export function RecoverCheckPage() {
       />
       <AuthButton
         active={filled}
-        busy={busy}
+        busy={check.pending}
         label="下一步"
         busyLabel="驗證中..."
         onPress={() => void handleNext()}

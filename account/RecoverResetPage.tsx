@@ -3,13 +3,15 @@ import { useState } from 'react';
 
 import { recover } from '@/api/account';
 import passwordIcon from '@/assets/login/password.png';
+import { accountDataKeys } from '@/shell/queryKeys';
 import { toast } from '@/shell/toast';
+import { useAccountMutation } from '@/shell/useAccountMutation';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
+import { authRequest } from './authRequest';
 import { AuthButton } from './AuthButton';
 import { AuthField } from './AuthField';
 import { AuthFormFrame } from './AuthFormFrame';
-import { useAuthSubmit } from './useAuthSubmit';
 
 /** A route parameter as the router gives it. */
 type RouteParam = string | string[] | undefined;
@@ -29,12 +31,26 @@ export function RecoverResetPage(params: RecoverResetPageProps) {
   const nickname = asText(params.nickname);
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const { busy, isBusy, submit } = useAuthSubmit();
+  const reset = useAccountMutation(accountDataKeys.authForm('recover-reset'), (pwd: string) =>
+    authRequest('正在重設密碼...', async () => {
+      const answer = await recover({ email, nickname, pwd });
+      if (answer.state === true && answer.data != null) {
+        useUserStore.getState().setUser(answer.data);
+        toast.show('密碼重設成功');
+        // The tabs ask for the user record at once, and the request pipeline reads the
+        // token from the secure store: let the saved token land first.
+        await flushUserStoreWrites();
+        router.replace('/(tabs)');
+      } else {
+        toast.show(answer.msg || '重設失敗');
+      }
+    }),
+  );
   // Not trimmed: a password of spaces is a password here.
   const filled = password !== '' && repeat !== '';
 
   const handleRecover = async () => {
-    if (isBusy()) return;
+    if (reset.inFlight()) return;
     if (email === '' || nickname === '') {
       toast.show('驗證資訊已失效，請重新驗證');
       router.replace('/auth/recover-check');
@@ -48,19 +64,7 @@ export function RecoverResetPage(params: RecoverResetPageProps) {
       toast.show('兩次密碼輸入不一致');
       return;
     }
-    await submit('正在重設密碼...', async () => {
-      const answer = await recover({ email, nickname, pwd: password });
-      if (answer.state === true && answer.data != null) {
-        useUserStore.getState().setUser(answer.data);
-        toast.show('密碼重設成功');
-        // The tabs ask for the user record at once, and the request pipeline reads the
-        // token from the secure store: let the saved token land first.
-        await flushUserStoreWrites();
-        router.replace('/(tabs)');
-      } else {
-        toast.show(answer.msg || '重設失敗');
-      }
-    });
+    await reset.run(password);
   };
 
   return (
@@ -83,7 +87,7 @@ export function RecoverResetPage(params: RecoverResetPageProps) {
       />
       <AuthButton
         active={filled}
-        busy={busy}
+        busy={reset.pending}
         label="完成"
         busyLabel="提交中..."
         onPress={() => void handleRecover()}

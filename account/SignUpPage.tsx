@@ -5,15 +5,17 @@ import { signUp } from '@/api/account';
 import accountIcon from '@/assets/login/account.png';
 import passwordIcon from '@/assets/login/password.png';
 import { dialog } from '@/shell/dialog';
+import { accountDataKeys } from '@/shell/queryKeys';
 import { toast } from '@/shell/toast';
+import { useAccountMutation } from '@/shell/useAccountMutation';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 import { offerFirstLoginVipGift } from '@/shell/useFirstLoginVipGiftStore';
 
 import { AuthAgreementRow } from './AuthAgreementRow';
+import { authRequest } from './authRequest';
 import { AuthButton } from './AuthButton';
 import { AuthField } from './AuthField';
 import { AuthFormFrame } from './AuthFormFrame';
-import { useAuthSubmit } from './useAuthSubmit';
 
 interface SignUpForm {
   email: string;
@@ -35,14 +37,8 @@ export function SignUpPage() {
     repeat: '',
   });
   const [agreed, setAgreed] = useState(false);
-  const { busy, submit } = useAuthSubmit();
-  const complete = isComplete(form);
-
-  const edit = (key: keyof SignUpForm) => (text: string) =>
-    setForm((current) => ({ ...current, [key]: text }));
-
-  const submitSignUp = (sent: SignUpForm) =>
-    submit('正在註冊...', async () => {
+  const register = useAccountMutation(accountDataKeys.authForm('sign-up'), (sent: SignUpForm) =>
+    authRequest('正在註冊...', async () => {
       const answer = await signUp({
         email: sent.email.trim(),
         nickname: sent.nickname.trim(),
@@ -60,7 +56,14 @@ export function SignUpPage() {
       } else {
         toast.show(answer.msg || '註冊失敗');
       }
-    });
+    }),
+  );
+  const complete = isComplete(form);
+
+  const edit = (key: keyof SignUpForm) => (text: string) =>
+    setForm((current) => ({ ...current, [key]: text }));
+
+  const submitSignUp = (sent: SignUpForm) => register.run(sent);
 
   const handleSignUp = () => {
     if (!complete) {
@@ -124,7 +127,7 @@ export function SignUpPage() {
 
       <AuthButton
         active={complete}
-        busy={busy}
+        busy={register.pending}
         label="註冊"
         busyLabel="註冊中..."
         onPress={handleSignUp}

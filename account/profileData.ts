@@ -7,6 +7,7 @@ import { getUnreadMessageCount } from '@/api/messages';
 import { getVipPriceList, type VipPriceItem } from '@/api/vip';
 import { getReadingSignInfo, type SignInfo } from '@/api/welfare';
 import { accountKey, useAccountScope, useAccountQuery } from '@/shell/queryClient';
+import { accountDataKeys } from '@/shell/queryKeys';
 import { usePullToRefresh } from '@/shell/usePullToRefresh';
 import { flushUserStoreWrites } from '@/shell/useUserStore';
 
@@ -74,7 +75,7 @@ export function applyProfileLoad(
 const carryPrices = (previous: ProfileFigures | undefined): ProfileFigures | undefined =>
   previous && { ...NO_PROFILE_FIGURES, priceRows: previous.priceRows };
 
-const FIGURES = ['profile-figures'] as const;
+const FIGURES = accountDataKeys.profileFigures();
 
 export interface ProfileData extends ProfileFigures {
   refreshing: boolean;

@@ -9,13 +9,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
 import { Button } from '@/shell/Button';
+import { failureText } from '@/shell/failureText';
 import { FADING_LAYER } from '@/shell/motion';
+import { commentKeys } from '@/shell/queryKeys';
 import { px, sp } from '@/shell/scaling';
 import { SlideUpSheet } from '@/shell/SlideUpSheet';
 import { useThemeColors } from '@/shell/theme';
 import { Toast } from '@/shell/Toast';
 import { toast } from '@/shell/toast';
 import { SmileIcon } from '@/shell/icons/SmileIcon';
+import { useAccountMutation } from '@/shell/useAccountMutation';
 
 import {
   commentSavedText,
@@ -25,11 +28,10 @@ import {
   type CommentMode,
   type ParagraphAnchor,
 } from './commentSaving';
-import { appendEmoji, COMMENT_MAX_LENGTH, failureText, limitCommentText } from './commentText';
+import { appendEmoji, COMMENT_MAX_LENGTH, limitCommentText } from './commentText';
 import { dismissKeyboard } from './dismissKeyboard';
 import { Backdrop } from './sheetParts';
 import { useCommentPreferencesStore } from './useCommentPreferencesStore';
-import { useSingleFlight } from './useSingleFlight';
 
 // Eight to a row, as the panel shows them.
 // prettier-ignore
@@ -98,7 +100,6 @@ export function BookCommentsModal({
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [keyboardShown, setKeyboardShown] = useState(false);
   const isAnonymous = useCommentPreferencesStore((state) => state.isAnonymous);
-  const sending = useSingleFlight();
   const input = useRef<TextInput>(null);
   const focusStep = useFocusStep(input, () => setEmojiOpen(false));
   const colors = useThemeColors();
@@ -138,6 +139,15 @@ export function BookCommentsModal({
     setEmojiOpen(true);
   };
 
+  const sending = useAccountMutation(commentKeys.save(mode), saveComment, {
+    onSuccess: (saved) => {
+      onChanged?.(saved);
+      close();
+      toast.show(commentSavedText(mode, saved));
+    },
+    onError: (error) => toast.show(failureText(error, commentSaveFallback(mode))),
+  });
+
   const content = text.trim();
   const send = () => {
     if (content === '') return;
@@ -152,16 +162,7 @@ export function BookCommentsModal({
       isAnonymous: useCommentPreferencesStore.getState().isAnonymous,
     });
     if (!save) return;
-    void sending.run(async () => {
-      try {
-        const saved = await saveComment(save);
-        onChanged?.(saved);
-        close();
-        toast.show(commentSavedText(mode, saved));
-      } catch (error) {
-        toast.show(failureText(error, commentSaveFallback(mode)));
-      }
-    });
+    void sending.run(save);
   };
 
   const heading = replyTarget
@@ -196,8 +197,8 @@ export function BookCommentsModal({
         emojiOpen={emojiOpen}
         keyboardShown={keyboardShown}
         isAnonymous={isAnonymous}
-        canSend={content !== '' && !sending.busy}
-        sending={sending.busy}
+        canSend={content !== '' && !sending.pending}
+        sending={sending.pending}
         onToggleEmoji={toggleEmoji}
         onEmoji={(emoji) => setText((current) => appendEmoji(current, emoji))}
         onSend={send}

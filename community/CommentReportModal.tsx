@@ -10,15 +10,17 @@ import {
 } from 'react-native';
 import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
 
-import { reportChapterComment, reportDramaComment } from '@/api/comments';
+import { reportChapterComment, reportDramaComment, type CommentReport } from '@/api/comments';
+import { failureText } from '@/shell/failureText';
+import { commentKeys } from '@/shell/queryKeys';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
+import { useAccountMutation } from '@/shell/useAccountMutation';
 
-import { COMMENT_MAX_LENGTH, failureText, limitCommentText } from './commentText';
+import { COMMENT_MAX_LENGTH, limitCommentText } from './commentText';
 import { dismissKeyboard } from './dismissKeyboard';
 import { Backdrop, CloseButton } from './sheetParts';
-import { useSingleFlight } from './useSingleFlight';
 
 /** The report types in the grid's order; the label itself is what is sent. */
 export const REPORT_TYPES = [
@@ -54,7 +56,6 @@ export function CommentReportModal({
   const colors = useThemeColors();
   const [reportType, setReportType] = useState<string>(DEFAULT_REPORT_TYPE);
   const [description, setDescription] = useState('');
-  const submitting = useSingleFlight();
 
   // Every opening starts from the default type and an empty reason.
   const [wasVisible, setWasVisible] = useState(visible);
@@ -66,26 +67,30 @@ export function CommentReportModal({
     }
   }
 
-  const reason = description.trim();
-  const canSubmit = commentId !== 0 && reason !== '' && !submitting.busy;
-
   const close = () => {
     dismissKeyboard();
     onClose();
   };
 
-  const submit = () => {
-    if (!canSubmit) return;
-    const report = { commentId, reportType, description: reason };
-    void submitting.run(async () => {
-      try {
-        await (mode === 'drama' ? reportDramaComment(report) : reportChapterComment(report));
+  const submitting = useAccountMutation(
+    commentKeys.report(commentId),
+    (report: CommentReport) =>
+      mode === 'drama' ? reportDramaComment(report) : reportChapterComment(report),
+    {
+      onSuccess: () => {
         toast.show('舉報已提交');
         close();
-      } catch (error) {
-        toast.show(failureText(error, '舉報失敗'));
-      }
-    });
+      },
+      onError: (error) => toast.show(failureText(error, '舉報失敗')),
+    },
+  );
+
+  const reason = description.trim();
+  const canSubmit = commentId !== 0 && reason !== '' && !submitting.pending;
+
+  const submit = () => {
+    if (!canSubmit) return;
+    void submitting.run({ commentId, reportType, description: reason });
   };
 
   return (
@@ -122,13 +127,13 @@ export function CommentReportModal({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="提交"
-                accessibilityState={{ disabled: !canSubmit, busy: submitting.busy }}
+                accessibilityState={{ disabled: !canSubmit, busy: submitting.pending }}
                 disabled={!canSubmit}
                 hitSlop={px(8)}
                 style={styles.submit}
                 onPress={submit}
               >
-                {submitting.busy ? (
+                {submitting.pending ? (
                   <ActivityIndicator size="small" color={colors.accent} />
                 ) : (
                   <Text

@@ -106,9 +106,9 @@ export function ParagraphCommentsModal({
   const [composeTarget, setComposeTarget] = useState<ComposeTarget>(null);
   const [reportTarget, setReportTarget] = useState<ChapterComment | null>(null);
   // A fresh list comes with the composer and the report dialog closed.
-  const [targetsOf, setTargetsOf] = useState(comments.generation);
-  if (targetsOf !== comments.generation) {
-    setTargetsOf(comments.generation);
+  const [targetsOf, setTargetsOf] = useState(shown);
+  if (targetsOf !== shown) {
+    setTargetsOf(shown);
     setComposeTarget(null);
     setReportTarget(null);
   }

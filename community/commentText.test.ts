@@ -1,4 +1,4 @@
-import { appendEmoji, commentDate, failureText, limitCommentText } from './commentText';
+import { appendEmoji, commentDate, limitCommentText } from './commentText';
 
 const units = (n: number) => 'a'.repeat(n);
 
@@ -26,17 +26,6 @@ describe('appendEmoji', () => {
     const result = appendEmoji(text, emoji);
     expect(result).toBe(expected);
     expect(result.length).toBeLessThanOrEqual(500);
-  });
-});
-
-describe('failureText', () => {
-  it.each<[string, unknown, string]>([
-    ['the error message', new Error('評論內容不能為空'), '評論內容不能為空'],
-    ['the fallback for an empty message', new Error(''), '評論失敗'],
-    ['the fallback for a message of blanks', new Error('  '), '評論失敗'],
-    ['the fallback for something that is not an error', 'boom', '評論失敗'],
-  ])('gives %s', (_case, error, expected) => {
-    expect(failureText(error, '評論失敗')).toBe(expected);
   });
 });
 

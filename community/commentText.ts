@@ -19,12 +19,6 @@ export function appendEmoji(text: string, emoji: string, limit = COMMENT_MAX_LEN
   return joined.length <= limit ? joined : limitCommentText(text, limit);
 }
 
-/** The error's own message, else the fallback of the step that failed. */
-export function failureText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message.trim() : '';
-  return message || fallback;
-}
-
 /** The date part of the server's date-first time text. */
 export function commentDate(addtime: string): string {
   return addtime.slice(0, 10);

@@ -10,12 +10,13 @@ import {
 } from '@/api/comments';
 import type { LoadedPage } from '@/api/paging';
 import { accountKey, useAccountScope } from '@/shell/queryClient';
+import { commentKeys } from '@/shell/queryKeys';
 import { toast } from '@/shell/toast';
 import { useAccountInfiniteQuery } from '@/shell/useAccountInfiniteQuery';
 
 import { updateChapterCommentLike } from './ChapterCommentCard';
 import type { ParagraphAnchor } from './commentSaving';
-import { failureText } from './commentText';
+import { failureText } from '@/shell/failureText';
 
 export type CommentSort = 'hot' | 'new';
 
@@ -28,11 +29,10 @@ interface ListParams extends ParagraphAnchor {
   sort: CommentSort;
 }
 
-/** One showing of a list: every opening, and every change of what it lists, starts a new one. */
+/** What the sheet shows: every opening, and every change of what it lists, starts a new showing. */
 interface Showing {
   visible: boolean;
   params: ListParams;
-  generation: number;
 }
 
 /** The paragraph's text is shown, not asked by: it starts nothing new. */
@@ -41,6 +41,9 @@ const sameParams = (a: ListParams, b: ListParams) =>
   a.contentHash === b.contentHash &&
   a.occurrenceIndex === b.occurrenceIndex &&
   a.sort === b.sort;
+
+const keyOf = (params: ListParams) =>
+  commentKeys.paragraph(params.chapterId, params.contentHash, params.occurrenceIndex, params.sort);
 
 const loadedPage = (page: ParagraphCommentPage): LoadedPage => ({ kind: 'comments', page });
 const itemsOf = (page: ParagraphCommentPage) => page.list;
@@ -57,7 +60,8 @@ export interface ParagraphCommentsInput {
 /**
  * The comments of one anchor, page by page, in the query cache. Each opening
  * and each change of chapter, anchor or sort while shown starts from an empty
- * list under a key of its own; closing keeps the list as it is.
+ * list: the cache forgets what it held under that key, and an answer still on
+ * its way lands in the forgotten entry. Closing keeps the list as it is.
  */
 export function useParagraphComments({ visible, chapterId, anchor }: ParagraphCommentsInput) {
   const client = useQueryClient();
@@ -71,23 +75,18 @@ export function useParagraphComments({ visible, chapterId, anchor }: ParagraphCo
     sort,
   };
 
-  const [showing, setShowing] = useState<Showing>({ visible, params, generation: 0 });
+  const [showing, setShowing] = useState<Showing>({ visible, params });
   if (visible !== showing.visible || (visible && !sameParams(params, showing.params))) {
-    setShowing(
-      visible ? { visible, params, generation: showing.generation + 1 } : { ...showing, visible },
-    );
+    if (visible) {
+      // Before the list reads the cache again in this render, so no frame shows the old list.
+      client.removeQueries({ queryKey: accountKey(account, ...keyOf(params)), exact: true });
+    }
+    setShowing(visible ? { visible, params } : { ...showing, visible });
   }
 
   // Read from the showing, so the list holds still while the owner lets go of the anchor on closing.
   const shown = showing.params;
-  const key = [
-    'paragraph-comments',
-    shown.chapterId,
-    shown.contentHash,
-    shown.occurrenceIndex,
-    shown.sort,
-    showing.generation,
-  ] as const;
+  const key = keyOf(shown);
 
   const loadPage = async (pi: number, { signal }: { signal: AbortSignal }) => {
     try {
@@ -121,7 +120,7 @@ export function useParagraphComments({ visible, chapterId, anchor }: ParagraphCo
 
   const fullKey = accountKey(account, ...key);
   // The header counts what the first page said; further pages leave it.
-  const total = client.getQueryData<Pages>(fullKey)?.pages[0]?.totalCommentCount ?? 0;
+  const total = list.pages[0]?.totalCommentCount ?? 0;
 
   // Answers that come later change the list shown by then.
   const latestKey = useRef(fullKey);
@@ -180,9 +179,7 @@ export function useParagraphComments({ visible, chapterId, anchor }: ParagraphCo
     like,
     showReplies,
     reloadInPlace,
-    /** Changes with every fresh start of the list. */
-    generation: showing.generation,
-    /** What is listed: the anchor as it was when the list started. */
+    /** What is listed: the anchor as it was when the list started; a new value with every fresh start. */
     shown,
   };
 }

@@ -14,6 +14,7 @@ import {
   useAccountScope,
   useRefreshOnFocus,
 } from '@/shell/queryClient';
+import { offlineKeys } from '@/shell/queryKeys';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { useThemeColors } from '@/shell/theme';
@@ -42,7 +43,7 @@ import {
 } from './offlineDownloads';
 import { deleteOfflineBook, listOfflineBooks } from './offlineLibrary';
 
-const LIST_KEY = ['offline-books'] as const;
+const LIST_KEY = offlineKeys.books();
 
 async function loadBooks(userId: number): Promise<OfflineBookEntry[]> {
   try {

@@ -6,6 +6,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { getUnreadMessageCount } from '@/api/messages';
 import { getBookshelfCenterV2, type ShelfStats } from '@/api/shelf';
 import { useAccountQuery, useAccountScope } from '@/shell/queryClient';
+import { shelfKeys } from '@/shell/queryKeys';
 import { useAccountInfiniteQuery, type PagedListState } from '@/shell/useAccountInfiniteQuery';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
@@ -99,7 +100,7 @@ export function useBookshelfData(state: BookshelfState): BookshelfData {
   });
 
   // Asked again with every change of the list, as well as on each return to the tab.
-  const unread = useAccountQuery(['bookshelf-unread', ...listKey], loadUnreadCount, {
+  const unread = useAccountQuery(shelfKeys.unread(listKey), loadUnreadCount, {
     enabled: signedIn,
     // The count shown stays until a new one arrives, and while signed out.
     placeholderData: (previous) => previous,

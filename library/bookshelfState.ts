@@ -1,6 +1,7 @@
 // The bookshelf's choices (view, section, filters, order, edit mode) and the
 // rules by which its controls change them and turn them into a request.
 import type { ShelfContentType, ShelfQuery, ShelfSection, ShelfView } from '@/api/shelf';
+import { shelfKeys } from '@/shell/queryKeys';
 
 export type ShelfFollowType = 'author' | 'actor';
 /** 0 newest additions first, 1 earliest first. */
@@ -141,8 +142,7 @@ export function shelfQueryOf(state: BookshelfState, page: number): ShelfQuery {
 
 /** What the list's answers depend on: a change of any of these starts the list again. */
 export function shelfListKey(state: BookshelfState, userId: number): readonly unknown[] {
-  return [
-    'bookshelf',
+  return shelfKeys.list([
     isLocalShelf(state, userId) ? 'local' : 'server',
     state.view,
     sectionOf(state),
@@ -151,7 +151,7 @@ export function shelfListKey(state: BookshelfState, userId: number): readonly un
     state.order,
     state.progress,
     state.status,
-  ];
+  ]);
 }
 
 export type BookshelfAction =

@@ -1,11 +1,4 @@
-import { useState } from 'react';
-
-import {
-  likeBookReview,
-  submitBookScore,
-  type ChapterComment,
-  getBookReviews,
-} from '@/api/comments';
+import { likeBookReview, type ChapterComment, getBookReviews } from '@/api/comments';
 import type { ApiResponse } from '@/api/envelope';
 import type { BookDetail } from '@/api/records';
 import {
@@ -15,15 +8,25 @@ import {
   removeBookmarks,
 } from '@/api/shelf';
 import { updateChapterCommentLike } from '@/community/ChapterCommentCard';
-import { failureText } from '@/community/commentText';
-import { useSingleFlight } from '@/community/useSingleFlight';
+import { failureText } from '@/shell/failureText';
 import { dialog } from '@/shell/dialog';
+import { shelfKeys } from '@/shell/queryKeys';
 import { toast } from '@/shell/toast';
+import { useAccountMutation } from '@/shell/useAccountMutation';
+import { useBookRating } from '@/shell/useBookRating';
 
 import { REVIEW_PAGE_SIZE, type NovelDetailLoad } from './novelDetailLoad';
 
 /** A novel on the shelf calls, as the record type of the main catalogue. */
 const NOVEL = 1;
+
+/** One shelf request, and what its answer shows. */
+interface ShelfChange {
+  call: () => Promise<ApiResponse<unknown>>;
+  nowInShelf: boolean;
+  done: string;
+  refused: string;
+}
 
 export interface NovelDetailShelf {
   busy: boolean;
@@ -39,28 +42,30 @@ export function useNovelDetailShelf(
   benefits: boolean,
   data: Pick<NovelDetailLoad, 'book' | 'updateBook'>,
 ): NovelDetailShelf {
-  const flight = useSingleFlight();
   const inShelf = data.book?.isInSubscribe ?? false;
 
-  const send = (
-    call: () => Promise<ApiResponse<unknown>>,
-    nowInShelf: boolean,
-    done: string,
-    refused: string,
-  ) =>
-    flight.run(async () => {
-      try {
-        const answer = await call();
+  const flight = useAccountMutation(
+    shelfKeys.change(benefits ? 'benefits' : 'novel', bookId),
+    ({ call }: ShelfChange) => call(),
+    {
+      onSuccess: (answer, { nowInShelf, done, refused }) => {
         if (answer.state === true) {
           data.updateBook((book) => ({ ...book, isInSubscribe: nowInShelf }));
           toast.show(done);
         } else {
           toast.show(answer.msg || refused);
         }
-      } catch {
-        toast.show('網絡請求失敗');
-      }
-    });
+      },
+      onError: () => toast.show('網絡請求失敗'),
+    },
+  );
+
+  const send = (
+    call: () => Promise<ApiResponse<unknown>>,
+    nowInShelf: boolean,
+    done: string,
+    refused: string,
+  ) => flight.run({ call, nowInShelf, done, refused });
 
   const remove = () =>
     send(
@@ -74,7 +79,7 @@ export function useNovelDetailShelf(
     );
 
   const toggle = () => {
-    if (flight.busy || !bookId) return;
+    if (flight.pending || !bookId) return;
     if (inShelf) {
       dialog.show({
         title: '提示',
@@ -93,7 +98,7 @@ export function useNovelDetailShelf(
     );
   };
 
-  return { busy: flight.busy, toggle };
+  return { busy: flight.pending, toggle };
 }
 
 export interface NovelDetailRating {
@@ -104,43 +109,16 @@ export interface NovelDetailRating {
   submit: () => void;
 }
 
-interface Selection {
-  book: BookDetail | undefined;
-  stars: number;
-}
-
 /** The rating card's stars and its one submission per user. */
 export function useNovelDetailRating(
   data: Pick<NovelDetailLoad, 'book' | 'updateBook'>,
 ): NovelDetailRating {
-  const { book } = data;
-  const flight = useSingleFlight();
-  const [chosen, setChosen] = useState<Selection>({ book: undefined, stars: 0 });
-  const selection = chosen.book === book ? chosen.stars : (book?.userScore ?? 0);
-
-  const submit = () => {
-    if (!book || book.hasRated || selection < 1) return;
-    void flight.run(async () => {
-      try {
-        const result = await submitBookScore(book.id, selection);
-        data.updateBook((shown) => ({
-          ...shown,
-          score: result.score,
-          userScore: result.userScore,
-          hasRated: true,
-        }));
-        toast.show(result.rewarded ? `評分成功，獲得${result.rewardCoins}金幣` : '評分成功');
-      } catch (error) {
-        toast.show(failureText(error, '評分失敗'));
-      }
-    });
-  };
-
+  const rating = useBookRating(data.book, data.updateBook, { resetWithEachDetail: true });
   return {
-    selection,
-    select: (stars) => setChosen({ book, stars }),
-    submitting: flight.busy,
-    submit,
+    selection: rating.pendingScore,
+    select: rating.pick,
+    submitting: rating.submitting,
+    submit: rating.submit,
   };
 }
 

@@ -9,15 +9,16 @@ import {
   type AudioPlaybackVersions,
 } from '@/api/audio';
 import type { BookDetail, ChapterInfo } from '@/api/records';
-import { failureText } from '@/community/commentText';
-import { useSingleFlight } from '@/community/useSingleFlight';
+import { failureText } from '@/shell/failureText';
 import {
   accountKey,
   useAccountQuery,
   useAccountScope,
   useRefreshOnFocus,
 } from '@/shell/queryClient';
+import { novelDetailKeys } from '@/shell/queryKeys';
 import { toast } from '@/shell/toast';
+import { useAccountMutation } from '@/shell/useAccountMutation';
 import { useAudioPlayerOverlayStore } from '@/shell/useAudioPlayerOverlayStore';
 
 import { fallbackVersionsOf, listeningVersionOf, playableChaptersOf } from './novelDetailRules';
@@ -70,18 +71,17 @@ export function useNovelDetailListening(
 ): NovelDetailListening {
   const client = useQueryClient();
   const account = useAccountScope();
-  const flight = useSingleFlight();
   const routeBook = Number(bookId);
   const asksVersions = !benefits && !!book && book.id === routeBook && book.id > 0;
 
   const versions = useAccountQuery(
-    ['novel-listening-versions', book?.id, book?.audio ?? false, book?.lastReadChapterId ?? 0],
+    novelDetailKeys.listeningVersions(book?.id, book?.audio ?? false, book?.lastReadChapterId ?? 0),
     () => loadVersions(book as BookDetail),
     { signedOut: true, enabled: asksVersions },
   );
 
   // The queue is the account's own: nobody signed in has one to ask about.
-  const membershipKey = ['novel-audio-queue', bookId] as const;
+  const membershipKey = novelDetailKeys.audioQueue(bookId);
   const membership = useAccountQuery(
     membershipKey,
     async () => (await getAudioQueueList()).some((item) => item.bookId === routeBook),
@@ -94,13 +94,14 @@ export function useNovelDetailListening(
   const setInQueue = (flag: boolean) =>
     client.setQueryData<boolean>(accountKey(account, ...membershipKey), flag);
 
-  const toggleQueue = () => {
-    if (!book?.audio) return;
-    void flight.run(async () => {
+  // One change of the queue at a time; what the answer shows differs by step, so each step tells it.
+  const queueChange = useAccountMutation(
+    novelDetailKeys.changeAudioQueue(bookId),
+    async (audioBook: BookDetail) => {
       if (inQueue) {
         // Leaving the queue needs no audio: a book whose chapters lost theirs can still go.
         try {
-          await removeAudioQueueItem(book.id);
+          await removeAudioQueueItem(audioBook.id);
           setInQueue(false);
           toast.show('已從播放隊列移除');
         } catch {
@@ -114,15 +115,20 @@ export function useNovelDetailListening(
         return;
       }
       try {
-        await addAudioQueueItem(book.id, playable[0].id);
+        await addAudioQueueItem(audioBook.id, playable[0].id);
       } catch (error) {
         toast.show(failureText(error, '加入播放隊列失敗'));
         return;
       }
       setInQueue(true);
-      offerToAudioSession(book, playable);
+      offerToAudioSession(audioBook, playable);
       toast.show('已加入播放隊列');
-    });
+    },
+  );
+
+  const toggleQueue = () => {
+    if (!book?.audio) return;
+    void queueChange.run(book);
   };
 
   const shown = asksVersions ? (versions.data ?? null) : null;

@@ -1,12 +1,10 @@
 import {
   isCancelledError,
   useQueryClient,
-  type FetchQueryOptions,
   type PlaceholderDataFunction,
-  type QueryKey,
 } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import {
   getBenefitsBookChapterList,
@@ -23,6 +21,7 @@ import {
   useAccountScope,
   useRefreshOnFocus,
 } from '@/shell/queryClient';
+import { novelDetailKeys } from '@/shell/queryKeys';
 
 /** The two top reviews a main-catalogue detail shows. */
 export const REVIEW_PAGE_SIZE = 2;
@@ -68,98 +67,91 @@ function logFailure(error: unknown) {
 }
 
 /**
- * The data of one novel detail screen in the query cache. A load starts on
- * mount, on every later focus and whenever the account changes; leaving the
- * screen cancels what is still on its way, so an answer that comes back after
- * that is dropped and a first load that was dropped runs again in full.
+ * The data of one novel detail screen in the query cache. Both queries load on
+ * mount and for another account or book; every later focus refreshes them, and
+ * leaving the screen cancels what is still on its way, so an answer that comes
+ * back after that is dropped and a first load that was dropped runs again in full.
  */
 export function useNovelDetailLoad(bookId: string, benefits: boolean): NovelDetailLoad {
   const client = useQueryClient();
   const account = useAccountScope();
   const source: ReadingHistorySource = benefits ? 'benefits' : 'novel';
-  const bookParts = useMemo(() => [source, bookId] as const, [source, bookId]);
+  const detailKey = novelDetailKeys.detail(source, bookId);
+  const contentsKey = novelDetailKeys.contents(source, bookId);
 
-  const detailOptions = useMemo((): FetchQueryOptions<BookDetail> & { queryKey: QueryKey } => {
+  const detailOptions = useMemo(() => {
     const userId = account.id;
     return {
-      queryKey: accountKey(account, 'novel-detail', ...bookParts),
-      queryFn: async () => {
+      queryKey: accountKey(account, ...novelDetailKeys.detail(source, bookId)),
+      queryFn: async (): Promise<BookDetail> => {
         // The last chapter read includes one whose record is still on its way.
         if (userId) await waitForReadingHistory(userId, bookId, source);
         return benefits ? getBenefitsBookDetail(bookId) : getBookDetail(bookId);
       },
       // Every accepted answer is a new record, which resets what depends on it.
       structuralSharing: false,
-    };
-  }, [account, bookParts, bookId, benefits, source]);
+    } as const;
+  }, [account, bookId, benefits, source]);
 
-  const contentsOptions = useMemo((): FetchQueryOptions<NovelDetailContents> & {
-    queryKey: QueryKey;
-  } => {
-    return {
-      queryKey: accountKey(account, 'novel-detail-contents', ...bookParts),
-      queryFn: async () => {
-        // The detail is stored as soon as it comes; its failure ends the load.
-        await client.fetchQuery(detailOptions);
-        const [chapters, reviews] = await Promise.all([
-          benefits ? getBenefitsBookChapterList(bookId) : getBookChapterList(bookId),
-          benefits ? null : getBookReviews(bookId, 1, REVIEW_PAGE_SIZE, 'hot').catch(() => null),
-        ]);
-        return {
-          chapters,
-          reviews: reviews?.list ?? [],
-          reviewTotal: reviews?.totalCommentCount ?? 0,
-        };
+  const contentsOptions = useMemo(
+    () => ({
+      queryKey: accountKey(account, ...novelDetailKeys.contents(source, bookId)),
+      queryFn: async (): Promise<NovelDetailContents> => {
+        try {
+          // Each load asks for the detail first, or joins the request on its way;
+          // the detail is stored as soon as it comes, and its failure ends the load.
+          await client.fetchQuery(detailOptions);
+          const [chapters, reviews] = await Promise.all([
+            benefits ? getBenefitsBookChapterList(bookId) : getBookChapterList(bookId),
+            benefits ? null : getBookReviews(bookId, 1, REVIEW_PAGE_SIZE, 'hot').catch(() => null),
+          ]);
+          return {
+            chapters,
+            reviews: reviews?.list ?? [],
+            reviewTotal: reviews?.totalCommentCount ?? 0,
+          };
+        } catch (error) {
+          logFailure(error);
+          throw error;
+        }
       },
-    };
-  }, [account, bookParts, bookId, benefits, client, detailOptions]);
+    }),
+    [account, bookId, benefits, source, client, detailOptions],
+  );
 
+  const bookParts = useMemo(() => [source, bookId] as const, [source, bookId]);
   const keepDetail = useMemo(() => keepForSameBook<BookDetail>(bookParts), [bookParts]);
   const keepContents = useMemo(() => keepForSameBook<NovelDetailContents>(bookParts), [bookParts]);
-  const detail = useAccountQuery<BookDetail>(
-    ['novel-detail', ...bookParts],
-    detailOptions.queryFn as () => Promise<BookDetail>,
-    {
-      signedOut: true,
-      enabled: false,
-      structuralSharing: false,
-      placeholderData: keepDetail,
-    },
-  );
-  const contents = useAccountQuery<NovelDetailContents>(
-    ['novel-detail-contents', ...bookParts],
-    contentsOptions.queryFn as () => Promise<NovelDetailContents>,
-    {
-      signedOut: true,
-      enabled: false,
-      placeholderData: keepContents,
-    },
-  );
+  const enabled = bookId !== '';
+  const detail = useAccountQuery<BookDetail>(detailKey, detailOptions.queryFn, {
+    signedOut: true,
+    enabled,
+    structuralSharing: false,
+    placeholderData: keepDetail,
+  });
+  const contents = useAccountQuery<NovelDetailContents>(contentsKey, contentsOptions.queryFn, {
+    signedOut: true,
+    enabled,
+    placeholderData: keepContents,
+  });
 
-  const cancel = useCallback(() => {
-    void client.cancelQueries({ queryKey: contentsOptions.queryKey, exact: true });
-    void client.cancelQueries({ queryKey: detailOptions.queryKey, exact: true });
-  }, [client, contentsOptions, detailOptions]);
-
+  // A newer load drops what an older one still waits for; failures show in the queries.
+  const { refetch } = contents;
   const load = useCallback(async () => {
-    if (!bookId) return;
-    // A newer load drops what an older one still waits for.
-    await client.cancelQueries({ queryKey: contentsOptions.queryKey, exact: true });
-    await client.cancelQueries({ queryKey: detailOptions.queryKey, exact: true });
-    try {
-      await client.fetchQuery(contentsOptions);
-    } catch (error) {
-      logFailure(error);
-    }
-  }, [bookId, client, contentsOptions, detailOptions]);
-
-  // On mount, and again for another account or book.
-  useEffect(() => {
-    void load();
-    return cancel;
-  }, [load, cancel]);
+    if (enabled) await refetch();
+  }, [enabled, refetch]);
   useRefreshOnFocus(load);
-  useFocusEffect(useCallback(() => cancel, [cancel]));
+
+  // Leaving the screen drops the answers on their way.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        void client.cancelQueries({ queryKey: contentsOptions.queryKey, exact: true });
+        void client.cancelQueries({ queryKey: detailOptions.queryKey, exact: true });
+      },
+      [client, contentsOptions, detailOptions],
+    ),
+  );
 
   const latestDetail = useCallback(async (): Promise<BookDetail | undefined> => {
     const state = client.getQueryState<BookDetail>(detailOptions.queryKey);

@@ -1,12 +1,16 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { toNumber } from '@/api/coerce';
 import { getOfflineCacheInfo } from '@/api/offlineCache';
 import type { BookDetail, ChapterInfo } from '@/api/records';
 import { dialog } from '@/shell/dialog';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import { accountKey, useAccountQuery, useAccountScope } from '@/shell/queryClient';
+import { offlineKeys } from '@/shell/queryKeys';
 import { toast } from '@/shell/toast';
+import { useAccountMutation } from '@/shell/useAccountMutation';
 import { useUserStore, type UserState } from '@/shell/useUserStore';
 
 import {
@@ -15,7 +19,6 @@ import {
   offlineBookIdOf,
   offlineCacheIcon,
   offlineCacheText,
-  offlinePageKey,
   quotaVerdict,
   repairMessage,
   type OfflineCacheIcon,
@@ -31,7 +34,6 @@ import {
 import {
   canRepairOfflineDatabase,
   deleteOfflineBook,
-  getDownloadKey,
   getOfflineBook,
   repairOfflineDatabase,
   type OfflineBook,
@@ -41,16 +43,12 @@ const userIdOf = (state: Pick<UserState, 'user'>) => toNumber(state.user?.id);
 
 /** The copy of one user's book as the control last heard of it. */
 interface CopyState {
-  key: string;
   record: OfflineBook | null;
   /** The book's download is running. */
   downloading: boolean;
 }
 
-const NO_COPY: CopyState = { key: '', record: null, downloading: false };
-
-const copyKeyOf = (userId: number, bookId: number) =>
-  userId > 0 && bookId > 0 ? getDownloadKey(userId, bookId) : '';
+const NO_COPY: CopyState = { record: null, downloading: false };
 
 export interface NovelDetailOfflineCache {
   icon: OfflineCacheIcon;
@@ -71,81 +69,84 @@ export function useNovelDetailOfflineCache(
   chapters: ChapterInfo[],
 ): NovelDetailOfflineCache {
   const router = useRouter();
+  const navigation = useNavigation();
+  const client = useQueryClient();
+  const account = useAccountScope();
   const isLoggedIn = useUserStore((state) => state.isLoggedIn);
   const userId = useUserStore(userIdOf);
   const bookId = offlineBookIdOf(routeId);
-  const key = copyKeyOf(userId, bookId);
+  const knowsCopy = userId > 0 && bookId > 0;
 
-  const [copy, setCopy] = useState<CopyState>(NO_COPY);
-  const [busy, setBusyState] = useState(false);
-  // Read by handlers between renders: a second press must see the first one's flag.
-  const busyNow = useRef(false);
-  // A caching run started here has not ended; it outlives a blur.
-  const running = useRef(false);
-  // "<route id>:<user id>" while the screen has focus, empty while it has not.
-  const pageKey = useRef('');
+  // Each user's copy of each book under a key of its own: what was heard of
+  // another user's or book's copy never shows, and a read that comes back after
+  // a change lands under the key it was asked for.
+  const copyKey = offlineKeys.copy(userId, bookId);
+  const copyQueryKey = useMemo(
+    () => accountKey(account, ...offlineKeys.copy(userId, bookId)),
+    [account, userId, bookId],
+  );
+  const copyQuery = useAccountQuery<CopyState>(
+    copyKey,
+    async () => ({
+      record: await getOfflineBook(userId, bookId),
+      downloading: isOfflineDownloadActive(userId, bookId),
+    }),
+    // A library that cannot be read shows no copy; pressing tells why. Each
+    // screen reads the copy afresh.
+    { signedOut: true, enabled: knowsCopy, gcTime: 0 },
+  );
+  const shown = (knowsCopy && copyQuery.data) || NO_COPY;
 
-  const setBusy = useCallback((value: boolean) => {
-    busyNow.current = value;
-    setBusyState(value);
-  }, []);
+  const [busy, setBusy] = useState(false);
 
-  // What was heard of another user's or book's copy never shows.
-  const shown = key !== '' && copy.key === key ? copy : NO_COPY;
-
-  const updateCopy = useCallback((forKey: string, change: Partial<Omit<CopyState, 'key'>>) => {
-    if (forKey === '') return;
-    setCopy((previous) => ({
-      ...(previous.key === forKey ? previous : NO_COPY),
-      ...change,
-      key: forKey,
-    }));
-  }, []);
+  /** Changes the copy of the run's user and book, wherever the cache still holds it. */
+  const updateCopy = useCallback(
+    (key: QueryKey, change: Partial<CopyState>) =>
+      client.setQueryData<CopyState>(key, (copy) => ({ ...(copy ?? NO_COPY), ...change })),
+    [client],
+  );
 
   useEffect(() => {
-    if (key === '') return undefined;
-    let current = true;
-    // An event is newer than the read started before it.
-    let heard = false;
-    getOfflineBook(userId, bookId).then(
-      (record) => {
-        if (!current || heard) return;
-        updateCopy(key, { record, downloading: isOfflineDownloadActive(userId, bookId) });
-      },
-      // A library that cannot be read shows no copy; pressing tells why.
-      () => undefined,
-    );
-    const stop = subscribeOfflineDownload((event) => {
-      if (!current || event.userId !== userId || event.bookId !== bookId) return;
-      heard = true;
-      updateCopy(key, { record: event, downloading: event.status === 'downloading' });
+    if (!knowsCopy) return undefined;
+    return subscribeOfflineDownload((event) => {
+      if (event.userId !== userId || event.bookId !== bookId) return;
+      // An event is newer than the read started before it: that read's answer is dropped.
+      void client.cancelQueries({ queryKey: copyQueryKey, exact: true });
+      updateCopy(copyQueryKey, { record: event, downloading: event.status === 'downloading' });
     });
-    return () => {
-      current = false;
-      stop();
-    };
-  }, [key, userId, bookId, updateCopy]);
+  }, [client, copyQueryKey, knowsCopy, userId, bookId, updateCopy]);
+
+  // One caching run from this screen at a time; it outlives a blur.
+  const { inFlight: caching, run: startCaching } = useAccountMutation(
+    offlineKeys.run(bookId),
+    (repair: boolean) => runOfflineCache(repair),
+  );
+  const { inFlight: checkingQuota, run: startQuotaCheck } = useAccountMutation(
+    offlineKeys.quota(bookId),
+    () => checkQuota(),
+  );
+  const { inFlight: removing, run: startRemoval } = useAccountMutation(
+    offlineKeys.remove(bookId),
+    (removeUserId: number) => remove(removeUserId),
+  );
 
   useFocusEffect(
     useCallback(() => {
-      pageKey.current = offlinePageKey(routeId, userId);
-      setBusy(running.current);
-      updateCopy(key, { downloading: isOfflineDownloadActive(userId, bookId) });
-      return () => {
-        pageKey.current = '';
-      };
-    }, [routeId, userId, bookId, key, setBusy, updateCopy]),
+      setBusy(caching());
+      if (knowsCopy) {
+        updateCopy(copyQueryKey, { downloading: isOfflineDownloadActive(userId, bookId) });
+      }
+    }, [caching, knowsCopy, copyQueryKey, userId, bookId, updateCopy]),
   );
 
-  /** The screen still has focus for the run's user, who is still signed in. */
-  const pageStands = (runRouteId: string, runUserId: number) => {
-    const state = useUserStore.getState();
-    return (
-      pageKey.current === offlinePageKey(runRouteId, runUserId) &&
-      state.isLoggedIn &&
-      userIdOf(state) === runUserId
-    );
-  };
+  /**
+   * The screen still has focus and still shows the run's copy: another book,
+   * another user or a new session shows another key, and the cache forgets a
+   * session's entries when it ends.
+   */
+  const pageStands = (runKey: QueryKey) =>
+    navigation.isFocused() &&
+    (client.getQueryCache().find({ queryKey: runKey, exact: true })?.getObserversCount() ?? 0) > 0;
 
   const offerRepair = (reason: string) =>
     dialog.show({
@@ -153,7 +154,7 @@ export function useNovelDetailOfflineCache(
       message: repairMessage(reason),
       cancelText: TEXTS.repairCancel,
       confirmText: TEXTS.repairConfirm,
-      onConfirm: () => runOfflineCache(true),
+      onConfirm: () => void startCaching(true),
     });
 
   const askForUpdate = (reason: string) =>
@@ -167,11 +168,9 @@ export function useNovelDetailOfflineCache(
 
   const runOfflineCache = async (repair: boolean): Promise<void> => {
     const runUserId = userIdOf(useUserStore.getState());
-    const runRouteId = routeId;
-    const stands = () => pageStands(runRouteId, runUserId);
-    if (!book || runUserId === 0 || chapters.length === 0 || !stands() || running.current) return;
-    const runKey = copyKeyOf(runUserId, bookId);
-    running.current = true;
+    const runKey = accountKey(account, ...offlineKeys.copy(runUserId, bookId));
+    const stands = () => pageStands(runKey);
+    if (!book || runUserId === 0 || chapters.length === 0 || !stands()) return;
     setBusy(true);
     updateCopy(runKey, { downloading: true });
     try {
@@ -202,7 +201,6 @@ export function useNovelDetailOfflineCache(
         toast.show(messageOf(failure, TEXTS.failed));
       }
     } finally {
-      running.current = false;
       if (stands()) {
         setBusy(false);
         updateCopy(runKey, { downloading: false });
@@ -214,7 +212,7 @@ export function useNovelDetailOfflineCache(
     setBusy(true);
     try {
       await deleteOfflineBook(removeUserId, bookId);
-      updateCopy(copyKeyOf(removeUserId, bookId), { record: null });
+      updateCopy(accountKey(account, ...offlineKeys.copy(removeUserId, bookId)), { record: null });
       toast.show(TEXTS.deleted);
     } catch (failure) {
       toast.show(messageOf(failure, TEXTS.deleteFailed));
@@ -233,14 +231,14 @@ export function useNovelDetailOfflineCache(
       } else if (verdict === 'start') {
         // Not awaited: the run keeps its own flags, and the control stays
         // pressable meanwhile to offer the pause.
-        void runOfflineCache(false);
+        void startCaching(false);
       } else {
         dialog.show({
           title: TEXTS.coinTitle,
           message: coinMessage(info),
           cancelText: TEXTS.coinCancel,
           confirmText: TEXTS.coinConfirm,
-          onConfirm: () => runOfflineCache(false),
+          onConfirm: () => void startCaching(false),
         });
       }
     } catch (failure) {
@@ -251,7 +249,7 @@ export function useNovelDetailOfflineCache(
   };
 
   const handleOfflineCachePress = () => {
-    if (busyNow.current || !book || bookId === 0) return;
+    if (busy || checkingQuota() || removing() || !book || bookId === 0) return;
     if (!isLoggedIn || userId === 0) {
       toast.show(TEXTS.signInFirst);
       router.push('/auth/login');
@@ -278,11 +276,11 @@ export function useNovelDetailOfflineCache(
         message: deleteMessage(book),
         cancelText: TEXTS.deleteCancel,
         confirmText: TEXTS.deleteConfirm,
-        onConfirm: () => remove(pressUserId),
+        onConfirm: () => void startRemoval(pressUserId),
       });
       return;
     }
-    void checkQuota();
+    void startQuotaCheck();
   };
 
   return {

@@ -94,8 +94,3 @@ export function offlineBookIdOf(routeId: string): number {
   const id = toNumber(routeId);
   return Number.isSafeInteger(id) && id > 0 ? id : 0;
 }
-
-/** "<route id>:<user id>": the page the control stands on, for one account. */
-export function offlinePageKey(routeId: string, userId: number): string {
-  return `${routeId}:${userId}`;
-}

@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import type { ChapterInfo } from '@/api/records';
-import { useSingleFlight } from '@/community/useSingleFlight';
+import { useSingleFlight } from '@/shell/useSingleFlight';
 
 import type { NovelDetailLoad } from './novelDetailLoad';
 import { directoryHref, readerHref, routeChapterNumber, startChapterOf } from './novelDetailRules';

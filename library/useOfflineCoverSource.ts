@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { APP_IMAGE_FALLBACK_SOURCE, type AppImageSource } from '@/shell/imageSource';
+import { offlineKeys } from '@/shell/queryKeys';
 
 import { offlineFileStore } from './offlineLibrary';
 
@@ -12,7 +13,7 @@ import { offlineFileStore } from './offlineLibrary';
  */
 export function useOfflineCoverSource(coverPath: string, version = 0): AppImageSource | null {
   const shown = useQuery({
-    queryKey: ['offline-cover', coverPath, version],
+    queryKey: offlineKeys.cover(coverPath, version),
     queryFn: () => offlineFileStore().displayUri(coverPath),
     enabled: coverPath !== '',
   });

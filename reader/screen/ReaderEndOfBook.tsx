@@ -1,78 +1,15 @@
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { submitBookScore } from '@/api/comments';
 import type { BookDetail } from '@/api/records';
-import { failureText } from '@/community/commentText';
-import { useSingleFlight } from '@/community/useSingleFlight';
 import { Button } from '@/shell/Button';
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { px, sp } from '@/shell/scaling';
 import { StarRatingInput } from '@/shell/StarRatingInput';
 import { themeColors } from '@/shell/theme';
-import { toast } from '@/shell/toast';
+import type { BookRating } from '@/shell/useBookRating';
 
 const STAR_PATH = 'M12 3.2l2.7 5.6 6.1.8-4.5 4.3 1.1 6.1L12 17.1 6.6 20l1.1-6.1-4.5-4.3 6.1-.8z';
-
-type RatedFields = Pick<BookDetail, 'score' | 'userScore' | 'hasRated'>;
-
-export interface BookRating {
-  /** The stars drawn filled: the user's own score once rated, else the ones picked. */
-  shownScore: number;
-  /** Stars picked and not yet sent; 0 = none. */
-  pendingScore: number;
-  submitting: boolean;
-  pick: (score: number) => void;
-  submit: () => void;
-}
-
-/**
- * The end-of-book rating: stars picked on this screen and sent once. A
- * signed-out reader is sent to sign in with the stars kept.
- */
-export function useBookRating(
-  book: BookDetail | undefined,
-  signedIn: boolean,
-  updateBook: (change: (book: BookDetail) => BookDetail) => void,
-): BookRating {
-  const router = useRouter();
-  const [pendingScore, setPendingScore] = useState(0);
-  const flight = useSingleFlight();
-
-  const submit = () => {
-    if (!book || book.hasRated || pendingScore < 1 || flight.busy) return;
-    if (!signedIn) {
-      router.push('/auth/login');
-      return;
-    }
-    const score = pendingScore;
-    void flight.run(async () => {
-      try {
-        const result = await submitBookScore(book.id, score);
-        const rated: RatedFields = {
-          score: result.score,
-          userScore: result.userScore,
-          hasRated: true,
-        };
-        updateBook((shown) => ({ ...shown, ...rated }));
-        setPendingScore(result.userScore);
-        toast.show(result.rewarded ? `評分成功，獲得${result.rewardCoins}金幣` : '評分成功');
-      } catch (error) {
-        toast.show(failureText(error, '評分失敗'));
-      }
-    });
-  };
-
-  return {
-    shownScore: book?.hasRated ? book.userScore : pendingScore,
-    pendingScore,
-    submitting: flight.busy,
-    pick: setPendingScore,
-    submit,
-  };
-}
 
 function Star({
   filled,

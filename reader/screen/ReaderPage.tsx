@@ -23,11 +23,12 @@ import { useAccountScope } from '@/shell/queryClient';
 import { px, sp } from '@/shell/scaling';
 import { StatusView } from '@/shell/StatusView';
 import { useThemeColors } from '@/shell/theme';
+import { useBookRating } from '@/shell/useBookRating';
 
 import { ChapterDirectory } from '@/reader/directory/ChapterDirectory';
 import { ReaderActionBar } from './ReaderActionBar';
 import { ReaderControls, useReaderControls, type ReaderControlsModel } from './ReaderControls';
-import { ReaderEndOfBook, useBookRating } from './ReaderEndOfBook';
+import { ReaderEndOfBook } from './ReaderEndOfBook';
 import { ReaderHeader } from './ReaderHeader';
 import { ReaderListenButton } from './ReaderListenButton';
 import { ReaderNavigationRow } from './ReaderNavigationRow';
@@ -158,7 +159,7 @@ export function ReaderPage() {
     hideControlsRef.current = hideControls;
   }, [hideControls]);
 
-  const rating = useBookRating(session.book, signedIn, session.updateBook);
+  const rating = useBookRating(session.book, session.updateBook, { signedIn });
   const openReviewComposer = () => {
     if (signedIn) setReviewComposerVisible(true);
     else router.push('/auth/login');

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import type { ApiResponse } from '@/api/envelope';
 import type { BookDetail } from '@/api/records';
 import {
   addBenefitsBookToShelf,
@@ -8,8 +9,9 @@ import {
   removeBenefitsBookFromShelf,
   removeBookmarks,
 } from '@/api/shelf';
-import { useSingleFlight } from '@/community/useSingleFlight';
+import { shelfKeys } from '@/shell/queryKeys';
 import { toast } from '@/shell/toast';
+import { useAccountMutation } from '@/shell/useAccountMutation';
 import { useUserStore } from '@/shell/useUserStore';
 
 import type { ReaderSource } from './readerNavigation';
@@ -23,6 +25,13 @@ export interface ReaderShelf {
   /** A shelf request is running: the shelf button waits. */
   busy: boolean;
   toggle: () => void;
+}
+
+/** One shelf request, and what its answer marks. */
+interface ShelfChange {
+  request: () => Promise<ApiResponse<unknown>>;
+  markedOn: BookDetail;
+  adding: boolean;
 }
 
 interface ShelfMark {
@@ -43,12 +52,26 @@ export function useReaderShelf(
 ): ReaderShelf {
   const router = useRouter();
   const isLoggedIn = useUserStore((state) => state.isLoggedIn);
-  const flight = useSingleFlight();
   const [mark, setMark] = useState<ShelfMark | null>(null);
   const inShelf = book ? (mark?.book === book ? mark.inShelf : book.isInSubscribe) : false;
+  const flight = useAccountMutation(
+    shelfKeys.change(source, bookId),
+    ({ request }: ShelfChange) => request(),
+    {
+      onSuccess: (answer, { markedOn, adding }) => {
+        if (answer.state === true) {
+          setMark({ book: markedOn, inShelf: adding });
+          toast.show(adding ? '已成功加入書架' : '已從書架移除');
+        } else {
+          toast.show(answer.msg || '操作失敗');
+        }
+      },
+      onError: () => toast.show('網絡請求失敗'),
+    },
+  );
 
   const toggle = () => {
-    if (!book || !bookId || flight.busy) return;
+    if (!book || !bookId || flight.pending) return;
     if (source === 'offline') {
       toast.show('當前正在離線閱讀');
       return;
@@ -65,20 +88,8 @@ export function useReaderShelf(
         ? removeBenefitsBookFromShelf(bookId)
         : removeBookmarks([{ type: NOVEL, bookid: Number(bookId) }]);
     };
-    void flight.run(async () => {
-      try {
-        const answer = await request();
-        if (answer.state === true) {
-          setMark({ book, inShelf: adding });
-          toast.show(adding ? '已成功加入書架' : '已從書架移除');
-        } else {
-          toast.show(answer.msg || '操作失敗');
-        }
-      } catch {
-        toast.show('網絡請求失敗');
-      }
-    });
+    void flight.run({ request, markedOn: book, adding });
   };
 
-  return { inShelf, busy: flight.busy, toggle };
+  return { inShelf, busy: flight.pending, toggle };
 }
