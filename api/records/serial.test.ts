@@ -85,6 +85,13 @@ describe('serial update', () => {
       update({ id: 1, latestChapterId: NaN }),
     ],
     ['a tag text is not a list', { id: 1, tagList: '都市' }, 0, update({ id: 1 })],
+    [
+      // Their text would carry the "," that joins the tags, splitting one junk entry in two.
+      'lists and objects among the tags name no tag',
+      { id: 1, tagList: ['都市', [{}, {}], { name: '懸疑' }, '甜寵'] },
+      0,
+      update({ id: 1, tags: '都市,甜寵', tagList: ['都市', '甜寵'] }),
+    ],
   ])('%s', (_label, raw, position, expected) => {
     expect(normalizeSerialUpdate(raw, position)).toStrictEqual(expected);
   });

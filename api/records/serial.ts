@@ -46,10 +46,11 @@ export interface SerialReadingReminder {
   lastReadTime: string;
 }
 
+/** Tag texts; a list or object in the list names no tag (its text could hold the "," separator). */
 function trimmedTags(value: unknown): string[] {
-  return mapItems(value, (item) => (isSet(item) ? readText(item).trim() : '')).filter(
-    (text) => text !== '',
-  );
+  return mapItems(value, (item) =>
+    isSet(item) && typeof item !== 'object' ? readText(item).trim() : '',
+  ).filter((text) => text !== '');
 }
 
 export function normalizeSerialUpdate(raw: unknown, position = 0): SerialUpdate {
