@@ -88,6 +88,7 @@ test('a token left in an old saved record moves out of the plain record', async 
   page,
   seedStorage,
   savedSession,
+  api,
 }) => {
   const record = await savedSession('reader');
   const token = JSON.parse(record).state.user.tk as string;
@@ -104,9 +105,24 @@ test('a token left in an old saved record moves out of the plain record', async 
     JSON.parse((await page.evaluate(() => localStorage.getItem('user-storage'))) ?? '{}'),
   ).toMatchObject({ state: { user: { nickname: '漣漪書友' }, isLoggedIn: true }, version: 0 });
 
-  // Still signed in after a reload: the token comes back from the secure store.
+  // Still signed in after a reload: the token comes back from the secure store. The record
+  // goes back a stale nickname, so the refresh that replaces it shows its answer was taken.
+  const stale = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('user-storage'))) ?? '{}',
+  );
+  stale.state.user.nickname = '舊暱稱';
+  await seedStorage({ 'user-storage': JSON.stringify(stale) });
   await page.reload();
   await expect(page.getByTestId('tab-index')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect
+    .poll(async () => (await api.log({ path: '/user/userinfo' })).map((e) => e.headers.tk))
+    .toEqual(['***', '***']);
+  await expect
+    .poll(
+      async () =>
+        JSON.parse((await page.evaluate(() => localStorage.getItem('user-storage'))) ?? '{}').state
+          ?.user?.nickname,
+    )
+    .toBe('漣漪書友');
   await expect(page).toHaveURL((url) => url.pathname === '/');
 });

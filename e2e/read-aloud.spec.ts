@@ -3,19 +3,25 @@ import type { Page } from '@playwright/test';
 import { buildParagraphAnchorMap, decodeContent } from '../reader/text/chapterText';
 import { prepareHtmlTree } from '../reader/text/htmlTree';
 import { callDemo } from './support/demoApi';
-import { expect, gotoApp, test } from './support/fixtures';
+import { gotoApp } from './support/fixtures';
 import { startSpeechService } from './support/speechService';
+import { expect, test } from './support/systemVoice';
 
 // A book of short sentences, one a paragraph: a chapter is heard in seconds.
 const BOOK = 1028;
 const READ_ALOUD_ON = JSON.stringify({ state: { novelTtsEnabled: true }, version: 0 });
 
-// Real speech on the real clock: the voice takes its time.
-test.describe.configure({ timeout: 90_000 });
+// Real speech on the real clock: a loaded machine makes the voice slow, which is no failure.
+// Each sentence may take this long to show; silence beyond it means the voice is stuck.
+const SENTENCE_BUDGET_MS = 15_000;
+// The browser lists its voices once the speech service answers; one that never answers has none.
+const VOICE_LIST_BUDGET_MS = 20_000;
+// Opening the book and the player, before the first word; the sentences add their own budget.
+test.describe.configure({ timeout: 30_000 + VOICE_LIST_BUDGET_MS });
 
 test.beforeAll(() => {
   // The run starts the speech service before any browser; this covers a run of this file alone.
-  startSpeechService();
+  expect(startSpeechService(), 'speech-dispatcher is not installed').toBe(true);
 });
 
 interface ChapterRow {
@@ -39,7 +45,7 @@ async function longPress(page: Page, text: string) {
   if (!box) throw new Error(`the paragraph "${text}" has no box`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  await expect(page.getByTestId('paragraph-menu')).toBeVisible();
   await page.mouse.up();
 }
 
@@ -50,30 +56,35 @@ interface Seen {
 
 /**
  * In the page: each change of the chapter title and of the sentence marked as
- * spoken, until the reader has shown `chapters` chapters or 40 s have gone by.
- * Watched in the page itself, as the voice may be quicker than any poll from here.
+ * spoken, until the reader has shown `chapters` chapters or nothing has changed
+ * for `stallMs`. Watched in the page itself, as the voice may be quicker than any
+ * poll from here.
  */
-function watchReading(page: Page, chapters: number) {
-  return page.evaluate(async (wanted) => {
-    const seen: Seen[] = [];
-    const titles = new Set<string>();
-    const started = performance.now();
-    while (titles.size < wanted && performance.now() - started < 40_000) {
-      const title =
-        document.querySelector('[data-testid="reader-chapter-title"]')?.textContent ?? '';
-      const spoken = [...document.querySelectorAll('[data-testid="paragraph-speech"]')]
-        .map((element) => element.textContent)
-        .join('');
-      const last = seen.at(-1);
-      // No title: the screen is between two views.
-      if (title !== '' && (!last || last.title !== title || last.spoken !== spoken)) {
-        seen.push({ title, spoken });
-        titles.add(title);
+function watchReading(page: Page, chapters: number, stallMs: number) {
+  return page.evaluate(
+    async ({ wanted, stallMs }) => {
+      const seen: Seen[] = [];
+      const titles = new Set<string>();
+      let changed = performance.now();
+      while (titles.size < wanted && performance.now() - changed < stallMs) {
+        const title =
+          document.querySelector('[data-testid="reader-chapter-title"]')?.textContent ?? '';
+        const spoken = [...document.querySelectorAll('[data-testid="paragraph-speech"]')]
+          .map((element) => element.textContent)
+          .join('');
+        const last = seen.at(-1);
+        // No title: the screen is between two views.
+        if (title !== '' && (!last || last.title !== title || last.spoken !== spoken)) {
+          seen.push({ title, spoken });
+          titles.add(title);
+          changed = performance.now();
+        }
+        await new Promise((resolve) => setTimeout(resolve, 5));
       }
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    return seen;
-  }, chapters);
+      return seen;
+    },
+    { wanted: chapters, stallMs },
+  );
 }
 
 test('reads aloud from a paragraph, marks each sentence and follows the voice into the next chapters', async ({
@@ -96,6 +107,7 @@ test('reads aloud from a paragraph, marks each sentence and follows the voice in
   await expect
     .poll(() => page.evaluate(() => speechSynthesis.getVoices().length), {
       message: 'the browser lists no speech voice: is speech-dispatcher set up?',
+      timeout: VOICE_LIST_BUDGET_MS,
     })
     .toBeGreaterThan(0);
 
@@ -112,7 +124,12 @@ test('reads aloud from a paragraph, marks each sentence and follows the voice in
 
   await page.goBack();
   await expect(page).toHaveURL((url) => url.pathname === `/reader/${BOOK}`);
-  const seen = await watchReading(page, 3);
+  // Two chapters are heard in full before the third one shows, each sentence with its budget.
+  const sentences = chapters
+    .slice(0, 2)
+    .reduce((count, chapter) => count + 1 + paragraphs.get(chapter.name)!.length, 0);
+  test.setTimeout(test.info().timeout + sentences * SENTENCE_BUDGET_MS);
+  const seen = await watchReading(page, 3, SENTENCE_BUDGET_MS);
 
   // The reader went on with the voice, chapter after chapter in reading order...
   const order = chapters.map((chapter) => chapter.name);

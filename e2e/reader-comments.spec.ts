@@ -75,7 +75,7 @@ test('a long-pressed paragraph is copied to the clipboard', async ({ page, conte
   if (!box) throw new Error('the paragraph has no box');
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 12));
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  await expect(page.getByTestId('paragraph-menu')).toBeVisible();
   await page.mouse.up();
 
   await page.getByTestId('paragraph-menu').getByRole('button', { name: '複製' }).click();
@@ -139,10 +139,15 @@ test('a link to a paragraph opens its comments once', async ({ page, deviceId, a
     chapterid: FIRST,
   });
   const linked = rows.find((row) => row.comment_count === 7)!;
+  const other = rows.find((row) => row.comment_count === 120)!;
   const paragraph = (await paragraphsOf(deviceId, FIRST)).find(
     (anchor) => anchor.contentHash === linked.content_hash,
   )!;
+  const listed = async () =>
+    (await api.log({ path: '/ApiComment/List' })).map((entry) => entry.query.contenthash);
 
+  // The page's timers run on a clock the test can move on at once.
+  await page.clock.install();
   await gotoApp(
     page,
     `/reader/${BOOK}?chapterId=${FIRST}&openComments=paragraph` +
@@ -151,8 +156,7 @@ test('a link to a paragraph opens its comments once', async ({ page, deviceId, a
   );
   await expect(sheet(page).getByText('段落評論(7)')).toBeVisible();
   await expect(sheet(page).getByText(paragraph.paragraphContent.slice(0, 16))).toBeVisible();
-  const listed = await api.log({ path: '/ApiComment/List' });
-  expect(listed.map((entry) => entry.query.contenthash)).toEqual([linked.content_hash]);
+  expect(await listed()).toEqual([linked.content_hash]);
 
   await page.getByRole('button', { name: '關閉段評' }).click();
   await expect(sheet(page)).toHaveCount(0);
@@ -161,9 +165,13 @@ test('a link to a paragraph opens its comments once', async ({ page, deviceId, a
   await page.getByTestId('reader-previous').click();
   await expect(title(page)).toHaveText(/^第1章/);
   await expect(page.getByRole('button', { name: '查看7條段評' })).toBeVisible();
-  await page.waitForTimeout(800);
+  // Every frame and timer of the next seconds, a link's delayed opening among them, runs now;
+  // then the reader opens another paragraph's comments, a request that comes after them all.
+  await page.clock.runFor(5_000);
   await expect(sheet(page)).toHaveCount(0);
-  expect(await api.log({ path: '/ApiComment/List' })).toHaveLength(1);
+  await page.getByRole('button', { name: '查看120條段評' }).click();
+  await expect(sheet(page).getByText('段落評論(120)')).toBeVisible();
+  await expect.poll(listed).toEqual([linked.content_hash, other.content_hash]);
 });
 
 test('the book is rated on its last chapter', async ({ page, deviceId, seedStorage, api }) => {

@@ -62,12 +62,19 @@ test('an expired VIP membership clears the VIP flag and opens the VIP page', asy
 test('an HTTP 401 status signs nobody out', async ({ page, seedStorage, savedSession, api }) => {
   await seedStorage({ 'user-storage': await savedSession('reader') });
   await api.next({ path: '/user/userinfo', status: 401 });
+  const refused = page.waitForResponse((response) => response.url().includes('/user/userinfo'));
   await gotoApp(page, '/');
 
   await expect(page.getByTestId('tab-index')).toBeVisible();
-  await expect.poll(async () => (await api.log({ path: '/user/userinfo' })).length).toBe(1);
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL((url) => url.pathname === '/');
+  expect((await refused).status()).toBe(401);
+  // A request the reader makes after the refusal reached the page still carries the token:
+  // a sign-out it caused would have come first.
+  await page.getByTestId('tab-bookshelf').click();
+  await expect
+    .poll(async () => (await api.log({ path: '/bookshelf/centerv2' })).map((e) => e.headers.tk))
+    .toEqual(['***']);
+  await expect(page).toHaveURL((url) => url.pathname === '/bookshelf');
+  expect(await api.log({ path: '/user/userinfo' })).toHaveLength(1);
   expect(await storedState(page)).toMatchObject({
     isLoggedIn: true,
     user: { nickname: '漣漪書友' },
