@@ -12,11 +12,22 @@ const runningUpdateId = (page: Page) =>
     () => document.querySelector('meta[name="app-update-id"]')?.getAttribute('content') ?? null,
   );
 
-/** Waits until the app has asked for the manifest `count` times in all, and the answer is in. */
-async function manifestRequests(page: Page, api: ControlApi, count: number) {
+// The diagnostic lines the app writes once a check has ended without an offer.
+const NOTHING_NEWER = 'Update check: nothing newer than the running app';
+const NOT_OFFERED_AGAIN = 'Update not offered again:';
+
+/** Collects, from now on and across reloads, the page's console lines that start with `prefix`. */
+function consoleLines(page: Page, prefix: string): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith(prefix)) lines.push(message.text());
+  });
+  return lines;
+}
+
+/** Waits until the app has asked for the manifest `count` times in all. */
+async function manifestRequests(api: ControlApi, count: number) {
   await expect.poll(async () => (await api.log({ path: MANIFEST })).length).toBe(count);
-  // Give the answer time to reach the page and, if it would, the dialog time to open.
-  await page.waitForTimeout(500);
 }
 
 test('an update skipped once stays away across reloads; a newer one is offered', async ({
@@ -34,8 +45,11 @@ test('an update skipped once stays away across reloads; a newer one is offered',
     .poll(() => page.evaluate(() => localStorage.getItem('@novel-app/ota-skipped-update-id')))
     .toBe(first);
 
+  // The launch check finds the skipped update again and says it is not offered.
+  const declined = consoleLines(page, NOT_OFFERED_AGAIN);
   await page.reload();
-  await manifestRequests(page, api, 2);
+  await expect.poll(() => declined).toEqual([`${NOT_OFFERED_AGAIN} ${first}`]);
+  await manifestRequests(api, 2);
   await expect(dialog(page)).toBeHidden();
 
   await api.publishUpdate();
@@ -48,6 +62,7 @@ test('accepting an update downloads it with progress and reloads onto it', async
   api,
 }) => {
   const id = await api.publishUpdate();
+  const nothingNewer = consoleLines(page, NOTHING_NEWER);
   // The update's page comes slowly, so the download can be watched.
   await page.route(`**/updates/files/${id}/index.html`, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -66,8 +81,9 @@ test('accepting an update downloads it with progress and reloads onto it', async
   // The downloaded bundle runs the app: a signed-out launch lands on sign-in.
   await expect(page.getByText('歡迎來到漣頁小說VIP!')).toBeVisible();
 
-  // The update it runs is not offered again.
-  await manifestRequests(page, api, 3);
+  // The update it runs is not offered again: the check on it ends with nothing newer.
+  await expect.poll(() => nothingNewer.length).toBe(1);
+  await manifestRequests(api, 3);
   await expect(dialog(page)).toBeHidden();
 });
 
@@ -90,16 +106,17 @@ test('while the app stays open, the first periodic check comes ten minutes after
   api,
 }) => {
   await page.clock.install();
+  const nothingNewer = consoleLines(page, NOTHING_NEWER);
   await gotoApp(page, '/');
-  await manifestRequests(page, api, 1);
+  await expect.poll(() => nothingNewer.length).toBe(1);
 
-  await api.publishUpdate();
+  // A check at nine minutes would end with nothing newer too, before the update is published.
   await page.clock.fastForward('09:00');
-  await manifestRequests(page, api, 1);
-  await expect(dialog(page)).toBeHidden();
-
+  await api.publishUpdate();
   await page.clock.fastForward('01:00');
   await expect(dialog(page).getByText('發現新版本')).toBeVisible();
+  // One check came between, at ten minutes, and found the update; none ended empty before it.
+  expect(nothingNewer).toHaveLength(1);
   expect(await api.log({ path: MANIFEST })).toHaveLength(2);
 });
 
@@ -109,6 +126,7 @@ test('a captured earlier manifest, served again, is not offered to a page on a l
   deviceId,
 }) => {
   await api.publishUpdate();
+  const nothingNewer = consoleLines(page, NOTHING_NEWER);
   // What someone between the app and the update service kept of the first update's manifest.
   const captured = await fetch(`${process.env.E2E_API_URL}${MANIFEST}`, {
     headers: { 'update-runtime-version': 'android-1', 'update-platform': 'web', device: deviceId },
@@ -125,7 +143,8 @@ test('a captured earlier manifest, served again, is not offered to a page on a l
   await Promise.all([page.waitForEvent('load'), button(page, '立即重啟').click()]);
   await expect.poll(() => runningUpdateId(page)).toBe(later);
   // The capture, the check at launch, the download, and the check on the update.
-  await manifestRequests(page, api, 4);
+  await expect.poll(() => nothingNewer.length).toBe(1);
+  await manifestRequests(api, 4);
 
   // From now on the earlier manifest, still validly signed, comes back instead.
   await page.route(`**${MANIFEST}`, async (route) => {
@@ -137,7 +156,8 @@ test('a captured earlier manifest, served again, is not offered to a page on a l
     });
   });
   await page.reload();
-  await manifestRequests(page, api, 5);
+  await expect.poll(() => nothingNewer.length).toBe(2);
+  await manifestRequests(api, 5);
   await expect(dialog(page)).toBeHidden();
   expect(await runningUpdateId(page)).toBe(later);
 

@@ -372,6 +372,7 @@ export function createWebUpdateService(env: WebUpdateEnvironment) {
   async function checkForUpdate(): Promise<UpdateCheckResult> {
     const signed = await newerUpdate();
     if (!signed) {
+      console.info('Update check: nothing newer than the running app');
       setState({ isUpdateAvailable: false, availableUpdateId: null });
       return { isAvailable: false };
     }

@@ -79,6 +79,7 @@ export function useOtaUpdateOffer(): OtaUpdateDialogState {
         if (run !== m.offerRun) return;
         m.knownSkippedId = stored;
         if (stored !== updateId) offer();
+        else console.info('Update not offered again:', updateId);
       },
       () => {
         if (run === m.offerRun) offer();
@@ -104,9 +105,8 @@ export function useOtaUpdateOffer(): OtaUpdateDialogState {
         }
         const offer = useUpdateOfferStore.getState();
         const declined = updateId === m.knownSkippedId || updateId === m.postponedId;
-        if (!declined && offer.stage === 'hidden') {
-          offer.setOffer({ stage: 'available', updateId });
-        }
+        if (declined) console.info('Update not offered again:', updateId);
+        else if (offer.stage === 'hidden') offer.setOffer({ stage: 'available', updateId });
       } catch {
         // A failed check waits for the next one.
       } finally {
