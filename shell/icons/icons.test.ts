@@ -4,18 +4,26 @@ import path from 'node:path';
 import ts from 'typescript';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const APP_FOLDERS = [
-  'routes',
-  'account',
-  'community',
-  'library',
-  'listening',
-  'reader',
-  'vip',
-  'shell',
-  'api',
-  'platform',
-];
+// Every top-level folder of the app, new subsystems included; tooling and output are not.
+const OUTSIDE_THE_APP = new Set([
+  'assets',
+  'bench',
+  'coverage',
+  'devserver',
+  'dist',
+  'dist-e2e',
+  'e2e',
+  'node_modules',
+  'playwright-report',
+  'public',
+  'scripts',
+  'test-results',
+  'web-build',
+]);
+const APP_FOLDERS = readdirSync(ROOT, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.'))
+  .map((entry) => entry.name)
+  .filter((name) => !OUTSIDE_THE_APP.has(name));
 const ICONS = 'shell/icons';
 const COMPONENT_ICON = /^[A-Z]\w*Icon$/;
 
