@@ -1,7 +1,8 @@
 import { Redirect, useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/shell/Button';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import { useTemporaryLoginStore } from '@/api/session';
@@ -50,16 +51,16 @@ export function AccountConflictPage() {
         為保護帳號安全，僅顯示脫敏後的衝突項。客服可在後台核實資料，無需提供密碼。臨時會話有效期為
         24 小時；關閉 APP 後需重新核驗。
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="聯繫客服"
         style={[styles.primary, { backgroundColor: colors.authAccentDeep }]}
         onPress={() => router.push('/customer-service/chat')}
       >
         <Text style={[styles.primaryLabel, { color: colors.onAccent }]}>聯繫客服</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" style={styles.secondary} onPress={useOtherAccount}>
+      </Button>
+      <Button label="返回，使用其他帳號" style={styles.secondary} onPress={useOtherAccount}>
         <Text style={[styles.secondaryLabel, { color: colors.authQuiet }]}>返回，使用其他帳號</Text>
-      </Pressable>
+      </Button>
     </ScrollView>
   );
 }

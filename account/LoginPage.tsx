@@ -1,10 +1,11 @@
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import accountIcon from '@/assets/login/account.png';
 import passwordIcon from '@/assets/login/password.png';
 import { addBackPressListener, exitApp } from '@/platform/backButton';
+import { Button } from '@/shell/Button';
 import { dialog } from '@/shell/dialog';
 import { accountDataKeys } from '@/shell/queryKeys';
 import { px, sp } from '@/shell/scaling';
@@ -146,12 +147,12 @@ export function LoginPage() {
       />
 
       <View style={styles.links}>
-        <Pressable accessibilityRole="button" onPress={() => router.push('/auth/signup')}>
+        <Button label="註冊賬號" onPress={() => router.push('/auth/signup')}>
           <Text style={[styles.link, { color: colors.authQuiet }]}>註冊賬號</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => router.push('/auth/recover-check')}>
+        </Button>
+        <Button label="忘記密碼?" onPress={() => router.push('/auth/recover-check')}>
           <Text style={[styles.link, { color: colors.authQuiet }]}>忘記密碼?</Text>
-        </Pressable>
+        </Button>
       </View>
 
       <AuthButton

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { answerMessage, isAccepted, type ApiResponse } from '@/api/envelope';
 import { getServiceHosts } from '@/platform/appConfig';
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { dialog } from '@/shell/dialog';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { PagedList } from '@/shell/PagedList';
@@ -239,9 +240,8 @@ export function MediaRecordsPage() {
   const headerActions = (
     <>
       {showsManage && managing && selection.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          aria-disabled={removal.isPending}
+        <Button
+          label={`刪除(${selection.length})`}
           disabled={removal.isPending}
           onPress={askToDelete}
           hitSlop={px(6)}
@@ -250,11 +250,11 @@ export function MediaRecordsPage() {
           <Text style={[styles.action, { color: colors.mediaRecordDelete }]}>
             {`刪除(${selection.length})`}
           </Text>
-        </Pressable>
+        </Button>
       ) : null}
       {showsManage ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label={managing ? '完成' : '管理'}
           onPress={() => {
             setManaging((on) => !on);
             setSelection([]);
@@ -266,7 +266,7 @@ export function MediaRecordsPage() {
           <Text style={[styles.action, { color: colors.mediaRecordTitle }]}>
             {managing ? '完成' : '管理'}
           </Text>
-        </Pressable>
+        </Button>
       ) : null}
     </>
   );
@@ -276,13 +276,13 @@ export function MediaRecordsPage() {
       <Text style={[styles.emptyText, { color: colors.mediaRecordMuted }]}>
         {`登錄後查看${kindWord}記錄`}
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="立即登錄"
         onPress={() => router.push('/auth/login')}
         style={[styles.signIn, { backgroundColor: colors.brandTeal }]}
       >
         <Text style={[styles.signInLabel, { color: colors.onAccent }]}>立即登錄</Text>
-      </Pressable>
+      </Button>
     </View>
   ) : (
     <View style={styles.empty}>

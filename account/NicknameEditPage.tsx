@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
 import { setUserNickname } from '@/api/account';
 import { addBackPressListener } from '@/platform/backButton';
 import { noFocusRing } from '@/platform/focusRing';
+import { Button } from '@/shell/Button';
 import { goBack } from '@/shell/goBack';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
@@ -177,20 +177,14 @@ export function NicknameEditPage() {
             ) : null}
           </View>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="保存暱稱"
-            aria-disabled={!canSave}
-            aria-busy={busy}
+          <Button
+            label="保存暱稱"
             disabled={!canSave}
+            accessibilityState={{ busy }}
             onPress={() => void saveNickname()}
-            style={({ pressed }) => [
-              styles.save,
-              {
-                backgroundColor: colors.userEditAccent,
-                opacity: !canSave ? 0.5 : pressed ? 0.8 : 1,
-              },
-            ]}
+            pressedOpacity={0.8}
+            disabledOpacity={0.5}
+            style={[styles.save, { backgroundColor: colors.userEditAccent }]}
             testID="nickname-save"
           >
             {busy ? (
@@ -198,7 +192,7 @@ export function NicknameEditPage() {
             ) : (
               <Text style={[styles.saveLabel, { color: colors.onAccent }]}>保存暱稱</Text>
             )}
-          </Pressable>
+          </Button>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

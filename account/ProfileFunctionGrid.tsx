@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import customerService from '@/assets/profile/customer-service.png';
 import feedback from '@/assets/profile/feedback.png';
@@ -9,6 +9,7 @@ import settings from '@/assets/profile/settings.png';
 import shopOrders from '@/assets/profile/shop-orders.png';
 import signRecord from '@/assets/profile/sign-record.png';
 import vipRedeem from '@/assets/profile/vip-redeem.png';
+import { Button } from '@/shell/Button';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
@@ -50,10 +51,10 @@ export function ProfileFunctionGrid({ onPress }: ProfileFunctionGridProps) {
     <ProfileSection title="全部功能" style={styles.card}>
       <View style={styles.grid}>
         {PROFILE_FUNCTIONS.map((entry) => (
-          <Pressable
+          <Button
             key={entry.action}
             testID={`profile-function-${entry.action}`}
-            accessibilityRole="button"
+            label={entry.title}
             onPress={() => onPress(entry.action)}
             style={styles.entry}
           >
@@ -61,7 +62,7 @@ export function ProfileFunctionGrid({ onPress }: ProfileFunctionGridProps) {
             <Text style={[styles.label, { color: colors.profileLabel }]} numberOfLines={1}>
               {entry.title}
             </Text>
-          </Pressable>
+          </Button>
         ))}
       </View>
     </ProfileSection>

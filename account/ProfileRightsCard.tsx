@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import adultRight from '@/assets/profile/adult-right.png';
 import dramaRight from '@/assets/profile/drama-right.png';
 import mangaRight from '@/assets/profile/manga-right.png';
 import novelRight from '@/assets/profile/novel-right.png';
+import { Button } from '@/shell/Button';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
@@ -28,10 +29,10 @@ export function ProfileRightsCard({ onPress }: ProfileRightsCardProps) {
     <ProfileSection title="我的權益">
       <View style={styles.row}>
         {PROFILE_RIGHTS.map((right) => (
-          <Pressable
+          <Button
             key={right.action}
             testID={`profile-right-${right.action}`}
-            accessibilityRole="button"
+            label={right.title}
             onPress={() => onPress(right.action)}
             style={styles.entry}
           >
@@ -39,7 +40,7 @@ export function ProfileRightsCard({ onPress }: ProfileRightsCardProps) {
             <Text style={[styles.label, { color: colors.profileLabel }]} numberOfLines={1}>
               {right.title}
             </Text>
-          </Pressable>
+          </Button>
         ))}
       </View>
     </ProfileSection>

@@ -110,14 +110,14 @@ export function ProfileUserCard({
             )}
           </View>
           {copyable ? (
-            <Pressable
+            <Button
               testID="profile-user-number"
-              accessibilityRole="button"
+              label={numberText}
               onPress={onCopyNumber}
               style={styles.numberPress}
             >
               {numberLine}
-            </Pressable>
+            </Button>
           ) : (
             <View testID="profile-user-number" style={styles.numberPress}>
               {numberLine}
@@ -138,9 +138,9 @@ export function ProfileUserCard({
             {band.subtitle}
           </Text>
         </View>
-        <Pressable testID="profile-vip-button" accessibilityRole="button" onPress={onPressVip}>
+        <Button testID="profile-vip-button" label={band.button} onPress={onPressVip}>
           <ProfileGoldPill label={band.button} style={styles.bandButton} />
-        </Pressable>
+        </Button>
       </View>
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
   checkAppVersionUpdate,
@@ -9,6 +9,7 @@ import {
   type AppVersionUpdate,
 } from '@/api/appVersion';
 import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
+import { Button } from '@/shell/Button';
 import { dialog } from '@/shell/dialog';
 import { SettingsRowIcon, type SettingsRowIconName } from '@/shell/icons/SettingsRowIcon';
 import { px, sp } from '@/shell/scaling';
@@ -159,16 +160,15 @@ export function SettingsPage() {
               <View style={[styles.divider, { backgroundColor: colors.legalLine }]} />
             ) : null}
             {row.onPress ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={row.title}
+              <Button
+                label={row.title}
                 onPress={row.onPress}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 testID={`settings-row-${row.key}`}
               >
                 {rowContent(row)}
                 <SettingsRowIcon name="chevronRight" color={colors.settingsMuted} />
-              </Pressable>
+              </Button>
             ) : (
               <View style={styles.row} testID={`settings-row-${row.key}`}>
                 {rowContent(row)}
@@ -185,9 +185,8 @@ export function SettingsPage() {
         ))}
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="退出登錄"
+      <Button
+        label="退出登錄"
         onPress={handleLogout}
         style={({ pressed }) => [
           styles.signOut,
@@ -198,7 +197,7 @@ export function SettingsPage() {
       >
         <SettingsRowIcon name="signOut" color={colors.danger} />
         <Text style={[styles.signOutLabel, { color: colors.danger }]}>退出登錄</Text>
-      </Pressable>
+      </Button>
     </SettingsFrame>
   );
 }

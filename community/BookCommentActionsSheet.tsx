@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { useContext, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
+import { Button } from '@/shell/Button';
 import { FADING_LAYER } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
 import { FlagIcon } from '@/shell/icons/FlagIcon';
@@ -85,22 +86,22 @@ export function BookCommentActionsSheet({
       ]}
     >
       <SheetHandle color={colors.commentActionHandle} />
-      <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose('report')}>
+      <Button label="舉報" style={styles.row} onPress={() => choose('report')}>
         <FlagIcon size={px(20)} color={colors.text} />
         <Text style={[styles.rowLabel, { color: colors.text }]}>舉報</Text>
-      </Pressable>
+      </Button>
       <View style={[styles.hairline, { backgroundColor: colors.line }]} />
-      <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose('share')}>
+      <Button label="分享到社區" style={styles.row} onPress={() => choose('share')}>
         <ShareIcon size={px(20)} color={colors.accent} />
         <Text style={[styles.rowLabel, { color: colors.text }]}>分享到社區</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      </Button>
+      <Button
+        label="取消"
         style={[styles.cancel, { backgroundColor: colors.commentActionCancel }]}
         onPress={onClose}
       >
         <Text style={[styles.cancelLabel, { color: colors.text }]}>取消</Text>
-      </Pressable>
+      </Button>
     </SlideUpSheet>
   );
 }

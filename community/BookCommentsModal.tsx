@@ -272,15 +272,14 @@ function ComposerPanel({
           testID="comment-composer-input"
         />
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="表情"
+          <Button
+            label="表情"
             accessibilityState={{ expanded: emojiOpen }}
             hitSlop={px(8)}
             onPress={onToggleEmoji}
           >
             <SmileIcon size={px(24)} color={colors.commentFormQuiet} />
-          </Pressable>
+          </Button>
           <View style={styles.gap} />
           <Pressable
             accessibilityRole="switch"
@@ -300,10 +299,9 @@ function ComposerPanel({
               <View style={[styles.knob, { backgroundColor: colors.commentFormSurface }]} />
             </View>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="發表評論"
-            accessibilityState={{ disabled: !canSend, busy: sending }}
+          <Button
+            label="發表評論"
+            accessibilityState={{ busy: sending }}
             disabled={!canSend}
             style={[
               styles.send,
@@ -317,7 +315,7 @@ function ComposerPanel({
             ) : (
               <Text style={[styles.sendLabel, { color: colors.onAccent }]}>發表</Text>
             )}
-          </Pressable>
+          </Button>
         </View>
         {emojiOpen ? (
           <View style={styles.emojis} testID="comment-emoji-panel">

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ChapterComment } from '@/api/comments';
 import defaultAvatar from '@/assets/profile/avatar.png';
@@ -84,8 +84,8 @@ function LikeControl({ comment, palette, onLike }: LikeControlProps) {
   const colors = useThemeColors();
   const color = comment.isLiked ? colors.accent : palette.muted;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      label={`${comment.likeCount}`}
       accessibilityState={{ selected: comment.isLiked }}
       hitSlop={px(6)}
       style={styles.metaControl}
@@ -94,15 +94,15 @@ function LikeControl({ comment, palette, onLike }: LikeControlProps) {
     >
       <ThumbIcon size={px(15)} color={color} filled={comment.isLiked} />
       <Text style={[styles.count, { color }]}>{comment.likeCount}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
 function ReplyButton({ color, onPress }: { color: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" hitSlop={px(6)} onPress={onPress}>
+    <Button label="回覆" hitSlop={px(6)} onPress={onPress}>
       <Text style={[styles.meta, styles.replyButton, { color }]}>回覆</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -222,8 +222,8 @@ export const ChapterCommentCard = memo(function ChapterCommentCard({
           <ReplyButton color={palette.muted} onPress={() => onReply(comment)} />
           <View style={styles.gap} />
           {comment.replyCount > 0 ? (
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              label={`${comment.replyCount}`}
               hitSlop={px(6)}
               style={[styles.metaControl, styles.replyCount]}
               onPress={showReplies}
@@ -231,7 +231,7 @@ export const ChapterCommentCard = memo(function ChapterCommentCard({
             >
               <SpeechBubbleIcon size={px(15)} color={palette.muted} />
               <Text style={[styles.count, { color: palette.muted }]}>{comment.replyCount}</Text>
-            </Pressable>
+            </Button>
           ) : null}
           <LikeControl comment={comment} palette={palette} onLike={onLike} />
         </View>
@@ -249,12 +249,16 @@ export const ChapterCommentCard = memo(function ChapterCommentCard({
               />
             ))}
             {comment.replyCount > comment.replies.length ? (
-              <Pressable accessibilityRole="button" style={styles.allReplies} onPress={showReplies}>
+              <Button
+                label={`全部${comment.replyCount}條回覆`}
+                style={styles.allReplies}
+                onPress={showReplies}
+              >
                 <Text style={[styles.allRepliesText, { color: colors.accent }]}>
                   {`全部${comment.replyCount}條回覆`}
                 </Text>
                 <ChevronRightIcon size={px(12)} color={colors.accent} />
-              </Pressable>
+              </Button>
             ) : null}
           </View>
         ) : null}

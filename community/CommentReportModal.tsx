@@ -11,6 +11,7 @@ import {
 import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { reportChapterComment, reportDramaComment, type CommentReport } from '@/api/comments';
+import { Button } from '@/shell/Button';
 import { failureText } from '@/shell/failureText';
 import { commentKeys } from '@/shell/queryKeys';
 import { px, sp } from '@/shell/scaling';
@@ -124,10 +125,9 @@ export function CommentReportModal({
               >
                 舉報
               </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="提交"
-                accessibilityState={{ disabled: !canSubmit, busy: submitting.pending }}
+              <Button
+                label="提交"
+                accessibilityState={{ busy: submitting.pending }}
                 disabled={!canSubmit}
                 hitSlop={px(8)}
                 style={styles.submit}
@@ -145,7 +145,7 @@ export function CommentReportModal({
                     提交
                   </Text>
                 )}
-              </Pressable>
+              </Button>
             </View>
             <View style={[styles.divider, { backgroundColor: colors.commentFormLine }]} />
             <Text style={[styles.section, { color: colors.commentFormTitle }]}>舉報類型</Text>

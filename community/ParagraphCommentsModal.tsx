@@ -6,6 +6,7 @@ import { Easing } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
+import { Button } from '@/shell/Button';
 import { risingLayer } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
 import { SlideUpSheet } from '@/shell/SlideUpSheet';
@@ -212,9 +213,9 @@ export function ParagraphCommentsModal({
             {SORTS.map(({ sort, label }) => {
               const chosen = sort === comments.sort;
               return (
-                <Pressable
+                <Button
                   key={sort}
-                  accessibilityRole="button"
+                  label={label}
                   accessibilityState={{ selected: chosen }}
                   style={[styles.sort, chosen ? { backgroundColor: palette.active } : null]}
                   onPress={() => comments.changeSort(sort)}
@@ -224,7 +225,7 @@ export function ParagraphCommentsModal({
                   >
                     {label}
                   </Text>
-                </Pressable>
+                </Button>
               );
             })}
           </View>

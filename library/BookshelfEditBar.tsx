@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
@@ -33,8 +34,8 @@ export function BookshelfEditBar({
       ]}
       testID="bookshelf-edit-bar"
     >
-      <Pressable
-        role="button"
+      <Button
+        label={allSelected ? '取消全選' : '全選'}
         onPress={onToggleAll}
         style={[styles.selectAll, { borderColor: colors.bookshelfAccentText }]}
         testID="bookshelf-select-all"
@@ -42,10 +43,9 @@ export function BookshelfEditBar({
         <Text style={[styles.label, { color: colors.bookshelfAccentText }]}>
           {allSelected ? '取消全選' : '全選'}
         </Text>
-      </Pressable>
-      <Pressable
-        role="button"
-        aria-disabled={disabled}
+      </Button>
+      <Button
+        label={`刪除（${selectedCount}）`}
         disabled={disabled}
         onPress={onDelete}
         style={[
@@ -58,7 +58,7 @@ export function BookshelfEditBar({
         <Text style={[styles.label, styles.deleteLabel, { color: colors.onAccent }]}>
           {`刪除（${selectedCount}）`}
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

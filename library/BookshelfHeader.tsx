@@ -2,6 +2,7 @@ import type { Dispatch, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ShelfStats } from '@/api/shelf';
+import { Button } from '@/shell/Button';
 import { ShelfIcon, type ShelfIconName } from '@/shell/icons/ShelfIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors, type ThemeColors } from '@/shell/theme';
@@ -163,8 +164,8 @@ function ControlButton({
 }) {
   const color = active ? colors.bookshelfAccentText : colors.bookshelfText;
   return (
-    <Pressable
-      role="button"
+    <Button
+      label={label}
       aria-expanded={expanded}
       onPress={onPress}
       style={styles.control}
@@ -174,7 +175,7 @@ function ControlButton({
       <Text style={[styles.controlText, { color }]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -5,6 +5,7 @@ import type { ShelfView } from '@/api/shelf';
 import defaultAvatar from '@/assets/profile/avatar.png';
 import { AppImage } from '@/shell/AppImage';
 import { AudioPremiumBadge } from '@/shell/AudioPremiumBadge';
+import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { MoreDotsIcon } from '@/shell/icons/MoreDotsIcon';
 import { ShelfIcon } from '@/shell/icons/ShelfIcon';
@@ -46,9 +47,8 @@ function FollowCard({
     row.cover.trim() !== '' ? { uri: formatImageUrl(row.cover) } : defaultAvatar;
   return (
     <View style={[styles.card, styles.followCard, { backgroundColor: colors.bookshelfCard }]}>
-      <Pressable
-        role="button"
-        accessibilityLabel={row.name}
+      <Button
+        label={row.name}
         onPress={() => onOpen(row)}
         style={styles.followBody}
         testID={`bookshelf-row-open-${shelfItemKey(row)}`}
@@ -70,16 +70,15 @@ function FollowCard({
             {`作品數 ${row.workCount}`}
           </Text>
         </View>
-      </Pressable>
-      <Pressable
-        role="button"
-        accessibilityLabel={`已關注 ${row.name}`}
+      </Button>
+      <Button
+        label={`已關注 ${row.name}`}
         onPress={() => onRemove(row)}
         style={[styles.followButton, { borderColor: colors.bookshelfAccentText }]}
         testID={`bookshelf-unfollow-${shelfItemKey(row)}`}
       >
         <Text style={[styles.followButtonText, { color: colors.bookshelfAccentText }]}>已關注</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -167,26 +166,25 @@ function ItemCard({
         </View>
       </Pressable>
       {foot.kind === 'continue' ? (
-        <Pressable
-          role="button"
+        <Button
+          label={foot.label}
           onPress={() => onContinue(row)}
           style={[styles.continue, { backgroundColor: colors.accent }]}
           testID={`bookshelf-continue-${key}`}
         >
           <Text style={[styles.continueText, { color: colors.onAccent }]}>{foot.label}</Text>
-        </Pressable>
+        </Button>
       ) : null}
       {!editMode ? (
-        <Pressable
-          role="button"
-          accessibilityLabel={`刪除${row.name}`}
+        <Button
+          label={`刪除${row.name}`}
           hitSlop={px(8)}
           onPress={() => onRemove(row)}
           style={styles.menu}
           testID={`bookshelf-remove-${key}`}
         >
           <MoreDotsIcon size={px(20)} color={colors.bookshelfMuted} />
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/shell/Button';
 import { BulletListIcon } from '@/shell/icons/BulletListIcon';
 import { HeadphonesIcon } from '@/shell/icons/HeadphonesIcon';
 import { px, sp } from '@/shell/scaling';
@@ -28,10 +29,10 @@ function SideButton({
 }) {
   const colors = useThemeColors();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.side} testID={testID}>
+    <Button label={label} onPress={onPress} style={styles.side} testID={testID}>
       {icon}
       <Text style={[styles.sideLabel, { color: colors.text }]}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -70,14 +71,14 @@ export function NovelDetailBottomBar({
           testID="novel-detail-listen"
         />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="立即閱讀"
         onPress={onRead}
         style={[styles.read, { backgroundColor: colors.brandTeal }]}
         testID="novel-detail-read"
       >
         <Text style={[styles.readLabel, { color: colors.onAccent }]}>立即閱讀</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChapterInfo } from '@/api/records';
+import { Button } from '@/shell/Button';
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
@@ -46,41 +47,42 @@ export function NovelDetailCatalogueCard({
         <Text style={[styles.resumeText, { color: colors.text }]} testID="novel-detail-last-read">
           {`上次讀到：${syncing ? '同步中...' : lastRead}`}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="繼續閱讀"
           onPress={onContinue}
           hitSlop={px(6)}
           testID="novel-detail-continue"
         >
           <Text style={[styles.continue, { color: colors.novelDetailAccent }]}>繼續閱讀</Text>
-        </Pressable>
+        </Button>
       </View>
       <Text style={[styles.summary, muted]} testID="novel-detail-catalogue-summary">
         {summary}
       </Text>
-      {chapters.slice(0, LISTED_CHAPTERS).map((chapter, index) => (
-        <Pressable
-          key={`${chapter.id}-${index}`}
-          accessibilityRole="button"
-          onPress={() => onOpenChapter(chapter)}
-          style={[styles.row, line]}
-          testID={`novel-detail-chapter-${chapter.id}`}
-        >
-          <Text style={[styles.rowText, { color: colors.text }]}>
-            {chapterRowLabel(chapter, index + 1)}
-          </Text>
-          <ChevronRightIcon size={px(14)} color={colors.novelDetailMuted} />
-        </Pressable>
-      ))}
-      <Pressable
-        accessibilityRole="button"
+      {chapters.slice(0, LISTED_CHAPTERS).map((chapter, index) => {
+        const rowLabel = chapterRowLabel(chapter, index + 1);
+        return (
+          <Button
+            key={`${chapter.id}-${index}`}
+            label={rowLabel}
+            onPress={() => onOpenChapter(chapter)}
+            style={[styles.row, line]}
+            testID={`novel-detail-chapter-${chapter.id}`}
+          >
+            <Text style={[styles.rowText, { color: colors.text }]}>{rowLabel}</Text>
+            <ChevronRightIcon size={px(14)} color={colors.novelDetailMuted} />
+          </Button>
+        );
+      })}
+      <Button
+        label="查看全部目錄"
         onPress={onOpenDirectory}
         style={[styles.footer, line]}
         testID="novel-detail-all-chapters"
       >
         <Text style={[styles.footerText, { color: colors.novelDetailAccent }]}>查看全部目錄</Text>
         <ChevronRightIcon size={px(14)} color={colors.novelDetailAccent} />
-      </Pressable>
+      </Button>
     </DetailCard>
   );
 }

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/shell/Button';
 import { GradientFill } from '@/shell/GradientFill';
@@ -31,10 +31,9 @@ function HeaderPill({
 }) {
   const colors = useThemeColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+    <Button
+      label={label}
+      accessibilityState={{ busy }}
       disabled={busy}
       onPress={onPress}
       hitSlop={px(4)}
@@ -46,7 +45,7 @@ function HeaderPill({
       ) : (
         <Text style={[styles.pillLabel, { color: colors.title }]}>{label}</Text>
       )}
-    </Pressable>
+    </Button>
   );
 }
 

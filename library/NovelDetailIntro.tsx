@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail } from '@/api/records';
+import { Button } from '@/shell/Button';
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { ExpandArrowIcon } from '@/shell/icons/ExpandArrowIcon';
 import { ShareIcon } from '@/shell/icons/ShareIcon';
@@ -52,9 +53,8 @@ export function NovelDetailIntro({
           </ScrollView>
         }
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={expanded ? '收起簡介' : '展開簡介'}
+        <Button
+          label={expanded ? '收起簡介' : '展開簡介'}
           accessibilityState={{ expanded }}
           onPress={() => setExpanded((open) => !open)}
           testID="novel-detail-intro"
@@ -69,10 +69,10 @@ export function NovelDetailIntro({
           <View style={[styles.chevron, expanded && styles.turned]}>
             <ExpandArrowIcon size={px(16)} color={colors.novelDetailMuted} />
           </View>
-        </Pressable>
+        </Button>
       </DetailCard>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="分享到社區"
         onPress={onShareToCommunity}
         style={[styles.community, { backgroundColor: colors.novelDetailCard }]}
         testID="novel-detail-community"
@@ -80,7 +80,7 @@ export function NovelDetailIntro({
         <ShareIcon size={px(16)} color={colors.novelDetailAccent} />
         <Text style={[styles.communityText, { color: colors.novelDetailAccent }]}>分享到社區</Text>
         <ChevronRightIcon size={px(14)} color={colors.novelDetailAccent} />
-      </Pressable>
+      </Button>
     </>
   );
 }

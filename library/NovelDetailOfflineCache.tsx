@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { BookDetail, ChapterInfo } from '@/api/records';
+import { Button } from '@/shell/Button';
 import { CheckIcon } from '@/shell/icons/CheckIcon';
 import { DownloadTrayIcon } from '@/shell/icons/DownloadTrayIcon';
 import { px, sp } from '@/shell/scaling';
@@ -25,9 +26,9 @@ export function NovelDetailOfflineCache({ routeId, book, chapters }: NovelDetail
   const tint = colors.novelDetailAccent;
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: cache.disabled, busy: cache.icon === 'spinner' }}
+    <Button
+      label={cache.text}
+      accessibilityState={{ busy: cache.icon === 'spinner' }}
       disabled={cache.disabled}
       onPress={cache.press}
       hitSlop={px(6)}
@@ -55,7 +56,7 @@ export function NovelDetailOfflineCache({ routeId, book, chapters }: NovelDetail
       <Text style={[styles.text, { color: tint }]} testID="novel-detail-offline-cache-text">
         {cache.text}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChapterComment } from '@/api/comments';
 import defaultAvatar from '@/assets/profile/avatar.png';
@@ -90,14 +90,14 @@ function ReviewRow({
         </Text>
         <View style={styles.meta}>
           <Text style={[styles.metaText, muted]}>{commentDate(review.addtime)}</Text>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="回復"
             onPress={() => onReply(review)}
             hitSlop={px(6)}
             testID={`novel-detail-review-reply-${review.id}`}
           >
             <Text style={[styles.metaText, styles.reply, muted]}>回復</Text>
-          </Pressable>
+          </Button>
           <View style={styles.gap} />
           <Button
             label={`${review.replyCount}條回復`}
@@ -109,9 +109,8 @@ function ReviewRow({
             <SpeechBubbleIcon size={px(15)} color={colors.novelDetailMuted} />
             <Text style={[styles.metaText, muted]}>{review.replyCount}</Text>
           </Button>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`點讚，${review.likeCount}`}
+          <Button
+            label={`點讚，${review.likeCount}`}
             accessibilityState={{ selected: review.isLiked }}
             onPress={() => onLike(review.id)}
             hitSlop={px(6)}
@@ -120,7 +119,7 @@ function ReviewRow({
           >
             <ThumbIcon size={px(15)} color={likeColor} filled={review.isLiked} />
             <Text style={[styles.metaText, { color: likeColor }]}>{review.likeCount}</Text>
-          </Pressable>
+          </Button>
         </View>
       </View>
     </View>
@@ -179,23 +178,23 @@ export function NovelDetailReviews({
           ))
         )}
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="查看全部評論"
             onPress={onOpenAll}
             style={[styles.button, { backgroundColor: colors.novelDetailChip }]}
             testID="novel-detail-all-reviews"
           >
             <Text style={[styles.buttonLabel, { color: colors.text }]}>查看全部評論</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          </Button>
+          <Button
+            label="我要評論"
             onPress={onWrite}
             style={[styles.button, { backgroundColor: colors.brandTeal }]}
             testID="novel-detail-write-review"
           >
             <PencilIcon size={px(15)} color={colors.onAccent} />
             <Text style={[styles.buttonLabel, { color: colors.onAccent }]}>我要評論</Text>
-          </Pressable>
+          </Button>
         </View>
       </DetailCard>
     </>

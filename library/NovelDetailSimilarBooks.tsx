@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { RelatedBook } from '@/api/records';
+import { Button } from '@/shell/Button';
 import { CoverTileRow } from '@/shell/CoverTileRow';
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import type { AppImageSource } from '@/shell/imageSource';
@@ -33,8 +34,8 @@ export function NovelDetailSimilarBooks({
     <DetailCard
       title="相似推薦"
       aside={
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="更多"
           onPress={onMore}
           hitSlop={px(8)}
           style={styles.more}
@@ -42,7 +43,7 @@ export function NovelDetailSimilarBooks({
         >
           <Text style={[styles.moreText, { color: colors.novelDetailMuted }]}>更多</Text>
           <ChevronRightIcon size={px(12)} color={colors.novelDetailMuted} />
-        </Pressable>
+        </Button>
       }
       testID="novel-detail-similar"
     >

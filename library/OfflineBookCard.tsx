@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
 import { BinIcon } from '@/shell/icons/BinIcon';
 import { DownloadTrayIcon } from '@/shell/icons/DownloadTrayIcon';
 import { PauseBarsIcon } from '@/shell/icons/PauseBarsIcon';
@@ -113,10 +114,8 @@ export function OfflineBookCard({
           ) : null}
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={OFFLINE_BOOKS_TEXTS.deleteLabel}
-        accessibilityState={{ disabled: busy }}
+      <Button
+        label={OFFLINE_BOOKS_TEXTS.deleteLabel}
         disabled={busy}
         onPress={onDelete}
         hitSlop={px(8)}
@@ -124,7 +123,7 @@ export function OfflineBookCard({
         testID="offline-book-delete"
       >
         <BinIcon size={px(18)} color={colors.offlineBooksMuted} />
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -144,9 +143,8 @@ function ActionButton({
 }) {
   const colors = useThemeColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+    <Button
+      label={label}
       disabled={disabled}
       onPress={onPress}
       style={[
@@ -163,7 +161,7 @@ function ActionButton({
       >
         {label}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

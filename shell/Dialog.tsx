@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   ReduceMotion,
   useAnimatedStyle,
@@ -8,6 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { Button } from './Button';
 import { useDialogStore } from './dialog';
 import { px, sp } from './scaling';
 import { useThemeColors } from './theme';
@@ -73,23 +74,23 @@ function DialogBox() {
           <Text style={[styles.message, { color: colors.dialogText }]}>{message}</Text>
           <View style={styles.footer}>
             {cancelable ? (
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                label={cancelText}
                 style={[styles.cancel, { backgroundColor: colors.dialogCancel }]}
                 onPress={cancel}
               >
                 <Text style={[styles.cancelLabel, { color: colors.dialogCancelText }]}>
                   {cancelText}
                 </Text>
-              </Pressable>
+              </Button>
             ) : null}
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              label={confirmText}
               style={[styles.confirm, { backgroundColor: colors.brandTeal }]}
               onPress={confirm}
             >
               <Text style={[styles.confirmLabel, { color: colors.onAccent }]}>{confirmText}</Text>
-            </Pressable>
+            </Button>
           </View>
         </Animated.View>
       </Animated.View>

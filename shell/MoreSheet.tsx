@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ExpandArrowIcon } from '@/shell/icons/ExpandArrowIcon';
 
@@ -55,15 +55,15 @@ export function MoreSheet({ visible, onClose, isInShelf, onToggleShelf, isDrama 
           <ExpandArrowIcon size={px(24)} color={colors.moreSheetText} />
         </Button>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={moreSheetActionLabel(isDrama, isInShelf)}
         style={[styles.row, { borderTopColor: colors.moreSheetLine }]}
         onPress={toggle}
       >
         <Text style={[styles.rowLabel, { color: colors.moreSheetText }]}>
           {moreSheetActionLabel(isDrama, isInShelf)}
         </Text>
-      </Pressable>
+      </Button>
     </SlideUpSheet>
   );
 }

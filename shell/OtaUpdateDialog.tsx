@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { CheckCircleIcon } from '@/shell/icons/CheckCircleIcon';
 import { DownloadArrowIcon } from '@/shell/icons/DownloadArrowIcon';
 import { RefreshArrowsIcon } from '@/shell/icons/RefreshArrowsIcon';
 
+import { Button } from './Button';
 import { px, sp } from './scaling';
 import { themeColors, type ThemeColorName } from './theme';
 import type { OtaStageName } from './updateOffer';
@@ -159,9 +160,9 @@ export function OtaUpdateDialog(props: OtaUpdateDialogProps) {
                 {view.buttons.map((button, index) => {
                   const primary = index === 1;
                   return (
-                    <Pressable
+                    <Button
                       key={button.label}
-                      accessibilityRole="button"
+                      label={button.label}
                       onPress={button.onPress}
                       style={[
                         styles.button,
@@ -178,7 +179,7 @@ export function OtaUpdateDialog(props: OtaUpdateDialogProps) {
                       >
                         {button.label}
                       </Text>
-                    </Pressable>
+                    </Button>
                   );
                 })}
               </View>

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { CONFIG } from '@/api/config';
@@ -285,13 +285,13 @@ export function ShareSheet({ ref }: ShareSheetProps) {
           </Button>
         ))}
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="取消"
         style={[styles.cancel, { backgroundColor: colors.shareSheetCancel }]}
         onPress={close}
       >
         <Text style={[styles.cancelLabel, { color: colors.shareSheetHeading }]}>取消</Text>
-      </Pressable>
+      </Button>
     </SlideUpSheet>
   );
 }

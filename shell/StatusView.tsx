@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AlertCircleIcon } from '@/shell/icons/AlertCircleIcon';
 import { InboxIcon } from '@/shell/icons/InboxIcon';
 
+import { Button } from './Button';
 import { px, sp } from './scaling';
 import { useThemeColors } from './theme';
 
@@ -39,13 +40,13 @@ export function StatusView({
       <View style={styles.box} testID="status-error">
         <AlertCircleIcon size={px(48)} color={colors.statusAccent} opacity={0.6} />
         <Text style={message}>{errorMessage}</Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="重新載入"
           style={[styles.retry, { backgroundColor: colors.statusAccent }]}
           onPress={() => onRetry?.()}
         >
           <Text style={[styles.retryLabel, { color: colors.onAccent }]}>重新載入</Text>
-        </Pressable>
+        </Button>
       </View>
     );
   }

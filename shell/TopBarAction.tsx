@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TopBarIcon } from '@/shell/icons/TopBarIcon';
 
+import { Button } from './Button';
 import { px, sp } from './scaling';
 import { UnreadCountBadge, unreadBadgeText, unreadCountOf } from './UnreadCountBadge';
 
@@ -40,11 +41,10 @@ export function TopBarAction({
   const unread = unreadCountOf(badgeCount);
   const paddingRight = unread > 0 ? Math.max(PADDING, badgeWidth - BADGE_BEYOND) : PADDING;
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
       // The name holds what the pill shows, the badge's number included.
-      accessibilityLabel={unread > 0 ? `${label} ${unreadBadgeText(unread)}` : label}
+      label={unread > 0 ? `${label} ${unreadBadgeText(unread)}` : label}
       hitSlop={px(8)}
       onPress={onPress}
       style={({ pressed }) => [
@@ -64,7 +64,7 @@ export function TopBarAction({
         style={styles.badge}
         onLayout={(event) => setBadgeWidth(event.nativeEvent.layout.width)}
       />
-    </Pressable>
+    </Button>
   );
 }
 

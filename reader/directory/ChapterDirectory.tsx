@@ -205,15 +205,15 @@ export function ChapterDirectory({
             <Text style={[styles.statusText, { color: colors.chapterDirectoryMuted }]}>
               {`${serialLabel(bookInfo.serial)} 共 ${chapters.length} ${unitLabel}`}
             </Text>
-            <Pressable
+            <Button
               onPress={() => setReversed((flag) => !flag)}
-              accessibilityRole="button"
+              label={reversed ? '正序' : '倒序'}
               hitSlop={px(8)}
             >
               <Text style={[styles.statusText, { color: colors.chapterDirectoryMuted }]}>
                 {reversed ? '正序' : '倒序'}
               </Text>
-            </Pressable>
+            </Button>
           </View>
           {loading ? (
             <View style={styles.loading}>
@@ -316,9 +316,9 @@ function ChapterRow({
   onPress: (chapter: ChapterInfo) => void;
 }) {
   return (
-    <Pressable
+    <Button
       onPress={() => onPress(chapter)}
-      accessibilityRole="button"
+      label={chapter.name}
       style={[styles.row, { borderBottomColor: colors.chapterDirectoryRowLine }]}
       testID={`chapter-directory-row-${chapter.id}`}
     >
@@ -341,7 +341,7 @@ function ChapterRow({
       >
         {chapter.name}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,14 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BookDetail, ChapterInfo } from '@/api/records';
@@ -255,15 +248,15 @@ interface PressableLabelProps {
 
 function HeaderPill({ label, colors, onPress, testID }: PressableLabelProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      label={label}
       onPress={onPress}
       hitSlop={px(4)}
       style={[styles.pill, { backgroundColor: colors.directorySoft }]}
       testID={testID}
     >
       <Text style={[styles.pillText, { color: colors.accent }]}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -275,8 +268,8 @@ function ChoiceButton({
   testID,
 }: PressableLabelProps & { filled: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      label={label}
       accessibilityState={{ selected: filled }}
       onPress={onPress}
       style={[
@@ -290,7 +283,7 @@ function ChoiceButton({
       <Text style={[styles.choiceText, { color: filled ? colors.onAccent : colors.accent }]}>
         {label}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

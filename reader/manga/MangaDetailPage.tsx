@@ -167,9 +167,8 @@ export function MangaDetailPage() {
         ]}
         testID="manga-detail-footer"
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: shelf.busy }}
+        <Button
+          label={shelfLabel}
           disabled={shelf.busy}
           onPress={shelf.toggle}
           style={[
@@ -190,15 +189,15 @@ export function MangaDetailPage() {
           >
             {shelfLabel}
           </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        </Button>
+        <Button
+          label="繼續閱讀"
           onPress={continueReading}
           style={[styles.footerButton, { backgroundColor: colors.statusAccent }]}
           testID="manga-detail-read"
         >
           <Text style={[styles.footerLabel, { color: colors.onAccent }]}>繼續閱讀</Text>
-        </Pressable>
+        </Button>
       </View>
       {manga ? (
         <ChapterDirectory

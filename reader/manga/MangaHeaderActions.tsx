@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/shell/Button';
 import { BoldMoreDotsIcon } from '@/shell/icons/BoldMoreDotsIcon';
@@ -31,16 +31,15 @@ export function MangaHeaderActions({
 }: MangaHeaderActionsProps) {
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: shelf.busy }}
+      <Button
+        label={shelf.inShelf ? '已在書架' : '加入書架'}
         disabled={shelf.busy}
         onPress={shelf.toggle}
         hitSlop={px(6)}
         testID={`${testPrefix}-shelf`}
       >
         <Text style={[styles.shelf, { color }]}>{shelf.inShelf ? '已在書架' : '加入書架'}</Text>
-      </Pressable>
+      </Button>
       <Button
         label="分享"
         onPress={onShare}

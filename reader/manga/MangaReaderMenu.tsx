@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
 import { BackChevron } from '@/shell/BackChevron';
+import { Button } from '@/shell/Button';
 import { CogIcon } from '@/shell/icons/CogIcon';
 import { ContentsIcon } from '@/shell/icons/ContentsIcon';
 import { MoonIcon } from '@/shell/icons/MoonIcon';
@@ -244,9 +245,9 @@ function TextButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={px(8)}>
+    <Button label={label} onPress={onPress} hitSlop={px(8)}>
       <Text style={[styles.stepLabel, { color }]}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -264,15 +265,15 @@ function Entry({
   selected?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      label={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
       style={styles.entry}
     >
       {icon}
       <Text style={[styles.entryLabel, { color }]}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -56,14 +55,11 @@ const AdaptationRow = memo(function AdaptationRow({
 }: AdaptationRowProps) {
   const muted = { color: colors.adaptationMuted };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`打開改編短劇 ${item.name}`}
+    <Button
+      label={`打開改編短劇 ${item.name}`}
       onPress={() => onSelect(item.id)}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: cardColor, borderColor, opacity: pressed ? 0.82 : 1 },
-      ]}
+      pressedOpacity={0.82}
+      style={[styles.card, { backgroundColor: cardColor, borderColor }]}
       testID={`adaptation-card-${item.id}`}
     >
       <AppImage
@@ -93,7 +89,7 @@ const AdaptationRow = memo(function AdaptationRow({
         </View>
       </View>
       <ChevronIcon size={px(19)} color={colors.adaptationMuted} pointing="right" />
-    </Pressable>
+    </Button>
   );
 });
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Button } from '@/shell/Button';
 import { SlimHeadphonesIcon } from '@/shell/icons/SlimHeadphonesIcon';
 import { px } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
@@ -17,23 +18,16 @@ const SIZE = px(46);
 export function ReaderListenButton({ label, bottomInset, onPress }: ReaderListenButtonProps) {
   const colors = useThemeColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      label={label}
       hitSlop={px(4)}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          bottom: bottomInset + px(108),
-          backgroundColor: colors.accent,
-          opacity: pressed ? 0.85 : 1,
-        },
-      ]}
+      pressedOpacity={0.85}
+      style={[styles.button, { bottom: bottomInset + px(108), backgroundColor: colors.accent }]}
       testID="reader-listen"
     >
       <SlimHeadphonesIcon size={px(24)} color={colors.onAccent} />
-    </Pressable>
+    </Button>
   );
 }
 

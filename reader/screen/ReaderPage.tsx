@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { BookCommentsModal } from '@/community/BookCommentsModal';
 import { ParagraphCommentsModal } from '@/community/ParagraphCommentsModal';
 import { activateKeepAwake, releaseKeepAwake } from '@/platform/keepAwake';
 import { setNavigationBarButtons } from '@/platform/navigationBar';
+import { Button } from '@/shell/Button';
 import { useAccountScope } from '@/shell/queryClient';
 import { px, sp } from '@/shell/scaling';
 import { StatusView } from '@/shell/StatusView';
@@ -56,9 +56,9 @@ function useKeepAwake() {
 /** The chapter's title, spinner or empty text: a tap shows or hides the controls. */
 function ControlsTapTarget({ onPress, children }: { onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="顯示閱讀控制" onPress={onPress}>
+    <Button label="顯示閱讀控制" onPress={onPress}>
       {children}
-    </Pressable>
+    </Button>
   );
 }
 
