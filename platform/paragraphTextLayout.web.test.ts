@@ -17,45 +17,48 @@ const PER_LINE = 4;
 /** Characters the browser draws nowhere. */
 const UNDRAWN = new Set(['\u2060']);
 
+/** Lays the element out on the grid; answers each text node's line boxes, counting reads. */
 function fakeLayout(element: HTMLElement, zoom = 1) {
-  const boxes = new Map<Node, Map<number, CharacterBox | null>>();
+  const lineBoxes = new Map<Node, CharacterBox[]>();
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   let slot = 0;
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    const inNode = new Map<number, CharacterBox | null>();
-    let index = 0;
+    const boxes: CharacterBox[] = [];
     for (const character of node.nodeValue ?? '') {
-      if (UNDRAWN.has(character)) {
-        inNode.set(index, null);
-      } else {
-        const left = ORIGIN.left + (slot % PER_LINE) * CELL * zoom;
-        const top = ORIGIN.top + (Math.floor(slot / PER_LINE) * LINE + 5) * zoom;
-        inNode.set(index, { left, top, right: left + CELL * zoom, bottom: top + 20 * zoom });
-        slot += 1;
-      }
-      index += character.length;
+      if (UNDRAWN.has(character)) continue;
+      const left = ORIGIN.left + (slot % PER_LINE) * CELL * zoom;
+      const top = ORIGIN.top + (Math.floor(slot / PER_LINE) * LINE + 5) * zoom;
+      const last = boxes[boxes.length - 1];
+      // A node's glyphs on one line make one line box.
+      if (last !== undefined && last.top === top) last.right = left + CELL * zoom;
+      else boxes.push({ left, top, right: left + CELL * zoom, bottom: top + 20 * zoom });
+      slot += 1;
     }
-    boxes.set(node, inNode);
+    lineBoxes.set(node, boxes);
   }
 
   element.getBoundingClientRect = () =>
     ({ left: ORIGIN.left, top: ORIGIN.top, width: 300, height: 200 }) as DOMRect;
+  const reads: Node[] = [];
   jest.spyOn(document, 'createRange').mockImplementation(() => {
     let node: Node | null = null;
-    let start = 0;
     return {
-      setStart(at: Node, offset: number) {
+      selectNodeContents(at: Node) {
         node = at;
-        start = offset;
       },
-      setEnd() {},
       detach() {},
       getClientRects() {
-        const box = node ? boxes.get(node)?.get(start) : null;
-        return (box ? [{ ...box, width: box.right - box.left, height: 20 * zoom }] : []) as never;
+        if (node) reads.push(node);
+        const boxes = (node && lineBoxes.get(node)) ?? [];
+        return boxes.map((box) => ({
+          ...box,
+          width: box.right - box.left,
+          height: box.bottom - box.top,
+        })) as never;
       },
     } as unknown as Range;
   });
+  return { reads };
 }
 
 function paragraphElement(lineHeight = '30px'): HTMLElement {
@@ -101,6 +104,28 @@ describe('measuring a paragraph in the page', () => {
         },
       ],
     });
+  });
+
+  it('reads the line boxes of each text node once, whatever its length', async () => {
+    const element = paragraphElement();
+    const long = document.createElement('span');
+    long.append('子丑寅卯辰巳午未申酉戌亥');
+    element.append(long);
+    const { reads } = fakeLayout(element);
+    const result = await getParagraphTextLayout()?.measure(element);
+    const nodes: Node[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) nodes.push(node);
+    expect(reads).toEqual(nodes);
+    // The long run spans three line boxes and fills them four glyphs each.
+    expect(result?.lines.map((line) => line.text)).toEqual([
+      '\u3000\u3000甲乙',
+      '丙𠀀丁\u2060戊',
+      '子丑寅卯',
+      '辰巳午未',
+      '申酉戌亥',
+    ]);
+    expect(result?.lines[3].characterOffsets).toEqual([0, 20, 40, 60, 80]);
   });
 
   it('reads the line height in the zoomed page units of a scaled text', async () => {

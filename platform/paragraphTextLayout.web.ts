@@ -110,13 +110,118 @@ export function groupCharactersIntoLines(
   return lines;
 }
 
-function firstDrawnBox(range: Range): DOMRect | null {
-  const rects = range.getClientRects();
-  for (let index = 0; index < rects.length; index++) {
-    const rect = rects[index];
-    if (rect.width > 0 || rect.height > 0) return rect;
+/** Draws no text: measures glyph advances in a font, which the layout's line boxes then place. */
+let advanceContext: CanvasRenderingContext2D | null | undefined;
+const advanceCache = new Map<string, number>();
+
+function glyphAdvance(character: string, font: string): number | null {
+  if (advanceContext === undefined) {
+    advanceContext =
+      typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   }
-  return null;
+  if (advanceContext === null) return null;
+  const key = `${font}\u0000${character}`;
+  let advance = advanceCache.get(key);
+  if (advance === undefined) {
+    advanceContext.font = font;
+    advance = advanceContext.measureText(character).width;
+    advanceCache.set(key, advance);
+  }
+  return advance;
+}
+
+/** The page units of one of the element's own: the app's font scale zooms outermost texts. */
+function zoomOf(element: Element | null): number {
+  // Older browsers know no effective zoom.
+  const effective = (element as HTMLElement | null)?.currentCSSZoom as number | undefined;
+  return effective !== undefined && effective > 0 ? effective : 1;
+}
+
+/** A code point that takes no room on its line: joiners, marks, controls. */
+const ZERO_WIDTH = /^[\u200b-\u200f\u2060-\u2064\ufeff\p{Mn}\p{Cc}]$/u;
+
+/**
+ * Each character's advance in page units: the font's, else, without a canvas, the
+ * line boxes' width shared evenly among the characters that take room.
+ */
+function advancesOf(
+  characters: readonly string[],
+  parent: Element | null,
+  boxesWidth: number,
+): number[] {
+  const style = parent?.ownerDocument.defaultView?.getComputedStyle(parent);
+  const font = style?.font ?? '';
+  const zoom = zoomOf(parent);
+  const takesRoom = characters.map((character) => !ZERO_WIDTH.test(character));
+  const measured = takesRoom.map((room, index) =>
+    room ? (font ? glyphAdvance(characters[index], font) : null) : 0,
+  );
+  if (measured.every((advance) => advance !== null)) {
+    // Advances are in the text's own units, the boxes in the page's.
+    return measured.map((advance) => (advance as number) * zoom);
+  }
+  const share = boxesWidth / Math.max(takesRoom.filter(Boolean).length, 1);
+  return takesRoom.map((room) => (room ? share : 0));
+}
+
+/**
+ * Places the characters of one text node on its line boxes, read once: each box takes
+ * characters while their advances fit its width, and their boxes share its width in the
+ * advances' proportions. A character of no advance is drawn nowhere.
+ */
+function placeNodeCharacters(node: Text, origin: DOMRect, range: Range): PlacedCharacter[] {
+  const characters = Array.from(node.nodeValue ?? '');
+  if (characters.length === 0) return [];
+  range.selectNodeContents(node);
+  const rects = range.getClientRects();
+  const boxes: DOMRect[] = [];
+  for (let index = 0; index < rects.length; index++) {
+    if (rects[index].width > 0) boxes.push(rects[index]);
+  }
+  if (boxes.length === 0) return characters.map((character) => ({ character, box: null }));
+
+  const advances = advancesOf(
+    characters,
+    node.parentElement,
+    boxes.reduce((sum, box) => sum + box.width, 0),
+  );
+  const boxOf = new Array<number>(characters.length);
+  const totals = boxes.map(() => 0);
+  let current = 0;
+  characters.forEach((_, index) => {
+    const advance = advances[index];
+    // The next box begins where a glyph would reach more than half past this one's end.
+    if (
+      advance > 0 &&
+      current < boxes.length - 1 &&
+      totals[current] > 0 &&
+      totals[current] + advance / 2 > boxes[current].width
+    ) {
+      current += 1;
+    }
+    boxOf[index] = current;
+    totals[current] += advance;
+  });
+
+  const cursors = boxes.map(() => 0);
+  return characters.map((character, index) => {
+    const advance = advances[index];
+    const line = boxOf[index];
+    if (advance === 0) return { character, box: null };
+    const rect = boxes[line];
+    const share = rect.width / totals[line];
+    const left = rect.left + cursors[line] * share - origin.left;
+    cursors[line] += advance;
+    return {
+      character,
+      box: {
+        left,
+        top: rect.top - origin.top,
+        right: left + advance * share,
+        bottom: rect.bottom - origin.top,
+      },
+    };
+  });
 }
 
 function measureElement(element: HTMLElement): ParagraphTextLayoutResult {
@@ -125,34 +230,16 @@ function measureElement(element: HTMLElement): ParagraphTextLayoutResult {
   const range = document.createRange();
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   const characters: PlacedCharacter[] = [];
-
+  // Reads only: one line-box list per text node, all in this frame.
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    const text = node.nodeValue ?? '';
-    let index = 0;
-    for (const character of text) {
-      range.setStart(node, index);
-      range.setEnd(node, index + character.length);
-      index += character.length;
-      const rect = firstDrawnBox(range);
-      characters.push({
-        character,
-        box: rect && {
-          left: rect.left - origin.left,
-          top: rect.top - origin.top,
-          right: rect.right - origin.left,
-          bottom: rect.bottom - origin.top,
-        },
-      });
-    }
+    characters.push(...placeNodeCharacters(node as Text, origin, range));
   }
   range.detach();
 
   const style = element.ownerDocument.defaultView?.getComputedStyle(element);
   const ownLineHeight = style ? Number.parseFloat(style.lineHeight) : Number.NaN;
-  // The computed line height is in the element's own units, the boxes in the page's:
-  // the app's font scale zooms outermost texts. Older browsers know no effective zoom.
-  const effectiveZoom = element.currentCSSZoom as number | undefined;
-  const zoom = effectiveZoom !== undefined && effectiveZoom > 0 ? effectiveZoom : 1;
+  // The computed line height is in the element's own units, the boxes in the page's.
+  const zoom = zoomOf(element);
   const lineHeight = Number.isFinite(ownLineHeight) ? ownLineHeight * zoom : null;
   return { lines: groupCharactersIntoLines(characters, lineHeight) };
 }
@@ -161,7 +248,7 @@ function isPageElement(value: unknown): value is HTMLElement {
   return typeof HTMLElement !== 'undefined' && value instanceof HTMLElement;
 }
 
-/** Measures the laid-out lines of a text element in the page, glyph by glyph. */
+/** Measures the laid-out lines of a text element in the page from its line boxes. */
 const pageTextLayout: ParagraphTextLayoutModule = {
   async measure(target: ParagraphTextTarget) {
     if (!isPageElement(target) || !target.isConnected) {

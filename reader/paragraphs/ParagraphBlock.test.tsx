@@ -406,6 +406,79 @@ describe('ParagraphBlock', () => {
       },
     );
 
+    it.each([
+      ['an unselected paragraph', {}],
+      ['a paragraph with comments', { commentCount: 3 }],
+      ['a focused paragraph', {}, true],
+    ])(
+      'measures nothing for %s before a need comes',
+      async (_what, props: Partial<ParagraphBlockProps>, focused = false) => {
+        paragraphTextLayoutTesting.answerWith(MEASURED_LINES);
+        drawBlock(
+          { anchor, ...props },
+          {
+            paragraphComments: {
+              ...tools(),
+              focusAnchor: focused ? { ...anchor } : null,
+              onFocusLayout: jest.fn(),
+            },
+          },
+        );
+        reportLines(FIVE_LINES);
+        reportLines(FIVE_LINES, 160);
+        await flushFrames();
+        expect(paragraphTextLayoutTesting.measureCount()).toBe(0);
+      },
+    );
+
+    it.each([
+      ['the block is selected', { selected: true }],
+      ['a sentence in it is spoken', { speechRange: { start: 0, end: 2 } }],
+    ])('measures what was laid out once %s', async (_what, need) => {
+      paragraphTextLayoutTesting.answerWith(MEASURED_LINES);
+      const { rerender } = drawBlock({ anchor }, { paragraphComments: tools() });
+      reportLines(FIVE_LINES);
+      await flushFrames();
+      expect(paragraphTextLayoutTesting.measureCount()).toBe(0);
+      rerender({ selected: true, ...need });
+      await flushFrames();
+      expect(paragraphTextLayoutTesting.measureCount()).toBe(1);
+      expect(rects()[0]).toEqual(measuredFirstRect);
+    });
+
+    it('measures at the touch that may turn into a long press, and places the menu on what it measured', async () => {
+      paragraphTextLayoutTesting.answerWith(MEASURED_LINES);
+      const { config } = drawBlock({ anchor }, { paragraphComments: tools() });
+      fireEvent(paragraphText(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 150 } },
+      });
+      fireEvent(screen.getByHintText(HINT), 'pressIn');
+      await flushFrames();
+      expect(paragraphTextLayoutTesting.measureCount()).toBe(1);
+      fireEvent(screen.getByHintText(HINT), 'longPress');
+      expect(config.showParagraphCommentMenu).toHaveBeenCalledWith(anchor, {
+        ...INNER,
+        // The measured first line's text runs from 36 to 118.
+        firstLineCenterX: 77,
+        lastLineCenterX: 40,
+      });
+    });
+
+    it('moves a menu asked for before any line was known once the lines are measured', async () => {
+      paragraphTextLayoutTesting.answerWith(MEASURED_LINES);
+      const { config, rerender } = drawBlock({ anchor }, { paragraphComments: tools() });
+      fireEvent(paragraphText(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 150 } },
+      });
+      fireEvent(screen.getByHintText(HINT), 'longPress');
+      rerender({ selected: true });
+      await flushFrames();
+      expect(jest.mocked(config.showParagraphCommentMenu).mock.calls).toEqual([
+        [anchor, { ...INNER, firstLineCenterX: 375, lastLineCenterX: 375 }],
+        [anchor, { ...INNER, firstLineCenterX: 77, lastLineCenterX: 40 }],
+      ]);
+    });
+
     it('stays on the platform lines without a native measurement', async () => {
       paragraphTextLayoutTesting.setAvailable(false);
       paragraphTextLayoutTesting.answerWith(MEASURED_LINES);

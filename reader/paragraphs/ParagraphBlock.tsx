@@ -115,11 +115,12 @@ export function ParagraphBlock({
   const anchorKey = getParagraphAnchorKey(anchor.contentHash, anchor.occurrenceIndex);
   const text = anchor.paragraphContent;
   const hasComments = commentCount > 0;
-  const { lines, textRef, onLayout, onTextLayout } = useParagraphLines({
+  const { lines, textRef, onLayout, onTextLayout, prepare } = useParagraphLines({
     anchorKey,
     paragraphContent: text,
     hasComments,
     lineHeight: config.lineHeight,
+    wanted: selected || speechRange !== null,
   });
 
   const inner = useRef<View>(null);
@@ -147,12 +148,27 @@ export function ParagraphBlock({
     [lines, shownSelection],
   );
 
+  /** A long press asked for the menu before any line was known: it moves once they are. */
+  const menuAwaitsLines = useRef(false);
+  const showMenu = () => {
+    const show = config.showParagraphCommentMenu;
+    measureInWindow(inner, (view) => show(anchor, menuTargetOf(view, lines)));
+  };
+  const showMenuRef = useRef(showMenu);
+  showMenuRef.current = showMenu;
+  useEffect(() => {
+    if (!selected) menuAwaitsLines.current = false;
+    if (!menuAwaitsLines.current || lines.length === 0) return;
+    menuAwaitsLines.current = false;
+    showMenuRef.current();
+  }, [selected, lines]);
+
   const handleLongPress = tools
     ? () => {
         longPressed.current = true;
+        menuAwaitsLines.current = lines.length === 0;
         config.setSelectedParagraphKey(anchorKey);
-        const show = config.showParagraphCommentMenu;
-        measureInWindow(inner, (view) => show(anchor, menuTargetOf(view, lines)));
+        showMenu();
       }
     : undefined;
 
@@ -248,6 +264,7 @@ export function ParagraphBlock({
     <Pressable
       accessibilityHint="長按選中段落並發表段評"
       onPress={handlePress}
+      onPressIn={tools ? prepare : undefined}
       onLongPress={handleLongPress}
       delayLongPress={LONG_PRESS_DELAY}
       style={[styles.block, selected && styles.raised]}

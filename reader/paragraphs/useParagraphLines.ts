@@ -34,6 +34,12 @@ export interface ParagraphLinesInput {
   hasComments: boolean;
   /** Height given to a reported line that comes without one. */
   lineHeight: number;
+  /**
+   * Something shown needs the measured lines (a selection, the spoken sentence): they are
+   * measured now and after each layout report. Otherwise nothing is measured, and lines
+   * measured for an older layout are dropped.
+   */
+  wanted: boolean;
 }
 
 export interface ParagraphLines {
@@ -42,11 +48,14 @@ export interface ParagraphLines {
   textRef: (element: unknown) => void;
   onLayout: (event: LayoutChangeEvent) => void;
   onTextLayout: (event: NativeSyntheticEvent<TextLayoutEventData>) => void;
+  /** Measures ahead of a need about to come (a press that may turn long). */
+  prepare: () => void;
 }
 
 /**
  * The laid-out lines of a paragraph's text: the platform's own report, replaced by the
- * native measurement (glyph positions included) once that answers. Stale answers are
+ * native measurement (glyph positions included) once that answers, measured only while
+ * something needs it: a chapter's paragraphs draw without measuring. Stale answers are
  * recognised by a generation number raised with every request.
  */
 export function useParagraphLines({
@@ -54,6 +63,7 @@ export function useParagraphLines({
   paragraphContent,
   hasComments,
   lineHeight,
+  wanted,
 }: ParagraphLinesInput): ParagraphLines {
   const [measured, setMeasured] = useState<Measured>({
     anchorKey,
@@ -124,26 +134,58 @@ export function useParagraphLines({
     attempt(0);
   }, [anchorKey, lineHeight]);
 
-  // A new paragraph in the block is measured even when its size, and so its layout
-  // report, stays the same; the raised generation drops what the old one still awaits.
-  // The first one waits for its first layout report.
+  /** A layout report came, and no measurement has been asked for since. */
+  const unmeasured = useRef(false);
+  /** Layout reports have come for the current paragraph. */
+  const laidOut = useRef(false);
+  const wantedNow = useRef(wanted);
+  wantedNow.current = wanted;
+
+  const measure = useCallback(() => {
+    unmeasured.current = false;
+    requestMeasurement();
+  }, [requestMeasurement]);
+
+  // A new paragraph in the block is measured, when wanted, even when its size and so its
+  // layout report stay the same; the raised generation drops what the old one still awaits.
   const measuredKey = useRef(anchorKey);
   useEffect(() => {
     if (measuredKey.current === anchorKey) return;
     measuredKey.current = anchorKey;
-    requestMeasurement();
-  }, [anchorKey, requestMeasurement]);
+    generation.current += 1;
+    cancelFrames();
+    if (wantedNow.current) measure();
+    else unmeasured.current = laidOut.current;
+  }, [anchorKey, measure]);
+
+  // Becoming wanted measures what was laid out unmeasured; the first measurement still
+  // waits for the first layout report.
+  useEffect(() => {
+    if (wanted && unmeasured.current) measure();
+  }, [wanted, measure]);
 
   const mergeLayout = useCallback(
     (change: Partial<ElementLayout>) => {
       setMeasured((previous) => {
         if (previous.anchorKey !== anchorKey) return previous;
         const next = { ...previous.layout, ...change };
-        return sameElementLayout(previous.layout, next) ? previous : { ...previous, layout: next };
+        if (sameElementLayout(previous.layout, next)) return previous;
+        // Lines measured for another layout would misplace what a later need draws.
+        return wantedNow.current
+          ? { ...previous, layout: next }
+          : { ...previous, layout: next, nativeLines: [] };
       });
-      requestMeasurement();
+      laidOut.current = true;
+      if (wantedNow.current) {
+        measure();
+      } else {
+        // Whatever an older request still awaits is of an older layout.
+        generation.current += 1;
+        cancelFrames();
+        unmeasured.current = true;
+      }
     },
-    [anchorKey, requestMeasurement],
+    [anchorKey, measure],
   );
 
   const onLayout = useCallback(
@@ -175,5 +217,9 @@ export function useParagraphLines({
     [current.layout, current.nativeLines, hasComments, paragraphContent],
   );
 
-  return { lines, textRef, onLayout, onTextLayout };
+  const prepare = useCallback(() => {
+    if (unmeasured.current) measure();
+  }, [measure]);
+
+  return { lines, textRef, onLayout, onTextLayout, prepare };
 }

@@ -124,6 +124,22 @@ describe('opening an online book', () => {
     expect(shownTitle()).toBe(`第1章 書${BOOK}`);
   });
 
+  it.each([
+    ['asks for the cached route chapter beside the detail', true, 1],
+    ['waits for the detail and list without a cached list', false, 0],
+  ])('%s', async (_case, cachedList, earlyAsks) => {
+    serveOnline();
+    if (cachedList) useChapterStore.getState().setChapters(String(BOOK), chapterList(BOOK, 3));
+    const details = api.hold(PATH.detail);
+    renderReader(`/reader/${BOOK}?chapterId=${chapterId(BOOK, 2)}`);
+    await waitFor(() => expect(details).toHaveLength(1));
+    await settle();
+    expect(asked(PATH.content)).toBe(earlyAsks);
+    await act(async () => details[0].release(ok(detailOf(BOOK))));
+    await waitFor(() => expect(screen.getByText(textOf(chapterId(BOOK, 2)))).toBeTruthy());
+    expect(asked(PATH.content)).toBe(1);
+  });
+
   it('shows "本章暫無可閱讀內容" for a chapter without text', async () => {
     serveOnline();
     api.on(PATH.content, () => ok({ title: '鎖住', content: '', canRead: false }));

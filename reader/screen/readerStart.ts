@@ -160,12 +160,29 @@ async function loadServerBook(params: ReaderParams, userId: number | null): Prom
  * The reader's start-up: the book and its list, then the start chapter,
  * loaded by `openChapter`. A failure of the book or its list fails the whole;
  * a failed start chapter leaves the reader open without a chapter.
+ * The route's own chapter is asked for beside the book when the cached list holds it;
+ * should the rule pick another after all, that answer is dropped.
  */
 export async function startReader(
   params: ReaderParams,
   userId: number | null,
   openChapter: (chapterId: number) => Promise<unknown>,
 ): Promise<ReaderRun> {
+  // The start rule keeps the route's chapter when the list has it; a cached list is the
+  // one the start-up will use, so with the chapter in it the text can go out at once.
+  const cached =
+    params.source === 'offline'
+      ? undefined
+      : useChapterStore
+          .getState()
+          .getChapters(readerCacheKey(params.source, params.bookId, userId));
+  const routeChapter =
+    params.chapterId > 0 && cached?.some((chapter) => chapter.id === params.chapterId)
+      ? params.chapterId
+      : 0;
+  const early = routeChapter ? openChapter(routeChapter) : null;
+  // Awaited only when kept; a dropped one's failure is no one's.
+  early?.catch(() => undefined);
   let loaded: LoadedBook;
   try {
     loaded =
@@ -179,7 +196,7 @@ export async function startReader(
   const chapterId = pickStartChapter(params.chapterId, loaded.chapters, loaded.book);
   if (!chapterId) return { ...loaded, opening: { chapterId, failed: false } };
   try {
-    await openChapter(chapterId);
+    await (early !== null && chapterId === routeChapter ? early : openChapter(chapterId));
     return { ...loaded, opening: { chapterId, failed: false } };
   } catch (error) {
     // A start-up whose session has ended is no one's any more.
