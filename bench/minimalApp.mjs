@@ -1,10 +1,14 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../scripts/processes.mjs';
 
 /** The text the minimal app's one screen shows; the bench waits for it. */
 export const MINIMAL_TEXT = 'Minimal start-up';
+
+/** Where the chapter screen is and the test id of its next button. */
+export const MINIMAL_CHAPTER_PATH = '/chapter';
+export const MINIMAL_NEXT_TEST_ID = 'minimal-next';
 
 const FRAMEWORK_PACKAGES = [
   '@expo/metro-runtime',
@@ -29,13 +33,37 @@ function appRouterOptions(appJson) {
 }
 
 /**
- * Writes a one-stack, one-screen expo-router app into `dir`. It has no
+ * Metro config lines for a project whose node_modules is a link: files reached
+ * through the link and through its target would load twice, two Reacts whose
+ * hooks fail. Every resolution through the link is moved to the target.
+ */
+function oneReactConfig() {
+  const linked = path.join(ROOT, 'node_modules');
+  const real = realpathSync(linked);
+  if (real === linked) return '';
+  return `const LINKED = ${JSON.stringify(linked + path.sep)};
+const REAL = ${JSON.stringify(real + path.sep)};
+config.watchFolders.push(REAL);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const found = context.resolveRequest(context, moduleName, platform);
+  return found.type === 'sourceFile' && found.filePath.startsWith(LINKED)
+    ? { ...found, filePath: REAL + found.filePath.slice(LINKED.length) }
+    : found;
+};
+`;
+}
+
+/**
+ * Writes a one-stack, one-screen expo-router app into `dir`; with
+ * `chapterScreen`, a second screen that reads a chapter as plain paragraphs. It has no
  * node_modules of its own: Node's lookup climbs from bench/.out/… to the
  * project's node_modules, and its Metro config watches that folder so the
  * resolver may use it. Screens are plain .js so the project's type check,
  * which includes every .ts/.tsx under the root, never sees them.
  */
-export function writeMinimalApp(dir) {
+export function writeMinimalApp(dir, { chapterScreen = false } = {}) {
+  // Left out of the start-up benchmark's app, so its figures stay comparable with earlier runs.
+  const ONE_REACT = chapterScreen ? oneReactConfig() : '';
   const appJson = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
   const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
   rmSync(dir, { recursive: true, force: true });
@@ -74,7 +102,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // The packages live in the benchmarked project's node_modules, outside this folder.
 config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(path.join(ROOT, 'node_modules'))}];
-
+${ONE_REACT}
 module.exports = config;
 `,
   );
@@ -104,6 +132,68 @@ export default function Screen() {
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text testID="minimal-text">${MINIMAL_TEXT}</Text>
     </View>
+  );
+}
+`,
+  );
+  if (chapterScreen) writeChapterScreen(dir);
+}
+
+/**
+ * /chapter?id=N: fetches the chapter from the demo server as the app does, parses
+ * its HTML with the browser's DOMParser and draws each paragraph as one Text;
+ * its next button fetches and draws the next chapter from the top.
+ */
+function writeChapterScreen(dir) {
+  writeFileSync(
+    path.join(dir, 'app', 'chapter.js'),
+    `import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text } from 'react-native';
+
+const API = process.env.EXPO_PUBLIC_API_BASE_URL;
+const HEADERS = {
+  device: 'reader-bench-minimal',
+  device_type: 'android',
+  version: '1.0.0',
+  'X-Client-Source': 'app',
+};
+
+async function fetchChapter(id) {
+  const response = await fetch(API + 'book/BookContent?chapterid=' + id, { headers: HEADERS });
+  const body = await response.json();
+  if (!body.state) throw new Error(body.msg);
+  const page = new DOMParser().parseFromString(body.data.content, 'text/html');
+  const paragraphs = [...page.querySelectorAll('p')].map((p) => p.textContent.trim());
+  return { id, nextId: body.data.nextChapterId, paragraphs };
+}
+
+export default function Chapter() {
+  const { id } = useLocalSearchParams();
+  const [chapter, setChapter] = useState(null);
+  const scroll = useRef(null);
+  useEffect(() => {
+    fetchChapter(Number(id)).then(setChapter);
+  }, [id]);
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [chapter]);
+  if (!chapter) return null;
+  return (
+    <ScrollView ref={scroll} style={{ flex: 1 }} contentContainerStyle={{ padding: 16 }}>
+      {chapter.paragraphs.map((text, index) => (
+        <Text key={chapter.id + '-' + index} style={{ fontSize: 18, lineHeight: 32, marginBottom: 12 }}>
+          {text}
+        </Text>
+      ))}
+      <Pressable
+        testID="${MINIMAL_NEXT_TEST_ID}"
+        onPress={() => fetchChapter(chapter.nextId).then(setChapter)}
+        style={{ padding: 12, alignItems: 'center' }}
+      >
+        <Text>下一章</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 `,

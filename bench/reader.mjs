@@ -1,0 +1,161 @@
+// Reader benchmark: the app's reader against the minimal app's plain chapter
+// screen, both reading the same chapter HTML from the demo server, in headless
+// Chromium on a phone viewport with the CPU slowed down: open a chapter cold,
+// then change to the next one.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { exportWeb } from './exportWeb.mjs';
+import { CPU_SLOWDOWN, measureReader } from './measureReader.mjs';
+import { launchBrowser } from './measureStartup.mjs';
+import { MINIMAL_CHAPTER_PATH, MINIMAL_NEXT_TEST_ID, writeMinimalApp } from './minimalApp.mjs';
+import { median } from './stats.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const HOST = '127.0.0.1';
+const OUT = path.join(ROOT, 'bench', '.out');
+
+const { buildReaderBenchServer } = await tsImport(
+  pathToFileURL(path.join(ROOT, 'bench', 'readerCatalogue.ts')).href,
+  import.meta.url,
+);
+const { api, pairs } = buildReaderBenchServer();
+await api.listen({ port: 0, host: HOST });
+const apiPort = api.server.address().port;
+const env = appEnv(apiPort);
+
+let signIns = 0;
+/** A signed-in reader for each run: a fresh demo session on its own device id. */
+async function signedInStorage() {
+  signIns += 1;
+  const device = `reader-bench-${process.pid}-${signIns}`;
+  const answer = await api.inject({
+    method: 'POST',
+    url: '/user/login?device_type=android',
+    headers: { device, device_type: 'android', version: '1.0.0', 'X-Client-Source': 'app' },
+    payload: { nickname: 'reader', pwd: 'demo1234', device },
+  });
+  const body = JSON.parse(answer.body);
+  if (!body.state) throw new Error(`demo sign-in refused: ${body.msg}`);
+  const record = JSON.stringify({ state: { user: body.data, isLoggedIn: true }, version: 0 });
+  return { device_id_storage_key: device, 'user-storage': record };
+}
+
+const servers = [];
+// Metro's cache keeps EXPO_PUBLIC_* values inlined and its key ignores them, and
+// the API port is new each run: each export gets a cache of its own.
+const caches = [];
+let browser;
+try {
+  const minimalRoot = path.join(OUT, 'reader-minimal');
+  writeMinimalApp(minimalRoot, { chapterScreen: true });
+  const apps = [
+    {
+      name: 'app',
+      projectRoot: ROOT,
+      outputDir: path.join(OUT, 'reader-app-dist'),
+      pathOf: (pair) => `/reader/${pair.bookId}?chapterId=${pair.open.id}`,
+      nextSelector: '[data-testid="reader-next"]',
+      storage: signedInStorage,
+    },
+    {
+      name: 'minimal',
+      projectRoot: minimalRoot,
+      outputDir: path.join(OUT, 'reader-minimal-dist'),
+      pathOf: (pair) => `${MINIMAL_CHAPTER_PATH}?id=${pair.open.id}`,
+      nextSelector: `[data-testid="${MINIMAL_NEXT_TEST_ID}"]`,
+      storage: async () => ({}),
+    },
+  ];
+
+  for (const app of apps) {
+    const started = Date.now();
+    const cacheDir = mkdtempSync(path.join(os.tmpdir(), `lianye-reader-bench-${app.name}-`));
+    caches.push(cacheDir);
+    await exportWeb({ ...app, env, cacheDir });
+    console.log(`${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const server = await startStaticServer({ root: app.outputDir, port: 0, host: HOST });
+    servers.push(server);
+    app.origin = server.url;
+  }
+
+  browser = await launchBrowser();
+  const measure = (app, pair) =>
+    measureReader(browser, {
+      url: app.origin + app.pathOf(pair),
+      nextSelector: app.nextSelector,
+      storage: app.storage,
+      open: pair.open,
+      next: pair.next,
+    });
+  // One unkept round first, so the first kept run meets a warm server and browser.
+  for (const pair of pairs) for (const app of apps) await measure(app, pair);
+  const runs = pairs.map(() => apps.map(() => []));
+  for (let run = 0; run < RUNS; run += 1) {
+    // Alternate which app goes first so drift in the machine's load hits both alike.
+    const order = run % 2 ? [1, 0] : [0, 1];
+    for (const [p, pair] of pairs.entries()) {
+      for (const a of order) runs[p][a].push(await measure(apps[a], pair));
+    }
+  }
+
+  const results = [];
+  for (const [p, pair] of pairs.entries()) {
+    for (const action of ['open', 'change']) {
+      const key = `${action}Ms`;
+      const [app, minimal] = runs[p].map((appRuns) => median(appRuns.map((run) => run[key])));
+      results.push({
+        chapter: pair.name,
+        characters: (action === 'open' ? pair.open : pair.next).characters,
+        action,
+        appMs: app,
+        minimalMs: minimal,
+        ratio: app / minimal,
+      });
+    }
+  }
+  const worst = Math.max(...results.map((result) => result.ratio));
+  writeFileSync(
+    path.join(OUT, 'reader.json'),
+    `${JSON.stringify(
+      {
+        runs: RUNS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        pairs,
+        results,
+        readerRatio: worst,
+        samples: pairs.map((pair, p) => ({
+          chapter: pair.name,
+          app: runs[p][0],
+          minimal: runs[p][1],
+        })),
+      },
+      null,
+      2,
+    )}\n`,
+  );
+
+  console.log(`\n${RUNS} alternating cold runs, CPU slowed ${CPU_SLOWDOWN}×, medians:`);
+  for (const result of results) {
+    const label = result.action === 'open' ? 'open' : '"下一章"';
+    console.log(
+      `${result.chapter} (${result.characters} characters), ${label}: ` +
+        `app ${result.appMs.toFixed(0)} ms, minimal ${result.minimalMs.toFixed(0)} ms, ` +
+        `ratio ${result.ratio.toFixed(2)}`,
+    );
+  }
+  console.log(`reader ratio ${worst.toFixed(2)}`);
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+  await api.close();
+  for (const cache of caches) rmSync(cache, { recursive: true, force: true });
+}
+// Held refresh answers still have timers pending on the devserver.
+process.exit(0);
