@@ -107,6 +107,7 @@ function counted(connection: SqlConnection, work: Work, inTransaction = false): 
     return call();
   };
   return {
+    commitSync: connection.commitSync,
     execAsync: (sql) => statement(() => connection.execAsync(sql), false),
     runAsync: (sql, params) => statement(() => connection.runAsync(sql, params), true),
     getFirstAsync: (sql, params) =>
@@ -116,9 +117,9 @@ function counted(connection: SqlConnection, work: Work, inTransaction = false): 
       ),
     getAllAsync: (sql, params) =>
       statement(() => connection.getAllAsync(sql, params), /^\s*(update|insert|delete)/i.test(sql)),
-    withTransactionAsync: (task) => {
+    withTransactionAsync: (task, options) => {
       work.commits += 1;
-      return connection.withTransactionAsync((tx) => task(counted(tx, work, true)));
+      return connection.withTransactionAsync((tx) => task(counted(tx, work, true)), options);
     },
     cipherVersion: () => connection.cipherVersion(),
     closeAsync: () => connection.closeAsync(),
@@ -130,6 +131,7 @@ const work = new Map<string, Work>();
 function countingWork(inner: SqlDriver): SqlDriver {
   return {
     defaultDatabaseDirectory: () => inner.defaultDatabaseDirectory(),
+    commitSync: inner.commitSync,
     async openDatabase(name) {
       const tally = { commits: 0, statements: 0 };
       work.set(name, tally);
