@@ -3,13 +3,8 @@
 // natively, so no cipher pragma is set here.
 import * as SQLite from 'expo-sqlite';
 
-import {
-  STATEMENT_CACHE_SIZE,
-  type CommitSync,
-  type SqlDriver,
-  type SqlValue,
-} from './sqlDatabase';
-import { gateTransactions, type SqlOperations } from './sqlTransactions';
+import type { CommitSync, SqlDriver, SqlValue } from './sqlDatabase';
+import { gateTransactions, STATEMENT_CACHE_SIZE, type SqlOperations } from './sqlTransactions';
 
 export type { SqlConnection, SqlDriver, SqlRunResult, SqlValue } from './sqlDatabase';
 

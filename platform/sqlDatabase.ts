@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3-multiple-ciphers';
 
-import { gateTransactions, type SqlOperations } from './sqlTransactions';
+import { gateTransactions, STATEMENT_CACHE_SIZE, type SqlOperations } from './sqlTransactions';
 import { nodeFilesRoot } from './testing/nodeFilesRoot';
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -102,9 +102,6 @@ function native<T>(call: () => T): T {
 }
 
 type NativeStatement = Database.Statement<unknown[], unknown>;
-
-/** Compiled statements kept per connection, so a statement run again is not compiled again. */
-export const STATEMENT_CACHE_SIZE = 64;
 
 function nodeOperations(db: NativeDatabase, cipher: () => string): SqlOperations {
   const cache = new Map<string, NativeStatement>();

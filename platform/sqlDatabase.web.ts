@@ -4,14 +4,8 @@
 // (about 2.5 MB of wasm) loads on the first open, not with the app.
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm';
 
-import {
-  STATEMENT_CACHE_SIZE,
-  type CommitSync,
-  type SqlDriver,
-  type SqlRunResult,
-  type SqlValue,
-} from './sqlDatabase';
-import { gateTransactions, type SqlOperations } from './sqlTransactions';
+import type { CommitSync, SqlDriver, SqlRunResult, SqlValue } from './sqlDatabase';
+import { gateTransactions, STATEMENT_CACHE_SIZE, type SqlOperations } from './sqlTransactions';
 
 export type { SqlConnection, SqlDriver, SqlRunResult, SqlValue } from './sqlDatabase';
 

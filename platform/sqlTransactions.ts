@@ -5,6 +5,9 @@
 // rolled back with) someone else's transaction.
 import type { CommitSync, SqlConnection, SqlValue, TransactionOptions } from './sqlDatabase';
 
+/** Compiled statements a driver keeps per connection, so a statement run again is not compiled again. */
+export const STATEMENT_CACHE_SIZE = 64;
+
 /** What a driver does itself: statements as they come, with no transaction rule. */
 export interface SqlOperations extends Omit<SqlConnection, 'withTransactionAsync' | 'commitSync'> {
   /** True while a transaction is open: a failed COMMIT may have ended it already. */
