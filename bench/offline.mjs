@@ -1,6 +1,7 @@
 // Offline library benchmark: 200 chapters of 10 KB downloaded through the
-// library's own path (request pipeline answered in-process), against raw
-// inserts of the same rows in one transaction on the same driver and key.
+// library's own path (request pipeline answered in-process, a progress
+// listener subscribed), against the same fetches each followed by a raw
+// insert committed on its own, on the same driver, key and settings.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -33,6 +34,9 @@ const line = (label, ms) =>
 console.log(
   `${result.chapters} chapters of ${result.chapterBytes / 1024} KB, cipher ${result.cipher}`,
 );
-console.log(line('offline library download', result.libraryMs));
-console.log(line('raw inserts, one transaction', result.rawMs));
+const work = (run) => `${run.commits} commits, ${run.statements} statements`;
+console.log(`${line('offline library download', result.libraryMs)}`);
+console.log(`  per run: ${work(result.library)}, ${result.library.events} progress events`);
+console.log(line('raw, one commit per chapter', result.rawMs));
+console.log(`  per run: ${work(result.raw)}`);
 console.log(`offline ratio ${(result.rawMs / result.libraryMs).toFixed(3)}`);

@@ -172,6 +172,7 @@ function heldReadsSandbox() {
   const sandbox = createOfflineSandbox({
     driver: (inner) => ({
       defaultDatabaseDirectory: () => inner.defaultDatabaseDirectory(),
+      commitSync: inner.commitSync,
       async openDatabase(name) {
         const connection = await inner.openDatabase(name);
         return new Proxy(connection, {

@@ -252,6 +252,7 @@ describe('opening', () => {
     const phone = await phoneWithData({
       driver: (inner: SqlDriver) => ({
         defaultDatabaseDirectory: () => inner.defaultDatabaseDirectory(),
+        commitSync: inner.commitSync,
         async openDatabase(name) {
           const connection = await inner.openDatabase(name);
           return {

@@ -31,6 +31,7 @@ import {
   getOfflineDatabase,
   pauseRequests,
   resetOfflineLibraryForTests,
+  updateOfflineReadingProgress,
 } from './offlineLibrary';
 import { createOfflineSandbox, type OfflineSandbox } from './testing/offlineSandbox';
 
@@ -411,6 +412,39 @@ describe('pause and resume', () => {
     expect(rows).toEqual(
       [1, 2, 3].map((id) => ({ chapter_id: id, content: `<p>第${id}章正文</p>` })),
     );
+  });
+
+  it('resumes from the stored chapters when the task writes before the kill were lost', async () => {
+    answerChapter(3, () => new Promise<never>(() => undefined));
+    void downloadBookOffline(request([1, 2, 3]));
+    await until(fetching(3));
+    await phone.endProcess();
+    resetOfflineLibraryForTests(phone.dependencies);
+    // The task as an older commit left it: counting nothing, naming no chapter.
+    const db = await getOfflineDatabase();
+    await db.runAsync(
+      'UPDATE offline_download_tasks SET downloaded_chapters = 0, current_chapter_id = 0 WHERE user_id = ? AND book_id = ?',
+      [1, 10],
+    );
+
+    api.start();
+    api.on(AUTHORIZE, () => ok(authorized));
+    api.on(CONTENT, (call) => ok(chapterText(chapterOf(call))));
+    const result = await downloadBookOffline(request([1, 2, 3]));
+    expect(contentAsked()).toEqual([3]);
+    expect(result).toMatchObject({ status: 'completed', downloadedChapters: 3 });
+  });
+
+  it('reports the book as stored after each write, changes made meanwhile included', async () => {
+    answerChapter(2, async () => {
+      await updateOfflineReadingProgress(1, 10, 1);
+      return ok(chapterText(2));
+    });
+    await downloadBookOffline(request([1, 2]));
+    const stored = await getOfflineBook(1, 10);
+    const afterSecond = events.filter((event) => event.currentChapterId === 2).at(-1);
+    expect(afterSecond).toMatchObject({ lastReadChapterId: 1, downloadedChapters: 2 });
+    expect(events.at(-1)).toMatchObject({ ...stored, progress: 1 });
   });
 
   it('keeps stored chapters that left the catalogue and adds new ones', async () => {

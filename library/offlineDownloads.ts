@@ -16,6 +16,7 @@ import {
   getDownloadKey,
   getOfflineBook,
   getOfflineDatabase,
+  mapOfflineBook,
   offlineFileStore,
   offlineNow,
   pauseRequests,
@@ -85,14 +86,7 @@ export function pauseOfflineDownload(userId: number, bookId: number): boolean {
   return true;
 }
 
-async function emitProgress(
-  userId: number,
-  bookId: number,
-  currentChapterId = 0,
-  currentChapterName = '',
-): Promise<void> {
-  const book = await getOfflineBook(userId, bookId);
-  if (!book) return;
+function notify(book: OfflineBook, currentChapterId: number, currentChapterName: string): void {
   const progress: OfflineDownloadProgress = {
     ...book,
     progress: clampProgress(book.downloadedChapters, book.totalChapters),
@@ -109,6 +103,22 @@ async function emitProgress(
   }
 }
 
+/** Reads the book afresh and tells the listeners; nothing when the book is gone. */
+async function emitProgress(
+  userId: number,
+  bookId: number,
+  currentChapterId = 0,
+  currentChapterName = '',
+): Promise<void> {
+  const book = await getOfflineBook(userId, bookId);
+  if (book) notify(book, currentChapterId, currentChapterName);
+}
+
+/** Tells the listeners of the book as a write left it; nothing when the book is gone. */
+function emitStored(book: OfflineBook | null, chapter?: { id: number; name: string }): void {
+  if (book) notify(book, chapter?.id ?? 0, chapter?.name ?? '');
+}
+
 interface TaskState {
   status: 'downloading' | 'paused' | 'completed' | 'failed';
   downloadedChapters: number;
@@ -117,18 +127,24 @@ interface TaskState {
   errorMessage: string;
 }
 
-/** The task row, then the book's update time: two statements inside the caller's transaction. */
+/**
+ * The task row, then the book's update time: two statements inside the
+ * caller's transaction. Each gives back its row as written, so the event needs
+ * no read of its own; null when the book is gone.
+ */
 async function writeTask(
   db: SqlConnection,
   userId: number,
   bookId: number,
   task: TaskState,
-): Promise<void> {
+): Promise<OfflineBook | null> {
   const now = offlineNow();
-  await db.runAsync(
+  const taskRow = await db.getFirstAsync<Record<string, unknown>>(
     `UPDATE offline_download_tasks SET status = ?, downloaded_chapters = ?,
        current_chapter_id = ?, current_chapter_name = ?, error_message = ?, updated_at = ?
-     WHERE user_id = ? AND book_id = ?`,
+     WHERE user_id = ? AND book_id = ?
+     RETURNING status AS task_status, downloaded_chapters AS task_downloaded_chapters,
+       error_message AS task_error_message`,
     [
       task.status,
       task.downloadedChapters,
@@ -140,16 +156,30 @@ async function writeTask(
       bookId,
     ],
   );
-  await db.runAsync('UPDATE offline_books SET updated_at = ? WHERE user_id = ? AND book_id = ?', [
-    now,
-    userId,
-    bookId,
-  ]);
+  const bookRow = await db.getFirstAsync<Record<string, unknown>>(
+    'UPDATE offline_books SET updated_at = ? WHERE user_id = ? AND book_id = ? RETURNING *',
+    [now, userId, bookId],
+  );
+  return bookRow ? mapOfflineBook({ ...bookRow, ...taskRow }) : null;
 }
 
-async function updateTask(userId: number, bookId: number, task: TaskState): Promise<void> {
+/**
+ * Writes the task in a commit of its own. `sync` false for the write before a
+ * fetch: a kill that loses it loses no chapter, as a resume reads the stored
+ * chapters anyway.
+ */
+async function updateTask(
+  userId: number,
+  bookId: number,
+  task: TaskState,
+  options: { sync?: boolean } = {},
+): Promise<OfflineBook | null> {
   const db = await getOfflineDatabase();
-  await db.withTransactionAsync((tx) => writeTask(tx, userId, bookId, task));
+  let written: OfflineBook | null = null;
+  await db.withTransactionAsync(async (tx) => {
+    written = await writeTask(tx, userId, bookId, task);
+  }, options);
+  return written;
 }
 
 interface CatalogChapter {
@@ -283,10 +313,11 @@ async function storeChapter(
   chapter: CatalogChapter,
   content: ServerChapterContent,
   task: TaskState,
-): Promise<void> {
+): Promise<OfflineBook | null> {
   const db = await getOfflineDatabase();
   const title = toText(content.title) || chapter.name;
   const wordCount = toNumber(content.wordcount, chapter.wordCount);
+  let written: OfflineBook | null = null;
   await db.withTransactionAsync(async (tx) => {
     await tx.runAsync(
       `UPDATE offline_chapters SET title = ?, content = ?, word_count = ?, downloaded = 1,
@@ -294,8 +325,9 @@ async function storeChapter(
        WHERE user_id = ? AND book_id = ? AND chapter_id = ?`,
       [title, toText(content.content), wordCount, offlineNow(), userId, bookId, chapter.id],
     );
-    await writeTask(tx, userId, bookId, task);
+    written = await writeTask(tx, userId, bookId, task);
   });
+  return written;
 }
 
 async function readBookOrFail(userId: number, bookId: number): Promise<OfflineBook> {
@@ -437,33 +469,34 @@ async function performDownload(request: OfflineDownloadRequest, key: string): Pr
     currentChapterName: chapter?.name ?? '',
     errorMessage: '',
   });
-  const task = (status: TaskState['status'], chapter?: CatalogChapter) =>
-    updateTask(userId, bookId, taskState(status, chapter));
+  const task = (
+    status: TaskState['status'],
+    chapter?: CatalogChapter,
+    options?: { sync?: boolean },
+  ) => updateTask(userId, bookId, taskState(status, chapter), options);
 
-  await task('downloading');
-  await emitProgress(userId, bookId);
-  const book = await getOfflineBook(userId, bookId);
-  await cacheOfflineBookCover(userId, bookId, toText(request.coverUrl), book?.coverPath ?? '');
+  const started = await task('downloading');
+  emitStored(started);
+  await cacheOfflineBookCover(userId, bookId, toText(request.coverUrl), started?.coverPath ?? '');
 
   for (const chapter of catalog) {
     if (stored.has(chapter.id)) continue;
     if (pauseRequests.has(key)) {
-      await task('paused', chapter);
-      await emitProgress(userId, bookId, chapter.id, chapter.name);
+      emitStored(await task('paused', chapter), chapter);
       return readBookOrFail(userId, bookId);
     }
-    await task('downloading', chapter);
-    await emitProgress(userId, bookId, chapter.id, chapter.name);
+    emitStored(await task('downloading', chapter, { sync: false }), chapter);
     const content = await getBookContent(chapter.id);
     if (!content || isRefused(content)) throw new Error(OFFLINE_DOWNLOAD_TEXTS.noAccess);
     stored.add(chapter.id);
     downloadedChapters += 1;
-    await storeChapter(userId, bookId, chapter, content, taskState('downloading', chapter));
-    await emitProgress(userId, bookId, chapter.id, chapter.name);
+    emitStored(
+      await storeChapter(userId, bookId, chapter, content, taskState('downloading', chapter)),
+      chapter,
+    );
   }
 
-  await task('completed');
-  await emitProgress(userId, bookId);
+  emitStored(await task('completed'));
   return readBookOrFail(userId, bookId);
 }
 
@@ -478,14 +511,15 @@ async function recordFailure(userId: number, bookId: number, failure: unknown): 
   try {
     const book = await getOfflineBook(userId, bookId).catch(() => null);
     if (!book) return;
-    await updateTask(userId, bookId, {
-      status: 'failed',
-      downloadedChapters: book.downloadedChapters,
-      currentChapterId: 0,
-      currentChapterName: '',
-      errorMessage: failureMessage(failure),
-    });
-    await emitProgress(userId, bookId);
+    emitStored(
+      await updateTask(userId, bookId, {
+        status: 'failed',
+        downloadedChapters: book.downloadedChapters,
+        currentChapterId: 0,
+        currentChapterName: '',
+        errorMessage: failureMessage(failure),
+      }),
+    );
   } catch (error) {
     // The caller still gets the download's own failure.
     console.warn('Failed to record the offline download failure:', error);

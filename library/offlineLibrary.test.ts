@@ -132,8 +132,9 @@ describe('schema', () => {
   it('runs in WAL mode with foreign keys on', async () => {
     const db = await getOfflineDatabase();
     expect(await db.getFirstAsync('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
-    // FULL: commits reach storage that writes only on sync.
-    expect(await db.getFirstAsync('PRAGMA synchronous')).toEqual({ synchronous: 2 });
+    // The driver's level: on files the operating system keeps at once, NORMAL.
+    expect(phone.driver.commitSync).toBe('NORMAL');
+    expect(await db.getFirstAsync('PRAGMA synchronous')).toEqual({ synchronous: 1 });
     expect(await db.getFirstAsync('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
   });
 

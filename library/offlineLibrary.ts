@@ -73,11 +73,8 @@ const ADDED_BOOK_COLUMNS: ReadonlyArray<[name: string, definition: string]> = [
   ['last_read_at', 'ALTER TABLE offline_books ADD COLUMN last_read_at INTEGER NOT NULL DEFAULT 0'],
 ];
 
-// Every commit syncs: some storage (the browser's) writes only when SQLite
-// syncs, and the WAL default there would lose a stored chapter on a reload.
 export const OFFLINE_SCHEMA = `
 PRAGMA journal_mode = WAL;
-PRAGMA synchronous = FULL;
 PRAGMA foreign_keys = ON;
 CREATE TABLE IF NOT EXISTS offline_books (
   user_id INTEGER NOT NULL,
@@ -132,7 +129,9 @@ CREATE TABLE IF NOT EXISTS offline_download_tasks (
 
 /** Run on every successful open. */
 export async function initializeDatabaseSchema(connection: SqlConnection): Promise<void> {
-  await connection.execAsync(OFFLINE_SCHEMA);
+  // A commit syncs as far as the driver's storage needs to keep it when the
+  // app is killed or the page reloaded, and no further.
+  await connection.execAsync(`${OFFLINE_SCHEMA}PRAGMA synchronous = ${connection.commitSync};\n`);
   const columns = await connection.getAllAsync<{ name: string }>(
     'SELECT name FROM pragma_table_info(?)',
     ['offline_books'],

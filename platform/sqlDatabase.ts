@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3-multiple-ciphers';
 
-import { gateTransactions, type SqlOperations } from './sqlTransactions';
+import { gateTransactions, STATEMENT_CACHE_SIZE, type SqlOperations } from './sqlTransactions';
 import { nodeFilesRoot } from './testing/nodeFilesRoot';
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -16,7 +16,28 @@ export interface SqlRunResult {
   lastInsertRowId: number;
 }
 
+/**
+ * The `synchronous` level at which a commit survives the app being killed:
+ * NORMAL where written pages reach the file at once (the log keeps them),
+ * FULL where the storage keeps writes only once they are synced (the browser's).
+ */
+export type CommitSync = 'NORMAL' | 'FULL';
+
+export interface TransactionOptions {
+  /**
+   * False: the commit need not reach storage on its own; it goes with the next
+   * synced one, and a kill before that loses it. For writes a later commit
+   * makes good anyway.
+   */
+  sync?: boolean;
+}
+
 export interface SqlConnection {
+  /**
+   * The driver's `synchronous` level, for the owner to set once the key is in
+   * (the pragma reads the file, which before the key is unreadable).
+   */
+  readonly commitSync: CommitSync;
   /** One or more statements without parameters (schema, pragmas). */
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
@@ -28,13 +49,18 @@ export interface SqlConnection {
    * connection itself wait until the transaction has ended (so the task must
    * not make them, or it waits on itself), and `tx` refuses calls after it.
    */
-  withTransactionAsync(task: (tx: SqlConnection) => Promise<void>): Promise<void>;
+  withTransactionAsync(
+    task: (tx: SqlConnection) => Promise<void>,
+    options?: TransactionOptions,
+  ): Promise<void>;
   /** The cipher's version as the cipher_version pragma would give it; '' when the build has no encryption. */
   cipherVersion(): Promise<string>;
   closeAsync(): Promise<void>;
 }
 
 export interface SqlDriver {
+  /** The level of every connection the driver opens. */
+  readonly commitSync: CommitSync;
   /** The directory databases live in, as the platform writes it (a file:// URL or a path), or null when there is none. */
   defaultDatabaseDirectory(): string | null;
   /** Opens `name` in the default directory on a connection of its own. Cipher-mode pragmas the build needs to speak SQLCipher 4 are set here, before any key. */
@@ -75,18 +101,33 @@ function native<T>(call: () => T): T {
   }
 }
 
+type NativeStatement = Database.Statement<unknown[], unknown>;
+
 function nodeOperations(db: NativeDatabase, cipher: () => string): SqlOperations {
+  const cache = new Map<string, NativeStatement>();
+  const prepare = (sql: string): NativeStatement => {
+    let statement = cache.get(sql);
+    if (statement) {
+      // Most recently used last, so the oldest goes first when the cache is full.
+      cache.delete(sql);
+    } else {
+      statement = db.prepare(sql);
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(sql, statement);
+    return statement;
+  };
   return {
     async execAsync(sql) {
       native(() => db.exec(sql));
     },
     async runAsync(sql, params) {
-      const result = native(() => db.prepare(sql).run(...bindable(params)));
+      const result = native(() => prepare(sql).run(...bindable(params)));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async getFirstAsync<T>(sql: string, params?: readonly SqlValue[]) {
       return native(() => {
-        const statement = db.prepare(sql);
+        const statement = prepare(sql);
         if (!statement.reader) {
           statement.run(...bindable(params));
           return null;
@@ -96,7 +137,7 @@ function nodeOperations(db: NativeDatabase, cipher: () => string): SqlOperations
     },
     async getAllAsync<T>(sql: string, params?: readonly SqlValue[]) {
       return native(() => {
-        const statement = db.prepare(sql);
+        const statement = prepare(sql);
         if (!statement.reader) {
           statement.run(...bindable(params));
           return [];
@@ -111,10 +152,14 @@ function nodeOperations(db: NativeDatabase, cipher: () => string): SqlOperations
       return cipher();
     },
     async closeAsync() {
+      cache.clear();
       native(() => db.close());
     },
   };
 }
+
+// Files written through the operating system outlive the process at once.
+const NODE_COMMIT_SYNC: CommitSync = 'NORMAL';
 
 /**
  * A driver over files in `directory` (created on first open). With `cipher`
@@ -145,6 +190,7 @@ export function createNodeSqlDriver(
   };
   return {
     defaultDatabaseDirectory: () => directory,
+    commitSync: NODE_COMMIT_SYNC,
     async openDatabase(name) {
       if (directory === null) throw new Error('There is no database directory on this platform');
       assertDatabaseName(name);
@@ -162,7 +208,7 @@ export function createNodeSqlDriver(
         db.close();
         throw error;
       }
-      return gateTransactions(nodeOperations(db, cipherVersion));
+      return gateTransactions(nodeOperations(db, cipherVersion), NODE_COMMIT_SYNC);
     },
   };
 }
@@ -177,5 +223,6 @@ function nodeDefaultDriver(): SqlDriver {
 /** jest and Node: databases under the process's scratch folder, beside `fileStore`'s files. */
 export const sqlDriver: SqlDriver = {
   defaultDatabaseDirectory: () => nodeDefaultDriver().defaultDatabaseDirectory(),
+  commitSync: NODE_COMMIT_SYNC,
   openDatabase: (name) => nodeDefaultDriver().openDatabase(name),
 };

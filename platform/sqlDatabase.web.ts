@@ -4,8 +4,8 @@
 // (about 2.5 MB of wasm) loads on the first open, not with the app.
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm';
 
-import type { SqlDriver, SqlRunResult, SqlValue } from './sqlDatabase';
-import { gateTransactions, type SqlOperations } from './sqlTransactions';
+import type { CommitSync, SqlDriver, SqlRunResult, SqlValue } from './sqlDatabase';
+import { gateTransactions, STATEMENT_CACHE_SIZE, type SqlOperations } from './sqlTransactions';
 
 export type { SqlConnection, SqlDriver, SqlRunResult, SqlValue } from './sqlDatabase';
 
@@ -14,6 +14,9 @@ const STORAGE_VFS = 'app-opfs';
 // A second tab that holds the database gets "database is locked" after this, not a hang.
 const LOCK_TIMEOUT_MS = 5000;
 const SQLITE_ROW = 100;
+// The storage keeps what SQLite writes only once it syncs: a commit that has
+// not synced is lost on a reload.
+const COMMIT_SYNC: CommitSync = 'FULL';
 const OPEN_READWRITE_CREATE = 0x02 | 0x04;
 
 // The storage methods that return promises; stated here rather than detected,
@@ -131,26 +134,70 @@ class WebOperations implements SqlOperations {
     private readonly db: number,
   ) {}
 
+  // Compiled statements by their text, reused after a reset; the engine runs
+  // one call at a time, so a statement is never in two uses at once.
+  private readonly cache = new Map<string, number[]>();
+
+  private async prepare(sql: string): Promise<number[]> {
+    const cached = this.cache.get(sql);
+    if (cached) {
+      // Most recently used last, so the oldest goes first when the cache is full.
+      this.cache.delete(sql);
+      this.cache.set(sql, cached);
+      return cached;
+    }
+    const { sqlite3 } = this.engine;
+    const compiled: number[] = [];
+    try {
+      for await (const statement of sqlite3.statements(this.db, sql, { unscoped: true })) {
+        compiled.push(statement);
+      }
+    } catch (error) {
+      await this.finalize(compiled);
+      throw error;
+    }
+    if (this.cache.size >= STATEMENT_CACHE_SIZE) {
+      const [oldestSql, oldest] = this.cache.entries().next().value as [string, number[]];
+      this.cache.delete(oldestSql);
+      await this.finalize(oldest);
+    }
+    this.cache.set(sql, compiled);
+    return compiled;
+  }
+
+  private async finalize(statements: readonly number[]): Promise<void> {
+    for (const statement of statements) {
+      await this.engine.sqlite3.finalize(statement).catch(() => undefined);
+    }
+  }
+
   private async query(
     sql: string,
     params: readonly SqlValue[] = [],
     rows?: Record<string, unknown>[],
   ): Promise<void> {
     const { sqlite3 } = this.engine;
-    for await (const statement of sqlite3.statements(this.db, sql)) {
-      const count = sqlite3.bind_parameter_count(statement);
-      if (count !== params.length) {
-        throw new Error(`The statement takes ${count} values, ${params.length} were given`);
-      }
-      params.forEach((value, i) => bindValue(sqlite3, statement, i + 1, value));
-      let names: string[] | null = null;
-      while ((await sqlite3.step(statement)) === SQLITE_ROW) {
-        if (!rows) continue;
-        names ??= sqlite3.column_names(statement);
-        const values = sqlite3.row(statement);
-        const row: Record<string, unknown> = {};
-        names.forEach((name, i) => (row[name] = plainValue(values[i])));
-        rows.push(row);
+    for (const statement of await this.prepare(sql)) {
+      try {
+        const count = sqlite3.bind_parameter_count(statement);
+        if (count !== params.length) {
+          throw new Error(`The statement takes ${count} values, ${params.length} were given`);
+        }
+        sqlite3.clear_bindings(statement);
+        params.forEach((value, i) => bindValue(sqlite3, statement, i + 1, value));
+        let names: string[] | null = null;
+        while ((await sqlite3.step(statement)) === SQLITE_ROW) {
+          if (!rows) continue;
+          names ??= sqlite3.column_names(statement);
+          const values = sqlite3.row(statement);
+          const row: Record<string, unknown> = {};
+          names.forEach((name, i) => (row[name] = plainValue(values[i])));
+          rows.push(row);
+        }
+      } finally {
+        // Ends the statement's read and readies it for its next use; a failed
+        // step reports its error here again, already thrown above.
+        await sqlite3.reset(statement).catch(() => undefined);
       }
     }
   }
@@ -194,6 +241,9 @@ class WebOperations implements SqlOperations {
 
   closeAsync(): Promise<void> {
     return this.engine.serial(async () => {
+      const statements = [...this.cache.values()].flat();
+      this.cache.clear();
+      await this.finalize(statements);
       await this.engine.sqlite3.close(this.db);
     });
   }
@@ -201,6 +251,7 @@ class WebOperations implements SqlOperations {
 
 export const sqlDriver: SqlDriver = {
   defaultDatabaseDirectory: () => (hasPrivateFileSystem() ? `file:///${DIRECTORY}` : null),
+  commitSync: COMMIT_SYNC,
 
   async openDatabase(name) {
     // Names the file store reads back unchanged from a file:// address.
@@ -217,12 +268,12 @@ export const sqlDriver: SqlDriver = {
       // Exclusive locking before anything reads the file: the storage has no
       // shared memory, and write-ahead logging then keeps its index in the heap.
       await operations.execAsync(
-        "PRAGMA locking_mode = EXCLUSIVE; PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4;",
+        `PRAGMA locking_mode = EXCLUSIVE; PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4;`,
       );
     } catch (error) {
       await operations.closeAsync().catch(() => undefined);
       throw error;
     }
-    return gateTransactions(operations);
+    return gateTransactions(operations, COMMIT_SYNC);
   },
 };

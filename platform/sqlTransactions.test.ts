@@ -1,4 +1,4 @@
-import type { SqlConnection } from '@/platform/sqlDatabase';
+import type { CommitSync, SqlConnection } from '@/platform/sqlDatabase';
 import { gateTransactions, type SqlOperations } from '@/platform/sqlTransactions';
 
 /**
@@ -10,9 +10,11 @@ import { gateTransactions, type SqlOperations } from '@/platform/sqlTransactions
 function fakeDriver({
   begin = 'works',
   commit = 'works',
+  commitSync = 'NORMAL',
 }: {
   begin?: 'works' | 'fails';
   commit?: 'works' | 'fails, stays open' | 'fails, ends';
+  commitSync?: CommitSync;
 } = {}) {
   const log: string[] = [];
   let open = false;
@@ -50,7 +52,7 @@ function fakeDriver({
     cipherVersion: async () => '4.0',
     closeAsync: () => statement('close'),
   };
-  return { log, connection: gateTransactions(operations) };
+  return { log, connection: gateTransactions(operations, commitSync) };
 }
 
 const quietly = (promise: Promise<unknown>) => promise.catch(() => undefined);
@@ -267,5 +269,47 @@ describe('transaction gate', () => {
       await expect(tx.getAllAsync('x')).resolves.toEqual([]);
       await expect(tx.getFirstAsync('x')).resolves.toBeNull();
     });
+  });
+});
+
+describe('a transaction that need not sync', () => {
+  const starts = (log: string[]) => log.filter((entry) => !/ (ok|failed)$/.test(entry));
+
+  it.each([
+    [
+      'FULL',
+      { sync: false },
+      ['PRAGMA synchronous = NORMAL', 'BEGIN', 'w', 'COMMIT', 'PRAGMA synchronous = FULL'],
+    ],
+    ['FULL', { sync: true }, ['BEGIN', 'w', 'COMMIT']],
+    ['FULL', undefined, ['BEGIN', 'w', 'COMMIT']],
+    ['NORMAL', { sync: false }, ['BEGIN', 'w', 'COMMIT']],
+  ] as const)('at %s with %j runs %j', async (commitSync, options, expected) => {
+    const { log, connection } = fakeDriver({ commitSync });
+    await connection.withTransactionAsync(async (tx) => {
+      await tx.runAsync('w');
+    }, options);
+    expect(starts(log)).toEqual(expected);
+  });
+
+  it('restores the level after a failed commit, before any other call', async () => {
+    const { log, connection } = fakeDriver({ commitSync: 'FULL', commit: 'fails, ends' });
+    const transaction = connection.withTransactionAsync(
+      async (tx) => {
+        await tx.runAsync('w');
+      },
+      { sync: false },
+    );
+    const after = connection.runAsync('next');
+    await expect(transaction).rejects.toThrow('COMMIT failed');
+    await after;
+    expect(starts(log)).toEqual([
+      'PRAGMA synchronous = NORMAL',
+      'BEGIN',
+      'w',
+      'COMMIT',
+      'PRAGMA synchronous = FULL',
+      'next',
+    ]);
   });
 });

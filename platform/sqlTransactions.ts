@@ -3,10 +3,13 @@
 // them. The task works through the handle it is given; every other call waits
 // until the transaction has ended, so nothing made elsewhere lands in (or is
 // rolled back with) someone else's transaction.
-import type { SqlConnection, SqlValue } from './sqlDatabase';
+import type { CommitSync, SqlConnection, SqlValue, TransactionOptions } from './sqlDatabase';
+
+/** Compiled statements a driver keeps per connection, so a statement run again is not compiled again. */
+export const STATEMENT_CACHE_SIZE = 64;
 
 /** What a driver does itself: statements as they come, with no transaction rule. */
-export interface SqlOperations extends Omit<SqlConnection, 'withTransactionAsync'> {
+export interface SqlOperations extends Omit<SqlConnection, 'withTransactionAsync' | 'commitSync'> {
   /** True while a transaction is open: a failed COMMIT may have ended it already. */
   isInTransactionAsync(): Promise<boolean>;
 }
@@ -30,7 +33,7 @@ function attempt<T>(call: () => Promise<T>): Promise<T> {
  * Calls pass in the order they are made: a transaction begins once the calls
  * made before it have settled, and calls made after it wait for its end.
  */
-export function gateTransactions(operations: SqlOperations): SqlConnection {
+export function gateTransactions(operations: SqlOperations, commitSync: CommitSync): SqlConnection {
   // Settles when every transaction asked for so far has ended.
   let transactionsEnded: Promise<void> = Promise.resolve();
   // Calls let through since the last transaction was asked for, until they settle.
@@ -44,8 +47,24 @@ export function gateTransactions(operations: SqlOperations): SqlConnection {
     return result;
   }
 
-  async function transact(task: (tx: SqlConnection) => Promise<void>): Promise<void> {
-    const handle = transactionHandle(operations);
+  async function transact(
+    task: (tx: SqlConnection) => Promise<void>,
+    options: TransactionOptions | undefined,
+  ): Promise<void> {
+    // In write-ahead logging NORMAL commits without a sync. The level cannot
+    // change inside a transaction, so it is lowered around it, and no other
+    // call runs in between.
+    if (options?.sync !== false || commitSync === 'NORMAL') return commit(task);
+    await operations.execAsync('PRAGMA synchronous = NORMAL');
+    try {
+      await commit(task);
+    } finally {
+      await operations.execAsync(`PRAGMA synchronous = ${commitSync}`);
+    }
+  }
+
+  async function commit(task: (tx: SqlConnection) => Promise<void>): Promise<void> {
+    const handle = transactionHandle(operations, commitSync);
     await operations.execAsync('BEGIN');
     let failure: { error: unknown } | null = null;
     try {
@@ -68,16 +87,17 @@ export function gateTransactions(operations: SqlOperations): SqlConnection {
   }
 
   return {
+    commitSync,
     execAsync: (sql) => outside(() => operations.execAsync(sql)),
     runAsync: (sql, params) => outside(() => operations.runAsync(sql, params)),
     getFirstAsync: <T>(sql: string, params?: readonly SqlValue[]) =>
       outside(() => operations.getFirstAsync<T>(sql, params)),
     getAllAsync: <T>(sql: string, params?: readonly SqlValue[]) =>
       outside(() => operations.getAllAsync<T>(sql, params)),
-    withTransactionAsync(task) {
+    withTransactionAsync(task, options) {
       const before = Promise.all([transactionsEnded, ...running]);
       running.clear();
-      const result = before.then(() => transact(task));
+      const result = before.then(() => transact(task, options));
       transactionsEnded = settled(result);
       return result;
     },
@@ -87,7 +107,10 @@ export function gateTransactions(operations: SqlOperations): SqlConnection {
 }
 
 /** The task's way in: open until the task has ended, refused after. */
-function transactionHandle(operations: SqlOperations): {
+function transactionHandle(
+  operations: SqlOperations,
+  commitSync: CommitSync,
+): {
   tx: SqlConnection;
   end(): Promise<void>;
 } {
@@ -109,6 +132,7 @@ function transactionHandle(operations: SqlOperations): {
     inside(() => Promise.reject(new Error(`cannot ${what} within a transaction`)));
 
   const tx: SqlConnection = {
+    commitSync,
     execAsync: (sql) => inside(() => operations.execAsync(sql)),
     runAsync: (sql, params) => inside(() => operations.runAsync(sql, params)),
     getFirstAsync: <T>(sql: string, params?: readonly SqlValue[]) =>

@@ -56,6 +56,7 @@ export function countingDriver(inner: SqlDriver): CountingDriver {
     opens: 0,
     connections: [],
     defaultDatabaseDirectory: () => inner.defaultDatabaseDirectory(),
+    commitSync: inner.commitSync,
     async openDatabase(name) {
       driver.opens += 1;
       const connection = await inner.openDatabase(name);
