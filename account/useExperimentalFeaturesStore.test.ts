@@ -43,7 +43,6 @@ describe('experimental features', () => {
 
   it('survives a damaged saved text with the switch off', async () => {
     await AsyncStorage.setItem(EXPERIMENTAL_FEATURES_STORAGE_KEY, '{not json');
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await useExperimentalFeaturesStore.persist.rehydrate();
     expect(flag()).toBe(false);
   });

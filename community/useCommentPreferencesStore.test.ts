@@ -41,7 +41,6 @@ describe('comment preferences', () => {
 
   it('survive a damaged saved text with the switch off', async () => {
     await AsyncStorage.setItem(COMMENT_PREFERENCES_STORAGE_KEY, '{not json');
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await useCommentPreferencesStore.persist.rehydrate();
     expect(anonymous()).toBe(false);
   });

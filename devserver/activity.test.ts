@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { chapterIdOf } from './catalogue/catalogue';
 import { accepted, assertSignedOut, type DemoClient, startDemoServer } from './testClient';
 
 let client: DemoClient;
@@ -32,6 +33,31 @@ describe('reading activity', () => {
     const reader = accepted(await client.get('/sign/activity', {}, await client.signIn('reader')));
     const vip = accepted(await client.get('/sign/activity', {}, await client.signIn('vip')));
     assert.notDeepEqual(reader, vip);
+  });
+
+  test("today's reading is the shelf's, before and after a chapter is read", async () => {
+    const tk = await client.signIn('vip');
+    const both = async () => {
+      const activity = accepted(
+        await client.get<{ todayReadSeconds: number }>('/sign/activity', {}, tk),
+      );
+      const centre = accepted(
+        await client.get<{ stats: { todayReadingMinutes: number } }>('/bookshelf/centerv2', {}, tk),
+      );
+      return [activity.todayReadSeconds, centre.stats.todayReadingMinutes * 60];
+    };
+    const [before, shelfBefore] = await both();
+    assert.equal(before, shelfBefore);
+    accepted(
+      await client.get(
+        '/user/addhistory',
+        { bookid: 1002, chapterid: chapterIdOf(1002, 4), type: 1 },
+        tk,
+      ),
+    );
+    const [after, shelfAfter] = await both();
+    assert.equal(after, shelfAfter);
+    assert.ok(after > before);
   });
 
   test('asks for a sign-in without a token', async () => {

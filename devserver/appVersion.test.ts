@@ -44,7 +44,11 @@ describe('update check', () => {
     assert.equal(version.version_no, '1.1.0');
     assert.ok(version.content.includes('福利商城'));
     assert.equal(version.force_version, undefined);
-    const page = await fetch(version.download_url);
+    const address = new URL(version.download_url);
+    assert.equal(address.protocol, 'https:');
+    assert.equal(address.host, new URL(client.base).host);
+    // The demo itself speaks plain http; the same page stands behind the https address.
+    const page = await fetch(`${client.base}${address.pathname}`);
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
     assert.ok((await page.text()).includes(version.title));

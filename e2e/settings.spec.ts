@@ -136,24 +136,53 @@ test('signing out from settings lands on the sign-in screen and keeps night mode
   await expect(nightSwitch(page)).toBeChecked();
 });
 
-test('the update row offers the demo server release and refuses its plain-http address', async ({
+test('the update row opens the demo release over https and refuses a plain-http address', async ({
   page,
   api,
   context,
 }) => {
+  const title = page.getByText('漣頁小說VIP 1.1.0 版更新', { exact: true });
   await gotoApp(page, '/settings');
   await page.getByRole('button', { name: '檢查更新', exact: true }).click();
-  await expect(page.getByText('漣頁小說VIP 1.1.0 版更新', { exact: true })).toBeVisible();
+  await expect(title).toBeVisible();
   await expect(page.getByText(/新增福利商城/)).toBeVisible();
   await expect(page.getByRole('button', { name: '稍後再說', exact: true })).toBeVisible();
   const [check] = await api.log({ path: '/appversion/checkupdate' });
   expect(check.headers.version).toBe('1');
 
-  // The demo server hands out an http address: only https is ever handed to the system.
+  // The demo server speaks plain http, so its https page is fetched from it over http.
+  await context.route('https://**/appversion/download', async (route) => {
+    const plain = route
+      .request()
+      .url()
+      .replace(/^https:/, 'http:');
+    await route.fulfill({ response: await route.fetch({ url: plain }) });
+  });
+  const [release] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: '立即更新', exact: true }).click(),
+  ]);
+  await release.waitForLoadState();
+  expect(new URL(release.url()).protocol).toBe('https:');
+  await expect(release.getByRole('heading', { name: '漣頁小說VIP 1.1.0 版更新' })).toBeVisible();
+  await release.close();
+  await expect(page.getByText('下載地址無法開啟', { exact: true })).toHaveCount(0);
+
+  // The same offer with a plain-http address: it is never handed to the system.
+  await page.route('**/appversion/checkupdate**', async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    answer.data.version.download_url = answer.data.version.download_url.replace(/^https:/, 'http:');
+    await route.fulfill({ response, json: answer });
+  });
+  await page.reload();
+  await page.getByRole('button', { name: '檢查更新', exact: true }).click();
+  await expect(title).toBeVisible();
   await page.getByRole('button', { name: '立即更新', exact: true }).click();
-  await expect(page.getByText('漣頁小說VIP 1.1.0 版更新', { exact: true })).toHaveCount(0);
+  await expect(title).toHaveCount(0);
   await expect(page.getByText('下載地址無法開啟', { exact: true })).toBeVisible();
   expect(context.pages()).toHaveLength(1);
+  await page.unroute('**/appversion/checkupdate**');
 
   await api.next({ path: '/appversion/checkupdate', code: 500, msg: '版本服務維護中' });
   await page.getByRole('button', { name: '檢查更新', exact: true }).click();

@@ -212,6 +212,8 @@ async function openSignedIn() {
 async function choose(button: string) {
   await until(() => expect(screen.getByText(button)).toBeTruthy());
   fireEvent.press(screen.getByText(button));
+  // What the answer starts settles inside act, as the screen would see it.
+  await act(async () => undefined);
 }
 
 /** Opens another screen over the detail; `back` returns to it. */

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { ok } from '../envelope';
 import { requireHeaders } from '../headers';
+import { shelfRecordsOf, todayReadingMinutes } from '../shelf/shelfRecords';
+import type { DemoState } from '../state';
+import type { DemoUser } from '../users/accounts';
 import { requireUser } from '../users/sessions';
 
 /** A small whole number from an id, so each demo user keeps the same figures. */
@@ -13,9 +16,13 @@ function figure(seed: number, salt: number, range: number): number {
 const trend = (now: number, before: number) =>
   before === 0 ? (now > 0 ? 100 : 0) : Math.round(((now - before) / before) * 100);
 
-/** This week's reading and coins against last week's, as the profile tab shows them. */
-export function activityOf(userId: number) {
-  const todayReadSeconds = 600 + figure(userId, 1, 3000);
+/**
+ * This week's reading and coins against last week's, as the profile tab shows them. Today's
+ * reading is the shelf's record, so the profile and the bookshelf agree.
+ */
+export function activityOf(state: DemoState, user: DemoUser) {
+  const userId = user.id;
+  const todayReadSeconds = todayReadingMinutes(shelfRecordsOf(state, user)) * 60;
   const lastWeekReadSeconds = 7200 + figure(userId, 2, 20000);
   const weekReadSeconds = 7200 + figure(userId, 3, 20000);
   const consecutiveReadDays = 1 + figure(userId, 4, 9);
@@ -38,6 +45,6 @@ export function activityOf(userId: number) {
 export function registerActivityRoutes(app: FastifyInstance): void {
   app.get('/sign/activity', async (request) => {
     requireHeaders(request);
-    return ok(activityOf(requireUser(request).id));
+    return ok(activityOf(request.server.demo.state, requireUser(request)));
   });
 }

@@ -33,12 +33,12 @@ export function buildNumberOf(request: Pick<FastifyRequest, 'headers'>): number 
   return Number(text);
 }
 
-/** Whether the app of this build is offered the latest release, and whether it must take it. */
-export function updateFor(
-  request: Pick<FastifyRequest, 'protocol' | 'host'>,
-  build: number,
-  now = nowMs(),
-) {
+/**
+ * Whether the app of this build is offered the latest release, and whether it must take it.
+ * The address is https even when asked over plain http: the app opens no other kind, and a
+ * release is only ever served over TLS.
+ */
+export function updateFor(request: Pick<FastifyRequest, 'host'>, build: number, now = nowMs()) {
   const { latest, minimumBuild } = loadFixture<VersionFixture>('appVersion');
   if (build >= latest.build) return { hasUpdate: false, isForceUpdate: false };
   const forced = build < minimumBuild;
@@ -47,7 +47,7 @@ export function updateFor(
     version_no: latest.version_no,
     title: latest.title,
     content: latest.content,
-    download_url: `${request.protocol}://${request.host}${DOWNLOAD_PAGE_PATH}`,
+    download_url: `https://${request.host}${DOWNLOAD_PAGE_PATH}`,
     build: latest.build,
     release_time: formatServerTime(now - latest.releasedDaysAgo * DAY_MS),
   };

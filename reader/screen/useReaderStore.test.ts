@@ -166,7 +166,6 @@ describe('reader settings', () => {
     ['a record without state', '{"version":0}'],
     ['a damaged text', '{not json'],
   ])('keeps the defaults for %s', async (_label, text) => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await AsyncStorage.setItem(READER_STORAGE_KEY, text);
     await useReaderStore.persist.rehydrate();
     expect(settings()).toEqual(DEFAULT_READER_SETTINGS);
