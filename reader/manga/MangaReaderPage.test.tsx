@@ -523,6 +523,23 @@ describe('MangaReaderPage: menu, page colour and night mode', () => {
     expect(screen.getByText('下一章')).toBeTruthy();
   });
 
+  it('keeps the hidden bars out of touch, focus and the screen reader', async () => {
+    const bar = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+    const access = (testID: string) => {
+      const { pointerEvents, inert, 'aria-hidden': ariaHidden } = bar(testID).props;
+      return { pointerEvents, inert, ariaHidden };
+    };
+    const hidden = { pointerEvents: 'none', inert: true, ariaHidden: true };
+    const shown = { pointerEvents: 'auto', inert: false, ariaHidden: false };
+    await openReader();
+    await settle();
+    expect([access('manga-top-bar'), access('manga-bottom-panel')]).toEqual([hidden, hidden]);
+    showMenu();
+    expect([access('manga-top-bar'), access('manga-bottom-panel')]).toEqual([shown, shown]);
+    showMenu();
+    expect([access('manga-top-bar'), access('manga-bottom-panel')]).toEqual([hidden, hidden]);
+  });
+
   it('turns night mode on with a dark page colour, and 日間 keeps that colour with light text', async () => {
     await openReader();
     await settle();
