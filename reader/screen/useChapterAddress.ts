@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 /** The route's parameters as a reader reads them; `chapterId` 0 when none. */
 interface ChapterRoute {
@@ -11,8 +11,6 @@ interface AddressState {
   opening: string;
   /** The chapter the start-up was asked for. */
   startChapterId: number;
-  /** The chapters this screen wrote into the address last and before: either may be there. */
-  written: readonly number[];
 }
 
 const openingOf = (route: ChapterRoute) => JSON.stringify({ ...route, chapterId: undefined });
@@ -32,16 +30,16 @@ export function useChapterAddress<Route extends ChapterRoute>(
 ): [start: Route, showChapter: (chapterId: number | null) => void] {
   const router = useRouter();
   const opening = openingOf(route);
-  const [state, setState] = useState<AddressState>({
-    opening,
-    startChapterId: route.chapterId,
-    written: [],
-  });
+  const [state, setState] = useState<AddressState>({ opening, startChapterId: route.chapterId });
+  // The chapters this screen wrote last and before: either may be the route's. Not state: the
+  // router's update may render before a state update made with it.
+  const written = useRef<number[]>([]);
   let current = state;
   const caughtUp =
-    route.chapterId === state.startChapterId || state.written.includes(route.chapterId);
+    route.chapterId === state.startChapterId || written.current.includes(route.chapterId);
   if (state.opening !== opening || !caughtUp) {
-    current = { opening, startChapterId: route.chapterId, written: [] };
+    current = { opening, startChapterId: route.chapterId };
+    written.current = [];
     setState(current);
   }
 
@@ -50,7 +48,7 @@ export function useChapterAddress<Route extends ChapterRoute>(
     (chapterId: number | null) => {
       if (!chapterId || chapterId === routeChapterId) return;
       // Known as this screen's own before the route hears of it.
-      setState((known) => ({ ...known, written: [...known.written.slice(-1), chapterId] }));
+      written.current = [...written.current.slice(-1), chapterId];
       router.setParams({ chapterId: String(chapterId) });
     },
     [router, routeChapterId],
