@@ -126,3 +126,8 @@ test('a token left in an old saved record moves out of the plain record', async 
     .toBe('漣漪書友');
   await expect(page).toHaveURL((url) => url.pathname === '/');
 });
+
+test('the page declares its language as Traditional Chinese of Taiwan', async ({ page }) => {
+  await gotoApp(page, '/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-TW');
+});

@@ -202,3 +202,45 @@ test('the shelf button keeps the manga, which the detail shows after a reload', 
   await page.reload();
   await expect(page.getByTestId('manga-detail-shelf')).toHaveText('已在書架');
 });
+
+test('the manga reader keeps the address on the chapter shown and its hidden menu out of reach', async ({
+  page,
+  deviceId,
+}) => {
+  const chapters = await chaptersOf(deviceId, 5001);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await gotoApp(page, `/manga-reader/5001?chapterId=${chapters[0].id}`);
+  await expect(readerTitle(page)).toHaveText(chapters[0].name);
+
+  // Hidden, the menu takes no focus: tabbing never lands in it.
+  const focusInMenu = () =>
+    page.evaluate(() =>
+      Boolean(
+        document.activeElement?.closest(
+          '[data-testid="manga-bottom-panel"], [data-testid="manga-top-bar"]',
+        ),
+      ),
+    );
+  for (let step = 0; step < 12; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInMenu()).toBe(false);
+  }
+  await expect(page.getByTestId('manga-bottom-panel')).toHaveAttribute('inert', '');
+  await expect(page.getByTestId('manga-bottom-panel')).toHaveAttribute('aria-hidden', 'true');
+
+  await showMenu(page);
+  await expect(page.getByTestId('manga-bottom-panel')).not.toHaveAttribute('inert');
+  await page.getByText('下一章', { exact: true }).click();
+  await expect(readerTitle(page)).toHaveText(chapters[1].name);
+  await expect(page).toHaveURL(
+    (url) =>
+      url.pathname === '/manga-reader/5001' &&
+      url.searchParams.get('chapterId') === String(chapters[1].id),
+  );
+  await page.reload();
+  await expect(readerTitle(page)).toHaveText(chapters[1].name);
+  expect(warnings.filter((text) => text.includes('Invalid configuration'))).toEqual([]);
+});

@@ -139,3 +139,29 @@ test("the author's works are asked for a named author only", async ({ page, api 
     .poll(async () => (await api.log({ path: '/book/AuthorWorks' })).map((e) => e.query.bookid))
     .toEqual([String(ILLUSTRATED_BOOK)]);
 });
+
+test('the address follows the chapter shown, so a reload reopens it and back still leaves', async ({
+  page,
+  deviceId,
+}) => {
+  const chapters = await callDemo<ChapterRow[]>(deviceId, '/book/BookChapterList', {
+    id: ILLUSTRATED_BOOK,
+  });
+  await gotoApp(page, '/');
+  await gotoApp(page, `/reader/${ILLUSTRATED_BOOK}?chapterId=${chapters[0].id}`);
+  await expect(chapterTitle(page)).toHaveText(chapters[0].name);
+  const entries = await page.evaluate(() => history.length);
+  for (const index of [1, 2]) {
+    await nextButton(page).click();
+    await expect(chapterTitle(page)).toHaveText(chapters[index].name);
+    await expect(page).toHaveURL(
+      (url) =>
+        url.pathname === `/reader/${ILLUSTRATED_BOOK}` &&
+        url.searchParams.get('chapterId') === String(chapters[index].id),
+    );
+  }
+  // Replaced in place: no entry per chapter.
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await page.reload();
+  await expect(chapterTitle(page)).toHaveText(chapters[2].name);
+});

@@ -29,25 +29,29 @@ export interface VoiceLike {
 }
 
 /**
- * How well a voice's language suits Traditional Chinese text, lower is better;
- * null when it is not Chinese. Speech engines name languages loosely ("zh_TW",
- * "yue", "cmn-latn-pinyin"), so tags are compared by their leading parts.
+ * How well a voice's language suits Traditional Chinese text read in Taiwan,
+ * lower is better; null when it is not Chinese. Taiwan's Mandarin first, then
+ * any Mandarin, then Cantonese (Hong Kong and Macau voices speak it). Speech
+ * engines name languages loosely ("zh_TW", "yue", "cmn-latn-pinyin"), so tags
+ * are compared by their parts.
  */
 export function chineseVoiceRank(lang: string): number | null {
   const parts = lang.toLowerCase().replace(/_/g, '-').split('-');
-  const [language] = parts;
-  const rest = parts.slice(1).filter((part) => part !== 'hant' && part !== 'hans');
-  const region = rest[0] ?? '';
-  if (language === 'zh') {
-    if (region === 'tw') return 0;
-    if (region === 'hk' || region === 'mo') return 1;
-    if (region === 'yue') return 2;
-    if (region === 'cmn') return 3;
-    return 4;
+  let [language] = parts;
+  let rest = parts.slice(1);
+  if (language === 'zh' && (rest[0] === 'yue' || rest[0] === 'cmn')) {
+    language = rest[0];
+    rest = rest.slice(1);
   }
-  if (language === 'yue') return 2;
-  if (language === 'cmn') return 3;
-  return null;
+  if (language !== 'zh' && language !== 'cmn' && language !== 'yue') return null;
+  const traditional = rest.includes('hant');
+  const region = rest.filter((part) => part !== 'hant' && part !== 'hans')[0] ?? '';
+  if (language === 'yue' || region === 'hk' || region === 'mo') return 5;
+  if (region === 'tw') return 0;
+  if (language === 'cmn') return 1;
+  if (traditional) return 2;
+  if (region === 'cn') return 3;
+  return 4;
 }
 
 /** The best Chinese voice: by language, then the engine's default, then one that works offline. */

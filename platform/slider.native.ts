@@ -12,6 +12,10 @@ export function Slider({ step = 0, value, minimumValue, maximumValue, ...rest }:
     value,
     minimumValue,
     maximumValue,
+    // The package's browser build takes the range as its limits and calls an
+    // empty range an invalid one; the thumb stays within the range all the same.
+    lowerLimit: minimumValue,
+    upperLimit: Math.max(maximumValue, minimumValue + 1),
     accessibilityRole: 'adjustable',
     // The aria form reaches both a phone's screen reader and the browser's.
     'aria-valuemin': minimumValue,

@@ -37,7 +37,10 @@ export function lazyScreen<P extends object>(
   preloads.push(preload);
 
   function LazyScreen(props: P) {
-    if (loaded) return createElement(loaded, props);
+    // Chosen once per mount: a screen first drawn through the fallback keeps that tree, or
+    // its first new props would mount it again (and drop its state).
+    const [ready] = useState(() => loaded !== null);
+    if (ready && loaded) return createElement(loaded, props);
     return (
       <Suspense fallback={<ScreenPlaceholder />}>
         <Deferred {...props} />

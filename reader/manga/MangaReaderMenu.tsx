@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewProps, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
 import { BackChevron } from '@/shell/BackChevron';
@@ -63,9 +63,7 @@ export function MangaTopBar({
         },
         slide,
       ]}
-      pointerEvents={shown ? 'auto' : 'none'}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      {...layerAccess(shown)}
       testID="manga-top-bar"
     >
       <View style={styles.bar}>
@@ -126,9 +124,7 @@ export function MangaBottomPanel(props: MangaBottomPanelProps) {
         { paddingBottom: bottomInset + px(8), backgroundColor: pageColor },
         props.slide,
       ]}
-      pointerEvents={shown ? 'auto' : 'none'}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      {...layerAccess(shown)}
       testID="manga-bottom-panel"
     >
       {settingsOn ? (
@@ -233,6 +229,21 @@ export function MangaBottomPanel(props: MangaBottomPanelProps) {
       </View>
     </Animated.View>
   );
+}
+
+/**
+ * A bar slid off-screen stays mounted for its slide back: it takes no touch,
+ * no focus and no screen reader. The web needs `aria-hidden` and `inert`, which
+ * the accessibility props alone do not become there.
+ */
+function layerAccess(shown: boolean): ViewProps & { inert?: boolean } {
+  return {
+    pointerEvents: shown ? 'auto' : 'none',
+    accessibilityElementsHidden: !shown,
+    importantForAccessibility: shown ? 'auto' : 'no-hide-descendants',
+    'aria-hidden': !shown,
+    inert: !shown,
+  };
 }
 
 function TextButton({

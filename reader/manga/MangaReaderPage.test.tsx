@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
@@ -293,6 +294,39 @@ describe('MangaReaderPage: changing chapters', () => {
     );
   });
 
+  it.each<[string, string]>([
+    ['without a chapter', `/manga-reader/${MANGA}`],
+    ['with its first chapter', `/manga-reader/${MANGA}?chapterId=101`],
+  ])('opened %s keeps the address on the chapter shown, in place', async (_name, path) => {
+    await openReader(path);
+    await settle();
+    expect(screen).toHaveSearchParams({ id: MANGA, chapterId: '101' });
+    showMenu();
+    for (const [button, chapter] of [
+      ['下一章', '102'],
+      ['下一章', '103'],
+      ['上一章', '102'],
+    ]) {
+      fireEvent.press(screen.getByText(button));
+      await settle();
+      expect(screen).toHaveSearchParams({ id: MANGA, chapterId: chapter });
+    }
+    expect(title()).toBe('第2話 屋頂上的腳印');
+    // One start-up, and no history entry to go back to.
+    expect([asked(DETAIL), asked(LIST)]).toEqual([[MANGA], [MANGA]]);
+    expect(contentAsked()).toEqual([101, 102, 103, 102]);
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('opens a chapter the route is moved to from outside', async () => {
+    await openReader();
+    await settle();
+    act(() => router.setParams({ chapterId: '103' }));
+    await settle();
+    expect(title()).toBe('第3話 午夜的鈴鐺');
+    expect(screen).toHaveSearchParams({ id: MANGA, chapterId: '103' });
+  });
+
   it('drops a second switch while one is loading, and keeps the shown chapter while it loads', async () => {
     await openReader();
     await settle();
@@ -521,6 +555,23 @@ describe('MangaReaderPage: menu, page colour and night mode', () => {
     expect(screen.queryByText('間距')).toBeNull();
     showMenu();
     expect(screen.getByText('下一章')).toBeTruthy();
+  });
+
+  it('keeps the hidden bars out of touch, focus and the screen reader', async () => {
+    const bar = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+    const access = (testID: string) => {
+      const { pointerEvents, inert, 'aria-hidden': ariaHidden } = bar(testID).props;
+      return { pointerEvents, inert, ariaHidden };
+    };
+    const hidden = { pointerEvents: 'none', inert: true, ariaHidden: true };
+    const shown = { pointerEvents: 'auto', inert: false, ariaHidden: false };
+    await openReader();
+    await settle();
+    expect([access('manga-top-bar'), access('manga-bottom-panel')]).toEqual([hidden, hidden]);
+    showMenu();
+    expect([access('manga-top-bar'), access('manga-bottom-panel')]).toEqual([shown, shown]);
+    showMenu();
+    expect([access('manga-top-bar'), access('manga-bottom-panel')]).toEqual([hidden, hidden]);
   });
 
   it('turns night mode on with a dark page colour, and 日間 keeps that colour with light text', async () => {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { dayColors, themeColors, useAppThemeStore } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 
 import { ChapterDirectory } from '@/reader/directory/ChapterDirectory';
+import { useChapterAddress } from '@/reader/screen/useChapterAddress';
 import {
   chapterIdParam,
   chapterIndexOf,
@@ -63,15 +64,20 @@ interface SliderState {
 export function MangaReaderPage() {
   const params = useLocalSearchParams<{ id?: string; chapterId?: string }>();
   const mangaId = typeof params.id === 'string' ? params.id : '';
-  const routeChapterId = chapterIdParam(params.chapterId);
+  const [opened, showChapter] = useChapterAddress({
+    id: mangaId,
+    chapterId: chapterIdParam(params.chapterId),
+  });
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
   const toggleNightMode = useAppThemeStore((state) => state.toggleNightMode);
   const setNightMode = useAppThemeStore((state) => state.setNightMode);
 
-  const session = useMangaReaderSession(mangaId, routeChapterId);
+  const session = useMangaReaderSession(mangaId, opened.chapterId);
   const { manga, chapters, chapterId, content } = session;
+  const shownChapterId = content ? chapterId : null;
+  useEffect(() => showChapter(shownChapterId), [showChapter, shownChapterId]);
   const shelf = useMangaShelf(mangaId, manga, { needsRecord: true });
   const ratios = useMangaPageRatios(content, chapterId);
 

@@ -82,9 +82,15 @@ describe('building a chapter item', () => {
   });
 
   it('takes the chapter shown from memory', async () => {
-    const shown = { id: 31, title: '標題', content: '<p>記憶裡的</p>' };
+    const shown = { id: 31, title: '標題', content: '<p>記憶裡的</p>', canRead: true };
     const item = await buildTtsChapter(context({ shown }), entry(31));
     expect(item?.text).toBe('第31章\n記憶裡的');
+    expect(api.sent).toEqual([]);
+  });
+
+  it('gives nothing for a locked chapter shown with its preview, asking no server', async () => {
+    const shown = { id: 31, title: '標題', content: '<p>試讀</p>', canRead: false };
+    await expect(buildTtsChapter(context({ shown }), entry(31))).resolves.toBeNull();
     expect(api.sent).toEqual([]);
   });
 
@@ -142,7 +148,7 @@ describe('building a chapter item', () => {
   });
 
   it('uses the route’s book id when the loaded one is none', async () => {
-    const shown = { id: 1, title: '', content: '<p>字</p>' };
+    const shown = { id: 1, title: '', content: '<p>字</p>', canRead: true };
     const item = await buildTtsChapter(
       context({ book: { ...book, id: 0 }, routeBookId: '88', shown }),
       entry(1),

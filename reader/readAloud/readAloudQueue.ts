@@ -17,6 +17,7 @@ import {
 import { getOfflineChapterContent } from '@/library/offlineLibrary';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 
+import { chapterCanRead } from '@/reader/text/chapterCanRead';
 import { decodeContent } from '@/reader/text/chapterText';
 import type { ReaderSource } from '@/reader/screen/readerNavigation';
 import type { ShownChapter } from '@/reader/screen/readerStart';
@@ -61,11 +62,6 @@ export function ttsChapterName(entry: Pick<ChapterInfo, 'name' | 'idx'>, title: 
   return `第${entry.idx ? entry.idx : ''}章`;
 }
 
-/** A chapter answer says it may not be read when its `canRead` is false in any of its forms. */
-function isLocked(canRead: unknown): boolean {
-  return canRead === false || canRead === 0 || canRead === '0' || canRead === 'false';
-}
-
 interface FetchedChapter {
   title: string;
   html: string;
@@ -84,7 +80,7 @@ async function fetchChapterHtml(
   } else {
     answer = await getBookContent(chapterId);
   }
-  if (!answer || isLocked(answer.canRead)) return null;
+  if (!answer || !chapterCanRead(answer.canRead)) return null;
   return { title: textOf(answer.title), html: decodeContent(textOf(answer.content)) };
 }
 
@@ -100,10 +96,13 @@ export async function buildTtsChapter(
   const { book, shown } = context;
   if (!book || !entry?.id) return null;
   const bookId = ttsBookIdOf(book, context.routeBookId);
-  const fetched =
-    shown && shown.id === entry.id && shown.content
-      ? { title: shown.title, html: shown.content }
-      : await fetchChapterHtml(context, bookId, entry.id);
+  let fetched: FetchedChapter | null;
+  if (shown && shown.id === entry.id && shown.content) {
+    // A locked chapter shows its preview, which is not read aloud.
+    fetched = shown.canRead ? { title: shown.title, html: shown.content } : null;
+  } else {
+    fetched = await fetchChapterHtml(context, bookId, entry.id);
+  }
   if (!fetched || fetched.html.trim() === '') return null;
   const speech = chapterHtmlToSpeechText(fetched.html);
   if (speech === '') return null;

@@ -79,7 +79,12 @@ function useReaderProbe(props: ProbeProps) {
     userId: 5,
     book: props.book,
     chapters: CHAPTERS,
-    shown: { id: shownId, title: '', content: props.shownInMemory ? htmlOf(shownId) : '' },
+    shown: {
+      id: shownId,
+      title: '',
+      content: props.shownInMemory ? htmlOf(shownId) : '',
+      canRead: true,
+    },
     currentChapterId: shownId,
     isFocused: props.isFocused,
     loadChapter: async (chapterId, showSpinner, direction) => {

@@ -56,7 +56,7 @@ it('tells the user on both starts and touches nothing else', async () => {
         userId: 5,
         book: { id: 9, name: '書', cover: '' } as BookDetail,
         chapters: CHAPTERS,
-        shown: { id: 501, title: '', content: '<p>一句。</p>' },
+        shown: { id: 501, title: '', content: '<p>一句。</p>', canRead: true },
         currentChapterId: 501,
         isFocused: true,
         loadChapter: async () => true,

@@ -155,6 +155,22 @@ describe('starting', () => {
     expect(screen).toHavePathname(`/tts-player/${BOOK}`);
   });
 
+  it.each<[string, unknown]>([
+    ['false', false],
+    ['0', 0],
+    ['"0"', '0'],
+  ])('reads no preview of a chapter whose canRead is %s, and says so', async (_name, canRead) => {
+    serveOnline();
+    api.on(PATH.content, () => ok({ title: '', content: '<p>試讀的開頭。</p>', canRead }));
+    await openReader();
+    expect(screen.getByText('試讀的開頭。')).toBeTruthy();
+    fireEvent.press(readAloudButton()!);
+    await settle();
+    expect(started()).toEqual([]);
+    expect(useToastStore.getState()).toMatchObject({ message: '当前章节没有可朗读内容' });
+    expect(screen).toHavePathname(`/reader/${BOOK}`);
+  });
+
   it('hides the controls panel it was started from', async () => {
     serveTwoParagraphs();
     await openReader();

@@ -39,6 +39,7 @@ import { RewardToast, useRewardToast } from './RewardToast';
 import { useReadAloud } from '@/reader/readAloud/useReadAloud';
 import { useReaderParagraphComments } from '@/reader/paragraphs/useReaderParagraphComments';
 import { useReaderDisplay } from './useReaderDisplay';
+import { useChapterAddress } from './useChapterAddress';
 import { useReaderSession } from './useReaderSession';
 import { useReadingTime } from './useReadingTime';
 
@@ -65,8 +66,9 @@ function ControlsTapTarget({ onPress, children }: { onPress: () => void; childre
 /** The novel reader: one chapter at a time, online, from the benefits station or offline. */
 export function ReaderPage() {
   const routeParams = useLocalSearchParams();
-  const params = readReaderParams(routeParams);
+  const [params, showChapter] = useChapterAddress(readReaderParams(routeParams));
   const session = useReaderSession(params);
+  useEffect(() => showChapter(session.currentChapterId), [showChapter, session.currentChapterId]);
   const display = useReaderDisplay();
   const { palette, readerNight } = display;
   const colors = useThemeColors();

@@ -25,6 +25,7 @@ import {
   updateOfflineReadingProgress,
 } from '@/library/offlineLibrary';
 
+import { chapterCanRead } from '@/reader/text/chapterCanRead';
 import { decodeContent } from '@/reader/text/chapterText';
 import {
   pickStartChapter,
@@ -40,6 +41,8 @@ export interface ShownChapter {
   id: number;
   title: string;
   content: string;
+  /** False for a locked chapter, whose content is only its preview. */
+  canRead: boolean;
 }
 
 /** One start-up of the reader: the book as it was loaded, and how its start chapter opened. */
@@ -76,7 +79,7 @@ export async function fetchReaderChapter(
   bookId: string,
   chapterId: number,
 ): Promise<ShownChapter> {
-  let answer: { title?: unknown; content?: unknown } | null | undefined;
+  let answer: { title?: unknown; content?: unknown; canRead?: unknown } | null | undefined;
   if (source === 'offline') {
     answer = await getOfflineChapterContent(userId ?? 0, Number(bookId), chapterId);
   } else if (source === 'benefits') {
@@ -89,6 +92,7 @@ export async function fetchReaderChapter(
     id: chapterId,
     title: textOf(answer.title),
     content: decodeContent(textOf(answer.content)),
+    canRead: chapterCanRead(answer.canRead),
   };
 }
 
