@@ -80,10 +80,16 @@ function readyNextButton(page, selector) {
             requestAnimationFrame(tick);
             return;
           }
-          button.scrollIntoView({ block: 'center' });
-          await idle();
-          await idle();
-          const box = button.getBoundingClientRect();
+          // A long chapter draws its rest after its first frame, moving the button down:
+          // tap only once it stays put.
+          let box;
+          for (let last = null; ; last = box) {
+            button.scrollIntoView({ block: 'center' });
+            await idle();
+            await idle();
+            box = button.getBoundingClientRect();
+            if (last && last.top === box.top && last.left === box.left) break;
+          }
           clearTimeout(give);
           resolve({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
         };

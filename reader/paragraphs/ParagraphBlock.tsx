@@ -115,7 +115,7 @@ export function ParagraphBlock({
   const anchorKey = getParagraphAnchorKey(anchor.contentHash, anchor.occurrenceIndex);
   const text = anchor.paragraphContent;
   const hasComments = commentCount > 0;
-  const { lines, textRef, onLayout, onTextLayout, prepare } = useParagraphLines({
+  const { lines, currentLines, textRef, onLayout, onTextLayout, prepare } = useParagraphLines({
     anchorKey,
     paragraphContent: text,
     hasComments,
@@ -152,7 +152,8 @@ export function ParagraphBlock({
   const menuAwaitsLines = useRef(false);
   const showMenu = () => {
     const show = config.showParagraphCommentMenu;
-    measureInWindow(inner, (view) => show(anchor, menuTargetOf(view, lines)));
+    const linesNow = currentLines();
+    measureInWindow(inner, (view) => show(anchor, menuTargetOf(view, linesNow)));
   };
   const showMenuRef = useRef(showMenu);
   showMenuRef.current = showMenu;
@@ -166,7 +167,7 @@ export function ParagraphBlock({
   const handleLongPress = tools
     ? () => {
         longPressed.current = true;
-        menuAwaitsLines.current = lines.length === 0;
+        menuAwaitsLines.current = currentLines().length === 0;
         config.setSelectedParagraphKey(anchorKey);
         showMenu();
       }

@@ -48,6 +48,8 @@ export interface ParagraphLines {
   textRef: (element: unknown) => void;
   onLayout: (event: LayoutChangeEvent) => void;
   onTextLayout: (event: NativeSyntheticEvent<TextLayoutEventData>) => void;
+  /** The lines as of now, for a handler: `lines` may not hold the latest layout report yet. */
+  currentLines: () => BlockLine[];
   /** Measures ahead of a need about to come (a press that may turn long). */
   prepare: () => void;
 }
@@ -158,13 +160,16 @@ export function useParagraphLines({
     else unmeasured.current = laidOut.current;
   }, [anchorKey, measure]);
 
-  // Becoming wanted measures what was laid out unmeasured; the first measurement still
-  // waits for the first layout report.
-  useEffect(() => {
-    if (wanted && unmeasured.current) measure();
-  }, [wanted, measure]);
+  /**
+   * Layout reports that came while nothing needed the lines and no measured lines were
+   * there to drop: kept aside, so a chapter's paragraphs are not drawn again per report
+   * right after they first show. Folded in as soon as anything reads the lines.
+   */
+  const pendingLayout = useRef<{ anchorKey: string; change: Partial<ElementLayout> } | null>(null);
+  const hasNativeLines = useRef(false);
+  hasNativeLines.current = current.nativeLines.length > 0;
 
-  const mergeLayout = useCallback(
+  const applyLayout = useCallback(
     (change: Partial<ElementLayout>) => {
       setMeasured((previous) => {
         if (previous.anchorKey !== anchorKey) return previous;
@@ -175,18 +180,51 @@ export function useParagraphLines({
           ? { ...previous, layout: next }
           : { ...previous, layout: next, nativeLines: [] };
       });
+    },
+    [anchorKey],
+  );
+
+  const flushPending = useCallback(() => {
+    const pending = pendingLayout.current;
+    pendingLayout.current = null;
+    // Reports of the paragraph this block showed before do not apply to this one.
+    if (pending === null || pending.anchorKey !== anchorKey) return null;
+    applyLayout(pending.change);
+    return pending.change;
+  }, [anchorKey, applyLayout]);
+
+  const mergeLayout = useCallback(
+    (change: Partial<ElementLayout>) => {
       laidOut.current = true;
       if (wantedNow.current) {
+        flushPending();
+        applyLayout(change);
         measure();
-      } else {
-        // Whatever an older request still awaits is of an older layout.
-        generation.current += 1;
-        cancelFrames();
-        unmeasured.current = true;
+        return;
       }
+      if (hasNativeLines.current) {
+        flushPending();
+        applyLayout(change);
+      } else {
+        const pending = pendingLayout.current;
+        const kept = pending !== null && pending.anchorKey === anchorKey ? pending.change : {};
+        pendingLayout.current = { anchorKey, change: { ...kept, ...change } };
+      }
+      // Whatever an older request still awaits is of an older layout.
+      generation.current += 1;
+      cancelFrames();
+      unmeasured.current = true;
     },
-    [anchorKey, measure],
+    [anchorKey, applyLayout, flushPending, measure],
   );
+
+  // Becoming wanted measures what was laid out unmeasured; the first measurement still
+  // waits for the first layout report.
+  useEffect(() => {
+    if (!wanted) return;
+    flushPending();
+    if (unmeasured.current) measure();
+  }, [wanted, measure, flushPending]);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -218,8 +256,21 @@ export function useParagraphLines({
   );
 
   const prepare = useCallback(() => {
+    flushPending();
     if (unmeasured.current) measure();
-  }, [measure]);
+  }, [measure, flushPending]);
 
-  return { lines, textRef, onLayout, onTextLayout, prepare };
+  // What a handler reads now, reports kept aside included (they reach the state when
+  // the lines are next wanted or prepared).
+  const currentLines = () => {
+    const pending = pendingLayout.current;
+    if (pending === null || pending.anchorKey !== anchorKey) return lines;
+    return buildBlockLines(
+      [{ layout: { ...current.layout, ...pending.change }, nativeLines: current.nativeLines }],
+      hasComments,
+      paragraphContent,
+    );
+  };
+
+  return { lines, currentLines, textRef, onLayout, onTextLayout, prepare };
 }

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   useWindowDimensions,
@@ -31,7 +31,7 @@ import {
   getLayoutKey,
   type ParagraphComments,
 } from './renderConfig';
-import { renderNode } from './renderNode';
+import { renderDocument } from './renderNode';
 
 export interface RenderHtmlProps {
   /** Empty or absent draws nothing. */
@@ -50,6 +50,9 @@ export interface RenderHtmlProps {
   /** The host's paragraph tools: anchors, comment counts, the long-press menu. */
   paragraphComments?: ParagraphComments;
 }
+
+/** Top-level nodes of a new text drawn in its first frame: more than a tall screen holds. */
+const FIRST_DRAWN_NODES = 24;
 
 /** The selected paragraph and its menu, belonging to the text and layout they were made on. */
 interface Selection {
@@ -153,7 +156,14 @@ export function RenderHtml({
       showParagraphCommentMenu,
     ],
   );
-  const content = useMemo(() => renderNode(tree, 'root', {}, config), [tree, config]);
+  // A new text draws its first screenful at once and the rest in a deferred render, so
+  // the page shows the chapter before every paragraph of a long one is built.
+  const drawnTree = useDeferredValue(tree, null);
+  const childLimit = drawnTree === tree ? undefined : FIRST_DRAWN_NODES;
+  const content = useMemo(
+    () => renderDocument(tree, config, childLimit),
+    [tree, config, childLimit],
+  );
 
   const handlePress = () => {
     if (selectedParagraphKey !== '') setSelectedParagraphKey('');

@@ -83,10 +83,15 @@ function wrapBareText(shown: ReactNode, key: string, config: RenderConfig): Reac
   );
 }
 
-function renderBlock(node: ParentNode, key: string, config: RenderConfig): ReactNode {
+function renderBlock(
+  node: ParentNode,
+  key: string,
+  config: RenderConfig,
+  childLimit = node.children.length,
+): ReactNode {
   return (
     <View key={key}>
-      {node.children.map((child, index) => {
+      {node.children.slice(0, childLimit).map((child, index) => {
         const childKey = `${key}-${index}`;
         return wrapBareText(
           renderNode(child, childKey, NO_INHERITED_STYLE, config),
@@ -358,6 +363,18 @@ export function renderNode(
   if (node.type === 'text') return hasVisibleCharacter(node.data) ? node.data : null;
   if (node.type === 'root') return renderBlock(node, key, config);
   return isElement(node) ? renderElement(node, key, inherited, config) : null;
+}
+
+/**
+ * The whole parsed document, or only its first `childLimit` top-level nodes; keys are
+ * the same either way, so drawing the rest later keeps what is already drawn.
+ */
+export function renderDocument(
+  root: ParentNode,
+  config: RenderConfig,
+  childLimit?: number,
+): ReactNode {
+  return renderBlock(root, 'root', config, childLimit);
 }
 
 const styles = StyleSheet.create({
