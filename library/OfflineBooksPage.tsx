@@ -41,7 +41,7 @@ import {
   pauseOfflineDownload,
   subscribeOfflineDownload,
 } from './offlineDownloads';
-import { deleteOfflineBook, getOfflineDatabase, listOfflineBooks } from './offlineLibrary';
+import { deleteOfflineBook, listOfflineBooks } from './offlineLibrary';
 
 const LIST_KEY = offlineKeys.books();
 
@@ -53,11 +53,6 @@ async function loadBooks(userId: number): Promise<OfflineBookEntry[]> {
     toast.show(messageOf(failure, TEXTS.listFailed));
     throw failure;
   }
-}
-
-/** Opens the library's database ahead of the screen; the connection stays open for it. */
-export async function openOfflineLibrary(): Promise<void> {
-  await getOfflineDatabase();
 }
 
 /** The signed-in user's offline books: their downloads, and reading or removing them. */

@@ -9,7 +9,6 @@ import type { BookDetail, ChapterInfo, ServerChapterContent } from '@/api/record
 import { getServiceHosts } from '@/platform/appConfig';
 import { getDeviceId } from '@/platform/deviceId';
 import type { SqlConnection } from '@/platform/sqlDatabase';
-import { setOfflineBooksMark } from '@/shell/offlineBooksMark';
 
 import {
   activeCoverJobs,
@@ -288,7 +287,6 @@ async function upsertBookAndCatalog(
       [userId, bookId, 'downloading', catalog.length, toNumber(stored?.count), 0, '', '', now, now],
     );
   });
-  await setOfflineBooksMark(userId, true);
   return catalog;
 }
 

@@ -4,7 +4,6 @@
 import type { BookDetail, ChapterContent, ChapterInfo } from '@/api/records';
 import type { FileStore } from '@/platform/files';
 import type { SqlConnection } from '@/platform/sqlDatabase';
-import { setOfflineBooksMark } from '@/shell/offlineBooksMark';
 
 import {
   canRepairOfflineDatabase,
@@ -256,7 +255,6 @@ export async function listOfflineBooks(userId: number): Promise<OfflineBook[]> {
     `${BOOK_SELECT} WHERE b.user_id = ? ORDER BY b.updated_at DESC`,
     [userId],
   );
-  await setOfflineBooksMark(userId, rows.length > 0);
   return rows.map(mapOfflineBook);
 }
 
@@ -387,10 +385,6 @@ export async function deleteOfflineBook(userId: number, bookId: number): Promise
     await tx.runAsync(`DELETE FROM offline_chapters ${where}`, [userId, bookId]);
     await tx.runAsync(`DELETE FROM offline_books ${where}`, [userId, bookId]);
   });
-  const left = await db.getFirstAsync('SELECT 1 FROM offline_books WHERE user_id = ? LIMIT 1', [
-    userId,
-  ]);
-  await setOfflineBooksMark(userId, left !== null);
   if (book?.coverPath) {
     await offlineFileStore()
       .delete(book.coverPath)

@@ -6,7 +6,7 @@ import { setSessionEventHandlers } from '@/api/session';
 
 import type { AppOverlaysProps } from './AppOverlays';
 import { AppRootView } from './AppRootView';
-import { useAfterFirstFrame, usePreloadLazyScreens, useSignedInWarmUps } from './lazyScreen';
+import { useAfterFirstFrame, usePreloadLazyScreens } from './lazyScreen';
 import {
   useAnalyticsUser,
   useDramaAudioPause,
@@ -88,6 +88,5 @@ function RootLayoutEffects({ firstFrameDrawn }: { firstFrameDrawn: boolean }) {
   usePortraitLock(flags.onDramaPlayer);
   useDramaAudioPause(flags.onDramaScreen);
   usePreloadLazyScreens();
-  useSignedInWarmUps(isLoggedIn && user?.id ? user.id : null, firstFrameDrawn);
   return null;
 }

@@ -7,16 +7,6 @@ type Preload = () => Promise<void>;
 
 const preloads: Preload[] = [];
 
-/** What a signed-in user's next screen will likely need; it decides for itself whether to load. */
-export type SignedInWarmUp = (userId: number) => Promise<void>;
-
-const warmUps: SignedInWarmUp[] = [];
-
-export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Fetches the screen's code ahead of its first open, once. */
-  preload: () => Promise<void>;
-};
-
 /**
  * A screen whose code is fetched when it is first opened (its own chunk on the
  * web), so the start-up bundle stays the same as screens are added. Once
@@ -24,7 +14,9 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * with it: the first screen draws no server data, so the cache's code stays
  * out of the start-up bundle too.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload: Preload = () => {
@@ -55,7 +47,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }
-  return Object.assign(LazyScreen, { preload });
+  return LazyScreen;
 }
 
 function ScreenPlaceholder() {
@@ -71,21 +63,6 @@ export function usePreloadLazyScreens(delayMs = 1500): void {
     }, delayMs);
     return () => clearTimeout(timer);
   }, [delayMs]);
-}
-
-/** Runs for each signed-in user once the first screen is drawn, at most once per user. */
-export function registerSignedInWarmUp(warmUp: SignedInWarmUp): void {
-  warmUps.push(warmUp);
-}
-
-const warmedUsers = new Set<number>();
-
-export function useSignedInWarmUps(userId: number | null, firstFrameDrawn: boolean): void {
-  useEffect(() => {
-    if (!firstFrameDrawn || userId === null || warmedUsers.has(userId)) return;
-    warmedUsers.add(userId);
-    for (const warmUp of warmUps) warmUp(userId).catch(() => undefined);
-  }, [userId, firstFrameDrawn]);
 }
 
 /**
