@@ -257,7 +257,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.js', 'jest.consoleGuard.js'],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

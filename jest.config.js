@@ -3,6 +3,7 @@ module.exports = {
   roots: ['<rootDir>'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/devserver/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.consoleGuard.js'],
   restoreMocks: true,
   moduleNameMapper: {
     // A platform module's plain file is its in-memory form; the app gets the .web/.native ones.

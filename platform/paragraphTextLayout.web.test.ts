@@ -72,6 +72,12 @@ function paragraphElement(lineHeight = '30px'): HTMLElement {
   return element;
 }
 
+beforeEach(() => {
+  // jsdom has no canvas to measure fonts with (and says so on the console): the grid's
+  // line boxes alone place the characters.
+  jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
 afterEach(() => {
   document.body.innerHTML = '';
 });

@@ -68,6 +68,9 @@ function Feed({ load }: { load: Load<string, CursorPage<Row>> }) {
 const shownRows = () => screen.queryAllByTestId('row').map((row) => row.props.children);
 const reachEnd = () => fireEvent(screen.getByTestId('rows'), 'endReached');
 const rows = (...ids: number[]) => ids.map((id) => ({ id }));
+// A freshly mounted list marks itself loaded on its next frame: let that frame pass inside act,
+// or it lands after the test.
+const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
 afterEach(() => queryClient.clear());
 
@@ -107,6 +110,7 @@ describe('paged lists', () => {
     await act(async () => first.resolve({ list: rows(1, 2), total: 2 }));
     expect(shownRows()).toEqual(['row 1', 'row 2']);
     expect(load.mock.calls).toEqual([[1]]);
+    await nextFrame();
   });
 
   it('a restarted reload drops the page on its way and shows the fresh first page', async () => {
@@ -127,6 +131,7 @@ describe('paged lists', () => {
     expect(shownRows()).toEqual(['row 7', 'row 8']);
     expect(screen.getByText('沒有更多了')).toBeTruthy();
     expect(load.mock.calls).toEqual([[1], [2], [1]]);
+    await nextFrame();
   });
 
   it('with a header, keep it above the first-page spinner, and rewrite loaded pages in place', async () => {
