@@ -15,6 +15,7 @@ import { exportWeb } from './exportWeb.mjs';
 import { CPU_SLOWDOWN, measureReader } from './measureReader.mjs';
 import { launchBrowser } from './measureStartup.mjs';
 import { MINIMAL_CHAPTER_PATH, MINIMAL_NEXT_TEST_ID, writeMinimalApp } from './minimalApp.mjs';
+import { demoSignIns } from './demoSignIn.mjs';
 import { median } from './stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -30,22 +31,7 @@ await api.listen({ port: 0, host: HOST });
 const apiPort = api.server.address().port;
 const env = appEnv(apiPort);
 
-let signIns = 0;
-/** A signed-in reader for each run: a fresh demo session on its own device id. */
-async function signedInStorage() {
-  signIns += 1;
-  const device = `reader-bench-${process.pid}-${signIns}`;
-  const answer = await api.inject({
-    method: 'POST',
-    url: '/user/login?device_type=android',
-    headers: { device, device_type: 'android', version: '1.0.0', 'X-Client-Source': 'app' },
-    payload: { nickname: 'reader', pwd: 'demo1234', device },
-  });
-  const body = JSON.parse(answer.body);
-  if (!body.state) throw new Error(`demo sign-in refused: ${body.msg}`);
-  const record = JSON.stringify({ state: { user: body.data, isLoggedIn: true }, version: 0 });
-  return { device_id_storage_key: device, 'user-storage': record };
-}
+const signedInStorage = demoSignIns(api, 'reader-bench');
 
 const servers = [];
 // Metro's cache keeps EXPO_PUBLIC_* values inlined and its key ignores them, and

@@ -13,6 +13,7 @@ import { firstFrameMakeup, formatMakeup } from './bundleMap.mjs';
 import { exportWeb } from './exportWeb.mjs';
 import { launchBrowser, measureStartup } from './measureStartup.mjs';
 import { MINIMAL_TEXT, writeMinimalApp } from './minimalApp.mjs';
+import { demoSignIns } from './demoSignIn.mjs';
 import { kib, median } from './stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -30,23 +31,7 @@ const apiPort = api.server.address().port;
 // Both builds get the same public env, so their bundles differ only by app code.
 const env = appEnv(apiPort);
 
-let runs = 0;
-/** A signed-in state for each run: a fresh demo session on its own device id. */
-async function signedInStorage() {
-  runs += 1;
-  const device = `startup-bench-${process.pid}-${runs}`;
-  const answer = await api.inject({
-    method: 'POST',
-    url: '/user/login?device_type=android',
-    headers: { device, device_type: 'android', version: '1.0.0', 'X-Client-Source': 'app' },
-    payload: { nickname: 'reader', pwd: 'demo1234', device },
-  });
-  const body = JSON.parse(answer.body);
-  if (!body.state) throw new Error(`demo sign-in refused: ${body.msg}`);
-  // Saved as an older version did, token included; the app moves it to its secure store.
-  const record = JSON.stringify({ state: { user: body.data, isLoggedIn: true }, version: 0 });
-  return { device_id_storage_key: device, 'user-storage': record };
-}
+const signedInStorage = demoSignIns(api, 'startup-bench');
 
 const servers = [];
 let browser;
