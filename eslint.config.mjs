@@ -12,21 +12,9 @@ import tseslint from 'typescript-eslint';
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
 // Folders that are not part of the app's layers: tooling, servers, tests, output.
-const OUTSIDE_THE_APP = new Set([
-  'assets',
-  'bench',
-  'coverage',
-  'devserver',
-  'dist',
-  'dist-e2e',
-  'e2e',
-  'node_modules',
-  'playwright-report',
-  'public',
-  'scripts',
-  'test-results',
-  'web-build',
-]);
+const OUTSIDE_THE_APP = new Set(
+  JSON.parse(readFileSync(path.join(ROOT, 'scripts', 'outsideTheApp.json'), 'utf8')),
+);
 const LAYERS = new Set(['routes', 'shell', 'api', 'platform']);
 
 /** Every other top-level folder is a subsystem (account/, vip/, reader/, …). */

@@ -3,23 +3,11 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
+import outsideTheApp from '../../scripts/outsideTheApp.json';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 // Every top-level folder of the app, new subsystems included; tooling and output are not.
-const OUTSIDE_THE_APP = new Set([
-  'assets',
-  'bench',
-  'coverage',
-  'devserver',
-  'dist',
-  'dist-e2e',
-  'e2e',
-  'node_modules',
-  'playwright-report',
-  'public',
-  'scripts',
-  'test-results',
-  'web-build',
-]);
+const OUTSIDE_THE_APP = new Set<string>(outsideTheApp);
 const APP_FOLDERS = readdirSync(ROOT, { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.'))
   .map((entry) => entry.name)
