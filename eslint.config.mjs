@@ -30,7 +30,7 @@ const SUBSYSTEMS = readdirSync(ROOT, { withFileTypes: true })
  */
 const SUBSYSTEM_IMPORTS = {
   account: [],
-  community: [],
+  community: ['account'],
   library: ['account', 'community'],
   listening: [],
   reader: ['account', 'community', 'library', 'listening'],

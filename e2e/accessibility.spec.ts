@@ -263,6 +263,33 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('directory-page-last-read'),
   },
   {
+    name: 'book comments',
+    path: '/comments/1017',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^comment-card-\d+$/).first(),
+  },
+  {
+    name: 'book comment actions',
+    path: '/comments/1017',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '分享到社區' }),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '評論操作' }).first().click();
+    },
+  },
+  {
+    name: 'my paragraph comments',
+    path: '/my-comments?type=paragraph',
+    account: 'reader',
+    ready: (page) => page.getByText('查看段落').first(),
+  },
+  {
+    name: 'my reviews',
+    path: '/my-comments?type=book',
+    account: 'reader',
+    ready: (page) => page.getByText('查看書評').first(),
+  },
+  {
     name: 'not found',
     path: '/no/such/page',
     account: 'reader',

@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import type { ReactElement, Ref } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -35,6 +35,10 @@ export interface PagedListProps<T> {
   /** Where the first-page spinner sits. */
   loadingStyle?: StyleProp<ViewStyle>;
   contentContainerStyle?: ViewStyle;
+  /** How near the end, in visible lengths, the next page is asked. */
+  endReachedThreshold?: number;
+  /** For a screen that scrolls the list itself (back to the top, say). */
+  listRef?: Ref<FlashListRef<T>>;
   /** The list's; its spinners are `<testID>-loading` and `<testID>-more`. */
   testID: string;
 }
@@ -58,6 +62,8 @@ export function PagedList<T>({
   endNoteColor = 'muted',
   loadingStyle,
   contentContainerStyle,
+  endReachedThreshold = 0.2,
+  listRef,
   testID,
 }: PagedListProps<T>) {
   const colors = useThemeColors();
@@ -80,6 +86,7 @@ export function PagedList<T>({
 
   return (
     <FlashList
+      ref={listRef}
       // A list of plain rows has nothing to focus: the scroller itself takes focus.
       tabIndex={0}
       data={busy ? NO_ROWS : list.items}
@@ -88,7 +95,7 @@ export function PagedList<T>({
       extraData={extraData}
       renderItem={renderItem}
       onEndReached={list.loadMore}
-      onEndReachedThreshold={0.2}
+      onEndReachedThreshold={endReachedThreshold}
       refreshControl={
         <RefreshControl
           refreshing={pull.refreshing}

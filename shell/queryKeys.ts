@@ -67,10 +67,15 @@ export const novelDetailKeys = {
   rate: (bookId: number) => ['book-rating', bookId] as const,
 } as const;
 
-/** Comments: one anchor's list, and the writes on comments. */
+/** Comments: one anchor's list, a book's reviews, the user's own, and the writes on comments. */
 export const commentKeys = {
   paragraph: (chapterId: number, contentHash: string, occurrenceIndex: number, sort: string) =>
     ['paragraph-comments', chapterId, contentHash, occurrenceIndex, sort] as const,
+  /** The book above its reviews. */
+  reviewedBook: (bookId: string) => ['reviewed-book', bookId] as const,
+  /** A book's reviews in whichever order was chosen last: a new order replaces the pages. */
+  bookReviews: (bookId: string) => ['book-reviews', bookId] as const,
+  mine: (kind: string) => ['my-comments', kind] as const,
   save: (mode: string) => ['comment-save', mode] as const,
   report: (commentId: number) => ['comment-report', commentId] as const,
 } as const;

@@ -267,6 +267,15 @@ const palette = {
   commentActionScrim: ['rgba(0, 0, 0, 0.45)', 'rgba(0, 0, 0, 0.45)'],
   commentActionHandle: ['#DDDDDD', '#444444'],
   commentActionCancel: ['#F5F5F5', '#2A2A2A'],
+  bookCommentsPage: ['#F5F6F8', '#0B0C0E'],
+  bookCommentsBar: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'],
+  bookCommentsPill: ['rgba(255, 255, 255, 0.78)', 'rgba(255, 255, 255, 0.1)'],
+  bookCommentsCard: ['#FFFFFF', '#17191C'],
+  bookCommentsCoverGround: ['#ECEFEF', '#262A2B'],
+  bookCommentsBottomBar: ['#FFFFFF', '#111315'],
+  myCommentsPage: ['#F5F6F8', '#0B0C0E'],
+  myCommentsCard: ['#FFFFFF', '#17191C'],
+  myCommentsQuote: ['#F2F7F7', '#1C2324'],
   // Manga
   // The four page colours a reader can pick; night mode shows the black one.
   mangaPageWhite: ['#FFFFFF', '#FFFFFF'],
