@@ -108,6 +108,8 @@ export function DramaBottomInfo({
   const [shown, setShown] = useState(0);
   const hold = useRef<SeekHold>(NO_SEEK_HOLD);
   const endHandled = useRef(false);
+  const latestProgress = useRef(progress);
+  latestProgress.current = progress;
   const callbacks = useRef({ onSeek, onScrubStart, onScrubEnd });
   callbacks.current = { onSeek, onScrubStart, onScrubEnd };
 
@@ -144,6 +146,8 @@ export function DramaBottomInfo({
       setSwipeBack(true);
       setScrubbing(false);
       hold.current = NO_SEEK_HOLD;
+      // Back to playback, even when the scrub began and ended within one frame.
+      setShown(latestProgress.current);
       callbacks.current.onScrubEnd?.();
     }
     endHandled.current = false;

@@ -60,7 +60,6 @@ const normalizeSource = (url: string) => url.trim();
 const setProps = (props: Partial<OwnerProps>) => act(() => useOwner.setState(props));
 const platform = (work: () => void) => act(work);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const flush = () => act(async () => undefined);
 
 /** The player's state as a user hears it. */
 const sound = (player: MemoryVideoPlayer) => ({ playing: player.playing, muted: player.muted });

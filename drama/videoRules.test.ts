@@ -5,6 +5,7 @@ import {
   fractionAt,
   fullscreenTimeText,
   NO_SEEK_HOLD,
+  timeAtFraction,
   tooltipLeft,
 } from './progressBar';
 import { responsiveScale } from './responsiveScale';
@@ -78,6 +79,13 @@ describe('the progress bar', () => {
     ['at the end, clamped inside the window', 1, 375 - 64 - 8],
   ])('floats its tooltip %s', (_name, fraction, left) => {
     expect(tooltipLeft(fraction, 375, unit)).toBeCloseTo(left);
+  });
+
+  it.each<[number, number, string]>([
+    [0.6, 0, '0:00'],
+    [0.5, 120_000, '1:00'],
+  ])('writes the tooltip time of %s of %s ms as %s', (fraction, duration, text) => {
+    expect(timeAtFraction(fraction, duration)).toBe(text);
   });
 
   it.each<[number, number, string]>([
