@@ -61,7 +61,7 @@ describe('committed media files', () => {
       const playlist = bytesOf(hlsPlaylistFile(clip)).toString('utf8');
       assert.match(playlist, /^#EXTM3U/);
       assert.match(playlist, /#EXT-X-ENDLIST/);
-      const segments = playlist.split('\n').filter((line) => line.endsWith('.ts'));
+      const segments = playlist.split('\n').filter((line) => line.endsWith('.m2t'));
       assert.ok(segments.length >= 2, clip.name);
       for (const segment of segments) {
         const ts = bytesOf(path.posix.join(path.posix.dirname(hlsPlaylistFile(clip)), segment));
@@ -113,7 +113,7 @@ describe('serving media', () => {
       [clipFile(VIDEO_CLIPS[0], 'webm'), 'video/webm'],
       [clipFile(VIDEO_CLIPS[0], 'mp4'), 'video/mp4'],
       [hlsPlaylistFile(HLS_CLIPS[0]), 'application/vnd.apple.mpegurl'],
-      [hlsPlaylistFile(HLS_CLIPS[0]).replace('index.m3u8', 'segment-0.ts'), 'video/mp2t'],
+      [hlsPlaylistFile(HLS_CLIPS[0]).replace('index.m3u8', 'segment-0.m2t'), 'video/mp2t'],
       [soundFile(SOUND_CLIPS[0]), 'audio/mpeg'],
       [dramaCoverFile(3001), 'image/png'],
     ];

@@ -161,6 +161,16 @@ describe('the browser video player', () => {
     }
   });
 
+  it('plays, once hls.js is attached, what was asked to play while it loaded', async () => {
+    const { element, deps } = setUp();
+    const player = new WebVideoPlayer('https://video.example.test/a/index.m3u8', deps);
+    player.play();
+    expect(element.paused).toBe(true);
+    await flush();
+    expect(element.paused).toBe(false);
+    expect(player.playing).toBe(true);
+  });
+
   it.each<[string, boolean]>([
     ['https://v.example.test/a/index.m3u8', true],
     ['https://v.example.test/a/INDEX.M3U8?token=1', true],

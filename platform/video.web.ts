@@ -70,6 +70,9 @@ export class WebVideoPlayer implements VideoPlayer {
   /** Counts sources, so late answers of a replaced one are dropped. */
   private generation = 0;
   private released = false;
+  /** hls.js is still loading: a play asked meanwhile waits for it. */
+  private attaching = false;
+  private playWhenAttached = false;
   private readonly detach: (() => void)[] = [];
 
   constructor(source: string, deps: WebVideoDeps = pageDeps) {
@@ -150,6 +153,10 @@ export class WebVideoPlayer implements VideoPlayer {
 
   play() {
     if (this.released) return;
+    if (this.attaching) {
+      this.playWhenAttached = true;
+      return;
+    }
     let started: Promise<void> | undefined;
     try {
       started = this.element.play();
@@ -161,6 +168,7 @@ export class WebVideoPlayer implements VideoPlayer {
   }
 
   pause() {
+    this.playWhenAttached = false;
     this.element.pause();
   }
 
@@ -261,6 +269,7 @@ export class WebVideoPlayer implements VideoPlayer {
     if (this.released) throw new Error('player released');
     const generation = ++this.generation;
     const element = this.element;
+    this.attaching = false;
     this.dropHls();
     this.stopTicker();
     if (!source) {
@@ -272,8 +281,19 @@ export class WebVideoPlayer implements VideoPlayer {
     this.report('loading');
     const settled = this.untilLoaded(generation);
     if (isHlsAddress(source) && this.deps.hasMediaSource()) {
-      const HlsPlayer = await this.deps.loadHls();
+      this.attaching = true;
+      let HlsPlayer: HlsClass;
+      try {
+        HlsPlayer = await this.deps.loadHls();
+      } finally {
+        if (generation === this.generation) this.attaching = false;
+      }
       if (generation !== this.generation) return;
+      const resume = () => {
+        if (!this.playWhenAttached) return;
+        this.playWhenAttached = false;
+        this.play();
+      };
       if (HlsPlayer.isSupported()) {
         element.removeAttribute('src');
         const hls = new HlsPlayer({ enableWorker: false });
@@ -286,8 +306,13 @@ export class WebVideoPlayer implements VideoPlayer {
         });
         hls.loadSource(source);
         hls.attachMedia(element);
+        resume();
         return settled;
       }
+      element.src = source;
+      element.load();
+      resume();
+      return settled;
     }
     element.src = source;
     element.load();

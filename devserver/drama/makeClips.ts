@@ -83,7 +83,7 @@ for (const clip of VIDEO_CLIPS) {
   for (const format of ['webm', 'mp4'] as const) render(clip, format);
 }
 
-/** The same H.264 and AAC streams, copied into MPEG-TS segments with a VOD playlist. */
+/** The same H.264 and AAC streams, copied into MPEG-TS segments (".m2t", which no TypeScript tool takes for source) with a VOD playlist. */
 function cutHls(clip: VideoClip): void {
   const playlist = path.join(MEDIA_DIR, hlsPlaylistFile(clip));
   const folder = path.dirname(playlist);
@@ -95,7 +95,7 @@ function cutHls(clip: VideoClip): void {
     ...words('-c copy -f hls -hls_playlist_type vod -hls_time'),
     String(HLS_SEGMENT_SECONDS),
     '-hls_segment_filename',
-    path.join(folder, 'segment-%d.ts'),
+    path.join(folder, 'segment-%d.m2t'),
     playlist,
   ]);
 }
