@@ -31,6 +31,7 @@ const SUBSYSTEMS = readdirSync(ROOT, { withFileTypes: true })
 const SUBSYSTEM_IMPORTS = {
   account: [],
   community: ['account'],
+  drama: [],
   library: ['account', 'community'],
   listening: [],
   reader: ['account', 'community', 'library', 'listening'],
