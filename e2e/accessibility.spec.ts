@@ -14,7 +14,27 @@ interface Screen {
   ready: (page: Page) => Locator;
   /** Brings the page into the state to scan, after it opened at `path`. */
   reach?: (page: Page) => Promise<void>;
+  /** Stored entries beside the account's. */
+  storage?: Record<string, string>;
 }
+
+/** A listening session left paused in the mini player. */
+const SAVED_AUDIO_SESSION = JSON.stringify({
+  version: 1,
+  payload: {
+    bookId: 1001,
+    bookName: '青雲問道錄',
+    cover: '',
+    chapterName: '第1章',
+    playbackRate: 1,
+    isPlaying: false,
+    isBuffering: false,
+    duration: 0,
+    position: 3,
+  },
+  currentChapterId: 1001001,
+  currentChapter: { id: 1001001, name: '第1章', idx: 1 },
+});
 
 async function fillSignIn(page: Page, account: string) {
   await page.getByPlaceholder('請輸入用戶名/郵箱').fill(account);
@@ -290,6 +310,13 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByText('查看書評').first(),
   },
   {
+    name: 'mini player over the settings',
+    path: '/settings',
+    account: 'reader',
+    storage: { 'audio-player-session-v1': SAVED_AUDIO_SESSION },
+    ready: (page) => page.getByTestId('global-audio-mini-bar'),
+  },
+  {
     name: 'not found',
     path: '/no/such/page',
     account: 'reader',
@@ -313,7 +340,7 @@ for (const screen of SCREENS) {
       seedStorage,
       savedSession,
     }) => {
-      const entries: Record<string, string> = {};
+      const entries: Record<string, string> = { ...screen.storage };
       if (screen.account) entries['user-storage'] = await savedSession(screen.account);
       if (mode === 'night') entries['app-theme-storage'] = NIGHT;
       await seedStorage(entries);

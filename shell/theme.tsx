@@ -402,6 +402,11 @@ const palette = {
   offlineBooksActionText: ['#057580', '#6FD0D6'],
   offlineBooksBadge: ['#E3F4F5', '#15292B'],
   offlineBooksBadgeDrawing: ['#057580', '#6FD0D6'],
+  // The floating mini player, the same by day and night
+  miniPlayerBar: ['#4A4A4A', '#4A4A4A'],
+  miniPlayerCoverGround: ['#2F2F2F', '#2F2F2F'],
+  miniPlayerRingTrack: ['rgba(255, 255, 255, 0.25)', 'rgba(255, 255, 255, 0.25)'],
+  miniPlayerInk: ['#FFFFFF', '#FFFFFF'],
 } as const satisfies Record<string, readonly [day: string, night: string]>;
 
 export type ThemeColorName = keyof typeof palette;
