@@ -36,6 +36,7 @@ function Chip({ label, chosen, colors, onPress, testID }: ChipProps) {
     <Button
       label={label}
       accessibilityState={{ selected: chosen }}
+      aria-pressed={chosen}
       onPress={onPress}
       hitSlop={px(4)}
       style={styles.chip}
@@ -201,6 +202,7 @@ export function LibrarySortBar({ sort, colors, onSort }: LibrarySortBarProps) {
             key={option.value}
             label={option.label}
             accessibilityState={{ selected: current }}
+            aria-pressed={current}
             onPress={() => onSort(option.value)}
             style={styles.sort}
           >
