@@ -233,6 +233,45 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('novel-detail-read'),
   },
   {
+    name: 'search, with results',
+    path: '/search?tab=小說',
+    ready: (page) => page.getByTestId(/^search-result-/).first(),
+    reach: async (page) => {
+      await page.getByPlaceholder('笑到肚子痛的小說').fill('青雲');
+      await page.getByPlaceholder('笑到肚子痛的小說').press('Enter');
+    },
+  },
+  {
+    name: 'search, empty',
+    path: '/search?tab=漫畫',
+    ready: (page) => page.getByText('輸入關鍵詞開始搜尋'),
+  },
+  {
+    name: 'library results',
+    path: '/library-results?audio=1',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^library-card-\d+$/).first(),
+  },
+  {
+    name: 'benefits-station shelf',
+    path: '/benefits-bookshelf',
+    account: 'vip',
+    ready: (page) => page.getByTestId(/^benefits-row-\d+$/).first(),
+  },
+  {
+    name: 'benefits-station shelf, managing',
+    path: '/benefits-bookshelf',
+    account: 'vip',
+    ready: (page) => page.getByTestId('benefits-row-checked'),
+    reach: async (page) => {
+      await page.getByText('管理', { exact: true }).click();
+      await page
+        .getByTestId(/^benefits-row-\d+$/)
+        .first()
+        .click();
+    },
+  },
+  {
     name: 'offline books',
     path: '/offline-books',
     account: 'reader',

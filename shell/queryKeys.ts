@@ -108,3 +108,18 @@ export const accountDataKeys = {
   authForm: (form: 'login' | 'sign-up' | 'recover-check' | 'recover-reset') =>
     ['auth-form', form] as const,
 } as const;
+
+/** The catalogue: search results, the novel library and its tags, the benefits station's records. */
+export const catalogueKeys = {
+  search: (tab: string, keyword: string) => ['catalogue-search', tab, keyword] as const,
+  libraryTags: () => ['library-tags'] as const,
+  libraryBooks: (filters: readonly unknown[]) => ['library-books', ...filters] as const,
+  libraryShelfAdd: () => ['library-shelf-add'] as const,
+  benefitsRecords: (tab: string) => ['benefits-records', tab] as const,
+  benefitsRemoval: (tab: string) => ['benefits-records', tab, 'remove'] as const,
+} as const;
+
+/** The unread message count as a screen's pill shows it. */
+export const messageKeys = {
+  unread: (screen: string) => ['unread-count', screen] as const,
+} as const;
