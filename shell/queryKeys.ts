@@ -108,3 +108,8 @@ export const accountDataKeys = {
   authForm: (form: 'login' | 'sign-up' | 'recover-check' | 'recover-reset') =>
     ['auth-form', form] as const,
 } as const;
+
+/** The VIP page: one page instance's price list. */
+export const vipKeys = {
+  prices: (page: string) => ['vip-prices', page] as const,
+} as const;
