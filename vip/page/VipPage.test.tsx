@@ -42,7 +42,7 @@ const settle = () => advance(0);
 const priceCalls = () => api.calls(PRICES).length;
 const toasted = () => useToastStore.getState().message;
 const isSelected = (id: string) =>
-  screen.getByTestId(`vip-plan-${id}`).props.accessibilityState?.selected === true;
+  screen.getByTestId(`vip-plan-${id}`).props.accessibilityState?.checked === true;
 const selectedPlan = () =>
   ['year', 'quarter', 'app-forever'].filter(
     (id) => screen.queryByTestId(`vip-plan-${id}`) && isSelected(id),

@@ -152,10 +152,7 @@ export function VipPage() {
     <View style={[styles.page, { backgroundColor: colors.vipPage }]} testID="vip-page">
       <ScrollView
         style={styles.page}
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: bottom + px(PURCHASE_BOTTOM_ROOM) },
-        ]}
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         refreshControl={
@@ -175,7 +172,12 @@ export function VipPage() {
           onBack={back}
           onSignOut={signOut}
         />
-        <View style={[styles.card, { backgroundColor: colors.vipCard }]}>
+        <View
+          style={[
+            styles.card,
+            { backgroundColor: colors.vipCard, paddingBottom: bottom + px(PURCHASE_BOTTOM_ROOM) },
+          ]}
+        >
           <VipPlanSection
             cards={cards}
             selectedId={selectedId}

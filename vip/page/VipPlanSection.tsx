@@ -1,6 +1,5 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/shell/Button';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import type { VipPlanId } from '@/vip/planRules';
@@ -32,12 +31,13 @@ function PlanCard({
   const listPrice = withoutZeroCents(card.listPriceText);
   const line = planCardLine(card, permanent);
   return (
-    <Button
-      label={`${card.title} ${price}`}
-      accessibilityState={{ selected }}
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      aria-label={`${card.title} ${price}`}
       onPress={onPress}
-      pressedOpacity={0.8}
-      style={[
+      style={({ pressed }) => [
+        pressed && styles.pressed,
         styles.card,
         selected
           ? {
@@ -78,7 +78,7 @@ function PlanCard({
       >
         {line}
       </Text>
-    </Button>
+    </Pressable>
   );
 }
 
@@ -115,7 +115,7 @@ export function VipPlanSection({
           <Text style={[styles.note, { color: colors.vipMuted }]}>
             會員權益適用漣頁小說VIP及其他同步站點
           </Text>
-          <View style={styles.row}>
+          <View style={styles.row} role="radiogroup" aria-label="會員方案">
             {cards.map((card) => (
               <PlanCard
                 key={card.id}
@@ -159,6 +159,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(6),
     alignItems: 'center',
   },
+  pressed: { opacity: 0.8 },
   title: { fontSize: sp(14), fontWeight: '600' },
   price: { marginTop: px(6), fontSize: sp(24), fontWeight: '800', fontVariant: ['tabular-nums'] },
   listPrice: { marginTop: px(2), fontSize: sp(12), textDecorationLine: 'line-through' },
