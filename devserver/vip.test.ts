@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import { accepted, assertSignedOut, type DemoClient, startDemoServer } from './testClient';
+import { setNow } from './clock';
+
+import {
+  accepted,
+  APP_HEADERS,
+  assertSignedOut,
+  type DemoClient,
+  startDemoServer,
+} from './testClient';
 
 let client: DemoClient;
 let tk = '';
@@ -60,6 +68,125 @@ async function coupons(query: Record<string, number> = {}, token = tk): Promise<
   );
   return accepted(answer).list;
 }
+
+async function choosePrices(body: Record<string, unknown>, device?: string) {
+  const response = await fetch(`${client.base}/__control/vip-prices`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(device === undefined ? body : { ...body, device }),
+  });
+  return { status: response.status, answer: (await response.json()) as { msg: string } };
+}
+
+const prices = (token = tk) => client.get<PriceRow[]>('/payment/GetPriceList', {}, token);
+const DEVICE = APP_HEADERS.device;
+
+describe('price scenarios of the control API', () => {
+  afterEach(() => setNow(null));
+
+  test('a promotion counts down from its seconds and is over at its end', async () => {
+    const start = Date.parse('2030-05-05T00:00:00Z');
+    setNow(start);
+    await choosePrices({ scenario: 'promotion', type: 1, seconds: 90061 }, DEVICE);
+    setNow(start + 1000);
+    const year = accepted(await prices()).find((row) => row.type === 1);
+    assert.deepEqual(
+      {
+        isPromotion: year?.isPromotion,
+        hasCountdown: year?.hasCountdown,
+        remainingSeconds: year?.remainingSeconds,
+        price: year?.price,
+        originalPrice: year?.originalPrice,
+        canUseCoupon: year?.canUseCoupon,
+      },
+      {
+        isPromotion: true,
+        hasCountdown: true,
+        remainingSeconds: 90060,
+        price: 79.2,
+        originalPrice: 99,
+        canUseCoupon: false,
+      },
+    );
+    setNow(start + 90061 * 1000);
+    assert.equal(accepted(await prices()).find((row) => row.type === 1)?.isPromotion, false);
+  });
+
+  test('a start edge names its start until it comes, then runs a promotion', async () => {
+    const start = Date.parse('2030-05-05T00:00:00Z');
+    setNow(start);
+    await choosePrices({ scenario: 'start-edge' }, DEVICE);
+    const before = accepted(await prices()).find((row) => row.type === 1);
+    assert.equal(before?.isPromotion, false);
+    assert.equal((before?.activityStartTime ?? 0) - (before?.serverTime ?? 0), 20);
+    setNow(start + 20_000);
+    const after = accepted(await prices()).find((row) => row.type === 1);
+    assert.equal(after?.isPromotion, true);
+    assert.equal(after?.remainingSeconds, 24 * 3600);
+  });
+
+  const shaped: [string, Record<string, unknown>, (rows: PriceRow[]) => unknown, unknown][] = [
+    [
+      'a blocked quarter',
+      { scenario: 'blocked' },
+      (rows: PriceRow[]) =>
+        rows.map((row) => [row.type, row.canPurchase, row.purchaseDisabledReason]),
+      [
+        [1, true, ''],
+        [2, false, '季卡暫停銷售'],
+        [4, true, ''],
+      ],
+    ],
+    [
+      'prices 0 and "39" only',
+      { scenario: 'unpriced' },
+      (rows: PriceRow[]) => rows.map((row) => [row.type, row.price]),
+      [
+        [1, 0],
+        [2, '39'],
+      ],
+    ],
+  ];
+  for (const [name, body, read, expected] of shaped) {
+    test(name, async () => {
+      await choosePrices(body, DEVICE);
+      assert.deepEqual(read(accepted(await prices())), expected);
+    });
+  }
+
+  test('a refusal carries its message; "normal" gives the usual list back', async () => {
+    await choosePrices({ scenario: 'refused', msg: '價格維護中' }, DEVICE);
+    const refused = await prices();
+    assert.deepEqual([refused.state, refused.msg], [false, '價格維護中']);
+    await choosePrices({ scenario: 'normal' }, DEVICE);
+    assert.equal(accepted(await prices()).length, 3);
+  });
+
+  test('a scenario stays with its device; one without a device serves the others', async () => {
+    await choosePrices({ scenario: 'refused' }, 'another-phone');
+    assert.equal((await prices()).state, true);
+    await choosePrices({ scenario: 'unpriced' });
+    assert.equal(accepted(await prices()).length, 2);
+    await client.reset();
+    assert.equal(accepted(await prices()).length, 3);
+  });
+
+  const wrong: [Record<string, unknown>, RegExp][] = [
+    [{ scenario: 'sale' }, /scenario must be/],
+    [{ scenario: 'promotion' }, /seconds must be/],
+    [{ scenario: 'promotion', seconds: 1.5 }, /seconds must be/],
+    [{ scenario: 'blocked', type: 3 }, /type must be/],
+    [{ scenario: 'refused', msg: ' ' }, /msg must be/],
+    [{ scenario: 'normal', device: 7 }, /device must be/],
+  ];
+  for (const [body, message] of wrong) {
+    test(`refuses ${JSON.stringify(body)}`, async () => {
+      const { status, answer } = await choosePrices(body);
+      assert.equal(status, 400);
+      assert.match(answer.msg, message);
+    });
+  }
+});
 
 describe('plan prices', () => {
   test('the list holds the three plans and a running promotion with its countdown', async () => {

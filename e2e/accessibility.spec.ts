@@ -168,6 +168,23 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('profile-user-number'),
   },
   {
+    name: 'VIP page, without VIP',
+    path: '/vip',
+    account: 'reader',
+    ready: (page) => page.getByTestId('vip-plans'),
+  },
+  {
+    name: 'VIP page, VIP',
+    path: '/vip?plan=quarter',
+    account: 'vip',
+    ready: (page) => page.getByTestId('vip-promotion'),
+  },
+  {
+    name: 'VIP page, signed out',
+    path: '/vip',
+    ready: (page) => page.getByTestId('vip-plans'),
+  },
+  {
     name: 'settings',
     path: '/settings',
     account: 'reader',

@@ -17,7 +17,8 @@ export type ScreenHeaderBack =
 export interface ScreenHeaderProps {
   /** Empty for a bar with no title. */
   title: string;
-  back: ScreenHeaderBack;
+  /** Null for a screen that offers no way back (the space stays, so the title keeps its place). */
+  back: ScreenHeaderBack | null;
   /** A chevron alone, or a chevron with the word "返回". */
   backStyle?: 'chevron' | 'word';
   /** Size of the chevron drawing when it stands alone. */
@@ -69,7 +70,7 @@ export function ScreenHeader({
   const color = tint?.title ?? colors[titleColor];
 
   const backControl =
-    backStyle === 'word' ? (
+    back === null ? null : backStyle === 'word' ? (
       <BackWordButton color={color} onPress={back.onPress} fallback={back.fallback} />
     ) : back.onPress ? (
       <BackChevron

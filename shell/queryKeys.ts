@@ -123,3 +123,8 @@ export const catalogueKeys = {
 export const messageKeys = {
   unread: (screen: string) => ['unread-count', screen] as const,
 } as const;
+
+/** The VIP page: one page instance's price list. */
+export const vipKeys = {
+  prices: (page: string) => ['vip-prices', page] as const,
+} as const;

@@ -447,6 +447,28 @@ const palette = {
   benefitsShelfRemove: ['#D83A3A', '#F04444'],
   benefitsShelfAccent: ['#057681', '#057681'],
   benefitsShelfMarkOff: ['rgba(0, 0, 0, 0.35)', 'rgba(0, 0, 0, 0.5)'],
+  // VIP page: fixed colours, day and night alike
+  vipPage: ['#F7F3EC', '#F7F3EC'],
+  vipHeaderBar: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'],
+  vipHeaderTitle: ['#FBE3B6', '#FBE3B6'],
+  vipHeaderText: ['#FFFFFF', '#FFFFFF'],
+  vipHeaderMuted: ['#E2CFAE', '#E2CFAE'],
+  vipCard: ['#FFFFFF', '#FFFFFF'],
+  vipTitle: ['#2B1D0C', '#2B1D0C'],
+  vipText: ['#4A3B28', '#4A3B28'],
+  vipMuted: ['#76694F', '#76694F'],
+  vipSection: ['#FFFBF4', '#FFFBF4'],
+  vipSectionBorder: ['#F0E2C8', '#F0E2C8'],
+  vipPlanGround: ['#FFFFFF', '#FFFFFF'],
+  vipPlanBorder: ['#E8DCC6', '#E8DCC6'],
+  vipPlanSelectedGround: ['#FFF3DD', '#FFF3DD'],
+  vipPlanSelectedBorder: ['#D9963A', '#D9963A'],
+  vipPlanPrice: ['#8A4B0F', '#8A4B0F'],
+  vipPromotion: ['#C2361B', '#C2361B'],
+  vipCountdownBox: ['#3A2A14', '#3A2A14'],
+  vipCountdownDigits: ['#FFFFFF', '#FFFFFF'],
+  vipError: ['#C62F2F', '#C62F2F'],
+  vipAccent: ['#C98A2E', '#C98A2E'],
 } as const satisfies Record<string, readonly [day: string, night: string]>;
 
 export type ThemeColorName = keyof typeof palette;

@@ -26,6 +26,13 @@ import {
   priceWithCoupon,
 } from '../vip/couponBook';
 import { planTakesCoupons, priceRows } from '../vip/plans';
+import {
+  applyPriceScenario,
+  parsePriceScenario,
+  priceScenarioOf,
+  ScenarioError,
+  setPriceScenario,
+} from '../vip/priceScenarios';
 import { serverUserRecord } from './account';
 
 interface VoucherFixture {
@@ -64,6 +71,11 @@ const paymentOrdersOf = perUser('paymentOrders', (key) => {
     .sort((a, b) => b.addtime.localeCompare(a.addtime));
 });
 
+function deviceOf(request: FastifyRequest): string {
+  const { device } = request.headers;
+  return (Array.isArray(device) ? device[0] : device) ?? '';
+}
+
 function signedIn(request: FastifyRequest): DemoUser {
   requireHeaders(request);
   return requireUser(request);
@@ -95,7 +107,24 @@ export function registerVipRoutes(app: FastifyInstance): void {
   // Open to everyone: the profile tab shows prices before sign-in too.
   app.get('/payment/GetPriceList', async (request) => {
     requireHeaders(request);
-    return ok(priceRows(authenticate(request)));
+    const scenario = priceScenarioOf(state, deviceOf(request));
+    return ok(applyPriceScenario(priceRows(authenticate(request)), scenario));
+  });
+
+  // Tests choose the price list a device gets: a promotion, a start, a blocked plan, a refusal.
+  app.post('/__control/vip-prices', async (request) => {
+    try {
+      const scenario = parsePriceScenario(request.body);
+      const { device } = (request.body ?? {}) as { device?: unknown };
+      if (device !== undefined && typeof device !== 'string') {
+        throw new ScenarioError('device must be text');
+      }
+      setPriceScenario(state, device ?? '', scenario);
+      return ok(scenario);
+    } catch (error) {
+      if (error instanceof ScenarioError) throw new EnvelopeError(400, error.message, 400);
+      throw error;
+    }
   });
 
   app.get('/payment/MyOrders', async (request) => {

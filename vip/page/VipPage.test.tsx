@@ -1,0 +1,505 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { AppState, RefreshControl, Text } from 'react-native';
+
+import { createFakeApi, ok, refused } from '@/api/testing/fakeApi';
+import { exitCount, pressBackButton } from '@/platform/backButton';
+import { httpFetch } from '@/platform/http';
+import { AppQueryProvider } from '@/shell/queryClient';
+import { useToastStore } from '@/shell/toast';
+import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
+
+import { MAX_TIMER_WAIT_MS } from './usePromotionEdge';
+import { VipPage } from './VipPage';
+
+jest.mock('@/platform/http', () => ({
+  httpFetch: jest.fn(),
+  appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
+}));
+jest.mock('@/shell/navigation', () => ({ replaceRoute: jest.fn() }));
+
+const api = createFakeApi(jest.mocked(httpFetch));
+const PRICES = '/payment/GetPriceList';
+const USER_INFO = '/user/userinfo';
+
+const YEAR = { type: 1, title: '年卡', price: 99, originalPrice: 129, canPurchase: true };
+const QUARTER = { type: 2, title: '季卡', price: 39, originalPrice: 49, canPurchase: true };
+const FOREVER = { type: 4, title: '永久卡', price: 199, originalPrice: 299, isPermanent: true };
+const PLANS = [YEAR, QUARTER, FOREVER];
+
+const READER = { id: 10001, nickname: '漣漪書友', tk: 'token-reader', isvip: false, vipend: '' };
+const VIP = { ...READER, id: 10002, nickname: '金卡讀者', isvip: 1, vipend: '2030-05-05 08:00:00' };
+const FOREVER_USER = { ...VIP, id: 10003, nickname: '永恆書蟲', vipend: '2099-12-31 23:59:59' };
+
+let appStateListeners: ((state: string) => void)[] = [];
+const setAppState = (state: 'active' | 'background') =>
+  act(() => {
+    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+    appStateListeners.forEach((listener) => listener(state));
+  });
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const settle = () => advance(0);
+const priceCalls = () => api.calls(PRICES).length;
+const toasted = () => useToastStore.getState().message;
+const isSelected = (id: string) =>
+  screen.getByTestId(`vip-plan-${id}`).props.accessibilityState?.checked === true;
+const selectedPlan = () =>
+  ['year', 'quarter', 'app-forever'].filter(
+    (id) => screen.queryByTestId(`vip-plan-${id}`) && isSelected(id),
+  );
+
+function renderPage(url = '/vip', below = false) {
+  const { Stack } = require('expo-router');
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      'vip/index': VipPage,
+      'origin/index': () => <Text>origin-screen</Text>,
+      'auth/login': () => <Text>login-screen</Text>,
+      '(tabs)/profile': () => <Text>profile-screen</Text>,
+    },
+    { initialUrl: below ? '/origin' : url, wrapper: AppQueryProvider },
+  );
+  if (below) act(() => require('expo-router').router.push(url));
+}
+
+async function signIn(user: Record<string, unknown> | null) {
+  act(() => {
+    if (user) useUserStore.getState().setUser(user);
+    else useUserStore.getState().logout();
+  });
+  await act(() => flushUserStoreWrites());
+}
+
+beforeEach(async () => {
+  api.start();
+  jest.useFakeTimers();
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: string) => void);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((other) => other !== listener);
+      },
+    } as ReturnType<typeof AppState.addEventListener>;
+  });
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  act(() => useToastStore.setState({ visible: false, message: '' }));
+  api.on(PRICES, () => ok(PLANS));
+  await signIn(READER);
+});
+
+afterEach(async () => {
+  await signIn(null);
+  jest.useRealTimers();
+});
+
+describe('VipPage: header', () => {
+  it.each<[string, Record<string, unknown> | null, Record<string, string | null>]>([
+    [
+      'nobody signed in',
+      null,
+      { name: '遊客', id: 'ID: --', line: '升級VIP，解鎖極致觀看體驗', badge: 'ordinary-badge' },
+    ],
+    [
+      'a reader without VIP',
+      READER,
+      {
+        name: '漣漪書友',
+        id: 'ID: 10001',
+        line: '升級VIP，解鎖極致觀看體驗',
+        badge: 'ordinary-badge',
+      },
+    ],
+    [
+      'a VIP',
+      VIP,
+      {
+        name: '金卡讀者',
+        id: 'ID: 10002',
+        line: '有效期至: 2030-05-05 08:00:00',
+        badge: 'vip-badge',
+      },
+    ],
+    [
+      'a permanent member',
+      FOREVER_USER,
+      { name: '永恆書蟲', id: 'ID: 10003', line: '有效期至: 永久有效', badge: 'vip-badge' },
+    ],
+  ])('for %s', async (_case, user, expected) => {
+    await signIn(user);
+    renderPage();
+    await settle();
+    expect(screen.getByText('漣頁會員')).toBeTruthy();
+    expect(screen.getByTestId('vip-user-name')).toHaveTextContent(expected.name!);
+    expect(screen.getByTestId('vip-user-id')).toHaveTextContent(expected.id!);
+    expect(screen.getByTestId('vip-expiry')).toHaveTextContent(expected.line!);
+    expect(screen.getByTestId(expected.badge!)).toBeTruthy();
+    expect(screen.queryByLabelText('退出登錄') !== null).toBe(user !== null);
+    expect(screen.queryByLabelText('返回') !== null).toBe(user?.isvip === 1);
+    expect(
+      screen.getAllByText(/^(小說免費|漫畫免費|短劇免費|專屬App|無廣告|專屬身份|VIP客服)$/),
+    ).toHaveLength(7);
+  });
+
+  it('"退出登錄" signs out and replaces the page with forced sign-in', async () => {
+    renderPage();
+    await settle();
+    fireEvent.press(screen.getByLabelText('退出登錄'));
+    expect(await screen.findByText('login-screen')).toBeTruthy();
+    expect(screen).toHavePathname('/auth/login');
+    expect(screen).toHaveSearchParams({ forced: '1' });
+    expect(useUserStore.getState()).toMatchObject({ isLoggedIn: false, user: null });
+  });
+});
+
+describe('VipPage: plans', () => {
+  it('shows a spinner until the prices come, then the cards with struck list prices', async () => {
+    const held = api.hold(PRICES);
+    renderPage();
+    await settle();
+    expect(screen.getByTestId('vip-plans-loading')).toBeTruthy();
+    expect(screen.queryByTestId('vip-plans')).toBeNull();
+    await act(async () => held[0].release(ok([{ ...YEAR, price: 79.2 }, QUARTER, FOREVER])));
+    await settle();
+    expect(screen.getByText('全站會員')).toBeTruthy();
+    expect(screen.getByText('會員權益適用漣頁小說VIP及其他同步站點')).toBeTruthy();
+    expect(screen.getByTestId('vip-plan-year-price')).toHaveTextContent('$79.20');
+    expect(screen.getByTestId('vip-plan-quarter-price')).toHaveTextContent('$39');
+    const list = screen.getByTestId('vip-plan-year-list-price');
+    expect(list).toHaveTextContent('$129');
+    expect(list).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByTestId('vip-plan-quarter-line')).toHaveTextContent('92天全站會員');
+    expect(selectedPlan()).toEqual(['year']);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['no plan', '/vip', ['year']],
+    ['"4"', '/vip?plan=4', ['app-forever']],
+    ['"app-year"', '/vip?plan=app-year', ['year']],
+    ['"quarter"', '/vip?plan=quarter', ['quarter']],
+    ['an unknown plan', '/vip?plan=monthly', ['year']],
+    ['a list, by its first value', '/vip?plan=2&plan=4', ['quarter']],
+  ])('opened with %s lights %j', async (_case, url, lit) => {
+    renderPage(url);
+    await settle();
+    expect(selectedPlan()).toEqual(lit);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['"1"', '1', ['year']],
+    ['"year"', 'year', ['year']],
+    ['"app-forever"', 'app-forever', ['app-forever']],
+    ['an unknown value, which keeps the choice', 'monthly', ['quarter']],
+  ])('a later change of plan to %s lights %j', async (_case, plan, lit) => {
+    renderPage('/vip?plan=quarter');
+    await settle();
+    act(() => require('expo-router').router.setParams({ plan }));
+    await settle();
+    expect(selectedPlan()).toEqual(lit);
+  });
+
+  it('selects the first card when the server does not offer the route’s plan', async () => {
+    api.on(PRICES, () => ok([YEAR, FOREVER]));
+    renderPage('/vip?plan=quarter');
+    await settle();
+    expect(selectedPlan()).toEqual(['year']);
+    fireEvent.press(screen.getByTestId('vip-plan-app-forever'));
+    expect(selectedPlan()).toEqual(['app-forever']);
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'prices 0 and "39" only',
+      ok([
+        { ...YEAR, price: 0 },
+        { ...QUARTER, price: '39' },
+      ]),
+    ],
+    ['an empty list', ok([])],
+  ])('with %s shows "暫無可購買套餐"', async (_case, answer) => {
+    api.on(PRICES, () => answer);
+    renderPage();
+    await settle();
+    expect(screen.getByText('暫無可購買套餐')).toBeTruthy();
+    expect(screen.queryByTestId('vip-plans')).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refusal with its message', refused('套餐維護中'), '套餐維護中'],
+    ['a refusal without a message', refused(''), '套餐載入失敗，請下拉重試'],
+    ['an answer without a list', ok({ list: [] }), '套餐載入失敗，請下拉重試'],
+    ['an HTTP failure', { status: 502 }, '套餐載入失敗，請下拉重試'],
+  ])('%s shows "%s" in place of the plans', async (_case, answer, text) => {
+    const { httpError } = jest.requireActual('@/api/testing/fakeApi');
+    api.on(PRICES, () => ((answer as { status?: number }).status ? httpError(502) : answer));
+    renderPage();
+    await settle();
+    expect(screen.getByTestId('vip-plans-error')).toHaveTextContent(text);
+    expect(screen.queryByText('暫無可購買套餐')).toBeNull();
+  });
+
+  it('a permanent member reads "已開通永久會員" on every card', async () => {
+    await signIn(FOREVER_USER);
+    api.on(PRICES, () =>
+      ok(
+        PLANS.map((plan) => ({
+          ...plan,
+          canPurchase: false,
+          purchaseDisabledReason: '您已是永久會員',
+        })),
+      ),
+    );
+    renderPage();
+    await settle();
+    for (const id of ['year', 'quarter', 'app-forever']) {
+      expect(screen.getByTestId(`vip-plan-${id}-line`)).toHaveTextContent('已開通永久會員');
+    }
+  });
+
+  it('a blocked plan names its reason', async () => {
+    api.on(PRICES, () =>
+      ok([YEAR, { ...QUARTER, canPurchase: false, purchaseDisabledReason: '季卡暫停銷售' }]),
+    );
+    renderPage();
+    await settle();
+    expect(screen.getByTestId('vip-plan-quarter-line')).toHaveTextContent('季卡暫停銷售');
+  });
+});
+
+describe('VipPage: loads', () => {
+  it('keeps the cards of an earlier load when a later one fails, with the error under them', async () => {
+    renderPage();
+    await settle();
+    expect(screen.getByTestId('vip-plan-year-price')).toHaveTextContent('$99');
+    api.on(PRICES, () => refused('價格暫時無法更新'));
+    setAppState('active');
+    await settle();
+    expect(priceCalls()).toBe(2);
+    expect(screen.getByTestId('vip-plan-year-price')).toHaveTextContent('$99');
+    expect(screen.getByTestId('vip-plans-error')).toHaveTextContent('價格暫時無法更新');
+    api.on(PRICES, () => ok(PLANS));
+    setAppState('active');
+    await settle();
+    expect(screen.queryByTestId('vip-plans-error')).toBeNull();
+  });
+
+  it('of two loads close together only the later one’s answer applies', async () => {
+    const held = api.hold(PRICES);
+    renderPage();
+    await settle();
+    setAppState('active');
+    await settle();
+    expect(held).toHaveLength(2);
+    await act(async () => held[1].release(ok([{ ...YEAR, price: 88 }])));
+    await settle();
+    expect(screen.getByTestId('vip-plan-year-price')).toHaveTextContent('$88');
+    await act(async () => held[0].release(ok([{ ...YEAR, price: 11 }])));
+    await settle();
+    expect(screen.getByTestId('vip-plan-year-price')).toHaveTextContent('$88');
+  });
+
+  it('reloads on focus, on return to the foreground, and not while away', async () => {
+    renderPage('/vip', true);
+    await settle();
+    expect(priceCalls()).toBe(1);
+    act(() => require('expo-router').router.push('/origin'));
+    await settle();
+    setAppState('background');
+    setAppState('active');
+    await settle();
+    expect(priceCalls()).toBe(1);
+    act(() => require('expo-router').router.back());
+    await settle();
+    expect(priceCalls()).toBe(2);
+    setAppState('background');
+    setAppState('active');
+    await settle();
+    expect(priceCalls()).toBe(3);
+  });
+
+  it('a new token while focused loads again', async () => {
+    renderPage();
+    await settle();
+    await signIn({ ...READER, tk: 'token-reader-2' });
+    await settle();
+    expect(priceCalls()).toBe(2);
+    expect(Object.fromEntries(api.calls(PRICES)[1].headers).Tk).toBe('token-reader-2');
+  });
+
+  it('pull to refresh loads prices and the user; a failed user refresh says so', async () => {
+    renderPage();
+    await settle();
+    api.on(USER_INFO, () => ok({ ...READER, nickname: '新暱稱' }));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(priceCalls()).toBe(2);
+    expect(screen.getByTestId('vip-user-name')).toHaveTextContent('新暱稱');
+    expect(toasted()).toBe('');
+
+    const { httpError } = jest.requireActual('@/api/testing/fakeApi');
+    api.on(USER_INFO, () => httpError(500));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(toasted()).toBe('刷新失敗，請稍後再試');
+    expect(screen.getByTestId('vip-user-name')).toHaveTextContent('新暱稱');
+  });
+});
+
+describe('VipPage: promotion edges', () => {
+  const DAY = 86400;
+
+  it('a promotion 30 days away waits 2147483647 ms, then the rest, and reloads once', async () => {
+    const remaining = 30 * DAY;
+    api.on(PRICES, () =>
+      ok([
+        YEAR,
+        { ...QUARTER, isPromotion: true, hasCountdown: true, remainingSeconds: remaining },
+      ]),
+    );
+    renderPage();
+    await settle();
+    expect(priceCalls()).toBe(1);
+    await advance(MAX_TIMER_WAIT_MS);
+    expect(priceCalls()).toBe(1);
+    await advance(remaining * 1000 - MAX_TIMER_WAIT_MS - 1);
+    expect(priceCalls()).toBe(1);
+    await advance(1);
+    expect(priceCalls()).toBe(2);
+    // The same end again is acted upon once only.
+    await advance(remaining * 1000);
+    expect(priceCalls()).toBe(2);
+  });
+
+  it('a start edge reloads once per key', async () => {
+    const start = { ...YEAR, activityStartTime: 1000 + 20, serverTime: 1000 };
+    api.on(PRICES, () => ok([start, QUARTER]));
+    renderPage();
+    await settle();
+    await advance(19_999);
+    expect(priceCalls()).toBe(1);
+    await advance(1);
+    expect(priceCalls()).toBe(2);
+    // The server still names that start: no further reload.
+    await advance(60_000);
+    expect(priceCalls()).toBe(2);
+  });
+
+  it('an edge that comes in the background marks the prices stale; the return loads them', async () => {
+    api.on(PRICES, () =>
+      ok([{ ...YEAR, isPromotion: true, hasCountdown: true, remainingSeconds: 10 }, QUARTER]),
+    );
+    renderPage();
+    await settle();
+    expect(screen.getByTestId('vip-promotion')).toBeTruthy();
+    setAppState('background');
+    await advance(10_000);
+    expect(priceCalls()).toBe(1);
+    api.on(PRICES, () => ok([YEAR, QUARTER]));
+    setAppState('active');
+    await settle();
+    expect(priceCalls()).toBe(2);
+  });
+});
+
+describe('VipPage: the promotion line', () => {
+  const promoted = (fields: Record<string, unknown>) =>
+    ok([{ ...YEAR, price: 79.2, isPromotion: true, ...fields }, QUARTER]);
+  const boxes = () =>
+    ['days', 'hours', 'minutes', 'seconds'].map(
+      (part) => screen.getByTestId(`vip-countdown-${part}`).props.children as string,
+    );
+
+  it.each<[string, number, string[]]>([
+    ['one day, one hour, one minute and one second', 90061, ['1', '01', '01', '01']],
+    ['59 seconds', 59, ['0', '00', '00', '59']],
+  ])('%s', async (_case, seconds, parts) => {
+    api.on(PRICES, () => promoted({ hasCountdown: true, remainingSeconds: seconds }));
+    renderPage();
+    await settle();
+    expect(screen.getByText('小說年卡 $79.20 瘋搶中')).toBeTruthy();
+    expect(screen.getByText('活動倒計時')).toBeTruthy();
+    expect(boxes()).toEqual(parts);
+    expect(screen.getByTestId('vip-countdown-seconds').props.allowFontScaling).toBe(false);
+  });
+
+  it('a promotion without an end shows its message alone and stays', async () => {
+    api.on(PRICES, () => promoted({ hasCountdown: false, remainingSeconds: 5 }));
+    renderPage();
+    await settle();
+    expect(screen.getByText('小說年卡 $79.20 瘋搶中')).toBeTruthy();
+    expect(screen.queryByText('活動倒計時')).toBeNull();
+    await advance(10_000);
+    expect(screen.getByText('小說年卡 $79.20 瘋搶中')).toBeTruthy();
+  });
+
+  it('counts down, hides at 0, and shows only the selected plan’s promotion', async () => {
+    const held = api.hold(PRICES);
+    renderPage();
+    await settle();
+    await act(async () => held[0].release(promoted({ hasCountdown: true, remainingSeconds: 3 })));
+    await settle();
+    expect(boxes()).toEqual(['0', '00', '00', '03']);
+    await advance(1000);
+    expect(boxes()).toEqual(['0', '00', '00', '02']);
+    fireEvent.press(screen.getByTestId('vip-plan-quarter'));
+    expect(screen.queryByTestId('vip-promotion')).toBeNull();
+    fireEvent.press(screen.getByTestId('vip-plan-year'));
+    await advance(2000);
+    expect(screen.queryByTestId('vip-promotion')).toBeNull();
+  });
+
+  it('is hidden while the prices are stale', async () => {
+    api.on(PRICES, () => promoted({ hasCountdown: true, remainingSeconds: 3600 }));
+    renderPage();
+    await settle();
+    expect(screen.getByTestId('vip-promotion')).toBeTruthy();
+    api.hold(PRICES);
+    setAppState('background');
+    expect(screen.queryByTestId('vip-promotion')).toBeNull();
+  });
+});
+
+describe('VipPage: leaving', () => {
+  it('without VIP, back hints first and a second press within 1.5 s exits', async () => {
+    renderPage('/vip', true);
+    await settle();
+    const exits = exitCount();
+    act(() => void pressBackButton());
+    expect(toasted()).toBe('再次返回退出漣頁小說VIP');
+    await advance(1400);
+    act(() => void pressBackButton());
+    expect(exitCount()).toBe(exits + 1);
+    expect(screen).toHavePathname('/vip');
+  });
+
+  it('without VIP, presses 1.6 s apart hint twice and stay', async () => {
+    renderPage('/vip', true);
+    await settle();
+    const exits = exitCount();
+    act(() => void pressBackButton());
+    act(() => useToastStore.setState({ visible: false, message: '' }));
+    await advance(1600);
+    act(() => void pressBackButton());
+    expect(toasted()).toBe('再次返回退出漣頁小說VIP');
+    expect(exitCount()).toBe(exits);
+    expect(screen).toHavePathname('/vip');
+  });
+
+  it.each<[string, boolean, string]>([
+    ['the screen below', true, 'origin-screen'],
+    ['the profile tab when nothing is below', false, 'profile-screen'],
+  ])('with VIP, the back key and the chevron go to %s', async (_case, below, text) => {
+    await signIn(VIP);
+    for (const press of [
+      () => act(() => void pressBackButton()),
+      () => fireEvent.press(screen.getByLabelText('返回')),
+    ]) {
+      renderPage('/vip', below);
+      await settle();
+      press();
+      expect(await screen.findByText(text)).toBeTruthy();
+      screen.unmount();
+    }
+  });
+});
