@@ -248,6 +248,10 @@ describe('BookCommentsModal: sending', () => {
 });
 
 describe('BookCommentsModal: text', () => {
+  // The opening focus would close the emoji panel if a slow run let its timer fire mid-test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('holds the text to 500 code units', () => {
     renderComposer();
     expect(input().props.maxLength).toBe(500);

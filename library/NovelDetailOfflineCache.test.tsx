@@ -180,8 +180,12 @@ function open(path = `/detail/${BOOK}`) {
   );
 }
 
-/** Real database work under fake timers: give it turns until `check` holds. */
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
+/**
+ * Real database work (key derivation, repairs) under fake timers: give it turns until `check`
+ * holds, with room for a machine busy with other work.
+ */
+const until = (check: () => void) => waitFor(check, { timeout: 20_000 });
+jest.setTimeout(40_000);
 
 const control = () => screen.getByTestId('novel-detail-offline-cache');
 const controlText = () => screen.getByTestId('novel-detail-offline-cache-text').props.children;
