@@ -30,6 +30,8 @@ const SUBSYSTEMS = readdirSync(ROOT, { withFileTypes: true })
  */
 const SUBSYSTEM_IMPORTS = {
   account: [],
+  bookstore: [],
+  catalogue: [],
   community: [],
   library: ['account', 'community'],
   listening: [],

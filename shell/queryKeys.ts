@@ -103,3 +103,23 @@ export const accountDataKeys = {
   authForm: (form: 'login' | 'sign-up' | 'recover-check' | 'recover-reset') =>
     ['auth-form', form] as const,
 } as const;
+
+/** The rank tab: one ranking by its type and length. */
+export const rankKeys = {
+  board: (type: number, length: string) => ['rank-board', type, length] as const,
+} as const;
+
+/** Topic collections: the list, a topic's books, whether it is collected, and the star's writes. */
+export const topicKeys = {
+  list: () => ['topic-list'] as const,
+  books: (topicId: number) => ['topic-books', topicId] as const,
+  collected: (topicId: number) => ['topic-collected', topicId] as const,
+  toggle: (topicId: number) => ['topic-collected', topicId, 'toggle'] as const,
+} as const;
+
+/** The author page by the route's author and book, and following. */
+export const authorCentreKeys = {
+  works: (authorId: number, bookId: number) => ['author-centre', authorId, bookId] as const,
+  follow: (authorId: number, bookId: number) =>
+    ['author-centre', authorId, bookId, 'follow'] as const,
+} as const;
