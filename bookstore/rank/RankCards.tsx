@@ -28,6 +28,7 @@ const coverOf = (book: BookSummary) => (
     recyclingKey={`${book.id}-${book.cover}`}
     transition={120}
     contentFit="cover"
+    containerStyle={styles.fill}
     style={styles.fill}
   />
 );
@@ -210,7 +211,8 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     paddingHorizontal: px(12),
   },
-  row: { height: px(99), flexDirection: 'row', alignItems: 'center' },
+  // Grows past its height only when the font size needs it.
+  row: { minHeight: px(99), flexDirection: 'row', alignItems: 'center', paddingVertical: px(10) },
   rowRank: { width: px(24), fontSize: sp(17), fontWeight: '700', textAlign: 'center' },
   rowCover: {
     width: px(58),
@@ -219,7 +221,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginLeft: px(6),
   },
-  rowBody: { flex: 1, marginLeft: px(10), height: px(78), justifyContent: 'space-between' },
+  rowBody: {
+    flex: 1,
+    marginLeft: px(10),
+    minHeight: px(78),
+    justifyContent: 'space-between',
+    gap: px(3),
+  },
   rowName: { fontSize: sp(14), fontWeight: '600' },
   rowIntro: { fontSize: sp(12), lineHeight: sp(16) },
   rowFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

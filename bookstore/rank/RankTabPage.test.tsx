@@ -164,7 +164,9 @@ describe('the ranking', () => {
   });
 
   it('an empty intro and no tags show the placeholder sentence and no chips', async () => {
-    api.on(RANK, () => ok([ranked(1), ranked(2), ranked(3), ranked(4, { intro: '', tagList: [] })]));
+    api.on(RANK, () =>
+      ok([ranked(1), ranked(2), ranked(3), ranked(4, { intro: '', tagList: [] })]),
+    );
     renderRank();
     await settle();
     const row = within(screen.getByTestId('rank-row-4'));

@@ -120,7 +120,9 @@ export function RankTabPage() {
             | 熱門作品一網打盡，精彩榜單為你推薦
           </Text>
         </View>
-        <RankTrophyArt size={px(72)} />
+        <View>
+          <RankTrophyArt size={px(72)} />
+        </View>
       </View>
       <View
         role="tablist"
@@ -247,7 +249,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(16),
     overflow: 'hidden',
   },
-  bannerText: { flex: 1 },
+  bannerText: { flex: 1, minWidth: 0 },
   // Lettering of the banner picture, which is the same by night.
   bannerTitle: { color: '#FFFFFF', fontSize: sp(22), fontWeight: '700' },
   bannerSubtitle: { color: '#FFFFFF', fontSize: sp(12), marginTop: px(6) },

@@ -17,7 +17,7 @@ import { useSvgId } from '@/shell/useSvgId';
 // The pictures' own paints: they belong to the drawings and look the same by night.
 const ART = {
   bannerTop: '#0B6D77',
-  bannerBottom: '#3FAFB3',
+  bannerBottom: '#13808A',
   bannerRay: 'rgba(255, 255, 255, 0.10)',
   bannerDot: 'rgba(255, 255, 255, 0.35)',
   trophyLight: '#FFE7A3',
