@@ -239,6 +239,27 @@ describe('switching', () => {
     expect(screen.getByRole('radio', { name: '長篇' })).toBeChecked();
     expect(screen.getByRole('tab', { name: '追更榜' })).toBeSelected();
   });
+  it('a tab pressed during a pull-to-refresh shows the spinner until its own ranking answers', async () => {
+    renderRank();
+    await settle();
+    const refresh = api.holdOnce(RANK);
+    let pulled: Promise<void> | undefined;
+    act(() => {
+      pulled = screen.getByTestId('rank-list').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    const switched = api.holdOnce(RANK);
+    fireEvent.press(screen.getByTestId('rank-tab-6'));
+    await settle();
+    expect(screen.getByTestId('rank-loading')).toBeTruthy();
+    await act(async () => refresh.resolve(answerOf(8, 100)));
+    await act(() => pulled);
+    expect(screen.getByTestId('rank-loading')).toBeTruthy();
+    expect(screen.queryByText('暫無榜單內容')).toBeNull();
+    await act(async () => switched.resolve(answerOf(3, 300)));
+    await settle();
+    expect(podiumLabels()).toEqual(['第2名 榜301', '第1名 榜300', '第3名 榜302']);
+  });
 });
 
 describe('failures', () => {

@@ -71,11 +71,17 @@ export function RankTabPage() {
     },
   );
   const { refetch } = board;
-  const pull = usePullToRefresh(refetch);
+  const selection = `${type}-${length}`;
+  // The selection a pull reloads: a switch during the pull loads with the card's spinner.
+  const [pulledSelection, setPulledSelection] = useState('');
+  const pull = usePullToRefresh(() => {
+    setPulledSelection(selection);
+    return refetch();
+  });
   const list = useRef<FlashListRef<Row>>(null);
 
   const books: BookSummary[] = board.isError ? [] : (board.data ?? []).slice(0, RANK_SIZE);
-  const loading = board.isFetching && !pull.refreshing;
+  const loading = board.isFetching && !(pull.refreshing && pulledSelection === selection);
   const failed = board.isError && !board.isFetching;
   const { podium, rows } = splitRanking(books);
 
@@ -214,7 +220,7 @@ export function RankTabPage() {
     <View style={[styles.page, { backgroundColor: colors.rankPage }]} testID="rank-page">
       <AppTopBar searchTab="小說" />
       <FlashList
-        key={`${type}-${length}`}
+        key={selection}
         ref={list}
         tabIndex={0}
         data={rows}
