@@ -30,6 +30,17 @@ describe('topicsOf', () => {
     expect(topicsOf(data)).toEqual([]);
   });
 
+  it('reads the older field names of the intro and the covers', () => {
+    const [topic] = topicsOf([
+      { id: 4, name: '星辰', content: ' 大海 ', show_cover1: '`p.png`', show_cover4: 'v.png' },
+    ]);
+    expect(topic).toMatchObject({
+      intro: '大海',
+      cover_portrait: 'p.png',
+      cover_vertical: 'v.png',
+    });
+  });
+
   it('keeps the other fields as sent and drops rows that are not objects', () => {
     const [topic, ...rest] = topicsOf([{ id: 1, name: 'A', bookcount: 4 }, null, 'x', [1]]);
     expect(topic).toMatchObject({ id: 1, bookcount: 4, intro: '', cover_vertical: '' });

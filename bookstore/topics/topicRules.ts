@@ -28,9 +28,10 @@ function topicOf(raw: unknown): Topic | null {
     ...fields,
     id: fields.id,
     name: text(fields.name),
-    intro: text(fields.intro).trim(),
-    cover_portrait: cleanCover(fields.cover_portrait),
-    cover_vertical: cleanCover(fields.cover_vertical),
+    // Older answers name the intro `content` and the covers `show_cover1` and `show_cover4`.
+    intro: text(fields.intro ?? fields.content).trim(),
+    cover_portrait: cleanCover(fields.cover_portrait ?? fields.show_cover1),
+    cover_vertical: cleanCover(fields.cover_vertical ?? fields.show_cover4),
   };
 }
 
