@@ -31,8 +31,9 @@ const SUBSYSTEMS = readdirSync(ROOT, { withFileTypes: true })
 const SUBSYSTEM_IMPORTS = {
   account: [],
   bookstore: [],
-  catalogue: [],
-  community: [],
+  catalogue: ['account'],
+  community: ['account'],
+  drama: [],
   library: ['account', 'community'],
   listening: [],
   reader: ['account', 'community', 'library', 'listening'],

@@ -132,6 +132,30 @@ const CASES: Array<[string, string, string, string[]]> = [
     "import '@/library/offlineLibrary';",
     ['import-x/no-restricted-paths'],
   ],
+  [
+    'drama/ playing video through platform/',
+    'drama/probe.ts',
+    "import '@/platform/video';\nimport '@/shell/AppImage';\nimport '@/api/drama';",
+    [],
+  ],
+  [
+    'drama/ importing expo-video itself',
+    'drama/probe.ts',
+    "import 'expo-video';",
+    ['no-restricted-imports'],
+  ],
+  [
+    'drama/ importing hls.js itself',
+    'drama/probe.ts',
+    "import 'hls.js';",
+    ['no-restricted-imports'],
+  ],
+  [
+    'drama/ importing another subsystem',
+    'drama/probe.ts',
+    "import '@/library/offlineLibrary';",
+    ['import-x/no-restricted-paths'],
+  ],
   // api/request.ts imports ./config; config importing ./request closes the loop.
   [
     'two modules importing each other',

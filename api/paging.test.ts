@@ -1,4 +1,4 @@
-import { appendUnique, hasMorePages, type LoadedPage } from './paging';
+import { appendUnique, hasMorePages, mergeReplacingById, type LoadedPage } from './paging';
 
 describe('paging rules', () => {
   it.each<[string, LoadedPage, boolean]>([
@@ -49,5 +49,31 @@ describe('paging rules', () => {
       1, 2, 3, 4,
     ]);
     expect(shown).toHaveLength(2);
+  });
+
+  // Items are written "id:label"; the label tells which copy of an id is kept.
+  it.each([
+    [
+      'a repeat takes the place of the shown item',
+      ['1:a', '2:a', '3:a'],
+      ['2:b', '4:b'],
+      ['1:a', '2:b', '3:a', '4:b'],
+    ],
+    [
+      'new items are appended in answer order',
+      ['1:a', '2:a'],
+      ['5:b', '3:b'],
+      ['1:a', '2:a', '5:b', '3:b'],
+    ],
+    [
+      'a repeat inside the page replaces the copy it just added',
+      ['1:a'],
+      ['4:b', '4:c'],
+      ['1:a', '4:c'],
+    ],
+    ['an empty page changes nothing', ['1:a', '2:a'], [], ['1:a', '2:a']],
+  ])('merging by id: %s', (_name, shown, page, expected) => {
+    const idOf = (item: string) => item.split(':')[0];
+    expect(mergeReplacingById(shown, page, idOf)).toEqual(expected);
   });
 });

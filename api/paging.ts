@@ -51,3 +51,31 @@ export function appendUnique<T>(
   }
   return merged;
 }
+
+/**
+ * Merges a next page into what a list shows by id: an item whose id is
+ * already there replaces it in its place; the others are appended in order.
+ */
+export function mergeReplacingById<T>(
+  shown: readonly T[],
+  page: readonly T[],
+  idOf: (item: T) => unknown,
+): T[] {
+  const merged = [...shown];
+  const placeOf = new Map<unknown, number>();
+  merged.forEach((item, index) => {
+    const id = idOf(item);
+    if (!placeOf.has(id)) placeOf.set(id, index);
+  });
+  for (const item of page) {
+    const id = idOf(item);
+    const place = placeOf.get(id);
+    if (place === undefined) {
+      placeOf.set(id, merged.length);
+      merged.push(item);
+    } else {
+      merged[place] = item;
+    }
+  }
+  return merged;
+}

@@ -1,8 +1,8 @@
 /**
  * The stored state of a signed-in reader for one benchmark run: a fresh demo
- * session on its own device id, from the in-process demo server `api`.
+ * session of `account` on its own device id, from the in-process demo server `api`.
  */
-export function demoSignIns(api, prefix) {
+export function demoSignIns(api, prefix, account = 'reader') {
   let runs = 0;
   return async function signedInStorage() {
     runs += 1;
@@ -11,7 +11,7 @@ export function demoSignIns(api, prefix) {
       method: 'POST',
       url: '/user/login?device_type=android',
       headers: { device, device_type: 'android', version: '1.0.0', 'X-Client-Source': 'app' },
-      payload: { nickname: 'reader', pwd: 'demo1234', device },
+      payload: { nickname: account, pwd: 'demo1234', device },
     });
     const body = JSON.parse(answer.body);
     if (!body.state) throw new Error(`demo sign-in refused: ${body.msg}`);

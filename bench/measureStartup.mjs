@@ -7,8 +7,9 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 const RUN_TIMEOUT_MS = 30_000;
 
-export function launchBrowser() {
+export function launchBrowser(extraArgs = []) {
   const args = [
+    ...extraArgs,
     '--headless',
     '--disable-gpu',
     '--no-first-run',

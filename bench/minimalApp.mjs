@@ -10,6 +10,10 @@ export const MINIMAL_TEXT = 'Minimal start-up';
 export const MINIMAL_CHAPTER_PATH = '/chapter';
 export const MINIMAL_NEXT_TEST_ID = 'minimal-next';
 
+/** Where the listening screen is and the test id of its time label. */
+export const MINIMAL_AUDIO_PATH = '/listen';
+export const MINIMAL_TIME_TEST_ID = 'minimal-time';
+
 const FRAMEWORK_PACKAGES = [
   '@expo/metro-runtime',
   'expo',
@@ -61,9 +65,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
  * resolver may use it. Screens are plain .js so the project's type check,
  * which includes every .ts/.tsx under the root, never sees them.
  */
-export function writeMinimalApp(dir, { chapterScreen = false } = {}) {
+export function writeMinimalApp(dir, { chapterScreen = false, audioScreen = false } = {}) {
   // Left out of the start-up benchmark's app, so its figures stay comparable with earlier runs.
-  const ONE_REACT = chapterScreen ? oneReactConfig() : '';
+  const ONE_REACT = chapterScreen || audioScreen ? oneReactConfig() : '';
   const appJson = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
   const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
   rmSync(dir, { recursive: true, force: true });
@@ -137,6 +141,75 @@ export default function Screen() {
 `,
   );
   if (chapterScreen) writeChapterScreen(dir);
+  if (audioScreen) writeAudioScreen(dir);
+}
+
+/**
+ * /listen?book=B&chapter=C: fetches the book's chapter list from the demo server
+ * as the app does and plays the clips from chapter C on, one after another, on
+ * one audio element, with a label showing the time played.
+ */
+function writeAudioScreen(dir) {
+  writeFileSync(
+    path.join(dir, 'app', 'listen.js'),
+    `import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
+
+const API = process.env.EXPO_PUBLIC_API_BASE_URL;
+const HEADERS = {
+  device: 'audio-bench-minimal',
+  device_type: 'android',
+  version: '1.0.0',
+  'X-Client-Source': 'app',
+};
+
+async function fetchClips(book, chapter) {
+  const response = await fetch(API + 'book/BookChapterList?id=' + book, { headers: HEADERS });
+  const body = await response.json();
+  if (!body.state) throw new Error(body.msg);
+  const from = body.data.findIndex((row) => row.id === Number(chapter));
+  return body.data.slice(Math.max(0, from)).map((row) => row.audioUrl).filter(Boolean);
+}
+
+export default function Listen() {
+  const { book, chapter } = useLocalSearchParams();
+  const [seconds, setSeconds] = useState(0);
+  useEffect(() => {
+    const audio = document.createElement('audio');
+    audio.setAttribute('data-minimal-audio', '');
+    document.body.appendChild(audio);
+    let clips = [];
+    let index = 0;
+    const playAt = (next) => {
+      index = next;
+      audio.src = clips[index];
+      audio.play();
+    };
+    const onTime = () => setSeconds(Math.floor(audio.currentTime));
+    const onEnded = () => {
+      if (index + 1 < clips.length) playAt(index + 1);
+    };
+    audio.addEventListener('timeupdate', onTime);
+    audio.addEventListener('ended', onEnded);
+    fetchClips(book, chapter).then((found) => {
+      clips = found;
+      if (clips.length > 0) playAt(0);
+    });
+    return () => {
+      audio.pause();
+      audio.remove();
+    };
+  }, [book, chapter]);
+  const label = Math.floor(seconds / 60) + ':' + String(seconds % 60).padStart(2, '0');
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="${MINIMAL_TIME_TEST_ID}">{label}</Text>
+    </View>
+  );
+}
+`,
+  );
 }
 
 /**

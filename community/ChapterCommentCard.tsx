@@ -172,6 +172,8 @@ export interface ChapterCommentCardProps {
   onLike: (commentId: number) => void;
   onReply: (comment: ChapterComment) => void;
   onReport: (comment: ChapterComment) => void;
+  /** Takes the place of `onReport` on the more button, which then names the review's actions. */
+  onMore?: (comment: ChapterComment) => void;
   /** The reply count and the "all replies" link; without it they open the reply composer. */
   onShowReplies?: (comment: ChapterComment) => void;
   style?: StyleProp<ViewStyle>;
@@ -184,6 +186,7 @@ export const ChapterCommentCard = memo(function ChapterCommentCard({
   onLike,
   onReply,
   onReport,
+  onMore,
   onShowReplies,
   style,
 }: ChapterCommentCardProps) {
@@ -210,7 +213,11 @@ export const ChapterCommentCard = memo(function ChapterCommentCard({
             color={palette.title}
             maxWidth="78%"
           />
-          <Button label="舉報評論" hitSlop={px(8)} onPress={() => onReport(comment)}>
+          <Button
+            label={onMore ? '評論操作' : '舉報評論'}
+            hitSlop={px(8)}
+            onPress={() => (onMore ?? onReport)(comment)}
+          >
             <MoreDotsIcon size={px(18)} color={palette.muted} />
           </Button>
         </View>

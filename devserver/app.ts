@@ -23,6 +23,7 @@ import { registerCustomerServiceRoutes } from './routes/customerService';
 import { registerDramaRoutes } from './routes/drama';
 import { registerDramaTagRoutes } from './routes/dramaTags';
 import { registerHealthRoutes } from './routes/health';
+import { registerLongClipRoute } from './listening/longClip';
 import { registerListeningRoutes } from './routes/listening';
 import { registerMediaRoutes } from './routes/media';
 import { registerMessageRoutes } from './routes/messages';
@@ -254,6 +255,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerDramaRoutes(app);
   registerCommentRoutes(app);
   registerListeningRoutes(app);
+  registerLongClipRoute(app);
   registerWelfareRoutes(app);
   registerMessageRoutes(app);
   registerCustomerServiceRoutes(app);

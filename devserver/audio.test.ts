@@ -194,7 +194,9 @@ describe('the play queue', () => {
     assert.ok(
       book
         .filter((c) => c.isvip === 0)
-        .every((c) => /\/media\/audio\/chime-\d\.mp3$/.test(c.audioUrl)),
+        .every((c) =>
+          /\/media\/audio\/chime-\d\.mp3$|\/sounds\/long-chapter\.wav$/.test(c.audioUrl),
+        ),
     );
     assert.ok(book.filter((c) => c.isvip === 1).every((c) => c.audioUrl === ''));
     assert.notEqual(book[0].audioUrl, book[1].audioUrl);

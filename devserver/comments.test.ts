@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { chapterIdOf, getCatalogue } from './catalogue/catalogue';
+import { getDetailCases } from './catalogue/detailCases';
+import { loadFixture } from './fixtures';
 import { accepted, assertSignedOut, type DemoClient, startDemoServer } from './testClient';
 
 let client: DemoClient;
@@ -52,6 +54,12 @@ interface Page {
 }
 
 const CHAPTER = chapterIdOf(1001, 1);
+
+/** The reader's own comments and reviews the demo starts with (fixtures/comments/own.json). */
+const OWN = loadFixture<{
+  count: number;
+  quirks: { isoTime: { addtime: string } };
+}>('comments/own');
 const WHOLE_CHAPTER = { contenthash: '__chapter__', occurrenceindex: 1, anchorid: 0 };
 
 /** The reader's paragraph identity: SHA-256 of the trimmed text, first 32 hex digits. */
@@ -115,7 +123,7 @@ describe('chapter comments', () => {
         list: { id: number; book_id: number; chapter_id: number }[];
       }>('/ApiComment/MyList', { pi: 1, ps: 20 }, tk),
     );
-    assert.equal(mine.total, 1);
+    assert.equal(mine.total, OWN.count + 1);
     assert.deepEqual(mine.list[0], {
       ...mine.list[0],
       id: saved.id,
@@ -380,7 +388,7 @@ describe('book reviews', () => {
         tk,
       ),
     );
-    assert.equal(mine.total, 1);
+    assert.equal(mine.total, OWN.count + 1);
     assert.equal(mine.list[0].book_name, '夜雨迷城');
   });
 
@@ -466,4 +474,110 @@ test('a reset wipes new comments and likes', async () => {
   const page = await chapterPage();
   assert.ok(!page.list.some((c) => c.id === saved.id));
   assert.equal(page.list.find((c) => c.id === target.id)?.like_count, target.like_count);
+});
+
+interface MyRow {
+  id: number;
+  parent_id: number;
+  reply_user_name: string;
+  content: string;
+  addtime: string;
+  book_id: number;
+  book_name: string;
+  chapter_id: number;
+  chapter_name: string;
+  content_hash: string;
+  occurrence_index?: number;
+  paragraph_content: string;
+}
+
+interface MyPage {
+  total: number;
+  has_more: boolean;
+  list: MyRow[];
+}
+
+describe("the reader's own comments", () => {
+  const myPage = async (path: string, pi: number, token = tk) =>
+    accepted(await client.get<MyPage>(path, { pi, ps: 20 }, token));
+
+  for (const path of ['/ApiComment/MyList', '/BookReview/MyList']) {
+    test(`${path} comes in a page of 20 and one of 5, with the odd rows on the first`, async () => {
+      const first = await myPage(path, 1);
+      const second = await myPage(path, 2);
+      assert.equal(first.total, OWN.count);
+      assert.deepEqual([first.list.length, first.has_more], [20, true]);
+      assert.deepEqual([second.list.length, second.has_more], [5, false]);
+      const ids = [...first.list, ...second.list].map((row) => row.id);
+      assert.equal(new Set(ids).size, OWN.count);
+
+      const rows = first.list;
+      assert.equal(rows[0].book_name, '');
+      assert.ok(rows[0].book_id > 0);
+      assert.equal('occurrence_index' in rows[2], false);
+      assert.equal(rows[3].addtime, OWN.quirks.isoTime.addtime);
+      assert.ok(rows[4].parent_id > 0 && rows[4].reply_user_name !== '');
+      assert.ok(rows[5].parent_id > 0 && rows[5].reply_user_name === '');
+      assert.ok(rows.slice(6).every((row) => row.parent_id === 0));
+      // Every row's book is in the catalogue, its name sent but on the first row.
+      for (const row of rows.slice(1)) {
+        assert.equal(row.book_name, getCatalogue().novelById.get(row.book_id)?.name);
+      }
+    });
+  }
+
+  test('each paragraph row names a free paragraph whose comments list it', async () => {
+    const rows = [...(await myPage('/ApiComment/MyList', 1)).list];
+    assert.equal(rows[1].chapter_name, '');
+    for (const row of rows) {
+      const found = getCatalogue().novelChapterById.get(row.chapter_id);
+      assert.ok(found && !found.chapter.isvip);
+      assert.equal(hashOf(row.paragraph_content), row.content_hash);
+      const listed = accepted(
+        await client.get<Page>('/ApiComment/List', {
+          chapterid: row.chapter_id,
+          contenthash: row.content_hash,
+          occurrenceindex: row.occurrence_index ?? 1,
+          sort: 'new',
+          pi: 1,
+          ps: 10,
+        }),
+      );
+      const ids = listed.list.flatMap((c) => [c.id, ...c.replies.map((reply) => reply.id)]);
+      assert.ok(ids.includes(row.id), `row ${row.id} is not among its paragraph's comments`);
+    }
+  });
+
+  test('another account has none', async () => {
+    const vip = await client.signIn('vip');
+    for (const path of ['/ApiComment/MyList', '/BookReview/MyList']) {
+      assert.deepEqual(await myPage(path, 1, vip), { total: 0, has_more: false, list: [] });
+    }
+  });
+});
+
+describe('the book with a crowd of reviews, serialised', () => {
+  test('scores 4.5 over 120 chapters, VIP, with three tags and a four-digit review total', async () => {
+    const crowd = getDetailCases().crowdedReviews.find((each) => each.bookId === 1017);
+    assert.ok(crowd);
+    const detail = accepted(
+      await client.get<{
+        score: number;
+        serial: number;
+        chaptercount: number;
+        vipstate: number;
+        tagList: unknown[];
+      }>('/book/bookdetail', { id: 1017 }),
+    );
+    assert.deepEqual(
+      [detail.score, detail.serial, detail.chaptercount, detail.tagList.length],
+      [4.5, 1, 120, 3],
+    );
+    assert.ok(detail.vipstate > 0);
+    const page = accepted(
+      await client.get<Page>('/BookReview/List', { bookid: 1017, sort: 'new', pi: 1, ps: 10 }),
+    );
+    assert.ok(page.total_comment_count > crowd.count);
+    assert.ok(page.has_more_roots);
+  });
 });

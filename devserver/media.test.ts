@@ -4,7 +4,14 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { readerAvatarFile, seededReaders } from './comments/readers';
-import { clipFile, VIDEO_CLIPS } from './drama/clips';
+import {
+  clipFile,
+  HLS_CLIPS,
+  hlsPlaylistFile,
+  LONG_CLIP,
+  VIDEO_CLIPS,
+  WIDE_CLIP,
+} from './drama/clips';
 import { actorAvatarFile, dramaCoverFile, getDramaCatalogue } from './drama/dramaCatalogue';
 import { SOUND_CLIPS, soundFile } from './listening/audioFiles';
 import { audioDramaCoverFile, getAudioCatalogue } from './listening/audioCatalogue';
@@ -40,6 +47,29 @@ describe('committed media files', () => {
       const mp4 = bytesOf(clipFile(clip, 'mp4'));
       assert.equal(mp4.subarray(4, 8).toString('latin1'), 'ftyp', clip.name);
       assert.ok(webm.length < 150_000 && mp4.length < 150_000);
+    }
+  });
+
+  test('the landscape and the long clip are there for the players', () => {
+    assert.deepEqual([WIDE_CLIP.width, WIDE_CLIP.height], [640, 360]);
+    assert.equal(LONG_CLIP.durationMillis, 20_000);
+    assert.ok(VIDEO_CLIPS.includes(WIDE_CLIP) && VIDEO_CLIPS.includes(LONG_CLIP));
+  });
+
+  test('every HLS clip has a VOD playlist of MPEG-TS segments', () => {
+    for (const clip of HLS_CLIPS) {
+      const playlist = bytesOf(hlsPlaylistFile(clip)).toString('utf8');
+      assert.match(playlist, /^#EXTM3U/);
+      assert.match(playlist, /#EXT-X-ENDLIST/);
+      const segments = playlist.split('\n').filter((line) => line.endsWith('.m2t'));
+      assert.ok(segments.length >= 2, clip.name);
+      for (const segment of segments) {
+        const ts = bytesOf(path.posix.join(path.posix.dirname(hlsPlaylistFile(clip)), segment));
+        // Every 188-byte packet starts with the sync byte.
+        assert.equal(ts.length % 188, 0);
+        assert.equal(ts[0], 0x47);
+        assert.equal(ts[188], 0x47);
+      }
     }
   });
 
@@ -82,6 +112,8 @@ describe('serving media', () => {
     const cases: [string, string][] = [
       [clipFile(VIDEO_CLIPS[0], 'webm'), 'video/webm'],
       [clipFile(VIDEO_CLIPS[0], 'mp4'), 'video/mp4'],
+      [hlsPlaylistFile(HLS_CLIPS[0]), 'application/vnd.apple.mpegurl'],
+      [hlsPlaylistFile(HLS_CLIPS[0]).replace('index.m3u8', 'segment-0.m2t'), 'video/mp2t'],
       [soundFile(SOUND_CLIPS[0]), 'audio/mpeg'],
       [dramaCoverFile(3001), 'image/png'],
     ];

@@ -91,7 +91,7 @@ describe('listening versions and the queue', () => {
 });
 
 describe('reviews and ratings', () => {
-  const crowd = getDetailCases().crowdedReviews;
+  const [crowd] = getDetailCases().crowdedReviews;
 
   test('the crowded book has a four-digit total, the most liked first, already liked by the reader', async () => {
     const page = (tk?: string) =>

@@ -400,6 +400,31 @@ describe('the benefits station', () => {
     assert.equal(status.isInBookshelf, 0);
   });
 
+  test('the vip account starts with three books read and an unread 30-chapter book shelved', async () => {
+    const vip = await client.signIn('vip');
+    interface Seeded {
+      bookid: number;
+      chapterCount: number;
+      lastReadChapterId: number;
+      lastReadChapterIndex: number;
+    }
+    const history = accepted(await client.get<Seeded[]>('/benefits/api/history/list', {}, vip));
+    assert.deepEqual(
+      history.map((row) => [row.bookid, row.lastReadChapterIndex]),
+      [
+        [8002, 3],
+        [8001, 2],
+        [8006, 1],
+      ],
+    );
+    const shelf = accepted(await client.get<Seeded[]>('/benefits/api/bookshelf/list', {}, vip));
+    const unread = shelf.find((row) => row.bookid === 8005);
+    assert.deepEqual(
+      unread && [unread.chapterCount, unread.lastReadChapterId, unread.lastReadChapterIndex],
+      [30, 0, 0],
+    );
+  });
+
   test('its history keeps the last chapter of each book', async () => {
     accepted(
       await client.post('/benefits/api/history/add', { chapterid: chapterIdOf(8002, 3) }, tk),

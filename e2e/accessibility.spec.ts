@@ -14,7 +14,27 @@ interface Screen {
   ready: (page: Page) => Locator;
   /** Brings the page into the state to scan, after it opened at `path`. */
   reach?: (page: Page) => Promise<void>;
+  /** Stored entries beside the account's. */
+  storage?: Record<string, string>;
 }
+
+/** A listening session left paused in the mini player. */
+const SAVED_AUDIO_SESSION = JSON.stringify({
+  version: 1,
+  payload: {
+    bookId: 1001,
+    bookName: '青雲問道錄',
+    cover: '',
+    chapterName: '第1章',
+    playbackRate: 1,
+    isPlaying: false,
+    isBuffering: false,
+    duration: 0,
+    position: 3,
+  },
+  currentChapterId: 1001001,
+  currentChapter: { id: 1001001, name: '第1章', idx: 1 },
+});
 
 async function fillSignIn(page: Page, account: string) {
   await page.getByPlaceholder('請輸入用戶名/郵箱').fill(account);
@@ -238,6 +258,45 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('novel-detail-read'),
   },
   {
+    name: 'search, with results',
+    path: '/search?tab=小說',
+    ready: (page) => page.getByTestId(/^search-result-/).first(),
+    reach: async (page) => {
+      await page.getByPlaceholder('笑到肚子痛的小說').fill('青雲');
+      await page.getByPlaceholder('笑到肚子痛的小說').press('Enter');
+    },
+  },
+  {
+    name: 'search, empty',
+    path: '/search?tab=漫畫',
+    ready: (page) => page.getByText('輸入關鍵詞開始搜尋'),
+  },
+  {
+    name: 'library results',
+    path: '/library-results?audio=1',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^library-card-\d+$/).first(),
+  },
+  {
+    name: 'benefits-station shelf',
+    path: '/benefits-bookshelf',
+    account: 'vip',
+    ready: (page) => page.getByTestId(/^benefits-row-\d+$/).first(),
+  },
+  {
+    name: 'benefits-station shelf, managing',
+    path: '/benefits-bookshelf',
+    account: 'vip',
+    ready: (page) => page.getByTestId('benefits-row-checked'),
+    reach: async (page) => {
+      await page.getByText('管理', { exact: true }).click();
+      await page
+        .getByTestId(/^benefits-row-\d+$/)
+        .first()
+        .click();
+    },
+  },
+  {
     name: 'offline books',
     path: '/offline-books',
     account: 'reader',
@@ -288,6 +347,40 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('directory-page-last-read'),
   },
   {
+    name: 'book comments',
+    path: '/comments/1017',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^comment-card-\d+$/).first(),
+  },
+  {
+    name: 'book comment actions',
+    path: '/comments/1017',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '分享到社區' }),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '評論操作' }).first().click();
+    },
+  },
+  {
+    name: 'my paragraph comments',
+    path: '/my-comments?type=paragraph',
+    account: 'reader',
+    ready: (page) => page.getByText('查看段落').first(),
+  },
+  {
+    name: 'my reviews',
+    path: '/my-comments?type=book',
+    account: 'reader',
+    ready: (page) => page.getByText('查看書評').first(),
+  },
+  {
+    name: 'mini player over the settings',
+    path: '/settings',
+    account: 'reader',
+    storage: { 'audio-player-session-v1': SAVED_AUDIO_SESSION },
+    ready: (page) => page.getByTestId('global-audio-mini-bar'),
+  },
+  {
     name: 'not found',
     path: '/no/such/page',
     account: 'reader',
@@ -311,7 +404,7 @@ for (const screen of SCREENS) {
       seedStorage,
       savedSession,
     }) => {
-      const entries: Record<string, string> = {};
+      const entries: Record<string, string> = { ...screen.storage };
       if (screen.account) entries['user-storage'] = await savedSession(screen.account);
       if (mode === 'night') entries['app-theme-storage'] = NIGHT;
       await seedStorage(entries);

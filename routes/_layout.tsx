@@ -3,7 +3,8 @@ import '@/shell/startupReads';
 
 import { lazy } from 'react';
 
-import { RootLayout } from '@/shell/RootLayout';
+import { SharedAudioPlayerProvider } from '@/listening/sharedPlayer/SharedAudioPlayerProvider';
+import { RootLayout, type ListeningSlots } from '@/shell/RootLayout';
 
 // The layers over the screens load once the first screen is drawn.
 const AppOverlays = lazy(() =>
@@ -13,6 +14,19 @@ const VipGiftPopups = lazy(() =>
   import('@/vip/VipGiftPopups').then((m) => ({ default: m.VipGiftPopups })),
 );
 
+// The engine and the mini player come after the first frame, with the saved session.
+const listening: ListeningSlots = {
+  Provider: SharedAudioPlayerProvider,
+  Engine: lazy(() =>
+    import('@/listening/engine/GlobalAudioEngine').then((m) => ({ default: m.GlobalAudioEngine })),
+  ),
+  MiniBar: lazy(() =>
+    import('@/listening/miniBar/GlobalAudioMiniBar').then((m) => ({
+      default: m.GlobalAudioMiniBar,
+    })),
+  ),
+};
+
 export default function AppLayout() {
-  return <RootLayout overlays={AppOverlays} giftPopups={VipGiftPopups} />;
+  return <RootLayout overlays={AppOverlays} giftPopups={VipGiftPopups} listening={listening} />;
 }

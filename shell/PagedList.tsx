@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import type { ReactElement, Ref } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -37,14 +37,16 @@ export interface PagedListProps<T> {
   /** Where the first-page spinner sits. */
   loadingStyle?: StyleProp<ViewStyle>;
   spinnerSize?: 'small' | 'large';
-  /** Within how much of the visible length from the end the next page is asked. */
-  endThreshold?: number;
   /** False for a list without pull-to-refresh. */
   refreshable?: boolean;
   /** A pull the screen runs itself (to know when it ends); by default a pull reloads the list. */
   pull?: PullToRefresh;
   showsVerticalScrollIndicator?: boolean;
   contentContainerStyle?: ViewStyle;
+  /** How near the end, in visible lengths, the next page is asked. */
+  endReachedThreshold?: number;
+  /** For a screen that scrolls the list itself (back to the top, say). */
+  listRef?: Ref<FlashListRef<T>>;
   /** The list's; its spinners are `<testID>-loading` and `<testID>-more`. */
   testID: string;
 }
@@ -69,11 +71,12 @@ export function PagedList<T>({
   endNoteColor = 'muted',
   loadingStyle,
   spinnerSize = 'small',
-  endThreshold = 0.2,
   refreshable = true,
   pull: screenPull,
   showsVerticalScrollIndicator,
   contentContainerStyle,
+  endReachedThreshold = 0.2,
+  listRef,
   testID,
 }: PagedListProps<T>) {
   const colors = useThemeColors();
@@ -97,6 +100,7 @@ export function PagedList<T>({
 
   return (
     <FlashList
+      ref={listRef}
       // A list of plain rows has nothing to focus: the scroller itself takes focus.
       tabIndex={0}
       data={busy ? NO_ROWS : list.items}
@@ -106,7 +110,7 @@ export function PagedList<T>({
       extraData={extraData}
       renderItem={renderItem}
       onEndReached={list.loadMore}
-      onEndReachedThreshold={endThreshold}
+      onEndReachedThreshold={endReachedThreshold}
       showsVerticalScrollIndicator={showsVerticalScrollIndicator}
       refreshControl={
         refreshable ? (

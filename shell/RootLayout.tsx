@@ -1,6 +1,6 @@
 import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useCallback, type ComponentType } from 'react';
+import { Fragment, Suspense, useCallback, type ComponentType, type ReactNode } from 'react';
 
 import { setSessionEventHandlers } from '@/api/session';
 
@@ -17,7 +17,7 @@ import {
   useUserRefresh,
 } from './rootLayoutEffects';
 import { useNotificationObserver, usePushNotificationManager } from './pushNotifications';
-import { pathFlags, type GiftArbitration } from './rootLayoutRules';
+import { pathFlags, showsMiniBar, type GiftArbitration } from './rootLayoutRules';
 import { appSessionEventHandlers } from './sessionEvents';
 import { stackScreenOptions } from './stackScreenOptions';
 import { useAppThemeStore } from './theme';
@@ -40,11 +40,23 @@ export interface RootLayoutProps {
   overlays?: ComponentType<AppOverlaysProps>;
   /** The gift pop-ups of the VIP subsystem, shown as the arbitration decides. */
   giftPopups?: ComponentType<GiftPopupsProps>;
+  /** The listening layers: the shared player around the stack, its engine and mini player over it. */
+  listening?: ListeningSlots;
+}
+
+export interface ListeningSlots {
+  /** Holds the app's one audio player; it wraps the screen stack. */
+  Provider: ComponentType<{ children: ReactNode }>;
+  /** Drives the player off the player screens; mounted always, once the first frame is drawn. */
+  Engine: ComponentType;
+  /** The floating bar, off the drama, audio, read-aloud and red-packet screens. */
+  MiniBar: ComponentType;
 }
 
 /** The outermost layout: providers, the screen stack, the app-wide overlays and effects. */
-export function RootLayout({ overlays: Overlays, giftPopups }: RootLayoutProps = {}) {
+export function RootLayout({ overlays: Overlays, giftPopups, listening }: RootLayoutProps = {}) {
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
+  const AudioProvider = listening?.Provider ?? Fragment;
   const firstFrameDrawn = useAfterFirstFrame();
   const screenOptions = useCallback(
     ({ route }: { route: { name: string } }) => stackScreenOptions(route.name, isNightMode),
@@ -55,7 +67,10 @@ export function RootLayout({ overlays: Overlays, giftPopups }: RootLayoutProps =
     // The router's root already provides the safe-area insets.
     <AppRootView>
       <StatusBar style={isNightMode ? 'light' : 'dark'} />
-      <Stack initialRouteName="index" screenOptions={screenOptions} />
+      <AudioProvider>
+        <Stack initialRouteName="index" screenOptions={screenOptions} />
+        {listening && firstFrameDrawn ? <ListeningLayers {...listening} /> : null}
+      </AudioProvider>
       <RootLayoutEffects firstFrameDrawn={firstFrameDrawn} />
       {Overlays && firstFrameDrawn ? (
         <Suspense fallback={null}>
@@ -63,6 +78,17 @@ export function RootLayout({ overlays: Overlays, giftPopups }: RootLayoutProps =
         </Suspense>
       ) : null}
     </AppRootView>
+  );
+}
+
+/** The engine always, the mini player where the path lets it show. */
+function ListeningLayers({ Engine, MiniBar }: ListeningSlots) {
+  const showBar = showsMiniBar(pathFlags(usePathname()));
+  return (
+    <Suspense fallback={null}>
+      <Engine />
+      {showBar ? <MiniBar /> : null}
+    </Suspense>
   );
 }
 

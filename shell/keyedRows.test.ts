@@ -1,23 +1,18 @@
 import { keyedRows } from './keyedRows';
 
-describe('keyedRows', () => {
+describe('rows keyed by id and occurrence', () => {
   it.each([
-    [[], []],
+    ['distinct ids keep their own keys', ['1', '2', '3'], ['h-1', 'h-2', 'h-3']],
     [
-      [{ id: 1 }, { id: 2 }],
-      ['w1', 'w2'],
+      'a repeated id counts its later copies',
+      ['1', '2', '1', '1'],
+      ['h-1', 'h-2', 'h-1#1', 'h-1#2'],
     ],
-    [
-      [{ id: 7 }, { id: 8 }, { id: 7 }, { id: 7 }],
-      ['w7', 'w8', 'w7#1', 'w7#2'],
-    ],
-    [
-      [{ id: 3 }, { id: '3' }],
-      ['w3', 'w3#1'],
-    ],
-  ])('keys %j as %j', (items, keys) => {
-    const rows = keyedRows(items, 'w');
+    ['no rows, no keys', [], []],
+  ])('%s', (_name, ids, keys) => {
+    const rows = keyedRows(ids, (id) => id, 'h-');
     expect(rows.map((row) => row.key)).toEqual(keys);
-    expect(rows.map((row) => row.item)).toEqual(items);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+    expect(rows.map((row) => row.item)).toEqual(ids);
   });
 });

@@ -67,10 +67,15 @@ export const novelDetailKeys = {
   rate: (bookId: number) => ['book-rating', bookId] as const,
 } as const;
 
-/** Comments: one anchor's list, and the writes on comments. */
+/** Comments: one anchor's list, a book's reviews, the user's own, and the writes on comments. */
 export const commentKeys = {
   paragraph: (chapterId: number, contentHash: string, occurrenceIndex: number, sort: string) =>
     ['paragraph-comments', chapterId, contentHash, occurrenceIndex, sort] as const,
+  /** The book above its reviews. */
+  reviewedBook: (bookId: string) => ['reviewed-book', bookId] as const,
+  /** A book's reviews in whichever order was chosen last: a new order replaces the pages. */
+  bookReviews: (bookId: string) => ['book-reviews', bookId] as const,
+  mine: (kind: string) => ['my-comments', kind] as const,
   save: (mode: string) => ['comment-save', mode] as const,
   report: (commentId: number) => ['comment-report', commentId] as const,
 } as const;
@@ -122,4 +127,19 @@ export const authorCentreKeys = {
   works: (authorId: number, bookId: number) => ['author-centre', authorId, bookId] as const,
   follow: (authorId: number, bookId: number) =>
     ['author-centre', authorId, bookId, 'follow'] as const,
+} as const;
+
+/** The catalogue: search results, the novel library and its tags, the benefits station's records. */
+export const catalogueKeys = {
+  search: (tab: string, keyword: string) => ['catalogue-search', tab, keyword] as const,
+  libraryTags: () => ['library-tags'] as const,
+  libraryBooks: (filters: readonly unknown[]) => ['library-books', ...filters] as const,
+  libraryShelfAdd: () => ['library-shelf-add'] as const,
+  benefitsRecords: (tab: string) => ['benefits-records', tab] as const,
+  benefitsRemoval: (tab: string) => ['benefits-records', tab, 'remove'] as const,
+} as const;
+
+/** The unread message count as a screen's pill shows it. */
+export const messageKeys = {
+  unread: (screen: string) => ['unread-count', screen] as const,
 } as const;

@@ -28,6 +28,14 @@ const ALLOWED = [
   'shell/',
   'api/',
   'platform/',
+  // The root layout wraps the stack in the shared audio player; only its provider (below).
+  'listening/',
+];
+
+/** The listening files the start-up path may reach: the player's provider, nothing else. */
+const LISTENING_AT_START = [
+  'listening/sharedPlayer/SharedAudioPlayerProvider.tsx',
+  'listening/sharedPlayer/adaptLegacyAudioPlayer.ts',
 ];
 
 /** On a phone the root is a gesture root view, and the tab icons and platform modules are native. */
@@ -37,6 +45,8 @@ const PHONE_ONLY = [
   'expo-application',
   'expo-secure-store',
   'expo-modules-core',
+  // The shared audio player is native on a phone.
+  'expo-audio',
 ];
 
 const ROOT = path.resolve(__dirname, '..');
@@ -166,6 +176,8 @@ describe.each<[Platform, string[]]>([
     // Anything listed here loads before the first frame; make it lazy, or, if the
     // first tab or the tab bar really draws with it, add it to the list above.
     expect(unexpected).toEqual([]);
+    const listening = [...graph.files].filter((file) => file.startsWith(`listening${path.sep}`));
+    expect(listening.sort()).toEqual(LISTENING_AT_START.map((file) => path.normalize(file)).sort());
   });
 });
 

@@ -6,7 +6,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
 
-import { appendUnique, hasMorePages, type LoadedPage } from '@/api/paging';
+import { appendUnique, hasMorePages, mergeReplacingById, type LoadedPage } from '@/api/paging';
 
 import { accountKey, useAccountScope } from './queryClient';
 
@@ -27,6 +27,13 @@ export interface AccountInfiniteQueryOptions<TPage, TItem, TParam extends PagePa
   itemsOf: (page: TPage) => readonly TItem[];
   /** For feeds that repeat an item across pages: an item already shown keeps its first place. */
   idOf?: (item: TItem) => unknown;
+  /**
+   * With `idOf`, what a later page's repeat does: "skip" keeps the first copy,
+   * "replace" puts the new copy in the old one's place. The first page shows as sent.
+   */
+  repeats?: 'skip' | 'replace';
+  /** The rows of the list before stay on screen until the first page of a new key arrives. */
+  keepPreviousRows?: boolean;
   enabled?: boolean;
   /** Loads while signed out too (lists that are not the account's own). */
   signedOut?: boolean;
@@ -72,6 +79,8 @@ export function useAccountInfiniteQuery<TPage, TItem, TParam extends PageParam =
   loadedPage,
   itemsOf,
   idOf,
+  repeats = 'skip',
+  keepPreviousRows = false,
   enabled = true,
   signedOut = false,
 }: AccountInfiniteQueryOptions<TPage, TItem, TParam>): PagedListState<TItem, TPage> {
@@ -99,20 +108,32 @@ export function useAccountInfiniteQuery<TPage, TItem, TParam extends PageParam =
     gcTime: 0,
   });
 
-  const query = useInfiniteQuery({ ...options, enabled: active });
-  const { data, hasNextPage, fetchNextPage } = query;
+  const query = useInfiniteQuery({
+    ...options,
+    enabled: active,
+    placeholderData: keepPreviousRows ? (previous) => previous : undefined,
+  });
+  const { data, hasNextPage, fetchNextPage, isPlaceholderData } = query;
 
   // Screens pass their page readers from module scope, so the rows change only with the pages.
   const items = useMemo(() => {
     const pages = data?.pages ?? [];
     if (!idOf) return pages.flatMap((page) => [...itemsOf(page)]);
+    if (repeats === 'replace') {
+      return pages.reduce<TItem[]>(
+        (shown, page, index) =>
+          index === 0 ? [...itemsOf(page)] : mergeReplacingById(shown, itemsOf(page), idOf),
+        [],
+      );
+    }
     return pages.reduce<TItem[]>((shown, page) => appendUnique(shown, itemsOf(page), idOf), []);
-  }, [data, itemsOf, idOf]);
+  }, [data, itemsOf, idOf, repeats]);
 
   const loadMore = useCallback(() => {
+    // Rows kept from the list before are not this list's pages: wait for its first page.
     // Without cancelling, a page already on its way is joined rather than asked again.
-    if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, fetchNextPage]);
+    if (hasNextPage && !isPlaceholderData) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, fetchNextPage, isPlaceholderData]);
 
   // Reloads read the options of the latest render, so they stay one function for the screen.
   const latest = useRef({ client, options, active });

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import type { AudioQueueManifestItem } from '@/api/audio';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 export const AUDIO_SESSION_STORAGE_KEY = 'audio-player-session-v1';
@@ -20,7 +21,27 @@ export interface AudioSessionPayload {
 /** A playable chapter as the session keeps it (for an audio drama, its episode as sent). */
 export type AudioSessionChapter = { id: number } & Record<string, unknown>;
 
-interface AudioSessionSnapshot {
+/** What the engine lets views do with the session; each is there once the engine installs it. */
+export interface AudioSessionControls {
+  onClose?: () => void;
+  onCloseMini?: () => void;
+  onTogglePlay?: () => void;
+  onPrev?: () => void;
+  onNext?: () => void;
+  onSeek?: (seconds: number) => void;
+}
+
+/** A queue entry the queue screen hands to the player screen. */
+export type PendingQueueItem = Omit<AudioQueueManifestItem, 'chapters'>;
+
+/** What the player screen hands over with its session. */
+export interface AudioSessionHandoff {
+  payload: Partial<AudioSessionPayload>;
+  chapters: AudioSessionChapter[];
+  currentChapterId: number | null;
+}
+
+export interface AudioSessionSnapshot {
   version: 1;
   payload: AudioSessionPayload;
   currentChapterId?: number;
@@ -37,6 +58,9 @@ interface AudioSessionFields {
   payload: AudioSessionPayload;
   hasSession: boolean;
   restoredFromCache: boolean;
+  pendingQueueItem: PendingQueueItem | null;
+  controls: AudioSessionControls;
+  nativeHandoffPending: boolean;
 }
 
 interface AudioPlayerOverlayState extends AudioSessionFields {
@@ -50,6 +74,15 @@ interface AudioPlayerOverlayState extends AudioSessionFields {
   setMiniVisible: (flag: boolean) => void;
   setChapters: (chapters: AudioSessionChapter[]) => void;
   setCurrentChapterId: (id: number | null) => void;
+  /** The player screen's session; the first one is saved at once. */
+  cacheSession: (session: AudioSessionHandoff) => void;
+  /** The player screen leaves: its running session goes on in the mini player. */
+  handoffToMini: (session: AudioSessionHandoff) => void;
+  completeNativeHandoff: () => void;
+  setResumePosition: (seconds: number) => void;
+  setPlaybackRate: (rate: number) => void;
+  setPendingQueueItem: (item: PendingQueueItem | null) => void;
+  setControls: (controls: AudioSessionControls) => void;
   resetAll: () => void;
 }
 
@@ -75,6 +108,9 @@ const emptySession = (): AudioSessionFields => ({
   payload: defaultPayload(),
   hasSession: false,
   restoredFromCache: false,
+  pendingQueueItem: null,
+  controls: {},
+  nativeHandoffPending: false,
 });
 
 export function createSessionSnapshot(state: AudioSessionFields): AudioSessionSnapshot | null {
@@ -206,6 +242,50 @@ export const useAudioPlayerOverlayStore = create<AudioPlayerOverlayState>()((set
     set({ currentChapterId: id });
     saveSession(get(), false);
   },
+
+  cacheSession: ({ payload, chapters, currentChapterId }) => {
+    const hadSession = get().hasSession;
+    set((state) => ({
+      hasSession: true,
+      restoredFromCache: false,
+      chapters,
+      currentChapterId,
+      resumePosition: 0,
+      payload: { ...state.payload, ...payload },
+    }));
+    saveSession(get(), !hadSession);
+  },
+
+  handoffToMini: ({ payload, chapters, currentChapterId }) => {
+    set((state) => ({
+      hasSession: true,
+      restoredFromCache: false,
+      miniVisible: true,
+      visible: false,
+      chapters,
+      currentChapterId,
+      shouldPlay: payload.isPlaying ?? state.shouldPlay,
+      nativeHandoffPending: true,
+      resumePosition: 0,
+      payload: { ...state.payload, ...payload },
+    }));
+    saveSession(get(), false);
+  },
+
+  completeNativeHandoff: () => set({ nativeHandoffPending: false }),
+
+  setResumePosition: (seconds) => {
+    set({ resumePosition: seconds });
+    saveSession(get(), false);
+  },
+
+  setPlaybackRate: (rate) => {
+    set((state) => ({ payload: { ...state.payload, playbackRate: rate } }));
+    saveSession(get(), false);
+  },
+
+  setPendingQueueItem: (item) => set({ pendingQueueItem: item }),
+  setControls: (controls) => set({ controls }),
 
   resetAll: () => {
     // A save still waiting must not bring the deleted session back.

@@ -11,8 +11,7 @@ import { AppImage } from '@/shell/AppImage';
 import { Button } from '@/shell/Button';
 import { failureText } from '@/shell/failureText';
 import { formatImageUrl } from '@/shell/formatImageUrl';
-import { StarIcon } from '@/shell/icons/StarIcon';
-import { StarOutlineIcon } from '@/shell/icons/StarOutlineIcon';
+import { FavoriteStarIcon } from '@/shell/icons/FavoriteStarIcon';
 import { keyedRows, type KeyedRow } from '@/shell/keyedRows';
 import { listCoverHeaders, listCoverSource } from '@/shell/listCoverSource';
 import { PagedList } from '@/shell/PagedList';
@@ -46,6 +45,7 @@ const pagingOf = (page: BookSummary[]) =>
   ({ kind: 'array', list: page, pageSize: TOPIC_PAGE_SIZE }) as const;
 const booksOfPage = (page: BookSummary[]) => page;
 const keyOf = (row: KeyedRow<BookSummary>) => row.key;
+const bookIdText = (book: BookSummary) => String(book.id);
 
 /** One topic collection: its header from the route, its books, and the star that collects it. */
 export function TopicDetailPage() {
@@ -69,7 +69,7 @@ export function TopicDetailPage() {
     enabled: id > 0,
     signedOut: true,
   });
-  const rows = useMemo(() => keyedRows(list.items, 'book-'), [list.items]);
+  const rows = useMemo(() => keyedRows(list.items, bookIdText, 'book-'), [list.items]);
 
   // Asked on every focus; a failed check shows the star as not collected.
   const status = useAccountQuery(
@@ -119,10 +119,12 @@ export function TopicDetailPage() {
     >
       {toggle.pending ? (
         <ActivityIndicator size="small" color={colors.topicStar} />
-      ) : collected ? (
-        <StarIcon size={px(21)} fill={1} color={colors.topicStar} emptyColor={colors.topicStar} />
       ) : (
-        <StarOutlineIcon size={px(21)} color={colors.topicTitle} />
+        <FavoriteStarIcon
+          size={px(21)}
+          filled={collected}
+          color={collected ? colors.topicStar : colors.topicTitle}
+        />
       )}
     </Button>
   );
@@ -192,7 +194,7 @@ export function TopicDetailPage() {
           )
         }
         endNote="沒有更多書籍了"
-        endThreshold={0.15}
+        endReachedThreshold={0.15}
         refreshable={false}
         spinnerColor="topicSpinner"
         spinnerSize="large"

@@ -29,6 +29,7 @@ const pagingOf = (page: Topic[]) =>
   ({ kind: 'array', list: page, pageSize: TOPIC_PAGE_SIZE }) as const;
 const topicsOfPage = (page: Topic[]) => page;
 const keyOf = (row: KeyedRow<Topic>) => row.key;
+const topicIdText = (topic: Topic) => String(topic.id);
 
 /** "精選專題": every topic collection, ten at a time, in two columns. */
 export function TopicListPage() {
@@ -44,7 +45,7 @@ export function TopicListPage() {
     signedOut: true,
   });
   // The pages are appended as sent: a topic sent twice shows twice, under its own key.
-  const rows = useMemo(() => keyedRows(list.items, 'topic-'), [list.items]);
+  const rows = useMemo(() => keyedRows(list.items, topicIdText, 'topic-'), [list.items]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.topicPage }]} testID="topic-list-page">

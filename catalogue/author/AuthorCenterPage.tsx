@@ -29,6 +29,7 @@ const pagingOf = (page: AuthorCenter, pageNumber: number) =>
   ({ kind: 'paged', pageNumber, pageSize: AUTHOR_PAGE_SIZE, total: page.total }) as const;
 const worksOfPage = (page: AuthorCenter) => page.list;
 const keyOf = (row: KeyedRow<Work>) => row.key;
+const workIdText = (work: Work) => String(work.id);
 
 /** An author's page: profile, counts, following, and the works by update or by heat. */
 export function AuthorCenterPage() {
@@ -70,7 +71,7 @@ export function AuthorCenterPage() {
   });
   const profile = list.pages.length > 0 ? list.pages[list.pages.length - 1] : null;
   loadedOnce.current = profile !== null;
-  const rows = useMemo(() => keyedRows(list.items, 'work-'), [list.items]);
+  const rows = useMemo(() => keyedRows(list.items, workIdText, 'work-'), [list.items]);
 
   // The pull's load, so that a sort chosen meanwhile runs once it has ended.
   const refreshRun = useRef<Promise<void> | null>(null);
@@ -183,7 +184,7 @@ export function AuthorCenterPage() {
           )
         }
         pull={pull}
-        endThreshold={0.25}
+        endReachedThreshold={0.25}
         showsVerticalScrollIndicator={false}
         spinnerColor="authorAccent"
         contentContainerStyle={{

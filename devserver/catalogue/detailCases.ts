@@ -11,12 +11,12 @@ import { earnCoins, type CoinEntry, type CoinLedger } from '../welfare/coinLedge
  * What the novel detail shows beyond the plain catalogue, so its rarer paths
  * can be walked against the demo (fixtures/catalogue/detailCases.json):
  * - books whose audio versions cannot be asked (the request fails);
- * - one book with a crowd of reviews (a large total, the top one already liked);
+ * - books with a crowd of reviews (a large total, the top one liked by the accounts named);
  * - the coins a first rating of a book earns, up to a daily cap.
  */
 export interface DetailCasesFixture {
   failingPlaybackVersions: number[];
-  crowdedReviews: { bookId: number; count: number; likedBy: number[]; phrases: string[] };
+  crowdedReviews: { bookId: number; count: number; likedBy: number[]; phrases: string[] }[];
   ratingReward: { coins: number; dailyCap: number };
 }
 

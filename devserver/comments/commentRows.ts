@@ -99,7 +99,8 @@ export function myCommentRow(origin: Origin, store: CommentStore, comment: Store
   const found = comment.kind === 'chapter' ? novelChapterById.get(comment.targetId) : undefined;
   const book = found?.book ?? novelById.get(comment.targetId);
   const anchor = comment.anchorId > 0 ? anchorById(store, comment.anchorId) : undefined;
-  return {
+  const listing = comment.listing ?? {};
+  const row: Record<string, unknown> = {
     id: comment.id,
     root_id: comment.rootId,
     parent_id: comment.parentId,
@@ -109,15 +110,17 @@ export function myCommentRow(origin: Origin, store: CommentStore, comment: Store
     content: comment.content,
     like_count: likeCountOf(comment),
     reply_count: comment.rootId === comment.id ? repliesOf(store, comment).length : 0,
-    addtime: formatServerTime(comment.createdAt),
+    addtime: listing.addtime ?? formatServerTime(comment.createdAt),
     book_id: book?.id ?? 0,
-    book_name: book?.name ?? '',
+    book_name: listing.bookName ?? book?.name ?? '',
     book_cover: book ? mediaUrl(origin, coverFile(book.id)) : '',
     chapter_id: found?.chapter.id ?? 0,
-    chapter_name: found?.chapter.title ?? '',
+    chapter_name: listing.chapterName ?? found?.chapter.title ?? '',
     anchor_id: comment.anchorId,
     content_hash: anchor?.contentHash ?? '',
     occurrence_index: anchor?.occurrenceIndex ?? 1,
     paragraph_content: anchor?.paragraphContent ?? '',
   };
+  if (listing.noOccurrenceIndex) delete row.occurrence_index;
+  return row;
 }

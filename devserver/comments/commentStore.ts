@@ -48,6 +48,18 @@ export interface StoredComment {
   likedBy: Set<number>;
   reportedBy: Set<number>;
   createdAt: number;
+  /** How the author's own list shows it, where the demo sends odd rows on purpose. */
+  listing?: ListingQuirks;
+}
+
+/** Fields the author's own list sends otherwise than the record says. */
+export interface ListingQuirks {
+  bookName?: string;
+  chapterName?: string;
+  /** The row leaves out its occurrence index. */
+  noOccurrenceIndex?: boolean;
+  /** The time text as sent. */
+  addtime?: string;
 }
 
 /**
@@ -243,36 +255,174 @@ function seededStore(now: number): CommentStore {
       throw new Error(`comment seed names unknown drama ${seed.dramaId}`);
     add('drama', seed.dramaId, 0, seed);
   }
-  addCrowd(store, add);
+  addCrowds(store, add);
+  addOwnComments(store, now);
   return store;
 }
 
 /**
- * The one book with a crowd of short reviews (fixtures/catalogue/detailCases.json):
- * its total runs into four digits, the most liked comes first, and the demo
+ * The books with a crowd of short reviews (fixtures/catalogue/detailCases.json):
+ * each total runs into four digits, the most liked comes first, and the demo
  * accounts named in `likedBy` have liked it already.
  */
-function addCrowd(
+function addCrowds(
   store: CommentStore,
   add: (kind: CommentKind, targetId: number, anchorId: number, seed: CommentSeed) => void,
 ): void {
-  const crowd = getDetailCases().crowdedReviews;
-  if (!getCatalogue().novelById.has(crowd.bookId)) {
-    throw new Error(`crowded reviews name unknown book ${crowd.bookId}`);
-  }
   const readers = seededReaders();
-  const firstId = store.nextId;
-  for (let i = 0; i < crowd.count; i += 1) {
-    add('book', crowd.bookId, 0, {
-      user: readers[i % readers.length].id,
-      content: crowd.phrases[i % crowd.phrases.length],
-      likes: Math.round(600 / (i + 1)),
-      hoursAgo: 1 + i,
-      replies: [],
-    });
+  for (const crowd of getDetailCases().crowdedReviews) {
+    if (!getCatalogue().novelById.has(crowd.bookId)) {
+      throw new Error(`crowded reviews name unknown book ${crowd.bookId}`);
+    }
+    const firstId = store.nextId;
+    for (let i = 0; i < crowd.count; i += 1) {
+      add('book', crowd.bookId, 0, {
+        user: readers[i % readers.length].id,
+        content: crowd.phrases[i % crowd.phrases.length],
+        likes: Math.round(600 / (i + 1)),
+        hoursAgo: 1 + i,
+        replies: [],
+      });
+    }
+    const top = store.comments.get(firstId);
+    for (const userId of crowd.likedBy) top?.likedBy.add(userId);
   }
-  const top = store.comments.get(firstId);
-  for (const userId of crowd.likedBy) top?.likedBy.add(userId);
+}
+
+interface ThreadSeed {
+  user: number;
+  content: string;
+}
+
+/** One demo account's own paragraph comments and reviews (fixtures/comments/own.json). */
+interface OwnCommentsFixture {
+  userId: number;
+  count: number;
+  paragraphBookId: number;
+  reviewBookIds: number[];
+  paragraphLines: string[];
+  reviewLines: string[];
+  threads: Record<'root' | 'reply' | 'review' | 'reviewReply', ThreadSeed>;
+  quirks: {
+    emptyBookName: number;
+    emptyChapterName: number;
+    missingOccurrence: number;
+    isoTime: { index: number; addtime: string };
+    namedReply: number;
+    plainReply: number;
+  };
+}
+
+interface FixtureUser {
+  id: number;
+  nickname: string;
+  avatar: string;
+}
+
+/**
+ * A page and a bit of the account's own paragraph comments and of its own
+ * reviews, newest first, on paragraphs and books the catalogue holds. A few
+ * rows are listed oddly (no book or chapter name, no occurrence index, a time
+ * with a "T"), and two of each kind answer others: one a reply, named, to a
+ * reply, one a reply to the comment itself.
+ */
+function addOwnComments(store: CommentStore, now: number): void {
+  const own = loadFixture<OwnCommentsFixture>('comments/own');
+  const author = loadFixture<FixtureUser[]>('users').find((user) => user.id === own.userId);
+  if (!author) throw new Error(`own comments name unknown account ${own.userId}`);
+  const readers = new Map(seededReaders().map((reader) => [reader.id, reader]));
+  const { novelChapterById, novelById } = getCatalogue();
+
+  const write = (
+    fields: Pick<StoredComment, 'kind' | 'targetId' | 'anchorId' | 'content'>,
+    by: ThreadSeed['user'] | 'own',
+    hoursAgo: number,
+    parent: StoredComment | null,
+  ): StoredComment => {
+    const reader = by === 'own' ? null : readers.get(by);
+    if (by !== 'own' && !reader) throw new Error(`own comments name unknown reader ${by}`);
+    const id = store.nextId++;
+    const rootId = parent ? parent.rootId : id;
+    const comment: StoredComment = {
+      ...fields,
+      id,
+      rootId,
+      parentId: parent?.id ?? 0,
+      authorId: reader ? reader.id : author.id,
+      authorName: reader ? reader.name : author.nickname,
+      authorAvatar: reader ? readerAvatarFile(reader.id) : author.avatar,
+      authorVip: reader ? reader.vip : false,
+      anonymous: false,
+      replyUserName: parent && parent.id !== rootId ? parent.authorName : '',
+      baseLikes: 0,
+      likedBy: new Set(),
+      reportedBy: new Set(),
+      createdAt: now - hoursAgo * HOUR_MS,
+    };
+    store.comments.set(id, comment);
+    return comment;
+  };
+
+  const quirksOf = (index: number): ListingQuirks | undefined => {
+    const { quirks } = own;
+    if (index === quirks.emptyBookName) return { bookName: '' };
+    if (index === quirks.emptyChapterName) return { chapterName: '' };
+    if (index === quirks.missingOccurrence) return { noOccurrenceIndex: true };
+    if (index === quirks.isoTime.index) return { addtime: quirks.isoTime.addtime };
+    return undefined;
+  };
+
+  /** The comment an own reply answers: a reply to a comment for the named case, else the comment. */
+  const parentFor = (
+    index: number,
+    fields: Pick<StoredComment, 'kind' | 'targetId' | 'anchorId'>,
+    root: ThreadSeed,
+    reply: ThreadSeed,
+  ): StoredComment | null => {
+    if (index !== own.quirks.namedReply && index !== own.quirks.plainReply) return null;
+    const hoursAgo = 200 + index * 10;
+    const top = write({ ...fields, content: root.content }, root.user, hoursAgo, null);
+    if (index === own.quirks.plainReply) return top;
+    return write({ ...fields, content: reply.content }, reply.user, hoursAgo - 1, top);
+  };
+
+  const book = novelById.get(own.paragraphBookId);
+  if (!book) throw new Error(`own comments name unknown book ${own.paragraphBookId}`);
+  for (let i = 0; i < own.count; i += 1) {
+    // Paragraphs of the free chapters, so any account can open them; occurrence 1 each.
+    const free = book.chapterList.filter((c) => !c.isvip);
+    const chapter = free[i % free.length];
+    const found = novelChapterById.get(chapter.id);
+    const paragraphs = found ? chapterAnchors(found.chapter.html) : [];
+    const named = paragraphs.filter((p) => p.occurrenceIndex === 1)[
+      Math.floor(i / free.length) + 1
+    ];
+    if (!named) throw new Error(`chapter ${chapter.id} has too few paragraphs`);
+    const anchor = anchorFor(
+      store,
+      chapter.id,
+      named.contentHash,
+      named.occurrenceIndex,
+      named.paragraphContent,
+    );
+    const fields = { kind: 'chapter' as const, targetId: chapter.id, anchorId: anchor.id };
+    const parent = parentFor(i, fields, own.threads.root, own.threads.reply);
+    const line = own.paragraphLines[i % own.paragraphLines.length];
+    const comment = write({ ...fields, content: line }, 'own', 1 + i, parent);
+    comment.listing = quirksOf(i);
+  }
+
+  for (let i = 0; i < own.count; i += 1) {
+    const bookId = own.reviewBookIds[i % own.reviewBookIds.length];
+    if (!novelById.has(bookId)) throw new Error(`own comments name unknown book ${bookId}`);
+    const fields = { kind: 'book' as const, targetId: bookId, anchorId: 0 };
+    const parent = parentFor(i, fields, own.threads.review, own.threads.reviewReply);
+    const line = own.reviewLines[i % own.reviewLines.length];
+    const comment = write({ ...fields, content: line }, 'own', 1.5 + i, parent);
+    const quirks = quirksOf(i);
+    // A review row has no chapter: that quirk shows on paragraph rows only.
+    comment.listing = quirks?.chapterName === undefined ? quirks : undefined;
+  }
 }
 
 const storeSlot = sharedSlot<CommentStore>('comments', () => seededStore(nowMs()));

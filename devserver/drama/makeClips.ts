@@ -1,15 +1,24 @@
 /**
  * Renders the drama test-pattern clips (drama/clips.ts) into media/video/ as
- * WebM and MP4. Run by hand after changing the clip list:
+ * WebM and MP4, and cuts the HLS clips' MP4 into an HLS rendition of H.264
+ * segments. Run by hand after changing the clip list:
  *   npx tsx devserver/drama/makeClips.ts
  * Needs ffmpeg with libvpx-vp9, libopus, libx264 and drawtext (fontconfig).
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { MEDIA_DIR } from '../routes/media';
-import { clipFile, type ClipFormat, VIDEO_CLIPS, type VideoClip } from './clips';
+import {
+  clipFile,
+  type ClipFormat,
+  HLS_CLIPS,
+  HLS_SEGMENT_SECONDS,
+  hlsPlaylistFile,
+  VIDEO_CLIPS,
+  type VideoClip,
+} from './clips';
 
 const FONT = 'Noto Sans CJK TC';
 const FPS = 15;
@@ -47,7 +56,9 @@ function render(clip: VideoClip, format: ClipFormat): void {
     '-f',
     'lavfi',
     '-i',
-    `testsrc2=size=${clip.width}x${clip.height}:rate=${FPS}:duration=${seconds}`,
+    clip.plain
+      ? `color=c=0x2d3a4a:size=${clip.width}x${clip.height}:rate=${FPS}:duration=${seconds}`
+      : `testsrc2=size=${clip.width}x${clip.height}:rate=${FPS}:duration=${seconds}`,
     '-f',
     'lavfi',
     '-i',
@@ -60,6 +71,10 @@ function render(clip: VideoClip, format: ClipFormat): void {
     '1',
     '-shortest',
     ...ENCODERS[format],
+    // A key frame every segment, so the HLS cut has one segment per step.
+    ...(format === 'mp4' && HLS_CLIPS.includes(clip)
+      ? ['-g', String(FPS * HLS_SEGMENT_SECONDS)]
+      : []),
     target,
   ]);
 }
@@ -67,3 +82,22 @@ function render(clip: VideoClip, format: ClipFormat): void {
 for (const clip of VIDEO_CLIPS) {
   for (const format of ['webm', 'mp4'] as const) render(clip, format);
 }
+
+/** The same H.264 and AAC streams, copied into MPEG-TS segments (".m2t", which no TypeScript tool takes for source) with a VOD playlist. */
+function cutHls(clip: VideoClip): void {
+  const playlist = path.join(MEDIA_DIR, hlsPlaylistFile(clip));
+  const folder = path.dirname(playlist);
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  execFileSync('ffmpeg', [
+    ...words('-hide_banner -loglevel error -y -i'),
+    path.join(MEDIA_DIR, clipFile(clip, 'mp4')),
+    ...words('-c copy -f hls -hls_playlist_type vod -hls_time'),
+    String(HLS_SEGMENT_SECONDS),
+    '-hls_segment_filename',
+    path.join(folder, 'segment-%d.m2t'),
+    playlist,
+  ]);
+}
+
+for (const clip of HLS_CLIPS) cutHls(clip);

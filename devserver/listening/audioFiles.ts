@@ -19,6 +19,20 @@ export const SOUND_CLIPS: readonly SoundClip[] = [
   { name: 'chime-6', notes: [329.63, 415.3, 493.88, 659.25, 493.88, 415.3], noteSeconds: 0.8 },
 ];
 
+/** The demo's one long chapter, made at run time: book 1001's chapter 7. */
+export const LONG_CHAPTER = { workId: 1001, idx: 7 } as const;
+
+export const LONG_CLIP: SoundClip = {
+  name: 'long-chapter',
+  notes: Array.from(
+    { length: 50 },
+    (_, i) => SOUND_CLIPS[0].notes[i % 6] * (i % 12 < 6 ? 1 : 0.75),
+  ),
+  noteSeconds: 0.8,
+};
+
+export const LONG_CLIP_PATH = '/sounds/long-chapter.wav';
+
 export function soundSeconds(clip: SoundClip): number {
   return clip.notes.length * clip.noteSeconds;
 }
@@ -52,5 +66,7 @@ export function chapterAudioUrl(
   mayListen: boolean,
 ): string {
   if (chapter.isvip && !mayListen) return '';
+  if (chapter.workId === LONG_CHAPTER.workId && chapter.idx === LONG_CHAPTER.idx)
+    return `${origin.protocol}://${origin.host}${LONG_CLIP_PATH}`;
   return mediaUrl(origin, soundFile(soundOfChapter(chapter.workId, chapter.idx)));
 }

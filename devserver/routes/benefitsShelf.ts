@@ -52,7 +52,8 @@ function stationRow(book: BenefitsBook, lastRead: ReadingEntry | undefined) {
     vipState: book.vip ? 1 : 0,
     wordCount: book.wordcount,
     lastReadChapterId: chapter?.id ?? 0,
-    lastReadChapterIndex: chapter?.idx ?? 1,
+    // A book not read yet has no last chapter: 0, as the station sends it.
+    lastReadChapterIndex: chapter?.idx ?? 0,
     lastReadTime: lastRead ? formatServerTime(lastRead.readAt) : '',
   };
 }

@@ -16,6 +16,14 @@ export function registerMediaRoutes(app: FastifyInstance): void {
     index: false,
     list: false,
   });
+  // HLS segments are MPEG-TS under ".m2t", kept off ".ts", which is source to every tool here.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith(MEDIA_PREFIX) && path.endsWith('.m2t')) {
+      void reply.header('content-type', 'video/mp2t');
+    }
+    return payload;
+  });
 }
 
 /**

@@ -131,6 +131,18 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     where:
       'Reader settings by night: the chosen option in the fixed accent #057580 on the selected control #202020',
   },
+  {
+    foreground: '#057580',
+    background: '#17191c',
+    where:
+      'Book comments and my comments by night: the fixed comment accent #057580 (recommendation, 查看段落/查看書評, the name a reply answers) on the card #17191C',
+  },
+  {
+    foreground: '#057580',
+    background: '#193235',
+    where:
+      'Book comments by night: the chosen sort chip and 查看詳情 in the fixed comment accent #057580 on #193235',
+  },
 ];
 
 export function isContrastException(foreground: string, background: string): boolean {

@@ -1,0 +1,171 @@
+// Listening benchmark: the app's mini player over the settings screen while a
+// chapter plays, against the start-up benchmark's minimal app playing the same
+// clips on one audio element with a time label, in headless Chromium on a phone
+// viewport with the CPU slowed down: main-thread task time per second of sound.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { demoSignIns } from './demoSignIn.mjs';
+import { exportWeb } from './exportWeb.mjs';
+import { CPU_SLOWDOWN, measureAudio, ROUND_SECONDS } from './measureAudio.mjs';
+import { launchBrowser } from './measureStartup.mjs';
+import { MINIMAL_AUDIO_PATH, writeMinimalApp } from './minimalApp.mjs';
+import { median } from './stats.mjs';
+
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
+const HOST = '127.0.0.1';
+const OUT = path.join(ROOT, 'bench', '.out');
+/** Book 1001's chapter 7 lasts 40 s, longer than a round. */
+const BOOK = 1001;
+const LONG_CHAPTER = 1001007;
+
+const { buildDevServer } = await tsImport(
+  pathToFileURL(path.join(ROOT, 'devserver', 'app.ts')).href,
+  import.meta.url,
+);
+const api = buildDevServer();
+await api.listen({ port: 0, host: HOST });
+const apiPort = api.server.address().port;
+const env = appEnv(apiPort);
+const vipSignIn = demoSignIns(api, 'audio-bench', 'vip');
+
+/** The chapter as the demo server lists it to a member, audio address included. */
+async function longChapter(storage) {
+  const { tk } = JSON.parse(storage['user-storage']).state.user;
+  const answer = await api.inject({
+    method: 'GET',
+    url: `/book/BookChapterList?id=${BOOK}&device_type=android`,
+    headers: {
+      host: `${HOST}:${apiPort}`,
+      device: storage.device_id_storage_key,
+      device_type: 'android',
+      version: '1.0.0',
+      'X-Client-Source': 'app',
+      Tk: tk,
+    },
+  });
+  const chapter = JSON.parse(answer.body).data.find((row) => row.id === LONG_CHAPTER);
+  if (!chapter?.audioUrl) throw new Error('the demo server lists no audio for the long chapter');
+  return chapter;
+}
+
+/** A VIP reader whose listening session stands paused at the start of the long chapter. */
+async function listenerStorage() {
+  const storage = await vipSignIn();
+  const chapter = await longChapter(storage);
+  const snapshot = {
+    version: 1,
+    payload: {
+      bookId: BOOK,
+      bookName: '',
+      cover: '',
+      chapterName: chapter.name,
+      playbackRate: 1,
+      isPlaying: false,
+      isBuffering: false,
+      duration: 0,
+      position: 0,
+    },
+    currentChapterId: chapter.id,
+    currentChapter: chapter,
+  };
+  return { ...storage, 'audio-player-session-v1': JSON.stringify(snapshot) };
+}
+
+const servers = [];
+const caches = [];
+let browser;
+try {
+  const minimalRoot = path.join(OUT, 'audio-minimal');
+  writeMinimalApp(minimalRoot, { audioScreen: true });
+  const apps = [
+    {
+      name: 'app',
+      projectRoot: ROOT,
+      outputDir: path.join(OUT, 'audio-app-dist'),
+      path: '/settings',
+      storage: listenerStorage,
+      audioSelector: 'audio[data-shared-audio]',
+      // The saved session comes back paused in the bar; its play button starts it.
+      start: async (page) => {
+        const play = page.getByTestId('global-audio-mini-bar-play');
+        await play.waitFor({ state: 'visible', timeout: 60_000 });
+        await play.click();
+      },
+    },
+    {
+      name: 'minimal',
+      projectRoot: minimalRoot,
+      outputDir: path.join(OUT, 'audio-minimal-dist'),
+      path: `${MINIMAL_AUDIO_PATH}?book=${BOOK}&chapter=${LONG_CHAPTER}`,
+      storage: async () => ({}),
+      audioSelector: 'audio[data-minimal-audio]',
+    },
+  ];
+
+  for (const app of apps) {
+    const started = Date.now();
+    // Metro's cache keeps EXPO_PUBLIC_* values inlined and the API port is new each run.
+    const cacheDir = mkdtempSync(path.join(os.tmpdir(), `lianye-audio-bench-${app.name}-`));
+    caches.push(cacheDir);
+    await exportWeb({ ...app, env, cacheDir });
+    console.log(`${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const server = await startStaticServer({ root: app.outputDir, port: 0, host: HOST });
+    servers.push(server);
+    app.url = server.url + app.path;
+    app.rounds = [];
+  }
+
+  browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // Alternate which app goes first so drift in the machine's load hits both alike.
+    const order = round % 2 ? [...apps].reverse() : apps;
+    for (const app of order) {
+      const result = await measureAudio(browser, app);
+      app.rounds.push(result);
+      console.log(
+        `${app.name} round ${round + 1}: ${result.taskMsPerSecond.toFixed(1)} ms of task time per s ` +
+          `(${result.heardSeconds.toFixed(1)} s heard in ${result.seconds.toFixed(1)} s)`,
+      );
+    }
+  }
+
+  const [app, minimal] = apps.map((entry) =>
+    median(entry.rounds.map((round) => round.taskMsPerSecond)),
+  );
+  const ratio = app / minimal;
+  writeFileSync(
+    path.join(OUT, 'audio.json'),
+    `${JSON.stringify(
+      {
+        rounds: ROUNDS,
+        roundSeconds: ROUND_SECONDS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        appTaskMsPerSecond: app,
+        minimalTaskMsPerSecond: minimal,
+        audioRatio: ratio,
+        samples: apps.map(({ name, rounds }) => ({ name, rounds })),
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  console.log(
+    `\n${ROUNDS} alternating ${ROUND_SECONDS}-second rounds, CPU slowed ${CPU_SLOWDOWN}×, medians: ` +
+      `app ${app.toFixed(1)} ms, minimal ${minimal.toFixed(1)} ms of main-thread task time per second`,
+  );
+  console.log(`audio ratio ${ratio.toFixed(2)}`);
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+  await api.close();
+  for (const cache of caches) rmSync(cache, { recursive: true, force: true });
+}
+// Held refresh answers still have timers pending on the devserver.
+process.exit(0);

@@ -1,0 +1,430 @@
+import { useNavigation } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { Button } from '@/shell/Button';
+import { GradientFill } from '@/shell/GradientFill';
+import { ChevronIcon } from '@/shell/icons/ChevronIcon';
+import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
+import { MinimizeIcon } from '@/shell/icons/MinimizeIcon';
+import { PauseIcon } from '@/shell/icons/PauseIcon';
+import { PlayIcon } from '@/shell/icons/PlayIcon';
+import { useThemeColors } from '@/shell/theme';
+
+import {
+  barGeometry,
+  episodeCountOf,
+  followProgress,
+  fractionAt,
+  fullscreenTimeText,
+  NO_SEEK_HOLD,
+  timeAtFraction,
+  TOOLTIP_WIDTH,
+  tooltipLeft,
+  type SeekHold,
+} from './progressBar';
+import { useResponsiveScale } from './useResponsiveScale';
+import { overlayParts } from './videoLayout';
+
+export interface DramaBottomInfoProps {
+  title?: string;
+  description?: string;
+  episodeIndex?: number;
+  currentEpisodeCount?: number;
+  totalEpisodes?: number;
+  progress?: number;
+  durationMillis?: number;
+  isPlaying?: boolean;
+  isHot?: boolean;
+  isNew?: boolean;
+  isImmersiveMode?: boolean;
+  isFullscreen?: boolean;
+  /** Space kept free at the bottom; any value, 0 included, replaces the safe inset. */
+  bottomInset?: number;
+  onSeek?: (fraction: number) => void;
+  onScrubStart?: () => void;
+  onScrubEnd?: () => void;
+  onOpenEpisodes?: () => void;
+  onPressTitle?: () => void;
+  onToggleFullscreen?: () => void;
+  onCleanScreen?: () => void;
+  onTogglePlay?: () => void;
+  onControlsInteraction?: () => void;
+}
+
+/** Turns the router's swipe-back of the current screen on and off. */
+function useSwipeBack() {
+  const navigation = useNavigation();
+  const enabled = useRef(true);
+  const set = useCallback(
+    (on: boolean) => {
+      if (enabled.current === on) return;
+      enabled.current = on;
+      navigation.setOptions({ gestureEnabled: on });
+    },
+    [navigation],
+  );
+  // A page that goes during a scrub leaves the gesture on.
+  useEffect(() => () => set(true), [set]);
+  return set;
+}
+
+/** The control overlay over the lower part of a drama video page. */
+export function DramaBottomInfo({
+  title,
+  description,
+  episodeIndex,
+  currentEpisodeCount,
+  totalEpisodes,
+  progress = 0,
+  durationMillis = 0,
+  isPlaying = false,
+  isHot = false,
+  isNew = false,
+  isImmersiveMode = false,
+  isFullscreen = false,
+  bottomInset,
+  onSeek,
+  onScrubStart,
+  onScrubEnd,
+  onOpenEpisodes,
+  onPressTitle,
+  onToggleFullscreen,
+  onCleanScreen,
+  onTogglePlay,
+  onControlsInteraction,
+}: DramaBottomInfoProps) {
+  const colors = useThemeColors();
+  const s = useResponsiveScale();
+  const { width: windowWidth } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const inset = bottomInset ?? insets.bottom;
+  const setSwipeBack = useSwipeBack();
+
+  const [scrubbing, setScrubbing] = useState(false);
+  const [shown, setShown] = useState(0);
+  const hold = useRef<SeekHold>(NO_SEEK_HOLD);
+  const endHandled = useRef(false);
+  const latestProgress = useRef(progress);
+  latestProgress.current = progress;
+  const callbacks = useRef({ onSeek, onScrubStart, onScrubEnd });
+  callbacks.current = { onSeek, onScrubStart, onScrubEnd };
+
+  useEffect(() => {
+    const next = followProgress(progress, scrubbing, hold.current);
+    hold.current = next.hold;
+    if (next.shown !== null) setShown(next.shown);
+  }, [progress, scrubbing]);
+
+  const startScrub = useCallback(() => {
+    endHandled.current = false;
+    setSwipeBack(false);
+    setScrubbing(true);
+    callbacks.current.onScrubStart?.();
+  }, [setSwipeBack]);
+
+  const updateScrub = useCallback((fraction: number) => setShown(fraction), []);
+
+  const endScrub = useCallback(
+    (fraction: number) => {
+      endHandled.current = true;
+      setSwipeBack(true);
+      setScrubbing(false);
+      callbacks.current.onScrubEnd?.();
+      hold.current = { pending: true, target: fraction };
+      setShown(fraction);
+      callbacks.current.onSeek?.(fraction);
+    },
+    [setSwipeBack],
+  );
+
+  const finalizeScrub = useCallback(() => {
+    if (!endHandled.current) {
+      setSwipeBack(true);
+      setScrubbing(false);
+      hold.current = NO_SEEK_HOLD;
+      // Back to playback, even when the scrub began and ended within one frame.
+      setShown(latestProgress.current);
+      callbacks.current.onScrubEnd?.();
+    }
+    endHandled.current = false;
+  }, [setSwipeBack]);
+
+  const { left, width } = barGeometry(windowWidth, s);
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .minDistance(0)
+        .onBegin(() => {
+          scheduleOnRN(startScrub);
+        })
+        .onStart((event) => {
+          scheduleOnRN(updateScrub, fractionAt(event.absoluteX, left, width));
+        })
+        .onUpdate((event) => {
+          scheduleOnRN(updateScrub, fractionAt(event.absoluteX, left, width));
+        })
+        .onEnd((event, success) => {
+          if (success) scheduleOnRN(endScrub, fractionAt(event.absoluteX, left, width));
+        })
+        .onFinalize(() => {
+          scheduleOnRN(finalizeScrub);
+        })
+        .withTestId('drama-progress-bar'),
+    [left, width, startScrub, updateScrub, endScrub, finalizeScrub],
+  );
+
+  const parts = overlayParts(isImmersiveMode, isFullscreen);
+  const episodes = episodeCountOf(currentEpisodeCount, totalEpisodes);
+  const timeFraction = scrubbing ? shown : progress;
+  const shadow: TextStyle = {
+    textShadowColor: colors.dramaTextShadow,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  };
+  const white = colors.dramaOnVideo;
+  const touched = () => {
+    onControlsInteraction?.();
+    return false;
+  };
+  const grabsTouches = { onStartShouldSetResponderCapture: touched };
+  const stripBottom = Math.max(inset, s(isFullscreen ? 8 : 12));
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {parts.infoBlock ? (
+        <View
+          {...grabsTouches}
+          style={[
+            styles.info,
+            { left: s(16), right: s(16), bottom: s(54) + inset + s(10), gap: s(6) },
+          ]}
+        >
+          <Button
+            label={`查看${title ?? ''}詳情`}
+            onPress={onPressTitle}
+            hitSlop={s(6)}
+            style={[styles.row, { gap: s(6) }]}
+          >
+            {isHot || isNew ? (
+              <View
+                style={[
+                  styles.badge,
+                  { paddingHorizontal: s(6), paddingVertical: s(1), borderRadius: s(8) },
+                ]}
+              >
+                <GradientFill
+                  colors={[colors.dramaHotStart, colors.dramaHotEnd]}
+                  direction="horizontal"
+                  idPrefix="drama-hot"
+                />
+                <Text style={[styles.bold, { color: white, fontSize: s(11) }]}>熱播</Text>
+              </View>
+            ) : null}
+            <Text
+              numberOfLines={1}
+              style={[styles.bold, shadow, styles.title, { color: white, fontSize: s(16) }]}
+            >
+              {title ?? ''}
+            </Text>
+            <ChevronRightIcon size={s(16)} color={white} />
+          </Button>
+          <View style={[styles.row, { gap: s(8) }]}>
+            <Text style={[styles.bold, shadow, { color: white, fontSize: s(12) }]}>
+              {`第${episodeIndex ?? ''}集`}
+            </Text>
+            <View
+              style={{
+                width: StyleSheet.hairlineWidth * 2,
+                height: s(10),
+                backgroundColor: colors.dramaDivider,
+              }}
+            />
+            <Text
+              numberOfLines={1}
+              style={[shadow, styles.flexText, { color: white, fontSize: s(12) }]}
+            >
+              {description ?? ''}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+
+      <View
+        {...grabsTouches}
+        style={[
+          styles.strip,
+          {
+            backgroundColor: isFullscreen ? 'transparent' : colors.dramaControlStrip,
+            paddingTop: s(12),
+            paddingBottom: stripBottom,
+            paddingHorizontal: s(16),
+          },
+        ]}
+      >
+        {scrubbing ? (
+          <View
+            pointerEvents="none"
+            testID="drama-scrub-tooltip"
+            style={[
+              styles.tooltip,
+              {
+                left: tooltipLeft(shown, windowWidth, s),
+                bottom: Math.max(inset, s(12)) + s(68),
+                width: s(TOOLTIP_WIDTH),
+                borderRadius: s(6),
+                paddingVertical: s(4),
+                backgroundColor: colors.dramaTooltip,
+                borderColor: colors.line,
+              },
+            ]}
+          >
+            <Text style={[styles.bold, { color: white, fontSize: s(11) }]}>
+              {timeAtFraction(shown, durationMillis)}
+            </Text>
+          </View>
+        ) : null}
+
+        <GestureDetector gesture={pan}>
+          <View
+            accessibilityRole="adjustable"
+            accessibilityLabel="播放進度"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+            testID="drama-progress-touch"
+            style={[styles.barTouch, { top: -s(10), height: s(20), left: s(16), right: s(16) }]}
+          >
+            <View style={[styles.track, { height: s(2), backgroundColor: colors.dramaTrack }]} />
+            <View
+              testID="drama-progress-fill"
+              style={[
+                styles.fill,
+                {
+                  width: `${shown * 100}%`,
+                  height: scrubbing ? s(4) : s(2),
+                  backgroundColor: scrubbing ? colors.dramaScrubFill : colors.primary,
+                },
+              ]}
+            />
+            <View
+              style={[
+                styles.knob,
+                {
+                  left: `${shown * 100}%`,
+                  width: s(8),
+                  height: s(8),
+                  borderRadius: s(4),
+                  marginLeft: -s(4),
+                  backgroundColor: white,
+                  transform: [{ scale: scrubbing ? 1.2 : 1 }],
+                },
+              ]}
+            />
+          </View>
+        </GestureDetector>
+
+        {parts.episodeRow ? (
+          <View style={[styles.row, { gap: s(10) }]}>
+            <Button
+              label="打開選集"
+              onPress={onOpenEpisodes}
+              style={[styles.episodeButton, { paddingVertical: s(8) }]}
+            >
+              <Text style={[styles.flexText, { color: white, fontSize: s(13) }]}>
+                {`選集 · 已完結 · 全${episodes}集`}
+              </Text>
+              <ChevronIcon pointing="up" size={s(14)} color={colors.muted} />
+            </Button>
+            {onCleanScreen ? (
+              <Button
+                label="清屏"
+                onPress={onCleanScreen}
+                hitSlop={s(6)}
+                pressedOpacity={0.72}
+                style={[styles.square, { width: s(30), height: s(30) }]}
+              >
+                <MinimizeIcon size={s(18)} color={white} />
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
+
+        {parts.fullscreenRow ? (
+          <View style={[styles.row, { gap: s(12), paddingTop: s(8) }]}>
+            <Button
+              label={isPlaying ? '暫停播放' : '繼續播放'}
+              onPress={onTogglePlay}
+              hitSlop={s(8)}
+            >
+              {isPlaying ? (
+                <PauseIcon size={s(22)} color={white} />
+              ) : (
+                <PlayIcon size={s(22)} color={white} />
+              )}
+            </Button>
+            <Text style={[styles.digits, { color: white, fontSize: s(12) }]}>
+              {fullscreenTimeText(timeFraction, durationMillis)}
+            </Text>
+            <View style={styles.gap} />
+            <Button label="選集" onPress={onOpenEpisodes} hitSlop={s(6)}>
+              <Text style={{ color: white, fontSize: s(14) }}>選集</Text>
+            </Button>
+            <Button
+              label="退出全屏"
+              onPress={onToggleFullscreen}
+              hitSlop={s(6)}
+              style={[
+                styles.bordered,
+                { borderColor: colors.line, padding: s(4), borderRadius: s(4) },
+              ]}
+            >
+              <MinimizeIcon size={s(16)} color={white} />
+            </Button>
+          </View>
+        ) : null}
+
+        {parts.fullscreenButton ? (
+          <View style={[styles.row, styles.endRow, { paddingTop: s(8) }]}>
+            <Button
+              label="全屏播放"
+              onPress={onToggleFullscreen}
+              style={[
+                styles.bordered,
+                { borderColor: colors.line, padding: s(4), borderRadius: s(4) },
+              ]}
+            >
+              <MinimizeIcon size={s(16)} color={white} />
+            </Button>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  info: { position: 'absolute' },
+  bold: { fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  endRow: { justifyContent: 'flex-end' },
+  badge: { overflow: 'hidden' },
+  title: { maxWidth: '80%' },
+  flexText: { flexShrink: 1 },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  tooltip: {
+    position: 'absolute',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  barTouch: { position: 'absolute', justifyContent: 'center' },
+  track: { position: 'absolute', left: 0, right: 0 },
+  fill: { position: 'absolute', left: 0 },
+  knob: { position: 'absolute' },
+  episodeButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  square: { alignItems: 'center', justifyContent: 'center' },
+  bordered: { borderWidth: 1 },
+  digits: { fontVariant: ['tabular-nums'] },
+  gap: { flex: 1 },
+});

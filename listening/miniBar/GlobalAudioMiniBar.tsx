@@ -1,0 +1,363 @@
+import { router } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { AppState, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle } from 'react-native-svg';
+import { useShallow } from 'zustand/react/shallow';
+
+import { keyValueStore } from '@/platform/keyValueStore';
+import { Button } from '@/shell/Button';
+import { PauseIcon } from '@/shell/icons/PauseIcon';
+import { PlayIcon } from '@/shell/icons/PlayIcon';
+import { px, sp } from '@/shell/scaling';
+import { useThemeColors } from '@/shell/theme';
+import { useAudioPlayerOverlayStore } from '@/shell/useAudioPlayerOverlayStore';
+
+import { AudioCover } from '../cover/AudioCover';
+import {
+  addNovelTtsListener,
+  EMPTY_NOVEL_TTS_SNAPSHOT,
+  getNovelTtsState,
+  pauseNovelTts,
+  playNovelTts,
+  stopNovelTts,
+  type NovelTtsSnapshot,
+} from '../novelTtsBridge';
+import {
+  MINI_BAR_POSITION_KEY,
+  miniBarLimits,
+  placeToRatios,
+  ratiosToPlace,
+  ringProgress,
+} from './miniBarPlace';
+
+const TURN_MS = 10000;
+const TTS_EVENTS = ['novelTtsState', 'novelTtsChapterChanged', 'novelTtsCompleted'] as const;
+const ignore = () => undefined;
+
+/** The read-aloud state, from the bridge at mount, on its events and on each return to the app. */
+function useNovelTtsSnapshot(): NovelTtsSnapshot {
+  const [snapshot, setSnapshot] = useState<NovelTtsSnapshot>(EMPTY_NOVEL_TTS_SNAPSHOT);
+  useEffect(() => {
+    let live = true;
+    const take = (next: NovelTtsSnapshot) => {
+      if (live) setSnapshot(next);
+    };
+    const ask = () => getNovelTtsState().then(take, ignore);
+    ask();
+    const subscriptions = TTS_EVENTS.map((event) => addNovelTtsListener(event, take));
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') ask();
+    });
+    return () => {
+      live = false;
+      subscriptions.forEach((subscription) => subscription?.remove());
+      appState.remove();
+    };
+  }, []);
+  return snapshot;
+}
+
+/** The floating bar of the session being heard, or of the chapter being read aloud. */
+export function GlobalAudioMiniBar() {
+  const tts = useNovelTtsSnapshot();
+  const audio = useAudioPlayerOverlayStore(
+    useShallow((state) => ({
+      miniVisible: state.miniVisible,
+      payload: state.payload,
+      currentChapterId: state.currentChapterId,
+      controls: state.controls,
+    })),
+  );
+  const readAloud = tts.isActive;
+  if (!readAloud && !audio.miniVisible) return null;
+
+  const { payload } = audio;
+  const playing = readAloud ? tts.isPlaying : payload.isPlaying;
+  const progress = readAloud ? tts.progress : ringProgress(payload.position, payload.duration);
+  const title = readAloud
+    ? [tts.bookName, tts.chapterName].filter(Boolean).join(' ')
+    : [payload.bookName, payload.chapterName].filter(Boolean).join(' ');
+
+  const openPlayer = () => {
+    if (readAloud) {
+      router.push({
+        pathname: '/tts-player/[id]',
+        params: { id: String(tts.bookId), chapterId: tts.chapterId ? String(tts.chapterId) : '' },
+      });
+      return;
+    }
+    if (!payload.bookId) return;
+    useAudioPlayerOverlayStore.getState().setVisible(false);
+    const params: Record<string, string> = {
+      id: String(payload.bookId),
+      resume: '1',
+      bookName: payload.bookName,
+      cover: payload.cover,
+      position: payload.position ? String(payload.position) : '0',
+      autoplay: payload.isPlaying ? '1' : '0',
+      playbackRate: payload.playbackRate ? String(payload.playbackRate) : '1',
+    };
+    if (audio.currentChapterId != null) params.chapterId = String(audio.currentChapterId);
+    router.push({ pathname: '/audio-player/[id]', params });
+  };
+
+  const togglePlay = () => {
+    if (!readAloud) {
+      audio.controls.onTogglePlay?.();
+      return;
+    }
+    (tts.isPlaying ? pauseNovelTts() : playNovelTts()).catch(ignore);
+  };
+
+  const close = () => {
+    if (readAloud) stopNovelTts().catch(ignore);
+    else audio.controls.onCloseMini?.();
+  };
+
+  return (
+    <DraggableBar>
+      <SpinningCover
+        playing={playing}
+        cover={readAloud ? tts.cover : payload.cover}
+        bookId={readAloud ? undefined : payload.bookId}
+        label={title ? `打開播放器：${title}` : '打開播放器'}
+        onPress={openPlayer}
+      />
+      <PlayRing playing={playing} progress={progress} onPress={togglePlay} />
+      <CloseButton onPress={close} />
+    </DraggableBar>
+  );
+}
+
+function DraggableBar({ children }: { children: React.ReactNode }) {
+  const colors = useThemeColors();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const limits = useMemo(
+    () => miniBarLimits(width, height, { top: insets.top, bottom: insets.bottom }),
+    [width, height, insets.top, insets.bottom],
+  );
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+
+  useEffect(() => {
+    let live = true;
+    keyValueStore
+      .getItem(MINI_BAR_POSITION_KEY)
+      .then((text) => {
+        if (!live || !text) return;
+        const place = ratiosToPlace(text, limits);
+        x.set(place.x);
+        y.set(place.y);
+      })
+      .catch(ignore);
+    return () => {
+      live = false;
+    };
+    // Read once per mount; the ratios fit whatever window the bar comes back on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = (nextX: number, nextY: number) => {
+    const ratios = placeToRatios(nextX, nextY, limits);
+    keyValueStore.setItem(MINI_BAR_POSITION_KEY, JSON.stringify(ratios)).catch(ignore);
+  };
+
+  const { minX, maxX, minY, maxY } = limits;
+  const pan = Gesture.Pan()
+    .minDistance(px(4))
+    .onStart(() => {
+      startX.set(x.get());
+      startY.set(y.get());
+    })
+    .onUpdate((event) => {
+      x.set(Math.min(maxX, Math.max(minX, startX.get() + event.translationX)));
+      y.set(Math.min(maxY, Math.max(minY, startY.get() + event.translationY)));
+    })
+    .onEnd(() => {
+      runOnJS(save)(x.get(), y.get());
+    });
+
+  const moved = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.get() }, { translateY: y.get() }],
+  }));
+
+  return (
+    <GestureDetector gesture={pan}>
+      <Animated.View
+        testID="global-audio-mini-bar"
+        style={[
+          styles.bar,
+          { backgroundColor: colors.miniPlayerBar, bottom: insets.bottom + px(140) },
+          moved,
+        ]}
+      >
+        {children}
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+function SpinningCover({
+  playing,
+  cover,
+  bookId,
+  label,
+  onPress,
+}: {
+  playing: boolean;
+  cover: string;
+  bookId: number | null | undefined;
+  label: string;
+  onPress: () => void;
+}) {
+  const colors = useThemeColors();
+  const angle = useSharedValue(0);
+  useEffect(() => {
+    if (!playing) {
+      cancelAnimation(angle);
+      return;
+    }
+    const from = angle.get() % 360;
+    angle.set(from);
+    angle.set(
+      withRepeat(
+        withTiming(from + 360, { duration: TURN_MS, easing: Easing.inOut(Easing.ease) }),
+        -1,
+        false,
+      ),
+    );
+    return () => cancelAnimation(angle);
+  }, [playing, angle]);
+  const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.get()}deg` }] }));
+
+  return (
+    <Button
+      label={label}
+      onPress={onPress}
+      style={[styles.cover, { backgroundColor: colors.miniPlayerCoverGround }]}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, turned]}>
+        <AudioCover
+          cover={cover}
+          bookId={bookId ?? undefined}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessible={false}
+        />
+      </Animated.View>
+    </Button>
+  );
+}
+
+function PlayRing({
+  playing,
+  progress,
+  onPress,
+}: {
+  playing: boolean;
+  progress: number;
+  onPress: () => void;
+}) {
+  const colors = useThemeColors();
+  const radius = px(17);
+  const centre = px(21);
+  const circumference = 2 * Math.PI * radius;
+  const Icon = playing ? PauseIcon : PlayIcon;
+  return (
+    <Button
+      label={playing ? '暫停' : '播放'}
+      onPress={onPress}
+      style={styles.play}
+      testID="global-audio-mini-bar-play"
+    >
+      <Svg width={px(42)} height={px(42)} style={styles.ring} aria-hidden>
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke={colors.miniPlayerRingTrack}
+          strokeWidth={px(2)}
+          fill="none"
+        />
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          stroke={colors.miniPlayerInk}
+          strokeWidth={px(2)}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={(1 - progress) * circumference}
+          transform={`rotate(-90 ${centre} ${centre})`}
+        />
+      </Svg>
+      <View style={styles.icon}>
+        <Icon size={px(16)} color={colors.miniPlayerInk} />
+      </View>
+    </Button>
+  );
+}
+
+function CloseButton({ onPress }: { onPress: () => void }) {
+  const colors = useThemeColors();
+  return (
+    <Button label="關閉播放器" onPress={onPress} style={styles.close}>
+      <Text style={[styles.closeText, { color: colors.miniPlayerInk }]} aria-hidden>
+        ×
+      </Text>
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: px(16),
+    width: px(140),
+    height: px(52),
+    borderRadius: px(26),
+    paddingHorizontal: px(4),
+    flexDirection: 'row',
+    alignItems: 'center',
+    zIndex: 300,
+    elevation: 300,
+  },
+  cover: {
+    width: px(44),
+    height: px(44),
+    borderRadius: px(22),
+    overflow: 'hidden',
+  },
+  play: {
+    width: px(44),
+    height: px(44),
+    marginLeft: px(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: { position: 'absolute', left: px(1), top: px(1) },
+  icon: { transform: [{ translateX: px(1) }, { translateY: px(1) }] },
+  close: {
+    width: px(44),
+    height: px(44),
+    marginLeft: 'auto',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: sp(28), lineHeight: sp(28) },
+});

@@ -1,0 +1,68 @@
+import { px } from '@/shell/scaling';
+
+export const MINI_BAR_POSITION_KEY = 'global-audio-mini-bar-position';
+
+export interface MiniBarLimits {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+}
+
+export interface Insets {
+  top: number;
+  bottom: number;
+}
+
+/** How far the bar may move from its resting place, on this window. */
+export function miniBarLimits(width: number, height: number, insets: Insets): MiniBarLimits {
+  const minX = px(8) - px(16);
+  const maxX = Math.max(minX, width - px(140) - px(8) - px(16));
+  const restingTop = height - insets.bottom - px(140) - px(52);
+  const topLimit = Math.max(insets.top + px(8), 0);
+  const bottomLimit = Math.max(topLimit, height - insets.bottom - px(52) - px(8));
+  const minY = topLimit - restingTop;
+  const maxY = Math.max(minY, bottomLimit - restingTop);
+  return { minX, maxX, minY, maxY };
+}
+
+const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+
+/** The place as fractions of the free range, so it keeps its side on another window. */
+export function placeToRatios(
+  x: number,
+  y: number,
+  limits: MiniBarLimits,
+): { xRatio: number; yRatio: number } {
+  const xRange = limits.maxX - limits.minX;
+  const yRange = limits.maxY - limits.minY;
+  return {
+    xRatio: xRange > 0 ? clamp01((x - limits.minX) / xRange) : 0,
+    yRatio: yRange > 0 ? clamp01((y - limits.minY) / yRange) : 0,
+  };
+}
+
+/** A stored text back to a translation; anything unreadable counts as 0. */
+export function ratiosToPlace(text: string, limits: MiniBarLimits): { x: number; y: number } {
+  let stored: unknown = null;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    stored = null;
+  }
+  const fields = (stored && typeof stored === 'object' ? stored : {}) as Record<string, unknown>;
+  const ratio = (value: unknown) => {
+    const n = Number(value);
+    return Number.isFinite(n) && value !== null && value !== '' ? clamp01(n) : 0;
+  };
+  return {
+    x: limits.minX + (limits.maxX - limits.minX) * ratio(fields.xRatio),
+    y: limits.minY + (limits.maxY - limits.minY) * ratio(fields.yRatio),
+  };
+}
+
+/** 0..1 of the chapter played; 0 while the length is unknown. */
+export function ringProgress(position: number, duration: number): number {
+  if (!(duration > 0)) return 0;
+  return Math.min(1, Math.max(0, position / duration));
+}

@@ -1,0 +1,161 @@
+// Video on the phone through expo-video: its player, its view (a texture
+// surface inside pagers) and its picture-in-picture.
+import {
+  createVideoPlayer as createExpoPlayer,
+  isPictureInPictureSupported as expoPictureInPictureSupported,
+  VideoView,
+  type VideoPlayer as ExpoPlayer,
+} from 'expo-video';
+import { createElement, useCallback, useEffect, useRef } from 'react';
+
+import type { VideoPlayer, VideoSurfaceProps } from './video';
+import {
+  TIME_UPDATE_INTERVAL_SECONDS,
+  usePlayerOf,
+  VideoEmitter,
+  type VideoEventName,
+  type VideoListener,
+  type VideoStatus,
+} from './videoEvents';
+
+export type { VideoContentFit, VideoPlayer, VideoSurfaceProps } from './video';
+export type { VideoEventMap, VideoStatus, VideoSubscription } from './videoEvents';
+
+class NativeVideoPlayer implements VideoPlayer {
+  readonly expo: ExpoPlayer;
+  /** The view that shows this player, which owns its picture-in-picture. */
+  view: VideoView | null = null;
+  readonly emitter = new VideoEmitter();
+  private readonly subscriptions: { remove(): void }[] = [];
+
+  constructor(source: string) {
+    const player = createExpoPlayer(source || null);
+    this.expo = player;
+    player.loop = false;
+    player.muted = true;
+    player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_SECONDS;
+    player.preservesPitch = true;
+    const forward = <E extends VideoEventName>(name: E) => {
+      return (payload: Parameters<VideoListener<E>>[0]) => this.emitter.emit(name, payload);
+    };
+    this.subscriptions.push(
+      player.addListener('statusChange', ({ status, error }) =>
+        forward('statusChange')(error ? { status, error: error.message } : { status }),
+      ),
+      player.addListener('playingChange', ({ isPlaying }) =>
+        forward('playingChange')({ isPlaying }),
+      ),
+      player.addListener('timeUpdate', ({ currentTime }) => forward('timeUpdate')({ currentTime })),
+      player.addListener('sourceLoad', ({ duration }) => forward('sourceLoad')({ duration })),
+      player.addListener('playToEnd', () => forward('playToEnd')(undefined)),
+    );
+  }
+
+  get status(): VideoStatus {
+    return this.expo.status;
+  }
+  get playing() {
+    return this.expo.playing;
+  }
+  get currentTime() {
+    return this.expo.currentTime;
+  }
+  get duration() {
+    return this.expo.duration;
+  }
+  get muted() {
+    return this.expo.muted;
+  }
+  set muted(muted: boolean) {
+    this.expo.muted = muted;
+  }
+  get playbackRate() {
+    return this.expo.playbackRate;
+  }
+  set playbackRate(rate: number) {
+    this.expo.playbackRate = rate;
+  }
+  get loop() {
+    return this.expo.loop;
+  }
+  set loop(loop: boolean) {
+    this.expo.loop = loop;
+  }
+
+  play() {
+    this.expo.play();
+  }
+  pause() {
+    this.expo.pause();
+  }
+  seekTo(seconds: number) {
+    if (Number.isFinite(seconds)) this.expo.currentTime = Math.max(0, seconds);
+  }
+  replace(source: string) {
+    void this.expo.replaceAsync(source || null).catch(() => undefined);
+  }
+  replaceAsync(source: string) {
+    return this.expo.replaceAsync(source || null);
+  }
+  async startPictureInPicture() {
+    if (!this.view) throw new Error('播放器尚未準備完成');
+    await this.view.startPictureInPicture();
+  }
+  async stopPictureInPicture() {
+    await this.view?.stopPictureInPicture();
+  }
+  addListener<E extends VideoEventName>(event: E, listener: VideoListener<E>) {
+    return this.emitter.add(event, listener);
+  }
+  release() {
+    this.subscriptions.forEach((subscription) => subscription.remove());
+    this.emitter.clear();
+    this.expo.release();
+  }
+}
+
+export function createVideoPlayer(source: string): VideoPlayer {
+  return new NativeVideoPlayer(source);
+}
+
+export function useVideoPlayer(source: string): VideoPlayer {
+  return usePlayerOf(source, createVideoPlayer);
+}
+
+export function isPictureInPictureSupported(): boolean {
+  return expoPictureInPictureSupported();
+}
+
+export function VideoSurface({
+  player,
+  contentFit,
+  useTextureView,
+  style,
+  onMountChange,
+}: VideoSurfaceProps) {
+  const native = player as NativeVideoPlayer;
+  const view = useRef<VideoView | null>(null);
+  const attach = useCallback(
+    (instance: VideoView | null) => {
+      view.current = instance;
+      native.view = instance;
+    },
+    [native],
+  );
+  useEffect(() => {
+    onMountChange?.(true);
+    return () => onMountChange?.(false);
+  }, [onMountChange]);
+  return createElement(VideoView, {
+    ref: attach,
+    player: native.expo,
+    style,
+    contentFit,
+    nativeControls: false,
+    allowsPictureInPicture: true,
+    surfaceType: useTextureView ? 'textureView' : 'surfaceView',
+    pointerEvents: 'none',
+    onPictureInPictureStart: () => native.emitter.emit('pictureInPictureStart', undefined),
+    onPictureInPictureStop: () => native.emitter.emit('pictureInPictureStop', undefined),
+  });
+}

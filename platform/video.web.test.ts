@@ -1,0 +1,194 @@
+import { isHlsAddress, WebVideoPlayer, type WebVideoDeps } from './video.web';
+
+/** Just enough of a video element: listeners, a play that may be refused, a source. */
+class FakeElement {
+  muted = false;
+  autoplay = true;
+  loop = true;
+  controls = true;
+  playsInline = false;
+  preload = '';
+  preservesPitch = false;
+  paused = true;
+  currentTime = 0;
+  duration = Number.NaN;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  src = '';
+  error = null;
+  isConnected = false;
+  style = {} as Record<string, string>;
+  /** Set to refuse `play()` as a browser refuses autoplay before a first tap. */
+  refuse: string | null = null;
+  private listeners = new Map<string, Set<() => void>>();
+
+  addEventListener(name: string, listener: () => void) {
+    const set = this.listeners.get(name) ?? new Set();
+    set.add(listener);
+    this.listeners.set(name, set);
+  }
+  removeEventListener(name: string, listener: () => void) {
+    this.listeners.get(name)?.delete(listener);
+  }
+  fire(name: string) {
+    [...(this.listeners.get(name) ?? [])].forEach((listener) => listener());
+  }
+  dispatchEvent(event: { type: string }) {
+    this.fire(event.type);
+    return true;
+  }
+  setAttribute() {}
+  removeAttribute() {}
+  load() {}
+  remove() {}
+  play(): Promise<void> {
+    if (this.refuse) {
+      const error = Object.assign(new Error('play() refused'), { name: this.refuse });
+      return Promise.reject(error);
+    }
+    this.paused = false;
+    this.fire('play');
+    return Promise.resolve();
+  }
+  pause() {
+    if (this.paused) return;
+    this.paused = true;
+    this.fire('pause');
+  }
+}
+
+interface FakeHls {
+  config: unknown;
+  source?: string;
+  media?: unknown;
+}
+
+function setUp(hasMediaSource = true) {
+  const element = new FakeElement();
+  const made: FakeHls[] = [];
+  class Hls {
+    static Events = { ERROR: 'hlsError' };
+    static isSupported = () => true;
+    record: FakeHls;
+    constructor(config: unknown) {
+      this.record = { config };
+      made.push(this.record);
+    }
+    on() {}
+    loadSource(source: string) {
+      this.record.source = source;
+    }
+    attachMedia(media: unknown) {
+      this.record.media = media;
+    }
+    destroy() {}
+  }
+  const deps: WebVideoDeps = {
+    createElement: () => element as unknown as HTMLVideoElement,
+    hasMediaSource: () => hasMediaSource,
+    loadHls: async () => Hls as never,
+    document: () => null,
+  };
+  return { element, made, deps };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('the browser video player', () => {
+  it('starts muted, paused, not looping, keeping the pitch', () => {
+    const { element, deps } = setUp();
+    new WebVideoPlayer('https://video.example.test/a.mp4', deps);
+    expect(element).toMatchObject({
+      muted: true,
+      autoplay: false,
+      loop: false,
+      controls: false,
+      playsInline: true,
+      preservesPitch: true,
+      src: 'https://video.example.test/a.mp4',
+    });
+  });
+
+  it('reports paused when the browser refuses to play, and plays on the next try', async () => {
+    const { element, deps } = setUp();
+    const player = new WebVideoPlayer('https://video.example.test/a.mp4', deps);
+    const reports: boolean[] = [];
+    player.addListener('playingChange', ({ isPlaying }) => reports.push(isPlaying));
+    element.refuse = 'NotAllowedError';
+    player.play();
+    await flush();
+    expect(player.playing).toBe(false);
+    expect(reports).toEqual([false]);
+    element.refuse = null;
+    player.play();
+    await flush();
+    expect(player.playing).toBe(true);
+    expect(reports).toEqual([false, true]);
+  });
+
+  it('takes a start cut short by a pause for no refusal', async () => {
+    const { element, deps } = setUp();
+    const player = new WebVideoPlayer('https://video.example.test/a.mp4', deps);
+    const reports: boolean[] = [];
+    player.addListener('playingChange', ({ isPlaying }) => reports.push(isPlaying));
+    element.refuse = 'AbortError';
+    player.play();
+    await flush();
+    expect(reports).toEqual([]);
+  });
+
+  it('keeps a chosen rate for the next source', () => {
+    const { element, deps } = setUp();
+    const player = new WebVideoPlayer('https://video.example.test/a.mp4', deps);
+    player.playbackRate = 1.5;
+    expect(element.defaultPlaybackRate).toBe(1.5);
+    expect(element.playbackRate).toBe(1.5);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['https://video.example.test/a/index.m3u8', true, true],
+    ['https://video.example.test/a/index.m3u8', false, false],
+    ['https://video.example.test/a.mp4', true, false],
+  ])('plays %s through hls.js (media source %s): %s', async (source, mediaSource, throughHls) => {
+    const { element, made, deps } = setUp(mediaSource);
+    new WebVideoPlayer(source, deps);
+    await flush();
+    expect(made.length).toBe(throughHls ? 1 : 0);
+    if (throughHls) {
+      expect(made[0]).toEqual({ config: { enableWorker: false }, source, media: element });
+    } else {
+      expect(element.src).toBe(source);
+    }
+  });
+
+  it('plays, once hls.js is attached, what was asked to play while it loaded', async () => {
+    const { element, deps } = setUp();
+    const player = new WebVideoPlayer('https://video.example.test/a/index.m3u8', deps);
+    player.play();
+    expect(element.paused).toBe(true);
+    await flush();
+    expect(element.paused).toBe(false);
+    expect(player.playing).toBe(true);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://v.example.test/a/index.m3u8', true],
+    ['https://v.example.test/a/INDEX.M3U8?token=1', true],
+    ['https://v.example.test/a.mp4?list=b.m3u8', false],
+    ['/media/video/clip-hls/index.m3u8', true],
+    ['https://v.example.test/a.webm', false],
+  ])('takes %s for an HLS playlist: %s', (source, hls) => {
+    expect(isHlsAddress(source)).toBe(hls);
+  });
+
+  it('settles a replacement once the new source has loaded, and fails on its error', async () => {
+    const { element, deps } = setUp();
+    const player = new WebVideoPlayer('https://video.example.test/a.mp4', deps);
+    const taken = player.replaceAsync('https://video.example.test/b.mp4');
+    element.fire('loadedmetadata');
+    await expect(taken).resolves.toBeUndefined();
+    const refused = player.replaceAsync('https://video.example.test/c.mp4');
+    element.fire('error');
+    await expect(refused).rejects.toThrow();
+  });
+});
