@@ -192,6 +192,33 @@ describe('the star', () => {
     expect(api.calls(ADD)).toEqual([]);
   });
 
+  it('signed out, coming back from the sign-in screen asks nothing either', async () => {
+    const { router } = require('expo-router');
+    renderTopic({ name: '江湖' });
+    await settle();
+    fireEvent.press(star());
+    await settle();
+    act(() => router.back());
+    await settle();
+    expect(screen).toHavePathname('/topic-detail/6');
+    expect(api.calls(STATUS)).toEqual([]);
+  });
+
+  it('asks again on each return, so a change made elsewhere shows', async () => {
+    const { router } = require('expo-router');
+    await signIn();
+    renderTopic({ name: '江湖' });
+    await settle();
+    expect(star().props.accessibilityLabel).toBe('收藏合集');
+    fireEvent.press(screen.getByRole('button', { name: '書1' }));
+    await settle();
+    api.once(STATUS, () => ok({ bookmarked: 1 }));
+    act(() => router.back());
+    await settle();
+    expect(api.calls(STATUS)).toHaveLength(2);
+    expect(star().props.accessibilityLabel).toBe('取消收藏合集');
+  });
+
   it('signed in: collects with "已收藏到書架", and a second tap removes with "已取消收藏"', async () => {
     await signIn();
     renderTopic({ name: '江湖' });

@@ -77,8 +77,11 @@ export function TopicDetailPage() {
     () => getTopicBookmarkStatus(id).catch(() => false),
     { enabled: id > 0 },
   );
-  useRefreshOnFocus(status.refetch);
-  const collected = signedIn && id > 0 && status.data === true;
+  const checkable = signedIn && id > 0;
+  const { refetch: checkAgain } = status;
+  // A refetch runs even while the query is off: signed out, nothing is asked.
+  useRefreshOnFocus(() => (checkable ? checkAgain() : undefined));
+  const collected = checkable && status.data === true;
 
   const toggle = useAccountMutation(
     topicKeys.toggle(id),
