@@ -409,13 +409,27 @@ describe('ranks, topics, banners', () => {
     const topics = await walkPages('/book/TopicList', { sort: 0 }, 4);
     assert.equal(topics.length, getCatalogue().topics.length);
     for (const topic of topics) {
-      const intro = (topic.intro ?? topic.content) as string;
       const portrait = String(topic.cover_portrait ?? topic.show_cover1).replace(/`/g, '');
-      const count = (topic.bookcount ?? topic.book_count) as number;
-      assert.ok(intro.length > 0);
-      assert.ok(count > 0);
       assert.equal((await fetch(portrait)).status, 200, portrait);
+      if ('cover_vertical' in topic) {
+        const vertical = String(topic.cover_vertical).replace(/`/g, '');
+        assert.equal((await fetch(vertical)).status, 200, vertical);
+      }
     }
+    // The odd ones: only a wide cover, no intro, no books.
+    const odd = (test: (topic: Row) => boolean) => topics.filter(test).map((t) => t.id);
+    assert.deepEqual(
+      odd((t) => !('cover_vertical' in t) && !('show_cover4' in t)),
+      [21],
+    );
+    assert.deepEqual(
+      odd((t) => !(t.intro ?? t.content)),
+      [22],
+    );
+    assert.deepEqual(
+      odd((t) => (t.bookcount ?? t.book_count) === 0),
+      [23],
+    );
     assert.ok(topics.some((t) => 'show_cover4' in t));
     assert.ok(topics.some((t) => String(t.cover_vertical).startsWith('`')));
     const hot = ok(await get('/book/TopicList', { pi: 1, ps: 3, sort: 2 }));
@@ -433,6 +447,8 @@ describe('ranks, topics, banners', () => {
   test('/book/topicbooklist pages the books of a topic; an unknown topic is refused', async () => {
     const rows = await walkPages('/book/topicbooklist', { topicid: 2 }, 4);
     assert.deepEqual(ids(rows), getCatalogue().topics.find((t) => t.id === 2)!.books);
+    const empty = await get('/book/topicbooklist', { topicid: 23, pi: 1, ps: 10 });
+    assert.deepEqual([ok(empty), empty.total], [[], 0]);
     refused(await get('/book/topicbooklist', { topicid: 99, pi: 1, ps: 10 }), 404);
   });
 
@@ -689,6 +705,25 @@ describe('authors', () => {
     const following = ok(await page(1, 'update', tk));
     assert.equal(following.isFollowing, true);
     assert.equal(following.followerCount, data.followerCount + 1);
+  });
+
+  test('/book/AuthorCenter with authorid 0 finds the author of the book; without a book it is refused', async () => {
+    const byBook = ok(
+      await get<{ authorId: number; authorName: string }>('/book/AuthorCenter', {
+        authorid: 0,
+        bookid: 1001,
+        pi: 1,
+        ps: 20,
+        sort: 'update',
+      }),
+    );
+    const book = getCatalogue().novelById.get(1001)!;
+    assert.deepEqual(
+      [byBook.authorId, byBook.authorName],
+      [book.authorId, getCatalogue().authorById.get(book.authorId)!.name],
+    );
+    refused(await get('/book/AuthorCenter', { authorid: 0, bookid: 0, pi: 1, ps: 20 }), 400);
+    refused(await get('/book/AuthorCenter', { authorid: 0, bookid: 999999, pi: 1, ps: 20 }), 404);
   });
 });
 

@@ -107,7 +107,32 @@ const SCREENS: Screen[] = [
     name: 'rank tab',
     path: '/rank',
     account: 'reader',
-    ready: (page) => page.getByTestId('tab-index'),
+    ready: (page) => page.getByText('榜單每小時更新一次'),
+  },
+  {
+    name: 'rank tab, VIP ranking of long novels',
+    path: '/rank?type=6',
+    ready: (page) => page.getByRole('radio', { name: '長篇', checked: true }),
+    reach: async (page) => {
+      await page.getByRole('radio', { name: '長篇' }).click();
+    },
+  },
+  {
+    name: 'topic list',
+    path: '/topic-list',
+    ready: (page) => page.getByRole('button', { name: '仙俠迷必讀' }),
+  },
+  {
+    name: 'topic detail',
+    path: `/topic-detail/2?title=${encodeURIComponent('仙俠迷必讀')}&name=${encodeURIComponent('仙俠迷必讀')}&intro=${encodeURIComponent('御劍乘風')}`,
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '萬古劍尊' }),
+  },
+  {
+    name: 'author centre',
+    path: '/author-center/0?bookId=1001',
+    account: 'reader',
+    ready: (page) => page.getByText('全部作品'),
   },
   {
     name: 'welfare tab',

@@ -13,13 +13,15 @@ import {
 import { px, sp } from './scaling';
 import { useThemeColors, type ThemeColorName } from './theme';
 import type { PagedListState } from './useAccountInfiniteQuery';
-import { usePullToRefresh } from './usePullToRefresh';
+import { usePullToRefresh, type PullToRefresh } from './usePullToRefresh';
 
 export interface PagedListProps<T> {
   list: PagedListState<T>;
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
   numColumns?: number;
+  /** Columns of uneven height, each row placed in the shorter one. */
+  masonry?: boolean;
   /** What rows depend on besides the items (a selection, a mode). */
   extraData?: unknown;
   /** Shown in place of the rows when there are none. */
@@ -34,6 +36,12 @@ export interface PagedListProps<T> {
   endNoteColor?: ThemeColorName;
   /** Where the first-page spinner sits. */
   loadingStyle?: StyleProp<ViewStyle>;
+  spinnerSize?: 'small' | 'large';
+  /** False for a list without pull-to-refresh. */
+  refreshable?: boolean;
+  /** A pull the screen runs itself (to know when it ends); by default a pull reloads the list. */
+  pull?: PullToRefresh;
+  showsVerticalScrollIndicator?: boolean;
   contentContainerStyle?: ViewStyle;
   /** How near the end, in visible lengths, the next page is asked. */
   endReachedThreshold?: number;
@@ -53,6 +61,7 @@ export function PagedList<T>({
   renderItem,
   keyExtractor,
   numColumns,
+  masonry = false,
   extraData,
   empty,
   header,
@@ -61,19 +70,24 @@ export function PagedList<T>({
   spinnerColor,
   endNoteColor = 'muted',
   loadingStyle,
+  spinnerSize = 'small',
+  refreshable = true,
+  pull: screenPull,
+  showsVerticalScrollIndicator,
   contentContainerStyle,
   endReachedThreshold = 0.2,
   listRef,
   testID,
 }: PagedListProps<T>) {
   const colors = useThemeColors();
-  const pull = usePullToRefresh(list.reload);
+  const ownPull = usePullToRefresh(list.reload);
+  const pull = screenPull ?? ownPull;
   const accent = colors[spinnerColor];
 
   const busy = waiting || list.firstLoad;
   const spinner = (
     <View style={[styles.busy, loadingStyle]}>
-      <ActivityIndicator color={accent} testID={`${testID}-loading`} />
+      <ActivityIndicator color={accent} size={spinnerSize} testID={`${testID}-loading`} />
     </View>
   );
   if (busy && !header) return spinner;
@@ -91,18 +105,22 @@ export function PagedList<T>({
       tabIndex={0}
       data={busy ? NO_ROWS : list.items}
       numColumns={numColumns}
+      masonry={masonry}
       keyExtractor={keyExtractor}
       extraData={extraData}
       renderItem={renderItem}
       onEndReached={list.loadMore}
       onEndReachedThreshold={endReachedThreshold}
+      showsVerticalScrollIndicator={showsVerticalScrollIndicator}
       refreshControl={
-        <RefreshControl
-          refreshing={pull.refreshing}
-          onRefresh={pull.onRefresh}
-          colors={[accent]}
-          tintColor={accent}
-        />
+        refreshable ? (
+          <RefreshControl
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
+            colors={[accent]}
+            tintColor={accent}
+          />
+        ) : undefined
       }
       ListHeaderComponent={header}
       ListEmptyComponent={busy ? spinner : empty}

@@ -109,6 +109,26 @@ export const accountDataKeys = {
     ['auth-form', form] as const,
 } as const;
 
+/** The rank tab: one ranking by its type and length. */
+export const rankKeys = {
+  board: (type: number, length: string) => ['rank-board', type, length] as const,
+} as const;
+
+/** Topic collections: the list, a topic's books, whether it is collected, and the star's writes. */
+export const topicKeys = {
+  list: () => ['topic-list'] as const,
+  books: (topicId: number) => ['topic-books', topicId] as const,
+  collected: (topicId: number) => ['topic-collected', topicId] as const,
+  toggle: (topicId: number) => ['topic-collected', topicId, 'toggle'] as const,
+} as const;
+
+/** The author page by the route's author and book, and following. */
+export const authorCentreKeys = {
+  works: (authorId: number, bookId: number) => ['author-centre', authorId, bookId] as const,
+  follow: (authorId: number, bookId: number) =>
+    ['author-centre', authorId, bookId, 'follow'] as const,
+} as const;
+
 /** The catalogue: search results, the novel library and its tags, the benefits station's records. */
 export const catalogueKeys = {
   search: (tab: string, keyword: string) => ['catalogue-search', tab, keyword] as const,

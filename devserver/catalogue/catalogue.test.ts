@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { authorAvatarFile } from '../routes/authors';
 import { MEDIA_DIR } from '../routes/media';
-import { topicCoverFile } from '../routes/topics';
+import { topicCoverFile, topicCoverShapes } from '../routes/topics';
 import { CATALOGUE_DAY, chapterIdOf, coverFile, getCatalogue, type Story } from './catalogue';
 import { BRIEF_PARAGRAPHS } from './prose';
 
@@ -106,10 +106,9 @@ test('every picture an answer points at is on disk', () => {
       b.chapterList.flatMap((c) => c.pages.filter((p) => !p.missing).map((p) => p.file)),
     ),
     ...catalogue.banners.map((b) => b.image),
-    ...catalogue.topics.flatMap((t) => [
-      topicCoverFile(t.id, 'portrait'),
-      topicCoverFile(t.id, 'vertical'),
-    ]),
+    ...catalogue.topics.flatMap((t) =>
+      topicCoverShapes(t).map((shape) => topicCoverFile(t.id, shape)),
+    ),
     ...catalogue.authors.map((a) => authorAvatarFile(a.id)),
   ];
   for (const file of files) assert.ok(existsSync(path.join(MEDIA_DIR, file)), file);

@@ -113,6 +113,8 @@ export interface TopicFixture {
   intro: string;
   created: string;
   books: number[];
+  /** "portrait": the topic has only its wide cover. */
+  covers?: 'portrait';
 }
 
 export interface BannerFixture {

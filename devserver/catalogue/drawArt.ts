@@ -2,15 +2,16 @@
  * Draws the catalogue's pictures (covers, manga pages, banners, topic covers,
  * author avatars) as SVG and renders them to small palette PNGs under media/.
  * Run by hand after changing the catalogue fixtures:
- *   npx tsx devserver/catalogue/drawArt.ts
+ *   npx tsx devserver/catalogue/drawArt.ts [covers|topics|avatars ...]
+ * (without names, every kind).
  * Needs rsvg-convert, pngquant and the Noto CJK TC fonts.
  */
 import path from 'node:path';
 
 import { escapeXml, gradient, lines, render, SANS, SERIF, svgOpen } from '../artKit';
 import { authorAvatarFile } from '../routes/authors';
-import { topicCoverFile } from '../routes/topics';
-import { getCatalogue, coverFile, type Story } from './catalogue';
+import { topicCoverFile, topicCoverShapes } from '../routes/topics';
+import { getCatalogue, coverFile, type Story, type TopicFixture } from './catalogue';
 import { type Random, randomInt, seededRandom } from './seededRandom';
 
 /** Cover colours by genre: top of the gradient, bottom, and the ink of the title. */
@@ -175,10 +176,10 @@ function drawBanner(banner: { id: number; title: string }, index: number) {
   render(svg, `banners/${banner.id}.png`);
 }
 
-function drawTopic(topic: { id: number; name: string }) {
+function drawTopic(topic: TopicFixture) {
   const palettes = Object.values(GENRE_PALETTES);
   const [top, bottom, ink] = palettes[topic.id % palettes.length];
-  for (const shape of ['portrait', 'vertical'] as const) {
+  for (const shape of topicCoverShapes(topic)) {
     const width = shape === 'portrait' ? 640 : 240;
     const height = shape === 'portrait' ? 360 : 320;
     const random = seededRandom(`topic-${topic.id}-${shape}`);
@@ -202,8 +203,12 @@ function drawAvatar(author: { id: number; name: string }) {
   render(svg, authorAvatarFile(author.id), 32);
 }
 
-function main() {
+function main(kinds: readonly string[]) {
   const catalogue = getCatalogue();
+  const wanted = (kind: string) => kinds.length === 0 || kinds.includes(kind);
+  if (wanted('topics')) catalogue.topics.forEach(drawTopic);
+  if (wanted('avatars')) catalogue.authors.forEach(drawAvatar);
+  if (!wanted('covers')) return;
   for (const book of catalogue.novels) drawCover(book, coverFile(book.id), book.tagNames[0]);
   for (const book of catalogue.benefitsBooks) {
     drawCover(book, path.join('benefits', coverFile(book.id)), '福利站');
@@ -218,8 +223,6 @@ function main() {
     }
   }
   catalogue.banners.forEach(drawBanner);
-  catalogue.topics.forEach(drawTopic);
-  catalogue.authors.forEach(drawAvatar);
 }
 
-main();
+main(process.argv.slice(2));

@@ -43,14 +43,17 @@ export function registerAuthorRoutes(app: FastifyInstance): void {
   });
 
   // `sort` "hot" orders by readers, anything else ("update") by the latest chapter.
+  // `authorid` 0 names the author of the book `bookid`.
   app.get('/book/AuthorCenter', async (request) => {
     requireHeaders(request);
     const values = valuesOf(request);
-    const authorId = intValue(values, 'authorid');
-    if (authorId === undefined || authorId <= 0) {
+    const authorId = intValue(values, 'authorid') ?? 0;
+    const bookId = intValue(values, 'bookid') ?? 0;
+    if (authorId < 0 || (authorId === 0 && bookId <= 0)) {
       throw new EnvelopeError(BAD_QUERY_CODE, '缺少作者編號');
     }
-    const author = getCatalogue().authorById.get(authorId);
+    const resolvedId = authorId > 0 ? authorId : novelFrom(values, 'bookid').authorId;
+    const author = getCatalogue().authorById.get(resolvedId);
     if (!author) throw new EnvelopeError(NOT_FOUND_CODE, '作者不存在');
     const works = sortBooks(worksOf(author), textValue(values, 'sort') === 'hot' ? 6 : 3);
     const user = authenticate(request);

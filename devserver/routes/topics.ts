@@ -13,6 +13,11 @@ export function topicCoverFile(topicId: number, shape: 'portrait' | 'vertical'):
   return `topics/${topicId}-${shape}.png`;
 }
 
+/** The covers a topic has: both, or only the wide one. */
+export function topicCoverShapes(topic: TopicFixture): ('portrait' | 'vertical')[] {
+  return topic.covers === 'portrait' ? ['portrait'] : ['portrait', 'vertical'];
+}
+
 function topicBooks(topic: TopicFixture): Novel[] {
   const { novelById } = getCatalogue();
   return topic.books.map((id) => novelById.get(id) as Novel);
@@ -20,7 +25,9 @@ function topicBooks(topic: TopicFixture): Novel[] {
 
 /**
  * A topic in the server's usual form. Topics 4 and 5 use the older field names
- * and topic 3 its covers wrapped in backquotes, both of which the app accepts.
+ * and topic 3 its covers wrapped in backquotes, both of which the app accepts;
+ * a topic with only its wide cover sends no `cover_vertical`, and one without
+ * an intro no `intro`.
  */
 function topicItem(request: FastifyRequest, topic: TopicFixture) {
   const portrait = mediaUrl(request, topicCoverFile(topic.id, 'portrait'));
@@ -42,9 +49,9 @@ function topicItem(request: FastifyRequest, topic: TopicFixture) {
   const quote = topic.id === 3 ? '`' : '';
   return {
     ...common,
-    intro: topic.intro,
+    ...(topic.intro ? { intro: topic.intro } : {}),
     cover_portrait: `${quote}${portrait}${quote}`,
-    cover_vertical: `${quote}${vertical}${quote}`,
+    ...(topic.covers === 'portrait' ? {} : { cover_vertical: `${quote}${vertical}${quote}` }),
     bookcount: topic.books.length,
   };
 }

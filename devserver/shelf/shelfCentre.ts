@@ -8,7 +8,7 @@ import { formatServerTime } from '../clock';
 import type { DemoUser } from '../users/accounts';
 import { authorAvatarFile } from '../routes/authors';
 import { mediaUrl } from '../routes/media';
-import { topicCoverFile } from '../routes/topics';
+import { topicCoverFile, topicCoverShapes } from '../routes/topics';
 import type { DemoState } from '../state';
 import { shelfRecordsOf, todayReadingMinutes } from './shelfRecords';
 import {
@@ -169,7 +169,7 @@ function topicRows(ctx: ShelfContext, oldestFirst: boolean): ShelfRow[] {
       {
         id: topic.id,
         name: topic.name,
-        cover: mediaUrl(ctx.origin, topicCoverFile(topic.id, 'vertical')),
+        cover: mediaUrl(ctx.origin, topicCoverFile(topic.id, topicCoverShapes(topic).at(-1)!)),
         intro: topic.intro,
         workCount: topic.books.length,
       },

@@ -1,5 +1,3 @@
-import { TabFrame } from '@/shell/TabFrame';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default function Tab() {
-  return <TabFrame title="排行" />;
-}
+export default lazyScreen(() => import('@/bookstore/rank/RankTabPage').then((m) => m.RankTabPage));
