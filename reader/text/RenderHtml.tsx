@@ -10,12 +10,8 @@ import {
 import { sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
-import {
-  buildParagraphAnchorMap,
-  getParagraphAnchorKey,
-  type ParagraphAnchor,
-} from './chapterText';
-import { prepareHtmlTree } from './htmlTree';
+import { getParagraphAnchorKey, type ParagraphAnchor } from './chapterText';
+import { takeChapterTree } from './chapterTree';
 import { ParagraphMenu } from '@/reader/paragraphs/ParagraphMenu';
 import {
   getParagraphMenuEntries,
@@ -78,13 +74,14 @@ export function RenderHtml({
   const { width: windowWidth } = useWindowDimensions();
   const layoutKey = getLayoutKey(fontSize, fontSize * lineHeightMultiplier, windowWidth);
 
-  // Parsed and trimmed once per text; the trim changes only this fresh tree.
-  const tree = useMemo(() => prepareHtmlTree(html), [html]);
+  // Parsed once per text, maybe ahead of this render; the trim changes only this tree.
+  const chapter = useMemo(() => takeChapterTree(html), [html]);
+  const { tree } = chapter;
   const needsAnchors = paragraphComments != null || activeSpeechText !== '';
   // The map depends on the tree alone: a new spoken sentence needs no new anchors.
   const anchorMap = useMemo(
-    () => (needsAnchors ? buildParagraphAnchorMap(tree) : EMPTY_ANCHOR_MAP),
-    [tree, needsAnchors],
+    () => (needsAnchors ? chapter.anchors() : EMPTY_ANCHOR_MAP),
+    [chapter, needsAnchors],
   );
 
   // A selection belongs to the text and layout it was made on; either changing clears it.
