@@ -1,3 +1,4 @@
+import { isTag, type ChildNode } from 'domhandler';
 import * as htmlparser2 from 'htmlparser2';
 
 import { prepareChapterTree, takeChapterTree } from './chapterTree';
@@ -28,6 +29,17 @@ describe('chapter trees parsed ahead', () => {
     expect(parse).toHaveBeenCalledTimes(1);
     takeChapterTree('<p>新</p>');
     expect(parse).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves out the paragraphs the trim empties, wherever they sit, and keeps the rest in order', () => {
+    const { tree } = takeChapterTree(
+      '<p></p><p> <br> </p><p>甲</p><div><p>&nbsp;</p><p><img src="https://a.test/1.png"></p></div><p>乙</p>',
+    );
+    const shape = (node: ChildNode): string =>
+      isTag(node) ? `${node.name}(${node.children.map(shape).join(',')})` : 'text';
+    expect(tree.children.map(shape)).toEqual(['p(text)', 'div(p(img()))', 'p(text)']);
+    expect(tree.children[0].next).toBe(tree.children[1]);
+    expect(tree.children[2].prev).toBe(tree.children[1]);
   });
 
   it('draws an empty or missing text as an empty tree', () => {

@@ -1,7 +1,7 @@
 import type { Document, Element } from 'domhandler';
 
 import { buildParagraphAnchorMap, type ParagraphAnchor } from './chapterText';
-import { prepareHtmlTree } from './htmlTree';
+import { dropEmptyParagraphs, prepareHtmlTree } from './htmlTree';
 
 /** A chapter's drawing tree and, once asked for, its paragraph anchors. */
 export interface ChapterTree {
@@ -11,6 +11,8 @@ export interface ChapterTree {
 
 function buildChapterTree(html: string | null | undefined): ChapterTree {
   const tree = prepareHtmlTree(html);
+  // They would draw as nothing but a gap each.
+  dropEmptyParagraphs(tree);
   let anchors: ReadonlyMap<Element, ParagraphAnchor> | null = null;
   return {
     tree,
