@@ -314,6 +314,27 @@ describe('RenderHtml', () => {
         'https://pic.test/2.jpg',
       ]);
     });
+
+    it('loads only web addresses, leaving out script, data and file addresses with the text kept', () => {
+      draw(
+        [
+          '<p>甲<img src="javascript:alert(1)">乙</p>',
+          '<img src="JavaScript:alert(1)">',
+          '<img src="data:image/png;base64,AAAA">',
+          '<img src="file:///data/user/0/app/files/secret.png">',
+          '<img src="content://media/1">',
+          '<img src="/relative.png">',
+          '<img src="https:pic.test/no-slashes.png">',
+          '<img src="HTTP://pic.test/upper.png">',
+          '<img src="http://pic.test/plain.png">',
+        ].join(''),
+      );
+      expect(images().map((image) => image.props.source.uri)).toEqual([
+        'HTTP://pic.test/upper.png',
+        'http://pic.test/plain.png',
+      ]);
+      expect(shown()[0]).toEqual(`${INDENT}甲乙`);
+    });
   });
 
   describe('anchored paragraphs', () => {

@@ -5,7 +5,11 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { px, sp } from '@/shell/scaling';
 
 import { ChapterImage } from './ChapterImage';
-import { getChapterImageAspectRatio, getChapterImageSource } from './chapterImageSource';
+import {
+  getChapterImageAspectRatio,
+  getChapterImageSource,
+  isChapterPictureAddress,
+} from './chapterImageSource';
 import { getParagraphAnchorKey } from './chapterText';
 import { extractCssFontStyles, type CssFontStyles } from './cssFontStyles';
 import { PARAGRAPH_INDENT, ParagraphBlock } from '@/reader/paragraphs/ParagraphBlock';
@@ -290,7 +294,7 @@ export function renderHeading(
 
 function renderImage(node: Element, key: string, config: RenderConfig): ReactNode {
   const source = getChapterImageSource(node.attribs);
-  if (!source) return null;
+  if (!isChapterPictureAddress(source)) return null;
   return (
     <ChapterImage
       key={key}
