@@ -87,15 +87,10 @@ function wrapBareText(shown: ReactNode, key: string, config: RenderConfig): Reac
   );
 }
 
-function renderBlock(
-  node: ParentNode,
-  key: string,
-  config: RenderConfig,
-  childLimit = node.children.length,
-): ReactNode {
+function renderBlock(node: ParentNode, key: string, config: RenderConfig): ReactNode {
   return (
     <View key={key}>
-      {node.children.slice(0, childLimit).map((child, index) => {
+      {node.children.map((child, index) => {
         const childKey = `${key}-${index}`;
         return wrapBareText(
           renderNode(child, childKey, NO_INHERITED_STYLE, config),
@@ -370,15 +365,19 @@ export function renderNode(
 }
 
 /**
- * The whole parsed document, or only its first `childLimit` top-level nodes; keys are
- * the same either way, so drawing the rest later keeps what is already drawn.
+ * The top-level nodes `start` to `end` (not included) of the document, keyed by
+ * their place in it ("root-" and the position), as the root's block keys them.
  */
-export function renderDocument(
+export function renderDocumentNodes(
   root: ParentNode,
+  start: number,
+  end: number,
   config: RenderConfig,
-  childLimit?: number,
-): ReactNode {
-  return renderBlock(root, 'root', config, childLimit);
+): ReactNode[] {
+  return root.children.slice(start, end).map((child, index) => {
+    const childKey = `root-${start + index}`;
+    return wrapBareText(renderNode(child, childKey, NO_INHERITED_STYLE, config), childKey, config);
+  });
 }
 
 const styles = StyleSheet.create({
