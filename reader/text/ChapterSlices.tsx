@@ -1,6 +1,9 @@
-import type { Element, ParentNode } from 'domhandler';
+import { isTag, type ChildNode, type Element, type ParentNode } from 'domhandler';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
+
+import { offscreenBlock } from '@/platform/offscreenBlock';
+import { px } from '@/shell/scaling';
 
 import { getParagraphAnchorKey } from './chapterText';
 import type { RenderConfig } from './renderConfig';
@@ -30,6 +33,39 @@ function whenIdle(run: () => void): () => void {
   }
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
+}
+
+/** Room above each paragraph, as its block keeps it. */
+const PARAGRAPH_GAP = px(5);
+/** What a picture is guessed to take before it is drawn. */
+const PICTURE_GUESS = px(200);
+
+/**
+ * How tall the nodes are likely drawn: each paragraph's characters set in lines of
+ * the column's width (the indent included), a picture a fixed guess. Close enough
+ * to stand in for a slice the browser has not laid out yet.
+ */
+export function estimateSliceHeight(nodes: readonly ChildNode[], config: RenderConfig): number {
+  const perLine = Math.max(1, Math.floor(config.maxImageWidth / config.fontSize));
+  let height = 0;
+  let run = 0;
+  const closeRun = () => {
+    if (run > 0) height += Math.ceil((run + 2) / perLine) * config.lineHeight + PARAGRAPH_GAP;
+    run = 0;
+  };
+  const stack = [...nodes].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop() as ChildNode;
+    if (node.type === 'text') {
+      run += node.data.length;
+    } else if (isTag(node)) {
+      if (node.name === 'img') height += PICTURE_GUESS;
+      if (node.name === 'p' || node.name === 'div' || node.name === 'li') closeRun();
+      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+    }
+  }
+  closeRun();
+  return height;
 }
 
 interface SliceProps {
@@ -82,8 +118,13 @@ function sameSlice(previous: SliceProps, next: SliceProps): boolean {
   return sliceAnchorKeys(next).every((key) => (before[key] ?? 0) === (after[key] ?? 0));
 }
 
+/**
+ * A box of its own, skipped by the browser while off screen: a slice added later lays out
+ * without laying out every paragraph again.
+ */
 const ChapterSlice = memo(function ChapterSlice({ root, start, end, config }: SliceProps) {
-  return renderDocumentNodes(root, start, end, config);
+  const style = offscreenBlock(estimateSliceHeight(root.children.slice(start, end), config));
+  return <View style={style}>{renderDocumentNodes(root, start, end, config)}</View>;
 }, sameSlice);
 
 /**
