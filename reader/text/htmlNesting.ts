@@ -96,26 +96,33 @@ const OPEN_IMPLIES_CLOSE: ReadonlyMap<string, ReadonlySet<string>> = new Map<
   ['tfoot', new Set(['thead', 'tbody'])],
 ]);
 
-const isNameStart = (character: string | undefined) =>
-  character !== undefined && /[a-zA-Z]/.test(character);
-const isSpace = (character: string) => /\s/.test(character);
+const GREATER = 0x3e;
+const SLASH = 0x2f;
+const EQUALS = 0x3d;
+const DOUBLE_QUOTE = 0x22;
+const SINGLE_QUOTE = 0x27;
+
+const isLetter = (code: number) => (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
+// The parser's white space: space, tab, line feed, form feed, carriage return.
+const isSpace = (code: number) =>
+  code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d;
 
 /** Where the tag whose name ends at `from` closes (its ">"), or -1 when it never does. */
 function findTagEnd(html: string, from: number): number {
-  let quote = '';
+  let quote = 0;
   let afterEquals = false;
   for (let at = from; at < html.length; at++) {
-    const character = html[at];
-    if (quote !== '') {
-      if (character === quote) quote = '';
-    } else if (character === '>') {
+    const code = html.charCodeAt(at);
+    if (quote !== 0) {
+      if (code === quote) quote = 0;
+    } else if (code === GREATER) {
       return at;
-    } else if (afterEquals && (character === '"' || character === "'")) {
-      quote = character;
+    } else if (afterEquals && (code === DOUBLE_QUOTE || code === SINGLE_QUOTE)) {
+      quote = code;
       afterEquals = false;
-    } else if (character === '=') {
+    } else if (code === EQUALS) {
       afterEquals = true;
-    } else if (!isSpace(character)) {
+    } else if (!isSpace(code)) {
       afterEquals = false;
     }
   }
@@ -156,14 +163,17 @@ export function capHtmlNesting(html: string, maxDepth: number): string {
       at = html.indexOf('<', end + 3);
       continue;
     }
-    const closing = html[at + 1] === '/';
+    const closing = html.charCodeAt(at + 1) === SLASH;
     const nameStart = closing ? at + 2 : at + 1;
-    if (!isNameStart(html[nameStart])) {
+    if (!isLetter(html.charCodeAt(nameStart))) {
       at = html.indexOf('<', at + 1);
       continue;
     }
-    let nameEnd = nameStart;
-    while (nameEnd < html.length && !/[\s/>]/.test(html[nameEnd])) nameEnd++;
+    let nameEnd = nameStart + 1;
+    for (; nameEnd < html.length; nameEnd++) {
+      const code = html.charCodeAt(nameEnd);
+      if (isSpace(code) || code === SLASH || code === GREATER) break;
+    }
     const name = html.slice(nameStart, nameEnd).toLowerCase();
     const end = findTagEnd(html, nameEnd);
     // An unclosed tag runs to the text's end: nothing after it opens an element.
@@ -184,7 +194,7 @@ export function capHtmlNesting(html: string, maxDepth: number): string {
         }
       }
     } else if (!VOID_ELEMENTS.has(name)) {
-      const selfClosing = html[end - 1] === '/' && foreign > 0;
+      const selfClosing = html.charCodeAt(end - 1) === SLASH && foreign > 0;
       if (droppedCount === 0) {
         const closes = OPEN_IMPLIES_CLOSE.get(name);
         while (closes && open.length > 0 && closes.has(open[open.length - 1])) {
