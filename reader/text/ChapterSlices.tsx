@@ -124,7 +124,11 @@ function sameSlice(previous: SliceProps, next: SliceProps): boolean {
  */
 const ChapterSlice = memo(function ChapterSlice({ root, start, end, config }: SliceProps) {
   const style = offscreenBlock(estimateSliceHeight(root.children.slice(start, end), config));
-  return <View style={style}>{renderDocumentNodes(root, start, end, config)}</View>;
+  return (
+    <View style={style} pointerEvents="box-none">
+      {renderDocumentNodes(root, start, end, config)}
+    </View>
+  );
 }, sameSlice);
 
 /**
