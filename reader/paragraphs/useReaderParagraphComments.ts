@@ -63,6 +63,8 @@ export interface ReaderParagraphCommentsInput {
   /** The chapter the route asked for; a link acts only on it. */
   requestedChapterId: number;
   shownChapterId: number;
+  /** The shown chapter's change has been drawn; its counts are asked for only then. */
+  settled?: boolean;
   /** Counts the chapter loads begun; each one closes the sheets. */
   chapterLoads: number;
   signedIn: boolean;
@@ -83,6 +85,7 @@ export function useReaderParagraphComments({
   source,
   requestedChapterId,
   shownChapterId,
+  settled = true,
   chapterLoads,
   signedIn,
   routeParams,
@@ -110,7 +113,7 @@ export function useReaderParagraphComments({
     setComposeAnchor(null);
   }
 
-  const wantsCounts = source === 'online' && shownChapterId !== 0;
+  const wantsCounts = source === 'online' && shownChapterId !== 0 && settled;
   const countsQuery = useAccountQuery(
     readerContentKeys.paragraphCommentCounts(shownChapterId),
     () => getParagraphCommentAnchorCounts(shownChapterId),

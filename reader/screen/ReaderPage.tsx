@@ -68,7 +68,7 @@ export function ReaderPage() {
   const routeParams = useLocalSearchParams();
   const [params, showChapter] = useChapterAddress(readReaderParams(routeParams));
   const session = useReaderSession(params);
-  useEffect(() => showChapter(session.currentChapterId), [showChapter, session.currentChapterId]);
+  useEffect(() => showChapter(session.settledChapterId), [showChapter, session.settledChapterId]);
   const display = useReaderDisplay();
   const { palette, readerNight } = display;
   const colors = useThemeColors();
@@ -102,6 +102,7 @@ export function ReaderPage() {
     source: params.source,
     requestedChapterId: params.chapterId,
     shownChapterId: session.currentChapterId,
+    settled: session.settledChapterId === session.currentChapterId,
     chapterLoads: session.chapterLoads,
     signedIn,
     routeParams,

@@ -62,15 +62,23 @@ export function useChapterFade() {
     [opacity, offset],
   );
 
-  /** Brings the new chapter in; `atTop` runs on the first frame, before it shows. */
+  /**
+   * Brings the new chapter in; `atTop` runs on the first frame, before it shows, and
+   * `onShown` once the text has been drawn rising, for work the fade need not wait for.
+   */
   const fadeIn = useCallback(
-    async (direction: SwitchDirection, atTop: () => void) => {
+    async (direction: SwitchDirection, atTop: () => void, onShown?: () => void) => {
       opacity.set(0);
       offset.set(direction > 0 ? px(10) : -px(10));
       await nextFrame();
       atTop();
       await nextFrame();
-      await Promise.all([animateTo(opacity, 1, FADE_IN), animateTo(offset, 0, FADE_IN)]);
+      const shown = Promise.all([animateTo(opacity, 1, FADE_IN), animateTo(offset, 0, FADE_IN)]);
+      // The animation's first frame starts it at 0; the one after draws the text.
+      await nextFrame();
+      await nextFrame();
+      onShown?.();
+      await shown;
     },
     [opacity, offset],
   );

@@ -1,6 +1,6 @@
 import { isCancelledError, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { getBookAuthorWorks } from '@/api/catalogue';
@@ -25,6 +25,7 @@ import {
   type ShownChapter,
 } from './readerStart';
 import { useChapterFade, type SwitchDirection } from './useChapterFade';
+import { prepareChapterTree } from '@/reader/text/chapterTree';
 
 const CHAPTER_FAILED = '章節載入失敗，請稍後重試';
 const AUTHOR_WORK_COUNT = 4;
@@ -89,9 +90,13 @@ export function useReaderSession(params: ReaderParams) {
   const book = run?.book;
 
   const [picked, setPicked] = useState<PickedChapter | null>(null);
+  // The chapter whose change has been drawn: what follows the chapter shown (the address,
+  // its comment counts) waits for the fade-in, so the first frame of the text comes sooner.
+  const [settled, setSettled] = useState<PickedChapter | null>(null);
   const opening = run?.opening;
   const opened = opening && !opening.failed ? opening.chapterId : 0;
   const shownId = picked && picked.opening === opening ? picked.chapterId : opened;
+  const settledId = settled && settled.opening === opening ? settled.chapterId : opened;
   const shownChapter = useAccountQuery<ShownChapter>(
     readerContentKeys.chapter(source, bookId, shownId),
     () => fetchReaderChapter(source, userId, bookId, shownId),
@@ -114,6 +119,8 @@ export function useReaderSession(params: ReaderParams) {
   // Each load begun closes the comment sheets of the chapter it leaves.
   const [chapterLoads, setChapterLoads] = useState(0);
   const scrollRef = useRef<ScrollView>(null);
+  // Set at once, before the busy state renders: a second tap meanwhile is dropped.
+  const loadInFlight = useRef(false);
   const fade = useChapterFade();
 
   const currentChapterId = shown?.id ?? 0;
@@ -142,22 +149,42 @@ export function useReaderSession(params: ReaderParams) {
       queryClient.isFetching({
         queryKey: accountKey(account, ...readerContentKeys.chapters(source, bookId)),
       }) > 0;
-    if (!chapterId || chapterFetching || isChapterLoading || isChapterSwitching) return false;
-    setChapterLoads((count) => count + 1);
-    if (direction !== 0) setChapterSwitching(true);
-    if (showSpinner) setChapterLoading(true);
+    if (!chapterId || chapterFetching || loadInFlight.current) return false;
+    if (isChapterLoading || isChapterSwitching) return false;
+    loadInFlight.current = true;
+    // The buttons' busy state may reach the screen after the request has gone out.
+    startTransition(() => {
+      setChapterLoads((count) => count + 1);
+      if (direction !== 0) setChapterSwitching(true);
+      if (showSpinner) setChapterLoading(true);
+    });
     try {
-      await fetchChapter(chapterId);
-      if (direction !== 0) await fade.fadeOut(direction);
+      const loaded = await fetchChapter(chapterId);
+      if (direction !== 0) {
+        const fadingOut = fade.fadeOut(direction);
+        // Parsed while the old text fades, after the fade's first frame has been drawn.
+        if (loaded.content) {
+          const content = loaded.content;
+          requestAnimationFrame(() =>
+            setTimeout(() => prepareChapterTree(content, source !== 'offline')),
+          );
+        }
+        await fadingOut;
+      }
       // Lands only while its run is still the screen's: a superseded run's query is gone.
       const current = queryClient.getQueryData<ReaderRun>(openingKey);
       if (!opening || current?.opening !== opening) return false;
-      setPicked({ opening, chapterId });
-      recordShownChapter(source, userId, bookId, chapterId);
+      const chapter = { opening, chapterId };
+      setPicked(chapter);
+      const settle = () => {
+        setSettled(chapter);
+        recordShownChapter(source, userId, bookId, chapterId);
+      };
       if (direction === 0) {
+        settle();
         requestAnimationFrame(() => scrollToTop(false));
       } else {
-        await fade.fadeIn(direction, () => scrollToTop(false));
+        await fade.fadeIn(direction, () => scrollToTop(false), settle);
       }
       return true;
     } catch (error) {
@@ -167,6 +194,7 @@ export function useReaderSession(params: ReaderParams) {
       toast.show(CHAPTER_FAILED);
       return false;
     } finally {
+      loadInFlight.current = false;
       setChapterSwitching(false);
       setChapterLoading(false);
     }
@@ -213,6 +241,8 @@ export function useReaderSession(params: ReaderParams) {
     authorWorks,
     shown,
     currentChapterId,
+    /** The chapter shown once its change has been drawn: the fade-in comes first. */
+    settledChapterId: settledId,
     navigation,
     /** The chapter-list cache key, which the directory panel reads. */
     cacheKey: readerCacheKey(source, bookId, userId),

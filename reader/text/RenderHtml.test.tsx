@@ -12,6 +12,8 @@ import {
   getParagraphAnchorKey,
   type ParagraphAnchor,
 } from './chapterText';
+import * as speechTextRange from '@/reader/readAloud/speechTextRange';
+
 import { prepareHtmlTree } from './htmlTree';
 import { RenderHtml, type RenderHtmlProps } from './RenderHtml';
 import type { ParagraphComments } from './renderConfig';
@@ -314,6 +316,27 @@ describe('RenderHtml', () => {
         'https://pic.test/2.jpg',
       ]);
     });
+
+    it('loads only web addresses, leaving out script, data and file addresses with the text kept', () => {
+      draw(
+        [
+          '<p>甲<img src="javascript:alert(1)">乙</p>',
+          '<img src="JavaScript:alert(1)">',
+          '<img src="data:image/png;base64,AAAA">',
+          '<img src="file:///data/user/0/app/files/secret.png">',
+          '<img src="content://media/1">',
+          '<img src="/relative.png">',
+          '<img src="https:pic.test/no-slashes.png">',
+          '<img src="HTTP://pic.test/upper.png">',
+          '<img src="http://pic.test/plain.png">',
+        ].join(''),
+      );
+      expect(images().map((image) => image.props.source.uri)).toEqual([
+        'HTTP://pic.test/upper.png',
+        'http://pic.test/plain.png',
+      ]);
+      expect(shown()[0]).toEqual(`${INDENT}甲乙`);
+    });
   });
 
   describe('anchored paragraphs', () => {
@@ -591,6 +614,50 @@ describe('RenderHtml', () => {
       expect(onOpen).toHaveBeenCalledWith(second);
       expect(onPress).not.toHaveBeenCalled();
       expect(keyOf(first)).not.toBe(keyOf(second));
+    });
+  });
+
+  describe('a long chapter', () => {
+    const paragraphs = (count: number) =>
+      Array.from({ length: count }, (_, index) => `<p>第${index + 1}段</p>`).join('');
+
+    it('draws its first screens at once and the rest in later slices, keeping what is drawn', async () => {
+      draw(`${'<p></p>'.repeat(5000)}${paragraphs(2000)}`);
+      const first = shown();
+      expect(first.length).toBeGreaterThan(10);
+      expect(first.length).toBeLessThan(100);
+      expect(first[0]).toBe(`${INDENT}第1段`);
+      const firstText = screen.getByText(`${INDENT}第1段`);
+      expect(await screen.findByText(`${INDENT}第2000段`, {}, { timeout: 10_000 })).toBeTruthy();
+      expect(shown()).toEqual(
+        Array.from({ length: 2000 }, (_, index) => `${INDENT}第${index + 1}段`),
+      );
+      expect(screen.getByText(`${INDENT}第1段`)).toBe(firstText);
+    });
+
+    it('draws a new text from its first slice again', async () => {
+      const { rerender } = draw(paragraphs(300));
+      await screen.findByText(`${INDENT}第300段`, {}, { timeout: 10_000 });
+      rerender(<RenderHtml html={paragraphs(301)} />);
+      expect(shown().length).toBeLessThan(100);
+      expect(await screen.findByText(`${INDENT}第301段`, {}, { timeout: 10_000 })).toBeTruthy();
+    });
+
+    it('redraws for arriving comment counts only the slice whose paragraph they count', async () => {
+      const html = paragraphs(400);
+      const anchors = [...buildParagraphAnchorMap(prepareHtmlTree(html)).values()];
+      const last = anchors[anchors.length - 1];
+      const base = { ...tools(), onOpen: jest.fn() };
+      const { rerender } = draw(html, { paragraphComments: base });
+      await screen.findByText(`${INDENT}第400段`, {}, { timeout: 10_000 });
+      const counted = jest.spyOn(speechTextRange, 'findSpeechTextRange');
+      const counts = { [getParagraphAnchorKey(last.contentHash, last.occurrenceIndex)]: 3 };
+      rerender(<RenderHtml html={html} paragraphComments={{ ...base, counts }} />);
+      expect(screen.getByLabelText('查看3條段評')).toBeTruthy();
+      // The last slice's paragraphs, not the four hundred.
+      expect(counted.mock.calls.length).toBeGreaterThan(0);
+      expect(counted.mock.calls.length).toBeLessThanOrEqual(192);
+      counted.mockRestore();
     });
   });
 

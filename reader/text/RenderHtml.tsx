@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   useWindowDimensions,
@@ -10,12 +10,8 @@ import {
 import { sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
-import {
-  buildParagraphAnchorMap,
-  getParagraphAnchorKey,
-  type ParagraphAnchor,
-} from './chapterText';
-import { prepareHtmlTree } from './htmlTree';
+import { getParagraphAnchorKey, type ParagraphAnchor } from './chapterText';
+import { takeChapterTree } from './chapterTree';
 import { ParagraphMenu } from '@/reader/paragraphs/ParagraphMenu';
 import {
   getParagraphMenuEntries,
@@ -31,7 +27,7 @@ import {
   getLayoutKey,
   type ParagraphComments,
 } from './renderConfig';
-import { renderDocument } from './renderNode';
+import { ChapterSlices } from './ChapterSlices';
 
 export interface RenderHtmlProps {
   /** Empty or absent draws nothing. */
@@ -50,9 +46,6 @@ export interface RenderHtmlProps {
   /** The host's paragraph tools: anchors, comment counts, the long-press menu. */
   paragraphComments?: ParagraphComments;
 }
-
-/** Top-level nodes of a new text drawn in its first frame: more than a tall screen holds. */
-const FIRST_DRAWN_NODES = 24;
 
 /** The selected paragraph and its menu, belonging to the text and layout they were made on. */
 interface Selection {
@@ -78,13 +71,14 @@ export function RenderHtml({
   const { width: windowWidth } = useWindowDimensions();
   const layoutKey = getLayoutKey(fontSize, fontSize * lineHeightMultiplier, windowWidth);
 
-  // Parsed and trimmed once per text; the trim changes only this fresh tree.
-  const tree = useMemo(() => prepareHtmlTree(html), [html]);
+  // Parsed once per text, maybe ahead of this render; the trim changes only this tree.
+  const chapter = useMemo(() => takeChapterTree(html), [html]);
+  const { tree } = chapter;
   const needsAnchors = paragraphComments != null || activeSpeechText !== '';
   // The map depends on the tree alone: a new spoken sentence needs no new anchors.
   const anchorMap = useMemo(
-    () => (needsAnchors ? buildParagraphAnchorMap(tree) : EMPTY_ANCHOR_MAP),
-    [tree, needsAnchors],
+    () => (needsAnchors ? chapter.anchors() : EMPTY_ANCHOR_MAP),
+    [chapter, needsAnchors],
   );
 
   // A selection belongs to the text and layout it was made on; either changing clears it.
@@ -103,12 +97,17 @@ export function RenderHtml({
     [html, layoutKey],
   );
 
+  // Read apart from the tools, so counts arriving leave the menu, and the config, as they are.
+  const hasTools = paragraphComments != null;
+  const menuWidth = paragraphComments
+    ? getParagraphMenuWidth(getParagraphMenuEntries(paragraphComments))
+    : 0;
+  const topInset = paragraphComments?.topInset ?? 0;
   const showParagraphCommentMenu = useCallback(
     (anchor: ParagraphAnchor, target: ParagraphMenuTarget) => {
-      if (!paragraphComments) return;
+      if (!hasTools) return;
       const key = getParagraphAnchorKey(anchor.contentHash, anchor.occurrenceIndex);
-      const width = getParagraphMenuWidth(getParagraphMenuEntries(paragraphComments));
-      const topInset = paragraphComments.topInset ?? 0;
+      const width = menuWidth;
       container.current?.measureInWindow((x, y, containerWidth, containerHeight) => {
         const frame = { x, y, width: containerWidth, height: containerHeight };
         const menu = placeParagraphMenu(anchor, target, frame, width, topInset);
@@ -121,7 +120,7 @@ export function RenderHtml({
         );
       });
     },
-    [html, layoutKey, paragraphComments],
+    [html, layoutKey, hasTools, menuWidth, topInset],
   );
 
   const bodyColor = color ?? colors.htmlBodyText;
@@ -156,14 +155,6 @@ export function RenderHtml({
       showParagraphCommentMenu,
     ],
   );
-  // A new text draws its first screenful at once and the rest in a deferred render, so
-  // the page shows the chapter before every paragraph of a long one is built.
-  const drawnTree = useDeferredValue(tree, null);
-  const childLimit = drawnTree === tree ? undefined : FIRST_DRAWN_NODES;
-  const content = useMemo(
-    () => renderDocument(tree, config, childLimit),
-    [tree, config, childLimit],
-  );
 
   const handlePress = () => {
     if (selectedParagraphKey !== '') setSelectedParagraphKey('');
@@ -189,7 +180,9 @@ export function RenderHtml({
       style={style}
     >
       {/* A new layout key draws every paragraph anew, so each lays itself out again. */}
-      <Fragment key={layoutKey}>{content}</Fragment>
+      <Fragment key={layoutKey}>
+        <ChapterSlices root={tree} config={config} />
+      </Fragment>
       {menu && paragraphComments ? (
         <ParagraphMenu
           menu={menu}

@@ -2,6 +2,7 @@ import {
   getChapterImageAspectRatio,
   getChapterImageHeaders,
   getChapterImageSource,
+  isChapterPictureAddress,
 } from './chapterImageSource';
 
 describe('getChapterImageSource', () => {
@@ -18,6 +19,29 @@ describe('getChapterImageSource', () => {
     [{ src: '  ' }, ''],
   ])('%j gives %j', (attributes, expected) => {
     expect(getChapterImageSource(attributes)).toBe(expected);
+  });
+});
+
+describe('isChapterPictureAddress', () => {
+  it.each([
+    ['https://a.test/1.jpg', true],
+    ['http://a.test/1.jpg', true],
+    ['HTTPS://A.test/1.jpg', true],
+    ['//a.test/1.jpg', true],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['file:///data/user/0/app/files/a.png', false],
+    ['content://media/external/1', false],
+    ['blob:https://a.test/1', false],
+    ['/local/a.png', false],
+    ['a.png', false],
+    ['https:a.test/1.jpg', false],
+    ['https:///a.jpg', false],
+    ['https:\\\\a.test\\1.jpg', false],
+    ['', false],
+  ])('%j: %j', (address, expected) => {
+    expect(isChapterPictureAddress(address)).toBe(expected);
   });
 });
 

@@ -14,6 +14,17 @@ export function getChapterImageSource(attributes: ImageAttributes): string {
   return '';
 }
 
+// A web address with a host: "http://", "https://" or protocol-relative "//", any case.
+const WEB_PICTURE_ADDRESS = /^(?:https?:)?\/\/[^/?#\\\s]+/i;
+
+/**
+ * Whether a chapter's picture address may be loaded: only web addresses are.
+ * Script, data and file addresses (the phone's own files included) are left out.
+ */
+export function isChapterPictureAddress(source: string): boolean {
+  return WEB_PICTURE_ADDRESS.test(source);
+}
+
 const PLAIN_NUMBER = /^\s*(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
 
 /** A dimension attribute written as a bare positive number; "400px" or "auto" read as nothing. */

@@ -1,4 +1,5 @@
 import type { AnyNode, Element } from 'domhandler';
+import * as htmlparser2 from 'htmlparser2';
 
 import { MAX_ELEMENT_DEPTH, prepareHtmlTree, trimNodeChildrenEnd } from './htmlTree';
 
@@ -13,6 +14,14 @@ function markup(node: AnyNode): string {
 }
 
 const tree = (html: string) => markup(prepareHtmlTree(html));
+
+/** The words of a tree, line breaks as line feeds. */
+function textOf(node: AnyNode): string {
+  if (node.type === 'text') return node.data;
+  if (node.type === 'tag' && node.name === 'br') return '\n';
+  if (node.type === 'tag' || node.type === 'root') return node.children.map(textOf).join('');
+  return '';
+}
 
 describe('prepareHtmlTree', () => {
   it.each([
@@ -109,6 +118,18 @@ describe('nesting past the depth limit', () => {
     }
     expect(elements).toBe(MAX_ELEMENT_DEPTH);
     expect(node.type === 'text' && node.data).toBe('深\n處');
+  });
+
+  it('caps the nesting before parsing, so a hundred thousand levels cost no more than their length', () => {
+    const parse = jest.spyOn(htmlparser2, 'parseDocument');
+    const started = performance.now();
+    const root = prepareHtmlTree(nested(100_000, '深<br>處'));
+    // The parser's own stack took over nine seconds for this.
+    expect(performance.now() - started).toBeLessThan(2000);
+    const parsed = parse.mock.calls[0][0];
+    expect(parsed.split('<span>').length - 1).toBeLessThan(MAX_ELEMENT_DEPTH);
+    expect(textOf(root)).toBe('深\n處');
+    parse.mockRestore();
   });
 
   it('leaves nesting within the limit as parsed', () => {

@@ -2,6 +2,7 @@ import { Document, Text, type ChildNode, type Element, type ParentNode } from 'd
 import { parseDocument } from 'htmlparser2';
 
 import { isHtmlWhiteSpace } from './chapterText';
+import { capHtmlNesting } from './htmlNesting';
 import { hasVisibleCharacter, normalizeHtmlWhitespaceEntities } from './visibleText';
 
 /** Inline elements whose empty ends are trimmed away with the text around them. */
@@ -111,13 +112,39 @@ export function limitElementDepth(root: ParentNode, maxDepth = MAX_ELEMENT_DEPTH
 }
 
 /**
- * The tree a chapter is drawn from: line ends made LF, parsed leniently with
- * lower-case names and decoded references, paragraph ends trimmed. Each call
- * returns a fresh tree, which the trim is free to change.
+ * Leaves out every paragraph with nothing left in it after the trim, in one pass
+ * over the tree: a chapter of endless empty paragraphs draws nothing for them.
+ */
+export function dropEmptyParagraphs(root: ParentNode): void {
+  const stack: ParentNode[] = [root];
+  while (stack.length > 0) {
+    const parent = stack.pop() as ParentNode;
+    let emptied = false;
+    for (const child of parent.children) {
+      if (!isElement(child)) continue;
+      if (child.name === 'p' && child.children.length === 0) emptied = true;
+      else stack.push(child);
+    }
+    if (!emptied) continue;
+    const kept = parent.children.filter(
+      (child) => !(isElement(child) && child.name === 'p' && child.children.length === 0),
+    );
+    kept.forEach((child, index) => {
+      child.prev = kept[index - 1] ?? null;
+      child.next = kept[index + 1] ?? null;
+    });
+    parent.children = kept;
+  }
+}
+
+/**
+ * The tree of a chapter: line ends made LF, nesting capped, parsed leniently
+ * with lower-case names and decoded references, paragraph ends trimmed. Each
+ * call returns a fresh tree, which the trim is free to change.
  */
 export function prepareHtmlTree(html: string | null | undefined): Document {
   if (!html) return new Document([]);
-  const text = html.replace(/\r\n?/g, '\n');
+  const text = capHtmlNesting(html.replace(/\r\n?/g, '\n'), MAX_ELEMENT_DEPTH);
   const document = parseDocument(text, { lowerCaseTags: true, decodeEntities: true });
   limitElementDepth(document);
   trimParagraphTrailingWhitespace(document);

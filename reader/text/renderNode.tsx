@@ -5,7 +5,11 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { px, sp } from '@/shell/scaling';
 
 import { ChapterImage } from './ChapterImage';
-import { getChapterImageAspectRatio, getChapterImageSource } from './chapterImageSource';
+import {
+  getChapterImageAspectRatio,
+  getChapterImageSource,
+  isChapterPictureAddress,
+} from './chapterImageSource';
 import { getParagraphAnchorKey } from './chapterText';
 import { extractCssFontStyles, type CssFontStyles } from './cssFontStyles';
 import { PARAGRAPH_INDENT, ParagraphBlock } from '@/reader/paragraphs/ParagraphBlock';
@@ -83,15 +87,10 @@ function wrapBareText(shown: ReactNode, key: string, config: RenderConfig): Reac
   );
 }
 
-function renderBlock(
-  node: ParentNode,
-  key: string,
-  config: RenderConfig,
-  childLimit = node.children.length,
-): ReactNode {
+function renderBlock(node: ParentNode, key: string, config: RenderConfig): ReactNode {
   return (
     <View key={key}>
-      {node.children.slice(0, childLimit).map((child, index) => {
+      {node.children.map((child, index) => {
         const childKey = `${key}-${index}`;
         return wrapBareText(
           renderNode(child, childKey, NO_INHERITED_STYLE, config),
@@ -290,7 +289,7 @@ export function renderHeading(
 
 function renderImage(node: Element, key: string, config: RenderConfig): ReactNode {
   const source = getChapterImageSource(node.attribs);
-  if (!source) return null;
+  if (!isChapterPictureAddress(source)) return null;
   return (
     <ChapterImage
       key={key}
@@ -366,15 +365,19 @@ export function renderNode(
 }
 
 /**
- * The whole parsed document, or only its first `childLimit` top-level nodes; keys are
- * the same either way, so drawing the rest later keeps what is already drawn.
+ * The top-level nodes `start` to `end` (not included) of the document, keyed by
+ * their place in it ("root-" and the position), as the root's block keys them.
  */
-export function renderDocument(
+export function renderDocumentNodes(
   root: ParentNode,
+  start: number,
+  end: number,
   config: RenderConfig,
-  childLimit?: number,
-): ReactNode {
-  return renderBlock(root, 'root', config, childLimit);
+): ReactNode[] {
+  return root.children.slice(start, end).map((child, index) => {
+    const childKey = `root-${start + index}`;
+    return wrapBareText(renderNode(child, childKey, NO_INHERITED_STYLE, config), childKey, config);
+  });
 }
 
 const styles = StyleSheet.create({
