@@ -36,6 +36,7 @@ const SUBSYSTEM_IMPORTS = {
   listening: [],
   reader: ['account', 'community', 'library', 'listening'],
   vip: [],
+  welfare: ['account', 'reader'],
 };
 
 for (const name of SUBSYSTEMS) {

@@ -108,3 +108,10 @@ export const accountDataKeys = {
   authForm: (form: 'login' | 'sign-up' | 'recover-check' | 'recover-reset') =>
     ['auth-form', form] as const,
 } as const;
+
+/** The welfare tab's one load, its sign-in, and one product of the goods shop. */
+export const welfareKeys = {
+  tab: () => ['welfare-tab'] as const,
+  sign: () => ['welfare-sign'] as const,
+  product: (id: string) => ['welfare-product', id] as const,
+} as const;
