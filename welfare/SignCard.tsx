@@ -108,6 +108,7 @@ function SignCardView({ isNightMode, isLoggedIn, signInfo, submitting, onSign }:
             {tile.signed ? (
               <View
                 style={[styles.signedDisc, { backgroundColor: colors.welfareSignedDisc }]}
+                accessibilityRole="image"
                 accessibilityLabel="已簽到"
                 testID={`sign-day-${tile.day}-signed`}
               >

@@ -1,5 +1,4 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +6,9 @@ import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react
 import { FORCED_SIGN_IN_HREF } from '@/account/useSignedInRoute';
 import type { WelfareProduct } from '@/api/welfare';
 import topGradient from '@/assets/index/home-top-gradient.png';
+import { AppImage } from '@/shell/AppImage';
 import { AppTopBar } from '@/shell/AppTopBar';
+import type { AppImageSource } from '@/shell/imageSource';
 import { px, sp } from '@/shell/scaling';
 import { useAppThemeStore, useThemeColors } from '@/shell/theme';
 
@@ -123,7 +124,14 @@ export function WelfarePage() {
     <View testID="welfare-page" style={[styles.page, { backgroundColor: colors.welfarePage }]}>
       {!isNightMode ? (
         <View pointerEvents="none" style={styles.wash}>
-          <Image source={topGradient} style={styles.fill} contentFit="fill" accessible={false} />
+          <AppImage
+            source={topGradient as AppImageSource}
+            style={styles.fill}
+            contentFit="fill"
+            transition={null}
+            showLoadingState={false}
+            accessible={false}
+          />
         </View>
       ) : null}
       <AppTopBar unreadCount={tab.unreadCount} lightBackgroundColor={colors.welfareTopBar} />

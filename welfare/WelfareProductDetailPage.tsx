@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { RenderHtml } from '@/reader/text/RenderHtml';
 import { AppImage } from '@/shell/AppImage';
 import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import type { AppImageSource } from '@/shell/imageSource';
 import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { StatusView } from '@/shell/StatusView';
@@ -103,7 +103,14 @@ export function WelfareProductDetailPage() {
     <View style={[styles.page, { backgroundColor: colors.welfarePage }]} testID="product-detail">
       {!isNightMode ? (
         <View pointerEvents="none" style={styles.backdrop}>
-          <Image source={backdrop} style={styles.fill} contentFit="fill" accessible={false} />
+          <AppImage
+            source={backdrop as AppImageSource}
+            style={styles.fill}
+            contentFit="fill"
+            transition={null}
+            showLoadingState={false}
+            accessible={false}
+          />
         </View>
       ) : null}
       <ScreenHeader
