@@ -38,6 +38,7 @@ const SUBSYSTEM_IMPORTS = {
   listening: [],
   reader: ['account', 'community', 'library', 'listening'],
   vip: [],
+  welfare: ['account', 'reader'],
 };
 
 for (const name of SUBSYSTEMS) {

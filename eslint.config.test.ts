@@ -156,6 +156,24 @@ const CASES: Array<[string, string, string, string[]]> = [
     "import '@/library/offlineLibrary';",
     ['import-x/no-restricted-paths'],
   ],
+  [
+    "welfare/ drawing product details with the reader's HTML view",
+    'welfare/probe.ts',
+    "import '@/reader/text/RenderHtml';\nimport '@/account/useSignedInRoute';",
+    [],
+  ],
+  [
+    'reader/ importing welfare/, which imports reader/',
+    'reader/probe.ts',
+    "import '@/welfare/welfareRules';",
+    ['import-x/no-restricted-paths'],
+  ],
+  [
+    'welfare/ importing library/',
+    'welfare/probe.ts',
+    "import '@/library/offlineLibrary';",
+    ['import-x/no-restricted-paths'],
+  ],
   // api/request.ts imports ./config; config importing ./request closes the loop.
   [
     'two modules importing each other',

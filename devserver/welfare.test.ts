@@ -225,6 +225,53 @@ describe('goods shop', () => {
     assert.equal((await client.get('/product/detail', { id: 999 })).code, 404);
   });
 
+  test('goods sent oddly: tag texts as sent, no cover, a fractional coin price, bare details', async () => {
+    type Row = {
+      id: number;
+      title: string;
+      cover: string;
+      tags: string;
+      tag_list?: string[];
+      description: string;
+      price: number;
+      detail_description: string;
+    };
+    const products = accepted(await client.get<Row[]>('/product/list', { pi: 1, ps: 20 }));
+    const byId = (id: number) => products.find((p) => p.id === id);
+    assert.equal(byId(9)?.tags, '熱門兌換,文具');
+    assert.equal(byId(9) && 'tag_list' in byId(9)!, false);
+    assert.equal(byId(10)?.tags, '限量，實體周邊');
+    assert.deepEqual(byId(10)?.tag_list, ['限量', '實體周邊']);
+    assert.equal(byId(11)?.price, 99.5);
+    assert.deepEqual([byId(12)?.title, byId(12)?.cover, byId(12)?.description], ['', '', '']);
+
+    const rich = accepted(await client.get<Row>('/product/detail', { id: 11 }));
+    assert.match(rich.detail_description, /<h1>.*<em>.*<ul><li>/);
+    const [, address] = /<img src="([^"]+)" width="600" height="300">/.exec(
+      rich.detail_description,
+    )!;
+    assert.ok(address.startsWith(client.base), address);
+    const picture = await fetch(address);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+
+    const bare = accepted(await client.get<Row>('/product/detail', { id: 12 }));
+    assert.equal(bare.detail_description, '');
+  });
+
+  test('a sign-in refusal queued through the control API reaches the app as sent', async () => {
+    await fetch(`${client.base}/__control/next`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/sign/submit', code: 400, msg: '簽到活動維護中' }),
+    });
+    const refused = await client.post('/sign/submit', {}, tk);
+    assert.deepEqual([refused.state, refused.code, refused.msg], [false, 400, '簽到活動維護中']);
+    // Only that one: the next sign-in is the server's own decision again.
+    const info = accepted(await client.get<SignInfo>('/sign/info', {}, tk));
+    assert.equal(info.signStatus, 0);
+  });
+
   test('an exchange lowers the balance and creates a paid order', async () => {
     const start = await balance();
     const [home] = await addresses();

@@ -138,7 +138,23 @@ const SCREENS: Screen[] = [
     name: 'welfare tab',
     path: '/welfare',
     account: 'reader',
-    ready: (page) => page.getByTestId('tab-index'),
+    ready: (page) => page.getByTestId('product-card-1'),
+  },
+  {
+    name: 'welfare tab, signed out',
+    path: '/welfare',
+    ready: (page) => page.getByText('登入後簽到', { exact: true }),
+  },
+  {
+    name: 'product detail',
+    path: '/welfare-product/11',
+    account: 'reader',
+    ready: (page) => page.getByText('詳情描述', { exact: true }),
+  },
+  {
+    name: 'product detail without a detail text',
+    path: '/welfare-product/12',
+    ready: (page) => page.getByText('暫無詳情描述', { exact: true }),
   },
   {
     name: 'bookshelf tab',

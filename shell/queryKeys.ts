@@ -148,3 +148,10 @@ export const messageKeys = {
 export const vipKeys = {
   prices: (page: string) => ['vip-prices', page] as const,
 } as const;
+
+/** The welfare tab's one load, its sign-in, and one product of the goods shop. */
+export const welfareKeys = {
+  tab: () => ['welfare-tab'] as const,
+  sign: () => ['welfare-sign'] as const,
+  product: (id: string) => ['welfare-product', id] as const,
+} as const;

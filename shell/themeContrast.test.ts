@@ -126,6 +126,20 @@ const TEXT_ON_SURFACE: [text: ThemeColorName, surface: ThemeColorName][] = [
   ['offlineBooksMuted', 'offlineBooksPage'],
   ['offlineBooksTitle', 'offlineBooksPage'],
   ['offlineBooksActionText', 'offlineBooksActionGround'],
+  ['welfareTitle', 'welfareCard'],
+  ['welfareText', 'welfareCard'],
+  ['welfareMuted', 'welfareCard'],
+  ['welfareMuted', 'welfarePage'],
+  ['welfareGold', 'welfareStreakGround'],
+  ['welfareText', 'welfareTile'],
+  ['welfareAccent', 'welfareTodayTile'],
+  ['welfareSignLabel', 'welfareSignButton'],
+  ['welfareText', 'welfareChip'],
+  ['welfareChipSelectedText', 'welfareChipSelected'],
+  ['welfareBuyLabel', 'welfareCoinButton'],
+  ['welfareBuyLabel', 'welfareCashButton'],
+  ['welfareMuted', 'welfarePlaceholderGround'],
+  ['welfareText', 'welfarePill'],
 ];
 
 function channels(colour: string): [number, number, number, number] {

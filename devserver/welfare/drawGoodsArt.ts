@@ -37,5 +37,20 @@ function drawProduct(product: Product): void {
   render(svg, productPictureFile(product.id));
 }
 
-for (const product of shopCatalogue().products) drawProduct(product);
-console.log(`drew ${shopCatalogue().products.length} product pictures`);
+/** The wide picture inside a detail text, sized by its width and height attributes. */
+function drawDetailPicture(): void {
+  const [width, height] = [600, 300];
+  const badges = [150, 300, 450]
+    .map(
+      (x, i) =>
+        `<circle cx="${x}" cy="140" r="${70 - i * 6}" fill="#FFFFFF" fill-opacity="0.22"/><text x="${x}" y="160" font-family="${SERIF}" font-weight="bold" font-size="56" fill="#FFFFFF" text-anchor="middle">${escapeXml(['讀', '星', '章'][i])}</text>`,
+    )
+    .join('');
+  const svg = `${svgOpen(width, height)}${gradient('g', '#7A4B00', '#F2C14E')}<rect width="${width}" height="${height}" rx="20" fill="url(#g)"/>${badges}<text x="${width / 2}" y="262" font-family="${SANS}" font-size="24" fill="#FFFFFF" text-anchor="middle">閱讀之星徽章</text></svg>`;
+  render(svg, 'goods/badge-detail.png');
+}
+
+const drawn = shopCatalogue().products.filter((product) => !product.noCover);
+for (const product of drawn) drawProduct(product);
+drawDetailPicture();
+console.log(`drew ${drawn.length} product pictures and a detail picture`);

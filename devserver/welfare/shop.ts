@@ -32,6 +32,12 @@ export interface Product {
   /** The short word and the colours the product's picture is drawn with. */
   emblem: string;
   palette: [string, string];
+  /** Sent without a cover picture. */
+  noCover?: boolean;
+  /** The `tags` text as sent, when it is not the tag names joined by ASCII commas. */
+  tagsText?: string;
+  /** Sent without `tag_list`. */
+  noTagList?: boolean;
 }
 
 interface ShopFixture {
@@ -67,9 +73,9 @@ export function productRow(origin: Origin, product: Product) {
   return {
     id: product.id,
     title: product.title,
-    cover: mediaUrl(origin, productPictureFile(product.id)),
-    tags: names.join(','),
-    tag_list: names,
+    cover: product.noCover ? '' : mediaUrl(origin, productPictureFile(product.id)),
+    tags: product.tagsText ?? names.join(','),
+    ...(product.noTagList ? {} : { tag_list: names }),
     description: product.description,
     purchase_type: product.purchaseType,
     price: product.price,
@@ -78,8 +84,13 @@ export function productRow(origin: Origin, product: Product) {
   };
 }
 
+/** Pictures in a detail text are written `{{media:<file>}}`: they become addresses on this server. */
+function detailHtml(origin: Origin, html: string): string {
+  return html.replace(/\{\{media:([\w./-]+)\}\}/g, (_, file: string) => mediaUrl(origin, file));
+}
+
 export function productDetailRow(origin: Origin, product: Product) {
-  return { ...productRow(origin, product), detail_description: product.detail };
+  return { ...productRow(origin, product), detail_description: detailHtml(origin, product.detail) };
 }
 
 /** -1 cancelled, 0 and 1 waiting for payment, 2 paid. */

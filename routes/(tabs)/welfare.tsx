@@ -1,5 +1,3 @@
-import { TabFrame } from '@/shell/TabFrame';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default function Tab() {
-  return <TabFrame title="福利" />;
-}
+export default lazyScreen(() => import('@/welfare/WelfarePage').then((m) => m.WelfarePage));
