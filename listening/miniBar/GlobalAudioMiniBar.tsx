@@ -179,25 +179,27 @@ function DraggableBar({ children }: { children: React.ReactNode }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const save = (nextX: number, nextY: number) => {
-    const ratios = placeToRatios(nextX, nextY, limits);
-    keyValueStore.setItem(MINI_BAR_POSITION_KEY, JSON.stringify(ratios)).catch(ignore);
-  };
-
-  const { minX, maxX, minY, maxY } = limits;
-  const pan = Gesture.Pan()
-    .minDistance(px(4))
-    .onStart(() => {
-      startX.set(x.get());
-      startY.set(y.get());
-    })
-    .onUpdate((event) => {
-      x.set(Math.min(maxX, Math.max(minX, startX.get() + event.translationX)));
-      y.set(Math.min(maxY, Math.max(minY, startY.get() + event.translationY)));
-    })
-    .onEnd(() => {
-      runOnJS(save)(x.get(), y.get());
-    });
+  // One gesture per set of limits: a new one on each render would re-attach the handler.
+  const pan = useMemo(() => {
+    const { minX, maxX, minY, maxY } = limits;
+    const save = (nextX: number, nextY: number) => {
+      const ratios = placeToRatios(nextX, nextY, limits);
+      keyValueStore.setItem(MINI_BAR_POSITION_KEY, JSON.stringify(ratios)).catch(ignore);
+    };
+    return Gesture.Pan()
+      .minDistance(px(4))
+      .onStart(() => {
+        startX.set(x.get());
+        startY.set(y.get());
+      })
+      .onUpdate((event) => {
+        x.set(Math.min(maxX, Math.max(minX, startX.get() + event.translationX)));
+        y.set(Math.min(maxY, Math.max(minY, startY.get() + event.translationY)));
+      })
+      .onEnd(() => {
+        runOnJS(save)(x.get(), y.get());
+      });
+  }, [limits, x, y, startX, startY]);
 
   const moved = useAnimatedStyle(() => ({
     transform: [{ translateX: x.get() }, { translateY: y.get() }],
