@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { TurningViewProps } from './turningView';
@@ -8,20 +9,20 @@ export type { TurningViewProps } from './turningView';
  * The browser's compositor turns the view: a CSS animation costs the page's
  * script nothing per frame, and pausing it keeps the current angle.
  * react-native-web turns `animationKeyframes` into an @keyframes rule, only
- * from a created style sheet.
+ * from a created style sheet. Plain .ts: the bundler takes a .ts before a .web.tsx.
  */
 export function TurningView({ turning, turnMs, style, children }: TurningViewProps) {
-  return (
-    <View
-      style={[
+  return createElement(
+    View,
+    {
+      style: [
         style,
         styles.turn,
         { animationDuration: `${turnMs}ms` } as ViewStyle,
         turning ? styles.running : styles.paused,
-      ]}
-    >
-      {children}
-    </View>
+      ],
+    },
+    children,
   );
 }
 

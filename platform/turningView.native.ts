@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -32,5 +32,5 @@ export function TurningView({ turning, turnMs, style, children }: TurningViewPro
     return () => cancelAnimation(angle);
   }, [turning, turnMs, angle]);
   const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.get()}deg` }] }));
-  return <Animated.View style={[style, turned]}>{children}</Animated.View>;
+  return createElement(Animated.View, { style: [style, turned] }, children);
 }
