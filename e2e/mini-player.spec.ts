@@ -104,6 +104,18 @@ test('a saved session comes back paused and plays on from its second, reporting 
     chapters.find((c) => c.id === LONG)?.name,
   );
 
+  // The cover turns while playing and stops where it stands on pause.
+  const cover = async () =>
+    page.evaluate(() => {
+      const turning = [
+        ...document.querySelectorAll('[data-testid="global-audio-mini-bar"] *'),
+      ].find((element) => getComputedStyle(element).animationName !== 'none');
+      if (!turning) return null;
+      const style = getComputedStyle(turning);
+      return { state: style.animationPlayState, transform: style.transform };
+    });
+  await expect.poll(async () => (await cover())?.state).toBe('running');
+  await expect.poll(async () => (await cover())?.transform).not.toBe('none');
   const reports = async () =>
     (await api.log({ path: '/book/AudioHistoryProgress' })).map((entry) => entry.query);
   await expect.poll(reports, { timeout: 20_000 }).toHaveLength(1);
@@ -111,6 +123,13 @@ test('a saved session comes back paused and plays on from its second, reporting 
   expect(report).toMatchObject({ bookid: String(BOOK), chapterid: String(LONG) });
   expect(Number(report.positionseconds)).toBeGreaterThanOrEqual(15);
   expect(Number(report.positionseconds)).toBeLessThan(30);
+
+  await page.getByRole('button', { name: '暫停', exact: true }).click();
+  await expect.poll(async () => (await cover())?.state).toBe('paused');
+  const stopped = (await cover())?.transform;
+  expect(stopped).not.toBe('none');
+  await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  expect((await cover())?.transform).toBe(stopped);
 });
 
 for (const hidden of [false, true]) {

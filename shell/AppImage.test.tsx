@@ -30,6 +30,11 @@ describe('AppImage', () => {
     expect(onLoad).toHaveBeenCalledWith(expect.objectContaining({ cacheType: 'none' }));
   });
 
+  it.each([null, undefined])('with %s for a source shows no pulse, as nothing loads', (source) => {
+    render(<AppImage testID="picture" source={source} />);
+    expect(screen.queryByTestId('app-image-loading')).toBeNull();
+  });
+
   it('turns a plain remote address text into a source with the header', () => {
     render(<AppImage testID="picture" source={COVER} />);
     expect(loadedSource()).toEqual({ uri: COVER, headers: { 'app-version': VERSION } });

@@ -161,7 +161,8 @@ export function AppImage({
         onLoad={handleLoad}
         onError={handleError}
       />
-      {showLoadingState && current.status === 'loading' ? (
+      {/* Without a source nothing loads, and the pulse would never end. */}
+      {showLoadingState && loaded != null && current.status === 'loading' ? (
         <PulsingPlaceholder shape={shape} />
       ) : null}
       {showErrorState && current.status === 'error' ? (

@@ -299,6 +299,18 @@ describe('the other session actions', () => {
     expectWrite(when);
   });
 
+  it('setPayload with the values already there wakes no subscriber', () => {
+    store().setPayload({ bookId: 7, position: 12, isPlaying: true });
+    const listener = jest.fn();
+    const unsubscribe = useAudioPlayerOverlayStore.subscribe(listener);
+    store().setPayload({ position: 12, isPlaying: true });
+    expect(listener).not.toHaveBeenCalled();
+    store().setPayload({ position: 12.25, isPlaying: true });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store().payload).toMatchObject({ bookId: 7, position: 12.25, isPlaying: true });
+    unsubscribe();
+  });
+
   it('setPlaybackRate is what the next start restores', () => {
     startBookSession();
     store().setPlaybackRate(1.25);

@@ -220,7 +220,11 @@ export const useAudioPlayerOverlayStore = create<AudioPlayerOverlayState>()((set
   setShouldPlay: (flag) => set({ shouldPlay: flag }),
 
   setPayload: (fields) => {
-    set((state) => ({ payload: { ...state.payload, ...fields } }));
+    const { payload } = get();
+    const keys = Object.keys(fields) as (keyof AudioSessionPayload)[];
+    // The engine mirrors every status event; an unchanged payload wakes no subscriber.
+    if (keys.every((key) => Object.is(payload[key], fields[key]))) return;
+    set({ payload: { ...payload, ...fields } });
     saveSession(get(), false);
   },
 

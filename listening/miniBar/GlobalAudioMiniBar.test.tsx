@@ -1,6 +1,8 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
+import { Profiler } from 'react';
 import { AppState, Text } from 'react-native';
+import { Circle } from 'react-native-svg';
 
 import { memoryNovelTts } from '@/platform/novelTts';
 import { useAudioPlayerOverlayStore } from '@/shell/useAudioPlayerOverlayStore';
@@ -14,13 +16,15 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const methods = () => memoryNovelTts.calls().map(([method]) => method);
 
-function renderBar() {
+function renderBar(onCommit?: () => void) {
   renderRouter(
     {
       _layout: () => (
         <>
           <Slot />
-          <GlobalAudioMiniBar />
+          <Profiler id="bar" onRender={() => onCommit?.()}>
+            <GlobalAudioMiniBar />
+          </Profiler>
         </>
       ),
       index: () => <Text>書城</Text>,
@@ -202,6 +206,25 @@ describe('GlobalAudioMiniBar, listening', () => {
     expect(screen).toHavePathname(`/audio-player/${params.id}`);
     expect(screen).toHaveSearchParams(params);
     expect(store().visible).toBe(false);
+  });
+
+  it('redraws for the ring a few times over a stream of status events, not for each one', async () => {
+    // A 20-minute chapter: ten seconds of it move the ring by about two units of arc.
+    audioSession({ isPlaying: true, position: 0, duration: 1200 });
+    let commits = 0;
+    renderBar(() => (commits += 1));
+    await settle();
+    commits = 0;
+    // Ten seconds of the engine's mirror at four status events a second.
+    for (let tick = 1; tick <= 40; tick += 1) {
+      act(() => store().setPayload({ position: tick / 4 }));
+    }
+    expect(commits).toBeGreaterThan(0);
+    expect(commits).toBeLessThanOrEqual(3);
+
+    act(() => store().setPayload({ position: 1200 }));
+    const arc = screen.UNSAFE_getAllByType(Circle)[1];
+    expect(arc.props.strokeDashoffset).toBe(0);
   });
 
   it('leaves the chapter out of the player address when there is none', async () => {

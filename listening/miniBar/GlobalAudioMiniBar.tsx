@@ -2,20 +2,13 @@ import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { AppState, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import { useShallow } from 'zustand/react/shallow';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import { TurningView } from '@/platform/turningView';
 import { Button } from '@/shell/Button';
 import { PauseIcon } from '@/shell/icons/PauseIcon';
 import { PlayIcon } from '@/shell/icons/PlayIcon';
@@ -38,7 +31,9 @@ import {
   miniBarLimits,
   placeToRatios,
   ratiosToPlace,
+  RING_RADIUS,
   ringProgress,
+  shownRingProgress,
 } from './miniBarPlace';
 
 const TURN_MS = 10000;
@@ -68,26 +63,38 @@ function useNovelTtsSnapshot(): NovelTtsSnapshot {
   return snapshot;
 }
 
-/** The floating bar of the session being heard, or of the chapter being read aloud. */
-export function GlobalAudioMiniBar() {
-  const tts = useNovelTtsSnapshot();
-  const audio = useAudioPlayerOverlayStore(
+/**
+ * What the bar shows of the listening session. The ring's progress is taken at
+ * the ring's own resolution, so the status stream re-renders the bar only when
+ * something it draws changes.
+ */
+function useAudioBarFields() {
+  return useAudioPlayerOverlayStore(
     useShallow((state) => ({
       miniVisible: state.miniVisible,
-      payload: state.payload,
-      currentChapterId: state.currentChapterId,
+      bookId: state.payload.bookId,
+      bookName: state.payload.bookName,
+      chapterName: state.payload.chapterName,
+      cover: state.payload.cover,
+      isPlaying: state.payload.isPlaying,
+      progress: shownRingProgress(ringProgress(state.payload.position, state.payload.duration)),
       controls: state.controls,
     })),
   );
+}
+
+/** The floating bar of the session being heard, or of the chapter being read aloud. */
+export function GlobalAudioMiniBar() {
+  const tts = useNovelTtsSnapshot();
+  const audio = useAudioBarFields();
   const readAloud = tts.isActive;
   if (!readAloud && !audio.miniVisible) return null;
 
-  const { payload } = audio;
-  const playing = readAloud ? tts.isPlaying : payload.isPlaying;
-  const progress = readAloud ? tts.progress : ringProgress(payload.position, payload.duration);
+  const playing = readAloud ? tts.isPlaying : audio.isPlaying;
+  const progress = readAloud ? tts.progress : audio.progress;
   const title = readAloud
     ? [tts.bookName, tts.chapterName].filter(Boolean).join(' ')
-    : [payload.bookName, payload.chapterName].filter(Boolean).join(' ');
+    : [audio.bookName, audio.chapterName].filter(Boolean).join(' ');
 
   const openPlayer = () => {
     if (readAloud) {
@@ -97,8 +104,9 @@ export function GlobalAudioMiniBar() {
       });
       return;
     }
+    const { payload, currentChapterId, setVisible } = useAudioPlayerOverlayStore.getState();
     if (!payload.bookId) return;
-    useAudioPlayerOverlayStore.getState().setVisible(false);
+    setVisible(false);
     const params: Record<string, string> = {
       id: String(payload.bookId),
       resume: '1',
@@ -108,7 +116,7 @@ export function GlobalAudioMiniBar() {
       autoplay: payload.isPlaying ? '1' : '0',
       playbackRate: payload.playbackRate ? String(payload.playbackRate) : '1',
     };
-    if (audio.currentChapterId != null) params.chapterId = String(audio.currentChapterId);
+    if (currentChapterId != null) params.chapterId = String(currentChapterId);
     router.push({ pathname: '/audio-player/[id]', params });
   };
 
@@ -129,8 +137,8 @@ export function GlobalAudioMiniBar() {
     <DraggableBar>
       <SpinningCover
         playing={playing}
-        cover={readAloud ? tts.cover : payload.cover}
-        bookId={readAloud ? undefined : payload.bookId}
+        cover={readAloud ? tts.cover : audio.cover}
+        bookId={readAloud ? undefined : audio.bookId}
         label={title ? `打開播放器：${title}` : '打開播放器'}
         onPress={openPlayer}
       />
@@ -171,25 +179,27 @@ function DraggableBar({ children }: { children: React.ReactNode }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const save = (nextX: number, nextY: number) => {
-    const ratios = placeToRatios(nextX, nextY, limits);
-    keyValueStore.setItem(MINI_BAR_POSITION_KEY, JSON.stringify(ratios)).catch(ignore);
-  };
-
-  const { minX, maxX, minY, maxY } = limits;
-  const pan = Gesture.Pan()
-    .minDistance(px(4))
-    .onStart(() => {
-      startX.set(x.get());
-      startY.set(y.get());
-    })
-    .onUpdate((event) => {
-      x.set(Math.min(maxX, Math.max(minX, startX.get() + event.translationX)));
-      y.set(Math.min(maxY, Math.max(minY, startY.get() + event.translationY)));
-    })
-    .onEnd(() => {
-      runOnJS(save)(x.get(), y.get());
-    });
+  // One gesture per set of limits: a new one on each render would re-attach the handler.
+  const pan = useMemo(() => {
+    const { minX, maxX, minY, maxY } = limits;
+    const save = (nextX: number, nextY: number) => {
+      const ratios = placeToRatios(nextX, nextY, limits);
+      keyValueStore.setItem(MINI_BAR_POSITION_KEY, JSON.stringify(ratios)).catch(ignore);
+    };
+    return Gesture.Pan()
+      .minDistance(px(4))
+      .onStart(() => {
+        startX.set(x.get());
+        startY.set(y.get());
+      })
+      .onUpdate((event) => {
+        x.set(Math.min(maxX, Math.max(minX, startX.get() + event.translationX)));
+        y.set(Math.min(maxY, Math.max(minY, startY.get() + event.translationY)));
+      })
+      .onEnd(() => {
+        runOnJS(save)(x.get(), y.get());
+      });
+  }, [limits, x, y, startX, startY]);
 
   const moved = useAnimatedStyle(() => ({
     transform: [{ translateX: x.get() }, { translateY: y.get() }],
@@ -225,32 +235,13 @@ function SpinningCover({
   onPress: () => void;
 }) {
   const colors = useThemeColors();
-  const angle = useSharedValue(0);
-  useEffect(() => {
-    if (!playing) {
-      cancelAnimation(angle);
-      return;
-    }
-    const from = angle.get() % 360;
-    angle.set(from);
-    angle.set(
-      withRepeat(
-        withTiming(from + 360, { duration: TURN_MS, easing: Easing.inOut(Easing.ease) }),
-        -1,
-        false,
-      ),
-    );
-    return () => cancelAnimation(angle);
-  }, [playing, angle]);
-  const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.get()}deg` }] }));
-
   return (
     <Button
       label={label}
       onPress={onPress}
       style={[styles.cover, { backgroundColor: colors.miniPlayerCoverGround }]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, turned]}>
+      <TurningView turning={playing} turnMs={TURN_MS} style={StyleSheet.absoluteFill}>
         <AudioCover
           cover={cover}
           bookId={bookId ?? undefined}
@@ -258,7 +249,7 @@ function SpinningCover({
           contentFit="cover"
           accessible={false}
         />
-      </Animated.View>
+      </TurningView>
     </Button>
   );
 }
@@ -273,7 +264,7 @@ function PlayRing({
   onPress: () => void;
 }) {
   const colors = useThemeColors();
-  const radius = px(17);
+  const radius = RING_RADIUS;
   const centre = px(21);
   const circumference = 2 * Math.PI * radius;
   const Icon = playing ? PauseIcon : PlayIcon;

@@ -1,6 +1,13 @@
 import { px } from '@/shell/scaling';
 
-import { miniBarLimits, placeToRatios, ratiosToPlace, ringProgress } from './miniBarPlace';
+import {
+  miniBarLimits,
+  placeToRatios,
+  ratiosToPlace,
+  RING_RADIUS,
+  ringProgress,
+  shownRingProgress,
+} from './miniBarPlace';
 
 // Where the bar sits on the window at a translation: its resting place is px(16) from the left,
 // its bottom px(140) above the bottom inset.
@@ -81,5 +88,26 @@ describe('ringProgress', () => {
     [-4, 120, 0],
   ])('at %s s of %s s the ring is %s full', (position, duration, full) => {
     expect(ringProgress(position, duration)).toBe(full);
+  });
+});
+
+describe('shownRingProgress', () => {
+  const arc = 2 * Math.PI * RING_RADIUS;
+
+  it('keeps an empty and a full ring exact', () => {
+    expect(shownRingProgress(0)).toBe(0);
+    expect(shownRingProgress(1)).toBe(1);
+  });
+
+  it('stays within a unit of arc of the progress and moves in steps', () => {
+    const shown = new Set<number>();
+    for (let i = 0; i <= 1000; i += 1) {
+      const progress = i / 1000;
+      const value = shownRingProgress(progress);
+      expect(Math.abs(value - progress) * arc).toBeLessThanOrEqual(0.6);
+      shown.add(value);
+    }
+    // A thousand status events along a chapter draw the ring about once per unit of arc.
+    expect(shown.size).toBeLessThanOrEqual(Math.round(arc) + 1);
   });
 });

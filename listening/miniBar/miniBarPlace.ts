@@ -66,3 +66,16 @@ export function ringProgress(position: number, duration: number): number {
   if (!(duration > 0)) return 0;
   return Math.min(1, Math.max(0, position / duration));
 }
+
+/** The progress ring's radius. */
+export const RING_RADIUS = px(17);
+/** About one unit of arc each: the finest change the ring can show. */
+const RING_STEPS = Math.max(1, Math.round(2 * Math.PI * RING_RADIUS));
+
+/**
+ * Progress rounded to the ring's steps: the ring looks the same, and a stream
+ * of status events changes it only a few times a second. Empty and full stay exact.
+ */
+export function shownRingProgress(progress: number): number {
+  return Math.round(progress * RING_STEPS) / RING_STEPS;
+}
