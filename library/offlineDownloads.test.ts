@@ -387,7 +387,12 @@ describe('pause and resume', () => {
     answerChapter(2, () => new Promise<never>(() => undefined));
     void downloadBookOffline(request([1, 2, 3]));
     await until(fetching(2));
-    expect(await task()).toMatchObject({ status: 'downloading', current_chapter_id: 2 });
+    // Nothing is written before a fetch: the task names the chapter just stored.
+    expect(await task()).toMatchObject({
+      status: 'downloading',
+      downloaded_chapters: 1,
+      current_chapter_id: 1,
+    });
 
     // The process ends with the chapter in flight; a new one meets the same files.
     await phone.endProcess();

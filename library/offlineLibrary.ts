@@ -229,13 +229,18 @@ export function mapOfflineBook(row: Row): OfflineBook {
     status: textOf(row.task_status) || 'pending',
     errorMessage: textOf(row.task_error_message),
     createdAt: numberOf(row.created_at, 0),
-    updatedAt: numberOf(row.updated_at, 0),
+    // A task write is a change of its book: the later of the two times.
+    updatedAt: Math.max(numberOf(row.updated_at, 0), numberOf(row.task_updated_at, 0)),
   };
 }
 
+/** The task's columns as `mapOfflineBook` reads them beside the book row's. */
+export const TASK_COLUMNS = `status AS task_status, downloaded_chapters AS task_downloaded_chapters,
+  error_message AS task_error_message, updated_at AS task_updated_at`;
+
 const BOOK_SELECT = `
 SELECT b.*, t.status AS task_status, t.downloaded_chapters AS task_downloaded_chapters,
-  t.error_message AS task_error_message
+  t.error_message AS task_error_message, t.updated_at AS task_updated_at
 FROM offline_books b
 LEFT JOIN offline_download_tasks t ON t.user_id = b.user_id AND t.book_id = b.book_id`;
 
@@ -252,7 +257,8 @@ export async function getOfflineBook(userId: number, bookId: number): Promise<Of
 export async function listOfflineBooks(userId: number): Promise<OfflineBook[]> {
   const db = await getOfflineDatabase();
   const rows = await db.getAllAsync<Row>(
-    `${BOOK_SELECT} WHERE b.user_id = ? ORDER BY b.updated_at DESC`,
+    `${BOOK_SELECT} WHERE b.user_id = ?
+     ORDER BY max(b.updated_at, coalesce(t.updated_at, 0)) DESC`,
     [userId],
   );
   return rows.map(mapOfflineBook);
