@@ -1,4 +1,12 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -728,4 +736,55 @@ describe('clampProgress', () => {
   ])('gives %p of %p as %p', (downloaded, total, progress) => {
     expect(clampProgress(downloaded, total)).toBe(progress);
   });
+});
+
+describe("the log at a download's natural ends", () => {
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  /**
+   * The files as a kill would leave them now (the connection still open), with
+   * 64 bytes of the log damaged, opened by a new process on another phone.
+   */
+  async function reopenWithDamagedLog(): Promise<OfflineSandbox> {
+    const copy = createOfflineSandbox();
+    mkdirSync(copy.databaseDirectory, { recursive: true });
+    // Not the index of the log in shared memory: a new process rebuilds it from the log.
+    for (const name of readdirSync(phone.databaseDirectory)) {
+      if (!name.endsWith('-shm')) copyFileSync(phone.databasePath(name), copy.databasePath(name));
+    }
+    const log = copy.databasePath('novel-offline.db-wal');
+    if (existsSync(log) && statSync(log).size > 200) {
+      const bytes = readFileSync(log);
+      bytes.fill(0x5a, 100, 164);
+      writeFileSync(log, bytes);
+    }
+    const key = await phone.keyStore.peek(OFFLINE_DATABASE_KEY_NAME);
+    await copy.keyStore.put(OFFLINE_DATABASE_KEY_NAME, key ?? '');
+    await phone.endProcess();
+    resetOfflineLibraryForTests(copy.dependencies);
+    return copy;
+  }
+
+  it.each([
+    ['completed', () => undefined],
+    ['paused', () => pauseOfflineDownload(1, 10)],
+  ])(
+    'a download %s is in the database file: a damaged log costs none of it',
+    async (_case, stop) => {
+      answerChapter(15, () => {
+        stop();
+        return ok(chapterText(15));
+      });
+      const result = await downloadBookOffline(request(range(1, 20)));
+      const kept = result.downloadedChapters;
+      const copy = await reopenWithDamagedLog();
+      try {
+        expect(await getOfflineBook(1, 10)).toMatchObject({ downloadedChapters: kept });
+        expect(await getOfflineChapterList(1, 10)).toHaveLength(kept);
+      } finally {
+        await copy.cleanup();
+      }
+    },
+  );
 });

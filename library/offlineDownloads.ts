@@ -282,6 +282,23 @@ async function upsertBookAndCatalog(
   return { catalog, stored: new Set(storedRows.map((row) => toNumber(row.chapter_id))) };
 }
 
+/** Chapters stored between two checkpoints of the library's log. */
+const CHECKPOINT_EVERY = 100;
+
+/**
+ * Folds the log into the database file and empties it, at a download's
+ * natural ends: where the log is never folded in on its own (the browser's
+ * storage), a damaged log would otherwise take every chapter with it.
+ */
+async function checkpointLibrary(): Promise<void> {
+  try {
+    const db = await getOfflineDatabase();
+    await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+  } catch {
+    // What was committed stays in the log; the next natural end folds it in.
+  }
+}
+
 /** Present and false, 0 or empty: the account may not read the chapter. */
 function isRefused(content: ServerChapterContent | null | undefined): boolean {
   const canRead = content?.canRead;
@@ -458,11 +475,13 @@ async function performDownload(request: OfflineDownloadRequest, key: string): Pr
   await cacheOfflineBookCover(userId, bookId, toText(request.coverUrl), started?.coverPath ?? '');
   // The book as last written: the event before each fetch tells it without a write of its own.
   let latest = await getOfflineBook(userId, bookId);
+  let storedThisRun = 0;
 
   for (const chapter of catalog) {
     if (stored.has(chapter.id)) continue;
     if (pauseRequests.has(key)) {
       emitStored(await task('paused', chapter), chapter);
+      await checkpointLibrary();
       return readBookOrFail(userId, bookId);
     }
     // Nothing is written before the fetch: a resume finds the stored chapters
@@ -480,9 +499,12 @@ async function performDownload(request: OfflineDownloadRequest, key: string): Pr
       taskState('downloading', chapter),
     );
     emitStored(latest, chapter);
+    storedThisRun += 1;
+    if (storedThisRun % CHECKPOINT_EVERY === 0) await checkpointLibrary();
   }
 
   emitStored(await task('completed'));
+  await checkpointLibrary();
   return readBookOrFail(userId, bookId);
 }
 
@@ -506,6 +528,7 @@ async function recordFailure(userId: number, bookId: number, failure: unknown): 
         errorMessage: failureMessage(failure),
       }),
     );
+    await checkpointLibrary();
   } catch (error) {
     // The caller still gets the download's own failure.
     console.warn('Failed to record the offline download failure:', error);
