@@ -788,3 +788,68 @@ describe("the log at a download's natural ends", () => {
     },
   );
 });
+
+describe("the book row's update time where a download rests", () => {
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  /** The two stored times as the file holds them, read past the library's own reads. */
+  async function storedTimes() {
+    const db = await getOfflineDatabase();
+    return db.getFirstAsync<{ book: number; task: number }>(
+      `SELECT b.updated_at AS book, t.updated_at AS task FROM offline_books b
+       JOIN offline_download_tasks t ON t.user_id = b.user_id AND t.book_id = b.book_id
+       WHERE b.user_id = 1 AND b.book_id = 10`,
+    );
+  }
+
+  it.each<[string, number[], (seen: Array<Promise<unknown>>) => void]>([
+    ['completes', range(1, 3), () => undefined],
+    [
+      'pauses',
+      range(1, 5),
+      () =>
+        answerChapter(3, () => {
+          pauseOfflineDownload(1, 10);
+          return ok(chapterText(3));
+        }),
+    ],
+    ['fails', range(1, 5), () => answerChapter(3, () => ok({ ...chapterText(3), canRead: false }))],
+    [
+      'stores the last chapter of a batch',
+      range(1, 101),
+      // Chapter 101 is asked once chapter 100's commit and its checkpoint are done.
+      (seen) =>
+        answerChapter(101, () => {
+          seen.push(storedTimes());
+          return ok(chapterText(101));
+        }),
+    ],
+  ])('is the task time once the download %s', async (_case, ids, arrange) => {
+    const seen: Array<Promise<unknown>> = [];
+    arrange(seen);
+    await downloadBookOffline(request(ids)).catch(() => undefined);
+    const times = await storedTimes();
+    expect(times?.book).toBe(times?.task);
+    for (const mid of await Promise.all(seen)) {
+      const { book: bookTime, task } = mid as { book: number; task: number };
+      expect(bookTime).toBe(task);
+    }
+    // The library's own read gives the same time.
+    expect((await getOfflineBook(1, 10))?.updatedAt).toBe(times?.book);
+  });
+
+  it('reads the later task time while a download runs, the book row left as it was', async () => {
+    let during: { book: number; task: number } | null = null;
+    let read: number | undefined;
+    answerChapter(3, async () => {
+      during = await storedTimes();
+      read = (await getOfflineBook(1, 10))?.updatedAt;
+      return ok(chapterText(3));
+    });
+    await downloadBookOffline(request(range(1, 3)));
+    const { book: bookTime, task } = during as unknown as { book: number; task: number };
+    expect(task).toBeGreaterThan(bookTime);
+    expect(read).toBe(task);
+  });
+});

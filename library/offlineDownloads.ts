@@ -129,12 +129,19 @@ interface TaskState {
 }
 
 /**
- * The task row, then the book as it stands: two statements for the caller's
- * commit, so the event needs no read of its own. The task's time is the
- * book's latest change too (`mapOfflineBook` takes the later of the two), so
- * the book row is not written again for every chapter.
+ * The task row, then the book: two statements for the caller's commit, so the
+ * event needs no read of its own. While chapters arrive the book row is only
+ * read (`mapOfflineBook` takes the task's later time for a running download);
+ * where the download rests (`touchBook`) its update time is written with the
+ * task's, so the row alone tells the truth to any reader of the file.
  */
-function taskStatements(userId: number, bookId: number, task: TaskState): SqlStatement[] {
+function taskStatements(
+  userId: number,
+  bookId: number,
+  task: TaskState,
+  touchBook = false,
+): SqlStatement[] {
+  const now = offlineNow();
   return [
     {
       sql: `UPDATE offline_download_tasks SET status = ?, downloaded_chapters = ?,
@@ -147,15 +154,20 @@ function taskStatements(userId: number, bookId: number, task: TaskState): SqlSta
         task.currentChapterId,
         task.currentChapterName,
         task.errorMessage,
-        offlineNow(),
+        now,
         userId,
         bookId,
       ],
     },
-    {
-      sql: 'SELECT * FROM offline_books WHERE user_id = ? AND book_id = ?',
-      params: [userId, bookId],
-    },
+    touchBook
+      ? {
+          sql: 'UPDATE offline_books SET updated_at = ? WHERE user_id = ? AND book_id = ? RETURNING *',
+          params: [now, userId, bookId],
+        }
+      : {
+          sql: 'SELECT * FROM offline_books WHERE user_id = ? AND book_id = ?',
+          params: [userId, bookId],
+        },
   ];
 }
 
@@ -165,14 +177,16 @@ function writtenBook(taskRows: SqlRow[], bookRows: SqlRow[]): OfflineBook | null
   return book ? mapOfflineBook({ ...book, ...taskRows[0] }) : null;
 }
 
-/** Writes the task in a commit of its own. */
+/** Writes the task in a commit of its own; the book's time too unless the task is downloading. */
 async function updateTask(
   userId: number,
   bookId: number,
   task: TaskState,
 ): Promise<OfflineBook | null> {
   const db = await getOfflineDatabase();
-  const [taskRows, bookRows] = await db.batchAsync(taskStatements(userId, bookId, task));
+  const [taskRows, bookRows] = await db.batchAsync(
+    taskStatements(userId, bookId, task, task.status !== 'downloading'),
+  );
   return writtenBook(taskRows, bookRows);
 }
 
@@ -313,6 +327,7 @@ async function storeChapter(
   chapter: CatalogChapter,
   content: ServerChapterContent,
   task: TaskState,
+  touchBook: boolean,
 ): Promise<OfflineBook | null> {
   const db = await getOfflineDatabase();
   const title = toText(content.title) || chapter.name;
@@ -324,7 +339,7 @@ async function storeChapter(
        WHERE user_id = ? AND book_id = ? AND chapter_id = ?`,
       params: [title, toText(content.content), wordCount, offlineNow(), userId, bookId, chapter.id],
     },
-    ...taskStatements(userId, bookId, task),
+    ...taskStatements(userId, bookId, task, touchBook),
   ]);
   return writtenBook(taskRows, bookRows);
 }
@@ -491,16 +506,19 @@ async function performDownload(request: OfflineDownloadRequest, key: string): Pr
     if (!content || isRefused(content)) throw new Error(OFFLINE_DOWNLOAD_TEXTS.noAccess);
     stored.add(chapter.id);
     downloadedChapters += 1;
+    storedThisRun += 1;
+    // The book's time is written with the chapter that ends a batch, before its checkpoint.
+    const endsBatch = storedThisRun % CHECKPOINT_EVERY === 0;
     latest = await storeChapter(
       userId,
       bookId,
       chapter,
       content,
       taskState('downloading', chapter),
+      endsBatch,
     );
     emitStored(latest, chapter);
-    storedThisRun += 1;
-    if (storedThisRun % CHECKPOINT_EVERY === 0) await checkpointLibrary();
+    if (endsBatch) await checkpointLibrary();
   }
 
   emitStored(await task('completed'));

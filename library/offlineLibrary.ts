@@ -229,8 +229,11 @@ export function mapOfflineBook(row: Row): OfflineBook {
     status: textOf(row.task_status) || 'pending',
     errorMessage: textOf(row.task_error_message),
     createdAt: numberOf(row.created_at, 0),
-    // A task write is a change of its book: the later of the two times.
-    updatedAt: Math.max(numberOf(row.updated_at, 0), numberOf(row.task_updated_at, 0)),
+    // A running download writes its task alone: the later of the two times.
+    updatedAt:
+      textOf(row.task_status) === 'downloading'
+        ? Math.max(numberOf(row.updated_at, 0), numberOf(row.task_updated_at, 0))
+        : numberOf(row.updated_at, 0),
   };
 }
 
@@ -258,7 +261,8 @@ export async function listOfflineBooks(userId: number): Promise<OfflineBook[]> {
   const db = await getOfflineDatabase();
   const rows = await db.getAllAsync<Row>(
     `${BOOK_SELECT} WHERE b.user_id = ?
-     ORDER BY max(b.updated_at, coalesce(t.updated_at, 0)) DESC`,
+     ORDER BY CASE WHEN t.status = 'downloading' THEN max(b.updated_at, t.updated_at)
+       ELSE b.updated_at END DESC`,
     [userId],
   );
   return rows.map(mapOfflineBook);
