@@ -11,12 +11,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { CONFIG } from '@/api/config';
 import type { BookDetail, ChapterInfo, ServerChapterContent } from '@/api/records';
 import { createFakeApi, httpError, ok, queryOf, refused } from '@/api/testing/fakeApi';
 import { deferred, type SentRequest } from '@/api/testing/fakeHttp';
 import { connectionLost } from '@/api/testing/libraryAnswers';
 import { httpFetch } from '@/platform/http';
+import { readOfflineLibraryUsers } from '@/shell/offlineLibraryMark';
 
 import { OFFLINE_DATABASE_KEY_NAME } from './offlineDatabase';
 import {
@@ -37,6 +40,7 @@ import {
   getOfflineChapterContent,
   getOfflineChapterList,
   getOfflineDatabase,
+  listOfflineBooks,
   pauseRequests,
   resetOfflineLibraryForTests,
   updateOfflineReadingProgress,
@@ -851,5 +855,31 @@ describe("the book row's update time where a download rests", () => {
     const { book: bookTime, task } = during as unknown as { book: number; task: number };
     expect(task).toBeGreaterThan(bookTime);
     expect(read).toBe(task);
+  });
+});
+
+describe('the mark of users with offline books', () => {
+  const marked = () => readOfflineLibraryUsers();
+
+  it('is set where a download rests with chapters, and cleared with the last book', async () => {
+    await AsyncStorage.clear();
+    answerChapter(2, () => ok({ ...chapterText(2), canRead: false }));
+    // Failing before any chapter: nothing to mark.
+    answerNextChapter(() => ok({ ...chapterText(1), canRead: false }));
+    await downloadBookOffline(request([1, 2])).catch(() => undefined);
+    expect(await marked()).toEqual([]);
+    await downloadBookOffline(request([1, 2])).catch(() => undefined);
+    expect(await marked()).toEqual([1]);
+    await deleteOfflineBook(1, 10);
+    expect(await marked()).toEqual([]);
+  });
+
+  it('follows what the list finds, for books stored before the mark existed', async () => {
+    await downloadBookOffline(request([1]));
+    await AsyncStorage.clear();
+    await listOfflineBooks(2);
+    expect(await marked()).toEqual([]);
+    await listOfflineBooks(1);
+    expect(await marked()).toEqual([1]);
   });
 });

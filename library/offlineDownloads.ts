@@ -9,6 +9,7 @@ import type { BookDetail, ChapterInfo, ServerChapterContent } from '@/api/record
 import { getServiceHosts } from '@/platform/appConfig';
 import { getDeviceId } from '@/platform/deviceId';
 import type { SqlRow, SqlStatement } from '@/platform/sqlDatabase';
+import { markOfflineLibraryUser } from '@/shell/offlineLibraryMark';
 
 import {
   activeCoverJobs,
@@ -304,13 +305,14 @@ const CHECKPOINT_EVERY = 100;
  * natural ends: where the log is never folded in on its own (the browser's
  * storage), a damaged log would otherwise take every chapter with it.
  */
-async function checkpointLibrary(): Promise<void> {
+async function checkpointLibrary(book: OfflineBook | null): Promise<void> {
   try {
     const db = await getOfflineDatabase();
     await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
   } catch {
     // What was committed stays in the log; the next natural end folds it in.
   }
+  if (book && book.downloadedChapters > 0) await markOfflineLibraryUser(book.userId, true);
 }
 
 /** Present and false, 0 or empty: the account may not read the chapter. */
@@ -495,8 +497,9 @@ async function performDownload(request: OfflineDownloadRequest, key: string): Pr
   for (const chapter of catalog) {
     if (stored.has(chapter.id)) continue;
     if (pauseRequests.has(key)) {
-      emitStored(await task('paused', chapter), chapter);
-      await checkpointLibrary();
+      const paused = await task('paused', chapter);
+      emitStored(paused, chapter);
+      await checkpointLibrary(paused);
       return readBookOrFail(userId, bookId);
     }
     // Nothing is written before the fetch: a resume finds the stored chapters
@@ -518,11 +521,12 @@ async function performDownload(request: OfflineDownloadRequest, key: string): Pr
       endsBatch,
     );
     emitStored(latest, chapter);
-    if (endsBatch) await checkpointLibrary();
+    if (endsBatch) await checkpointLibrary(latest);
   }
 
-  emitStored(await task('completed'));
-  await checkpointLibrary();
+  const completed = await task('completed');
+  emitStored(completed);
+  await checkpointLibrary(completed);
   return readBookOrFail(userId, bookId);
 }
 
@@ -537,16 +541,15 @@ async function recordFailure(userId: number, bookId: number, failure: unknown): 
   try {
     const book = await getOfflineBook(userId, bookId).catch(() => null);
     if (!book) return;
-    emitStored(
-      await updateTask(userId, bookId, {
-        status: 'failed',
-        downloadedChapters: book.downloadedChapters,
-        currentChapterId: 0,
-        currentChapterName: '',
-        errorMessage: failureMessage(failure),
-      }),
-    );
-    await checkpointLibrary();
+    const failed = await updateTask(userId, bookId, {
+      status: 'failed',
+      downloadedChapters: book.downloadedChapters,
+      currentChapterId: 0,
+      currentChapterName: '',
+      errorMessage: failureMessage(failure),
+    });
+    emitStored(failed);
+    await checkpointLibrary(failed);
   } catch (error) {
     // The caller still gets the download's own failure.
     console.warn('Failed to record the offline download failure:', error);

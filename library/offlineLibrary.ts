@@ -4,6 +4,7 @@
 import type { BookDetail, ChapterContent, ChapterInfo } from '@/api/records';
 import type { FileStore } from '@/platform/files';
 import type { SqlConnection } from '@/platform/sqlDatabase';
+import { markOfflineLibraryUser, setOfflineLibraryUsers } from '@/shell/offlineLibraryMark';
 
 import {
   canRepairOfflineDatabase,
@@ -190,8 +191,14 @@ export function getOfflineDatabase(): Promise<SqlConnection> {
   return environment.manager.get();
 }
 
-export function repairOfflineDatabase(): Promise<void> {
-  return environment.manager.repair();
+export async function repairOfflineDatabase(): Promise<void> {
+  await environment.manager.repair();
+  // The files may have been set aside: the marks follow what the library holds now.
+  const db = await getOfflineDatabase();
+  const rows = await db.getAllAsync<Row>(
+    'SELECT DISTINCT user_id FROM offline_download_tasks WHERE downloaded_chapters > 0',
+  );
+  await setOfflineLibraryUsers(rows.map((row) => numberOf(row.user_id, 0)));
 }
 
 type Row = Record<string, unknown>;
@@ -265,7 +272,13 @@ export async function listOfflineBooks(userId: number): Promise<OfflineBook[]> {
        ELSE b.updated_at END DESC`,
     [userId],
   );
-  return rows.map(mapOfflineBook);
+  const books = rows.map(mapOfflineBook);
+  // Kept true to what the user holds, for the launch's background load.
+  await markOfflineLibraryUser(
+    userId,
+    books.some((book) => book.downloadedChapters > 0),
+  );
+  return books;
 }
 
 /** The downloaded chapters in reading order. */
@@ -395,6 +408,11 @@ export async function deleteOfflineBook(userId: number, bookId: number): Promise
     await tx.runAsync(`DELETE FROM offline_chapters ${where}`, [userId, bookId]);
     await tx.runAsync(`DELETE FROM offline_books ${where}`, [userId, bookId]);
   });
+  const left = await db.getFirstAsync<Row>(
+    'SELECT 1 AS found FROM offline_download_tasks WHERE user_id = ? AND downloaded_chapters > 0',
+    [userId],
+  );
+  if (!left) await markOfflineLibraryUser(userId, false);
   if (book?.coverPath) {
     await offlineFileStore()
       .delete(book.coverPath)

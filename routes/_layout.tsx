@@ -13,6 +13,16 @@ const VipGiftPopups = lazy(() =>
   import('@/vip/VipGiftPopups').then((m) => ({ default: m.VipGiftPopups })),
 );
 
+// The offline screen's own chunk and its one open of the library, ahead of the screen.
+const preloadOfflineLibrary = (userId: number) =>
+  import('@/library/OfflineBooksPage').then((m) => m.preloadOfflineBooks(userId));
+
 export default function AppLayout() {
-  return <RootLayout overlays={AppOverlays} giftPopups={VipGiftPopups} />;
+  return (
+    <RootLayout
+      overlays={AppOverlays}
+      giftPopups={VipGiftPopups}
+      preloadOfflineLibrary={preloadOfflineLibrary}
+    />
+  );
 }

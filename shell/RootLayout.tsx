@@ -7,6 +7,7 @@ import { setSessionEventHandlers } from '@/api/session';
 import type { AppOverlaysProps } from './AppOverlays';
 import { AppRootView } from './AppRootView';
 import { useAfterFirstFrame, usePreloadLazyScreens } from './lazyScreen';
+
 import {
   useAnalyticsUser,
   useDramaAudioPause,
@@ -22,6 +23,7 @@ import { appSessionEventHandlers } from './sessionEvents';
 import { stackScreenOptions } from './stackScreenOptions';
 import { useAppThemeStore } from './theme';
 import { useToastScreenScope } from './toast';
+import { useOfflineLibraryPreload } from './useOfflineLibraryPreload';
 import { useUserStore } from './useUserStore';
 
 // Before any screen mounts, so the answers of its first requests find them.
@@ -40,10 +42,19 @@ export interface RootLayoutProps {
   overlays?: ComponentType<AppOverlaysProps>;
   /** The gift pop-ups of the VIP subsystem, shown as the arbitration decides. */
   giftPopups?: ComponentType<GiftPopupsProps>;
+  /**
+   * Loads the offline library in the background once the first frame is drawn,
+   * for a signed-in user with offline books; the app passes it lazily.
+   */
+  preloadOfflineLibrary?: (userId: number) => Promise<unknown>;
 }
 
 /** The outermost layout: providers, the screen stack, the app-wide overlays and effects. */
-export function RootLayout({ overlays: Overlays, giftPopups }: RootLayoutProps = {}) {
+export function RootLayout({
+  overlays: Overlays,
+  giftPopups,
+  preloadOfflineLibrary,
+}: RootLayoutProps = {}) {
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
   const firstFrameDrawn = useAfterFirstFrame();
   const screenOptions = useCallback(
@@ -56,7 +67,10 @@ export function RootLayout({ overlays: Overlays, giftPopups }: RootLayoutProps =
     <AppRootView>
       <StatusBar style={isNightMode ? 'light' : 'dark'} />
       <Stack initialRouteName="index" screenOptions={screenOptions} />
-      <RootLayoutEffects firstFrameDrawn={firstFrameDrawn} />
+      <RootLayoutEffects
+        firstFrameDrawn={firstFrameDrawn}
+        preloadOfflineLibrary={preloadOfflineLibrary}
+      />
       {Overlays && firstFrameDrawn ? (
         <Suspense fallback={null}>
           <Overlays isNightMode={isNightMode} giftPopups={giftPopups} />
@@ -70,7 +84,13 @@ export function RootLayout({ overlays: Overlays, giftPopups }: RootLayoutProps =
  * The root layout's effects. They sit apart from the stack, so a change of
  * path or of a store they follow re-renders them alone, never the navigator.
  */
-function RootLayoutEffects({ firstFrameDrawn }: { firstFrameDrawn: boolean }) {
+function RootLayoutEffects({
+  firstFrameDrawn,
+  preloadOfflineLibrary,
+}: {
+  firstFrameDrawn: boolean;
+  preloadOfflineLibrary: RootLayoutProps['preloadOfflineLibrary'];
+}) {
   const path = usePathname();
   const flags = pathFlags(path);
   const isLoggedIn = useUserStore((state) => state.isLoggedIn);
@@ -88,5 +108,6 @@ function RootLayoutEffects({ firstFrameDrawn }: { firstFrameDrawn: boolean }) {
   usePortraitLock(flags.onDramaPlayer);
   useDramaAudioPause(flags.onDramaScreen);
   usePreloadLazyScreens();
+  useOfflineLibraryPreload(firstFrameDrawn, preloadOfflineLibrary);
   return null;
 }
