@@ -821,12 +821,12 @@ describe("the book row's update time where a download rests", () => {
     ['fails', range(1, 5), () => answerChapter(3, () => ok({ ...chapterText(3), canRead: false }))],
     [
       'stores the last chapter of a batch',
-      range(1, 101),
-      // Chapter 101 is asked once chapter 100's commit and its checkpoint are done.
+      range(1, 201),
+      // Chapter 201 is asked once chapter 200's commit and its checkpoint are done.
       (seen) =>
-        answerChapter(101, () => {
+        answerChapter(201, () => {
           seen.push(storedTimes());
-          return ok(chapterText(101));
+          return ok(chapterText(201));
         }),
     ],
   ])('is the task time once the download %s', async (_case, ids, arrange) => {

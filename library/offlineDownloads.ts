@@ -298,7 +298,7 @@ async function upsertBookAndCatalog(
 }
 
 /** Chapters stored between two checkpoints of the library's log. */
-const CHECKPOINT_EVERY = 100;
+const CHECKPOINT_EVERY = 200;
 
 /**
  * Folds the log into the database file and empties it, at a download's
