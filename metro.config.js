@@ -23,11 +23,13 @@ const HASHED_NAME = /-([0-9a-f]{32})\.js$/;
 
 /**
  * Runs before any module: once the runtime sets its chunk loader, every lazy
- * chunk it loads brings the shared chunk along. Chunks only define modules,
- * so the two may arrive in either order; the import resolves when both have.
+ * chunk it loads brings the shared chunk along, and is loaded only after it.
+ * On the web an import first tries the module at once, so a second import of
+ * a chunk that arrived before the shared code would run the chunk's modules
+ * without it, and they would fail for good ("Requiring unknown module").
  */
 function sharedChunkLoader(sharedUrl) {
-  return `(function(g){var n=(typeof __METRO_GLOBAL_PREFIX__==='string'?__METRO_GLOBAL_PREFIX__:'')+'__loadBundleAsync',s=${JSON.stringify(sharedUrl)},l;Object.defineProperty(g,n,{configurable:true,get:function(){return l&&function(p){return Promise.all([l(s),l(p)]).then(function(){})}},set:function(v){l=v}})})(globalThis);\n`;
+  return `(function(g){var n=(typeof __METRO_GLOBAL_PREFIX__==='string'?__METRO_GLOBAL_PREFIX__:'')+'__loadBundleAsync',s=${JSON.stringify(sharedUrl)},l;Object.defineProperty(g,n,{configurable:true,get:function(){return l&&function(p){return l(s).then(function(){return l(p)}).then(function(){})}},set:function(v){l=v}})})(globalThis);\n`;
 }
 
 /**

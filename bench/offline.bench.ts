@@ -117,6 +117,11 @@ function counted(connection: SqlConnection, work: Work, inTransaction = false): 
       ),
     getAllAsync: (sql, params) =>
       statement(() => connection.getAllAsync(sql, params), /^\s*(update|insert|delete)/i.test(sql)),
+    batchAsync: (statements, options) => {
+      work.commits += 1;
+      work.statements += statements.length;
+      return connection.batchAsync(statements, options);
+    },
     withTransactionAsync: (task, options) => {
       work.commits += 1;
       return connection.withTransactionAsync((tx) => task(counted(tx, work, true)), options);

@@ -144,3 +144,45 @@ test('chapters downloaded in the app are still there after a reload', async ({
   await page.reload();
   await expect(card.getByText(`已緩存全部 ${chapters.length} 章`)).toBeVisible({ timeout: 5000 });
 });
+
+test('after a reload the library loads in the background: the screen shows its cards at once', async ({
+  page,
+  deviceId,
+  seedStorage,
+}) => {
+  const user = await signUpFresh(deviceId);
+  const { book, chapters } = await pausedAfterFirstChapter(deviceId, user);
+  await seedStorage({ 'user-storage': savedUser(user) });
+  await seedLibrary(page, book);
+  const card = page.getByTestId(`offline-book-${BOOK}`);
+  const stored = card.getByText(`已緩存 1/${chapters.length} 章`);
+  // A first visit finds the user's books.
+  await gotoApp(page, '/offline-books');
+  await expect(stored).toBeVisible();
+
+  // A new launch on another screen: once drawn, it opens the library, which then holds its file.
+  await gotoApp(page, '/profile');
+  await page.waitForFunction(async () => {
+    // This page's own client id, from a lock of its own: the last page's lock may linger.
+    const self = await navigator.locks.request('offline-e2e-probe', async () => {
+      const { held = [] } = await navigator.locks.query();
+      return held.find((lock) => lock.name === 'offline-e2e-probe')?.clientId;
+    });
+    const { held = [] } = await navigator.locks.query();
+    return held.some((lock) => lock.clientId === self && lock.name?.includes('novel-offline.db'));
+  });
+  await page.evaluate(() => {
+    const seen = { spinner: false };
+    (window as unknown as { offlineSpinner: typeof seen }).offlineSpinner = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="offline-books-loading"]')) seen.spinner = true;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await page.getByText('離線閱讀', { exact: true }).click();
+  await expect(stored).toBeVisible();
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { offlineSpinner: { spinner: boolean } }).offlineSpinner.spinner,
+    ),
+  ).toBe(false);
+});

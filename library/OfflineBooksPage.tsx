@@ -10,6 +10,7 @@ import { getBookChapterList, getBookDetail } from '@/api/catalogue';
 import { dialog } from '@/shell/dialog';
 import {
   accountKey,
+  prefetchAccountQuery,
   useAccountQuery,
   useAccountScope,
   useRefreshOnFocus,
@@ -53,6 +54,15 @@ async function loadBooks(userId: number): Promise<OfflineBookEntry[]> {
     toast.show(messageOf(failure, TEXTS.listFailed));
     throw failure;
   }
+}
+
+/**
+ * Opens the library and reads the user's books into the screen's cache entry
+ * before the screen is shown: the launch calls it, through this module (the
+ * screen's own chunk), for a user with offline books.
+ */
+export function preloadOfflineBooks(userId: number): Promise<void> {
+  return prefetchAccountQuery(userId, LIST_KEY, () => listOfflineBooks(userId));
 }
 
 /** The signed-in user's offline books: their downloads, and reading or removing them. */

@@ -207,14 +207,52 @@ export function createOfflineDatabaseManager(
     }
   }
 
+  /**
+   * The open connection as callers get it: every failure of a read or a write
+   * arrives normalised, and one that finds the file unreadable closes the
+   * library as a failed open would, so the repair can set the files aside.
+   */
+  function guarded(connection: SqlConnection): SqlConnection {
+    const fail = async (failure: unknown): Promise<never> => {
+      const normalized = normalizeFailure(failure);
+      if (normalized.canRepair && !stickyFailure) {
+        stickyFailure = normalized;
+        pendingOpen = null;
+        await connection.closeAsync().catch(() => {
+          stickyFailure = refusal('close', OFFLINE_DATABASE_MESSAGES.close);
+        });
+      }
+      throw normalized;
+    };
+    const wrap = <T>(call: () => Promise<T>): Promise<T> => {
+      try {
+        return call().catch(fail);
+      } catch (failure) {
+        return fail(failure);
+      }
+    };
+    return {
+      commitSync: connection.commitSync,
+      execAsync: (sql) => wrap(() => connection.execAsync(sql)),
+      runAsync: (sql, params) => wrap(() => connection.runAsync(sql, params)),
+      getFirstAsync: (sql, params) => wrap(() => connection.getFirstAsync(sql, params)),
+      getAllAsync: (sql, params) => wrap(() => connection.getAllAsync(sql, params)),
+      batchAsync: (statements, options) => wrap(() => connection.batchAsync(statements, options)),
+      withTransactionAsync: (task, options) =>
+        wrap(() => connection.withTransactionAsync(task, options)),
+      cipherVersion: () => wrap(() => connection.cipherVersion()),
+      closeAsync: () => connection.closeAsync(),
+    };
+  }
+
   function cacheOpen(): Promise<SqlConnection> {
-    const attempt: Promise<SqlConnection> = openDatabase().catch(
-      (failure: OfflineDatabaseError) => {
+    const attempt: Promise<SqlConnection> = openDatabase()
+      .then(guarded)
+      .catch((failure: OfflineDatabaseError) => {
         if (pendingOpen === attempt) pendingOpen = null;
         if (isKept(failure)) stickyFailure = failure;
         throw failure;
-      },
-    );
+      });
     pendingOpen = attempt;
     return attempt;
   }
@@ -268,10 +306,30 @@ export function createOfflineDatabaseManager(
     }
   }
 
+  /** An open for the repair: damage the first page does not show is looked for in every page. */
+  async function openChecked(): Promise<SqlConnection> {
+    const connection = await openDatabase();
+    try {
+      const rows = await connection.getAllAsync<Record<string, unknown>>('PRAGMA quick_check');
+      const verdict = rows.map((row) => Object.values(row)[0]);
+      if (verdict.length !== 1 || verdict[0] !== 'ok') {
+        throw refusal('unreadable', OFFLINE_DATABASE_MESSAGES.unreadable);
+      }
+      return connection;
+    } catch (failure) {
+      try {
+        await connection.closeAsync();
+      } catch {
+        throw refusal('close', OFFLINE_DATABASE_MESSAGES.close);
+      }
+      throw normalizeFailure(failure);
+    }
+  }
+
   async function performRepair(): Promise<void> {
     let connection: SqlConnection;
     try {
-      connection = await openDatabase();
+      connection = await openChecked();
     } catch (failure) {
       const normalized = normalizeFailure(failure);
       stickyFailure = isKept(normalized) ? normalized : null;
@@ -283,7 +341,7 @@ export function createOfflineDatabaseManager(
       return;
     }
     // The key became readable again (an unlocked phone): nothing is moved.
-    pendingOpen = Promise.resolve(connection);
+    pendingOpen = Promise.resolve(guarded(connection));
     stickyFailure = null;
   }
 

@@ -1,7 +1,17 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CONFIG } from '@/api/config';
 import type { BookDetail, ChapterInfo, ServerChapterContent } from '@/api/records';
@@ -9,6 +19,7 @@ import { createFakeApi, httpError, ok, queryOf, refused } from '@/api/testing/fa
 import { deferred, type SentRequest } from '@/api/testing/fakeHttp';
 import { connectionLost } from '@/api/testing/libraryAnswers';
 import { httpFetch } from '@/platform/http';
+import { readOfflineLibraryUsers } from '@/shell/offlineLibraryMark';
 
 import { OFFLINE_DATABASE_KEY_NAME } from './offlineDatabase';
 import {
@@ -29,6 +40,7 @@ import {
   getOfflineChapterContent,
   getOfflineChapterList,
   getOfflineDatabase,
+  listOfflineBooks,
   pauseRequests,
   resetOfflineLibraryForTests,
   updateOfflineReadingProgress,
@@ -387,7 +399,12 @@ describe('pause and resume', () => {
     answerChapter(2, () => new Promise<never>(() => undefined));
     void downloadBookOffline(request([1, 2, 3]));
     await until(fetching(2));
-    expect(await task()).toMatchObject({ status: 'downloading', current_chapter_id: 2 });
+    // Nothing is written before a fetch: the task names the chapter just stored.
+    expect(await task()).toMatchObject({
+      status: 'downloading',
+      downloaded_chapters: 1,
+      current_chapter_id: 1,
+    });
 
     // The process ends with the chapter in flight; a new one meets the same files.
     await phone.endProcess();
@@ -722,5 +739,147 @@ describe('clampProgress', () => {
     [2, -3, 0],
   ])('gives %p of %p as %p', (downloaded, total, progress) => {
     expect(clampProgress(downloaded, total)).toBe(progress);
+  });
+});
+
+describe("the log at a download's natural ends", () => {
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  /**
+   * The files as a kill would leave them now (the connection still open), with
+   * 64 bytes of the log damaged, opened by a new process on another phone.
+   */
+  async function reopenWithDamagedLog(): Promise<OfflineSandbox> {
+    const copy = createOfflineSandbox();
+    mkdirSync(copy.databaseDirectory, { recursive: true });
+    // Not the index of the log in shared memory: a new process rebuilds it from the log.
+    for (const name of readdirSync(phone.databaseDirectory)) {
+      if (!name.endsWith('-shm')) copyFileSync(phone.databasePath(name), copy.databasePath(name));
+    }
+    const log = copy.databasePath('novel-offline.db-wal');
+    if (existsSync(log) && statSync(log).size > 200) {
+      const bytes = readFileSync(log);
+      bytes.fill(0x5a, 100, 164);
+      writeFileSync(log, bytes);
+    }
+    const key = await phone.keyStore.peek(OFFLINE_DATABASE_KEY_NAME);
+    await copy.keyStore.put(OFFLINE_DATABASE_KEY_NAME, key ?? '');
+    await phone.endProcess();
+    resetOfflineLibraryForTests(copy.dependencies);
+    return copy;
+  }
+
+  it.each([
+    ['completed', () => undefined],
+    ['paused', () => pauseOfflineDownload(1, 10)],
+  ])(
+    'a download %s is in the database file: a damaged log costs none of it',
+    async (_case, stop) => {
+      answerChapter(15, () => {
+        stop();
+        return ok(chapterText(15));
+      });
+      const result = await downloadBookOffline(request(range(1, 20)));
+      const kept = result.downloadedChapters;
+      const copy = await reopenWithDamagedLog();
+      try {
+        expect(await getOfflineBook(1, 10)).toMatchObject({ downloadedChapters: kept });
+        expect(await getOfflineChapterList(1, 10)).toHaveLength(kept);
+      } finally {
+        await copy.cleanup();
+      }
+    },
+  );
+});
+
+describe("the book row's update time where a download rests", () => {
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  /** The two stored times as the file holds them, read past the library's own reads. */
+  async function storedTimes() {
+    const db = await getOfflineDatabase();
+    return db.getFirstAsync<{ book: number; task: number }>(
+      `SELECT b.updated_at AS book, t.updated_at AS task FROM offline_books b
+       JOIN offline_download_tasks t ON t.user_id = b.user_id AND t.book_id = b.book_id
+       WHERE b.user_id = 1 AND b.book_id = 10`,
+    );
+  }
+
+  it.each<[string, number[], (seen: Array<Promise<unknown>>) => void]>([
+    ['completes', range(1, 3), () => undefined],
+    [
+      'pauses',
+      range(1, 5),
+      () =>
+        answerChapter(3, () => {
+          pauseOfflineDownload(1, 10);
+          return ok(chapterText(3));
+        }),
+    ],
+    ['fails', range(1, 5), () => answerChapter(3, () => ok({ ...chapterText(3), canRead: false }))],
+    [
+      'stores the last chapter of a batch',
+      range(1, 201),
+      // Chapter 201 is asked once chapter 200's commit and its checkpoint are done.
+      (seen) =>
+        answerChapter(201, () => {
+          seen.push(storedTimes());
+          return ok(chapterText(201));
+        }),
+    ],
+  ])('is the task time once the download %s', async (_case, ids, arrange) => {
+    const seen: Array<Promise<unknown>> = [];
+    arrange(seen);
+    await downloadBookOffline(request(ids)).catch(() => undefined);
+    const times = await storedTimes();
+    expect(times?.book).toBe(times?.task);
+    for (const mid of await Promise.all(seen)) {
+      const { book: bookTime, task } = mid as { book: number; task: number };
+      expect(bookTime).toBe(task);
+    }
+    // The library's own read gives the same time.
+    expect((await getOfflineBook(1, 10))?.updatedAt).toBe(times?.book);
+  });
+
+  it('reads the later task time while a download runs, the book row left as it was', async () => {
+    let during: { book: number; task: number } | null = null;
+    let read: number | undefined;
+    answerChapter(3, async () => {
+      during = await storedTimes();
+      read = (await getOfflineBook(1, 10))?.updatedAt;
+      return ok(chapterText(3));
+    });
+    await downloadBookOffline(request(range(1, 3)));
+    const { book: bookTime, task } = during as unknown as { book: number; task: number };
+    expect(task).toBeGreaterThan(bookTime);
+    expect(read).toBe(task);
+  });
+});
+
+describe('the mark of users with offline books', () => {
+  const marked = () => readOfflineLibraryUsers();
+
+  it('is set where a download rests with chapters, and cleared with the last book', async () => {
+    await AsyncStorage.clear();
+    answerChapter(2, () => ok({ ...chapterText(2), canRead: false }));
+    // Failing before any chapter: nothing to mark.
+    answerNextChapter(() => ok({ ...chapterText(1), canRead: false }));
+    await downloadBookOffline(request([1, 2])).catch(() => undefined);
+    expect(await marked()).toEqual([]);
+    await downloadBookOffline(request([1, 2])).catch(() => undefined);
+    expect(await marked()).toEqual([1]);
+    await deleteOfflineBook(1, 10);
+    expect(await marked()).toEqual([]);
+  });
+
+  it('follows what the list finds, for books stored before the mark existed', async () => {
+    await downloadBookOffline(request([1]));
+    await AsyncStorage.clear();
+    await listOfflineBooks(2);
+    expect(await marked()).toEqual([]);
+    await listOfflineBooks(1);
+    expect(await marked()).toEqual([1]);
   });
 });

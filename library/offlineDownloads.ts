@@ -8,7 +8,8 @@ import { authorizeOfflineCache } from '@/api/offlineCache';
 import type { BookDetail, ChapterInfo, ServerChapterContent } from '@/api/records';
 import { getServiceHosts } from '@/platform/appConfig';
 import { getDeviceId } from '@/platform/deviceId';
-import type { SqlConnection } from '@/platform/sqlDatabase';
+import type { SqlRow, SqlStatement } from '@/platform/sqlDatabase';
+import { markOfflineLibraryUser } from '@/shell/offlineLibraryMark';
 
 import {
   activeCoverJobs,
@@ -17,6 +18,7 @@ import {
   getOfflineBook,
   getOfflineDatabase,
   mapOfflineBook,
+  TASK_COLUMNS,
   offlineFileStore,
   offlineNow,
   pauseRequests,
@@ -128,58 +130,65 @@ interface TaskState {
 }
 
 /**
- * The task row, then the book's update time: two statements inside the
- * caller's transaction. Each gives back its row as written, so the event needs
- * no read of its own; null when the book is gone.
+ * The task row, then the book: two statements for the caller's commit, so the
+ * event needs no read of its own. While chapters arrive the book row is only
+ * read (`mapOfflineBook` takes the task's later time for a running download);
+ * where the download rests (`touchBook`) its update time is written with the
+ * task's, so the row alone tells the truth to any reader of the file.
  */
-async function writeTask(
-  db: SqlConnection,
+function taskStatements(
   userId: number,
   bookId: number,
   task: TaskState,
-): Promise<OfflineBook | null> {
+  touchBook = false,
+): SqlStatement[] {
   const now = offlineNow();
-  const taskRow = await db.getFirstAsync<Record<string, unknown>>(
-    `UPDATE offline_download_tasks SET status = ?, downloaded_chapters = ?,
-       current_chapter_id = ?, current_chapter_name = ?, error_message = ?, updated_at = ?
-     WHERE user_id = ? AND book_id = ?
-     RETURNING status AS task_status, downloaded_chapters AS task_downloaded_chapters,
-       error_message AS task_error_message`,
-    [
-      task.status,
-      task.downloadedChapters,
-      task.currentChapterId,
-      task.currentChapterName,
-      task.errorMessage,
-      now,
-      userId,
-      bookId,
-    ],
-  );
-  const bookRow = await db.getFirstAsync<Record<string, unknown>>(
-    'UPDATE offline_books SET updated_at = ? WHERE user_id = ? AND book_id = ? RETURNING *',
-    [now, userId, bookId],
-  );
-  return bookRow ? mapOfflineBook({ ...bookRow, ...taskRow }) : null;
+  return [
+    {
+      sql: `UPDATE offline_download_tasks SET status = ?, downloaded_chapters = ?,
+         current_chapter_id = ?, current_chapter_name = ?, error_message = ?, updated_at = ?
+       WHERE user_id = ? AND book_id = ?
+       RETURNING ${TASK_COLUMNS}`,
+      params: [
+        task.status,
+        task.downloadedChapters,
+        task.currentChapterId,
+        task.currentChapterName,
+        task.errorMessage,
+        now,
+        userId,
+        bookId,
+      ],
+    },
+    touchBook
+      ? {
+          sql: 'UPDATE offline_books SET updated_at = ? WHERE user_id = ? AND book_id = ? RETURNING *',
+          params: [now, userId, bookId],
+        }
+      : {
+          sql: 'SELECT * FROM offline_books WHERE user_id = ? AND book_id = ?',
+          params: [userId, bookId],
+        },
+  ];
 }
 
-/**
- * Writes the task in a commit of its own. `sync` false for the write before a
- * fetch: a kill that loses it loses no chapter, as a resume reads the stored
- * chapters anyway.
- */
+/** The book as the task statements left it; null when the book is gone. */
+function writtenBook(taskRows: SqlRow[], bookRows: SqlRow[]): OfflineBook | null {
+  const [book] = bookRows;
+  return book ? mapOfflineBook({ ...book, ...taskRows[0] }) : null;
+}
+
+/** Writes the task in a commit of its own; the book's time too unless the task is downloading. */
 async function updateTask(
   userId: number,
   bookId: number,
   task: TaskState,
-  options: { sync?: boolean } = {},
 ): Promise<OfflineBook | null> {
   const db = await getOfflineDatabase();
-  let written: OfflineBook | null = null;
-  await db.withTransactionAsync(async (tx) => {
-    written = await writeTask(tx, userId, bookId, task);
-  }, options);
-  return written;
+  const [taskRows, bookRows] = await db.batchAsync(
+    taskStatements(userId, bookId, task, task.status !== 'downloading'),
+  );
+  return writtenBook(taskRows, bookRows);
 }
 
 interface CatalogChapter {
@@ -216,18 +225,20 @@ function introOf(book: BookDetail): string {
   return toText(book.summary) || toText(book.intro);
 }
 
+/** Records the book and its catalogue in one commit; gives the catalogue and the stored chapters. */
 async function upsertBookAndCatalog(
   userId: number,
   request: OfflineDownloadRequest,
-): Promise<CatalogChapter[]> {
+): Promise<{ catalog: CatalogChapter[]; stored: Set<number> }> {
   const { book } = request;
   const bookId = book.id;
   const catalog = catalogOf(request.chapters);
   const db = await getOfflineDatabase();
-  await db.withTransactionAsync(async (tx) => {
-    const now = offlineNow();
-    await tx.runAsync(
-      `INSERT INTO offline_books (user_id, book_id, name, author_name, intro, cover_url,
+  const now = offlineNow();
+  const ofBook = 'WHERE user_id = ? AND book_id = ? AND downloaded = 1';
+  const results = await db.batchAsync([
+    {
+      sql: `INSERT INTO offline_books (user_id, book_id, name, author_name, intro, cover_url,
          cover_path, book_updated_at, serial, total_chapters, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, book_id) DO UPDATE SET name = excluded.name,
@@ -235,7 +246,7 @@ async function upsertBookAndCatalog(
          cover_url = excluded.cover_url, book_updated_at = excluded.book_updated_at,
          serial = excluded.serial, total_chapters = excluded.total_chapters,
          updated_at = excluded.updated_at`,
-      [
+      params: [
         userId,
         bookId,
         toText(book.name),
@@ -249,54 +260,59 @@ async function upsertBookAndCatalog(
         now,
         now,
       ],
-    );
-    for (const chapter of catalog) {
-      await tx.runAsync(
-        `INSERT INTO offline_chapters (user_id, book_id, chapter_id, chapter_index, name,
+    },
+    ...catalog.map((chapter) => ({
+      sql: `INSERT INTO offline_chapters (user_id, book_id, chapter_id, chapter_index, name,
            word_count, is_vip, source_created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (user_id, book_id, chapter_id) DO UPDATE SET
            chapter_index = excluded.chapter_index, name = excluded.name,
            word_count = excluded.word_count, is_vip = excluded.is_vip,
            source_created_at = excluded.source_created_at`,
-        [
-          userId,
-          bookId,
-          chapter.id,
-          chapter.index,
-          chapter.name,
-          chapter.wordCount,
-          chapter.isVip,
-          chapter.createdAt,
-        ],
-      );
-    }
-    const stored = await tx.getFirstAsync<{ count: number }>(
-      'SELECT count(*) AS count FROM offline_chapters WHERE user_id = ? AND book_id = ? AND downloaded = 1',
-      [userId, bookId],
-    );
-    await tx.runAsync(
-      `INSERT INTO offline_download_tasks (user_id, book_id, status, total_chapters,
+      params: [
+        userId,
+        bookId,
+        chapter.id,
+        chapter.index,
+        chapter.name,
+        chapter.wordCount,
+        chapter.isVip,
+        chapter.createdAt,
+      ],
+    })),
+    {
+      sql: `INSERT INTO offline_download_tasks (user_id, book_id, status, total_chapters,
          downloaded_chapters, current_chapter_id, current_chapter_name, error_message,
          created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       VALUES (?, ?, ?, ?, (SELECT count(*) FROM offline_chapters ${ofBook}), ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, book_id) DO UPDATE SET status = excluded.status,
          total_chapters = excluded.total_chapters,
          downloaded_chapters = excluded.downloaded_chapters,
          error_message = excluded.error_message, updated_at = excluded.updated_at`,
-      [userId, bookId, 'downloading', catalog.length, toNumber(stored?.count), 0, '', '', now, now],
-    );
-  });
-  return catalog;
+      params: [userId, bookId, 'downloading', catalog.length, userId, bookId, 0, '', '', now, now],
+    },
+    { sql: `SELECT chapter_id FROM offline_chapters ${ofBook}`, params: [userId, bookId] },
+  ]);
+  const storedRows = results[results.length - 1];
+  return { catalog, stored: new Set(storedRows.map((row) => toNumber(row.chapter_id))) };
 }
 
-async function readStoredChapterIds(userId: number, bookId: number): Promise<Set<number>> {
-  const db = await getOfflineDatabase();
-  const rows = await db.getAllAsync<{ chapter_id: number }>(
-    'SELECT chapter_id FROM offline_chapters WHERE user_id = ? AND book_id = ? AND downloaded = 1',
-    [userId, bookId],
-  );
-  return new Set(rows.map((row) => toNumber(row.chapter_id)));
+/** Chapters stored between two checkpoints of the library's log. */
+const CHECKPOINT_EVERY = 200;
+
+/**
+ * Folds the log into the database file and empties it, at a download's
+ * natural ends: where the log is never folded in on its own (the browser's
+ * storage), a damaged log would otherwise take every chapter with it.
+ */
+async function checkpointLibrary(book: OfflineBook | null): Promise<void> {
+  try {
+    const db = await getOfflineDatabase();
+    await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
+  } catch {
+    // What was committed stays in the log; the next natural end folds it in.
+  }
+  if (book && book.downloadedChapters > 0) await markOfflineLibraryUser(book.userId, true);
 }
 
 /** Present and false, 0 or empty: the account may not read the chapter. */
@@ -313,21 +329,21 @@ async function storeChapter(
   chapter: CatalogChapter,
   content: ServerChapterContent,
   task: TaskState,
+  touchBook: boolean,
 ): Promise<OfflineBook | null> {
   const db = await getOfflineDatabase();
   const title = toText(content.title) || chapter.name;
   const wordCount = toNumber(content.wordcount, chapter.wordCount);
-  let written: OfflineBook | null = null;
-  await db.withTransactionAsync(async (tx) => {
-    await tx.runAsync(
-      `UPDATE offline_chapters SET title = ?, content = ?, word_count = ?, downloaded = 1,
+  const [, taskRows, bookRows] = await db.batchAsync([
+    {
+      sql: `UPDATE offline_chapters SET title = ?, content = ?, word_count = ?, downloaded = 1,
          downloaded_at = ?
        WHERE user_id = ? AND book_id = ? AND chapter_id = ?`,
-      [title, toText(content.content), wordCount, offlineNow(), userId, bookId, chapter.id],
-    );
-    written = await writeTask(tx, userId, bookId, task);
-  });
-  return written;
+      params: [title, toText(content.content), wordCount, offlineNow(), userId, bookId, chapter.id],
+    },
+    ...taskStatements(userId, bookId, task, touchBook),
+  ]);
+  return writtenBook(taskRows, bookRows);
 }
 
 async function readBookOrFail(userId: number, bookId: number): Promise<OfflineBook> {
@@ -459,8 +475,7 @@ async function performDownload(request: OfflineDownloadRequest, key: string): Pr
   // A library that cannot open ends the run before the server is asked anything.
   await getOfflineDatabase();
   await authorizeOfflineCache(bookId, 'android', CONFIG.APP.VERSION);
-  const catalog = await upsertBookAndCatalog(userId, request);
-  const stored = await readStoredChapterIds(userId, bookId);
+  const { catalog, stored } = await upsertBookAndCatalog(userId, request);
   let downloadedChapters = stored.size;
   const taskState = (status: TaskState['status'], chapter?: CatalogChapter): TaskState => ({
     status,
@@ -469,34 +484,49 @@ async function performDownload(request: OfflineDownloadRequest, key: string): Pr
     currentChapterName: chapter?.name ?? '',
     errorMessage: '',
   });
-  const task = (
-    status: TaskState['status'],
-    chapter?: CatalogChapter,
-    options?: { sync?: boolean },
-  ) => updateTask(userId, bookId, taskState(status, chapter), options);
+  const task = (status: TaskState['status'], chapter?: CatalogChapter) =>
+    updateTask(userId, bookId, taskState(status, chapter));
 
   const started = await task('downloading');
   emitStored(started);
   await cacheOfflineBookCover(userId, bookId, toText(request.coverUrl), started?.coverPath ?? '');
+  // The book as last written: the event before each fetch tells it without a write of its own.
+  let latest = await getOfflineBook(userId, bookId);
+  let storedThisRun = 0;
 
   for (const chapter of catalog) {
     if (stored.has(chapter.id)) continue;
     if (pauseRequests.has(key)) {
-      emitStored(await task('paused', chapter), chapter);
+      const paused = await task('paused', chapter);
+      emitStored(paused, chapter);
+      await checkpointLibrary(paused);
       return readBookOrFail(userId, bookId);
     }
-    emitStored(await task('downloading', chapter, { sync: false }), chapter);
+    // Nothing is written before the fetch: a resume finds the stored chapters
+    // anyway, and the chapter is counted in the commit that stores it.
+    emitStored(latest, chapter);
     const content = await getBookContent(chapter.id);
     if (!content || isRefused(content)) throw new Error(OFFLINE_DOWNLOAD_TEXTS.noAccess);
     stored.add(chapter.id);
     downloadedChapters += 1;
-    emitStored(
-      await storeChapter(userId, bookId, chapter, content, taskState('downloading', chapter)),
+    storedThisRun += 1;
+    // The book's time is written with the chapter that ends a batch, before its checkpoint.
+    const endsBatch = storedThisRun % CHECKPOINT_EVERY === 0;
+    latest = await storeChapter(
+      userId,
+      bookId,
       chapter,
+      content,
+      taskState('downloading', chapter),
+      endsBatch,
     );
+    emitStored(latest, chapter);
+    if (endsBatch) await checkpointLibrary(latest);
   }
 
-  emitStored(await task('completed'));
+  const completed = await task('completed');
+  emitStored(completed);
+  await checkpointLibrary(completed);
   return readBookOrFail(userId, bookId);
 }
 
@@ -511,15 +541,15 @@ async function recordFailure(userId: number, bookId: number, failure: unknown): 
   try {
     const book = await getOfflineBook(userId, bookId).catch(() => null);
     if (!book) return;
-    emitStored(
-      await updateTask(userId, bookId, {
-        status: 'failed',
-        downloadedChapters: book.downloadedChapters,
-        currentChapterId: 0,
-        currentChapterName: '',
-        errorMessage: failureMessage(failure),
-      }),
-    );
+    const failed = await updateTask(userId, bookId, {
+      status: 'failed',
+      downloadedChapters: book.downloadedChapters,
+      currentChapterId: 0,
+      currentChapterName: '',
+      errorMessage: failureMessage(failure),
+    });
+    emitStored(failed);
+    await checkpointLibrary(failed);
   } catch (error) {
     // The caller still gets the download's own failure.
     console.warn('Failed to record the offline download failure:', error);

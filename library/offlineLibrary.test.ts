@@ -1,4 +1,12 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fstatSync,
+  openSync,
+  readdirSync,
+  writeSync,
+  writeFileSync,
+} from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { OFFLINE_DATABASE_KEY_NAME, OfflineDatabaseError } from './offlineDatabase';
@@ -443,7 +451,12 @@ describe('deleteOfflineBook', () => {
     const db = await getOfflineDatabase();
     await db.execAsync(`CREATE TRIGGER keep_books BEFORE DELETE ON offline_books
       BEGIN SELECT RAISE(ABORT, 'kept by test'); END`);
-    await expect(deleteOfflineBook(1, 10)).rejects.toThrow('kept by test');
+    // Told in the library's own words, as every failure of a read or a write.
+    await expect(deleteOfflineBook(1, 10)).rejects.toMatchObject({
+      name: 'OfflineDatabaseError',
+      code: 'storage',
+      canRepair: false,
+    });
     expect(await rowCounts(1, 10)).toEqual({ books: 1, chapters: 2, tasks: 1 });
     expect(existsSync(fileURLToPath(cover))).toBe(true);
   });
@@ -467,6 +480,60 @@ describe('repairOfflineDatabase', () => {
     await expect(repairOfflineDatabase()).rejects.toMatchObject({ code: 'busy' });
     registry.clear();
     await repairOfflineDatabase();
+    expect(await listOfflineBooks(1)).toEqual([]);
+  });
+});
+
+describe('a library damaged past its first page', () => {
+  /** A book of 40 chapters of 6 KB, written through to the file; then `bytes` of noise near the file's end. */
+  async function damagedLibrary() {
+    const text = (id: number) => `<p>${String(id).repeat(3000)}</p>`;
+    await seedBook(
+      1,
+      10,
+      range(1, 40).map((id) => ({ id, content: text(id) })),
+    );
+    await phone.endProcess();
+    const fd = openSync(phone.databasePath('novel-offline.db'), 'r+');
+    try {
+      const size = fstatSync(fd).size;
+      writeSync(fd, Buffer.alloc(64, 0xa5), 0, 64, size - 2048);
+    } finally {
+      closeSync(fd);
+    }
+    resetOfflineLibraryForTests(phone.dependencies);
+  }
+
+  /** Every stored chapter read, the failures kept. */
+  async function readEveryChapter(): Promise<unknown[]> {
+    const failures: unknown[] = [];
+    for (const id of range(1, 40)) {
+      await getOfflineChapterContent(1, 10, id).catch((failure: unknown) => failures.push(failure));
+    }
+    return failures;
+  }
+
+  it("reports the damage as the repairable failure, never in SQLite's words", async () => {
+    await damagedLibrary();
+    // The first page is whole: the library opens and lists.
+    expect(await listOfflineBooks(1)).toHaveLength(1);
+    const failures = await readEveryChapter();
+    expect(failures.length).toBeGreaterThan(0);
+    expect(failures[0]).toBeInstanceOf(OfflineDatabaseError);
+    expect(failures[0]).toMatchObject({ code: 'unreadable', canRepair: true });
+    // Kept: every later use fails at once with the same error.
+    await expect(getOfflineBook(1, 10)).rejects.toBe(failures[0]);
+  });
+
+  it('sets the damaged files aside on repair and opens an empty library', async () => {
+    await damagedLibrary();
+    await readEveryChapter();
+    await repairOfflineDatabase();
+    const folders = readdirSync(phone.databaseDirectory).filter((name) =>
+      name.startsWith('offline-recovery-'),
+    );
+    expect(folders).toHaveLength(1);
+    expect(readdirSync(`${phone.databaseDirectory}/${folders[0]}`)).toContain('novel-offline.db');
     expect(await listOfflineBooks(1)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 import type { BookDetail, ChapterContent, ChapterInfo } from '@/api/records';
 import type { FileStore } from '@/platform/files';
 import type { SqlConnection } from '@/platform/sqlDatabase';
+import { markOfflineLibraryUser, setOfflineLibraryUsers } from '@/shell/offlineLibraryMark';
 
 import {
   canRepairOfflineDatabase,
@@ -190,8 +191,14 @@ export function getOfflineDatabase(): Promise<SqlConnection> {
   return environment.manager.get();
 }
 
-export function repairOfflineDatabase(): Promise<void> {
-  return environment.manager.repair();
+export async function repairOfflineDatabase(): Promise<void> {
+  await environment.manager.repair();
+  // The files may have been set aside: the marks follow what the library holds now.
+  const db = await getOfflineDatabase();
+  const rows = await db.getAllAsync<Row>(
+    'SELECT DISTINCT user_id FROM offline_download_tasks WHERE downloaded_chapters > 0',
+  );
+  await setOfflineLibraryUsers(rows.map((row) => numberOf(row.user_id, 0)));
 }
 
 type Row = Record<string, unknown>;
@@ -229,13 +236,21 @@ export function mapOfflineBook(row: Row): OfflineBook {
     status: textOf(row.task_status) || 'pending',
     errorMessage: textOf(row.task_error_message),
     createdAt: numberOf(row.created_at, 0),
-    updatedAt: numberOf(row.updated_at, 0),
+    // A running download writes its task alone: the later of the two times.
+    updatedAt:
+      textOf(row.task_status) === 'downloading'
+        ? Math.max(numberOf(row.updated_at, 0), numberOf(row.task_updated_at, 0))
+        : numberOf(row.updated_at, 0),
   };
 }
 
+/** The task's columns as `mapOfflineBook` reads them beside the book row's. */
+export const TASK_COLUMNS = `status AS task_status, downloaded_chapters AS task_downloaded_chapters,
+  error_message AS task_error_message, updated_at AS task_updated_at`;
+
 const BOOK_SELECT = `
 SELECT b.*, t.status AS task_status, t.downloaded_chapters AS task_downloaded_chapters,
-  t.error_message AS task_error_message
+  t.error_message AS task_error_message, t.updated_at AS task_updated_at
 FROM offline_books b
 LEFT JOIN offline_download_tasks t ON t.user_id = b.user_id AND t.book_id = b.book_id`;
 
@@ -252,10 +267,18 @@ export async function getOfflineBook(userId: number, bookId: number): Promise<Of
 export async function listOfflineBooks(userId: number): Promise<OfflineBook[]> {
   const db = await getOfflineDatabase();
   const rows = await db.getAllAsync<Row>(
-    `${BOOK_SELECT} WHERE b.user_id = ? ORDER BY b.updated_at DESC`,
+    `${BOOK_SELECT} WHERE b.user_id = ?
+     ORDER BY CASE WHEN t.status = 'downloading' THEN max(b.updated_at, t.updated_at)
+       ELSE b.updated_at END DESC`,
     [userId],
   );
-  return rows.map(mapOfflineBook);
+  const books = rows.map(mapOfflineBook);
+  // Kept true to what the user holds, for the launch's background load.
+  await markOfflineLibraryUser(
+    userId,
+    books.some((book) => book.downloadedChapters > 0),
+  );
+  return books;
 }
 
 /** The downloaded chapters in reading order. */
@@ -385,6 +408,11 @@ export async function deleteOfflineBook(userId: number, bookId: number): Promise
     await tx.runAsync(`DELETE FROM offline_chapters ${where}`, [userId, bookId]);
     await tx.runAsync(`DELETE FROM offline_books ${where}`, [userId, bookId]);
   });
+  const left = await db.getFirstAsync<Row>(
+    'SELECT 1 AS found FROM offline_download_tasks WHERE user_id = ? AND downloaded_chapters > 0',
+    [userId],
+  );
+  if (!left) await markOfflineLibraryUser(userId, false);
   if (book?.coverPath) {
     await offlineFileStore()
       .delete(book.coverPath)

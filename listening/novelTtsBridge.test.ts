@@ -248,8 +248,24 @@ describe('chapter HTML to speech text', () => {
     expect(chapterHtmlToSpeechText(html)).toBe(text);
   });
 
-  it('throws a range error for a code point beyond Unicode', () => {
-    expect(() => chapterHtmlToSpeechText('&#x110000;')).toThrow(RangeError);
-    expect(() => chapterHtmlToSpeechText('&#1114112;')).toThrow(RangeError);
+  it.each([
+    ['just past Unicode, hexadecimal', '&#x110000;'],
+    ['just past Unicode, decimal', '&#1114112;'],
+    ['far past Unicode', '&#99999999999;'],
+    ['more digits than a number holds', `&#${'9'.repeat(400)};`],
+    ['more hexadecimal digits than a number holds', `&#x${'f'.repeat(300)};`],
+    ['the first surrogate', '&#xD800;'],
+    ['the last surrogate', '&#57343;'],
+    ['zero', '&#0;'],
+  ])('a reference to no character (%s) reads as U+FFFD', (_name, reference) => {
+    expect(chapterHtmlToSpeechText(`前${reference}後`)).toBe('前\uFFFD後');
+  });
+
+  it.each([
+    ['the last code point', '&#x10FFFF;', '\u{10FFFF}'],
+    ['just below the surrogates', '&#xD7FF;', '\uD7FF'],
+    ['just above the surrogates', '&#xE000;', '\uE000'],
+  ])('a reference at the edge of the range (%s) is its character', (_name, reference, text) => {
+    expect(chapterHtmlToSpeechText(reference)).toBe(text);
   });
 });

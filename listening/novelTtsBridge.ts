@@ -193,11 +193,23 @@ const CHARACTER_REFERENCES: [RegExp, string][] = [
   [/&amp;/gi, '&'],
 ];
 
+const REPLACEMENT_CHARACTER = '\uFFFD';
+
+/** The character a numeric reference names; U+FFFD where it names none. */
+function characterOf(codePoint: number): string {
+  const isCharacter =
+    Number.isSafeInteger(codePoint) &&
+    codePoint > 0 &&
+    codePoint <= 0x10ffff &&
+    !(codePoint >= 0xd800 && codePoint <= 0xdfff);
+  return isCharacter ? String.fromCodePoint(codePoint) : REPLACEMENT_CHARACTER;
+}
+
 /**
  * Chapter HTML as plain speech text: block ends and line breaks become line
  * breaks, list items are joined by "、", other tags go, character references
- * are decoded, blanks are collapsed. A numeric reference beyond Unicode throws
- * a RangeError.
+ * are decoded, blanks are collapsed. A numeric reference to no character
+ * (beyond U+10FFFF, a surrogate, zero) reads as U+FFFD, as in an HTML page.
  */
 export function chapterHtmlToSpeechText(html: string | null | undefined): string {
   let text = html ?? '';
@@ -208,12 +220,8 @@ export function chapterHtmlToSpeechText(html: string | null | undefined): string
   for (const [reference, character] of CHARACTER_REFERENCES) {
     text = text.replace(reference, character);
   }
-  text = text.replace(/&#x([0-9a-f]+);/gi, (_match, hex: string) =>
-    String.fromCodePoint(parseInt(hex, 16)),
-  );
-  text = text.replace(/&#(\d+);/g, (_match, digits: string) =>
-    String.fromCodePoint(parseInt(digits, 10)),
-  );
+  text = text.replace(/&#x([0-9a-f]+);/gi, (_match, hex: string) => characterOf(parseInt(hex, 16)));
+  text = text.replace(/&#(\d+);/g, (_match, digits: string) => characterOf(parseInt(digits, 10)));
   text = text.replace(/\u00a0/g, ' ');
   text = text.replace(/[ \t\r]+/g, ' ');
   text = text.replace(/ *\n */g, '\n');

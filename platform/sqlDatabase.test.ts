@@ -155,6 +155,29 @@ describe('Node SQL driver', () => {
     await db.closeAsync();
   });
 
+  it('runs a batch in one transaction: rows of each statement, all or nothing', async () => {
+    const db = await openKeyed('a.db', KEY);
+    await db.execAsync('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    await expect(
+      db.batchAsync([
+        { sql: 'INSERT INTO t VALUES (?, ?)', params: [1, 'a'] },
+        { sql: 'UPDATE t SET v = ? WHERE id = ? RETURNING v', params: ['b', 1] },
+        { sql: 'SELECT count(*) AS n FROM t' },
+      ]),
+    ).resolves.toEqual([[], [{ v: 'b' }], [{ n: 1 }]]);
+    await expect(
+      db.batchAsync([
+        { sql: 'INSERT INTO t VALUES (?, ?)', params: [2, 'c'] },
+        { sql: 'INSERT INTO t VALUES (?, ?)', params: [1, 'again'] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    await expect(db.getAllAsync('SELECT id, v FROM t')).resolves.toEqual([{ id: 1, v: 'b' }]);
+    // The connection is out of the failed transaction.
+    await db.runAsync('INSERT INTO t VALUES (3, ?)', ['d']);
+    await expect(db.getAllAsync('SELECT id FROM t')).resolves.toEqual([{ id: 1 }, { id: 3 }]);
+    await db.closeAsync();
+  });
+
   it('holds other calls back until a transaction ends, so a rollback takes none of them', async () => {
     const db = await openKeyed('a.db', KEY);
     await db.execAsync('CREATE TABLE t (v)');

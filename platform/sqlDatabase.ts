@@ -32,6 +32,14 @@ export interface TransactionOptions {
   sync?: boolean;
 }
 
+/** One statement with its values, as a batch takes them. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+export type SqlRow = Record<string, unknown>;
+
 export interface SqlConnection {
   /**
    * The driver's `synchronous` level, for the owner to set once the key is in
@@ -53,6 +61,15 @@ export interface SqlConnection {
     task: (tx: SqlConnection) => Promise<void>,
     options?: TransactionOptions,
   ): Promise<void>;
+  /**
+   * The statements in one transaction, in order (ROLLBACK on failure), with
+   * the rows each gave back (none for a write without RETURNING). Ordered with
+   * the other calls as a transaction is; one call into the driver where it can.
+   */
+  batchAsync(
+    statements: readonly SqlStatement[],
+    options?: TransactionOptions,
+  ): Promise<SqlRow[][]>;
   /** The cipher's version as the cipher_version pragma would give it; '' when the build has no encryption. */
   cipherVersion(): Promise<string>;
   closeAsync(): Promise<void>;
@@ -143,6 +160,24 @@ function nodeOperations(db: NativeDatabase, cipher: () => string): SqlOperations
           return [];
         }
         return statement.all(...bindable(params)) as T[];
+      });
+    },
+    async batchAsync(statements) {
+      return native(() => {
+        db.exec('BEGIN');
+        try {
+          const rows = statements.map(({ sql, params }) => {
+            const statement = prepare(sql);
+            if (statement.reader) return statement.all(...bindable(params)) as SqlRow[];
+            statement.run(...bindable(params));
+            return [];
+          });
+          db.exec('COMMIT');
+          return rows;
+        } catch (error) {
+          if (db.inTransaction) db.exec('ROLLBACK');
+          throw error;
+        }
       });
     },
     async isInTransactionAsync() {

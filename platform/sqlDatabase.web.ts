@@ -4,7 +4,14 @@
 // (about 2.5 MB of wasm) loads on the first open, not with the app.
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm';
 
-import type { CommitSync, SqlDriver, SqlRunResult, SqlValue } from './sqlDatabase';
+import type {
+  CommitSync,
+  SqlDriver,
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+  SqlValue,
+} from './sqlDatabase';
 import { gateTransactions, STATEMENT_CACHE_SIZE, type SqlOperations } from './sqlTransactions';
 
 export type { SqlConnection, SqlDriver, SqlRunResult, SqlValue } from './sqlDatabase';
@@ -228,6 +235,29 @@ class WebOperations implements SqlOperations {
       const rows: Record<string, unknown>[] = [];
       await this.query(sql, params, rows);
       return rows as T[];
+    });
+  }
+
+  /** One turn of the engine: BEGIN, the statements, COMMIT; ROLLBACK when any fails. */
+  batchAsync(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    return this.engine.serial(async () => {
+      const { sqlite3 } = this.engine;
+      await sqlite3.exec(this.db, 'BEGIN');
+      try {
+        const results: SqlRow[][] = [];
+        for (const { sql, params } of statements) {
+          const rows: SqlRow[] = [];
+          await this.query(sql, params, rows);
+          results.push(rows);
+        }
+        await sqlite3.exec(this.db, 'COMMIT');
+        return results;
+      } catch (error) {
+        if (sqlite3.get_autocommit(this.db) === 0) {
+          await sqlite3.exec(this.db, 'ROLLBACK').catch(() => undefined);
+        }
+        throw error;
+      }
     });
   }
 

@@ -3,15 +3,30 @@
 // them. The task works through the handle it is given; every other call waits
 // until the transaction has ended, so nothing made elsewhere lands in (or is
 // rolled back with) someone else's transaction.
-import type { CommitSync, SqlConnection, SqlValue, TransactionOptions } from './sqlDatabase';
+import type {
+  CommitSync,
+  SqlConnection,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  TransactionOptions,
+} from './sqlDatabase';
 
 /** Compiled statements a driver keeps per connection, so a statement run again is not compiled again. */
 export const STATEMENT_CACHE_SIZE = 64;
 
 /** What a driver does itself: statements as they come, with no transaction rule. */
-export interface SqlOperations extends Omit<SqlConnection, 'withTransactionAsync' | 'commitSync'> {
+export interface SqlOperations extends Omit<
+  SqlConnection,
+  'withTransactionAsync' | 'batchAsync' | 'commitSync'
+> {
   /** True while a transaction is open: a failed COMMIT may have ended it already. */
   isInTransactionAsync(): Promise<boolean>;
+  /**
+   * A driver that can run a whole batch in one call: BEGIN, the statements,
+   * COMMIT, and ROLLBACK when any fails. Without it each goes on its own.
+   */
+  batchAsync?(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
 }
 
 const settled = (promise: Promise<unknown>): Promise<void> =>
@@ -47,20 +62,38 @@ export function gateTransactions(operations: SqlOperations, commitSync: CommitSy
     return result;
   }
 
-  async function transact(
-    task: (tx: SqlConnection) => Promise<void>,
+  async function atSyncLevel<T>(
     options: TransactionOptions | undefined,
-  ): Promise<void> {
+    work: () => Promise<T>,
+  ): Promise<T> {
     // In write-ahead logging NORMAL commits without a sync. The level cannot
     // change inside a transaction, so it is lowered around it, and no other
     // call runs in between.
-    if (options?.sync !== false || commitSync === 'NORMAL') return commit(task);
+    if (options?.sync !== false || commitSync === 'NORMAL') return work();
     await operations.execAsync('PRAGMA synchronous = NORMAL');
     try {
-      await commit(task);
+      return await work();
     } finally {
       await operations.execAsync(`PRAGMA synchronous = ${commitSync}`);
     }
+  }
+
+  /** Runs `work` once every call made so far has settled; calls made after it wait for its end. */
+  function inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const before = Promise.all([transactionsEnded, ...running]);
+    running.clear();
+    const result = before.then(work);
+    transactionsEnded = settled(result);
+    return result;
+  }
+
+  function batch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    if (operations.batchAsync) return operations.batchAsync(statements);
+    const rows: SqlRow[][] = [];
+    return commit(async (tx) => {
+      for (const { sql, params } of statements)
+        rows.push(await tx.getAllAsync<SqlRow>(sql, params));
+    }).then(() => rows);
   }
 
   async function commit(task: (tx: SqlConnection) => Promise<void>): Promise<void> {
@@ -94,13 +127,9 @@ export function gateTransactions(operations: SqlOperations, commitSync: CommitSy
       outside(() => operations.getFirstAsync<T>(sql, params)),
     getAllAsync: <T>(sql: string, params?: readonly SqlValue[]) =>
       outside(() => operations.getAllAsync<T>(sql, params)),
-    withTransactionAsync(task, options) {
-      const before = Promise.all([transactionsEnded, ...running]);
-      running.clear();
-      const result = before.then(() => transact(task, options));
-      transactionsEnded = settled(result);
-      return result;
-    },
+    withTransactionAsync: (task, options) => inTurn(() => atSyncLevel(options, () => commit(task))),
+    batchAsync: (statements, options) =>
+      inTurn(() => atSyncLevel(options, () => batch(statements))),
     cipherVersion: () => outside(() => operations.cipherVersion()),
     closeAsync: () => outside(() => operations.closeAsync()),
   };
@@ -140,6 +169,7 @@ function transactionHandle(
     getAllAsync: <T>(sql: string, params?: readonly SqlValue[]) =>
       inside(() => operations.getAllAsync<T>(sql, params)),
     withTransactionAsync: refuse('start a transaction'),
+    batchAsync: refuse('start a transaction'),
     cipherVersion: () => inside(() => operations.cipherVersion()),
     closeAsync: refuse('close the connection'),
   };

@@ -126,6 +126,7 @@ async function download(caches: CacheStorage, id = 'u1', files = bundle) {
     publicKey,
     runtimeVersion: 'android-1',
     runningUpdateId: null,
+    builtAt: null,
     origin: ORIGIN,
     clientId: async () => 'device-1',
     fetch: fetchImpl,

@@ -4,7 +4,12 @@ import { useSyncExternalStore } from 'react';
 import { getUpdateServiceConfig } from './appConfig';
 import { getDeviceId } from './deviceId';
 import type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updates';
-import { createWebUpdateService, UPDATE_ID_META, WORKER_SCRIPT } from './webUpdateService';
+import {
+  BUILT_AT_META,
+  createWebUpdateService,
+  UPDATE_ID_META,
+  WORKER_SCRIPT,
+} from './webUpdateService';
 
 export type { UpdateCheckResult, UpdateFetchResult, UpdateServiceState } from './updates';
 
@@ -24,6 +29,12 @@ export function getRuntimeVersion(): string | null {
 
 function runningUpdateId(): string | null {
   return document.querySelector(`meta[name="${UPDATE_ID_META}"]`)?.getAttribute('content') || null;
+}
+
+function builtAt(): number | null {
+  const stamp = document.querySelector(`meta[name="${BUILT_AT_META}"]`)?.getAttribute('content');
+  const time = stamp ? Date.parse(stamp) : NaN;
+  return Number.isFinite(time) ? time : null;
 }
 
 async function installWorker(): Promise<void> {
@@ -50,6 +61,7 @@ const service = updatesEnabled
       publicKey: config.publicKey,
       runtimeVersion: getRuntimeVersion(),
       runningUpdateId: runningUpdateId(),
+      builtAt: builtAt(),
       origin: window.location.origin,
       clientId: getDeviceId,
       fetch: window.fetch.bind(window),

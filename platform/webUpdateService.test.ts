@@ -97,6 +97,7 @@ function setup(options: ServerOptions, env: Partial<WebUpdateEnvironment> = {}) 
     publicKey,
     runtimeVersion: 'android-1',
     runningUpdateId: null,
+    builtAt: null,
     origin: ORIGIN,
     clientId: async () => 'device-1',
     fetch: server.fetcher,
@@ -134,6 +135,33 @@ describe('checking', () => {
     const { service } = setup(options, env);
     await expect(service.checkForUpdate()).resolves.toEqual({ isAvailable: false });
     expect(service.getState().isUpdateAvailable).toBe(false);
+  });
+
+  it.each([
+    ['a minute before the build', '2027-01-01T00:00:00.000Z', false],
+    ['at the build time', '2027-01-01T00:01:00.000Z', false],
+    ['a second after the build', '2027-01-01T00:01:01.000Z', true],
+  ])(
+    'on a device that never took an update, offers a signed manifest made %s only when newer',
+    async (_case, createdAt, offered) => {
+      const { service } = setup(
+        { manifest: manifestFor('u1', bundle, 'android-1', createdAt) },
+        { builtAt: Date.parse('2027-01-01T00:01:00.000Z') },
+      );
+      await expect(service.checkForUpdate()).resolves.toEqual(
+        offered ? { isAvailable: true, manifestId: 'u1' } : { isAvailable: false },
+      );
+    },
+  );
+
+  it('never downloads a signed manifest made before the running build', async () => {
+    const { service, stores, installWorker } = setup(
+      { manifest: manifestFor('u1', bundle), files: filesOf('u1', bundle) },
+      { builtAt: Date.parse('2027-06-01T00:00:00.000Z') },
+    );
+    await expect(service.fetchUpdate()).resolves.toEqual({ isNew: false });
+    expect(stores.has('app-update-u1')).toBe(false);
+    expect(installWorker).not.toHaveBeenCalled();
   });
 
   it.each<[string, ServerOptions, string]>([

@@ -28,6 +28,8 @@ export const MANIFEST_PATH = '/__app-update/manifest';
 export const UPDATE_CACHE_PREFIX = 'app-update-';
 /** Marks the index page of a downloaded bundle with its update id. */
 export const UPDATE_ID_META = 'app-update-id';
+/** The index page of every export carries the time it was built (ISO 8601). */
+export const BUILT_AT_META = 'app-built-at';
 export const WORKER_SCRIPT = '/update-worker.js';
 const SIGNATURE_HEADER = 'update-signature';
 /** A file host that sends nothing for this long has stalled. */
@@ -47,6 +49,11 @@ export interface WebUpdateEnvironment {
   runtimeVersion: string | null;
   /** Update id of the bundle this page runs; null for the bundle it was built with. */
   runningUpdateId: string | null;
+  /**
+   * When the bundle this page runs was built, in epoch milliseconds; null when
+   * the build does not say. Nothing made before it is newer than it.
+   */
+  builtAt: number | null;
   /** The app's own origin, where downloaded files are served from. */
   origin: string;
   clientId: () => Promise<string>;
@@ -346,10 +353,12 @@ export function createWebUpdateService(env: WebUpdateEnvironment) {
     );
   }
 
-  /** Newer than the update running (the bundle built in counts as oldest) and than any seen. */
+  /** Newer than the bundle running (its build and its update) and than any update seen. */
   async function isNewer(manifest: UpdateManifest): Promise<boolean> {
     if (manifest.id === env.runningUpdateId) return false;
     const createdAt = createdAtMs(manifest);
+    // A captured manifest made before this build would take the device back.
+    if (env.builtAt !== null && createdAt <= env.builtAt) return false;
     const running = env.runningUpdateId ? await storedManifest(env.runningUpdateId) : null;
     if (running && createdAt <= createdAtMs(running)) return false;
     const seen = await readNewestSeen();

@@ -27,6 +27,17 @@ const listening: ListeningSlots = {
   ),
 };
 
+// The offline screen's own chunk and its one open of the library, ahead of the screen.
+const preloadOfflineLibrary = (userId: number) =>
+  import('@/library/OfflineBooksPage').then((m) => m.preloadOfflineBooks(userId));
+
 export default function AppLayout() {
-  return <RootLayout overlays={AppOverlays} giftPopups={VipGiftPopups} listening={listening} />;
+  return (
+    <RootLayout
+      overlays={AppOverlays}
+      giftPopups={VipGiftPopups}
+      listening={listening}
+      preloadOfflineLibrary={preloadOfflineLibrary}
+    />
+  );
 }

@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { stampBuildTime } from './buildStamp.mjs';
 import { applyContentPolicy } from './contentPolicy.mjs';
 import { EXPO_CLI, ROOT, writeUpdateWorkerKey } from './processes.mjs';
 
@@ -17,4 +18,5 @@ const exported = spawnSync(process.execPath, [EXPO_CLI, 'export', '-p', 'web'], 
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 writeUpdateWorkerKey(outputDir, process.env.EXPO_PUBLIC_UPDATES_PUBLIC_KEY ?? '');
+await stampBuildTime({ outputDir });
 await applyContentPolicy({ outputDir });

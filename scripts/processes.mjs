@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { stampBuildTime } from './buildStamp.mjs';
 import { applyContentPolicy } from './contentPolicy.mjs';
 import { ensureUpdateKeys } from './updateKeys.mjs';
 
@@ -109,6 +110,7 @@ export async function exportWeb({ outputDir, apiPort, stdio = 'inherit' }) {
         );
     });
   });
+  await stampBuildTime({ outputDir });
   await applyContentPolicy({ outputDir, env: { ...process.env, ...publicEnv } });
 }
 

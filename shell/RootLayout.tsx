@@ -7,6 +7,7 @@ import { setSessionEventHandlers } from '@/api/session';
 import type { AppOverlaysProps } from './AppOverlays';
 import { AppRootView } from './AppRootView';
 import { useAfterFirstFrame, usePreloadLazyScreens } from './lazyScreen';
+
 import {
   useAnalyticsUser,
   useDramaAudioPause,
@@ -22,6 +23,7 @@ import { appSessionEventHandlers } from './sessionEvents';
 import { stackScreenOptions } from './stackScreenOptions';
 import { useAppThemeStore } from './theme';
 import { useToastScreenScope } from './toast';
+import { useOfflineLibraryPreload } from './useOfflineLibraryPreload';
 import { useUserStore } from './useUserStore';
 
 // Before any screen mounts, so the answers of its first requests find them.
@@ -42,6 +44,11 @@ export interface RootLayoutProps {
   giftPopups?: ComponentType<GiftPopupsProps>;
   /** The listening layers: the shared player around the stack, its engine and mini player over it. */
   listening?: ListeningSlots;
+  /**
+   * Loads the offline library in the background once the first frame is drawn,
+   * for a signed-in user with offline books; the app passes it lazily.
+   */
+  preloadOfflineLibrary?: (userId: number) => Promise<unknown>;
 }
 
 export interface ListeningSlots {
@@ -54,7 +61,12 @@ export interface ListeningSlots {
 }
 
 /** The outermost layout: providers, the screen stack, the app-wide overlays and effects. */
-export function RootLayout({ overlays: Overlays, giftPopups, listening }: RootLayoutProps = {}) {
+export function RootLayout({
+  overlays: Overlays,
+  giftPopups,
+  listening,
+  preloadOfflineLibrary,
+}: RootLayoutProps = {}) {
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
   const AudioProvider = listening?.Provider ?? Fragment;
   const firstFrameDrawn = useAfterFirstFrame();
@@ -71,7 +83,10 @@ export function RootLayout({ overlays: Overlays, giftPopups, listening }: RootLa
         <Stack initialRouteName="index" screenOptions={screenOptions} />
         {listening && firstFrameDrawn ? <ListeningLayers {...listening} /> : null}
       </AudioProvider>
-      <RootLayoutEffects firstFrameDrawn={firstFrameDrawn} />
+      <RootLayoutEffects
+        firstFrameDrawn={firstFrameDrawn}
+        preloadOfflineLibrary={preloadOfflineLibrary}
+      />
       {Overlays && firstFrameDrawn ? (
         <Suspense fallback={null}>
           <Overlays isNightMode={isNightMode} giftPopups={giftPopups} />
@@ -96,7 +111,13 @@ function ListeningLayers({ Engine, MiniBar }: ListeningSlots) {
  * The root layout's effects. They sit apart from the stack, so a change of
  * path or of a store they follow re-renders them alone, never the navigator.
  */
-function RootLayoutEffects({ firstFrameDrawn }: { firstFrameDrawn: boolean }) {
+function RootLayoutEffects({
+  firstFrameDrawn,
+  preloadOfflineLibrary,
+}: {
+  firstFrameDrawn: boolean;
+  preloadOfflineLibrary: RootLayoutProps['preloadOfflineLibrary'];
+}) {
   const path = usePathname();
   const flags = pathFlags(path);
   const isLoggedIn = useUserStore((state) => state.isLoggedIn);
@@ -114,5 +135,6 @@ function RootLayoutEffects({ firstFrameDrawn }: { firstFrameDrawn: boolean }) {
   usePortraitLock(flags.onDramaPlayer);
   useDramaAudioPause(flags.onDramaScreen);
   usePreloadLazyScreens();
+  useOfflineLibraryPreload(firstFrameDrawn, preloadOfflineLibrary);
   return null;
 }

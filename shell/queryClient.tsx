@@ -85,6 +85,22 @@ export const accountKey = (account: AccountScope, ...parts: readonly unknown[]):
   ...parts,
 ];
 
+/**
+ * Loads `key` of the signed-in account `userId` ahead of the screen that reads
+ * it, under the current session's key, so the screen finds the answer (or the
+ * load under way) on mount. Nothing for another account; a failure stays
+ * silent and the screen loads again itself.
+ */
+export function prefetchAccountQuery<T>(
+  userId: number,
+  key: readonly unknown[],
+  load: () => Promise<T>,
+): Promise<void> {
+  const account = scope;
+  if (account.id === null || account.id !== userId) return Promise.resolve();
+  return queryClient.prefetchQuery({ queryKey: accountKey(account, ...key), queryFn: load });
+}
+
 export type AccountQueryOptions<T> = Omit<UseQueryOptions<T>, 'queryKey' | 'queryFn'> & {
   /** Runs while signed out too (data that is not the account's own). */
   signedOut?: boolean;
