@@ -30,6 +30,7 @@ const SUBSYSTEMS = readdirSync(ROOT, { withFileTypes: true })
  */
 const SUBSYSTEM_IMPORTS = {
   account: [],
+  bookstore: [],
   community: [],
   library: ['account', 'community'],
   listening: [],

@@ -62,8 +62,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
  * which includes every .ts/.tsx under the root, never sees them.
  */
 export function writeMinimalApp(dir, { chapterScreen = false } = {}) {
-  // Left out of the start-up benchmark's app, so its figures stay comparable with earlier runs.
-  const ONE_REACT = chapterScreen ? oneReactConfig() : '';
+  // Empty where node_modules is no link (a main checkout), so figures there stay comparable.
+  const ONE_REACT = oneReactConfig();
   const appJson = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
   const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
   rmSync(dir, { recursive: true, force: true });

@@ -54,7 +54,9 @@ for (const { name, storage, lands } of cases) {
     await expect(page.getByTestId('tab-index')).toBeVisible();
     await expect(page).toHaveURL((url) => url.pathname === (lands === 'drama' ? '/library' : '/'));
     await expect(
-      page.getByRole('heading', { name: lands === 'drama' ? '短劇' : '首頁' }),
+      lands === 'drama'
+        ? page.getByRole('heading', { name: '短劇' })
+        : page.getByRole('tab', { name: '推薦', selected: true }),
     ).toBeVisible();
   });
 }

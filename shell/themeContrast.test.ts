@@ -76,6 +76,17 @@ const TEXT_ON_SURFACE: [text: ThemeColorName, surface: ThemeColorName][] = [
   ['offlineBooksMuted', 'offlineBooksPage'],
   ['offlineBooksTitle', 'offlineBooksPage'],
   ['offlineBooksActionText', 'offlineBooksActionGround'],
+  ['bookstoreTitle', 'bookstoreCard'],
+  ['bookstoreMuted', 'bookstoreCard'],
+  ['bookstoreTitle', 'bookstoreListCard'],
+  ['bookstoreMuted', 'bookstoreListCard'],
+  ['bookstoreAction', 'bookstoreCard'],
+  ['bookstoreAccent', 'bookstorePage'],
+  ['bookstoreTabIdle', 'bookstorePage'],
+  ['bookstoreMuted', 'bookstorePage'],
+  ['bookstoreChipText', 'bookstoreChip'],
+  ['onAccent', 'bookstoreChipSelected'],
+  ['bookstoreReadersText', 'bookstoreReadersGround'],
 ];
 
 function channels(colour: string): [number, number, number, number] {
