@@ -16,10 +16,14 @@ import { useThemeColors } from '@/shell/theme';
 
 import { ListBookCard } from './BookCards';
 import { BookMasonryList } from './BookMasonryList';
-import { keyedRows, type KeyedRow, type ListItem } from './bookListRules';
-
-/** How near the end of the header the screen's bottom comes before the feed is asked. */
-export const RECOMMEND_TRIGGER_DISTANCE = 200;
+import {
+  keyedRows,
+  RECOMMEND_HEADER_HEIGHT,
+  RECOMMEND_TRIGGER_DISTANCE,
+  recommendTriggerHolds,
+  type KeyedRow,
+  type ListItem,
+} from './bookListRules';
 
 export interface RecommendFeedView {
   items: readonly BookSummary[];
@@ -57,10 +61,7 @@ export function RecommendChannel({
   const rows = useMemo(() => keyedRows(feed.items), [feed.items]);
 
   const maybeTrigger = useCallback(() => {
-    const { header, viewport, offset } = measured.current;
-    if (header <= 0 || viewport <= 0) return;
-    if (offset + viewport + px(RECOMMEND_TRIGGER_DISTANCE) < header) return;
-    onTrigger();
+    if (recommendTriggerHolds(measured.current, px(RECOMMEND_TRIGGER_DISTANCE))) onTrigger();
   }, [onTrigger]);
 
   const onHeaderLayout = (event: LayoutChangeEvent) => {
@@ -134,7 +135,7 @@ export function RecommendChannel({
 const styles = StyleSheet.create({
   content: { paddingHorizontal: px(4), paddingBottom: px(12) },
   // The home's sections stack here; the header ends with 12 points of space.
-  header: { height: px(12) },
+  header: { height: px(RECOMMEND_HEADER_HEIGHT) },
   note: { fontSize: sp(13), textAlign: 'center', paddingVertical: px(16) },
   spinner: { paddingVertical: px(16) },
 });

@@ -10,6 +10,7 @@ import {
   masonryHref,
   masonryMetaText,
   readersCountOf,
+  recommendTriggerHolds,
   type BookListType,
   type ListItem,
 } from './bookListRules';
@@ -126,5 +127,19 @@ describe('chips', () => {
     ]);
     const bare = chipHref('男頻', { id: 0, name: '無編號' }, groups, []);
     expect(new URLSearchParams(bare.split('?')[1]).has('tagList')).toBe(false);
+  });
+});
+
+describe('recommendTriggerHolds', () => {
+  it.each([
+    // header, viewport, offset: due?
+    [{ header: 12, viewport: 700, offset: 0 }, true],
+    [{ header: 900, viewport: 700, offset: 0 }, true],
+    [{ header: 901, viewport: 700, offset: 0 }, false],
+    [{ header: 1500, viewport: 700, offset: 600 }, true],
+    [{ header: 0, viewport: 700, offset: 0 }, false],
+    [{ header: 12, viewport: 0, offset: 0 }, false],
+  ])('%o gives %s', (measured, due) => {
+    expect(recommendTriggerHolds(measured, 200)).toBe(due);
   });
 });

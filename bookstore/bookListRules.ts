@@ -231,3 +231,21 @@ export function chipHref(
     .join('&');
   return `/category-detail?${query}`;
 }
+
+/** How near the end of the 推薦 header the screen's bottom comes before the feed is asked. */
+export const RECOMMEND_TRIGGER_DISTANCE = 200;
+
+/** The 推薦 header's height in design points: the sections stack here, then 12 points of space. */
+export const RECOMMEND_HEADER_HEIGHT = 12;
+
+/**
+ * Whether the 推薦 feed's first page is due: both heights are known and the
+ * screen's bottom has come within `distance` (laid out) of the header's end.
+ */
+export function recommendTriggerHolds(
+  { header, viewport, offset }: { header: number; viewport: number; offset: number },
+  distance: number,
+): boolean {
+  if (header <= 0 || viewport <= 0) return false;
+  return offset + viewport + distance >= header;
+}

@@ -2,7 +2,7 @@
 // account: the 推薦 feed, the four content-tab feeds, a channel's list and
 // chips, and the unread count it polls while focused.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import {
   getBenefitsBookList,
@@ -29,19 +29,15 @@ import { useAccountInfiniteQuery, type PagedListState } from '@/shell/useAccount
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import type { ChannelCategory, FeedTab, ListItem } from './bookListRules';
+import {
+  createRecommendSeed,
+  RECOMMEND_PAGE_SIZE,
+  takeEarlyRecommendPage,
+} from './startupRecommend';
 
-export const RECOMMEND_PAGE_SIZE = 20;
 export const FEED_PAGE_SIZE = 20;
 export const CHANNEL_PAGE_SIZE = 10;
 export const UNREAD_POLL_MS = 60_000;
-
-/**
- * A seed for one load of the 推薦 feed: the time in ms, a hyphen and up to ten
- * base-36 digits of a random fraction.
- */
-export function createRecommendSeed(now = Date.now(), random = Math.random()): string {
-  return `${Math.trunc(now)}-${random.toString(36).replace(/^0\./, '').slice(0, 10)}`;
-}
 
 // Requests read the token the user store writes behind a queue: let it land first.
 async function afterUserWrites<T>(load: () => Promise<T>): Promise<T> {
@@ -62,24 +58,31 @@ export interface RecommendFeedState extends PagedListState<BookSummary, PagedLis
   restart: () => Promise<void>;
 }
 
+const subscribeToUserRestore = (onChange: () => void) =>
+  useUserStore.persist.onFinishHydration(onChange);
+const userRestored = () => useUserStore.persist.hasHydrated();
+
 /**
- * The 推薦 feed: nothing is asked until `requested`. Every page of one load
+ * The 推薦 feed: nothing is asked until `requested`, nor before the saved user
+ * is read back (an answer for nobody would be dropped with its seed). Every page of one load
  * goes with that load's seed; each new first page draws a new one.
  */
 export function useRecommendFeed(requested: boolean): RecommendFeedState {
   const seed = useRef('');
+  const restored = useSyncExternalStore(subscribeToUserRestore, userRestored, userRestored);
   const [firstPage, setFirstPage] = useState({ loading: false, failed: false });
 
   const loadPage = useCallback(async (page: number) => {
+    // The launch may have asked the first page already: its seed then serves this load.
+    const early = page === 1 ? takeEarlyRecommendPage() : null;
     if (page === 1) {
-      seed.current = createRecommendSeed();
+      seed.current = early?.seed ?? createRecommendSeed();
       setFirstPage({ loading: true, failed: false });
     }
     const asked = seed.current;
     try {
-      const answer = await afterUserWrites(() =>
-        getBookUserRecommendList(page, RECOMMEND_PAGE_SIZE, asked),
-      );
+      const answer = await (early?.answer ??
+        afterUserWrites(() => getBookUserRecommendList(page, RECOMMEND_PAGE_SIZE, asked)));
       if (page === 1) setFirstPage({ loading: false, failed: false });
       return answer;
     } catch (error) {
@@ -95,7 +98,7 @@ export function useRecommendFeed(requested: boolean): RecommendFeedState {
     loadPage,
     loadedPage: recommendPaging,
     itemsOf: recommendRows,
-    enabled: requested,
+    enabled: requested && restored,
     signedOut: true,
   });
 
