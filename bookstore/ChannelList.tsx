@@ -80,7 +80,7 @@ export function ChannelList({
             <Pressable
               key={chip.id}
               accessibilityRole="button"
-              accessibilityState={selectedChipId === null ? undefined : { selected }}
+              aria-selected={selectedChipId === null ? undefined : selected}
               onPress={() => onChipPress(chip)}
               testID={`channel-chip-${chip.id}`}
               style={[

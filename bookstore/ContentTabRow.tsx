@@ -21,7 +21,7 @@ export function ContentTabRow({ selected, onSelect }: ContentTabRowProps) {
           <Pressable
             key={tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => {
               if (!on) onSelect(tab);
             }}

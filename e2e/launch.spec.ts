@@ -41,8 +41,10 @@ const cases: {
 
 for (const { name, storage, lands } of cases) {
   test(`a launch with ${name} lands on ${lands}`, async ({ page, seedStorage, api }) => {
-    // The landing alone is under test: the start-up refresh of these made-up users waits.
+    // The landing alone is under test: the first signed-in requests of these made-up users
+    // (the start-up refresh, the home's unread count) wait, or their answers sign them out.
     await api.next({ path: '/user/userinfo', delayMs: 15_000 });
+    await api.next({ path: '/message/unreadcount', delayMs: 15_000 });
     await seedStorage(storage);
     await gotoApp(page, '/');
     if (lands === 'login') {
