@@ -108,6 +108,8 @@ test('a token left in an old saved record moves out of the plain record', async 
   expect(
     JSON.parse((await page.evaluate(() => localStorage.getItem('user-storage'))) ?? '{}'),
   ).toMatchObject({ state: { user: { nickname: '漣漪書友' }, isLoggedIn: true }, version: 0 });
+  // The launch's refresh follows the home's first content; the reload comes after it.
+  await expect.poll(async () => (await api.log({ path: '/user/userinfo' })).length).toBe(1);
 
   // Still signed in after a reload: the token comes back from the secure store. The record
   // goes back a stale nickname, so the refresh that replaces it shows its answer was taken.
