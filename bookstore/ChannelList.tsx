@@ -72,6 +72,7 @@ export function ChannelList({
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
+        accessibilityRole={selectedChipId === null ? undefined : 'radiogroup'}
         testID="channel-chips"
       >
         {chips.map((chip) => {
@@ -79,8 +80,9 @@ export function ChannelList({
           return (
             <Pressable
               key={chip.id}
-              accessibilityRole="button"
-              aria-selected={selectedChipId === null ? undefined : selected}
+              // Chips that filter in place pick one category; the others open a screen.
+              accessibilityRole={selectedChipId === null ? 'button' : 'radio'}
+              aria-checked={selectedChipId === null ? undefined : selected}
               onPress={() => onChipPress(chip)}
               testID={`channel-chip-${chip.id}`}
               style={[

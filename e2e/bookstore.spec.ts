@@ -233,7 +233,7 @@ test('"/benefits": readers, a card to the station\'s detail, and a category with
   await gotoApp(page, '/benefits');
   await expect(page.getByRole('heading', { name: '福利站' })).toBeVisible();
   await expect(page.getByRole('button', { name: '搜尋', exact: true })).toHaveCount(0);
-  await expect(page.getByTestId('channel-chip-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: '全部' })).toBeChecked();
   expect((await askedQueries(api, '/benefits/api/book/list'))[0].pcateid).toBeUndefined();
 
   // Readers: the whole part of uv × 10.
@@ -246,7 +246,7 @@ test('"/benefits": readers, a card to the station\'s detail, and a category with
     await expect(page.getByRole('link', { name })).toContainText(readers);
   }
 
-  await page.getByTestId('channel-chip-12').click();
+  await page.getByRole('radio', { name: '冷門題材' }).click();
   await expect(page.getByText('暫無數據')).toBeVisible();
   await expect(page.getByTestId('channel-chips')).toHaveCount(0);
   expect((await askedQueries(api, '/benefits/api/book/list')).at(-1)).toMatchObject({
