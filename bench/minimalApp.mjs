@@ -10,6 +10,10 @@ export const MINIMAL_TEXT = 'Minimal start-up';
 export const MINIMAL_CHAPTER_PATH = '/chapter';
 export const MINIMAL_NEXT_TEST_ID = 'minimal-next';
 
+/** Where the feed screen is, and the test ids of its list and of each card (followed by the id). */
+export const MINIMAL_FEED_PATH = '/feed';
+export const MINIMAL_FEED_TEST_ID = 'minimal-feed';
+export const MINIMAL_CARD_TEST_ID = 'minimal-card-';
 /** Where the listening screen is and the test id of its time label. */
 export const MINIMAL_AUDIO_PATH = '/listen';
 export const MINIMAL_TIME_TEST_ID = 'minimal-time';
@@ -65,9 +69,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
  * resolver may use it. Screens are plain .js so the project's type check,
  * which includes every .ts/.tsx under the root, never sees them.
  */
-export function writeMinimalApp(dir, { chapterScreen = false, audioScreen = false } = {}) {
-  // Left out of the start-up benchmark's app, so its figures stay comparable with earlier runs.
-  const ONE_REACT = chapterScreen || audioScreen ? oneReactConfig() : '';
+export function writeMinimalApp(
+  dir,
+  { chapterScreen = false, feedScreen = false, audioScreen = false } = {},
+) {
+  // Empty where node_modules is no link (a main checkout), so figures there stay comparable.
+  const ONE_REACT = oneReactConfig();
   const appJson = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
   const pkg = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
   rmSync(dir, { recursive: true, force: true });
@@ -79,7 +86,10 @@ export function writeMinimalApp(dir, { chapterScreen = false, audioScreen = fals
       private: true,
       main: 'expo-router/entry',
       dependencies: Object.fromEntries(
-        FRAMEWORK_PACKAGES.map((name) => [name, pkg.dependencies[name]]),
+        [...FRAMEWORK_PACKAGES, ...(feedScreen ? ['@shopify/flash-list'] : [])].map((name) => [
+          name,
+          pkg.dependencies[name],
+        ]),
       ),
     },
     'app.json': {
@@ -141,7 +151,83 @@ export default function Screen() {
 `,
   );
   if (chapterScreen) writeChapterScreen(dir);
+  if (feedScreen) writeFeedScreen(dir);
   if (audioScreen) writeAudioScreen(dir);
+}
+
+/**
+ * /feed: the novel cursor feed of the demo server as a bare FlashList masonry of
+ * two columns, each card a 3:4 cover and the name; the next page is fetched near
+ * the end, one request at a time.
+ */
+function writeFeedScreen(dir) {
+  writeFileSync(
+    path.join(dir, 'app', 'feed.js'),
+    `import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Text, View } from 'react-native';
+
+const API = process.env.EXPO_PUBLIC_API_BASE_URL;
+const HEADERS = {
+  device: 'feed-bench-minimal',
+  device_type: 'android',
+  version: '1.0.0',
+  'X-Client-Source': 'app',
+};
+
+async function fetchPage(cursor) {
+  const query = 'ps=20' + (cursor ? '&cursor=' + encodeURIComponent(cursor) : '');
+  const response = await fetch(API + 'book/RandomBookList?' + query, { headers: HEADERS });
+  const body = await response.json();
+  if (!body.state) throw new Error(body.msg);
+  return body.data;
+}
+
+function Card({ item }) {
+  return (
+    <View testID={'${MINIMAL_CARD_TEST_ID}' + item.id} style={{ margin: 4, borderRadius: 9, backgroundColor: '#fff' }}>
+      <Image source={{ uri: item.cover }} style={{ width: '100%', aspectRatio: 3 / 4 }} resizeMode="cover" />
+      <Text numberOfLines={2} style={{ fontSize: 14, fontWeight: '600', margin: 8 }}>
+        {item.name}
+      </Text>
+    </View>
+  );
+}
+
+export default function Feed() {
+  const [items, setItems] = useState([]);
+  const paging = useRef({ cursor: '', hasMore: true, busy: false });
+  const load = useCallback(async () => {
+    const state = paging.current;
+    if (state.busy || !state.hasMore) return;
+    state.busy = true;
+    try {
+      const page = await fetchPage(state.cursor);
+      state.cursor = page.nextCursor;
+      state.hasMore = page.hasMore && page.nextCursor !== '' && page.list.length > 0;
+      setItems((shown) => [...shown, ...page.list]);
+    } finally {
+      state.busy = false;
+    }
+  }, []);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  return (
+    <FlashList
+      testID="${MINIMAL_FEED_TEST_ID}"
+      masonry
+      numColumns={2}
+      data={items}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={({ item }) => <Card item={item} />}
+      onEndReached={load}
+      onEndReachedThreshold={0.45}
+    />
+  );
+}
+`,
+  );
 }
 
 /**

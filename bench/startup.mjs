@@ -45,10 +45,10 @@ try {
       outputDir: path.join(OUT, 'app-dist'),
       path: '/',
       storage: signedInStorage,
-      // The bookstore tab's frame (its heading) and its button in the tab bar.
+      // The bookstore tab's first content (a card of its 推薦 feed) and its tab bar button.
       targets: [
         { selector: '[data-testid="tab-index"]' },
-        { selector: '[role="heading"]', text: '首頁' },
+        { selector: '[data-testid^="list-card-"]' },
       ],
     },
     {

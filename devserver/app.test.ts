@@ -191,6 +191,29 @@ describe('control overrides', () => {
     assert.deepEqual(codes, [7, 7, 7, 404]);
   });
 
+  test('data: the call gets a successful envelope with that data, for one device only', async () => {
+    const page = { list: [{ id: 7 }, { id: 7 }], nextCursor: '', hasMore: true };
+    await control('POST', '/__control/next', {
+      path: '/book/RandomBookList',
+      device: 'phone-a',
+      data: page,
+      total: 45,
+    });
+    const other = await call('/api/x', { headers: { device: 'phone-b' } });
+    assert.equal(other.status, 404, 'another device and path are answered as usual');
+    const { status, body } = await call('/book/RandomBookList', { headers: { device: 'phone-a' } });
+    assert.equal(status, 200);
+    assert.deepEqual(body, { state: true, code: 200, msg: '成功', data: page, total: 45 });
+  });
+
+  test('data may be anything JSON holds, null and an empty list included', async () => {
+    for (const data of [null, [], 0, '']) {
+      await control('POST', '/__control/next', { path: '/api/odd', data });
+      const { body } = await call('/api/odd');
+      assert.deepEqual(body, { state: true, code: 200, msg: '成功', data });
+    }
+  });
+
   test('overrides are used oldest first', async () => {
     await control('POST', '/__control/next', { path: '/api/q', code: 1 });
     await control('POST', '/__control/next', { path: '/api/q', code: 2 });

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { EnvelopeError, fail } from './envelope';
+import { EnvelopeError, fail, ok } from './envelope';
 import { MAX_BODY_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { maskUrlQuery } from './maskSecrets';
 import { acceptMultipart } from './multipart';
@@ -218,6 +218,12 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
     }
     if (override.code !== undefined) {
       return reply.code(200).send(fail(override.code, override.msg ?? '操作失敗'));
+    }
+    if ('data' in override) {
+      const answer = ok(override.data, override.msg ?? '成功');
+      return reply
+        .code(200)
+        .send(override.total === undefined ? answer : { ...answer, total: override.total });
     }
   });
 

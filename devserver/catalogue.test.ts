@@ -773,6 +773,8 @@ describe('manga', () => {
     assert.deepEqual(ids(mystery), [5001]);
     const byName = ok(await get('/cartoon/cartoonlist', { pi: 1, ps: 10, name: '便當' }));
     assert.deepEqual(ids(byName), [5004]);
+    const pirates = ok(await get('/cartoon/cartoonlist', { pi: 1, ps: 10, name: '海賊' }));
+    assert.deepEqual(ids(pirates), [5005]);
 
     const detail = ok(await get<Row>('/cartoon/cartoondetail', { id: 5001 }));
     const chapters = ok(await get('/cartoon/cartoonchapterlist', { id: 5001 }));

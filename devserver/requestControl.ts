@@ -12,6 +12,12 @@ export interface Override {
   code?: number;
   msg?: string;
   delayMs?: number;
+  /**
+   * Answer HTTP 200 with a successful envelope carrying this data (and `total`,
+   * when given): odd answers a test needs, kept out of the shared catalogue.
+   */
+  data?: unknown;
+  total?: number;
   times: number;
 }
 
@@ -65,6 +71,8 @@ export function parseOverride(input: unknown): Override {
     code: optionalInteger(body, 'code', -2147483648, 2147483647),
     msg: optionalText(body, 'msg'),
     delayMs: optionalInteger(body, 'delayMs', 0, 120_000),
+    ...('data' in body ? { data: body.data } : {}),
+    total: optionalInteger(body, 'total', 0, 2147483647),
     times: optionalInteger(body, 'times', 1, 1_000_000) ?? 1,
   };
   if (override.path !== undefined && !override.path.startsWith('/')) {
@@ -73,9 +81,10 @@ export function parseOverride(input: unknown): Override {
   if (
     override.status === undefined &&
     override.code === undefined &&
-    override.delayMs === undefined
+    override.delayMs === undefined &&
+    !('data' in override)
   ) {
-    throw new OverrideError('give at least one of status, code, delayMs');
+    throw new OverrideError('give at least one of status, code, delayMs, data');
   }
   return override;
 }

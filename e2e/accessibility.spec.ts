@@ -104,6 +104,75 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('tab-index'),
   },
   {
+    name: 'home tab, 推薦',
+    path: '/',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^list-card-/).first(),
+  },
+  {
+    name: 'home tab, 小說 feed',
+    path: '/',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^masonry-card-novel-/).first(),
+    reach: async (page) => {
+      await page.getByTestId('content-tab-小說').click();
+    },
+  },
+  {
+    name: 'home tab, 短劇 feed',
+    path: '/',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^masonry-card-drama-/).first(),
+    reach: async (page) => {
+      await page.getByTestId('content-tab-短劇').click();
+    },
+  },
+  {
+    name: 'home tab, 漫畫 feed',
+    path: '/',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^masonry-card-cartoon-/).first(),
+    reach: async (page) => {
+      await page.getByTestId('content-tab-漫畫').click();
+    },
+  },
+  {
+    name: 'home tab, 福利文 feed',
+    path: '/',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^masonry-card-benefits-book-/).first(),
+    reach: async (page) => {
+      await page.getByTestId('content-tab-福利文').click();
+    },
+  },
+  {
+    name: '男頻 channel',
+    path: '/home?sex=1',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^channel-chip-/).first(),
+  },
+  {
+    name: 'manga channel',
+    path: '/manga',
+    ready: (page) => page.getByTestId(/^channel-chip-/).first(),
+  },
+  {
+    name: 'manga channel, searching',
+    path: '/manga',
+    ready: (page) => page.getByRole('link', { name: '小海賊與燈塔' }),
+    reach: async (page) => {
+      await page.getByTestId('channel-search').click();
+      await page.getByTestId('channel-search-input').fill('海賊');
+      await page.getByTestId('channel-search-input').press('Enter');
+    },
+  },
+  {
+    name: 'benefits channel',
+    path: '/benefits',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^channel-chip-/).first(),
+  },
+  {
     name: 'rank tab',
     path: '/rank',
     account: 'reader',

@@ -41,8 +41,10 @@ const cases: {
 
 for (const { name, storage, lands } of cases) {
   test(`a launch with ${name} lands on ${lands}`, async ({ page, seedStorage, api }) => {
-    // The landing alone is under test: the start-up refresh of these made-up users waits.
+    // The landing alone is under test: the first signed-in requests of these made-up users
+    // (the start-up refresh, the home's unread count) wait, or their answers sign them out.
     await api.next({ path: '/user/userinfo', delayMs: 15_000 });
+    await api.next({ path: '/message/unreadcount', delayMs: 15_000 });
     await seedStorage(storage);
     await gotoApp(page, '/');
     if (lands === 'login') {
@@ -54,7 +56,9 @@ for (const { name, storage, lands } of cases) {
     await expect(page.getByTestId('tab-index')).toBeVisible();
     await expect(page).toHaveURL((url) => url.pathname === (lands === 'drama' ? '/library' : '/'));
     await expect(
-      page.getByRole('heading', { name: lands === 'drama' ? '短劇' : '首頁' }),
+      lands === 'drama'
+        ? page.getByRole('heading', { name: '短劇' })
+        : page.getByRole('tab', { name: '推薦', selected: true }),
     ).toBeVisible();
   });
 }
@@ -104,6 +108,8 @@ test('a token left in an old saved record moves out of the plain record', async 
   expect(
     JSON.parse((await page.evaluate(() => localStorage.getItem('user-storage'))) ?? '{}'),
   ).toMatchObject({ state: { user: { nickname: '漣漪書友' }, isLoggedIn: true }, version: 0 });
+  // The launch's refresh follows the home's first content; the reload comes after it.
+  await expect.poll(async () => (await api.log({ path: '/user/userinfo' })).length).toBe(1);
 
   // Still signed in after a reload: the token comes back from the secure store. The record
   // goes back a stale nickname, so the refresh that replaces it shows its answer was taken.

@@ -113,7 +113,7 @@ describe('AppImage', () => {
     expect(screen.queryByTestId('app-image-error')).toBeNull();
   });
 
-  it('shapes its layers by the corner radii of the image and lets touches through', () => {
+  it('shapes its layers by the corner radii of the image and lets touches through', async () => {
     render(
       <AppImage
         testID="picture"
@@ -137,7 +137,8 @@ describe('AppImage', () => {
     const mark = screen.getByTestId('app-image-error');
     expect(mark.props.pointerEvents).toBe('none');
     expect(StyleSheet.flatten(mark.props.style)).toMatchObject({ borderRadius: 8 });
-    expect(screen.getByTestId('alert-circle-icon')).toBeTruthy();
+    // The mark's drawing loads when it is first needed.
+    expect(await screen.findByTestId('alert-circle-icon')).toBeTruthy();
   });
 
   it('hands other properties to the image view and calls onLoadStart', () => {
@@ -170,6 +171,9 @@ describe('AppImage on the web', () => {
         jest.doMock('@/platform/imageRequestHeaders', () =>
           jest.requireActual('@/platform/imageRequestHeaders.web'),
         );
+        jest.doMock('@/platform/animationDriver', () =>
+          jest.requireActual('@/platform/animationDriver.web'),
+        );
         const rntl = require('@testing-library/react-native');
         try {
           run({
@@ -201,13 +205,8 @@ describe('AppImage on the web', () => {
     try {
       onTheWeb(({ rntl, WebAppImage }) => {
         rntl.render(<WebAppImage source={COVER} />);
-        // Under jest, reanimated keeps the current animated values in a prop of their own.
-        const shine = () => {
-          const [view] = rntl.screen
-            .getByTestId('app-image-loading')
-            .findAll((node) => node.props.jestAnimatedStyle !== undefined);
-          return { ...StyleSheet.flatten(view.props.style), ...view.props.jestAnimatedStyle.value };
-        };
+        const shine = () =>
+          StyleSheet.flatten(rntl.screen.getByTestId('app-image-shine').props.style);
         expect(shine()).toMatchObject({ opacity: 0.08, transform: [{ scale: 1 }] });
         rntl.act(() => jest.advanceTimersByTime(900));
         expect(shine().opacity).toBeCloseTo(0.42);

@@ -4,18 +4,11 @@ import {
   type ImageLoadEventData,
   type ImageProps,
 } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CONFIG } from '@/api/config';
+import { nativeAnimationDriver } from '@/platform/animationDriver';
 import { imagesSendRequestHeaders } from '@/platform/imageRequestHeaders';
 import { AlertCircleIcon } from '@/shell/icons/AlertCircleIcon';
 
@@ -28,12 +21,14 @@ import {
 } from './imageSource';
 import { px } from './scaling';
 import { useThemeColors } from './theme';
-import { easedTiming } from './motion';
 
 const REQUEST_HEADERS = { 'app-version': CONFIG.APP.VERSION };
 
 // Reduced motion does not stop it: the pulse only marks a picture still loading.
-const PULSE = easedTiming(900);
+// The first tab draws covers in its first frame, so the pulse runs on the
+// toolkit's own animation driver and brings no animation library to start-up.
+const PULSE_MS = 900;
+const PULSE_EASING = Easing.inOut(Easing.ease);
 
 type LoadStatus = 'loading' | 'loaded' | 'error';
 
@@ -68,16 +63,25 @@ function cornerRadii(style: ImageProps['style']): ViewStyle {
 
 function PulsingPlaceholder({ shape }: { shape: ViewStyle }) {
   const colors = useThemeColors();
-  const progress = useSharedValue(0);
-  const shine = useAnimatedStyle(() => ({
-    opacity: interpolate(progress.get(), [0, 1], [0.08, 0.42]),
-    transform: [{ scale: interpolate(progress.get(), [0, 1], [1, 1.018]) }],
-  }));
+  const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    progress.set(withRepeat(withTiming(1, PULSE), -1, true));
-    return () => cancelAnimation(progress);
+    const step = (toValue: number) =>
+      Animated.timing(progress, {
+        toValue,
+        duration: PULSE_MS,
+        easing: PULSE_EASING,
+        useNativeDriver: nativeAnimationDriver,
+      });
+    const pulse = Animated.loop(Animated.sequence([step(1), step(0)]));
+    pulse.start();
+    return () => pulse.stop();
   }, [progress]);
+
+  const shine = {
+    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.08, 0.42] }),
+    transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.018] }) }],
+  };
 
   return (
     <View
@@ -86,6 +90,7 @@ function PulsingPlaceholder({ shape }: { shape: ViewStyle }) {
       testID="app-image-loading"
     >
       <Animated.View
+        testID="app-image-shine"
         style={[
           StyleSheet.absoluteFill,
           { backgroundColor: colors.imagePlaceholderShine },

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { getLastMainTab, LAST_MAIN_TAB_KEY, mainTabOf, type MainTab } from './lastMainTab';
+import { announceLanding, type StartupLanding } from './startupLanding';
 import { useThemeColors } from './theme';
 import { USER_STORAGE_KEY } from './useUserStore';
 
@@ -36,10 +37,17 @@ const ENTRY_SCREENS: Record<EntryTarget, { name: string; params?: object }> = {
   '/(tabs)': { name: '(tabs)' },
 };
 
+const LANDINGS: Record<EntryTarget, StartupLanding> = {
+  '/auth/login?forced=1': 'sign-in',
+  '/(tabs)/library': 'drama',
+  '/(tabs)': 'home',
+};
+
 /** Replaces the entry route with its landing, before the browser draws the entry again. */
 function EntryRedirect({ target }: { target: EntryTarget }) {
   const navigation = useNavigation();
   useLayoutEffect(() => {
+    announceLanding(LANDINGS[target]);
     navigation.dispatch({ type: 'REPLACE', payload: ENTRY_SCREENS[target] });
   }, [navigation, target]);
   return null;

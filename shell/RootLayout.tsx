@@ -7,7 +7,7 @@ import { setSessionEventHandlers } from '@/api/session';
 import type { AppOverlaysProps } from './AppOverlays';
 import { AppRootView } from './AppRootView';
 import { useAfterFirstFrame, usePreloadLazyScreens } from './lazyScreen';
-
+import { useStartupWorkReleased } from './startupHold';
 import {
   useAnalyticsUser,
   useDramaAudioPause,
@@ -69,7 +69,9 @@ export function RootLayout({
 }: RootLayoutProps = {}) {
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
   const AudioProvider = listening?.Provider ?? Fragment;
-  const firstFrameDrawn = useAfterFirstFrame();
+  // Drawn, and the first screen has its first content or has stopped waiting for it.
+  const afterFirstFrame = useAfterFirstFrame();
+  const firstFrameDrawn = useStartupWorkReleased() && afterFirstFrame;
   const screenOptions = useCallback(
     ({ route }: { route: { name: string } }) => stackScreenOptions(route.name, isNightMode),
     [isNightMode],

@@ -155,3 +155,13 @@ export const welfareKeys = {
   sign: () => ['welfare-sign'] as const,
   product: (id: string) => ['welfare-product', id] as const,
 } as const;
+
+/** The bookstore: the home's feeds, a channel's list and chips, the unread count. */
+export const bookstoreKeys = {
+  /** The 推薦 feed; each load of its first page draws a new seed. */
+  recommend: () => ['bookstore-recommend'] as const,
+  feed: (tab: string) => ['bookstore-feed', tab] as const,
+  channel: (category: string, pcateid: number, keyword: string) =>
+    ['bookstore-channel', category, pcateid, keyword] as const,
+  chips: (category: string) => ['bookstore-chips', category] as const,
+} as const;

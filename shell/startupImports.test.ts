@@ -23,11 +23,20 @@ const ALLOWED = [
   // Platform modules behind the root layout's start-up steps: build settings, portrait lock.
   'expo-constants',
   'expo-screen-orientation',
-  // App folders: no subsystem's screens, only the shell and what it stands on.
+  // What the first tab, the bookstore, draws its first content with: the query cache,
+  // the recycling list, pictures with their placeholder drawings, its top picture.
+  '@tanstack/react-query',
+  '@shopify/flash-list',
+  'expo-image',
+  'react-native-svg',
+  'assets/',
+  // App folders: the shell and what it stands on, and the first tab's own folder,
+  // which imports no other subsystem (its later screens' bodies come lazily).
   'routes/',
   'shell/',
   'api/',
   'platform/',
+  'bookstore/',
   // The root layout wraps the stack in the shared audio player; only its provider (below).
   'listening/',
 ];

@@ -537,6 +537,23 @@ const palette = {
   welfarePlaceholderGround: ['#F0F2F2', '#202526'],
   welfarePill: ['#FFFFFF', '#1D2324'],
   welfarePillBorder: ['#D6E6E6', '#2D3536'],
+  // Bookstore
+  bookstorePage: ['#F5F6F7', '#000000'],
+  bookstoreCard: ['#FFFFFF', '#141414'],
+  bookstoreListCard: ['#FFFFFF', '#1C1C1C'],
+  bookstoreCoverGround: ['#EEF1F2', '#262A2B'],
+  bookstoreTitle: ['#1A1A1A', '#F2F2F2'],
+  bookstoreMuted: ['#6E6E6E', '#A3A3A3'],
+  bookstoreAccent: ['#057681', '#72D6DC'],
+  bookstoreAction: ['#057681', '#72D6DC'],
+  bookstoreTabIdle: ['#6E6E6E', '#A3A3A3'],
+  bookstoreChip: ['#ECEEEF', '#262626'],
+  bookstoreChipText: ['#333333', '#E0E0E0'],
+  bookstoreChipSelected: ['#057580', '#057580'],
+  bookstoreReadersGround: ['#FBF3E6', '#3A2E1E'],
+  bookstoreReadersText: ['#D8A867', '#D8A867'],
+  bookstoreSpinner: ['#FF7D33', '#FF7D33'],
+  bookstoreSearchField: ['#F0F1F2', '#262626'],
 } as const satisfies Record<string, readonly [day: string, night: string]>;
 
 export type ThemeColorName = keyof typeof palette;

@@ -140,6 +140,17 @@ const TEXT_ON_SURFACE: [text: ThemeColorName, surface: ThemeColorName][] = [
   ['welfareBuyLabel', 'welfareCashButton'],
   ['welfareMuted', 'welfarePlaceholderGround'],
   ['welfareText', 'welfarePill'],
+  ['bookstoreTitle', 'bookstoreCard'],
+  ['bookstoreMuted', 'bookstoreCard'],
+  ['bookstoreTitle', 'bookstoreListCard'],
+  ['bookstoreMuted', 'bookstoreListCard'],
+  ['bookstoreAction', 'bookstoreCard'],
+  ['bookstoreAccent', 'bookstorePage'],
+  ['bookstoreTabIdle', 'bookstorePage'],
+  ['bookstoreMuted', 'bookstorePage'],
+  ['bookstoreChipText', 'bookstoreChip'],
+  ['onAccent', 'bookstoreChipSelected'],
+  ['bookstoreReadersText', 'bookstoreReadersGround'],
 ];
 
 function channels(colour: string): [number, number, number, number] {

@@ -13,6 +13,16 @@ export interface ContrastException {
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
+    foreground: '#d8a867',
+    background: '#fbf3e6',
+    where: 'Bookstore list cards by day: readers tag #D8A867 on its pale beige pill #FBF3E6',
+  },
+  {
+    foreground: '#d8a867',
+    background: '#3a2e1e',
+    where: 'Bookstore list cards at night: readers tag #D8A867 on its dark brown pill #3A2E1E',
+  },
+  {
     foreground: '#92999a',
     background: '#ffffff',
     where: 'Tab bar by day: inactive tab tint #92999A on the bar #FFFFFF',

@@ -18,6 +18,10 @@ export interface NextOverride {
   code?: number;
   msg?: string;
   delayMs?: number;
+  /** A successful envelope carrying this data instead of the normal answer. */
+  data?: unknown;
+  /** The envelope's `total` beside `data`. */
+  total?: number;
   /** How many matching calls get this answer; 1 when left out. */
   times?: number;
 }

@@ -1,5 +1,4 @@
-import { TabFrame } from '@/shell/TabFrame';
+// The first tab is drawn in the first frame: not a lazy screen.
+import { Bookstore } from '@/bookstore/Bookstore';
 
-export default function Tab() {
-  return <TabFrame title="首頁" />;
-}
+export default Bookstore;

@@ -1,0 +1,150 @@
+// Feed benchmark: the home's 小說 feed against a bare FlashList masonry of the
+// same rows in the start-up benchmark's minimal app, in headless Chromium on a
+// phone viewport with the CPU slowed down: each scrolled a screen per step
+// over the 400 rows the bench's server serves. Headless frame times are
+// quantised to the display's interval, so the main thread's task time per step
+// is the figure compared; frame intervals are reported beside it.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { demoSignIns } from './demoSignIn.mjs';
+import { exportWeb } from './exportWeb.mjs';
+import { measureFeed } from './measureFeed.mjs';
+import { CPU_SLOWDOWN } from './measureReader.mjs';
+import { launchBrowser } from './measureStartup.mjs';
+import {
+  MINIMAL_CARD_TEST_ID,
+  MINIMAL_FEED_PATH,
+  MINIMAL_FEED_TEST_ID,
+  writeMinimalApp,
+} from './minimalApp.mjs';
+import { median } from './stats.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PAGE_SIZE = 20;
+const HOST = '127.0.0.1';
+const OUT = path.join(ROOT, 'bench', '.out');
+
+const { buildFeedBenchServer, FEED_PATH } = await tsImport(
+  pathToFileURL(path.join(ROOT, 'bench', 'feedServer.ts')).href,
+  import.meta.url,
+);
+const { api, rows } = buildFeedBenchServer();
+await api.listen({ port: 0, host: HOST });
+const env = appEnv(api.server.address().port);
+const pages = Math.ceil(rows / PAGE_SIZE);
+
+const percentile = (values, share) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+};
+
+const servers = [];
+const caches = [];
+let browser;
+try {
+  const minimalRoot = path.join(OUT, 'feed-minimal');
+  writeMinimalApp(minimalRoot, { feedScreen: true });
+  const apps = [
+    {
+      name: 'app',
+      projectRoot: ROOT,
+      outputDir: path.join(OUT, 'feed-app-dist'),
+      path: '/',
+      openSelector: '[data-testid="content-tab-小說"]',
+      listSelector: '[data-testid="home-feed-novel"]',
+      cardSelector: '[data-testid^="masonry-card-novel-"]',
+      busySelector: '[data-testid="home-feed-more"]',
+      storage: demoSignIns(api, 'feed-bench'),
+    },
+    {
+      name: 'minimal',
+      projectRoot: minimalRoot,
+      outputDir: path.join(OUT, 'feed-minimal-dist'),
+      path: MINIMAL_FEED_PATH,
+      listSelector: `[data-testid="${MINIMAL_FEED_TEST_ID}"]`,
+      cardSelector: `[data-testid^="${MINIMAL_CARD_TEST_ID}"]`,
+      storage: async () => ({}),
+    },
+  ];
+
+  for (const app of apps) {
+    const started = Date.now();
+    const cacheDir = mkdtempSync(path.join(os.tmpdir(), `lianye-feed-bench-${app.name}-`));
+    caches.push(cacheDir);
+    await exportWeb({ ...app, env, cacheDir });
+    console.log(`${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const server = await startStaticServer({ root: app.outputDir, port: 0, host: HOST });
+    servers.push(server);
+    app.origin = server.url;
+  }
+
+  browser = await launchBrowser();
+  const measure = (app) =>
+    measureFeed(browser, {
+      url: app.origin + app.path,
+      storage: app.storage,
+      openSelector: app.openSelector,
+      listSelector: app.listSelector,
+      cardSelector: app.cardSelector,
+      busySelector: app.busySelector,
+      feedPath: FEED_PATH,
+      pages,
+    });
+  // One unkept round first, so the first kept run meets a warm server and browser.
+  for (const app of apps) await measure(app);
+  const runs = apps.map(() => []);
+  for (let run = 0; run < RUNS; run += 1) {
+    // Alternate which app goes first so drift in the machine's load hits both alike.
+    for (const a of run % 2 ? [1, 0] : [0, 1]) runs[a].push(await measure(apps[a]));
+  }
+
+  const results = apps.map((app, a) => {
+    const steps = runs[a].flatMap((run) => run.steps);
+    const tasks = steps.map((step) => step.taskMs);
+    const intervals = steps.flatMap((step) => step.intervals);
+    return {
+      name: app.name,
+      stepsPerRun: runs[a].map((run) => run.steps.length),
+      nudgesPerRun: runs[a].map((run) => run.nudges),
+      // The median over runs of each run's median step.
+      taskMsPerStep: median(runs[a].map((run) => median(run.steps.map((step) => step.taskMs)))),
+      taskMsPerStepP95: percentile(tasks, 0.95),
+      frameIntervalMs: intervals.length ? median(intervals) : null,
+      frameIntervalMsP95: intervals.length ? percentile(intervals, 0.95) : null,
+    };
+  });
+  const [app, minimal] = results;
+  const ratio = app.taskMsPerStep / minimal.taskMsPerStep;
+  writeFileSync(
+    path.join(OUT, 'feed.json'),
+    `${JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, rows, results, feedRatio: ratio, samples: runs }, null, 2)}\n`,
+  );
+
+  const ms = (value) => (value === null ? '–' : `${value.toFixed(1)} ms`);
+  console.log(
+    `\n${RUNS} alternating runs over ${rows} rows, a screen per step, CPU slowed ${CPU_SLOWDOWN}×:`,
+  );
+  for (const result of results) {
+    console.log(
+      `${result.name}: ${result.stepsPerRun.join('/')} steps, ${result.nudgesPerRun.join('/')} end(s) ` +
+        `reached again; main-thread task time per step ` +
+        `median ${ms(result.taskMsPerStep)}, p95 ${ms(result.taskMsPerStepP95)}; ` +
+        `frame interval median ${ms(result.frameIntervalMs)}, p95 ${ms(result.frameIntervalMsP95)}`,
+    );
+  }
+  console.log(`feed ratio ${ratio.toFixed(2)}`);
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+  await api.close();
+  for (const cache of caches) rmSync(cache, { recursive: true, force: true });
+}
+// Held answers may still have timers pending on the devserver.
+process.exit(0);

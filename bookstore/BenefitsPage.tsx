@@ -1,0 +1,6 @@
+import { BookListPage } from './BookListPage';
+
+/** "/benefits": the benefits station's books by category. */
+export function BenefitsPage() {
+  return <BookListPage type="福利站" bg="../assets/imgbg2.png" />;
+}

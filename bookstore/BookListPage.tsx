@@ -1,0 +1,326 @@
+import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import bg1 from '@/assets/bookstore/imgbg1.png';
+import bg2 from '@/assets/bookstore/imgbg2.png';
+import bg3 from '@/assets/bookstore/imgbg3.png';
+import { AppTopBar } from '@/shell/AppTopBar';
+import { goBack } from '@/shell/goBack';
+import { px } from '@/shell/scaling';
+import { useAppThemeStore, useThemeColors } from '@/shell/theme';
+import { usePullToRefresh } from '@/shell/usePullToRefresh';
+
+import {
+  categoryOf,
+  chipHref,
+  chipsOf,
+  isFeedTab,
+  listCardHref,
+  masonryHref,
+  paramText,
+  type BookListCategory,
+  type BookListType,
+  type ChannelCategory,
+  type Chip,
+  type ContentTab,
+  type FeedTab,
+  type ListItem,
+  type MasonryKind,
+} from './bookListRules';
+import {
+  useChannelList,
+  useChipGroups,
+  useCursorFeed,
+  useRecommendFeed,
+  useUnreadPoll,
+} from './bookstoreData';
+import { ChannelBackBar } from './ChannelBackBar';
+import { ChannelList } from './ChannelList';
+import { ContentTabRow } from './ContentTabRow';
+import { HomeFeed } from './HomeFeed';
+import { RecommendChannel } from './RecommendChannel';
+
+export type ListeningKind = 'drama' | 'book';
+
+export interface BookListPageProps {
+  type: BookListType;
+  searchPlaceholder?: string;
+  bg?: string;
+  /** Told once the body shows its first content, or has ended its first load without any. */
+  onFirstContent?: () => void;
+}
+
+const TOP_PICTURES: Record<string, number> = {
+  '../assets/imgbg2.png': bg2 as number,
+  '../assets/imgbg3.png': bg3 as number,
+};
+
+const kindOf = (kind: string | undefined): ListeningKind => (kind === 'book' ? 'book' : 'drama');
+
+/**
+ * The one body of the bookstore tab, "/manga" and "/benefits": the home's
+ * content tabs and feeds, or a channel's chips and list.
+ */
+export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: BookListPageProps) {
+  const router = useRouter();
+  const colors = useThemeColors();
+  const isNightMode = useAppThemeStore((state) => state.isNightMode);
+  const params = useLocalSearchParams<{ sex?: string; tab?: string; kind?: string }>();
+  const sex = paramText(params.sex);
+  const tabParam = paramText(params.tab);
+  const kindParam = paramText(params.kind);
+  const listeningLink = type === '小說' && tabParam === 'listening';
+
+  const [category, setCategory] = useState<BookListCategory>(() =>
+    listeningLink ? '小說' : categoryOf(type, sex),
+  );
+  const [contentTab, setContentTab] = useState<ContentTab>(listeningLink ? '聽書' : '推薦');
+  // The 聽書 body reads it; the page owns it so the tab keeps its side.
+  const [_listeningKind, setListeningKind] = useState<ListeningKind>(() => kindOf(kindParam));
+  const homeMode = type === '小說' && category === '小說';
+
+  // The category follows the type and audience; the content tab stays as it was.
+  const derived = useRef(false);
+  useEffect(() => {
+    if (!derived.current) {
+      derived.current = true;
+      return;
+    }
+    setCategory(categoryOf(type, sex));
+  }, [type, sex]);
+
+  // A listening link opens the 聽書 tab of the home once, then leaves the route.
+  useFocusEffect(
+    useCallback(() => {
+      if (type !== '小說' || tabParam !== 'listening') return;
+      setCategory('小說');
+      setContentTab('聽書');
+      setListeningKind(kindOf(kindParam));
+      router.setParams({ tab: undefined, kind: undefined });
+    }, [type, tabParam, kindParam, router]),
+  );
+
+  const unreadCount = useUnreadPoll();
+
+  // The 推薦 feed: asked once the screen's bottom nears it, one seed per load.
+  const [recommendRequested, setRecommendRequested] = useState(false);
+  const recommend = useRecommendFeed(recommendRequested);
+  const { discard: discardRecommend } = recommend;
+  useEffect(() => {
+    if (!homeMode) return;
+    discardRecommend();
+    setRecommendRequested(false);
+  }, [homeMode, discardRecommend]);
+
+  // The content-tab feeds load when their tab is first shown, then stay.
+  const [openedFeeds, setOpenedFeeds] = useState<ReadonlySet<FeedTab>>(() => new Set());
+  const feeds: Record<FeedTab, ReturnType<typeof useCursorFeed>> = {
+    小說: useCursorFeed('小說', openedFeeds.has('小說')),
+    短劇: useCursorFeed('短劇', openedFeeds.has('短劇')),
+    漫畫: useCursorFeed('漫畫', openedFeeds.has('漫畫')),
+    福利文: useCursorFeed('福利文', openedFeeds.has('福利文')),
+  };
+  const shownFeed = homeMode && isFeedTab(contentTab) ? contentTab : null;
+  const shownFeedState = shownFeed ? feeds[shownFeed] : null;
+  const retryShownFeed =
+    shownFeedState && shownFeedState.failed && shownFeedState.items.length === 0
+      ? shownFeedState.reload
+      : null;
+  useEffect(() => {
+    if (!shownFeed) return;
+    setOpenedFeeds((opened) => (opened.has(shownFeed) ? opened : new Set([...opened, shownFeed])));
+  }, [shownFeed]);
+  // Back on a tab whose first load failed: it loads again.
+  const retryOnSelect = useRef(retryShownFeed);
+  retryOnSelect.current = retryShownFeed;
+  useEffect(() => {
+    if (shownFeed) void retryOnSelect.current?.();
+  }, [shownFeed]);
+
+  // A channel: its list and chips.
+  const channelCategory: ChannelCategory | null = homeMode ? null : (category as ChannelCategory);
+  const [benefitsCategory, setBenefitsCategory] = useState(0);
+  const [searchMode, setSearchMode] = useState(false);
+  const [searchInput, setSearchInput] = useState('');
+  const [keyword, setKeyword] = useState('');
+  const searchable = type === '漫畫' || type === '短劇';
+  const channel = useChannelList(channelCategory, benefitsCategory, searchable ? keyword : '');
+  const chipGroups = useChipGroups(channelCategory);
+  const groups = useMemo(() => chipGroups.data ?? [], [chipGroups.data]);
+  const chips = useMemo(
+    () => (channelCategory && chipGroups.data ? chipsOf(channelCategory, chipGroups.data) : []),
+    [channelCategory, chipGroups.data],
+  );
+
+  const channelInFlight = channel.firstLoad || channel.loadingMore;
+  const refetchChips = chipGroups.refetch;
+  const channelPull = usePullToRefresh(
+    useCallback(async () => {
+      if (channelInFlight) return;
+      await Promise.all([channel.reload(), refetchChips()]);
+    }, [channelInFlight, channel, refetchChips]),
+  );
+
+  const recommendInFlight = recommend.firstLoad || recommend.loadingMore || recommend.reloading;
+  const recommendPull = usePullToRefresh(
+    useCallback(async () => {
+      if (recommendInFlight || !recommendRequested) return;
+      await recommend.restart();
+    }, [recommendInFlight, recommendRequested, recommend]),
+  );
+
+  const onTrigger = useCallback(() => {
+    if (!homeMode || recommendRequested || recommendInFlight || recommendPull.refreshing) return;
+    setRecommendRequested(true);
+  }, [homeMode, recommendRequested, recommendInFlight, recommendPull.refreshing]);
+
+  const push = useCallback((href: string) => router.push(href as Href), [router]);
+  const openListItem = useCallback(
+    (item: ListItem) => push(listCardHref(type, item)),
+    [push, type],
+  );
+  const openMasonry = useCallback(
+    (kind: MasonryKind, item: ListItem) => push(masonryHref(kind, item)),
+    [push],
+  );
+
+  const pressChip = (chip: Chip) => {
+    if (!channelCategory) return;
+    if (channelCategory === '福利站') {
+      if (chip.id !== benefitsCategory) setBenefitsCategory(chip.id);
+      return;
+    }
+    push(chipHref(channelCategory, chip, groups, chips));
+  };
+
+  const submitSearch = () => {
+    if (!searchMode) {
+      setSearchMode(true);
+      setSearchInput('');
+      return;
+    }
+    const next = searchInput.trim();
+    if (next === keyword) void channel.reload();
+    else setKeyword(next);
+  };
+
+  const back = () => {
+    if (searchMode) {
+      setSearchMode(false);
+      setSearchInput('');
+      if (keyword === '') void channel.reload();
+      else setKeyword('');
+      return;
+    }
+    goBack(router, '/(tabs)');
+  };
+
+  const openRecords = () => {
+    if (type === '福利站') push('/benefits-bookshelf');
+    else push(`/media-records?type=${type === '漫畫' ? '2' : '3'}`);
+  };
+
+  let settled = true;
+  if (!homeMode) settled = !channel.firstLoad;
+  else if (contentTab === '推薦')
+    settled = recommend.items.length > 0 || recommend.firstPageFailed || recommend.complete;
+  else if (shownFeedState) settled = !shownFeedState.firstLoad;
+  useEffect(() => {
+    if (settled) onFirstContent?.();
+  }, [settled, onFirstContent]);
+
+  const listeningShown = homeMode && contentTab === '聽書';
+  const defaultPicture = bg === undefined || !(bg in TOP_PICTURES);
+  const pictureHeight = px(defaultPicture ? 164 : 300);
+
+  let body = null;
+  if (!homeMode) {
+    body = (
+      <ChannelList
+        type={type}
+        list={channel}
+        chips={chips}
+        selectedChipId={channelCategory === '福利站' ? benefitsCategory : null}
+        onChipPress={pressChip}
+        refreshing={channelPull.refreshing}
+        onRefresh={channelPull.onRefresh}
+        onOpen={openListItem}
+      />
+    );
+  } else if (contentTab === '推薦') {
+    body = (
+      <RecommendChannel
+        feed={{
+          items: recommend.items,
+          requested: recommendRequested,
+          failed: recommend.firstPageFailed,
+          loading: recommend.firstLoad || recommend.reloading,
+          loadingMore: recommend.loadingMore,
+          hasMore: !recommend.complete,
+        }}
+        onTrigger={onTrigger}
+        onLoadMore={() => {
+          if (!recommend.firstPageFailed) recommend.loadMore();
+        }}
+        onRetry={() => void recommend.restart()}
+        refreshing={recommendPull.refreshing}
+        onRefresh={recommendPull.onRefresh}
+        onOpen={openListItem}
+      />
+    );
+  } else if (shownFeed) {
+    body = <HomeFeed tab={shownFeed} feed={feeds[shownFeed]} onOpen={openMasonry} />;
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.bookstorePage }]} testID="book-list-page">
+      {!isNightMode ? (
+        <Image
+          source={defaultPicture ? bg1 : TOP_PICTURES[bg as string]}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          style={[styles.picture, { height: pictureHeight }]}
+        />
+      ) : null}
+      {type === '小說' ? (
+        <AppTopBar
+          unreadCount={unreadCount}
+          searchTab="小說"
+          lightBackgroundColor={listeningShown ? '#FFFFFF' : undefined}
+        />
+      ) : (
+        <ChannelBackBar
+          title={type}
+          searchable={searchable}
+          searchMode={searchMode}
+          searchInput={searchInput}
+          placeholder={searchPlaceholder ?? `搜尋${type}`}
+          onSearchInput={setSearchInput}
+          onBack={back}
+          onSearch={submitSearch}
+          recordsLabel={type === '福利站' ? '福利站閱讀記錄與書架' : `${type}歷史與收藏`}
+          onRecords={openRecords}
+        />
+      )}
+      <View
+        style={[
+          styles.content,
+          listeningShown && !isNightMode ? { backgroundColor: '#FFFFFF' } : null,
+        ]}
+      >
+        {homeMode ? <ContentTabRow selected={contentTab} onSelect={setContentTab} /> : null}
+        <View style={styles.body} testID="book-list-body">
+          {body}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  content: { flex: 1 },
+  body: { flex: 1 },
+});

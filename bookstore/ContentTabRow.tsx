@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { px, sp } from '@/shell/scaling';
+import { useThemeColors } from '@/shell/theme';
+
+import { CONTENT_TABS, type ContentTab } from './bookListRules';
+
+export interface ContentTabRowProps {
+  selected: ContentTab;
+  onSelect: (tab: ContentTab) => void;
+}
+
+/** The home's seven content tabs, spread evenly across one row. */
+export function ContentTabRow({ selected, onSelect }: ContentTabRowProps) {
+  const colors = useThemeColors();
+  return (
+    <View accessibilityRole="tablist" style={styles.row} testID="content-tabs">
+      {CONTENT_TABS.map((tab) => {
+        const on = tab === selected;
+        return (
+          <Pressable
+            key={tab}
+            accessibilityRole="tab"
+            aria-selected={on}
+            onPress={() => {
+              if (!on) onSelect(tab);
+            }}
+            style={styles.tab}
+            testID={`content-tab-${tab}`}
+          >
+            <Text
+              style={[
+                styles.label,
+                on
+                  ? { color: colors.bookstoreAccent, fontWeight: 'bold' }
+                  : { color: colors.bookstoreTabIdle },
+              ]}
+            >
+              {tab}
+            </Text>
+            <View
+              style={[styles.bar, { backgroundColor: on ? colors.bookstoreAccent : 'transparent' }]}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: px(32), flexDirection: 'row', alignItems: 'stretch' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: sp(14) },
+  bar: { width: px(20), height: px(2), borderRadius: px(1), marginTop: px(3) },
+});

@@ -1,0 +1,141 @@
+import { useCallback, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { BookSummary } from '@/api/records';
+import { px, sp } from '@/shell/scaling';
+import { useThemeColors } from '@/shell/theme';
+
+import { ListBookCard } from './BookCards';
+import { BookMasonryList } from './BookMasonryList';
+import {
+  keyedRows,
+  RECOMMEND_HEADER_HEIGHT,
+  RECOMMEND_TRIGGER_DISTANCE,
+  recommendTriggerHolds,
+  type KeyedRow,
+  type ListItem,
+} from './bookListRules';
+
+export interface RecommendFeedView {
+  items: readonly BookSummary[];
+  requested: boolean;
+  /** The last first-page load failed. */
+  failed: boolean;
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+}
+
+export interface RecommendChannelProps {
+  feed: RecommendFeedView;
+  /** Asks the first page when the list's bottom nears the end of the header. */
+  onTrigger: () => void;
+  onLoadMore: () => void;
+  onRetry: () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onOpen: (item: ListItem) => void;
+}
+
+/** The 推薦 channel: the home's header and a personalised feed of novels under it. */
+export function RecommendChannel({
+  feed,
+  onTrigger,
+  onLoadMore,
+  onRetry,
+  refreshing,
+  onRefresh,
+  onOpen,
+}: RecommendChannelProps) {
+  const colors = useThemeColors();
+  const measured = useRef({ header: 0, viewport: 0, offset: 0 });
+  const rows = useMemo(() => keyedRows(feed.items), [feed.items]);
+
+  const maybeTrigger = useCallback(() => {
+    if (recommendTriggerHolds(measured.current, px(RECOMMEND_TRIGGER_DISTANCE))) onTrigger();
+  }, [onTrigger]);
+
+  const onHeaderLayout = (event: LayoutChangeEvent) => {
+    measured.current.header = event.nativeEvent.layout.height;
+    maybeTrigger();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    measured.current.viewport = event.nativeEvent.layout.height;
+    maybeTrigger();
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    measured.current.viewport = event.nativeEvent.layoutMeasurement.height;
+    measured.current.offset = event.nativeEvent.contentOffset.y;
+    maybeTrigger();
+  };
+  const onEndReached = () => {
+    if (!feed.requested) maybeTrigger();
+    else onLoadMore();
+  };
+
+  const renderItem = useCallback(
+    ({ item: row }: { item: KeyedRow<BookSummary> }) => (
+      <ListBookCard type="小說" item={row.item} onPress={onOpen} />
+    ),
+    [onOpen],
+  );
+
+  const note = (text: string) => (
+    <Text style={[styles.note, { color: colors.bookstoreMuted }]}>{text}</Text>
+  );
+  let footer = null;
+  if (feed.failed) {
+    footer = (
+      <Pressable accessibilityRole="button" onPress={onRetry} testID="recommend-retry">
+        {note('推薦載入失敗，點擊重試')}
+      </Pressable>
+    );
+  } else if (feed.loading || feed.loadingMore) {
+    footer = (
+      <ActivityIndicator
+        color={colors.bookstoreSpinner}
+        style={styles.spinner}
+        testID="recommend-loading"
+      />
+    );
+  } else if (feed.requested && !feed.hasMore && feed.items.length === 0) {
+    footer = note('暫無推薦內容');
+  } else if (!feed.hasMore && feed.items.length > 0) {
+    footer = note('沒有更多數據了');
+  }
+
+  return (
+    <BookMasonryList
+      rows={rows}
+      renderItem={renderItem}
+      header={<View onLayout={onHeaderLayout} style={styles.header} testID="recommend-header" />}
+      footer={footer}
+      onEndReached={onEndReached}
+      endThreshold={0.1}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      refreshColor={colors.bookstoreSpinner}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      contentContainerStyle={styles.content}
+      testID="recommend-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: px(4), paddingBottom: px(12) },
+  // The home's sections stack here; the header ends with 12 points of space.
+  header: { height: px(RECOMMEND_HEADER_HEIGHT) },
+  note: { fontSize: sp(13), textAlign: 'center', paddingVertical: px(16) },
+  spinner: { paddingVertical: px(16) },
+});

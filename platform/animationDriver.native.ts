@@ -1,0 +1,2 @@
+/** The phone's native animation driver runs opacity and transform off the script thread. */
+export const nativeAnimationDriver = true;

@@ -1,0 +1,40 @@
+import { useSyncExternalStore } from 'react';
+
+/** The longest a screen may hold back the work that follows start-up. */
+export const STARTUP_HOLD_MAX_MS = 3000;
+
+let holds = 0;
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((listener) => listener());
+
+/**
+ * Holds back what the root layout starts after the first frame (its overlays'
+ * code, the user refresh, the saved audio session) while the first screen still
+ * waits for its first content, so that content is not slowed by them. Returns
+ * the release, which is also called by itself after `STARTUP_HOLD_MAX_MS`.
+ */
+export function holdStartupWork(): () => void {
+  let held = true;
+  holds += 1;
+  notify();
+  const release = () => {
+    if (!held) return;
+    held = false;
+    clearTimeout(timer);
+    holds -= 1;
+    notify();
+  };
+  const timer = setTimeout(release, STARTUP_HOLD_MAX_MS);
+  return release;
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const released = () => holds === 0;
+
+/** True while no screen holds back the work after start-up. */
+export function useStartupWorkReleased(): boolean {
+  return useSyncExternalStore(subscribe, released, released);
+}
