@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 
 import { buildDevServer } from '../../devserver/app';
-import { startSpeechService } from './speechService';
+import { startSpeechService, stopSpeechService } from './speechService';
 
 type Processes = typeof import('../../scripts/processes.mjs');
 type StaticServer = typeof import('../../scripts/staticServer.mjs');
@@ -80,6 +80,7 @@ export default async function globalSetup() {
   process.env.E2E_WEB_URL = web.url;
 
   return async () => {
+    stopSpeechService();
     await web.close();
     await api.close();
     if (throwaway) rmSync(outputDir, { recursive: true, force: true });
