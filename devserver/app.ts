@@ -28,6 +28,7 @@ import { registerListeningRoutes } from './routes/listening';
 import { registerMediaRoutes } from './routes/media';
 import { registerMessageRoutes } from './routes/messages';
 import { registerOfflineCacheRoutes } from './routes/offlineCache';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerProfileRoutes } from './routes/profile';
 import { registerRankRoutes } from './routes/ranks';
 import { registerShelfRoutes } from './routes/shelf';
@@ -268,6 +269,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerStoredFileRoutes(app);
   registerVideoUploadRoutes(app);
   registerVipRoutes(app);
+  registerPaymentRoutes(app);
   registerAppVersionRoutes(app);
   registerOfflineCacheRoutes(app);
   registerProfileRoutes(app);

@@ -295,6 +295,14 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('vip-plans'),
   },
   {
+    name: 'web view, warm-up page',
+    path: `/webview?scene=gift-warmup&url=${encodeURIComponent(
+      encodeURIComponent(`${process.env.E2E_API_URL}/activity/warmup`),
+    )}`,
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '關閉活動頁面' }),
+  },
+  {
     name: 'settings',
     path: '/settings',
     account: 'reader',

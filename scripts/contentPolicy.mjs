@@ -82,6 +82,25 @@ export function serviceSources(extra = {}) {
   return [...new Set([...origins, ...hosts.filter((host) => !named.has(host))])];
 }
 
+/**
+ * What the in-app web view may show in its frame: the app's own pages, the main API
+ * server's payment and activity pages (live and test servers), and the activity
+ * hosts a build names (`services.activityOrigins`); nothing else.
+ */
+export function frameSources(extra = {}) {
+  const services = extra.services ?? {};
+  const activity = Array.isArray(services.activityOrigins) ? services.activityOrigins : [];
+  return [
+    ...new Set(
+      [
+        originSource(services.api, 'services.api'),
+        originSource(services.testApi, 'services.testApi'),
+        ...activity.map((address) => originSource(address, 'services.activityOrigins')),
+      ].filter(Boolean),
+    ),
+  ];
+}
+
 /** 'sha256-…' sources for the inline scripts of a page, so they run and nothing else inline does. */
 export function inlineScriptHashes(html) {
   const hashes = [];
@@ -114,6 +133,7 @@ export function contentPolicyOf(extra, { scriptHashes = [] } = {}) {
     // Pictures sent with headers are fetched; uploads read the picked file's blob: address.
     ['connect-src', ["'self'", 'blob:', 'data:', ...services]],
     ['worker-src', ["'self'"]],
+    ['frame-src', ["'self'", ...frameSources(extra)]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
