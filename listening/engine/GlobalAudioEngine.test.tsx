@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { AppState } from 'react-native';
 
 import { createFakeApi, ok, queryOf } from '@/api/testing/fakeApi';
@@ -64,10 +65,12 @@ const setAppState = (state: 'active' | 'background') =>
   act(() => appStateListeners.forEach((listener) => listener(state)));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-function renderEngine() {
+function renderEngine(onCommit?: () => void) {
   return render(
     <SharedAudioPlayerProvider>
-      <GlobalAudioEngine />
+      <Profiler id="engine" onRender={() => onCommit?.()}>
+        <GlobalAudioEngine />
+      </Profiler>
     </SharedAudioPlayerProvider>,
   );
 }
@@ -159,6 +162,28 @@ describe('GlobalAudioEngine', () => {
     expect(writes).toBeLessThanOrEqual(Math.ceil(1800 / 1.5) + 1);
     expect(writes).toBeGreaterThan(1000);
     expect(player.callsOf('replaceAll')).toHaveLength(installs);
+  });
+
+  it('follows the time without rendering; a pause or a new chapter renders', async () => {
+    restoredSession(1, 0);
+    let commits = 0;
+    renderEngine(() => (commits += 1));
+    await advance(0);
+    act(() => store().setShouldPlay(true));
+    await advance(100);
+    commits = 0;
+    // A minute at four status events a second.
+    for (let tick = 1; tick <= 240; tick++) {
+      act(() => player.emit({ currentTime: tick / 4, duration: 300 }));
+      await advance(250);
+    }
+    expect(commits).toBeLessThanOrEqual(1);
+    expect(store().payload.position).toBe(60);
+    expect(history().map((query) => query.positionseconds)).toEqual(['15', '30', '45', '60']);
+
+    act(() => player.emit({ playing: false }));
+    expect(commits).toBeGreaterThan(1);
+    expect(store().shouldPlay).toBe(false);
   });
 
   it('leaves the player alone on the queue screen', async () => {

@@ -9,7 +9,12 @@ import {
   visitAudioDrama,
   type AudioQueueManifestItem,
 } from '@/api/audio';
-import { setBackgroundAudioMode, type SharedAudioPlayer } from '@/platform/audioPlayer';
+import {
+  setBackgroundAudioMode,
+  type NativeAudioSource,
+  type NativeAudioStatus,
+  type SharedAudioPlayer,
+} from '@/platform/audioPlayer';
 import {
   useAudioPlayerOverlayStore,
   type AudioSessionChapter,
@@ -23,15 +28,17 @@ import {
   shouldDeferNativeQueueExpansion,
 } from '../sharedPlayer/playbackData';
 import { useSharedAudioPlayer } from '../sharedPlayer/SharedAudioPlayerProvider';
-import { useNativeAudioStatus } from '../sharedPlayer/useNativeAudioStatus';
+import { useNativeAudioStatusSteps } from '../sharedPlayer/useNativeAudioStatus';
 import {
   chapterNameOf,
   followingChapterAt,
   followingKeyOf,
   isPlayerPath,
+  lastResultOf,
   queueItemsOf,
   queueKeyOf,
   type FollowingBook,
+  type QueueBook,
   type QueueExpansion,
 } from './engineQueue';
 
@@ -78,6 +85,21 @@ interface EngineMemory {
   lastPlaying: boolean;
   lastProgressKey: string;
   finishLatch: boolean;
+  ownItems: (
+    bookId: number,
+    bookName: string,
+    cover: string,
+    chapters: QueueBook['chapters'],
+  ) => NativeAudioSource[] | null;
+  followingItems: (following: FollowingBook[]) => (NativeAudioSource[] | null)[];
+}
+
+/** The moments the time alone moves on: steps 5, 7, 13 and 14 with the newest status. */
+interface TimeSteps {
+  buildQueue: () => void;
+  followQueue: (now: NativeAudioStatus) => void;
+  mirrorPayload: (now: NativeAudioStatus) => void;
+  reportProgress: (now: NativeAudioStatus) => void;
 }
 
 /**
@@ -88,7 +110,16 @@ interface EngineMemory {
 export function GlobalAudioEngine() {
   const player = useSharedAudioPlayer();
   const path = usePathname();
-  const status = useNativeAudioStatus(player);
+  const timeSteps = useRef<TimeSteps | null>(null);
+  // Between renders a time update runs only the steps that read the time.
+  const { status, latest: statusNow } = useNativeAudioStatusSteps(player, (now) => {
+    const steps = timeSteps.current;
+    if (!steps) return;
+    steps.buildQueue();
+    steps.followQueue(now);
+    steps.mirrorPayload(now);
+    steps.reportProgress(now);
+  });
   const session = useAudioPlayerOverlayStore(
     useShallow((state) => ({
       miniVisible: state.miniVisible,
@@ -120,6 +151,20 @@ export function GlobalAudioEngine() {
     lastPlaying: status.playing,
     lastProgressKey: '',
     finishLatch: false,
+    ownItems: lastResultOf(
+      (id: number, bookName: string, cover: string, list: QueueBook['chapters']) =>
+        queueItemsOf({ bookId: id, bookName, cover, chapters: list }),
+    ),
+    followingItems: lastResultOf((following: FollowingBook[]) =>
+      following.map((book) =>
+        queueItemsOf({
+          bookId: book.entry.bookId,
+          bookName: book.entry.bookName,
+          cover: book.entry.cover,
+          chapters: book.chapters,
+        }),
+      ),
+    ),
   };
   const mem = memory.current;
 
@@ -134,14 +179,12 @@ export function GlobalAudioEngine() {
 
   const latest = {
     player,
-    status,
     session,
     bookId,
     chapters,
     currentIndex,
     current,
     activeUrl,
-    appState,
   };
   const latestRef = useRef(latest);
   latestRef.current = latest;
@@ -232,18 +275,11 @@ export function GlobalAudioEngine() {
   }, [onPlayerPath, bookId, mem]);
 
   // 5. The native queue.
-  useEffect(() => {
+  const buildQueue = () => {
     if (!activeUrl || !bookId || chapters.length === 0 || currentIndex < 0 || !current) return;
     if (!player.replaceAll) return;
     const following = mem.following;
-    const followingItems = following.map((book) =>
-      queueItemsOf({
-        bookId: book.entry.bookId,
-        bookName: book.entry.bookName,
-        cover: book.entry.cover,
-        chapters: book.chapters,
-      }),
-    );
+    const followingItems = mem.followingItems(following);
     const expanding =
       following.length > 0 &&
       followingItems.every((items) => items !== null) &&
@@ -251,12 +287,7 @@ export function GlobalAudioEngine() {
     const key = queueKeyOf(bookId, chapters, expanding ? following : []);
     const sameBook = mem.queueKey.startsWith(`${bookId}:`);
     if (key === mem.queueKey) return;
-    const own = queueItemsOf({
-      bookId,
-      bookName: session.bookName,
-      cover: session.cover,
-      chapters,
-    });
+    const own = mem.ownItems(bookId, session.bookName, session.cover, chapters);
     if (!own) return;
     const requested = expanding ? [...own, ...followingItems.flatMap((items) => items ?? [])] : own;
     const now = player.currentStatus;
@@ -316,9 +347,11 @@ export function GlobalAudioEngine() {
       if (latestRef.current.activeUrl && store().shouldPlay)
         guarded('Start global native audio queue error:', () => player.play());
     }, ENGINE_PLAY_DELAY_MS);
-    // The status fields below are what the queue decisions read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [
+  };
+  // The status fields below are what the queue decisions read; time updates
+  // in between call it directly.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(buildQueue, [
     chapters,
     currentChapterId,
     bookId,
@@ -328,7 +361,6 @@ export function GlobalAudioEngine() {
     shouldPlay,
     activeUrl,
     status.currentIndex,
-    status.currentTime,
     status.mediaItemCount,
     status.playing,
     status.didJustFinish,
@@ -336,14 +368,14 @@ export function GlobalAudioEngine() {
   ]);
 
   // 7. Following the native queue into the next book (in the foreground only).
-  useEffect(() => {
+  const followQueue = (now: NativeAudioStatus) => {
     if (!activeUrl || appState !== 'active') return;
     const expansion = mem.expansion;
     if (!expansion || Number(expansion.sourceBookId) !== bookId) return;
-    const found = followingChapterAt(expansion, status);
+    const found = followingChapterAt(expansion, now);
     if (!found) return;
     const { book, chapter } = found;
-    const time = Math.max(0, Number(status.currentTime) || 0);
+    const time = Math.max(0, Number(now.currentTime) || 0);
     mem.expansion = null;
     mem.queueKey = '';
     mem.following = [];
@@ -363,14 +395,12 @@ export function GlobalAudioEngine() {
     audio.setResumePosition(time);
     audio.setShouldPlay(true);
     reportHistory(book.entry.bookId, chapter.id, time);
+  };
+  useEffect(
+    () => followQueue(statusNow.current),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [
-    status.currentIndex,
-    status.currentBookId,
-    status.currentChapterId,
-    status.currentTime,
-    appState,
-  ]);
+    [status.currentIndex, status.currentBookId, status.currentChapterId, appState],
+  );
 
   // 8. The queue moved to another chapter of this book.
   useEffect(() => {
@@ -379,7 +409,7 @@ export function GlobalAudioEngine() {
     if (chapterId === currentChapterId) return;
     if (!chapters.some((chapter) => chapter.id === chapterId)) return;
     store().setCurrentChapterId(chapterId);
-    reportHistory(bookId, chapterId, status.currentTime);
+    reportHistory(bookId, chapterId, statusNow.current.currentTime);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [status.currentBookId, status.currentChapterId, status.currentIndex]);
 
@@ -445,40 +475,48 @@ export function GlobalAudioEngine() {
   }, [playbackRate, activeUrl]);
 
   // 13. What the mini player shows.
-  useEffect(() => {
-    if (!active || Number(status.currentBookId) !== bookId) return;
-    const chapter = chapters.find((c) => c.id === Number(status.currentChapterId));
+  const mirrorPayload = (now: NativeAudioStatus) => {
+    if (!active || Number(now.currentBookId) !== bookId) return;
+    const chapter = chapters.find((c) => c.id === Number(now.currentChapterId));
     if (!chapter) return;
     store().setPayload({
       chapterName: chapterNameOf(chapter),
-      isPlaying: status.playing,
-      isBuffering: status.isBuffering && !status.playing,
-      duration: status.duration || 0,
-      position: status.currentTime || 0,
+      isPlaying: now.playing,
+      isBuffering: now.isBuffering && !now.playing,
+      duration: now.duration || 0,
+      position: now.currentTime || 0,
     });
+  };
+  useEffect(
+    () => mirrorPayload(statusNow.current),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [
-    status.currentBookId,
-    status.currentChapterId,
-    status.currentTime,
-    status.duration,
-    status.isBuffering,
-    status.playing,
-  ]);
+    [
+      status.currentBookId,
+      status.currentChapterId,
+      status.duration,
+      status.isBuffering,
+      status.playing,
+    ],
+  );
 
   // 14. Progress, once per 15-second step.
-  useEffect(() => {
-    if (!active || !status.playing || !bookId || !current) return;
-    const named = Number(status.currentBookId);
+  const reportProgress = (now: NativeAudioStatus) => {
+    if (!active || !now.playing || !bookId || !current) return;
+    const named = Number(now.currentBookId);
     if (named && named !== bookId) return;
-    const step = Math.floor(status.currentTime / PROGRESS_STEP_SECONDS);
+    const step = Math.floor(now.currentTime / PROGRESS_STEP_SECONDS);
     if (!(step > 0)) return;
     const key = `${bookId}:${current.id}:${step}`;
     if (key === mem.lastProgressKey) return;
     mem.lastProgressKey = key;
-    reportHistory(bookId, current.id, status.currentTime);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [status.currentTime, status.playing]);
+    reportHistory(bookId, current.id, now.currentTime);
+  };
+  // Any rendered change (playing above all); time updates call it directly.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => reportProgress(statusNow.current), [status]);
+  useEffect(() => {
+    timeSteps.current = { buildQueue, followQueue, mirrorPayload, reportProgress };
+  });
 
   // 16. Lock-screen controls.
   useEffect(() => {
@@ -583,18 +621,8 @@ function armBackgroundQueue(v: Latest, mem: EngineMemory): void {
   if (mem.expansion && Number(mem.expansion.sourceBookId) === v.bookId) return;
   const replaceAll = v.player.replaceAll;
   if (!replaceAll) return;
-  const own = queueItemsOf({
-    bookId: v.bookId,
-    bookName: v.session.bookName,
-    cover: v.session.cover,
-    chapters: v.chapters,
-  });
-  const next = queueItemsOf({
-    bookId: first.entry.bookId,
-    bookName: first.entry.bookName,
-    cover: first.entry.cover,
-    chapters: first.chapters,
-  });
+  const own = mem.ownItems(v.bookId, v.session.bookName, v.session.cover, v.chapters);
+  const next = mem.followingItems(mem.following)[0];
   if (!own || !next) return;
   const armed = guarded('Arm background native audio queue error:', () =>
     replaceAll.call(v.player, [...own, ...next], v.currentIndex, 0, true),

@@ -99,3 +99,21 @@ export function followingChapterAt(
   }
   return null;
 }
+
+/**
+ * `compute` remembering its last arguments and answer: called again with the
+ * same arguments (compared by identity) it gives the same answer back.
+ */
+export function lastResultOf<A extends unknown[], R>(compute: (...args: A) => R) {
+  let last: { args: A; result: R } | null = null;
+  return (...args: A): R => {
+    if (
+      last &&
+      last.args.length === args.length &&
+      last.args.every((a, i) => Object.is(a, args[i]))
+    )
+      return last.result;
+    last = { args, result: compute(...args) };
+    return last.result;
+  };
+}

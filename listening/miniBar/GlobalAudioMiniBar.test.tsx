@@ -7,6 +7,7 @@ import { Circle } from 'react-native-svg';
 import { memoryNovelTts } from '@/platform/novelTts';
 import { useAudioPlayerOverlayStore } from '@/shell/useAudioPlayerOverlayStore';
 
+import * as cover from '../cover/AudioCover';
 import { startNovelTts, type NovelTtsChapter } from '../novelTtsBridge';
 import { GlobalAudioMiniBar } from './GlobalAudioMiniBar';
 
@@ -208,19 +209,22 @@ describe('GlobalAudioMiniBar, listening', () => {
     expect(store().visible).toBe(false);
   });
 
-  it('redraws for the ring a few times over a stream of status events, not for each one', async () => {
+  it('redraws the ring a few times over a stream of status events, and the cover never', async () => {
     // A 20-minute chapter: ten seconds of it move the ring by about two units of arc.
     audioSession({ isPlaying: true, position: 0, duration: 1200 });
+    const coverDraws = jest.spyOn(cover, 'AudioCover');
     let commits = 0;
     renderBar(() => (commits += 1));
     await settle();
     commits = 0;
+    coverDraws.mockClear();
     // Ten seconds of the engine's mirror at four status events a second.
     for (let tick = 1; tick <= 40; tick += 1) {
       act(() => store().setPayload({ position: tick / 4 }));
     }
     expect(commits).toBeGreaterThan(0);
     expect(commits).toBeLessThanOrEqual(3);
+    expect(coverDraws).not.toHaveBeenCalled();
 
     act(() => store().setPayload({ position: 1200 }));
     const arc = screen.UNSAFE_getAllByType(Circle)[1];

@@ -64,9 +64,9 @@ function useNovelTtsSnapshot(): NovelTtsSnapshot {
 }
 
 /**
- * What the bar shows of the listening session. The ring's progress is taken at
- * the ring's own resolution, so the status stream re-renders the bar only when
- * something it draws changes.
+ * What the bar shows of the listening session, its progress aside: the ring
+ * follows the position by itself, so the status stream leaves the rest of the
+ * bar (cover, gesture, buttons) alone.
  */
 function useAudioBarFields() {
   return useAudioPlayerOverlayStore(
@@ -77,10 +77,20 @@ function useAudioBarFields() {
       chapterName: state.payload.chapterName,
       cover: state.payload.cover,
       isPlaying: state.payload.isPlaying,
-      progress: shownRingProgress(ringProgress(state.payload.position, state.payload.duration)),
       controls: state.controls,
     })),
   );
+}
+
+/**
+ * The session's progress at the ring's own resolution, so the arc redraws only
+ * when it would move; `readAloud` is the speech's progress, which wins when set.
+ */
+function useRingProgress(readAloud: number | null): number {
+  const audio = useAudioPlayerOverlayStore((state) =>
+    shownRingProgress(ringProgress(state.payload.position, state.payload.duration)),
+  );
+  return readAloud ?? audio;
 }
 
 /** The floating bar of the session being heard, or of the chapter being read aloud. */
@@ -91,7 +101,6 @@ export function GlobalAudioMiniBar() {
   if (!readAloud && !audio.miniVisible) return null;
 
   const playing = readAloud ? tts.isPlaying : audio.isPlaying;
-  const progress = readAloud ? tts.progress : audio.progress;
   const title = readAloud
     ? [tts.bookName, tts.chapterName].filter(Boolean).join(' ')
     : [audio.bookName, audio.chapterName].filter(Boolean).join(' ');
@@ -142,7 +151,11 @@ export function GlobalAudioMiniBar() {
         label={title ? `打開播放器：${title}` : '打開播放器'}
         onPress={openPlayer}
       />
-      <PlayRing playing={playing} progress={progress} onPress={togglePlay} />
+      <PlayRing
+        playing={playing}
+        readAloudProgress={readAloud ? tts.progress : null}
+        onPress={togglePlay}
+      />
       <CloseButton onPress={close} />
     </DraggableBar>
   );
@@ -254,19 +267,21 @@ function SpinningCover({
   );
 }
 
+const RING_CENTRE = px(21);
+const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
+
 function PlayRing({
   playing,
-  progress,
+  readAloudProgress,
   onPress,
 }: {
   playing: boolean;
-  progress: number;
+  readAloudProgress: number | null;
   onPress: () => void;
 }) {
   const colors = useThemeColors();
   const radius = RING_RADIUS;
-  const centre = px(21);
-  const circumference = 2 * Math.PI * radius;
+  const centre = RING_CENTRE;
   const Icon = playing ? PauseIcon : PlayIcon;
   return (
     <Button
@@ -284,23 +299,38 @@ function PlayRing({
           strokeWidth={px(2)}
           fill="none"
         />
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={colors.miniPlayerInk}
-          strokeWidth={px(2)}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={(1 - progress) * circumference}
-          transform={`rotate(-90 ${centre} ${centre})`}
-        />
+        <ProgressArc readAloudProgress={readAloudProgress} color={colors.miniPlayerInk} />
       </Svg>
       <View style={styles.icon}>
         <Icon size={px(16)} color={colors.miniPlayerInk} />
       </View>
     </Button>
+  );
+}
+
+/** The arc alone follows the position, so a moving ring redraws nothing else. */
+function ProgressArc({
+  readAloudProgress,
+  color,
+}: {
+  readAloudProgress: number | null;
+  color: string;
+}) {
+  const progress = useRingProgress(readAloudProgress);
+  const centre = RING_CENTRE;
+  return (
+    <Circle
+      cx={centre}
+      cy={centre}
+      r={RING_RADIUS}
+      stroke={color}
+      strokeWidth={px(2)}
+      strokeLinecap="round"
+      fill="none"
+      strokeDasharray={`${RING_CIRCUMFERENCE} ${RING_CIRCUMFERENCE}`}
+      strokeDashoffset={(1 - progress) * RING_CIRCUMFERENCE}
+      transform={`rotate(-90 ${centre} ${centre})`}
+    />
   );
 }
 
