@@ -67,7 +67,8 @@ function MasonryCardView({ kind, item, onPress }: MasonryCardProps) {
             style={styles.coverImage}
             containerStyle={StyleSheet.absoluteFill}
             contentFit="cover"
-            transition={120}
+            // No fade: a recycled cell would animate each cover it is handed while scrolling.
+            transition={null}
             recyclingKey={`${kind}-${item.id}-${source?.uri ?? ''}`}
           />
           {kind === 'drama' ? (

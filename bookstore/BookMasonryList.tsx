@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { KeyedRow } from './bookListRules';
+import type { KeyedRow } from '@/shell/keyedRows';
 
 export interface BookMasonryListProps<T> {
   rows: readonly KeyedRow<T>[];

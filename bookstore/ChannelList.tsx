@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { keyedRows, type KeyedRow } from '@/shell/keyedRows';
 import { px, sp } from '@/shell/scaling';
 import { StatusView } from '@/shell/StatusView';
 import { useThemeColors } from '@/shell/theme';
@@ -8,13 +9,7 @@ import type { PagedListState } from '@/shell/useAccountInfiniteQuery';
 
 import { ListBookCard } from './BookCards';
 import { BookMasonryList } from './BookMasonryList';
-import {
-  keyedRows,
-  type BookListType,
-  type Chip,
-  type KeyedRow,
-  type ListItem,
-} from './bookListRules';
+import { itemIdText, type BookListType, type Chip, type ListItem } from './bookListRules';
 
 export interface ChannelListProps {
   type: BookListType;
@@ -40,7 +35,7 @@ export function ChannelList({
   onOpen,
 }: ChannelListProps) {
   const colors = useThemeColors();
-  const rows = useMemo(() => keyedRows(list.items), [list.items]);
+  const rows = useMemo(() => keyedRows(list.items, itemIdText), [list.items]);
   const renderItem = useCallback(
     ({ item: row }: { item: KeyedRow<ListItem> }) => (
       <ListBookCard type={type} item={row.item} onPress={onOpen} />

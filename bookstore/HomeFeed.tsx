@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keyedRows, type KeyedRow } from '@/shell/keyedRows';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import type { PagedListState } from '@/shell/useAccountInfiniteQuery';
@@ -9,10 +10,9 @@ import { usePullToRefresh } from '@/shell/usePullToRefresh';
 import { MasonryCard } from './BookCards';
 import { BookMasonryList } from './BookMasonryList';
 import {
-  keyedRows,
+  itemIdText,
   MASONRY_KEY_PREFIX,
   type FeedTab,
-  type KeyedRow,
   type ListItem,
   type MasonryKind,
 } from './bookListRules';
@@ -50,7 +50,10 @@ export function HomeFeed({ tab, feed, onOpen }: HomeFeedProps) {
   const kind = FEED_KIND[tab];
   const { reload } = feed;
   const pull = usePullToRefresh(reload);
-  const rows = useMemo(() => keyedRows(feed.items, MASONRY_KEY_PREFIX[kind]), [feed.items, kind]);
+  const rows = useMemo(
+    () => keyedRows(feed.items, itemIdText, MASONRY_KEY_PREFIX[kind]),
+    [feed.items, kind],
+  );
   const press = useCallback((item: ListItem) => onOpen(kind, item), [onOpen, kind]);
   const renderItem = useCallback(
     ({ item: row }: { item: KeyedRow<ListItem> }) => (

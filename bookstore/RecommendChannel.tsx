@@ -11,17 +11,17 @@ import {
 } from 'react-native';
 
 import type { BookSummary } from '@/api/records';
+import { keyedRows, type KeyedRow } from '@/shell/keyedRows';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
 import { ListBookCard } from './BookCards';
 import { BookMasonryList } from './BookMasonryList';
 import {
-  keyedRows,
+  itemIdText,
   RECOMMEND_HEADER_HEIGHT,
   RECOMMEND_TRIGGER_DISTANCE,
   recommendTriggerHolds,
-  type KeyedRow,
   type ListItem,
 } from './bookListRules';
 
@@ -58,7 +58,7 @@ export function RecommendChannel({
 }: RecommendChannelProps) {
   const colors = useThemeColors();
   const measured = useRef({ header: 0, viewport: 0, offset: 0 });
-  const rows = useMemo(() => keyedRows(feed.items), [feed.items]);
+  const rows = useMemo(() => keyedRows(feed.items, itemIdText), [feed.items]);
 
   const maybeTrigger = useCallback(() => {
     if (recommendTriggerHolds(measured.current, px(RECOMMEND_TRIGGER_DISTANCE))) onTrigger();

@@ -5,7 +5,6 @@ import {
   chipHref,
   chipsOf,
   formatReadersText,
-  keyedRows,
   listCardHref,
   masonryHref,
   masonryMetaText,
@@ -86,13 +85,6 @@ describe('cards', () => {
     expect(listCardHref('短劇', read)).toBe('/drama-player/7?chapterId=31');
     expect(listCardHref('福利站', read)).toBe('/detail/7?source=benefits');
     expect(listCardHref('小說', read)).toBe('/detail/7');
-  });
-});
-
-describe('keyedRows', () => {
-  it('keeps a repeated book as a second row with a key of its own', () => {
-    const rows = keyedRows([{ id: 1 }, { id: 2 }, { id: 1 }, { id: 1 }], 'novel-');
-    expect(rows.map((row) => row.key)).toEqual(['novel-1', 'novel-2', 'novel-1#1', 'novel-1#2']);
   });
 });
 

@@ -1,5 +1,5 @@
 // The bookstore's pure rules: which category a page shows, the cards' texts
-// and routes, the chips and the keys of list rows.
+// and routes, the chips and the ids of list rows.
 import type { DramaItem } from '@/api/drama';
 import type { BenefitsBook, BookSummary, TagGroup } from '@/api/records';
 import { getAddressOrigin } from '@/shell/addressOrigin';
@@ -136,28 +136,8 @@ export function coverHeaders(site: string): Record<string, string> {
   return headers;
 }
 
-/** A row of a list: the item and a key of its id and how often that id came before. */
-export interface KeyedRow<T> {
-  item: T;
-  key: string;
-}
-
-/**
- * Rows keyed by id and occurrence: an item sent twice keeps both rows, each
- * with its own key, so recycled cells never share one.
- */
-export function keyedRows<T extends { id: unknown }>(
-  items: readonly T[],
-  prefix = '',
-): KeyedRow<T>[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const id = String(item.id);
-    const occurrence = seen.get(id) ?? 0;
-    seen.set(id, occurrence + 1);
-    return { item, key: occurrence === 0 ? `${prefix}${id}` : `${prefix}${id}#${occurrence}` };
-  });
-}
+/** A list item's id as the text its row's key is made of. */
+export const itemIdText = (item: { id: unknown }): string => String(item.id);
 
 // Filter chips.
 
