@@ -67,8 +67,7 @@ function MasonryCardView({ kind, item, onPress }: MasonryCardProps) {
             style={styles.coverImage}
             containerStyle={StyleSheet.absoluteFill}
             contentFit="cover"
-            // No fade: a recycled cell would animate each cover it is handed while scrolling.
-            transition={null}
+            transition={120}
             recyclingKey={`${kind}-${item.id}-${source?.uri ?? ''}`}
           />
           {kind === 'drama' ? (
