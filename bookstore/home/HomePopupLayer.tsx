@@ -22,7 +22,7 @@ import type { UpdateOffer } from './useHomePopups';
 const FADE_IN = easedTiming(200);
 
 interface PopupProps {
-  /** Tapping the dimmed area and the back key; none keeps the pop-up up. */
+  /** Tapping the dimmed area; none keeps the pop-up up. */
   onDismiss?: () => void;
   title: string;
   children: React.ReactNode;
@@ -38,28 +38,26 @@ function Popup({ onDismiss, title, children, testID }: PopupProps) {
     opacity.set(withTiming(1, FADE_IN));
   }, [opacity]);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => onDismiss?.()}>
-      <Animated.View style={[styles.layer, { backgroundColor: colors.bookstorePopupScrim }, fade]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          disabled={!onDismiss}
-          accessible={false}
-          testID={`${testID}-scrim`}
-        />
-        <View
-          style={[styles.card, { backgroundColor: colors.bookstoreCard, maxHeight: height * 0.78 }]}
-          accessibilityRole="alert"
-          accessibilityLabel={title}
-          testID={testID}
-        >
-          <Text style={[styles.title, { color: colors.bookstoreTitle }]} accessibilityRole="header">
-            {title}
-          </Text>
-          {children}
-        </View>
-      </Animated.View>
-    </Modal>
+    <Animated.View style={[styles.layer, { backgroundColor: colors.bookstorePopupScrim }, fade]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        disabled={!onDismiss}
+        accessible={false}
+        testID={`${testID}-scrim`}
+      />
+      <View
+        style={[styles.card, { backgroundColor: colors.bookstoreCard, maxHeight: height * 0.78 }]}
+        accessibilityRole="alert"
+        accessibilityLabel={title}
+        testID={testID}
+      >
+        <Text style={[styles.title, { color: colors.bookstoreTitle }]} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+      </View>
+    </Animated.View>
   );
 }
 
@@ -90,8 +88,14 @@ export default function HomePopupLayer({
 }: HomePopupLayerProps) {
   const colors = useThemeColors();
   const teal = { backgroundColor: colors.bookstorePopupButton };
+  // The back key closes the pop-up on top: the notice, else an update not forced.
+  const back = () => {
+    if (notice) onDismissNotice();
+    else if (update && !update.forced) onCloseUpdate();
+  };
+  // One modal for both, so the one on top is the only dialog.
   return (
-    <>
+    <Modal transparent visible animationType="none" onRequestClose={back}>
       {update ? (
         <Popup
           title={update.version.title || '版本更新'}
@@ -140,12 +144,21 @@ export default function HomePopupLayer({
           </Button>
         </Popup>
       ) : null}
-    </>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: px(32) },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: px(32),
+  },
   card: { width: '100%', borderRadius: px(12), padding: px(20) },
   title: { fontSize: sp(18), fontWeight: 'bold', textAlign: 'center', marginBottom: px(12) },
   body: { paddingBottom: px(4) },

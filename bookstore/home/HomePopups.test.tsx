@@ -18,7 +18,7 @@ jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
 // jest runs no import(): the chunks come at once.
 jest.mock('./homePopupChunks', () => ({
   loadHomePopupLayer: () => Promise.resolve(jest.requireActual('./HomePopupLayer')),
-  loadVersionCheck: () => Promise.resolve(jest.requireActual('@/api/appVersion')),
+  loadVersionCheck: () => Promise.resolve(jest.requireActual('./homeVersionCheck')),
 }));
 
 const api = createFakeApi(jest.mocked(httpFetch));

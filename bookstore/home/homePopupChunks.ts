@@ -2,4 +2,4 @@
 // the layer with the notice's HTML renderer, and the version check, which reads
 // the native build's update channel.
 export const loadHomePopupLayer = () => import('./HomePopupLayer');
-export const loadVersionCheck = () => import('@/api/appVersion');
+export const loadVersionCheck = () => import('./homeVersionCheck');
