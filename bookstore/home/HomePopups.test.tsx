@@ -8,6 +8,7 @@ import { openedExternalUrls } from '@/platform/externalUrl';
 import { httpFetch } from '@/platform/http';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { AppQueryProvider, queryClient } from '@/shell/queryClient';
+import { STARTUP_HOLD_MAX_MS } from '@/shell/startupHold';
 import { useToastStore } from '@/shell/toast';
 import { useVipGiftStore } from '@/shell/useVipGiftStore';
 
@@ -25,7 +26,9 @@ const api = createFakeApi(jest.mocked(httpFetch));
 
 const NOTICE = '/message/notice';
 const UPDATE = '/appversion/checkupdate';
-const NOW = 1_767_225_600_000;
+const START = 1_767_225_600_000;
+/** When the first checks run: past the start-up hold. */
+const NOW = START + STARTUP_HOLD_MAX_MS;
 
 const notice = { id: 5, title: '', content: '<p>今晚維護兩小時</p>' };
 const version = (fields: Record<string, unknown> = {}) => ({
@@ -47,11 +50,14 @@ function Other() {
   return <Text>other-screen</Text>;
 }
 
-const renderHome = () =>
+/** The home, past the start-up hold its first checks wait for (its feed is never laid out here). */
+async function renderHome() {
   renderRouter(
     { _layout: Root, index: Bookstore, other: Other },
     { initialUrl: '/', wrapper: AppQueryProvider },
   );
+  await act(() => jest.advanceTimersByTimeAsync(STARTUP_HOLD_MAX_MS));
+}
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const homeReady = () => useVipGiftStore.getState().homeReady;
@@ -66,7 +72,7 @@ async function refocus() {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
+  jest.useFakeTimers({ now: START });
   await AsyncStorage.clear();
   api.start();
   api.on(NOTICE, () => ok(null));
@@ -88,7 +94,7 @@ describe('the notice', () => {
   ])('with %s shows 公告 and 我知道了, and once dismissed stays away', async (_, stored) => {
     if (stored !== null) await keyValueStore.setItem(NOTICE_SEEN_KEY, stored);
     api.on(NOTICE, () => ok(notice));
-    renderHome();
+    await renderHome();
     await settle();
     expect(await screen.findByText('公告')).toBeTruthy();
     expect(screen.getByText('今晚維護兩小時')).toBeTruthy();
@@ -113,7 +119,7 @@ describe('the notice', () => {
   ])('with %s stored shows %#', async (_, stored, shown) => {
     await keyValueStore.setItem(NOTICE_SEEN_KEY, stored);
     api.on(NOTICE, () => ok({ ...notice, title: '系統公告', btntext: '好的' }));
-    renderHome();
+    await renderHome();
     await settle();
     await settle();
     expect(screen.queryByText('系統公告') !== null).toBe(shown);
@@ -124,7 +130,7 @@ describe('the notice', () => {
   it('is never shown with id 0, and a failed check still lets the home be ready', async () => {
     api.on(NOTICE, () => ok({ ...notice, id: 0 }));
     api.on(UPDATE, () => refused('壞了'));
-    renderHome();
+    await renderHome();
     await settle();
     await settle();
     expect(screen.queryByText('公告')).toBeNull();
@@ -135,7 +141,7 @@ describe('the notice', () => {
 describe('the update', () => {
   it('offers a version once a week, recorded when shown', async () => {
     api.on(UPDATE, () => offer(false));
-    renderHome();
+    await renderHome();
     await settle();
     expect(await screen.findByText('版本更新')).toBeTruthy();
     expect(JSON.parse((await keyValueStore.getItem(UPDATE_SHOWN_KEY)) ?? '')).toEqual({ '7': NOW });
@@ -155,7 +161,7 @@ describe('the update', () => {
   it('is offered over a stored text that is not JSON, and overwrites it', async () => {
     await keyValueStore.setItem(UPDATE_SHOWN_KEY, '{"7":');
     api.on(UPDATE, () => offer(false));
-    renderHome();
+    await renderHome();
     await settle();
     expect(await screen.findByText('版本更新')).toBeTruthy();
     expect(await keyValueStore.getItem(UPDATE_SHOWN_KEY)).toBe(`{"7":${NOW}}`);
@@ -163,7 +169,7 @@ describe('the update', () => {
 
   it('cannot be closed when forced, and stores nothing', async () => {
     api.on(UPDATE, () => offer(true, { title: '重要更新' }));
-    renderHome();
+    await renderHome();
     await settle();
     expect(await screen.findByText('重要更新')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '稍後再說' })).toBeNull();
@@ -183,7 +189,7 @@ describe('the update', () => {
   ])('立即更新 with %p', async (address, message, opened) => {
     const before = openedExternalUrls().length;
     api.on(UPDATE, () => offer(true, { download_url: address }));
-    renderHome();
+    await renderHome();
     await settle();
     fireEvent.press(await screen.findByRole('button', { name: '立即更新' }));
     await settle();

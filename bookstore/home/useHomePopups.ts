@@ -7,6 +7,7 @@ import type { AppVersionInfo } from '@/api/appVersion';
 import { getMessageNotice, type MessageNotice } from '@/api/messages';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { openDownloadAddress } from '@/shell/downloadAddress';
+import { useStartupWorkReleased } from '@/shell/startupHold';
 import { useVipGiftStore } from '@/shell/useVipGiftStore';
 import { flushUserStoreWrites } from '@/shell/useUserStore';
 
@@ -85,9 +86,12 @@ export function useHomePopups(): HomePopups {
   const [updateDone, setUpdateDone] = useState(false);
   const [notice, setNotice] = useState<MessageNotice | null>(null);
   const [update, setUpdate] = useState<UpdateOffer | null>(null);
+  // The first checks wait for the home's first content: the pop-ups' code is not start-up's.
+  const startupOver = useStartupWorkReleased();
 
   useFocusEffect(
     useCallback(() => {
+      if (!startupOver) return undefined;
       const check: Check = { cancelled: false };
       setFocused(true);
       setNoticeDone(false);
@@ -113,7 +117,7 @@ export function useHomePopups(): HomePopups {
         setFocused(false);
         useVipGiftStore.getState().setHomeReady(false);
       };
-    }, []),
+    }, [startupOver]),
   );
 
   const ready = focused && noticeDone && updateDone && !notice && !update;
