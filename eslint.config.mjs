@@ -30,7 +30,7 @@ const SUBSYSTEMS = readdirSync(ROOT, { withFileTypes: true })
  */
 const SUBSYSTEM_IMPORTS = {
   account: [],
-  bookstore: [],
+  bookstore: ['reader'],
   catalogue: ['account'],
   community: ['account'],
   drama: [],

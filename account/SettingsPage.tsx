@@ -8,9 +8,9 @@ import {
   type AppVersionInfo,
   type AppVersionUpdate,
 } from '@/api/appVersion';
-import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
 import { Button } from '@/shell/Button';
 import { dialog } from '@/shell/dialog';
+import { openDownloadAddress } from '@/shell/downloadAddress';
 import { SettingsRowIcon, type SettingsRowIconName } from '@/shell/icons/SettingsRowIcon';
 import { px, sp } from '@/shell/scaling';
 import { useAppThemeStore, useThemeColors } from '@/shell/theme';
@@ -20,36 +20,6 @@ import { useUserStore } from '@/shell/useUserStore';
 import { SettingsFrame } from './SettingsFrame';
 import { switchColorsOf } from './settingsControls';
 import { FORCED_SIGN_IN_HREF } from './useSignedInRoute';
-
-/**
- * The address of an installer the system may be handed: https only, so an
- * offer cannot start another app or run script through the browser.
- */
-function safeDownloadAddress(address: string): string | null {
-  try {
-    const parsed = new URL(address.trim());
-    return parsed.protocol === 'https:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
-
-async function openDownloadAddress(address: string): Promise<void> {
-  if (address.trim() === '') {
-    toast.show('暫未配置下載地址');
-    return;
-  }
-  const safe = safeDownloadAddress(address);
-  try {
-    if (safe && (await canOpenExternalUrl(safe))) {
-      await openExternalUrl(safe);
-      return;
-    }
-  } catch {
-    // A link the system refuses to open reads the same as one it cannot.
-  }
-  toast.show('下載地址無法開啟');
-}
 
 function offerUpdate(version: AppVersionInfo, forced: boolean): void {
   const open = () => openDownloadAddress(version.download_url);

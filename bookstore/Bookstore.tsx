@@ -9,6 +9,7 @@ import { useNicknameReminderStore } from '@/shell/useNicknameReminderStore';
 import { useUserStore } from '@/shell/useUserStore';
 
 import { BookListPage } from './BookListPage';
+import { HomePopups } from './home/HomePopups';
 
 const REMINDER_DELAY_MS = 350;
 
@@ -72,6 +73,7 @@ export function Bookstore() {
     <AppQueryProvider>
       <View style={styles.page} onLayout={() => setLaidOut(true)} testID="bookstore">
         <BookListPage type="小說" onFirstContent={onFirstContent} />
+        <HomePopups />
       </View>
     </AppQueryProvider>
   );

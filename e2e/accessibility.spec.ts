@@ -491,6 +491,17 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('global-audio-mini-bar'),
   },
   {
+    name: 'home notice and update pop-ups',
+    path: '/',
+    account: 'reader',
+    // Nothing seen or offered yet: the demo's notice and update both come up.
+    storage: { 'home-notice-seen-ids': '[]', 'home-update-popup-time-by-id': '{}' },
+    ready: (page) => page.getByRole('alert', { name: '漣頁小說VIP 使用公告' }),
+    reach: async (page) => {
+      await expect(page.getByRole('alert', { name: '漣頁小說VIP 1.1.0 版更新' })).toBeVisible();
+    },
+  },
+  {
     name: 'not found',
     path: '/no/such/page',
     account: 'reader',

@@ -554,6 +554,9 @@ const palette = {
   bookstoreReadersText: ['#D8A867', '#D8A867'],
   bookstoreSpinner: ['#FF7D33', '#FF7D33'],
   bookstoreSearchField: ['#F0F1F2', '#262626'],
+  bookstorePopupScrim: ['rgba(0, 0, 0, 0.45)', 'rgba(0, 0, 0, 0.45)'],
+  bookstorePopupButton: ['#12838E', '#12838E'],
+  bookstorePopupLater: ['#EEF0F1', '#2A2A2A'],
 } as const satisfies Record<string, readonly [day: string, night: string]>;
 
 export type ThemeColorName = keyof typeof palette;

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
@@ -6,6 +8,17 @@ export { expect };
 
 /** The key under which the app keeps its device id (read by the devserver as header "device"). */
 export const DEVICE_ID_KEY = 'device_id_storage_key';
+
+export const HOME_NOTICE_SEEN_KEY = 'home-notice-seen-ids';
+export const HOME_UPDATE_SHOWN_KEY = 'home-update-popup-time-by-id';
+
+const demoFixture = <T>(name: string): T =>
+  JSON.parse(
+    readFileSync(path.join(__dirname, '../../devserver/fixtures', `${name}.json`), 'utf8'),
+  ) as T;
+/** What the demo server answers every home: its notice and the release it offers. */
+export const DEMO_NOTICE_ID = demoFixture<{ id: number }>('messages/notice').id;
+export const DEMO_VERSION_ID = demoFixture<{ latest: { id: number } }>('appVersion').latest.id;
 
 /** One queued answer of the devserver; scoped to the calling test's device automatically. */
 export interface NextOverride {
@@ -59,6 +72,11 @@ interface E2EFixtures {
   seedStorage(entries: Record<string, string>): Promise<void>;
   /** Set false (`test.use({ seedDeviceId: false })`) to let the app make its own device id. */
   seedDeviceId: boolean;
+  /**
+   * Set false to meet the home's notice and update pop-ups: by default the demo's
+   * notice counts as dismissed and its update as offered just now.
+   */
+  seedHomePopupsSeen: boolean;
   seedDefaults: void;
 }
 
@@ -157,9 +175,17 @@ export const test = base.extend<E2EFixtures>({
     });
   },
 
+  seedHomePopupsSeen: [true, { option: true }],
+
   seedDefaults: [
-    async ({ seedDeviceId, seedStorage }, provide) => {
-      if (seedDeviceId) await seedStorage({});
+    async ({ seedDeviceId, seedHomePopupsSeen, seedStorage }, provide) => {
+      const seen: Record<string, string> = seedHomePopupsSeen
+        ? {
+            [HOME_NOTICE_SEEN_KEY]: JSON.stringify([DEMO_NOTICE_ID]),
+            [HOME_UPDATE_SHOWN_KEY]: JSON.stringify({ [DEMO_VERSION_ID]: Date.now() }),
+          }
+        : {};
+      if (seedDeviceId || seedHomePopupsSeen) await seedStorage(seen);
       await provide();
     },
     { auto: true },

@@ -1,0 +1,5 @@
+// What the pop-ups need beyond the first frame, fetched when it is first used:
+// the layer with the notice's HTML renderer, and the version check, which reads
+// the native build's update channel.
+export const loadHomePopupLayer = () => import('./HomePopupLayer');
+export const loadVersionCheck = () => import('./homeVersionCheck');
