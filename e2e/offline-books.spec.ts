@@ -160,17 +160,12 @@ test('after a reload the library loads in the background: the screen shows its c
   await gotoApp(page, '/offline-books');
   await expect(stored).toBeVisible();
 
-  // A new launch on another screen: once drawn, it opens the library, which then holds its file.
+  // A new launch on another screen: once drawn, it loads the library's books.
+  const preloaded = page.waitForEvent('console', (message) =>
+    message.text().startsWith('Offline books loaded in the background'),
+  );
   await gotoApp(page, '/profile');
-  await page.waitForFunction(async () => {
-    // This page's own client id, from a lock of its own: the last page's lock may linger.
-    const self = await navigator.locks.request('offline-e2e-probe', async () => {
-      const { held = [] } = await navigator.locks.query();
-      return held.find((lock) => lock.name === 'offline-e2e-probe')?.clientId;
-    });
-    const { held = [] } = await navigator.locks.query();
-    return held.some((lock) => lock.clientId === self && lock.name?.includes('novel-offline.db'));
-  });
+  await preloaded;
   await page.evaluate(() => {
     const seen = { spinner: false };
     (window as unknown as { offlineSpinner: typeof seen }).offlineSpinner = seen;

@@ -61,8 +61,9 @@ async function loadBooks(userId: number): Promise<OfflineBookEntry[]> {
  * before the screen is shown: the launch calls it, through this module (the
  * screen's own chunk), for a user with offline books.
  */
-export function preloadOfflineBooks(userId: number): Promise<void> {
-  return prefetchAccountQuery(userId, LIST_KEY, () => listOfflineBooks(userId));
+export async function preloadOfflineBooks(userId: number): Promise<void> {
+  await prefetchAccountQuery(userId, LIST_KEY, () => listOfflineBooks(userId));
+  console.info('Offline books loaded in the background');
 }
 
 /** The signed-in user's offline books: their downloads, and reading or removing them. */
