@@ -217,8 +217,11 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** A book row joined with its task (`task_*` columns) as the record every read gives. */
-export function mapOfflineBook(row: Row): OfflineBook {
+/**
+ * A book row joined with its task (`task_*` columns) as the record every read
+ * gives; the task's columns may come as a row of their own.
+ */
+export function mapOfflineBook(row: Row, task: Row = row): OfflineBook {
   return {
     userId: numberOf(row.user_id, 0),
     bookId: numberOf(row.book_id, 0),
@@ -230,16 +233,16 @@ export function mapOfflineBook(row: Row): OfflineBook {
     bookUpdatedAt: textOf(row.book_updated_at),
     serial: numberOf(row.serial, 1),
     totalChapters: numberOf(row.total_chapters, 0),
-    downloadedChapters: numberOf(row.task_downloaded_chapters, 0),
+    downloadedChapters: numberOf(task.task_downloaded_chapters, 0),
     lastReadChapterId: numberOf(row.last_read_chapter_id, 0),
     lastReadAt: numberOf(row.last_read_at, 0),
-    status: textOf(row.task_status) || 'pending',
-    errorMessage: textOf(row.task_error_message),
+    status: textOf(task.task_status) || 'pending',
+    errorMessage: textOf(task.task_error_message),
     createdAt: numberOf(row.created_at, 0),
     // A running download writes its task alone: the later of the two times.
     updatedAt:
-      textOf(row.task_status) === 'downloading'
-        ? Math.max(numberOf(row.updated_at, 0), numberOf(row.task_updated_at, 0))
+      textOf(task.task_status) === 'downloading'
+        ? Math.max(numberOf(row.updated_at, 0), numberOf(task.task_updated_at, 0))
         : numberOf(row.updated_at, 0),
   };
 }
@@ -272,7 +275,7 @@ export async function listOfflineBooks(userId: number): Promise<OfflineBook[]> {
        ELSE b.updated_at END DESC`,
     [userId],
   );
-  const books = rows.map(mapOfflineBook);
+  const books = rows.map((row) => mapOfflineBook(row));
   // Kept true to what the user holds, for the launch's background load.
   await markOfflineLibraryUser(
     userId,
