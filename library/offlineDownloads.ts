@@ -14,6 +14,7 @@ import { markOfflineLibraryUser } from '@/shell/offlineLibraryMark';
 import {
   activeCoverJobs,
   activeDownloads,
+  checkpointOfflineLibrary,
   getDownloadKey,
   getOfflineBook,
   getOfflineDatabase,
@@ -311,17 +312,12 @@ async function upsertBookAndCatalog(
 const CHECKPOINT_EVERY = 200;
 
 /**
- * Folds the log into the database file and empties it, at a download's
- * natural ends: where the log is never folded in on its own (the browser's
- * storage), a damaged log would otherwise take every chapter with it.
+ * Checkpoints the library at a download's natural ends: where the log is never
+ * folded in on its own (the browser's storage), a damaged log would otherwise
+ * take every chapter with it. What stays in the log goes at the next one.
  */
 async function checkpointLibrary(book: OfflineBook | null): Promise<void> {
-  try {
-    const db = await getOfflineDatabase();
-    await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
-  } catch {
-    // What was committed stays in the log; the next natural end folds it in.
-  }
+  await checkpointOfflineLibrary(book);
   if (book && book.downloadedChapters > 0) await markOfflineLibraryUser(book.userId, true);
 }
 
