@@ -140,6 +140,18 @@ test('chapters downloaded in the app are still there after a reload', async ({
   const card = page.getByTestId(`offline-book-${BOOK}`);
   await card.getByRole('button', { name: '繼續緩存' }).click();
   await expect(card.getByText(`已緩存全部 ${chapters.length} 章`)).toBeVisible();
+  // Folded into the file, the chapters are counted as held, under the file's own id.
+  const counts = () =>
+    page.evaluate(() => {
+      const stored = localStorage.getItem('@novel-app/offline-chapter-counts');
+      return stored ? (JSON.parse(stored) as { file: number; users: unknown }) : null;
+    });
+  await expect
+    .poll(async () => (await counts())?.users)
+    .toEqual({
+      [String(user.id)]: { [String(BOOK)]: chapters.length },
+    });
+  expect((await counts())?.file).not.toBe(0);
 
   await page.reload();
   await expect(card.getByText(`已緩存全部 ${chapters.length} 章`)).toBeVisible({ timeout: 5000 });

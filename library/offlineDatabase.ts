@@ -86,6 +86,12 @@ export function defaultOfflineDatabaseDependencies(): OfflineDatabaseDependencie
 export interface OfflineDatabaseManager {
   get(): Promise<SqlConnection>;
   repair(): Promise<void>;
+  /**
+   * Closes the library as unreadable although SQLite reads it (it lost what it
+   * is known to have held); the repair then sets its files aside unchecked.
+   * Gives the failure every later `get` gives.
+   */
+  markLost(): Promise<OfflineDatabaseError>;
 }
 
 /** Two lowercase, zero-padded hex digits per byte. */
@@ -140,6 +146,10 @@ export function createOfflineDatabaseManager(
   let pendingOpen: Promise<SqlConnection> | null = null;
   let stickyFailure: OfflineDatabaseError | null = null;
   let runningRepair: Promise<void> | null = null;
+  // The connection callers are given, while the library is open.
+  let openConnection: SqlConnection | null = null;
+  // Set by `markLost`: the files read well but are not what the library held.
+  let lostData = false;
 
   function databaseDirectory(): string {
     const directory = driver.defaultDatabaseDirectory();
@@ -213,6 +223,7 @@ export function createOfflineDatabaseManager(
    * library as a failed open would, so the repair can set the files aside.
    */
   function guarded(connection: SqlConnection): SqlConnection {
+    openConnection = connection;
     const fail = async (failure: unknown): Promise<never> => {
       const normalized = normalizeFailure(failure);
       if (normalized.canRepair && !stickyFailure) {
@@ -326,7 +337,37 @@ export function createOfflineDatabaseManager(
     }
   }
 
+  async function markLost(): Promise<OfflineDatabaseError> {
+    if (runningRepair) await runningRepair.catch(() => undefined);
+    if (stickyFailure) return stickyFailure;
+    const failure = refusal('unreadable', OFFLINE_DATABASE_MESSAGES.unreadable);
+    stickyFailure = failure;
+    lostData = true;
+    const connection = pendingOpen
+      ? await pendingOpen.then(
+          () => openConnection,
+          () => null,
+        )
+      : null;
+    pendingOpen = null;
+    openConnection = null;
+    if (connection) {
+      await connection.closeAsync().catch(() => {
+        stickyFailure = refusal('close', OFFLINE_DATABASE_MESSAGES.close);
+      });
+    }
+    return stickyFailure;
+  }
+
   async function performRepair(): Promise<void> {
+    if (lostData) {
+      // Readable files that lost data: a check would pass them again.
+      await quarantineFiles();
+      lostData = false;
+      stickyFailure = null;
+      await cacheOpen();
+      return;
+    }
     let connection: SqlConnection;
     try {
       connection = await openChecked();
@@ -362,5 +403,5 @@ export function createOfflineDatabaseManager(
     return run;
   }
 
-  return { get, repair };
+  return { get, repair, markLost };
 }

@@ -4,6 +4,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -21,7 +22,7 @@ import { connectionLost } from '@/api/testing/libraryAnswers';
 import { httpFetch } from '@/platform/http';
 import { readOfflineLibraryUsers } from '@/shell/offlineLibraryMark';
 
-import { OFFLINE_DATABASE_KEY_NAME } from './offlineDatabase';
+import { OFFLINE_DATABASE_KEY_NAME, OfflineDatabaseError } from './offlineDatabase';
 import {
   cacheOfflineBookCover,
   clampProgress,
@@ -42,6 +43,7 @@ import {
   getOfflineDatabase,
   listOfflineBooks,
   pauseRequests,
+  repairOfflineDatabase,
   resetOfflineLibraryForTests,
   updateOfflineReadingProgress,
 } from './offlineLibrary';
@@ -881,5 +883,131 @@ describe('the mark of users with offline books', () => {
     expect(await marked()).toEqual([]);
     await listOfflineBooks(1);
     expect(await marked()).toEqual([1]);
+  });
+});
+
+describe('a library holding fewer chapters than it is known to have held', () => {
+  /** The database files as they lie now (the log's shared index aside: a new process rebuilds it). */
+  function snapshotFiles(): Map<string, Buffer> {
+    const files = new Map<string, Buffer>();
+    for (const name of readdirSync(phone.databaseDirectory)) {
+      if (!name.endsWith('-shm')) files.set(name, readFileSync(phone.databasePath(name)));
+    }
+    return files;
+  }
+
+  /** Ends the process and puts the files back as they were, as a storage that rolled back would. */
+  async function rollBackTo(files: Map<string, Buffer>) {
+    await phone.endProcess();
+    for (const name of readdirSync(phone.databaseDirectory)) {
+      if (name.startsWith('novel-offline.db')) rmSync(phone.databasePath(name));
+    }
+    for (const [name, bytes] of files) writeFileSync(phone.databasePath(name), bytes);
+    resetOfflineLibraryForTests(phone.dependencies);
+  }
+
+  async function restart() {
+    await phone.endProcess();
+    resetOfflineLibraryForTests(phone.dependencies);
+  }
+
+  const pausedAfterFirst = () => {
+    answerChapter(1, () => {
+      pauseOfflineDownload(1, 10);
+      return ok(chapterText(1));
+    });
+    return downloadBookOffline(request([1, 2, 3]));
+  };
+
+  const recoveryFolders = () =>
+    readdirSync(phone.databaseDirectory).filter((name) => name.startsWith('offline-recovery-'));
+
+  it('fails as unreadable and repairable, and the repair sets the files aside', async () => {
+    expect(await pausedAfterFirst()).toMatchObject({ status: 'paused', downloadedChapters: 1 });
+    const older = snapshotFiles();
+    api.on(CONTENT, (call) => ok(chapterText(chapterOf(call))));
+    expect(await downloadBookOffline(request([1, 2, 3]))).toMatchObject({
+      downloadedChapters: 3,
+    });
+
+    await rollBackTo(older);
+    const failure = await listOfflineBooks(1).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(OfflineDatabaseError);
+    expect(failure).toMatchObject({ code: 'unreadable', canRepair: true });
+    // Kept: every read fails alike until the repair.
+    await expect(getOfflineBook(1, 10)).rejects.toBe(failure);
+
+    await repairOfflineDatabase();
+    expect(recoveryFolders()).toHaveLength(1);
+    expect(await listOfflineBooks(1)).toEqual([]);
+    await restart();
+    expect(await listOfflineBooks(1)).toEqual([]);
+  });
+
+  it('fails for a user whose books are all gone while another keeps theirs', async () => {
+    await downloadBookOffline(request([1, 2], { userId: 2 }));
+    const older = snapshotFiles();
+    await downloadBookOffline(request([1, 2, 3]));
+
+    await rollBackTo(older);
+    await expect(listOfflineBooks(1)).rejects.toMatchObject({ code: 'unreadable' });
+  });
+
+  it.each([
+    [
+      'a book deleted in the app',
+      async () => {
+        await downloadBookOffline(request([1, 2, 3]));
+        await deleteOfflineBook(1, 10);
+        await restart();
+      },
+      [],
+    ],
+    [
+      'one of two books deleted in the app',
+      async () => {
+        await downloadBookOffline(request([1, 2]));
+        await downloadBookOffline(request([1, 2], { book: book(11) }));
+        await deleteOfflineBook(1, 10);
+        await restart();
+      },
+      [[11, 2]],
+    ],
+    [
+      'an app killed in a download after a pause',
+      async () => {
+        await pausedAfterFirst();
+        answerChapter(3, () => new Promise<never>(() => undefined));
+        void downloadBookOffline(request([1, 2, 3]));
+        await until(fetching(3));
+        await restart();
+      },
+      [[10, 2]],
+    ],
+    [
+      'an app killed in its first download',
+      async () => {
+        answerChapter(2, () => new Promise<never>(() => undefined));
+        void downloadBookOffline(request([1, 2, 3]));
+        await until(fetching(2));
+        await restart();
+      },
+      [[10, 1]],
+    ],
+    [
+      'a fresh install beside the counts of an earlier one',
+      async () => {
+        await downloadBookOffline(request([1, 2, 3]));
+        await phone.endProcess();
+        rmSync(phone.databaseDirectory, { recursive: true });
+        resetOfflineLibraryForTests(phone.dependencies);
+      },
+      [],
+    ],
+  ])('lists %s as it is', async (_case, happen, books) => {
+    await happen();
+    const listed = await listOfflineBooks(1);
+    expect(listed.map((entry) => [entry.bookId, entry.downloadedChapters])).toEqual(books);
+    expect(recoveryFolders()).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import { markOfflineLibraryUser } from '@/shell/offlineLibraryMark';
 import {
   activeCoverJobs,
   activeDownloads,
+  checkpointOfflineLibrary,
   getDownloadKey,
   getOfflineBook,
   getOfflineDatabase,
@@ -129,6 +130,11 @@ interface TaskState {
   errorMessage: string;
 }
 
+const UPDATE_TASK = `UPDATE offline_download_tasks SET status = ?, downloaded_chapters = ?,
+    current_chapter_id = ?, current_chapter_name = ?, error_message = ?, updated_at = ?
+  WHERE user_id = ? AND book_id = ?
+  RETURNING ${TASK_COLUMNS}`;
+
 /**
  * The task row, then the book: two statements for the caller's commit, so the
  * event needs no read of its own. While chapters arrive the book row is only
@@ -145,10 +151,7 @@ function taskStatements(
   const now = offlineNow();
   return [
     {
-      sql: `UPDATE offline_download_tasks SET status = ?, downloaded_chapters = ?,
-         current_chapter_id = ?, current_chapter_name = ?, error_message = ?, updated_at = ?
-       WHERE user_id = ? AND book_id = ?
-       RETURNING ${TASK_COLUMNS}`,
+      sql: UPDATE_TASK,
       params: [
         task.status,
         task.downloadedChapters,
@@ -174,8 +177,8 @@ function taskStatements(
 
 /** The book as the task statements left it; null when the book is gone. */
 function writtenBook(taskRows: SqlRow[], bookRows: SqlRow[]): OfflineBook | null {
-  const [book] = bookRows;
-  return book ? mapOfflineBook({ ...book, ...taskRows[0] }) : null;
+  const book = bookRows[0];
+  return book ? mapOfflineBook(book, taskRows[0] ?? {}) : null;
 }
 
 /** Writes the task in a commit of its own; the book's time too unless the task is downloading. */
@@ -185,10 +188,10 @@ async function updateTask(
   task: TaskState,
 ): Promise<OfflineBook | null> {
   const db = await getOfflineDatabase();
-  const [taskRows, bookRows] = await db.batchAsync(
+  const rows = await db.batchAsync(
     taskStatements(userId, bookId, task, task.status !== 'downloading'),
   );
-  return writtenBook(taskRows, bookRows);
+  return writtenBook(rows[0], rows[1]);
 }
 
 interface CatalogChapter {
@@ -261,10 +264,14 @@ async function upsertBookAndCatalog(
         now,
       ],
     },
-    ...catalog.map((chapter) => ({
+    {
+      // The whole catalogue as one statement, its rows handed over as JSON.
       sql: `INSERT INTO offline_chapters (user_id, book_id, chapter_id, chapter_index, name,
            word_count, is_vip, source_created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         SELECT ?, ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'),
+           json_extract(value, '$[2]'), json_extract(value, '$[3]'), json_extract(value, '$[4]'),
+           json_extract(value, '$[5]')
+         FROM json_each(?) WHERE true
          ON CONFLICT (user_id, book_id, chapter_id) DO UPDATE SET
            chapter_index = excluded.chapter_index, name = excluded.name,
            word_count = excluded.word_count, is_vip = excluded.is_vip,
@@ -272,14 +279,18 @@ async function upsertBookAndCatalog(
       params: [
         userId,
         bookId,
-        chapter.id,
-        chapter.index,
-        chapter.name,
-        chapter.wordCount,
-        chapter.isVip,
-        chapter.createdAt,
+        JSON.stringify(
+          catalog.map((chapter) => [
+            chapter.id,
+            chapter.index,
+            chapter.name,
+            chapter.wordCount,
+            chapter.isVip,
+            chapter.createdAt,
+          ]),
+        ),
       ],
-    })),
+    },
     {
       sql: `INSERT INTO offline_download_tasks (user_id, book_id, status, total_chapters,
          downloaded_chapters, current_chapter_id, current_chapter_name, error_message,
@@ -301,17 +312,12 @@ async function upsertBookAndCatalog(
 const CHECKPOINT_EVERY = 200;
 
 /**
- * Folds the log into the database file and empties it, at a download's
- * natural ends: where the log is never folded in on its own (the browser's
- * storage), a damaged log would otherwise take every chapter with it.
+ * Checkpoints the library at a download's natural ends: where the log is never
+ * folded in on its own (the browser's storage), a damaged log would otherwise
+ * take every chapter with it. What stays in the log goes at the next one.
  */
 async function checkpointLibrary(book: OfflineBook | null): Promise<void> {
-  try {
-    const db = await getOfflineDatabase();
-    await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
-  } catch {
-    // What was committed stays in the log; the next natural end folds it in.
-  }
+  await checkpointOfflineLibrary(book);
   if (book && book.downloadedChapters > 0) await markOfflineLibraryUser(book.userId, true);
 }
 
@@ -321,6 +327,10 @@ function isRefused(content: ServerChapterContent | null | undefined): boolean {
   if (canRead !== undefined && canRead !== null && !canRead) return true;
   return toText(content?.content).trim() === '';
 }
+
+const STORE_CHAPTER = `UPDATE offline_chapters SET title = ?, content = ?, word_count = ?,
+    downloaded = 1, downloaded_at = ?
+  WHERE user_id = ? AND book_id = ? AND chapter_id = ?`;
 
 /** Stores the chapter and counts it in the task in one commit, so the two never disagree. */
 async function storeChapter(
@@ -334,16 +344,14 @@ async function storeChapter(
   const db = await getOfflineDatabase();
   const title = toText(content.title) || chapter.name;
   const wordCount = toNumber(content.wordcount, chapter.wordCount);
-  const [, taskRows, bookRows] = await db.batchAsync([
+  const rows = await db.batchAsync([
     {
-      sql: `UPDATE offline_chapters SET title = ?, content = ?, word_count = ?, downloaded = 1,
-         downloaded_at = ?
-       WHERE user_id = ? AND book_id = ? AND chapter_id = ?`,
+      sql: STORE_CHAPTER,
       params: [title, toText(content.content), wordCount, offlineNow(), userId, bookId, chapter.id],
     },
     ...taskStatements(userId, bookId, task, touchBook),
   ]);
-  return writtenBook(taskRows, bookRows);
+  return writtenBook(rows[1], rows[2]);
 }
 
 async function readBookOrFail(userId: number, bookId: number): Promise<OfflineBook> {
@@ -493,6 +501,8 @@ async function performDownload(request: OfflineDownloadRequest, key: string): Pr
   // The book as last written: the event before each fetch tells it without a write of its own.
   let latest = await getOfflineBook(userId, bookId);
   let storedThisRun = 0;
+  // The last of them is folded in by the completion's own checkpoint.
+  const missing = catalog.filter((chapter) => !stored.has(chapter.id)).length;
 
   for (const chapter of catalog) {
     if (stored.has(chapter.id)) continue;
@@ -511,7 +521,7 @@ async function performDownload(request: OfflineDownloadRequest, key: string): Pr
     downloadedChapters += 1;
     storedThisRun += 1;
     // The book's time is written with the chapter that ends a batch, before its checkpoint.
-    const endsBatch = storedThisRun % CHECKPOINT_EVERY === 0;
+    const endsBatch = storedThisRun % CHECKPOINT_EVERY === 0 && storedThisRun < missing;
     latest = await storeChapter(
       userId,
       bookId,

@@ -7,6 +7,11 @@ import type { SqlConnection } from '@/platform/sqlDatabase';
 import { markOfflineLibraryUser, setOfflineLibraryUsers } from '@/shell/offlineLibraryMark';
 
 import {
+  holdsFewerThanCounted,
+  readOfflineChapterCounts,
+  setOfflineChapterCount,
+} from './offlineChapterCounts';
+import {
   canRepairOfflineDatabase,
   createOfflineDatabaseManager,
   defaultOfflineDatabaseDependencies,
@@ -147,6 +152,7 @@ interface LibraryEnvironment {
   manager: OfflineDatabaseManager;
   files: FileStore;
   now: () => number;
+  randomBytes: (count: number) => Uint8Array;
 }
 
 const isIdle = () => activeDownloads.size === 0 && activeCoverJobs.size === 0;
@@ -157,6 +163,7 @@ function createEnvironment(dependencies: Partial<OfflineDatabaseDependencies>): 
     manager: createOfflineDatabaseManager(initializeDatabaseSchema, isIdle, resolved),
     files: resolved.files,
     now: resolved.now,
+    randomBytes: resolved.randomBytes,
   };
 }
 
@@ -192,6 +199,7 @@ export function getOfflineDatabase(): Promise<SqlConnection> {
 }
 
 export async function repairOfflineDatabase(): Promise<void> {
+  // Fresh files get an id of their own: the counts of the old ones hold them to nothing.
   await environment.manager.repair();
   // The files may have been set aside: the marks follow what the library holds now.
   const db = await getOfflineDatabase();
@@ -217,8 +225,11 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** A book row joined with its task (`task_*` columns) as the record every read gives. */
-export function mapOfflineBook(row: Row): OfflineBook {
+/**
+ * A book row joined with its task (`task_*` columns) as the record every read
+ * gives; the task's columns may come as a row of their own.
+ */
+export function mapOfflineBook(row: Row, task: Row = row): OfflineBook {
   return {
     userId: numberOf(row.user_id, 0),
     bookId: numberOf(row.book_id, 0),
@@ -230,16 +241,16 @@ export function mapOfflineBook(row: Row): OfflineBook {
     bookUpdatedAt: textOf(row.book_updated_at),
     serial: numberOf(row.serial, 1),
     totalChapters: numberOf(row.total_chapters, 0),
-    downloadedChapters: numberOf(row.task_downloaded_chapters, 0),
+    downloadedChapters: numberOf(task.task_downloaded_chapters, 0),
     lastReadChapterId: numberOf(row.last_read_chapter_id, 0),
     lastReadAt: numberOf(row.last_read_at, 0),
-    status: textOf(row.task_status) || 'pending',
-    errorMessage: textOf(row.task_error_message),
+    status: textOf(task.task_status) || 'pending',
+    errorMessage: textOf(task.task_error_message),
     createdAt: numberOf(row.created_at, 0),
     // A running download writes its task alone: the later of the two times.
     updatedAt:
-      textOf(row.task_status) === 'downloading'
-        ? Math.max(numberOf(row.updated_at, 0), numberOf(row.task_updated_at, 0))
+      textOf(task.task_status) === 'downloading'
+        ? Math.max(numberOf(row.updated_at, 0), numberOf(task.task_updated_at, 0))
         : numberOf(row.updated_at, 0),
   };
 }
@@ -263,16 +274,32 @@ export async function getOfflineBook(userId: number, bookId: number): Promise<Of
   return row ? mapOfflineBook(row) : null;
 }
 
-/** Most recently updated first; books without a stored chapter too. */
+/**
+ * Most recently updated first; books without a stored chapter too. A library
+ * holding fewer chapters than it is known to have held fails as unreadable,
+ * so the repair can set it aside.
+ */
 export async function listOfflineBooks(userId: number): Promise<OfflineBook[]> {
   const db = await getOfflineDatabase();
+  const file = await libraryFileId(db);
+  // Read before the rows: a count only grows once the chapters are in the file.
+  const counted = await readOfflineChapterCounts(file, userId);
   const rows = await db.getAllAsync<Row>(
     `${BOOK_SELECT} WHERE b.user_id = ?
      ORDER BY CASE WHEN t.status = 'downloading' THEN max(b.updated_at, t.updated_at)
        ELSE b.updated_at END DESC`,
     [userId],
   );
-  const books = rows.map(mapOfflineBook);
+  const books = rows.map((row) => mapOfflineBook(row));
+  const held = new Map(books.map((book) => [book.bookId, book.downloadedChapters]));
+  if (holdsFewerThanCounted(counted, held)) {
+    // A deletion lowers the count before it removes rows: short by both reads, or not at all.
+    const now = await readOfflineChapterCounts(file, userId);
+    const both = new Map(
+      [...counted].map(([bookId, count]) => [bookId, Math.min(count, now.get(bookId) ?? 0)]),
+    );
+    if (holdsFewerThanCounted(both, held)) throw await environment.manager.markLost();
+  }
   // Kept true to what the user holds, for the launch's background load.
   await markOfflineLibraryUser(
     userId,
@@ -402,12 +429,22 @@ export async function deleteOfflineBook(userId: number, bookId: number): Promise
   }
   const db = await getOfflineDatabase();
   const book = await getOfflineBook(userId, bookId);
-  await db.withTransactionAsync(async (tx) => {
-    const where = 'WHERE user_id = ? AND book_id = ?';
-    await tx.runAsync(`DELETE FROM offline_download_tasks ${where}`, [userId, bookId]);
-    await tx.runAsync(`DELETE FROM offline_chapters ${where}`, [userId, bookId]);
-    await tx.runAsync(`DELETE FROM offline_books ${where}`, [userId, bookId]);
-  });
+  // Before the rows go, or a list read in between would find the book lost.
+  const file = await libraryFileId(db);
+  const counted = (await readOfflineChapterCounts(file, userId)).get(bookId) ?? 0;
+  await setOfflineChapterCount(file, userId, bookId, 0);
+  try {
+    await db.withTransactionAsync(async (tx) => {
+      const where = 'WHERE user_id = ? AND book_id = ?';
+      await tx.runAsync(`DELETE FROM offline_download_tasks ${where}`, [userId, bookId]);
+      await tx.runAsync(`DELETE FROM offline_chapters ${where}`, [userId, bookId]);
+      await tx.runAsync(`DELETE FROM offline_books ${where}`, [userId, bookId]);
+    });
+  } catch (failure) {
+    // The rows stay, and so does what the file was known to hold.
+    await setOfflineChapterCount(file, userId, bookId, counted).catch(() => undefined);
+    throw failure;
+  }
   const left = await db.getFirstAsync<Row>(
     'SELECT 1 AS found FROM offline_download_tasks WHERE user_id = ? AND downloaded_chapters > 0',
     [userId],
@@ -418,4 +455,45 @@ export async function deleteOfflineBook(userId: number, bookId: number): Promise
       .delete(book.coverPath)
       .catch(() => undefined);
   }
+}
+
+/**
+ * Folds the log into the database file and empties it; once the file holds
+ * everything committed, the book's chapters as its last write left them are
+ * counted as held. A checkpoint left unfinished (busy) counts nothing. Gives
+ * whether the log was folded in; never fails.
+ */
+export async function checkpointOfflineLibrary(book: OfflineBook | null): Promise<boolean> {
+  let file: number;
+  try {
+    const db = await getOfflineDatabase();
+    // Given before the checkpoint, which then folds it into the file with the chapters.
+    file = await libraryFileId(db, true);
+    const result = await db.getFirstAsync<Row>('PRAGMA wal_checkpoint(TRUNCATE)');
+    if (result && numberOf(result.busy, 1) !== 0) return false;
+  } catch {
+    return false;
+  }
+  if (book) {
+    // A count lower than the file holds raises no alarm: a failed write is let go.
+    await setOfflineChapterCount(file, book.userId, book.bookId, book.downloadedChapters).catch(
+      () => undefined,
+    );
+  }
+  return true;
+}
+
+/**
+ * The library file's own id, in its header (0 while it has none); with `make`
+ * a file without one is given a random one.
+ */
+async function libraryFileId(db: SqlConnection, make = false): Promise<number> {
+  const row = await db.getFirstAsync<Row>('PRAGMA application_id');
+  const id = numberOf(row?.application_id, 0);
+  if (id !== 0 || !make) return id;
+  const bytes = environment.randomBytes(4);
+  // 31 bits, never 0: a plain positive number, safe in the pragma's text.
+  const made = ((bytes[0] & 0x7f) << 24) | (bytes[1] << 16) | (bytes[2] << 8) | bytes[3] || 1;
+  await db.execAsync(`PRAGMA application_id = ${made}`);
+  return made;
 }

@@ -164,7 +164,7 @@ function nodeOperations(db: NativeDatabase, cipher: () => string): SqlOperations
     },
     async batchAsync(statements) {
       return native(() => {
-        db.exec('BEGIN');
+        prepare('BEGIN').run();
         try {
           const rows = statements.map(({ sql, params }) => {
             const statement = prepare(sql);
@@ -172,7 +172,7 @@ function nodeOperations(db: NativeDatabase, cipher: () => string): SqlOperations
             statement.run(...bindable(params));
             return [];
           });
-          db.exec('COMMIT');
+          prepare('COMMIT').run();
           return rows;
         } catch (error) {
           if (db.inTransaction) db.exec('ROLLBACK');
