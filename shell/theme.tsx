@@ -461,7 +461,7 @@ const palette = {
   categoryReset: ['#4A4A4A', '#4A4A4A'],
   categoryConfirm: ['#057681', '#057681'],
   categoryChipBorder: ['#D0D4D4', '#3A4142'],
-  categorySpinner: ['#D45A12', '#FF7D33'],
+  categorySpinner: ['#A84300', '#FF7D33'],
   categoryReadersText: ['#8A5A12', '#D8A867'],
   filterSheetPanel: ['#FFFFFF', '#161C1D'],
   filterSheetText: ['#1A1A1A', '#F2F2F2'],

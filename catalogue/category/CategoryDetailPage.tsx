@@ -367,6 +367,7 @@ function Chip({
     <Button
       label={label}
       accessibilityState={{ selected: lit }}
+      aria-pressed={lit}
       onPress={onPress}
       onLayout={
         onLayout
@@ -506,6 +507,7 @@ function InlineFilters({
                 key={String(option.value)}
                 label={option.label}
                 accessibilityState={{ selected: lit }}
+                aria-pressed={lit}
                 onPress={() => onChoose(row.key, option.value)}
                 style={styles.inlineOption}
               >

@@ -220,6 +220,7 @@ export function CategoryPage() {
                 key={side}
                 label={side}
                 accessibilityState={{ selected: active }}
+                aria-pressed={active}
                 onPress={() => jump(side)}
                 style={[styles.sideEntry, active && { backgroundColor: colors.categorySideActive }]}
               >
@@ -388,6 +389,7 @@ function Item({
     <Button
       label={label}
       accessibilityState={{ selected: lit }}
+      aria-pressed={lit}
       onPress={onPress}
       style={[
         styles.item,

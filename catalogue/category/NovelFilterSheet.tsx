@@ -274,6 +274,7 @@ function SheetBody({
               key={key}
               label={key}
               accessibilityState={{ selected: lit }}
+              aria-pressed={lit}
               onPress={() => jump(key)}
               style={styles.indexEntry}
               testID={`novel-filter-index-${key}`}
@@ -322,6 +323,7 @@ function SheetBody({
                       key={`${option.value}-${index}`}
                       label={option.label}
                       accessibilityState={{ selected: lit }}
+                      aria-pressed={lit}
                       onPress={() => onPending((current) => chosen(section, option, current))}
                       style={[
                         styles.chip,
