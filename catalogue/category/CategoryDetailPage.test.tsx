@@ -186,6 +186,9 @@ describe('the filter sheet over the novel list', () => {
     renderDetail('/category-detail?tab=女頻');
     await waitFor(() => expect(cards()).toHaveLength(3));
     await open();
+    // The index marks the first group once the groups are in, not the 字數 that stood first before.
+    await waitFor(() => expect(lit('題材')).toBe(true));
+    expect(lit('字數')).toBe(false);
     fireEvent.press(screen.getAllByRole('button', { name: '重生' })[0]);
     fireEvent.press(screen.getAllByRole('button', { name: '甜寵' })[0]);
     // A tag of two groups is lit in both.

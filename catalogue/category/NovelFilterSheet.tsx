@@ -244,6 +244,16 @@ function SheetBody({
     if (visible && (active === '' || !keys.includes(active))) setActive(keys[0] ?? '');
   }, [visible, active, keys]);
 
+  // Sections drawn anew (the groups came in) mark again from where the panel stands,
+  // so a fixed section that stood first before the groups does not stay marked.
+  const offset = useRef(0);
+  useEffect(() => {
+    if (loading) tops.current = {};
+  }, [loading]);
+  useEffect(() => {
+    setActive(activeSectionAt(keys, tops.current, offset.current, INDEX_SLACK));
+  }, [keys]);
+
   const jump = (key: string) => {
     setActive(key);
     const top = tops.current[key];
@@ -253,12 +263,8 @@ function SheetBody({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const next = activeSectionAt(
-        keys,
-        tops.current,
-        event.nativeEvent.contentOffset.y,
-        INDEX_SLACK,
-      );
+      offset.current = event.nativeEvent.contentOffset.y;
+      const next = activeSectionAt(keys, tops.current, offset.current, INDEX_SLACK);
       setActive((current) => (current === next ? current : next));
     },
     [keys],
