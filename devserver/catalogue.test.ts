@@ -254,6 +254,82 @@ describe('book lists', () => {
     assert.deepEqual(ids(rows), expected);
   });
 
+  test('POST /book/BookList honours every key of the category detail’s body', async () => {
+    const { novels } = catalogue;
+    const list = async (body: Record<string, unknown>) =>
+      ok(
+        await post('/book/BookList', {
+          pi: 1,
+          ps: 50,
+          name: '',
+          tagid: '',
+          sort: 6,
+          isvip: -1,
+          audio: 0,
+          ...body,
+        }),
+      );
+    const everyBook = ids(await list({}));
+    const tagged = novels.find((b) => b.tags.length > 0)!;
+    const otherTag = novels.find((b) => b.tags.length > 0 && !b.tags.includes(tagged.tags[0]))!;
+    const cases: [string, Record<string, unknown>, (b: (typeof novels)[number]) => boolean][] = [
+      [
+        'name',
+        { name: tagged.name },
+        (b) =>
+          b.name.includes(tagged.name) ||
+          b.authorName.includes(tagged.name) ||
+          (b.tagNames ?? []).some((t) => t.includes(tagged.name)),
+      ],
+      ['sex', { sex: 1 }, (b) => b.sex === 1],
+      [
+        'tagid',
+        { tagid: `${tagged.tags[0]},${otherTag.tags[0]}` },
+        (b) =>
+          [tagged.tags[0], otherTag.tags[0]].some((id) => b.tags.includes(id) || b.cateid === id),
+      ],
+      ['pcateid', { pcateid: tagged.pcateid }, (b) => b.pcateid === tagged.pcateid],
+      [
+        'wordmin and wordmax',
+        { wordmin: 20000, wordmax: 50000 },
+        (b) => b.wordcount >= 20000 && b.wordcount < 50000,
+      ],
+      ['wordmin alone', { wordmin: 100000 }, (b) => b.wordcount >= 100000],
+      ['isvip 1', { isvip: 1 }, (b) => b.vip],
+      ['isvip 0', { isvip: 0 }, (b) => !b.vip],
+      ['audio', { audio: 1 }, (b) => b.audio],
+    ];
+    for (const [key, body, fits] of cases) {
+      const shown = ids(await list(body));
+      const expected = novels.filter(fits).map((b) => b.id);
+      assert.deepEqual([...shown].sort(), [...expected].sort(), key);
+      assert.ok(shown.length < everyBook.length, `${key} narrows the list`);
+    }
+    const newest = ids(await list({ sort: 5 }));
+    assert.deepEqual(
+      newest,
+      [...novels]
+        .sort((a, b) => b.created.localeCompare(a.created) || b.uv - a.uv || a.id - b.id)
+        .map((b) => b.id),
+    );
+  });
+
+  test('the tag list answers by sex, and manga category 12 lists its manga', async () => {
+    const sexesOf = async (sex: number) =>
+      ok(await get<{ data: { sex: number }[] }[]>('/book/taglist', { sex })).flatMap((g) =>
+        g.data.map((t) => t.sex),
+      );
+    assert.ok((await sexesOf(2)).every((sex) => sex === 2 || sex === 1));
+    assert.ok((await sexesOf(0)).every((sex) => sex === 0 || sex === 1));
+    const categories = ok(await get('/cartoon/CategoryList'));
+    assert.ok(categories.some((c) => c.id === 12));
+    const manga = ok(await get('/cartoon/cartoonlist', { pi: 1, ps: 10, name: '', cateid: 12 }));
+    assert.ok(manga.length > 0);
+    assert.ok(
+      manga.every((m) => catalogue.cartoonById.get(m.id as number)?.categories.includes(12)),
+    );
+  });
+
   test('a signed-in reader sees the last chapter read on the cards', async () => {
     const tk = await signIn('reader');
     const rows = ok(await get('/book/BookList', { pi: 1, ps: 50, name: '青雲' }, tk));

@@ -388,6 +388,33 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId(/^library-card-\d+$/).first(),
   },
   {
+    name: 'category',
+    path: '/category?tab=男生',
+    ready: (page) => page.getByTestId('category-tag-panel'),
+  },
+  {
+    name: 'category detail, novels',
+    path: '/category-detail?tab=女頻&sex=0',
+    ready: (page) => page.getByTestId(/^category-card-\d+$/).first(),
+  },
+  {
+    name: 'category detail, its filter sheet',
+    path: '/category-detail?tab=女頻&sex=0',
+    ready: (page) => page.getByRole('button', { name: '確認' }),
+    reach: async (page) => {
+      await page
+        .getByTestId(/^category-card-\d+$/)
+        .first()
+        .waitFor();
+      await page.getByRole('button', { name: '全部', exact: true }).first().click();
+    },
+  },
+  {
+    name: 'category detail, dramas',
+    path: '/category-detail?tab=短劇',
+    ready: (page) => page.getByTestId(/^category-card-\d+$/).first(),
+  },
+  {
     name: 'benefits-station shelf',
     path: '/benefits-bookshelf',
     account: 'vip',

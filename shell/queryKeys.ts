@@ -135,6 +135,12 @@ export const catalogueKeys = {
   libraryTags: () => ['library-tags'] as const,
   libraryBooks: (filters: readonly unknown[]) => ['library-books', ...filters] as const,
   libraryShelfAdd: () => ['library-shelf-add'] as const,
+  categoryTags: (screen: string, tab: string) => ['category-tags', screen, tab] as const,
+  categoryList: (kind: string, filters: readonly unknown[]) =>
+    ['category-list', kind, ...filters] as const,
+  categoryTopTags: (kind: string) => ['category-top-tags', kind] as const,
+  categoryTagNames: (ids: string) => ['category-tag-names', ids] as const,
+  filterSheetTags: (sheet: string) => ['filter-sheet-tags', sheet] as const,
   benefitsRecords: (tab: string) => ['benefits-records', tab] as const,
   benefitsRemoval: (tab: string) => ['benefits-records', tab, 'remove'] as const,
 } as const;
