@@ -2,14 +2,15 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { createWheelPicker } from './wheelPickerList';
 
-export type { WheelItem, WheelPickerProps } from './wheelPicker';
+export type { WheelItem, WheelPickerProps } from './wheelItems';
 
 const offsetOf = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
   event.nativeEvent.contentOffset.y;
 
 /** The wheel on the phone: the list snaps on rows, a fling stops at the next one. */
 export const WheelPicker = createWheelPicker({
-  listProps: (rowHeight) => ({
+  listProps: (rowHeight, selected) => ({
+    contentOffset: { x: 0, y: selected * rowHeight },
     snapToInterval: rowHeight,
     decelerationRate: 'fast',
     disableIntervalMomentum: true,

@@ -3,7 +3,7 @@ import type { FlatList, ViewStyle } from 'react-native';
 
 import { createWheelPicker, type Row } from './wheelPickerList';
 
-export type { WheelItem, WheelPickerProps } from './wheelPicker';
+export type { WheelItem, WheelPickerProps } from './wheelItems';
 
 interface ScrollNode {
   scrollTop: number;

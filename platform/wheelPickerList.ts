@@ -5,18 +5,20 @@ import {
   FlatList,
   Pressable,
   Text,
+  View,
   type FlatListProps,
   type ListRenderItemInfo,
+  type Role,
   type ViewStyle,
 } from 'react-native';
 
-import { selectedIndexOf, type WheelItem, type WheelPickerProps } from './wheelPicker';
+import { selectedIndexOf, type WheelItem, type WheelPickerProps } from './wheelItems';
 
 export type Row = WheelItem | null;
 
 export interface WheelSnapping {
   /** List props that make the list stop on whole rows. */
-  listProps?: (rowHeight: number) => Partial<FlatListProps<Row>>;
+  listProps?: (rowHeight: number, selected: number) => Partial<FlatListProps<Row>>;
   /** Style of the scrolling list, for snapping done by the list itself. */
   listStyle?: ViewStyle;
   /** Style of each row, for snapping done by the row itself. */
@@ -79,26 +81,25 @@ export function createWheelPicker(snapping: WheelSnapping) {
     );
     const settling = snapping.useSettling(list, settled);
 
+    const rowStyle = [
+      { height: rowHeight, alignItems: 'center', justifyContent: 'center' } as const,
+      snapping.rowStyle,
+    ];
     const renderItem = ({ item, index }: ListRenderItemInfo<Row>) => {
+      // The rows above the first item and below the last only make room.
+      if (item === null) return createElement(View, { style: rowStyle, 'aria-hidden': true });
       const itemIndex = index - margin;
       return createElement(
         Pressable,
         {
-          disabled: item === null || readOnly,
+          disabled: readOnly,
           onPress: () =>
             list.current?.scrollToOffset({ offset: itemIndex * rowHeight, animated: true }),
-          accessibilityRole: item === null ? undefined : 'button',
-          accessibilityElementsHidden: item === null,
-          importantForAccessibility: item === null ? 'no-hide-descendants' : 'auto',
-          accessibilityState: item === null ? undefined : { selected: itemIndex === selected },
-          style: [
-            { height: rowHeight, alignItems: 'center', justifyContent: 'center' },
-            snapping.rowStyle,
-          ],
+          role: 'option',
+          'aria-selected': itemIndex === selected,
+          style: rowStyle,
         },
-        item === null
-          ? null
-          : createElement(Text, { numberOfLines: 1, style: textStyle }, item.label),
+        createElement(Text, { numberOfLines: 1, style: textStyle }, item.label),
       );
     };
 
@@ -113,15 +114,17 @@ export function createWheelPicker(snapping: WheelSnapping) {
         offset: rowHeight * index,
         index,
       }),
-      contentOffset: { x: 0, y: selected * rowHeight },
       initialNumToRender: visibleRows + 2 * margin,
       windowSize: 5,
       showsVerticalScrollIndicator: false,
       scrollEnabled: !readOnly,
       style: [{ width, height: rowHeight * visibleRows, flexGrow: 0 }, snapping.listStyle],
+      // Not among the roles React Native names, but what holds options on the web; the
+      // phone's screen reader goes by the rows' own role.
+      role: 'listbox' as Role,
       accessibilityLabel,
       testID,
-      ...snapping.listProps?.(rowHeight),
+      ...snapping.listProps?.(rowHeight, selected),
       ...settling,
     });
   };

@@ -111,6 +111,7 @@ function AddressCard({
           accessibilityRole="radio"
           accessibilityLabel="設為默認"
           accessibilityState={{ checked: address.isDefault, disabled: busy }}
+          aria-checked={address.isDefault}
           disabled={busy}
           onPress={onDefault}
           style={styles.defaultControl}

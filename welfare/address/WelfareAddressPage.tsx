@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -252,6 +251,7 @@ export function WelfareAddressPage() {
             accessibilityRole="switch"
             accessibilityLabel="設置默認地址"
             accessibilityState={{ checked: isDefault }}
+            aria-checked={isDefault}
             onPress={() => setIsDefault((flag) => !flag)}
             style={[
               styles.card,
@@ -264,14 +264,20 @@ export function WelfareAddressPage() {
             <Text style={[styles.label, styles.grow, { color: colors.welfareTitle }]}>
               設置默認地址
             </Text>
-            <Switch
-              value={isDefault}
-              onValueChange={setIsDefault}
-              trackColor={{ true: colors.welfareAccent, false: colors.welfareLine }}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-            />
+            <View
+              style={[
+                styles.track,
+                { backgroundColor: isDefault ? colors.welfareAccent : colors.welfareLine },
+              ]}
+            >
+              <View
+                style={[
+                  styles.knob,
+                  { backgroundColor: colors.welfareSignLabel },
+                  isDefault ? styles.knobOn : null,
+                ]}
+              />
+            </View>
           </Pressable>
           <Text style={[styles.note, { color: colors.welfareMuted }]}>
             本頁面收集姓名、電話、地址將用於訂單發貨使用
@@ -322,6 +328,9 @@ const styles = StyleSheet.create({
   grow: { flex: 1, width: undefined },
   prefix: { fontSize: sp(14) },
   input: { flex: 1, fontSize: sp(14), paddingVertical: px(8) },
+  track: { width: px(44), height: px(26), borderRadius: px(13), padding: px(3) },
+  knob: { width: px(20), height: px(20), borderRadius: px(10) },
+  knobOn: { transform: [{ translateX: px(18) }] },
   note: { fontSize: sp(12), textAlign: 'center' },
   bar: {
     position: 'absolute',
