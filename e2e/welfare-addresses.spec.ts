@@ -60,6 +60,13 @@ test('the address owner sees full phones and the default, copies, and is refused
     wheel(page, '城市').getByRole('option', { name: '高雄市', selected: true }),
   ).toBeVisible();
   expect(await api.log({ path: '/product/areachildren' })).toHaveLength(asked);
+
+  // The device back closes the sheet and leaves the form as it was.
+  await pickOnWheel(page, '城市', '臺南市');
+  await page.evaluate(() => window.dispatchEvent(new Event('hardwarebackpress')));
+  await expect(sheet(page)).toBeHidden();
+  await expect(page.getByTestId('address-editor')).toBeVisible();
+  await expect(page.getByTestId('address-region-text')).toHaveText('台灣 南部地區 高雄市 苓雅區');
 });
 
 test('a new address is checked, picked on the wheels, saved, made default and deleted', async ({

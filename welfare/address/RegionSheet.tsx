@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
 import { getWelfareAreaChildren, type WelfareArea } from '@/api/welfare';
+import { addBackPressListener } from '@/platform/backButton';
 import { Button } from '@/shell/Button';
 import { failureText } from '@/shell/failureText';
 import { risingLayer } from '@/shell/motion';
@@ -121,6 +122,16 @@ export function useRegionSheet(
   const close = useCallback(() => {
     if (!chain.current) setVisible(false);
   }, []);
+
+  // The device back closes the open sheet, and does nothing else while lists come.
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = addBackPressListener(() => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, close]);
 
   const canConfirm = !busy && region.ids[3] !== 0;
   const confirm = useCallback(() => {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
 import { withOneOffAnswers } from '@/api/testing/oneOffAnswers';
+import { pressBackButton } from '@/platform/backButton';
 import { httpFetch } from '@/platform/http';
 import { AppQueryProvider, queryClient } from '@/shell/queryClient';
 import { useToastStore } from '@/shell/toast';
@@ -214,6 +215,7 @@ describe('a new address', () => {
       () => tap('region-cancel'),
       () => tap('region-backdrop'),
       () => fireEvent(screen.getByTestId('region-sheet-layer'), 'requestClose'),
+      () => expect(pressBackButton()).toBe(true),
     ]) {
       tap('address-region');
       await settle();
