@@ -299,8 +299,8 @@ describe('an edited address', () => {
     expect(screen.getByTestId('address-prefix')).toHaveTextContent('+886');
   });
 
-  it('says "收貨地址不存在" and goes back for an id the user has not', async () => {
-    await openEditor('99');
+  it.each(['99', 'abc'])('says "收貨地址不存在" and goes back for the id %s', async (id) => {
+    await openEditor(id);
     expect(toastText()).toBe('收貨地址不存在');
     expect(screen.getByText('list-screen')).toBeTruthy();
   });

@@ -57,7 +57,7 @@ export async function loadEditor(addressId: number, steps: EditorLoadSteps): Pro
     const countries = await getWelfareAreaChildren(0);
     if (!steps.live()) return;
     steps.countries(countries);
-    if (!(addressId > 0)) {
+    if (addressId <= 0) {
       steps.newAddress(firstPhonePrefix(countries));
       return;
     }
