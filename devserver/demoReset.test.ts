@@ -47,7 +47,7 @@ test('a reset wipes welfare, messages, chat, coupons, vouchers and offline recor
   await client.post('/readingreward/readingtimeadd', { seconds: 120 }, tk);
   accepted(await client.post('/sign/submit', {}, tk));
   accepted(await client.post('/product/coinexchange', { productId: 4 }, tk));
-  accepted(await client.post('/product/addressdelete', { id: 1 }, tk));
+  accepted(await client.post('/product/addressdelete', { id: 2 }, tk));
   accepted(await client.post('/message/readall', {}, tk));
   accepted(await client.post('/customerservice/open', {}, tk));
   accepted(await client.post('/coupon/redpacketclaim', {}, tk));

@@ -382,9 +382,11 @@ describe('goods shop', () => {
 
 describe('delivery addresses', () => {
   test('addresses are added, changed, made default and deleted', async () => {
-    const [home] = await addresses();
+    const [home, south] = await addresses();
     assert.equal(home.is_default, 1);
     assert.equal(home.city_name, '臺北市');
+    // Stored as an older app wrote it: no blank after the prefix.
+    assert.equal(south.receiver_phone, '+886912345678');
 
     const added = await client.post<Address>(
       '/product/addresssave',
@@ -446,6 +448,7 @@ describe('delivery addresses', () => {
       [
         [hk.id, 1],
         [home.id, 0],
+        [south.id, 0],
       ],
     );
 
@@ -454,9 +457,35 @@ describe('delivery addresses', () => {
     const left = await addresses();
     assert.deepEqual(
       left.map((a) => [a.id, a.is_default]),
-      [[home.id, 1]],
+      [
+        [home.id, 1],
+        [south.id, 0],
+      ],
     );
     assert.equal((await client.post('/product/addressdelete', { id: hk.id }, tk)).code, 404);
+  });
+
+  test('an address an unpaid order ships to is not deleted', async () => {
+    const [home, south] = await addresses();
+    const refused = await client.post('/product/addressdelete', { id: home.id }, tk);
+    assert.equal(refused.state, false);
+    assert.equal(refused.msg, '該地址有待付款的訂單，暫不能刪除');
+    accepted(await client.post('/product/addressdelete', { id: south.id }, tk));
+    assert.deepEqual(
+      (await addresses()).map((a) => a.id),
+      [home.id],
+    );
+  });
+
+  test('a province without cities is offered with no children', async () => {
+    type Area = { id: number; name: string };
+    const provinces = accepted(await client.get<Area[]>('/product/areachildren', { parentId: 1 }));
+    const islands = provinces.find((p) => p.name === '離島地區');
+    assert.ok(islands);
+    assert.deepEqual(
+      accepted(await client.get('/product/areachildren', { parentId: islands.id })),
+      [],
+    );
   });
 
   test('a region that is not a child of the one before is refused', async () => {

@@ -226,6 +226,28 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByText('暫無詳情描述', { exact: true }),
   },
   {
+    name: 'address list',
+    path: '/welfare-address-list',
+    account: 'reader',
+    ready: (page) => page.getByText('四維三路 2 號', { exact: true }),
+  },
+  {
+    name: 'address editor',
+    path: '/welfare-address?addressId=2',
+    account: 'reader',
+    ready: (page) => page.getByText('台灣 南部地區 高雄市 苓雅區', { exact: true }),
+  },
+  {
+    name: 'address editor with the region sheet',
+    path: '/welfare-address?addressId=',
+    account: 'reader',
+    ready: (page) => page.getByText('選擇地區', { exact: true }),
+    reach: async (page) => {
+      await page.getByTestId('address-region').click();
+      await expect(page.getByTestId('wheel-區/鄉鎮')).toBeVisible();
+    },
+  },
+  {
     name: 'bookshelf tab',
     path: '/bookshelf',
     account: 'reader',

@@ -155,11 +155,13 @@ export const vipKeys = {
   prices: (page: string) => ['vip-prices', page] as const,
 } as const;
 
-/** The welfare tab's one load, its sign-in, and one product of the goods shop. */
+/** The welfare tab's one load, its sign-in, one product of the goods shop, the addresses. */
 export const welfareKeys = {
   tab: () => ['welfare-tab'] as const,
   sign: () => ['welfare-sign'] as const,
   product: (id: string) => ['welfare-product', id] as const,
+  addresses: () => ['welfare-addresses'] as const,
+  addressWrites: () => ['welfare-address-write'] as const,
 } as const;
 
 /** The bookstore: the home's feeds, a channel's list and chips, the unread count. */

@@ -550,6 +550,7 @@ const palette = {
   welfareTodayTile: ['#E5F3FF', '#14283A'],
   welfareTodayBorder: ['#057580', '#5EC3CA'],
   welfareSignButton: ['#057580', '#1C7F88'],
+  welfareSignButtonPressed: ['#045960', '#166970'],
   welfareSignLabel: ['#FFFFFF', '#FFFFFF'],
   welfareSignedDisc: ['#1AA37A', '#1AA37A'],
   welfareChip: ['#EEF2F2', '#1D2324'],
@@ -561,6 +562,10 @@ const palette = {
   welfarePlaceholderGround: ['#F0F2F2', '#202526'],
   welfarePill: ['#FFFFFF', '#1D2324'],
   welfarePillBorder: ['#D6E6E6', '#2D3536'],
+  welfareLine: ['#E3EAEA', '#2A3031'],
+  welfareBackdrop: ['rgba(0, 0, 0, 0.48)', 'rgba(0, 0, 0, 0.48)'],
+  welfareConfirm: ['#1763C9', '#7FB2FF'],
+  welfareWheelBand: ['#F1F6F6', '#1D2324'],
   // Bookstore
   bookstorePage: ['#F5F6F7', '#000000'],
   bookstoreCard: ['#FFFFFF', '#141414'],

@@ -334,7 +334,11 @@ export function registerWelfareRoutes(app: FastifyInstance): void {
 
   app.post('/product/addressdelete', async (request) => {
     const { records, values } = caller(request);
-    deleteAddress(records.addresses, positiveId(values, 'id', '地址'));
+    const id = positiveId(values, 'id', '地址');
+    const awaitingPayment = records.orders.list.some(
+      (order) => order.addressId === id && (order.state === 0 || order.state === 1),
+    );
+    deleteAddress(records.addresses, id, awaitingPayment);
     return ok(null, '地址已刪除');
   });
 

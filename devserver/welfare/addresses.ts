@@ -122,8 +122,12 @@ export function saveAddress(book: AddressBook, draft: AddressDraft): Address {
   return address;
 }
 
-export function deleteAddress(book: AddressBook, id: number): void {
+/** An order waiting for payment still ships to its address: that address stays. */
+export const ADDRESS_IN_USE_TEXT = '該地址有待付款的訂單，暫不能刪除';
+
+export function deleteAddress(book: AddressBook, id: number, awaitingPayment: boolean): void {
   const address = findAddress(book, id);
+  if (awaitingPayment) throw new EnvelopeError(BAD_QUERY_CODE, ADDRESS_IN_USE_TEXT);
   book.list = book.list.filter((a) => a !== address);
   keepOneDefault(book, null);
 }
