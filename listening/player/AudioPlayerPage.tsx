@@ -1,0 +1,460 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { addBackPressListener } from '@/platform/backButton';
+import { Slider } from '@/platform/slider';
+import { Button } from '@/shell/Button';
+import { goBack as goBackInStack } from '@/shell/goBack';
+import { ChevronLeftIcon } from '@/shell/icons/ChevronLeftIcon';
+import { GaugeIcon } from '@/shell/icons/GaugeIcon';
+import { ListIcon } from '@/shell/icons/ListIcon';
+import { PauseIcon } from '@/shell/icons/PauseIcon';
+import { PlayIcon } from '@/shell/icons/PlayIcon';
+import { RefreshArrowsIcon } from '@/shell/icons/RefreshArrowsIcon';
+import { px, sp } from '@/shell/scaling';
+import { useAppThemeStore, useThemeColors } from '@/shell/theme';
+import { toast } from '@/shell/toast';
+
+import { AudioCover } from '../cover/AudioCover';
+import { useSharedAudioPlayer } from '../sharedPlayer/SharedAudioPlayerProvider';
+import { CompletionOverlay } from './CompletionOverlay';
+import {
+  PlayerQueueCard,
+  PlayerVipBadge,
+  QueueMembershipButton,
+  SimilarBooksCard,
+} from './PlayerCards';
+import { ChapterSheet, PlayerSheet, SpeedSheet, type SheetKind } from './PlayerSheets';
+import { formatTime, paramText, parsePlaybackRate, toolsRateLabel } from './playerRules';
+import { useAudioPlayerController } from './useAudioPlayerController';
+
+type Params = Record<
+  'id' | 'chapterId' | 'position' | 'autoplay' | 'resume' | 'playbackRate' | 'bookName' | 'cover',
+  string | string[]
+>;
+
+const ACCENT = '#0D8791';
+/** The touch control's own thumb stays out of sight: the screen draws the knob. */
+const CLEAR = 'transparent';
+
+/** "/audio-player/[id]": one audio book or drama on the app's shared player. */
+export function AudioPlayerPage() {
+  const raw = useLocalSearchParams<Params>();
+  const router = useRouter();
+  const player = useSharedAudioPlayer();
+  const colors = useThemeColors();
+  const isNightMode = useAppThemeStore((state) => state.isNightMode);
+  const { top, bottom } = useSafeAreaInsets();
+  const [sheet, setSheet] = useState<SheetKind | null>(null);
+  const [sheetShown, setSheetShown] = useState(false);
+  const [selected, setSelected] = useState(-1);
+
+  const [initialRate] = useState(() => parsePlaybackRate(raw.playbackRate));
+  const closeSheet = () => setSheetShown(false);
+  const c = useAudioPlayerController(
+    player,
+    {
+      id: paramText(raw.id) ?? '',
+      chapterId: paramText(raw.chapterId),
+      position: paramText(raw.position),
+      autoplay: paramText(raw.autoplay),
+      resume: paramText(raw.resume),
+      playbackRate: initialRate,
+    },
+    closeSheet,
+  );
+  const { book, current, isDrama, status } = c;
+
+  const openSheet = (kind: SheetKind) => {
+    if (kind === 'chapters') setSelected(c.chapterIndex);
+    setSheet(kind);
+    setSheetShown(true);
+  };
+
+  const switching = c.switchingTo !== null;
+  const goBack = () => {
+    if (c.isSwitching()) return;
+    c.ops.handoffPlayback();
+    goBackInStack(router, '/');
+  };
+
+  const openSourceNovel = () => {
+    if (c.isSwitching() || !book) return;
+    const novelId = book.id < 0 ? Number(book.originalBookId) || 0 : book.id;
+    if (!novelId) {
+      toast.show('暂无关联原文');
+      return;
+    }
+    c.ops.handoffPlayback();
+    router.push(`/detail/${novelId}`);
+  };
+
+  // The device back key: the overlay, then a sheet, then the screen.
+  const back = useRef({ c, sheetShown, goBack });
+  back.current = { c, sheetShown, goBack };
+  useEffect(() => {
+    const subscription = addBackPressListener(() => {
+      const { c: now, sheetShown: open, goBack: leave } = back.current;
+      if (now.isSwitching()) return true;
+      if (now.nextBook) now.setNextBook(null);
+      else if (open) setSheetShown(false);
+      else leave();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const title = book?.name || paramText(raw.bookName) || '聽書';
+  const chapterLine = current?.name || (c.loading ? '正在載入...' : '暫無音頻章節');
+  const fraction = c.duration > 0 ? Math.min(1, Math.max(0, c.shownTime / c.duration)) : 0;
+  const playDisabled = c.loading || !current;
+  const spinning = c.loading || c.buffering;
+  const playLabel = c.startFailed ? '點擊重試' : status.playing ? '暫停播放' : '開始聽書';
+  const both =
+    !!c.versions?.book &&
+    !!c.versions?.drama &&
+    !!book &&
+    (c.versions.book.id === book.id || c.versions.drama.id === book.id);
+  const other = isDrama
+    ? { kind: 'book' as const, label: '有聲書' }
+    : { kind: 'drama' as const, label: '精品有聲劇' };
+  const coverId = book?.id ?? Number(paramText(raw.id));
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.playerPage, paddingTop: top }]}>
+      <View style={styles.header}>
+        <Button
+          label="返回"
+          disabled={switching}
+          onPress={goBack}
+          style={styles.backButton}
+          hitSlop={px(8)}
+        >
+          <ChevronLeftIcon size={px(22)} color={colors.title} />
+          <Text style={[styles.backText, { color: colors.title }]}>返回</Text>
+        </Button>
+        <Text style={[styles.headerTitle, { color: colors.title }]} accessibilityRole="header">
+          {isDrama ? '精品有聲劇播放' : '聽書播放'}
+        </Text>
+        <View style={styles.headerSide}>
+          <QueueMembershipButton
+            inQueue={c.inQueue}
+            disabled={switching}
+            onPress={() => c.ops.toggleQueueMembership()}
+          />
+        </View>
+      </View>
+
+      {both ? (
+        <Button
+          label={`切換至${other.label}`}
+          disabled={c.loading || !c.started || switching}
+          accessibilityState={{ busy: switching }}
+          onPress={() => c.switchVersion(other.kind)}
+          style={[styles.versionPill, { backgroundColor: colors.playerHighlight }]}
+        >
+          {switching ? (
+            <ActivityIndicator size="small" color={colors.playerAccentText} />
+          ) : (
+            <RefreshArrowsIcon size={px(14)} color={colors.playerAccentText} />
+          )}
+          <Text style={[styles.versionText, { color: colors.playerAccentText }]}>
+            {switching ? '正在切換...' : `切換至${other.label}`}
+          </Text>
+        </Button>
+      ) : null}
+
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        scrollEnabled={!c.seeking}
+        pointerEvents={switching ? 'none' : 'auto'}
+        contentContainerStyle={[styles.body, { paddingBottom: bottom + px(20) }]}
+      >
+        <View style={styles.coverBox}>
+          <AudioCover
+            cover={book?.cover ?? paramText(raw.cover) ?? ''}
+            bookId={coverId}
+            style={styles.cover}
+            accessibilityIgnoresInvertColors
+          />
+          {book && book.vipstate > 0 ? (
+            <View style={styles.vipBadge}>
+              <PlayerVipBadge />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, { color: colors.title }]} numberOfLines={1}>
+            {title}
+          </Text>
+          <Button
+            label="查看原文"
+            onPress={openSourceNovel}
+            style={[styles.sourceButton, { borderColor: colors.playerAccentText }]}
+          >
+            <Text style={[styles.sourceText, { color: colors.playerAccentText }]}>原文</Text>
+          </Button>
+        </View>
+        <Text
+          style={[styles.chapterLine, { color: colors.muted }]}
+          numberOfLines={1}
+          testID="audio-player-chapter"
+        >
+          {chapterLine}
+        </Text>
+
+        <View style={styles.progressRow}>
+          <Text style={[styles.time, { color: colors.muted }]} testID="audio-player-elapsed">
+            {formatTime(c.shownTime)}
+          </Text>
+          <View style={styles.sliderBox}>
+            <View style={[styles.track, { backgroundColor: colors.playerTrack }]}>
+              <View style={[styles.played, { width: `${fraction * 100}%` }]} />
+            </View>
+            <View style={[styles.knob, { left: `${fraction * 100}%` }]} pointerEvents="none">
+              <View style={styles.knobDot} />
+            </View>
+            <Slider
+              value={c.shownTime}
+              minimumValue={0}
+              maximumValue={c.duration > 0 ? c.duration : 1}
+              disabled={c.duration <= 0}
+              onSlidingStart={c.startSeek}
+              onValueChange={(value) => {
+                if (c.seeking) c.setSeekValue(value);
+              }}
+              onSlidingComplete={(value) => {
+                c.endSeek(value).catch(() => undefined);
+              }}
+              minimumTrackTintColor={CLEAR}
+              maximumTrackTintColor={CLEAR}
+              thumbTintColor={CLEAR}
+              style={styles.slider}
+              accessibilityLabel="播放進度"
+              testID="audio-player-slider"
+            />
+          </View>
+          <Text style={[styles.time, { color: colors.muted }]} testID="audio-player-duration">
+            {formatTime(c.duration)}
+          </Text>
+        </View>
+
+        <View style={styles.controls}>
+          <Button
+            label={isDrama ? '上一集' : '上一章'}
+            onPress={() => c.ops.playPreviousAudio()}
+            style={styles.stepButton}
+          >
+            <Text style={[styles.stepText, { color: colors.text }]}>
+              {isDrama ? '上一集' : '上一章'}
+            </Text>
+          </Button>
+          <View style={styles.playColumn}>
+            <Button
+              label={playLabel}
+              disabled={playDisabled}
+              onPress={c.ops.togglePlayback}
+              style={[styles.playRing, { borderColor: colors.playerTrack }]}
+              testID="audio-player-play"
+            >
+              <View style={styles.playDisc}>
+                {spinning ? (
+                  <ActivityIndicator size="large" color="#FFFFFF" />
+                ) : status.playing ? (
+                  <PauseIcon size={px(36)} color="#FFFFFF" />
+                ) : (
+                  <PlayIcon size={px(36)} color="#FFFFFF" />
+                )}
+              </View>
+            </Button>
+            <Text style={[styles.playLabel, { color: colors.muted }]}>{playLabel}</Text>
+          </View>
+          <Button
+            label={isDrama ? '下一集' : '下一章'}
+            onPress={c.ops.playNextAudio}
+            style={styles.stepButton}
+          >
+            <Text style={[styles.stepText, { color: colors.text }]}>
+              {isDrama ? '下一集' : '下一章'}
+            </Text>
+          </Button>
+        </View>
+
+        <View style={[styles.tools, { backgroundColor: colors.playerCard }]}>
+          <Button label="倍速" onPress={() => openSheet('speed')} style={styles.tool}>
+            <GaugeIcon size={px(22)} color={colors.text} />
+            <Text style={[styles.toolTitle, { color: colors.text }]}>倍速</Text>
+            <Text style={[styles.toolValue, { color: colors.muted }]}>
+              {toolsRateLabel(c.playbackRate)}
+            </Text>
+          </Button>
+          <Button label="章節列表" onPress={() => openSheet('chapters')} style={styles.tool}>
+            <ListIcon size={px(22)} color={colors.text} />
+            <Text style={[styles.toolTitle, { color: colors.text }]}>章節列表</Text>
+            <Text style={[styles.toolValue, { color: colors.muted }]}>順序播放</Text>
+          </Button>
+        </View>
+
+        <PlayerQueueCard
+          controller={c}
+          isNightMode={isNightMode}
+          onManage={() => router.push(`/audio-queue?currentBookId=${book ? String(book.id) : ''}`)}
+        />
+        <SimilarBooksCard
+          books={c.similar}
+          onPlay={(similarBook) => c.ops.playSimilarBook(similarBook)}
+          onMore={() => router.push('/library-results?audio=1')}
+        />
+      </ScrollView>
+
+      <PlayerSheet
+        kind={sheet}
+        shown={sheetShown}
+        onClose={closeSheet}
+        onClosed={() => setSheet(null)}
+      >
+        {sheet === 'speed' ? (
+          <SpeedSheet
+            rate={c.playbackRate}
+            onClose={closeSheet}
+            onPick={(rate) => {
+              c.setPlaybackRate(rate);
+              closeSheet();
+            }}
+          />
+        ) : sheet === 'chapters' ? (
+          <ChapterSheet
+            chapters={c.chapters}
+            currentIndex={c.chapterIndex}
+            selected={selected}
+            onSelect={setSelected}
+            onClose={closeSheet}
+            onJump={() => {
+              if (selected < 0) return;
+              closeSheet();
+              if (selected !== c.chapterIndex) c.ops.skipToChapter(selected).catch(() => undefined);
+            }}
+          />
+        ) : null}
+      </PlayerSheet>
+
+      <CompletionOverlay
+        finishedName={book?.name ?? ''}
+        finishedIsDrama={isDrama}
+        next={c.nextBook}
+        countdown={c.countdown}
+        onPlay={() => {
+          if (c.nextBook) c.ops.selectQueueItem(c.nextBook);
+        }}
+        onCancel={() => c.setNextBook(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    height: px(55),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(12),
+  },
+  backButton: { flexDirection: 'row', alignItems: 'center', width: px(96) },
+  backText: { fontSize: sp(15), marginLeft: px(2) },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: sp(17), fontWeight: '600' },
+  headerSide: { width: px(96), alignItems: 'flex-end' },
+  versionPill: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: px(6),
+    paddingHorizontal: px(14),
+    paddingVertical: px(6),
+    borderRadius: px(16),
+    marginBottom: px(6),
+  },
+  versionText: { fontSize: sp(13), fontWeight: '600' },
+  body: { paddingHorizontal: px(16), alignItems: 'stretch' },
+  coverBox: {
+    alignSelf: 'center',
+    width: px(119),
+    height: px(167),
+    marginTop: px(16),
+    borderRadius: px(8),
+    overflow: 'hidden',
+  },
+  cover: { width: px(119), height: px(167) },
+  vipBadge: { position: 'absolute', left: 0, top: 0, width: px(45), height: px(26) },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: px(18),
+    gap: px(8),
+  },
+  title: { fontSize: sp(19), fontWeight: '700', flexShrink: 1 },
+  sourceButton: {
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderRadius: px(10),
+    paddingHorizontal: px(8),
+    paddingVertical: px(2),
+  },
+  sourceText: { fontSize: sp(12) },
+  chapterLine: { textAlign: 'center', fontSize: sp(14), marginTop: px(8) },
+  progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: px(24), gap: px(8) },
+  time: { fontSize: sp(12), fontVariant: ['tabular-nums'], width: px(44), textAlign: 'center' },
+  sliderBox: { flex: 1, height: px(32), justifyContent: 'center' },
+  track: { height: px(5), borderRadius: px(3), overflow: 'hidden' },
+  played: { height: '100%', backgroundColor: ACCENT },
+  knob: {
+    position: 'absolute',
+    width: px(19),
+    height: px(19),
+    marginLeft: -px(19) / 2,
+    borderRadius: px(10),
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  knobDot: { width: px(9), height: px(9), borderRadius: px(5), backgroundColor: '#FFFFFF' },
+  slider: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    marginTop: px(20),
+  },
+  stepButton: { padding: px(10) },
+  stepText: { fontSize: sp(15) },
+  playColumn: { alignItems: 'center' },
+  playRing: {
+    width: px(96),
+    height: px(96),
+    borderRadius: px(48),
+    borderWidth: px(2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playDisc: {
+    width: px(89),
+    height: px(89),
+    borderRadius: px(45),
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playLabel: { fontSize: sp(13), marginTop: px(8) },
+  tools: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginTop: px(22),
+    paddingVertical: px(12),
+    borderRadius: px(12),
+  },
+  tool: { alignItems: 'center', minWidth: px(80) },
+  toolTitle: { fontSize: sp(13), marginTop: px(4) },
+  toolValue: { fontSize: sp(12), marginTop: px(2) },
+});
