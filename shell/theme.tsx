@@ -453,6 +453,8 @@ const palette = {
   playerCard: ['#FFFFFF', '#1B2324'],
   playerAccent: ['#0D8791', '#0D8791'],
   playerAccentText: ['#0A6E76', '#78C8CF'],
+  playerButton: ['#0A6E76', '#0A6E76'],
+  playerMuted: ['#5C6869', 'rgba(255, 255, 255, 0.7)'],
   playerTrack: ['#D9E4E5', '#34403F'],
   playerHighlight: ['#E3F2F3', '#173033'],
   playerTint: ['#EAF5F5', '#152122'],

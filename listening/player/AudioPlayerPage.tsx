@@ -198,7 +198,7 @@ export function AudioPlayerPage() {
           </Button>
         </View>
         <Text
-          style={[styles.chapterLine, { color: colors.muted }]}
+          style={[styles.chapterLine, { color: colors.playerMuted }]}
           numberOfLines={1}
           testID="audio-player-chapter"
         >
@@ -206,7 +206,7 @@ export function AudioPlayerPage() {
         </Text>
 
         <View style={styles.progressRow}>
-          <Text style={[styles.time, { color: colors.muted }]} testID="audio-player-elapsed">
+          <Text style={[styles.time, { color: colors.playerMuted }]} testID="audio-player-elapsed">
             {formatTime(c.shownTime)}
           </Text>
           <View style={styles.sliderBox}>
@@ -236,7 +236,7 @@ export function AudioPlayerPage() {
               testID="audio-player-slider"
             />
           </View>
-          <Text style={[styles.time, { color: colors.muted }]} testID="audio-player-duration">
+          <Text style={[styles.time, { color: colors.playerMuted }]} testID="audio-player-duration">
             {formatTime(c.duration)}
           </Text>
         </View>
@@ -269,7 +269,7 @@ export function AudioPlayerPage() {
                 )}
               </View>
             </Button>
-            <Text style={[styles.playLabel, { color: colors.muted }]}>{playLabel}</Text>
+            <Text style={[styles.playLabel, { color: colors.playerMuted }]}>{playLabel}</Text>
           </View>
           <Button
             label={isDrama ? '下一集' : '下一章'}
@@ -286,14 +286,14 @@ export function AudioPlayerPage() {
           <Button label="倍速" onPress={() => openSheet('speed')} style={styles.tool}>
             <GaugeIcon size={px(22)} color={colors.text} />
             <Text style={[styles.toolTitle, { color: colors.text }]}>倍速</Text>
-            <Text style={[styles.toolValue, { color: colors.muted }]}>
+            <Text style={[styles.toolValue, { color: colors.playerMuted }]}>
               {toolsRateLabel(c.playbackRate)}
             </Text>
           </Button>
           <Button label="章節列表" onPress={() => openSheet('chapters')} style={styles.tool}>
             <ListIcon size={px(22)} color={colors.text} />
             <Text style={[styles.toolTitle, { color: colors.text }]}>章節列表</Text>
-            <Text style={[styles.toolValue, { color: colors.muted }]}>順序播放</Text>
+            <Text style={[styles.toolValue, { color: colors.playerMuted }]}>順序播放</Text>
           </Button>
         </View>
 

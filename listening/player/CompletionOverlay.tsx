@@ -84,7 +84,7 @@ export function CompletionOverlay({
       <Button
         label={`立即播放下一本 (${countdown}S)`}
         onPress={onPlay}
-        style={[styles.play, { backgroundColor: colors.playerAccent }]}
+        style={[styles.play, { backgroundColor: colors.playerButton }]}
       >
         <Text style={styles.playText}>{`立即播放下一本 (${countdown}S)`}</Text>
       </Button>

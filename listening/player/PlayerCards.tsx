@@ -90,7 +90,7 @@ export function PlayerQueueCard({
     <View style={[styles.card, { backgroundColor: colors.playerCard }]} testID="audio-player-queue">
       <View style={styles.cardHead}>
         <Text style={[styles.cardTitle, { color: colors.title }]}>播放隊列</Text>
-        <Text style={[styles.cardCount, { color: colors.muted }]}>共{c.queue.length}本</Text>
+        <Text style={[styles.cardCount, { color: colors.playerMuted }]}>共{c.queue.length}本</Text>
         <View style={styles.flex} />
         <Button label="管理" onPress={onManage} hitSlop={px(8)}>
           <Text style={[styles.link, { color: colors.playerAccentText }]}>管理</Text>
@@ -99,7 +99,7 @@ export function PlayerQueueCard({
       {c.queueLoading && c.queue.length === 0 ? (
         <ActivityIndicator color={colors.playerAccentText} style={styles.spinner} />
       ) : c.queue.length === 0 ? (
-        <Text style={[styles.empty, { color: colors.muted }]}>播放隊列暫時是空的</Text>
+        <Text style={[styles.empty, { color: colors.playerMuted }]}>播放隊列暫時是空的</Text>
       ) : (
         rows.map((entry, index) => (
           <QueueRow
@@ -146,7 +146,7 @@ function QueueRow({
       }}
       style={[styles.row, playingHere ? { backgroundColor: colors.playerHighlight } : null]}
     >
-      <Text style={[styles.rowIndex, { color: colors.muted }]}>{position}</Text>
+      <Text style={[styles.rowIndex, { color: colors.playerMuted }]}>{position}</Text>
       <AudioCover cover={entry.cover} bookId={entry.bookId} style={styles.rowCover} />
       <View style={styles.rowText}>
         <View style={styles.rowTitleLine}>
@@ -155,7 +155,7 @@ function QueueRow({
           </Text>
           {isDrama ? <AudioPremiumBadge isNightMode={isNightMode} /> : null}
         </View>
-        <Text style={[styles.rowSub, { color: colors.muted }]} numberOfLines={1}>
+        <Text style={[styles.rowSub, { color: colors.playerMuted }]} numberOfLines={1}>
           {label}
         </Text>
       </View>
@@ -227,10 +227,10 @@ export function SimilarBooksCard({
             <Text style={[styles.rowTitle, { color: colors.title }]} numberOfLines={1}>
               {book.name}
             </Text>
-            <Text style={[styles.rowSub, { color: colors.muted }]} numberOfLines={2}>
+            <Text style={[styles.rowSub, { color: colors.playerMuted }]} numberOfLines={2}>
               {book.intro ? book.intro : '精彩故事，立即開始聆聽。'}
             </Text>
-            <Text style={[styles.rowSub, { color: colors.muted }]} numberOfLines={1}>
+            <Text style={[styles.rowSub, { color: colors.playerMuted }]} numberOfLines={1}>
               {`${tagOf(book)} · 共${book.chaptercount || book.chapterCount || 0}章`}
             </Text>
           </View>

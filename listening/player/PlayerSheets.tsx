@@ -51,7 +51,9 @@ export function PlayerSheet({
       motion={SHEET_MOTION}
       hiddenOffset={px(540) + bottom}
       onClosed={onClosed}
-      backdrop={<SheetBackdrop color={colors.playerMask} onPress={onClose} label="關閉" />}
+      backdrop={
+        <SheetBackdrop color={colors.playerMask} onPress={onClose} label="關閉" role="button" />
+      }
       style={[
         styles.panel,
         size,
@@ -79,7 +81,7 @@ export function SpeedSheet({
       <View style={styles.head}>
         <Text style={[styles.heading, { color: colors.title }]}>播放倍速</Text>
         <Button label="關閉" onPress={onClose} hitSlop={px(8)}>
-          <Text style={[styles.close, { color: colors.muted }]}>關閉</Text>
+          <Text style={[styles.close, { color: colors.playerMuted }]}>關閉</Text>
         </Button>
       </View>
       <View style={styles.rates}>
@@ -94,7 +96,7 @@ export function SpeedSheet({
               style={[
                 styles.rate,
                 {
-                  backgroundColor: chosen ? colors.playerAccent : colors.playerHighlight,
+                  backgroundColor: chosen ? colors.playerButton : colors.playerHighlight,
                 },
               ]}
             >
@@ -137,12 +139,12 @@ export function ChapterSheet({
       <View style={styles.head}>
         <View style={styles.fill}>
           <Text style={[styles.heading, { color: colors.title }]}>章節列表</Text>
-          <Text style={[styles.currentLine, { color: colors.muted }]} numberOfLines={1}>
+          <Text style={[styles.currentLine, { color: colors.playerMuted }]} numberOfLines={1}>
             {`當前：${getChapterFullName(chapters[currentIndex], currentIndex)}`}
           </Text>
         </View>
         <Button label="關閉章節列表" onPress={onClose} hitSlop={px(8)}>
-          <CrossIcon size={px(18)} color={colors.muted} />
+          <CrossIcon size={px(18)} color={colors.playerMuted} />
         </Button>
       </View>
       <FlatList
@@ -168,7 +170,7 @@ export function ChapterSheet({
                 index === selected ? { backgroundColor: colors.playerHighlight } : null,
               ]}
             >
-              <Text style={[styles.ordinal, { color: colors.muted }]}>
+              <Text style={[styles.ordinal, { color: colors.playerMuted }]}>
                 {`第${item.idx ? item.idx : index + 1}章`}
               </Text>
               <Text style={[styles.rowTitle, { color: colors.text }]} numberOfLines={1}>
@@ -178,7 +180,9 @@ export function ChapterSheet({
                 <Text
                   style={[
                     styles.badge,
-                    { color: index === currentIndex ? colors.playerAccentText : colors.muted },
+                    {
+                      color: index === currentIndex ? colors.playerAccentText : colors.playerMuted,
+                    },
                   ]}
                 >
                   {badge}
@@ -191,7 +195,7 @@ export function ChapterSheet({
       <Button
         label="跳轉播放"
         onPress={onJump}
-        style={[styles.jump, { backgroundColor: colors.playerAccent }]}
+        style={[styles.jump, { backgroundColor: colors.playerButton }]}
       >
         <Text style={styles.jumpText}>跳轉播放</Text>
       </Button>

@@ -934,9 +934,35 @@ export function useAudioPlayerController(
     };
   }, [mem, o, started, bookId, queue]);
 
+  // End of an item.
+  useEffect(() => {
+    if (!isActive(mem)) return;
+    if (!status.didJustFinish) {
+      mem.endHandled = false;
+      return;
+    }
+    if (mem.endHandled) return;
+    mem.endHandled = true;
+    if (!book) return;
+    if (chapterIndex < chapters.length - 1) {
+      o.skipToChapter(chapterIndex + 1).catch(ignore);
+      return;
+    }
+    // The book has ended: a later queue upkeep must not start it again.
+    mem.playWanted = false;
+    if (mem.playTimer) clearTimeout(mem.playTimer);
+    mem.playTimer = null;
+    const at = queue.findIndex((entry) => Number(entry.bookId) === book.id);
+    if (at < 0 || at === queue.length - 1) return;
+    if (mem.appState === 'active') setNextBook(queue[at + 1]);
+    else o.selectQueueItem(queue[at + 1], true);
+  }, [mem, o, status.didJustFinish, book, chapters.length, chapterIndex, queue]);
+
   // Keeping the native queue in step.
   useEffect(() => {
     if (!isActive(mem) || !started || !book || chapterIndex < 0 || !player.replaceAll) return;
+    // A finished item stays where it stopped until something plays again.
+    if (status.didJustFinish) return;
     const own = createNativeAudioSources(book, chapters);
     if (own.length < chapters.length || own.length === 0) return;
     const books = mem.preloaded;
@@ -995,6 +1021,7 @@ export function useAudioPlayerController(
     status.currentIndex,
     status.mediaItemCount,
     status.playing,
+    status.didJustFinish,
   ]);
 
   // Following the native player from chapter to chapter.
@@ -1072,30 +1099,6 @@ export function useAudioPlayerController(
     mem.lastProgressStep = step;
     reportProgress(book.id, current.id, currentTime);
   }, [mem, book, current, currentTime, status.playing, status.currentBookId]);
-
-  // End of an item.
-  useEffect(() => {
-    if (!isActive(mem)) return;
-    if (!status.didJustFinish) {
-      mem.endHandled = false;
-      return;
-    }
-    if (mem.endHandled) return;
-    mem.endHandled = true;
-    if (!book) return;
-    if (chapterIndex < chapters.length - 1) {
-      o.skipToChapter(chapterIndex + 1).catch(ignore);
-      return;
-    }
-    // The book has ended: a later queue upkeep must not start it again.
-    mem.playWanted = false;
-    if (mem.playTimer) clearTimeout(mem.playTimer);
-    mem.playTimer = null;
-    const at = queue.findIndex((entry) => Number(entry.bookId) === book.id);
-    if (at < 0 || at === queue.length - 1) return;
-    if (mem.appState === 'active') setNextBook(queue[at + 1]);
-    else o.selectQueueItem(queue[at + 1], true);
-  }, [mem, o, status.didJustFinish, book, chapters.length, chapterIndex, queue]);
 
   // The completion overlay's count down to the next book.
   useEffect(() => {
