@@ -28,10 +28,18 @@ const QUEUE_PROGRESS = '/book/AudioQueueProgress';
 const HISTORY = '/book/AudioHistoryProgress';
 const VERSIONS = '/listening/PlaybackVersions';
 const BOOK_LIST = '/book/BookList';
+const PLAYLIST = '/listening/DramaPlaylist';
+const DRAMA = 7;
+
+const playlist = (bookId: number) => ({
+  drama: { id: DRAMA, bookId, name: '劇7', cover: '', intro: '', authorName: '劇社', serial: 1 },
+  episodes: chaptersOf(-DRAMA, 3).map((e, i) => ({ ...e, id: 7001 + i, name: `集${i + 1}` })),
+  progress: { episodeId: 7002, positionSeconds: 4 },
+});
 
 const A = 12;
 const B = 13;
-const COUNTS: Record<number, number> = { [A]: 3, [B]: 2 };
+const COUNTS: Record<number, number> = { [A]: 3, [B]: 2, [-DRAMA]: 3 };
 
 const chaptersOf = (book: number, count = COUNTS[book]) =>
   Array.from({ length: count }, (_, i) => ({
@@ -302,6 +310,48 @@ describe('AudioPlayerPage: the end of a book', () => {
     manifest = [entry(B), entry(A)];
     await endOfBook();
     expect(screen.queryByText('恭喜聽完本書')).toBeNull();
+  });
+});
+
+describe('AudioPlayerPage: versions and the novel behind the audio', () => {
+  it('switches a playing book to its drama at the saved episode and second', async () => {
+    api.on(VERSIONS, () =>
+      ok({
+        book: { id: A, chapterId: A * 100 + 1 },
+        drama: { id: -DRAMA, chapterId: 7002, positionSeconds: 4 },
+      }),
+    );
+    api.on(PLAYLIST, () => ok(playlist(A)));
+    await open(`/audio-player/${A}?autoplay=1`);
+    fireEvent.press(screen.getByLabelText('切換至精品有聲劇'));
+    await settle(100);
+    expect(screen.getByText('精品有聲劇播放')).toBeTruthy();
+    expect(chapterLine()).toHaveTextContent('集2');
+    expect(lastItems()[0]).toMatchObject({ bookId: '-7', chapterId: '7001' });
+    expect(player.currentStatus).toMatchObject({ currentChapterId: '7002', playing: true });
+    expect(player.currentStatus.currentTime).toBe(4);
+    expect(screen.getByLabelText('切換至有聲書')).toBeTruthy();
+  });
+
+  it.each([
+    ['a book opens its own detail', `/audio-player/${A}`, A, `/detail/${A}`],
+    ['a drama opens its novel', `/audio-player/-${DRAMA}`, A, `/detail/${A}`],
+    ['a drama without a novel says so and stays', `/audio-player/-${DRAMA}`, 0, null],
+  ])('"原文": %s', async (_name, path, novel, href) => {
+    api.on(PLAYLIST, () => ok(playlist(novel)));
+    const push = jest.spyOn(router, 'push');
+    await open(path);
+    push.mockClear();
+    push.mockImplementation(() => undefined);
+    fireEvent.press(screen.getByLabelText('查看原文'));
+    await settle();
+    if (href) {
+      expect(push.mock.calls.map(([to]) => to)).toEqual([href]);
+      expect(store().miniVisible).toBe(true);
+    } else {
+      expect(push).not.toHaveBeenCalled();
+      expect(lastToast()).toBe('暂无关联原文');
+    }
   });
 });
 

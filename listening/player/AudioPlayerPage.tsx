@@ -97,6 +97,8 @@ export function AudioPlayerPage() {
   useEffect(() => {
     const subscription = addBackPressListener(() => {
       const { c: now, sheetShown: open, goBack: leave } = back.current;
+      // A screen pushed over the player answers its own back key.
+      if (!now.isFocused()) return false;
       if (now.isSwitching()) return true;
       if (now.nextBook) now.setNextBook(null);
       else if (open) setSheetShown(false);

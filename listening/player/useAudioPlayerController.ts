@@ -1257,6 +1257,7 @@ export function useAudioPlayerController(
     endSeek,
     switchVersion,
     isSwitching: () => mem.switching,
+    isFocused: () => mem.focused,
     ops: o,
   };
 }
