@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,7 +28,11 @@ import {
 } from './PlayerCards';
 import { ChapterSheet, PlayerSheet, SpeedSheet, type SheetKind } from './PlayerSheets';
 import { formatTime, paramText, parsePlaybackRate, toolsRateLabel } from './playerRules';
-import { useAudioPlayerController } from './useAudioPlayerController';
+import {
+  useAudioPlayerController,
+  type QueueEntry,
+  type SimilarBook,
+} from './useAudioPlayerController';
 
 type Params = Record<
   'id' | 'chapterId' | 'position' | 'autoplay' | 'resume' | 'playbackRate' | 'bookName' | 'cover',
@@ -74,6 +78,22 @@ export function AudioPlayerPage() {
   };
 
   const switching = c.switchingTo !== null;
+  const queueHref = `/audio-queue?currentBookId=${book ? String(book.id) : ''}`;
+  const openQueue = useCallback(() => router.push(queueHref as Href), [router, queueHref]);
+  const openMore = useCallback(() => router.push('/library-results?audio=1'), [router]);
+  const { ops } = c;
+  const playEntry = useCallback(
+    (entry: QueueEntry) => {
+      ops.playQueueItem(entry).catch(() => undefined);
+    },
+    [ops],
+  );
+  const playSimilar = useCallback(
+    (similarBook: SimilarBook) => {
+      ops.playSimilarBook(similarBook).catch(() => undefined);
+    },
+    [ops],
+  );
   const goBack = () => {
     if (c.isSwitching()) return;
     c.ops.handoffPlayback();
@@ -300,15 +320,16 @@ export function AudioPlayerPage() {
         </View>
 
         <PlayerQueueCard
-          controller={c}
+          queue={c.queue}
+          loading={c.queueLoading}
+          bookId={book?.id ?? 0}
+          current={current}
+          playing={status.playing}
           isNightMode={isNightMode}
-          onManage={() => router.push(`/audio-queue?currentBookId=${book ? String(book.id) : ''}`)}
+          onManage={openQueue}
+          onPlay={playEntry}
         />
-        <SimilarBooksCard
-          books={c.similar}
-          onPlay={(similarBook) => c.ops.playSimilarBook(similarBook)}
-          onMore={() => router.push('/library-results?audio=1')}
-        />
+        <SimilarBooksCard books={c.similar} onPlay={playSimilar} onMore={openMore} />
       </ScrollView>
 
       <PlayerSheet

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
@@ -13,7 +14,9 @@ import { useThemeColors } from '@/shell/theme';
 import { AudioCover } from '../cover/AudioCover';
 import { getAudioQueueChapterLabel } from '../sharedPlayer/playbackData';
 import { PlayingWaveIndicator } from '../wave/PlayingWaveIndicator';
-import type { AudioPlayerController, QueueEntry, SimilarBook } from './useAudioPlayerController';
+import type { ChapterInfo } from '@/api/records/chapters';
+
+import type { QueueEntry, SimilarBook } from './useAudioPlayerController';
 
 /** The "VIP" corner over the cover. */
 export function PlayerVipBadge() {
@@ -73,46 +76,63 @@ export function QueueMembershipButton({
   );
 }
 
-/** The first entries of the play queue, the playing one marked. */
-export function PlayerQueueCard({
-  controller: c,
-  isNightMode,
-  onManage,
-}: {
-  controller: AudioPlayerController;
+interface QueueCardProps {
+  queue: QueueEntry[];
+  loading: boolean;
+  /** The player's book. */
+  bookId: number;
+  current: ChapterInfo | undefined;
+  playing: boolean;
   isNightMode: boolean;
   onManage: () => void;
-}) {
+  onPlay: (entry: QueueEntry) => void;
+}
+
+/** The first entries of the play queue, the playing one marked; drawn again only when they change. */
+export const PlayerQueueCard = memo(function PlayerQueueCard({
+  queue,
+  loading,
+  bookId,
+  current,
+  playing,
+  isNightMode,
+  onManage,
+  onPlay,
+}: QueueCardProps) {
   const colors = useThemeColors();
-  const bookId = c.book?.id ?? 0;
-  const rows = c.queue.slice(0, 3);
+  const rows = queue.slice(0, 3);
   return (
     <View style={[styles.card, { backgroundColor: colors.playerCard }]} testID="audio-player-queue">
       <View style={styles.cardHead}>
         <Text style={[styles.cardTitle, { color: colors.title }]}>播放隊列</Text>
-        <Text style={[styles.cardCount, { color: colors.playerMuted }]}>共{c.queue.length}本</Text>
+        <Text style={[styles.cardCount, { color: colors.playerMuted }]}>共{queue.length}本</Text>
         <View style={styles.flex} />
         <Button label="管理" onPress={onManage} hitSlop={px(8)}>
           <Text style={[styles.link, { color: colors.playerAccentText }]}>管理</Text>
         </Button>
       </View>
-      {c.queueLoading && c.queue.length === 0 ? (
+      {loading && queue.length === 0 ? (
         <ActivityIndicator color={colors.playerAccentText} style={styles.spinner} />
-      ) : c.queue.length === 0 ? (
+      ) : queue.length === 0 ? (
         <Text style={[styles.empty, { color: colors.playerMuted }]}>播放隊列暫時是空的</Text>
       ) : (
-        rows.map((entry, index) => (
-          <QueueRow
-            key={entry.id || `${entry.bookId}`}
-            entry={entry}
-            position={index + 1}
-            playingHere={Number(entry.bookId) === bookId}
-            controller={c}
-            isNightMode={isNightMode}
-          />
-        ))
+        rows.map((entry, index) => {
+          const here = Number(entry.bookId) === bookId;
+          return (
+            <QueueRow
+              key={entry.id || `${entry.bookId}`}
+              entry={entry}
+              position={index + 1}
+              playingHere={here}
+              current={here ? current : undefined}
+              playing={playing}
+              isNightMode={isNightMode}
+              onPlay={onPlay}
+            />
+          );
+        })
       )}
-      {c.queue.length > 3 ? (
+      {queue.length > 3 ? (
         <Button label="查看完整播放隊列" onPress={onManage} style={styles.moreRow}>
           <Text style={[styles.link, { color: colors.playerAccentText }]}>查看完整播放隊列</Text>
           <ChevronRightIcon size={px(14)} color={colors.playerAccentText} />
@@ -120,30 +140,32 @@ export function PlayerQueueCard({
       ) : null}
     </View>
   );
-}
+});
 
 function QueueRow({
   entry,
   position,
   playingHere,
-  controller: c,
+  current,
+  playing,
   isNightMode,
+  onPlay,
 }: {
   entry: QueueEntry;
   position: number;
   playingHere: boolean;
-  controller: AudioPlayerController;
+  current: ChapterInfo | undefined;
+  playing: boolean;
   isNightMode: boolean;
+  onPlay: (entry: QueueEntry) => void;
 }) {
   const colors = useThemeColors();
   const isDrama = entry.contentType === 'drama' || entry.bookId < 0;
-  const label = getAudioQueueChapterLabel(entry, playingHere ? c.current : null);
+  const label = getAudioQueueChapterLabel(entry, current);
   return (
     <Button
       label={`${entry.bookName} ${label}`}
-      onPress={() => {
-        c.ops.playQueueItem(entry).catch(() => undefined);
-      }}
+      onPress={() => onPlay(entry)}
       style={[styles.row, playingHere ? { backgroundColor: colors.playerHighlight } : null]}
     >
       <Text style={[styles.rowIndex, { color: colors.playerMuted }]}>{position}</Text>
@@ -162,10 +184,7 @@ function QueueRow({
       {playingHere ? (
         <View style={styles.playingMark}>
           <Text style={[styles.playingText, { color: colors.playerAccentText }]}>正在播放</Text>
-          <PlayingWaveIndicator
-            active={c.status.playing}
-            {...(isNightMode ? { color: '#78C8CF' } : {})}
-          />
+          <PlayingWaveIndicator active={playing} {...(isNightMode ? { color: '#78C8CF' } : {})} />
         </View>
       ) : (
         <RoundPlay color="#FFFFFF" ground={colors.playerAccent} />
@@ -186,7 +205,7 @@ const tagOf = (book: SimilarBook): string => {
 };
 
 /** Three books to listen to next. */
-export function SimilarBooksCard({
+export const SimilarBooksCard = memo(function SimilarBooksCard({
   books,
   onPlay,
   onMore,
@@ -238,7 +257,7 @@ export function SimilarBooksCard({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
