@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -78,6 +78,9 @@ export function AudioPlayerPage() {
   };
 
   const switching = c.switchingTo !== null;
+  const latest = useRef({ openSourceNovel: () => undefined as void, openSheet });
+  const openSource = useCallback(() => latest.current.openSourceNovel(), []);
+  const openSheetStable = useCallback((kind: SheetKind) => latest.current.openSheet(kind), []);
   const queueHref = `/audio-queue?currentBookId=${book ? String(book.id) : ''}`;
   const openQueue = useCallback(() => router.push(queueHref as Href), [router, queueHref]);
   const openMore = useCallback(() => router.push('/library-results?audio=1'), [router]);
@@ -110,6 +113,11 @@ export function AudioPlayerPage() {
     c.ops.handoffPlayback();
     router.push(`/detail/${novelId}`);
   };
+
+  latest.current = { openSourceNovel, openSheet };
+  const playPrevious = useCallback(() => {
+    ops.playPreviousAudio().catch(() => undefined);
+  }, [ops]);
 
   // The device back key: the overlay, then a sheet, then the screen.
   const back = useRef({ c, sheetShown, goBack });
@@ -194,38 +202,14 @@ export function AudioPlayerPage() {
         pointerEvents={switching ? 'none' : 'auto'}
         contentContainerStyle={[styles.body, { paddingBottom: bottom + px(20) }]}
       >
-        <View style={styles.coverBox}>
-          <AudioCover
-            cover={book?.cover ?? paramText(raw.cover) ?? ''}
-            bookId={coverId}
-            style={styles.cover}
-            accessibilityIgnoresInvertColors
-          />
-          {book && book.vipstate > 0 ? (
-            <View style={styles.vipBadge}>
-              <PlayerVipBadge />
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.titleRow}>
-          <Text style={[styles.title, { color: colors.title }]} numberOfLines={1}>
-            {title}
-          </Text>
-          <Button
-            label="查看原文"
-            onPress={openSourceNovel}
-            style={[styles.sourceButton, { borderColor: colors.playerAccentText }]}
-          >
-            <Text style={[styles.sourceText, { color: colors.playerAccentText }]}>原文</Text>
-          </Button>
-        </View>
-        <Text
-          style={[styles.chapterLine, { color: colors.playerMuted }]}
-          numberOfLines={1}
-          testID="audio-player-chapter"
-        >
-          {chapterLine}
-        </Text>
+        <PlayerHero
+          cover={book?.cover ?? paramText(raw.cover) ?? ''}
+          coverId={coverId}
+          vip={!!book && book.vipstate > 0}
+          title={title}
+          chapterLine={chapterLine}
+          onOpenSource={openSource}
+        />
 
         <View style={styles.progressRow}>
           <Text style={[styles.time, { color: colors.playerMuted }]} testID="audio-player-elapsed">
@@ -263,61 +247,18 @@ export function AudioPlayerPage() {
           </Text>
         </View>
 
-        <View style={styles.controls}>
-          <Button
-            label={isDrama ? '上一集' : '上一章'}
-            onPress={() => c.ops.playPreviousAudio()}
-            style={styles.stepButton}
-          >
-            <Text style={[styles.stepText, { color: colors.text }]}>
-              {isDrama ? '上一集' : '上一章'}
-            </Text>
-          </Button>
-          <View style={styles.playColumn}>
-            <Button
-              label={playLabel}
-              disabled={playDisabled}
-              onPress={c.ops.togglePlayback}
-              style={[styles.playRing, { borderColor: colors.playerTrack }]}
-              testID="audio-player-play"
-            >
-              <View style={styles.playDisc}>
-                {spinning ? (
-                  <ActivityIndicator size="large" color="#FFFFFF" />
-                ) : status.playing ? (
-                  <PauseIcon size={px(36)} color="#FFFFFF" />
-                ) : (
-                  <PlayIcon size={px(36)} color="#FFFFFF" />
-                )}
-              </View>
-            </Button>
-            <Text style={[styles.playLabel, { color: colors.playerMuted }]}>{playLabel}</Text>
-          </View>
-          <Button
-            label={isDrama ? '下一集' : '下一章'}
-            onPress={c.ops.playNextAudio}
-            style={styles.stepButton}
-          >
-            <Text style={[styles.stepText, { color: colors.text }]}>
-              {isDrama ? '下一集' : '下一章'}
-            </Text>
-          </Button>
-        </View>
-
-        <View style={[styles.tools, { backgroundColor: colors.playerCard }]}>
-          <Button label="倍速" onPress={() => openSheet('speed')} style={styles.tool}>
-            <GaugeIcon size={px(22)} color={colors.text} />
-            <Text style={[styles.toolTitle, { color: colors.text }]}>倍速</Text>
-            <Text style={[styles.toolValue, { color: colors.playerMuted }]}>
-              {toolsRateLabel(c.playbackRate)}
-            </Text>
-          </Button>
-          <Button label="章節列表" onPress={() => openSheet('chapters')} style={styles.tool}>
-            <ListIcon size={px(22)} color={colors.text} />
-            <Text style={[styles.toolTitle, { color: colors.text }]}>章節列表</Text>
-            <Text style={[styles.toolValue, { color: colors.playerMuted }]}>順序播放</Text>
-          </Button>
-        </View>
+        <PlayerControls
+          isDrama={isDrama}
+          playing={status.playing}
+          disabled={playDisabled}
+          spinning={spinning}
+          playLabel={playLabel}
+          rate={c.playbackRate}
+          onPrevious={playPrevious}
+          onToggle={c.ops.togglePlayback}
+          onNext={c.ops.playNextAudio}
+          onOpenSheet={openSheetStable}
+        />
 
         <PlayerQueueCard
           queue={c.queue}
@@ -376,6 +317,143 @@ export function AudioPlayerPage() {
     </View>
   );
 }
+
+/** Cover, title and chapter line: drawn again only when they change. */
+const PlayerHero = memo(function PlayerHero({
+  cover,
+  coverId,
+  vip,
+  title,
+  chapterLine,
+  onOpenSource,
+}: {
+  cover: string;
+  coverId: number;
+  vip: boolean;
+  title: string;
+  chapterLine: string;
+  onOpenSource: () => void;
+}) {
+  const colors = useThemeColors();
+  return (
+    <>
+      <View style={styles.coverBox}>
+        <AudioCover
+          cover={cover}
+          bookId={coverId}
+          style={styles.cover}
+          accessibilityIgnoresInvertColors
+        />
+        {vip ? (
+          <View style={styles.vipBadge}>
+            <PlayerVipBadge />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, { color: colors.title }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Button
+          label="查看原文"
+          onPress={onOpenSource}
+          style={[styles.sourceButton, { borderColor: colors.playerAccentText }]}
+        >
+          <Text style={[styles.sourceText, { color: colors.playerAccentText }]}>原文</Text>
+        </Button>
+      </View>
+      <Text
+        style={[styles.chapterLine, { color: colors.playerMuted }]}
+        numberOfLines={1}
+        testID="audio-player-chapter"
+      >
+        {chapterLine}
+      </Text>
+    </>
+  );
+});
+
+/** The chapter buttons, the play button and the tools row. */
+const PlayerControls = memo(function PlayerControls({
+  isDrama,
+  playing,
+  disabled,
+  spinning,
+  playLabel,
+  rate,
+  onPrevious,
+  onToggle,
+  onNext,
+  onOpenSheet,
+}: {
+  isDrama: boolean;
+  playing: boolean;
+  disabled: boolean;
+  spinning: boolean;
+  playLabel: string;
+  rate: number;
+  onPrevious: () => void;
+  onToggle: () => void;
+  onNext: () => void;
+  onOpenSheet: (kind: SheetKind) => void;
+}) {
+  const colors = useThemeColors();
+  return (
+    <>
+      <View style={styles.controls}>
+        <Button
+          label={isDrama ? '上一集' : '上一章'}
+          onPress={onPrevious}
+          style={styles.stepButton}
+        >
+          <Text style={[styles.stepText, { color: colors.text }]}>
+            {isDrama ? '上一集' : '上一章'}
+          </Text>
+        </Button>
+        <View style={styles.playColumn}>
+          <Button
+            label={playLabel}
+            disabled={disabled}
+            onPress={onToggle}
+            style={[styles.playRing, { borderColor: colors.playerTrack }]}
+            testID="audio-player-play"
+          >
+            <View style={styles.playDisc}>
+              {spinning ? (
+                <ActivityIndicator size="large" color="#FFFFFF" />
+              ) : playing ? (
+                <PauseIcon size={px(36)} color="#FFFFFF" />
+              ) : (
+                <PlayIcon size={px(36)} color="#FFFFFF" />
+              )}
+            </View>
+          </Button>
+          <Text style={[styles.playLabel, { color: colors.playerMuted }]}>{playLabel}</Text>
+        </View>
+        <Button label={isDrama ? '下一集' : '下一章'} onPress={onNext} style={styles.stepButton}>
+          <Text style={[styles.stepText, { color: colors.text }]}>
+            {isDrama ? '下一集' : '下一章'}
+          </Text>
+        </Button>
+      </View>
+
+      <View style={[styles.tools, { backgroundColor: colors.playerCard }]}>
+        <Button label="倍速" onPress={() => onOpenSheet('speed')} style={styles.tool}>
+          <GaugeIcon size={px(22)} color={colors.text} />
+          <Text style={[styles.toolTitle, { color: colors.text }]}>倍速</Text>
+          <Text style={[styles.toolValue, { color: colors.playerMuted }]}>
+            {toolsRateLabel(rate)}
+          </Text>
+        </Button>
+        <Button label="章節列表" onPress={() => onOpenSheet('chapters')} style={styles.tool}>
+          <ListIcon size={px(22)} color={colors.text} />
+          <Text style={[styles.toolTitle, { color: colors.text }]}>章節列表</Text>
+          <Text style={[styles.toolValue, { color: colors.playerMuted }]}>順序播放</Text>
+        </Button>
+      </View>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
