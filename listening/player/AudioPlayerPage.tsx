@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { SharedAudioPlayer } from '@/platform/audioPlayer';
 import { addBackPressListener } from '@/platform/backButton';
 import { Slider } from '@/platform/slider';
 import { Button } from '@/shell/Button';
@@ -19,6 +20,7 @@ import { toast } from '@/shell/toast';
 
 import { AudioCover } from '../cover/AudioCover';
 import { useSharedAudioPlayer } from '../sharedPlayer/SharedAudioPlayerProvider';
+import { useNativeAudioStatus } from '../sharedPlayer/useNativeAudioStatus';
 import { CompletionOverlay } from './CompletionOverlay';
 import {
   PlayerQueueCard,
@@ -138,7 +140,6 @@ export function AudioPlayerPage() {
 
   const title = book?.name || paramText(raw.bookName) || '聽書';
   const chapterLine = current?.name || (c.loading ? '正在載入...' : '暫無音頻章節');
-  const fraction = c.duration > 0 ? Math.min(1, Math.max(0, c.shownTime / c.duration)) : 0;
   const playDisabled = c.loading || !current;
   const spinning = c.loading || c.buffering;
   const playLabel = c.startFailed ? '點擊重試' : status.playing ? '暫停播放' : '開始聽書';
@@ -211,41 +212,15 @@ export function AudioPlayerPage() {
           onOpenSource={openSource}
         />
 
-        <View style={styles.progressRow}>
-          <Text style={[styles.time, { color: colors.playerMuted }]} testID="audio-player-elapsed">
-            {formatTime(c.shownTime)}
-          </Text>
-          <View style={styles.sliderBox}>
-            <View style={[styles.track, { backgroundColor: colors.playerTrack }]}>
-              <View style={[styles.played, { width: `${fraction * 100}%` }]} />
-            </View>
-            <View style={[styles.knob, { left: `${fraction * 100}%` }]} pointerEvents="none">
-              <View style={styles.knobDot} />
-            </View>
-            <Slider
-              value={c.shownTime}
-              minimumValue={0}
-              maximumValue={c.duration > 0 ? c.duration : 1}
-              disabled={c.duration <= 0}
-              onSlidingStart={c.startSeek}
-              onValueChange={(value) => {
-                if (c.seeking) c.setSeekValue(value);
-              }}
-              onSlidingComplete={(value) => {
-                c.endSeek(value).catch(() => undefined);
-              }}
-              minimumTrackTintColor={CLEAR}
-              maximumTrackTintColor={CLEAR}
-              thumbTintColor={CLEAR}
-              style={styles.slider}
-              accessibilityLabel="播放進度"
-              testID="audio-player-slider"
-            />
-          </View>
-          <Text style={[styles.time, { color: colors.playerMuted }]} testID="audio-player-duration">
-            {formatTime(c.duration)}
-          </Text>
-        </View>
+        <ProgressRow
+          player={player}
+          duration={c.duration}
+          seeking={c.seeking}
+          seekValue={c.seekValue}
+          onStart={c.startSeek}
+          onMove={c.setSeekValue}
+          onEnd={c.endSeek}
+        />
 
         <PlayerControls
           isDrama={isDrama}
@@ -314,6 +289,67 @@ export function AudioPlayerPage() {
         }}
         onCancel={() => c.setNextBook(null)}
       />
+    </View>
+  );
+}
+
+/** Elapsed time, the slider and the length; it alone follows every status of the player. */
+function ProgressRow({
+  player,
+  duration,
+  seeking,
+  seekValue,
+  onStart,
+  onMove,
+  onEnd,
+}: {
+  player: SharedAudioPlayer;
+  duration: number;
+  seeking: boolean;
+  seekValue: number;
+  onStart: (value: number) => void;
+  onMove: (value: number) => void;
+  onEnd: (value: number) => Promise<void>;
+}) {
+  const colors = useThemeColors();
+  const time = Number(useNativeAudioStatus(player).currentTime);
+  const shown = seeking ? seekValue : Number.isFinite(time) ? time : 0;
+  const fraction = duration > 0 ? Math.min(1, Math.max(0, shown / duration)) : 0;
+  return (
+    <View style={styles.progressRow}>
+      <Text style={[styles.time, { color: colors.playerMuted }]} testID="audio-player-elapsed">
+        {formatTime(shown)}
+      </Text>
+      <View style={styles.sliderBox}>
+        <View style={[styles.track, { backgroundColor: colors.playerTrack }]}>
+          <View style={[styles.played, { width: `${fraction * 100}%` }]} />
+        </View>
+        <View style={[styles.knob, { left: `${fraction * 100}%` }]} pointerEvents="none">
+          <View style={styles.knobDot} />
+        </View>
+        <Slider
+          value={shown}
+          minimumValue={0}
+          maximumValue={duration > 0 ? duration : 1}
+          disabled={duration <= 0}
+          onSlidingStart={onStart}
+          onValueChange={(value) => {
+            if (seeking) onMove(value);
+          }}
+          onSlidingComplete={(value) => {
+            onEnd(value).catch(() => undefined);
+          }}
+          minimumTrackTintColor={CLEAR}
+          maximumTrackTintColor={CLEAR}
+          thumbTintColor={CLEAR}
+          style={styles.slider}
+          accessibilityLabel="播放進度"
+          testID="audio-player-slider"
+        />
+      </View>
+      <Text style={[styles.time, { color: colors.playerMuted }]} testID="audio-player-duration">
+        {formatTime(duration)}
+      </Text>
     </View>
   );
 }

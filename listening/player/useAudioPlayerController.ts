@@ -34,7 +34,6 @@ import {
   shouldRequestNativeQueuePlayback,
   startAudioBeforeQueue,
 } from '../sharedPlayer/playbackData';
-import { useNativeAudioStatus } from '../sharedPlayer/useNativeAudioStatus';
 import {
   createManifestBookDetail,
   createNativeAudioSources,
@@ -47,6 +46,7 @@ import {
   type PlayerBook,
   type QueueBook,
 } from './playerRules';
+import { useCoarseAudioStatus } from './useCoarseAudioStatus';
 
 const PLAY_DELAY_MS = 80;
 const COUNTDOWN_SECONDS = 5;
@@ -149,7 +149,7 @@ export function useAudioPlayerController(
   params: AudioPlayerParams,
   closeSheet: () => void,
 ) {
-  const status = useNativeAudioStatus(player);
+  const status = useCoarseAudioStatus(player);
   const [book, setBook] = useState<PlayerBook | null>(null);
   const [chapters, setChapters] = useState<ChapterInfo[]>([]);
   const [chapterIndex, setChapterIndex] = useState(-1);
@@ -1251,7 +1251,6 @@ export function useAudioPlayerController(
     seeking,
     seekValue,
     setSeekValue,
-    shownTime: seeking ? seekValue : currentTime,
     duration,
     startSeek,
     endSeek,
