@@ -28,6 +28,8 @@ function bounceStyle(cycle: BounceCycle, opacityAt: (scale: number) => number): 
       animationDuration: `${total}ms`,
       animationTimingFunction: 'ease-in-out',
       animationIterationCount: 'infinite',
+      // Its own layer: the compositor alone redraws it, frame after frame.
+      willChange: 'transform, opacity',
     } as ViewStyle,
   }).bounce;
 }

@@ -20,7 +20,6 @@ import { toast } from '@/shell/toast';
 
 import { AudioCover } from '../cover/AudioCover';
 import { useSharedAudioPlayer } from '../sharedPlayer/SharedAudioPlayerProvider';
-import { useNativeAudioStatus } from '../sharedPlayer/useNativeAudioStatus';
 import { CompletionOverlay } from './CompletionOverlay';
 import {
   PlayerQueueCard,
@@ -293,6 +292,26 @@ export function AudioPlayerPage() {
   );
 }
 
+/** Half a second: the clock reads whole seconds and the knob moves a pixel or so. */
+const SHOWN_STEP_SECONDS = 0.5;
+
+/** The played time in steps of `SHOWN_STEP_SECONDS`, drawn again only when a step is passed. */
+function useShownSeconds(player: SharedAudioPlayer): number {
+  const stepOf = (status: { currentTime: number }) => {
+    const time = Number(status.currentTime);
+    return Number.isFinite(time) && time > 0 ? Math.floor(time / SHOWN_STEP_SECONDS) : 0;
+  };
+  const [step, setStep] = useState(() => stepOf(player.currentStatus));
+  useEffect(() => {
+    setStep(stepOf(player.currentStatus));
+    const subscription = player.addListener('playbackStatusUpdate', (status) =>
+      setStep(stepOf(status)),
+    );
+    return () => subscription.remove();
+  }, [player]);
+  return step * SHOWN_STEP_SECONDS;
+}
+
 /** Elapsed time, the slider and the length; it alone follows every status of the player. */
 function ProgressRow({
   player,
@@ -312,7 +331,7 @@ function ProgressRow({
   onEnd: (value: number) => Promise<void>;
 }) {
   const colors = useThemeColors();
-  const time = Number(useNativeAudioStatus(player).currentTime);
+  const time = useShownSeconds(player);
   const shown = seeking ? seekValue : Number.isFinite(time) ? time : 0;
   const fraction = duration > 0 ? Math.min(1, Math.max(0, shown / duration)) : 0;
   return (
