@@ -1,5 +1,5 @@
 // Listening benchmark: the app's mini player over the settings screen while a
-// chapter plays, against the start-up benchmark's minimal app playing the same
+// chapter plays, and the audio player screen playing the same chapter, against the start-up benchmark's minimal app playing the same
 // clips on one audio element with a time label, in headless Chromium on a phone
 // viewport with the CPU slowed down: main-thread task time per second of sound.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -100,6 +100,14 @@ try {
       },
     },
     {
+      name: 'player',
+      // The same web export as the mini player's run.
+      exportOf: 'app',
+      path: `/audio-player/${BOOK}?chapterId=${LONG_CHAPTER}&autoplay=1`,
+      storage: vipSignIn,
+      audioSelector: 'audio[data-shared-audio]',
+    },
+    {
       name: 'minimal',
       projectRoot: minimalRoot,
       outputDir: path.join(OUT, 'audio-minimal-dist'),
@@ -110,6 +118,8 @@ try {
   ];
 
   for (const app of apps) {
+    app.rounds = [];
+    if (app.exportOf) continue;
     const started = Date.now();
     // Metro's cache keeps EXPO_PUBLIC_* values inlined and the API port is new each run.
     const cacheDir = mkdtempSync(path.join(os.tmpdir(), `lianye-audio-bench-${app.name}-`));
@@ -118,8 +128,10 @@ try {
     console.log(`${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     const server = await startStaticServer({ root: app.outputDir, port: 0, host: HOST });
     servers.push(server);
-    app.url = server.url + app.path;
-    app.rounds = [];
+    app.origin = server.url;
+  }
+  for (const app of apps) {
+    app.url = apps.find((other) => other.name === (app.exportOf ?? app.name)).origin + app.path;
   }
 
   browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
@@ -136,10 +148,11 @@ try {
     }
   }
 
-  const [app, minimal] = apps.map((entry) =>
+  const [app, player, minimal] = apps.map((entry) =>
     median(entry.rounds.map((round) => round.taskMsPerSecond)),
   );
   const ratio = app / minimal;
+  const playerRatio = player / minimal;
   writeFileSync(
     path.join(OUT, 'audio.json'),
     `${JSON.stringify(
@@ -148,8 +161,10 @@ try {
         roundSeconds: ROUND_SECONDS,
         cpuSlowdown: CPU_SLOWDOWN,
         appTaskMsPerSecond: app,
+        playerTaskMsPerSecond: player,
         minimalTaskMsPerSecond: minimal,
         audioRatio: ratio,
+        playerRatio,
         samples: apps.map(({ name, rounds }) => ({ name, rounds })),
       },
       null,
@@ -158,9 +173,11 @@ try {
   );
   console.log(
     `\n${ROUNDS} alternating ${ROUND_SECONDS}-second rounds, CPU slowed ${CPU_SLOWDOWN}×, medians: ` +
-      `app ${app.toFixed(1)} ms, minimal ${minimal.toFixed(1)} ms of main-thread task time per second`,
+      `app ${app.toFixed(1)} ms, player ${player.toFixed(1)} ms, minimal ${minimal.toFixed(1)} ms ` +
+      'of main-thread task time per second',
   );
   console.log(`audio ratio ${ratio.toFixed(2)}`);
+  console.log(`player ratio ${playerRatio.toFixed(2)}`);
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();

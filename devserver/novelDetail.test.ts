@@ -45,6 +45,8 @@ describe('what the novel detail reads', () => {
       accepted(await demo.client.get<Row[]>('/book/BookChapterList', { id }, tk));
     const free = await rows(1001, demo.tk);
     assert.match(free[0].audioUrl as string, /\/media\/audio\/chime-\d\.mp3$/);
+    // The second chapter's address comes in backquotes, as the service sometimes sends it.
+    assert.match(free[1].audioUrl as string, /^`https?:\/\/.+\/media\/audio\/chime-\d\.mp3`$/);
     // Chapter 9 is the first VIP chapter of this book.
     assert.equal(free[8].audioUrl, undefined);
     const vip = await rows(1001, await demo.client.signIn('vip'));

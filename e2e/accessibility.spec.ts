@@ -551,6 +551,22 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'audio player',
+    path: '/audio-player/1001?autoplay=0',
+    account: 'vip',
+    ready: (page) => page.getByText('相似聽書推薦'),
+  },
+  {
+    name: 'audio player chapter sheet',
+    path: '/audio-player/1001?autoplay=0',
+    account: 'vip',
+    ready: (page) => page.getByRole('button', { name: '跳轉播放' }),
+    reach: async (page) => {
+      await expect(page.getByTestId('audio-player-chapter')).not.toHaveText('正在載入...');
+      await page.getByRole('button', { name: '章節列表' }).click();
+    },
+  },
+  {
     name: 'not found',
     path: '/no/such/page',
     account: 'reader',

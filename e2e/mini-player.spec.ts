@@ -222,7 +222,10 @@ test('the bar keeps its place, hides on the queue screen, and × ends the sessio
   expect((await audioState(page)).paused).toBe(true);
 });
 
-test('"/audio-drama/37" opens "/audio-player/-37"', async ({ page }) => {
+test('"/audio-drama/37" opens "/audio-player/-37"', async ({ page, deviceId, seedStorage }) => {
+  // Signed in: the player's requests would send a visitor to the sign-in screen.
+  await seedStorage({ 'user-storage': savedUser(await signUpFresh(deviceId)) });
   await gotoApp(page, '/audio-drama/37');
   await expect(page).toHaveURL(/\/audio-player\/-37$/);
+  await expect(page.getByText('精品有聲劇播放')).toBeVisible();
 });

@@ -75,7 +75,9 @@ export function createSharedAudioPlayer(): SharedAudioPlayer {
       duration: finite(audio.duration),
       playing,
       isBuffering: !audio.paused && audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA,
-      didJustFinish,
+      // The element pauses just before it reports its end: at the end of the
+      // queue that moment already counts as finished, not as a pause.
+      didJustFinish: didJustFinish || (audio.ended && index + 1 >= items.length),
       playbackState: ended ? 'ended' : playing ? 'playing' : audio.src ? 'ready' : 'idle',
       playbackRate: rate,
     };

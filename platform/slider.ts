@@ -8,6 +8,8 @@ export interface SliderProps {
   maximumValue: number;
   /** 0 slides continuously; 1 keeps to whole numbers. */
   step?: number;
+  /** Called once with the value where a drag begins. */
+  onSlidingStart?: (value: number) => void;
   /** Called as the thumb moves under the finger. */
   onValueChange?: (value: number) => void;
   /** Called once with the value where the finger let go. */
@@ -23,12 +25,14 @@ export interface SliderProps {
 
 /**
  * Held in memory: an adjustable view that carries the handlers, so a test
- * slides it with `fireEvent(slider, 'valueChange', v)` and `'slidingComplete'`.
+ * slides it with `fireEvent(slider, 'slidingStart', v)`, `'valueChange'` and
+ * `'slidingComplete'`.
  */
 export function Slider({
   value,
   minimumValue,
   maximumValue,
+  onSlidingStart,
   onValueChange,
   onSlidingComplete,
   disabled = false,
@@ -36,7 +40,8 @@ export function Slider({
   accessibilityLabel,
   testID,
 }: SliderProps) {
-  const props: ViewProps & Pick<SliderProps, 'onValueChange' | 'onSlidingComplete'> = {
+  const props: ViewProps &
+    Pick<SliderProps, 'onSlidingStart' | 'onValueChange' | 'onSlidingComplete'> = {
     accessible: true,
     accessibilityRole: 'adjustable',
     accessibilityLabel,
@@ -44,6 +49,7 @@ export function Slider({
     accessibilityValue: { min: minimumValue, max: maximumValue, now: value },
     style,
     testID,
+    onSlidingStart: disabled ? undefined : onSlidingStart,
     onValueChange: disabled ? undefined : onValueChange,
     onSlidingComplete: disabled ? undefined : onSlidingComplete,
   };

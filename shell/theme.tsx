@@ -472,6 +472,18 @@ const palette = {
   filterSheetMask: ['rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.4)'],
   filterSheetReset: ['#4A4A4A', '#4A4A4A'],
   filterSheetConfirm: ['#057681', '#057681'],
+  // The audio player screen
+  playerPage: ['#F5F8F8', '#0E1414'],
+  playerCard: ['#FFFFFF', '#1B2324'],
+  playerAccent: ['#0D8791', '#0D8791'],
+  playerAccentText: ['#0A6E76', '#78C8CF'],
+  playerButton: ['#0A6E76', '#0A6E76'],
+  playerMuted: ['#5C6869', 'rgba(255, 255, 255, 0.7)'],
+  playerTrack: ['#D9E4E5', '#34403F'],
+  playerHighlight: ['#E3F2F3', '#173033'],
+  playerTint: ['#EAF5F5', '#152122'],
+  playerMask: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.7)'],
+  playerOverlay: ['rgba(0, 0, 0, 0.9)', 'rgba(0, 0, 0, 0.9)'],
   // Catalogue: the library results
   libraryPage: ['#F5F7F7', '#0B0F10'],
   libraryCard: ['#FFFFFF', '#161C1D'],

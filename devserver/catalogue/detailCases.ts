@@ -50,6 +50,9 @@ export function adaptationDramaRows(origin: Origin, bookId: number) {
  * A chapter row's audio address: an audio book's chapters can be heard, its VIP
  * ones only by a member; other books have none.
  */
+/** The book chapter whose audio address the chapter list sends in backquotes. */
+export const QUOTED_AUDIO_CHAPTER = { bookId: 1001, idx: 2 } as const;
+
 export function chapterAudioOf(
   origin: Origin,
   book: Novel,
@@ -62,7 +65,11 @@ export function chapterAudioOf(
     { workId: book.id, idx: chapter.idx, isvip: chapter.isvip },
     mayListen,
   );
-  return audioUrl === '' ? {} : { audioUrl };
+  if (audioUrl === '') return {};
+  // Some of the service's chapter rows carry the address in backquotes.
+  const quoted =
+    book.id === QUOTED_AUDIO_CHAPTER.bookId && chapter.idx === QUOTED_AUDIO_CHAPTER.idx;
+  return { audioUrl: quoted ? `\`${audioUrl}\`` : audioUrl };
 }
 
 /**

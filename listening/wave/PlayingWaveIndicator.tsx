@@ -1,15 +1,6 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
+import { BouncingBar } from '@/platform/bouncingBar';
 import { px } from '@/shell/scaling';
 
 import { WAVE_BARS, waveBarOpacity, type WaveBar } from './waveBars';
@@ -40,37 +31,13 @@ export function PlayingWaveIndicator({
 }
 
 function Bar({ bar, color, active }: { bar: WaveBar; color: string; active: boolean }) {
-  const scale = useSharedValue(bar.restScale);
-  useEffect(() => {
-    if (!active) {
-      cancelAnimation(scale);
-      scale.set(bar.restScale);
-      return;
-    }
-    // Each cycle waits first, so the bars stay apart turn after turn.
-    scale.set(
-      withRepeat(
-        withDelay(
-          bar.waitMs,
-          withSequence(
-            withTiming(1, { duration: bar.growMs }),
-            withTiming(bar.lowScale, { duration: bar.shrinkMs }),
-          ),
-        ),
-        -1,
-        false,
-      ),
-    );
-    return () => cancelAnimation(scale);
-  }, [active, bar, scale]);
-  const drawn = useAnimatedStyle(() => ({
-    opacity: waveBarOpacity(scale.get()),
-    transform: [{ scaleY: scale.get() }],
-  }));
   return (
-    <Animated.View
+    <BouncingBar
+      cycle={bar}
+      active={active}
+      opacityAt={waveBarOpacity}
+      style={[styles.bar, { backgroundColor: color }]}
       testID="playing-wave-bar"
-      style={[styles.bar, { backgroundColor: color }, drawn]}
     />
   );
 }
