@@ -4,6 +4,9 @@ import { useSyncExternalStore } from 'react';
 export const STARTUP_HOLD_MAX_MS = 3000;
 
 let holds = 0;
+// Once released, start-up is over: a screen mounted later holds nothing back, so the
+// layers that came after the first frame never go away again.
+let over = false;
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((listener) => listener());
 
@@ -14,6 +17,7 @@ const notify = () => listeners.forEach((listener) => listener());
  * the release, which is also called by itself after `STARTUP_HOLD_MAX_MS`.
  */
 export function holdStartupWork(): () => void {
+  if (over) return () => undefined;
   let held = true;
   holds += 1;
   notify();
@@ -22,6 +26,7 @@ export function holdStartupWork(): () => void {
     held = false;
     clearTimeout(timer);
     holds -= 1;
+    if (holds === 0) over = true;
     notify();
   };
   const timer = setTimeout(release, STARTUP_HOLD_MAX_MS);
@@ -33,6 +38,13 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 const released = () => holds === 0;
+
+/** Starts over, as at a new launch. */
+export function resetStartupHoldForTests(): void {
+  holds = 0;
+  over = false;
+  notify();
+}
 
 /** True while no screen holds back the work after start-up. */
 export function useStartupWorkReleased(): boolean {

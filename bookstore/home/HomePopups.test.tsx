@@ -8,7 +8,7 @@ import { openedExternalUrls } from '@/platform/externalUrl';
 import { httpFetch } from '@/platform/http';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { AppQueryProvider, queryClient } from '@/shell/queryClient';
-import { STARTUP_HOLD_MAX_MS } from '@/shell/startupHold';
+import { resetStartupHoldForTests, STARTUP_HOLD_MAX_MS } from '@/shell/startupHold';
 import { useToastStore } from '@/shell/toast';
 import { useVipGiftStore } from '@/shell/useVipGiftStore';
 
@@ -73,6 +73,8 @@ async function refocus() {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: START });
+  // Each test is a new launch.
+  resetStartupHoldForTests();
   await AsyncStorage.clear();
   api.start();
   api.on(NOTICE, () => ok(null));
