@@ -126,7 +126,17 @@ test('a saved session comes back paused and plays on from its second, reporting 
 
   await page.getByRole('button', { name: '暫停', exact: true }).click();
   await expect.poll(async () => (await cover())?.state).toBe('paused');
-  const stopped = (await cover())?.transform;
+  // The pause takes hold at the next animation frame: wait until two readings agree.
+  let last: string | undefined;
+  await expect
+    .poll(async () => {
+      const now = (await cover())?.transform;
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  const stopped = last;
   expect(stopped).not.toBe('none');
   await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   expect((await cover())?.transform).toBe(stopped);
