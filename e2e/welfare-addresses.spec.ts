@@ -63,6 +63,8 @@ test('the address owner sees full phones and the default, copies, and is refused
 
   // The device back closes the sheet and leaves the form as it was.
   await pickOnWheel(page, '城市', '臺南市');
+  // While the districts come the back key is held; it closes once they are in.
+  await expect(confirmButton(page)).toBeEnabled();
   await page.evaluate(() => window.dispatchEvent(new Event('hardwarebackpress')));
   await expect(sheet(page)).toBeHidden();
   await expect(page.getByTestId('address-editor')).toBeVisible();
