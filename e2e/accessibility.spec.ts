@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { isContrastException } from './support/contrastExceptions';
 import { expect, gotoApp, test } from './support/fixtures';
+import { waitForStillPage } from './support/stillness';
 
 type Account = 'reader' | 'vip';
 
@@ -599,8 +600,7 @@ for (const screen of SCREENS) {
       await screen.reach?.(page);
       await expect(screen.ready(page)).toBeVisible();
       // Fonts, pictures and entrance animations settle before the colours are read.
-      await page.evaluate(() => document.fonts.ready);
-      await page.waitForTimeout(500);
+      await waitForStillPage(page);
 
       const results = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])

@@ -36,13 +36,14 @@ function scrollListBy(page: Page, dy: number) {
 /** Scrolls the list to its end until the reviews have been asked once more than before. */
 async function scrollForMore(page: Page, api: ControlApi) {
   const before = (await api.log({ path: '/BookReview/List' })).length;
-  for (let tries = 0; tries < 20; tries += 1) {
-    // A little up first: a list already at its end reports the end only on a new scroll.
-    await scrollListBy(page, -400);
-    await scrollListBy(page, 100_000);
-    if ((await api.log({ path: '/BookReview/List' })).length > before) return;
-    await page.waitForTimeout(250);
-  }
+  await expect
+    .poll(async () => {
+      // A little up first: a list already at its end reports the end only on a new scroll.
+      await scrollListBy(page, -400);
+      await scrollListBy(page, 100_000);
+      return (await api.log({ path: '/BookReview/List' })).length;
+    })
+    .toBeGreaterThan(before);
 }
 
 test.beforeEach(async ({ seedStorage, savedSession }) => {

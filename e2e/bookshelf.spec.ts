@@ -44,11 +44,12 @@ test('a long shelf pages in 20s to its 41st row, under a "99+" message badge', a
   expect(await api.log({ path: '/bookshelf/centerv2' })).toHaveLength(1);
 
   // Scrolling to the end brings the next pages, the last of them one row long.
-  for (let tries = 0; tries < 10; tries += 1) {
-    await list(page).evaluate((node) => node.scrollBy(0, 100_000));
-    if ((await api.log({ path: '/bookshelf/centerv2' })).length >= 3) break;
-    await page.waitForTimeout(300);
-  }
+  await expect
+    .poll(async () => {
+      await list(page).evaluate((node) => node.scrollBy(0, 100_000));
+      return (await api.log({ path: '/bookshelf/centerv2' })).length;
+    })
+    .toBeGreaterThanOrEqual(3);
   await expect(row(page, '霧港舊事')).toBeVisible();
   const asked = (await api.log({ path: '/bookshelf/centerv2' })).map((entry) => entry.query.pi);
   expect(asked).toEqual(['1', '2', '3']);

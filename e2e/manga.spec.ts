@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { callDemo, savedUser, signUpFresh } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
+import { waitForStillScroll } from './support/stillness';
 
 interface ChapterRow {
   id: number;
@@ -155,10 +156,9 @@ test('pulling on past the end of a chapter opens the next one', async ({ page, d
   for (let i = 0; i < 10 && !(await atEnd()); i += 1) {
     await swipe(page, { x: 195, y: 700 }, { x: 195, y: 250 });
     // Let the fling settle before looking.
-    await page.waitForTimeout(400);
+    await waitForStillScroll(strip);
   }
   expect(await atEnd()).toBe(true);
-  await page.waitForTimeout(300);
   await expect(readerTitle(page)).toHaveText(chapters[0].name);
   // A further pull that begins at the end does.
   await swipe(page, { x: 195, y: 700 }, { x: 195, y: 300 });

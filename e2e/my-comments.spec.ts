@@ -46,15 +46,17 @@ test('my paragraph comments: the odd rows, and the 21st on scrolling', async ({
   await expect(page.getByText('2024-05-01 10:20')).toBeVisible();
 
   const twentyFirst = page.getByTestId(`my-comment-${second.list[0].id}`);
-  for (let tries = 0; tries < 20 && !(await twentyFirst.count()); tries += 1) {
-    await page.getByTestId('my-comments').evaluate((node) => {
-      const scroller = [node, ...node.querySelectorAll('*')].find(
-        (el) => el.scrollHeight > el.clientHeight + 1,
-      );
-      scroller?.scrollBy(0, 100_000);
-    });
-    await page.waitForTimeout(250);
-  }
+  await expect
+    .poll(async () => {
+      await page.getByTestId('my-comments').evaluate((node) => {
+        const scroller = [node, ...node.querySelectorAll('*')].find(
+          (el) => el.scrollHeight > el.clientHeight + 1,
+        );
+        scroller?.scrollBy(0, 100_000);
+      });
+      return twentyFirst.count();
+    })
+    .toBeGreaterThan(0);
   await expect(twentyFirst).toBeAttached();
   const pages = (await api.log({ path: '/ApiComment/MyList' })).map((entry) => entry.query.pi);
   expect(pages).toEqual(['1', '2']);

@@ -170,6 +170,7 @@ for (const size of ['normal', 'extraLarge']) {
 test('a toast stays with its screen: one read and left behind goes, one shown as the app moves on comes along', async ({
   page,
 }) => {
+  await page.clock.install();
   await gotoApp(page, '/auth/login?forced=1');
   await page.getByText('註冊賬號', { exact: true }).tap();
   await expect(page).toHaveURL((url) => url.pathname === '/auth/signup');
@@ -177,7 +178,7 @@ test('a toast stays with its screen: one read and left behind goes, one shown as
   const leftOver = page.getByText('請完整輸入郵箱、暱稱與兩次密碼', { exact: true });
   await expect(leftOver).toBeVisible();
   // The reader takes in the message, then goes back: well within its 2 s.
-  await page.waitForTimeout(700);
+  await page.clock.fastForward(700);
   await page.getByTestId('back-chevron').filter({ visible: true }).tap();
   await expect(page).toHaveURL((url) => url.pathname === '/auth/login');
   await expect(leftOver).toHaveCount(0, { timeout: 500 });
