@@ -381,6 +381,31 @@ describe('goods shop', () => {
 });
 
 describe('delivery addresses', () => {
+  test('an address in a country without delivery options gets an empty list', async () => {
+    const saved = accepted(
+      await client.post<Address>(
+        '/product/addresssave',
+        {
+          id: 0,
+          receiverName: '陳星洲',
+          receiverPhone: '+65 81234567',
+          countryId: 4,
+          provinceId: 401,
+          cityId: 40101,
+          districtId: 4010101,
+          detailAddress: '寶塔街 8 號',
+          isDefault: 0,
+        },
+        tk,
+      ),
+    );
+    assert.equal(saved.country_name, '新加坡');
+    assert.deepEqual(
+      accepted(await client.get('/product/logisticslist', { addressId: saved.id }, tk)),
+      [],
+    );
+  });
+
   test('addresses are added, changed, made default and deleted', async () => {
     const [home, south] = await addresses();
     assert.equal(home.is_default, 1);
@@ -527,7 +552,7 @@ describe('delivery addresses', () => {
     const countries = accepted(await client.get<Area[]>('/product/areachildren', { parentId: 0 }));
     assert.deepEqual(
       countries.map((c) => c.name),
-      ['台灣', '香港', '澳門'],
+      ['台灣', '香港', '澳門', '新加坡'],
     );
     const provinces = accepted(await client.get<Area[]>('/product/areachildren', { parentId: 1 }));
     assert.ok(
