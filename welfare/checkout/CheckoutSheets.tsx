@@ -284,7 +284,7 @@ export function ConfirmSheet({
           {method(
             'stripe',
             '信用卡支付',
-            <View style={[styles.badge, { backgroundColor: colors.welfareConfirm }]}>
+            <View style={[styles.badge, { backgroundColor: colors.welfareSignButton }]}>
               <Text style={[styles.badgeText, { color: colors.welfareSignLabel }]}>VISA</Text>
             </View>,
           )}

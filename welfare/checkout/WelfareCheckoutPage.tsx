@@ -101,49 +101,56 @@ function AddressCard({
     );
   }
   const line = address.detailAddress || address.shippingAddress;
+  const region = regionLineOf(address);
+  // The card's tap lies under its texts; the eye button above it takes its own taps.
   return (
-    <View style={[styles.card, styles.addressCard, { backgroundColor: colors.welfareCard }]}>
+    <View style={[styles.card, { backgroundColor: colors.welfareCard }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`收貨地址 ${regionLineOf(address)} ${line} ${address.receiverName}`}
+        accessibilityLabel={`收貨地址 ${region} ${line} ${address.receiverName}`}
         onPress={onOpen}
-        style={({ pressed }) => [styles.addressTap, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.cardTap, pressed ? styles.pressedGround : null]}
         testID="checkout-address"
-      >
-        <View style={styles.addressText}>
+      />
+      <View pointerEvents="box-none" style={styles.addressCard}>
+        <View pointerEvents="none" style={styles.addressText}>
           <View style={styles.regionRow}>
             {address.isDefault ? (
-              <View style={[styles.defaultBadge, { backgroundColor: colors.welfareAccent }]}>
+              <View style={[styles.defaultBadge, { backgroundColor: colors.welfareSignButton }]}>
                 <Text style={[styles.defaultText, { color: colors.welfareSignLabel }]}>默認</Text>
               </View>
             ) : null}
             <Text numberOfLines={1} style={[styles.region, { color: colors.welfareMuted }]}>
-              {regionLineOf(address)}
+              {region}
             </Text>
           </View>
           <Text style={[styles.addressLine, { color: colors.welfareTitle }]}>{line}</Text>
-          <View style={styles.receiverRow}>
-            <Text style={[styles.receiver, { color: colors.welfareText }]}>
-              {address.receiverName}
-            </Text>
-            <Text style={[styles.receiver, { color: colors.welfareText }]} testID="checkout-phone">
-              {phoneShown ? address.receiverPhone : maskPhone(address.receiverPhone)}
-            </Text>
-            {/* Space for the eye button, which lies over the card. */}
-            <View style={styles.eyeSpace} />
-          </View>
         </View>
-        {chevron}
-      </Pressable>
-      <Button
-        label={phoneShown ? '隱藏手機號' : '顯示手機號'}
-        hitSlop={px(8)}
-        onPress={onTogglePhone}
-        style={styles.eye}
-        testID="checkout-phone-eye"
-      >
-        <EyeIcon size={px(16)} color={colors.welfareMuted} closed={!phoneShown} />
-      </Button>
+        <View pointerEvents="box-none" style={styles.receiverRow}>
+          <Text pointerEvents="none" style={[styles.receiver, { color: colors.welfareText }]}>
+            {address.receiverName}
+          </Text>
+          <Text
+            pointerEvents="none"
+            style={[styles.receiver, { color: colors.welfareText }]}
+            testID="checkout-phone"
+          >
+            {phoneShown ? address.receiverPhone : maskPhone(address.receiverPhone)}
+          </Text>
+          <Button
+            label={phoneShown ? '隱藏手機號' : '顯示手機號'}
+            hitSlop={px(8)}
+            onPress={onTogglePhone}
+            style={styles.eye}
+            testID="checkout-phone-eye"
+          >
+            <EyeIcon size={px(16)} color={colors.welfareMuted} closed={!phoneShown} />
+          </Button>
+        </View>
+        <View pointerEvents="none" style={styles.addressChevron}>
+          {chevron}
+        </View>
+      </View>
       <Stripes />
     </View>
   );
@@ -480,7 +487,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: px(12), paddingTop: px(12), gap: px(12) },
   card: { borderRadius: px(10), overflow: 'hidden' },
-  pressed: { opacity: 0.7 },
   addressEmpty: {
     minHeight: px(72),
     flexDirection: 'row',
@@ -490,30 +496,28 @@ const styles = StyleSheet.create({
     gap: px(8),
   },
   addressAdd: { flex: 1, fontSize: sp(15), fontWeight: '600' },
-  addressCard: { paddingBottom: px(4) },
-  addressTap: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: px(14),
-    paddingVertical: px(12),
-    gap: px(8),
+  cardTap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  pressedGround: { opacity: 0.6 },
+  addressCard: {
+    paddingLeft: px(14),
+    paddingRight: px(34),
+    paddingTop: px(12),
+    paddingBottom: px(14),
   },
-  addressText: { flex: 1 },
+  addressText: { gap: px(4) },
   regionRow: { flexDirection: 'row', alignItems: 'center', gap: px(6) },
   defaultBadge: { borderRadius: px(3), paddingHorizontal: px(4), paddingVertical: px(1) },
   defaultText: { fontSize: sp(10), fontWeight: '600' },
   region: { flexShrink: 1, fontSize: sp(12) },
-  addressLine: { marginTop: px(4), fontSize: sp(15), fontWeight: '600', lineHeight: sp(21) },
+  addressLine: { fontSize: sp(15), fontWeight: '600', lineHeight: sp(21) },
   receiverRow: { marginTop: px(6), flexDirection: 'row', alignItems: 'center', gap: px(10) },
   receiver: { fontSize: sp(13) },
-  eyeSpace: { width: px(20), height: px(16) },
-  eye: {
+  eye: { width: px(28), height: px(24), alignItems: 'center', justifyContent: 'center' },
+  addressChevron: {
     position: 'absolute',
-    left: 0,
-    bottom: px(12),
-    width: px(28),
-    height: px(24),
-    alignItems: 'center',
+    right: px(12),
+    top: 0,
+    bottom: 0,
     justifyContent: 'center',
   },
   stripes: {
