@@ -583,6 +583,8 @@ const palette = {
   welfareStripeBlue: ['#4A8FE0', '#4A7FC0'],
   welfareToastGround: ['rgba(0, 0, 0, 0.78)', 'rgba(0, 0, 0, 0.78)'],
   welfareToastText: ['#FFFFFF', '#FFFFFF'],
+  shopOrderRed: ['#EF230D', '#FF6B5A'],
+  shopOrderPriceRed: ['#FF000E', '#FF5A5F'],
   // Bookstore
   bookstorePage: ['#F5F6F7', '#000000'],
   bookstoreCard: ['#FFFFFF', '#141414'],
