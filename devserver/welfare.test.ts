@@ -387,6 +387,8 @@ describe('goods shop', () => {
     assert.equal(deliveryOnly?.state, 2);
     const withdrawn = all.find((o) => o.product_id === 0);
     assert.equal(withdrawn?.product_title, '');
+    assert.equal(withdrawn?.shipping_fee, 0);
+    assert.equal(withdrawn?.total_price, withdrawn?.unit_price);
     const undated = raw.find((o) => o.createtime === '');
     assert.notEqual(undated?.addtime, '');
     const coinWithFee = all.find((o) => o.purchase_type === 2 && o.total_price % 1 !== 0);

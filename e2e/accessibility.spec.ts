@@ -284,6 +284,18 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'shop orders',
+    path: '/shop-orders',
+    account: 'reader',
+    ready: (page) => page.getByTestId('order-status-10'),
+  },
+  {
+    name: 'shop order detail',
+    path: '/shop-order-detail/6',
+    account: 'reader',
+    ready: (page) => page.getByTestId('order-banner'),
+  },
+  {
     name: 'bookshelf tab',
     path: '/bookshelf',
     account: 'reader',

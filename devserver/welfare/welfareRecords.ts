@@ -39,6 +39,8 @@ interface SeededOrder {
   deliveryStatusOnly?: boolean;
   productWithdrawn?: boolean;
   noCreateTime?: boolean;
+  /** Shipped free of charge, whatever the delivery option costs. */
+  freeShipping?: boolean;
 }
 
 interface WelfareSeed {
@@ -68,7 +70,8 @@ function seedOrder(records: WelfareRecords, seed: SeededOrder, now: number): voi
   if (!logistics) throw new Error(`seeded order with unknown logistics ${seed.logisticsId}`);
   const at = seedTime(seed.daysAgo, now, 30);
   const id = records.orders.nextId;
-  const total = product.price + logistics.shippingFee;
+  const fee = seed.freeShipping ? 0 : logistics.shippingFee;
+  const total = product.price + fee;
   const paid = !seed.unpaid && !seed.paying;
   const order: ShopOrder = {
     id,
@@ -76,7 +79,7 @@ function seedOrder(records: WelfareRecords, seed: SeededOrder, now: number): voi
     productId: product.id,
     quantity: 1,
     unitPrice: product.price,
-    shippingFee: logistics.shippingFee,
+    shippingFee: fee,
     totalPrice: total,
     payType: product.purchaseType === 2 ? PAY_TYPE_COINS : PAY_TYPE_MONEY,
     state: paid ? 2 : seed.paying ? 1 : 0,
