@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { flexDirection: 'row', height: px(44) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: sp(14) },
+  tabText: { fontSize: sp(13) },
   centre: { minHeight: px(300), alignItems: 'center', justifyContent: 'center', gap: px(12) },
   emptyText: { fontSize: sp(14) },
   retry: { borderRadius: px(18), paddingHorizontal: px(24), paddingVertical: px(8) },
