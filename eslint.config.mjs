@@ -38,7 +38,7 @@ const SUBSYSTEM_IMPORTS = {
   listening: [],
   reader: ['account', 'community', 'library', 'listening'],
   vip: [],
-  welfare: ['account', 'reader'],
+  welfare: ['account', 'reader', 'vip'],
 };
 
 for (const name of SUBSYSTEMS) {

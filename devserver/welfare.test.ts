@@ -344,7 +344,7 @@ describe('goods shop', () => {
   test('orders come in every state; cancelling refunds an unshipped one only', async () => {
     const all = accepted(await client.get<Order[]>('/product/myorders', {}, tk));
     const states = new Set(all.map((o) => o.state));
-    assert.deepEqual([...states].sort(), [-1, 0, 2]);
+    assert.deepEqual([...states].sort(), [-1, 0, 1, 2]);
     const shipped = all.find((o) => o.shipping_status === 1 && o.order_status === 0);
     assert.ok(shipped);
     const refused = await client.post('/product/cancelorder', { id: shipped.id }, tk);
@@ -378,9 +378,56 @@ describe('goods shop', () => {
     );
     assert.equal(await balance(), before, 'nothing was paid, nothing comes back');
   });
+
+  test('the shop orders carry the odd rows older and withdrawn orders make', async () => {
+    const all = accepted(await client.get<Order[]>('/product/myorders', {}, tk));
+    const raw = all as unknown as Record<string, unknown>[];
+    const deliveryOnly = raw.find((o) => !('shipping_status' in o));
+    assert.equal(deliveryOnly?.delivery_status, 1);
+    assert.equal(deliveryOnly?.state, 2);
+    const withdrawn = all.find((o) => o.product_id === 0);
+    assert.equal(withdrawn?.product_title, '');
+    assert.equal(withdrawn?.shipping_fee, 0);
+    assert.equal(withdrawn?.total_price, withdrawn?.unit_price);
+    const undated = raw.find((o) => o.createtime === '');
+    assert.notEqual(undated?.addtime, '');
+    const coinWithFee = all.find((o) => o.purchase_type === 2 && o.total_price % 1 !== 0);
+    assert.ok(coinWithFee && coinWithFee.shipping_fee > 0);
+
+    const paying = all.find((o) => o.state === 1);
+    assert.ok(paying);
+    const refused = await client.post('/product/cancelorder', { id: paying.id }, tk);
+    assert.equal(refused.state, false);
+    assert.equal(refused.msg, '訂單已付款，正在確認中，無法取消');
+  });
 });
 
 describe('delivery addresses', () => {
+  test('an address in a country without delivery options gets an empty list', async () => {
+    const saved = accepted(
+      await client.post<Address>(
+        '/product/addresssave',
+        {
+          id: 0,
+          receiverName: '陳星洲',
+          receiverPhone: '+65 81234567',
+          countryId: 4,
+          provinceId: 401,
+          cityId: 40101,
+          districtId: 4010101,
+          detailAddress: '寶塔街 8 號',
+          isDefault: 0,
+        },
+        tk,
+      ),
+    );
+    assert.equal(saved.country_name, '新加坡');
+    assert.deepEqual(
+      accepted(await client.get('/product/logisticslist', { addressId: saved.id }, tk)),
+      [],
+    );
+  });
+
   test('addresses are added, changed, made default and deleted', async () => {
     const [home, south] = await addresses();
     assert.equal(home.is_default, 1);
@@ -527,7 +574,7 @@ describe('delivery addresses', () => {
     const countries = accepted(await client.get<Area[]>('/product/areachildren', { parentId: 0 }));
     assert.deepEqual(
       countries.map((c) => c.name),
-      ['台灣', '香港', '澳門'],
+      ['台灣', '香港', '澳門', '新加坡'],
     );
     const provinces = accepted(await client.get<Area[]>('/product/areachildren', { parentId: 1 }));
     assert.ok(

@@ -249,6 +249,54 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'checkout',
+    path: '/welfare-checkout/1',
+    account: 'reader',
+    ready: (page) => page.getByTestId('checkout-delivery').getByText('宅配到府'),
+  },
+  {
+    name: 'checkout with the delivery sheet',
+    path: '/welfare-checkout/1',
+    account: 'reader',
+    ready: (page) => page.getByTestId('checkout-delivery').getByText('宅配到府'),
+    reach: async (page) => {
+      await page.getByTestId('checkout-delivery').click();
+      await expect(page.getByText('配送方式', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout with the red-packet sheet',
+    path: '/welfare-checkout/1',
+    account: 'reader',
+    ready: (page) => page.getByTestId('checkout-delivery').getByText('宅配到府'),
+    reach: async (page) => {
+      await page.getByTestId('checkout-red-packet').click();
+      await expect(page.getByText('暫無紅包', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout with the payment confirmation of a cash product',
+    path: '/welfare-checkout/8',
+    account: 'reader',
+    ready: (page) => page.getByTestId('checkout-delivery').getByText('宅配到府'),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '提交訂單' }).click();
+      await expect(page.getByText('支付方式', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'shop orders',
+    path: '/shop-orders',
+    account: 'reader',
+    ready: (page) => page.getByTestId('order-status-10'),
+  },
+  {
+    name: 'shop order detail',
+    path: '/shop-order-detail/6',
+    account: 'reader',
+    ready: (page) => page.getByTestId('order-banner'),
+  },
+  {
     name: 'bookshelf tab',
     path: '/bookshelf',
     account: 'reader',

@@ -162,6 +162,9 @@ export const welfareKeys = {
   product: (id: string) => ['welfare-product', id] as const,
   addresses: () => ['welfare-addresses'] as const,
   addressWrites: () => ['welfare-address-write'] as const,
+  /** The checkout's product and addresses, loaded together. */
+  checkout: (productId: string) => ['welfare-checkout', productId] as const,
+  shopOrder: (id: number) => ['welfare-shop-order', id] as const,
 } as const;
 
 /** The bookstore: the home's feeds, a channel's list and chips, the unread count. */

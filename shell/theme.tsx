@@ -578,6 +578,13 @@ const palette = {
   welfareBackdrop: ['rgba(0, 0, 0, 0.48)', 'rgba(0, 0, 0, 0.48)'],
   welfareConfirm: ['#1763C9', '#7FB2FF'],
   welfareWheelBand: ['#F1F6F6', '#1D2324'],
+  welfareSheetBackdrop: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.7)'],
+  welfareStripeRed: ['#E4574F', '#C9524B'],
+  welfareStripeBlue: ['#4A8FE0', '#4A7FC0'],
+  welfareToastGround: ['rgba(0, 0, 0, 0.78)', 'rgba(0, 0, 0, 0.78)'],
+  welfareToastText: ['#FFFFFF', '#FFFFFF'],
+  shopOrderRed: ['#EF230D', '#FF6B5A'],
+  shopOrderPriceRed: ['#FF000E', '#FF5A5F'],
   // Bookstore
   bookstorePage: ['#F5F6F7', '#000000'],
   bookstoreCard: ['#FFFFFF', '#141414'],

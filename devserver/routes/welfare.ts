@@ -180,6 +180,9 @@ function exchange(request: FastifyRequest, { user, records, values }: Caller) {
 function cancel(request: FastifyRequest, { records, values }: Caller) {
   const order = findOrder(records.orders, positiveId(values, 'id', '訂單'));
   if (order.state === -1) throw new EnvelopeError(BAD_QUERY_CODE, '訂單已取消');
+  if (order.state === 1 && order.paidAt !== null) {
+    throw new EnvelopeError(BAD_QUERY_CODE, '訂單已付款，正在確認中，無法取消');
+  }
   if (order.state === 2 && order.completed) {
     throw new EnvelopeError(BAD_QUERY_CODE, '訂單已完成，無法取消');
   }

@@ -122,6 +122,12 @@ export interface ShopOrder {
   paidAt: number | null;
   shipped: boolean;
   completed: boolean;
+  /** Sends its shipping as the delivery status alone, as older orders were stored. */
+  deliveryStatusOnly?: boolean;
+  /** Its product has left the shop: the row names none. */
+  productWithdrawn?: boolean;
+  /** Stored before orders kept a creation time: only `addtime` is sent. */
+  noCreateTime?: boolean;
 }
 
 export interface OrderBook {
@@ -136,12 +142,13 @@ export function orderNumber(id: number, at: number): string {
 export function orderRow(origin: Origin, order: ShopOrder) {
   const product = productById(order.productId);
   const shipping = order.state === 2 && order.shipped ? 1 : 0;
+  const withdrawn = order.productWithdrawn === true;
   return {
     id: order.id,
     order_no: order.orderNo,
-    product_id: product.id,
-    product_title: product.title,
-    product_cover: mediaUrl(origin, productPictureFile(product.id)),
+    product_id: withdrawn ? 0 : product.id,
+    product_title: withdrawn ? '' : product.title,
+    product_cover: withdrawn ? '' : mediaUrl(origin, productPictureFile(product.id)),
     quantity: order.quantity,
     purchase_type: product.purchaseType,
     unit_price: order.unitPrice,
@@ -157,10 +164,10 @@ export function orderRow(origin: Origin, order: ShopOrder) {
     shipping_address: order.shippingAddress,
     buyer_remark: order.buyerRemark,
     addtime: formatServerTime(order.createdAt),
-    createtime: formatServerTime(order.createdAt),
+    createtime: order.noCreateTime ? '' : formatServerTime(order.createdAt),
     paytime: order.paidAt === null ? '' : formatServerTime(order.paidAt),
     order_status: order.state === 2 && order.completed ? 1 : 0,
-    shipping_status: shipping,
+    ...(order.deliveryStatusOnly ? {} : { shipping_status: shipping }),
     delivery_status: shipping,
   };
 }

@@ -33,6 +33,14 @@ interface SeededOrder {
   completed?: boolean;
   cancelled?: boolean;
   unpaid?: boolean;
+  /** Paid on the payment page, the payment not yet confirmed: state 1. */
+  paying?: boolean;
+  remark?: string;
+  deliveryStatusOnly?: boolean;
+  productWithdrawn?: boolean;
+  noCreateTime?: boolean;
+  /** Shipped free of charge, whatever the delivery option costs. */
+  freeShipping?: boolean;
 }
 
 interface WelfareSeed {
@@ -62,29 +70,33 @@ function seedOrder(records: WelfareRecords, seed: SeededOrder, now: number): voi
   if (!logistics) throw new Error(`seeded order with unknown logistics ${seed.logisticsId}`);
   const at = seedTime(seed.daysAgo, now, 30);
   const id = records.orders.nextId;
-  const total = product.price + logistics.shippingFee;
-  const paid = !seed.unpaid;
+  const fee = seed.freeShipping ? 0 : logistics.shippingFee;
+  const total = product.price + fee;
+  const paid = !seed.unpaid && !seed.paying;
   const order: ShopOrder = {
     id,
     orderNo: orderNumber(id, at),
     productId: product.id,
     quantity: 1,
     unitPrice: product.price,
-    shippingFee: logistics.shippingFee,
+    shippingFee: fee,
     totalPrice: total,
     payType: product.purchaseType === 2 ? PAY_TYPE_COINS : PAY_TYPE_MONEY,
-    state: paid ? 2 : 0,
+    state: paid ? 2 : seed.paying ? 1 : 0,
     addressId: address.id,
     logisticsId: logistics.id,
     logisticsName: logistics.name,
     receiverName: address.receiverName,
     receiverPhone: address.receiverPhone,
     shippingAddress: fullAddress(address),
-    buyerRemark: '',
+    buyerRemark: seed.remark ?? '',
     createdAt: at,
-    paidAt: paid ? at : null,
+    paidAt: paid || seed.paying ? at : null,
     shipped: Boolean(seed.shipped),
     completed: Boolean(seed.completed),
+    deliveryStatusOnly: seed.deliveryStatusOnly,
+    productWithdrawn: seed.productWithdrawn,
+    noCreateTime: seed.noCreateTime,
   };
   records.orders.nextId += 1;
   records.orders.list.push(order);

@@ -153,6 +153,60 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     where:
       'Book comments by night: the chosen sort chip and 查看詳情 in the fixed comment accent #057580 on #193235',
   },
+  {
+    foreground: '#c48624',
+    background: '#ffffff',
+    where:
+      'Shop orders by day: the 待付款 label and banner in the fixed status colour #C48624 on the card #FFFFFF',
+  },
+  {
+    foreground: '#1b9a59',
+    background: '#ffffff',
+    where:
+      'Shop orders by day: the 已完成 label and banner in the fixed status colour #1B9A59 on the card #FFFFFF',
+  },
+  {
+    foreground: '#e5484d',
+    background: '#ffffff',
+    where:
+      'Shop orders by day: the 已取消 label and banner in the fixed status colour #E5484D on the card #FFFFFF',
+  },
+  {
+    foreground: '#3f7ac6',
+    background: '#ffffff',
+    where:
+      'Shop orders by day: the 待發貨 label and banner in the fixed status colour #3F7AC6 on the card #FFFFFF',
+  },
+  {
+    foreground: '#8b63c7',
+    background: '#ffffff',
+    where:
+      'Shop orders by day: the 已發貨 label and banner in the fixed status colour #8B63C7 on the card #FFFFFF',
+  },
+  {
+    foreground: '#3f7ac6',
+    background: '#161a1b',
+    where:
+      'Shop orders by night: the 待發貨 label and banner in the fixed status colour #3F7AC6 on the card #161A1B',
+  },
+  {
+    foreground: '#8b63c7',
+    background: '#161a1b',
+    where:
+      'Shop orders by night: the 已發貨 label and banner in the fixed status colour #8B63C7 on the card #161A1B',
+  },
+  {
+    foreground: '#ef230d',
+    background: '#ffffff',
+    where:
+      'Shop orders by day: the chosen tab, 立即支付 and the order total in red #EF230D on #FFFFFF',
+  },
+  {
+    foreground: '#ff000e',
+    background: '#ffffff',
+    where:
+      'Shop orders by day: order amounts and the unit price in red #FF000E on the card #FFFFFF',
+  },
 ];
 
 export function isContrastException(foreground: string, background: string): boolean {

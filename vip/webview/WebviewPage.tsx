@@ -14,7 +14,7 @@ import { useUserStore } from '@/shell/useUserStore';
 import { giftWarmupWebUrl } from '@/vip/giftWarmupWebUrl';
 import { useVipPaymentFlowStore } from '@/vip/useVipPaymentFlowStore';
 
-import { takePaymentPage } from './paymentPageHandle';
+import { peekPaymentPage, releasePaymentPage } from './paymentPageHandle';
 import {
   messageEffect,
   pageAddressOf,
@@ -47,8 +47,14 @@ const allowsWarmupNavigation = (url: string) => giftWarmupWebUrl(url) !== null;
 function useRoutePageUrl(scene: WebviewScene, params: WebviewParams): string {
   const handle = first(params.page);
   const routeUrl = first(params.url);
-  const [held] = useState(() => (takesPageByHandle(scene) ? takePaymentPage(handle) : null));
-  if (takesPageByHandle(scene)) return held ?? '';
+  const byHandle = takesPageByHandle(scene);
+  const [held] = useState(() => (byHandle ? peekPaymentPage(handle) : null));
+  // Let go once shown, not while rendering: a first render that is thrown away and run
+  // again would find the page gone.
+  useEffect(() => {
+    if (byHandle) releasePaymentPage(handle);
+  }, [byHandle, handle]);
+  if (byHandle) return held ?? '';
   // The gift site's view comes with the gift session; until then the scene has no page.
   if (scene === 'vipgift') return '';
   return routeUrl;

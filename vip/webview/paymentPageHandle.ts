@@ -20,10 +20,22 @@ export function holdPaymentPage(url: string): string {
 
 /** The held `url` of a handle, once; null for an unknown, empty or already taken handle. */
 export function takePaymentPage(handle: string): string | null {
+  const url = peekPaymentPage(handle);
+  releasePaymentPage(handle);
+  return url;
+}
+
+/**
+ * The held `url` of a handle, left held: a render may be thrown away and run
+ * again, so a screen reads while rendering and lets go once it is shown.
+ */
+export function peekPaymentPage(handle: string): string | null {
   if (handle === '') return null;
-  const url = heldPages.get(handle);
+  return heldPages.get(handle) ?? null;
+}
+
+export function releasePaymentPage(handle: string): void {
   heldPages.delete(handle);
-  return url ?? null;
 }
 
 /** The web view's route for a payment page at `address`: the address itself stays in memory. */
