@@ -598,6 +598,27 @@ const palette = {
   bookstorePopupScrim: ['rgba(0, 0, 0, 0.45)', 'rgba(0, 0, 0, 0.45)'],
   bookstorePopupButton: ['#12838E', '#12838E'],
   bookstorePopupLater: ['#EEF0F1', '#2A2A2A'],
+  // Drama rankings, actor page, drama filter and new dramas
+  dramaSurface: ['#FFFFFF', '#141414'],
+  dramaTitle: ['#1A1A1A', '#F2F2F2'],
+  dramaText: ['#4A4A4A', '#C8C8C8'],
+  dramaMuted: ['#6B6B6B', '#A3A3A3'],
+  dramaChip: ['#F2F3F5', '#262626'],
+  dramaChipOn: ['#FFF1E8', '#3A2616'],
+  dramaChipOnText: ['#C2410C', '#FF9A5C'],
+  dramaAccent: ['#C2410C', '#FF8A4C'],
+  dramaAccentFill: ['#FF6B24', '#FF6B24'],
+  dramaTeal: ['#0B7A7A', '#6FD6D6'],
+  dramaCoverGround: ['#ECEFEF', '#262A2B'],
+  dramaBadgeText: ['#FFFFFF', '#FFFFFF'],
+  dramaVerified: ['#2F6FEB', '#2F6FEB'],
+  dramaCoverShade: ['rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0.6)'],
+  dramaHotBadge: ['#D92D20', '#D92D20'],
+  dramaNewBadge: ['#16803C', '#16803C'],
+  actorHeroStart: ['#FFE3EC', '#2A1A20'],
+  actorHeroMiddle: ['#FFF3F6', '#1C1418'],
+  actorHeroEnd: ['#FFFFFF', '#141414'],
+  actorPlaceholder: ['#E4E6EA', '#333333'],
 } as const satisfies Record<string, readonly [day: string, night: string]>;
 
 export type ThemeColorName = keyof typeof palette;
