@@ -608,6 +608,7 @@ const palette = {
   dramaChipOnText: ['#C2410C', '#FF9A5C'],
   dramaAccent: ['#C2410C', '#FF8A4C'],
   dramaAccentFill: ['#FF6B24', '#FF6B24'],
+  dramaFollowFill: ['#C2410C', '#C2410C'],
   dramaTeal: ['#0B7A7A', '#6FD6D6'],
   dramaCoverGround: ['#ECEFEF', '#262A2B'],
   dramaBadgeText: ['#FFFFFF', '#FFFFFF'],

@@ -212,7 +212,10 @@ export function ActorDetailPage() {
                 styles.follow,
                 profile.isFollowed
                   ? { borderColor: colors.dramaAccent }
-                  : { backgroundColor: colors.dramaAccent, borderColor: colors.dramaAccent },
+                  : {
+                      backgroundColor: colors.dramaFollowFill,
+                      borderColor: colors.dramaFollowFill,
+                    },
               ]}
               testID="actor-follow"
             >

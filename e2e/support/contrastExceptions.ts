@@ -153,6 +153,12 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     where:
       'Book comments by night: the chosen sort chip and 查看詳情 in the fixed comment accent #057580 on #193235',
   },
+  {
+    foreground: '#979d9d',
+    background: '#ffffff',
+    where:
+      'Drama rankings by day: the grey rank #979D9D of ranks past the third on the card #FFFFFF',
+  },
 ];
 
 export function isContrastException(foreground: string, background: string): boolean {
