@@ -614,6 +614,7 @@ const palette = {
   dramaBadgeText: ['#FFFFFF', '#FFFFFF'],
   dramaVerified: ['#2F6FEB', '#2F6FEB'],
   dramaCoverShade: ['rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0.6)'],
+  dramaHeroShade: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.62)'],
   dramaHotBadge: ['#D92D20', '#D92D20'],
   dramaNewBadge: ['#16803C', '#16803C'],
   actorHeroStart: ['#FFE3EC', '#2A1A20'],

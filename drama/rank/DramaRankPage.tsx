@@ -171,7 +171,13 @@ export function DramaRankPage() {
     </View>
   );
 
-  const heroPicture = <DramaRankHeaderArt width={width} height={heroHeight} />;
+  const heroPicture = (
+    <>
+      <DramaRankHeaderArt width={width} height={heroHeight} />
+      {/* At night the picture sits under a shade, so the light title reads on it. */}
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.dramaHeroShade }]} />
+    </>
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: colors.dramaSurface }]} testID="drama-rank-page">
