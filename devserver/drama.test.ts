@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { DAY_MS, midnightOf, nowMs } from './clock';
 import { dramasAdaptedFrom, episodeIdOf, getDramaCatalogue } from './drama/dramaCatalogue';
 import { accepted, assertSignedOut, type DemoClient, startDemoServer } from './testClient';
 
@@ -93,10 +94,15 @@ describe('drama lists', () => {
     assert.deepEqual(male.map((item) => item.id).sort(), expected.sort());
 
     const recent = accepted(await list({ days: 3, sort: 0 }));
+    const since = midnightOf(nowMs()) - 3 * DAY_MS;
     assert.deepEqual(
       recent.map((item) => item.id),
-      [3004, 3002, 3008],
+      dramas
+        .filter((d) => d.publishedMs >= since)
+        .sort((a, b) => b.publishedMs - a.publishedMs || a.id - b.id)
+        .map((d) => d.id),
     );
+    assert.ok([3004, 3002, 3008].every((id) => recent.some((item) => item.id === id)));
 
     const found = accepted(await list({ name: '顧北辰' }));
     assert.ok(found.length > 0);
@@ -121,7 +127,8 @@ describe('drama lists', () => {
       assert.match(item.cover, new RegExp(`/media/dramas/${item.id}\\.png$`));
       assert.ok(item.orientation_height > item.orientation_width);
       assert.ok(item.chaptercount >= 8);
-      assert.match(item.publishTime, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      // One upload carries no publish time.
+      assert.match(item.publishTime, /^(\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2})?$/);
     }
   });
 
@@ -176,9 +183,13 @@ describe('drama lists', () => {
         }),
       ).list;
     const hot = await rank('hot', 'all');
+    // That board is sent 25 deep whatever the page size asked.
     assert.deepEqual(
       hot.map((row) => row.metric),
-      [...dramas].map((d) => d.uv).sort((a, b) => b - a),
+      [...dramas]
+        .map((d) => d.uv)
+        .sort((a, b) => b - a)
+        .slice(0, 25),
     );
     assert.deepEqual(hot.map((row) => row.rank).slice(0, 3), [1, 2, 3]);
     const favorite = await rank('favorite', 'human');
@@ -190,8 +201,55 @@ describe('drama lists', () => {
     );
     const actors = await rank('actor_works', 'actor');
     assert.ok(
-      actors.every((row) => row.kind === 'actor' && row.workCount === row.works.split('、').length),
+      actors.every(
+        (row) =>
+          row.kind === 'actor' &&
+          row.workCount === (row.works === '' ? 0 : row.works.split('、').length),
+      ),
     );
+  });
+});
+
+describe('the odd boards and actors the screens meet', () => {
+  type Row = { kind: string; rank?: number; id: number; workCount?: number };
+  const board = async (ranktype: string, contenttype: string) =>
+    accepted(
+      await client.get<{ list: Row[] }>('/video/ranklist', { ranktype, contenttype, ps: 20 }),
+    ).list;
+
+  test('the comic recommendations hold an unranked actor; the comic favourites are empty', async () => {
+    const comic = await board('recommend', 'comic');
+    assert.equal(comic[1].kind, 'actor');
+    assert.equal(comic[1].rank, undefined);
+    assert.ok(comic.filter((row) => row.kind === 'drama').every((row) => row.rank !== undefined));
+    assert.deepEqual(await board('favorite', 'comic'), []);
+    assert.equal((await board('hot', 'human')).length, 20);
+  });
+
+  test('one actor has no works, another no followers', async () => {
+    const page = async (actorid: number) =>
+      accepted(
+        await client.get<{ works: unknown[]; followCount: number }>('/video/actordetail', {
+          actorid,
+          sort: 'hot',
+        }),
+      );
+    assert.deepEqual((await page(10)).works, []);
+    const newcomer = await page(9);
+    assert.equal(newcomer.followCount, 0);
+    assert.ok(newcomer.works.length > 0);
+  });
+
+  test('the new-dramas list holds the last three days, one drama without a publish time', async () => {
+    const recent = accepted(
+      await list({ ps: 100, dramatype: 'human', days: 3, sort: 0, nototal: 1 }),
+    );
+    const days = new Set(recent.map((item) => item.publishTime.slice(0, 10)));
+    assert.equal(days.size, 4);
+    assert.ok(days.has(''));
+    assert.ok(recent.every((item) => item.dramaType === 'human'));
+    const human = accepted(await list({ pi: 2, ps: 24, dramatype: 'human', sort: 4, nototal: 1 }));
+    assert.ok(human.length > 0);
   });
 });
 

@@ -205,6 +205,86 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByText('全部作品'),
   },
   {
+    name: 'drama rankings',
+    path: '/drama-rank',
+    ready: (page) => page.getByRole('button', { name: /^播放短劇：/ }).first(),
+  },
+  {
+    name: 'drama rankings, actors, pinned',
+    path: '/drama-rank',
+    ready: (page) => page.getByTestId('drama-rank-pinned-controls'),
+    reach: async (page) => {
+      await page.getByTestId('drama-rank-controls').getByRole('tab', { name: '演員' }).click();
+      await expect(page.getByRole('button', { name: /^查看演員：/ }).first()).toBeVisible();
+      await page.getByTestId('drama-rank-list').evaluate((node) => {
+        const scroller = [node, ...node.querySelectorAll('*')].find(
+          (el) =>
+            el.scrollHeight > el.clientHeight + 1 &&
+            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+        );
+        if (scroller) scroller.scrollTop = 400;
+      });
+    },
+  },
+  {
+    name: 'drama rankings, failed',
+    path: '/drama-rank',
+    ready: (page) => page.getByRole('button', { name: '排行榜載入失敗，點擊重試' }),
+    reach: async (page) => {
+      await expect(page.getByRole('button', { name: /^播放短劇：/ }).first()).toBeVisible();
+      await page.route('**/video/ranklist**', (route) => route.abort());
+      await page.getByTestId('drama-rank-controls').getByRole('radio', { name: '熱播榜' }).click();
+    },
+  },
+  {
+    name: 'actor page',
+    path: '/actor-detail/1',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: /^播放短劇：/ }).first(),
+  },
+  {
+    name: 'actor page, without works',
+    path: '/actor-detail/10',
+    ready: (page) => page.getByText('暫無已上架作品'),
+  },
+  {
+    name: 'drama filter',
+    path: '/drama-filter',
+    ready: (page) => page.getByRole('button', { name: /^播放短劇：/ }).first(),
+  },
+  {
+    name: 'drama filter, folded, nothing matching',
+    path: '/drama-filter',
+    ready: (page) => page.getByText('暫無符合條件的短劇'),
+    reach: async (page) => {
+      await expect(page.getByRole('button', { name: /^播放短劇：/ }).first()).toBeVisible();
+      await page
+        .getByRole('radiogroup', { name: '類型' })
+        .getByRole('radio', { name: '漫劇' })
+        .click();
+      await page
+        .getByRole('radiogroup', { name: '題材' })
+        .getByRole('radio', { name: '萌寶' })
+        .click();
+      await page.getByRole('button', { name: '收起' }).click();
+    },
+  },
+  {
+    name: 'new dramas',
+    path: '/drama-new',
+    ready: (page) => page.getByText('上新日曆'),
+  },
+  {
+    name: 'new dramas, comic, failed',
+    path: '/drama-new',
+    ready: (page) => page.getByRole('button', { name: '載入失敗，點擊重試' }),
+    reach: async (page) => {
+      await expect(page.getByText('上新日曆')).toBeVisible();
+      await page.route('**/video/videolist**', (route) => route.abort());
+      await page.getByRole('tab', { name: '漫劇' }).click();
+    },
+  },
+  {
     name: 'welfare tab',
     path: '/welfare',
     account: 'reader',

@@ -176,3 +176,15 @@ export const bookstoreKeys = {
     ['bookstore-channel', category, pcateid, keyword] as const,
   chips: (category: string) => ['bookstore-chips', category] as const,
 } as const;
+
+/** The drama screens: each screen instance holds what it loaded for as long as it is open. */
+export const dramaKeys = {
+  screen: (screen: number) => ['drama-screen', screen] as const,
+  rank: (screen: number, rankType: string, contentType: string) =>
+    ['drama-screen', screen, 'rank', rankType, contentType] as const,
+  actor: (screen: number, actorId: string, sort: string) =>
+    ['drama-screen', screen, 'actor', actorId, sort] as const,
+  actorFollow: (actorId: string) => ['drama-actor-follow', actorId] as const,
+  filterTags: (screen: number) => ['drama-screen', screen, 'filter-tags'] as const,
+  newDramas: (screen: number, type: string) => ['drama-screen', screen, 'new', type] as const,
+} as const;

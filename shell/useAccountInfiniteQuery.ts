@@ -47,6 +47,8 @@ export interface PagedListState<TItem, TPage = unknown> {
   firstLoad: boolean;
   /** The first page failed and no new try is running. */
   failed: boolean;
+  /** The first page of a new key is on its way while the rows before still show. */
+  renewing?: boolean;
   /** The next page is on its way. */
   loadingMore: boolean;
   /** Every page is loaded. */
@@ -168,6 +170,7 @@ export function useAccountInfiniteQuery<TPage, TItem, TParam extends PageParam =
     pages: data?.pages ?? NO_PAGES,
     firstLoad: query.isPending && query.isFetching,
     failed: query.isError && data === undefined && !query.isFetching,
+    renewing: isPlaceholderData && query.isFetching,
     loadingMore: query.isFetchingNextPage,
     complete: data !== undefined && !hasNextPage,
     loadMore,

@@ -30,6 +30,8 @@ interface DramaFixture {
   ratings: number;
   /** Released this many days before the server started. */
   daysAgo: number;
+  /** Listed without a publish time, as some older uploads are. */
+  publishTimeUnknown?: boolean;
   /** The editors' weight for the recommended orders. */
   pick: number;
   /** The novel the drama is adapted from. */
@@ -63,7 +65,10 @@ export interface Episode {
   shares: number;
 }
 
-export interface Drama extends Omit<DramaFixture, 'episodes' | 'beats' | 'daysAgo'> {
+export interface Drama extends Omit<
+  DramaFixture,
+  'episodes' | 'beats' | 'daysAgo' | 'publishTimeUnknown'
+> {
   episodeList: Episode[];
   tagNames: string[];
   /** Theme, audience and status tags: what the filter page's `tagids` match. */
@@ -71,7 +76,7 @@ export interface Drama extends Omit<DramaFixture, 'episodes' | 'beats' | 'daysAg
   /** Names of the cast joined with "、". */
   starring: string;
   publishedMs: number;
-  /** "yyyy-MM-dd HH:mm:ss". */
+  /** "yyyy-MM-dd HH:mm:ss", or empty when the upload carries none. */
   publishTime: string;
 }
 
@@ -100,7 +105,7 @@ function build(startedAt: number): DramaCatalogue {
   const releaseTime = timeOnDay(serverDay(startedAt), 10);
 
   const dramas = loadFixture<DramaFixture[]>('drama/dramas').map((fixture): Drama => {
-    const { episodes, beats, daysAgo, ...rest } = fixture;
+    const { episodes, beats, daysAgo, publishTimeUnknown, ...rest } = fixture;
     for (const { id } of fixture.actors) {
       if (!actorById.has(id)) throw new Error(`drama ${fixture.id} names unknown actor ${id}`);
     }
@@ -138,7 +143,7 @@ function build(startedAt: number): DramaCatalogue {
       ],
       starring: fixture.actors.map(({ id }) => actorById.get(id)?.name).join('、'),
       publishedMs,
-      publishTime: formatServerTime(publishedMs),
+      publishTime: publishTimeUnknown ? '' : formatServerTime(publishedMs),
     };
   });
 

@@ -45,6 +45,9 @@ import { mediaUrl } from './media';
 
 const FEED_SIZE = 20;
 const RANK_SIZE = 20;
+const HOT_BOARD_DEPTH = 25;
+/** The voice actor the comic recommendations feature. */
+const FEATURED_ACTOR_ID = 5;
 
 /** The caller's drama records, or null when nobody is signed in. */
 function viewerRecords(request: FastifyRequest): DramaRecords | null {
@@ -105,6 +108,34 @@ function matchesKeyword(drama: Drama, keyword: string): boolean {
   return [drama.name, drama.starring, drama.intro, ...drama.tagNames].some((text) =>
     text.toLowerCase().includes(needle),
   );
+}
+
+function actorRow(
+  request: FastifyRequest,
+  actor: ActorFixture,
+  records: DramaRecords | null,
+  metric: (works: Drama[], views: number) => number,
+): Record<string, unknown> {
+  const works = dramasOfActor(actor.id);
+  const views = actorTotalViews(actor.id);
+  return {
+    kind: 'actor',
+    id: actor.id,
+    name: actor.name,
+    cover: mediaUrl(request, actorAvatarFile(actor.id)),
+    intro: actor.intro,
+    metric: metric(works, views),
+    totalViews: views,
+    workCount: works.length,
+    works: works.map((w) => w.name).join('、'),
+    followCount: actorFollowCount(actor, records),
+  };
+}
+
+function featuredActorRow(request: FastifyRequest, records: DramaRecords | null) {
+  const actor = getDramaCatalogue().actorById.get(FEATURED_ACTOR_ID);
+  if (!actor) throw new Error(`no actor ${FEATURED_ACTOR_ID}`);
+  return actorRow(request, actor, records, (works) => works.length);
 }
 
 /** Short dramas: lists, feeds, ranks, detail, episodes, favourites, history, actors and ratings. */
@@ -207,21 +238,14 @@ export function registerDramaRoutes(app: FastifyInstance): void {
         )
         .slice(0, size);
       return ok({
-        list: actors.map(({ actor, works, views }, i) => ({
-          kind: 'actor',
+        list: actors.map(({ actor }, i) => ({
+          ...actorRow(request, actor, records, (works, views) => (byViews ? views : works.length)),
           rank: i + 1,
-          id: actor.id,
-          name: actor.name,
-          cover: mediaUrl(request, actorAvatarFile(actor.id)),
-          intro: actor.intro,
-          metric: byViews ? views : works.length,
-          totalViews: views,
-          workCount: works.length,
-          works: works.map((w) => w.name).join('、'),
-          followCount: actorFollowCount(actor, records),
         })),
       });
     }
+    // The comic favourites board is not published yet.
+    if (contentType === 'comic' && rankType === 'favorite') return ok({ list: [] });
     const type = typeFilter(contentType);
     const dramas = getDramaCatalogue().dramas.filter((d) => type === null || d.type === type);
     const metricOf = (d: Drama) => (rankType === 'favorite' ? favoriteCount(d, records) : d.uv);
@@ -229,21 +253,26 @@ export function registerDramaRoutes(app: FastifyInstance): void {
       rankType === 'hot' || rankType === 'favorite'
         ? [...dramas].sort((a, b) => metricOf(b) - metricOf(a) || a.id - b.id)
         : [...dramas].sort(byRecommend);
-    return ok({
-      list: ranked.slice(0, size).map((drama, i) => ({
-        kind: 'drama',
-        rank: i + 1,
-        id: drama.id,
-        name: drama.name,
-        cover: dramaCoverUrl(request, drama.id),
-        chapterCount: drama.episodeList.length,
-        intro: drama.intro,
-        starring: drama.starring,
-        metric: metricOf(drama),
-        totalViews: drama.uv,
-        videoId: currentEpisode(drama, records).id,
-      })),
-    });
+    // The hot board of all dramas is published 25 deep and always sent whole.
+    const depth = rankType === 'hot' && contentType === 'all' ? HOT_BOARD_DEPTH : size;
+    const rows: Record<string, unknown>[] = ranked.slice(0, depth).map((drama, i) => ({
+      kind: 'drama',
+      rank: i + 1,
+      id: drama.id,
+      name: drama.name,
+      cover: dramaCoverUrl(request, drama.id),
+      chapterCount: drama.episodeList.length,
+      intro: drama.intro,
+      starring: drama.starring,
+      metric: metricOf(drama),
+      totalViews: drama.uv,
+      videoId: currentEpisode(drama, records).id,
+    }));
+    // The comic recommendations carry their featured voice actor, second and unranked.
+    if (contentType === 'comic' && rankType === 'recommend' && rows.length > 0) {
+      rows.splice(1, 0, featuredActorRow(request, records));
+    }
+    return ok({ list: rows });
   });
 
   app.get('/video/videodetail', async (request) => {

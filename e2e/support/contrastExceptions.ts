@@ -207,6 +207,12 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     where:
       'Shop orders by day: order amounts and the unit price in red #FF000E on the card #FFFFFF',
   },
+  {
+    foreground: '#979d9d',
+    background: '#ffffff',
+    where:
+      'Drama rankings by day: the grey rank #979D9D of ranks past the third on the card #FFFFFF',
+  },
 ];
 
 export function isContrastException(foreground: string, background: string): boolean {
