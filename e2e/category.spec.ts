@@ -198,3 +198,56 @@ test('drama chips: a change of tag during a slow load ends with the lit tag’s 
   await page.getByTestId('category-card-9302').click();
   await expect(page).toHaveURL(/\/drama-player\/9302$/);
 });
+
+test('manga chips: the lit category is centred in its row', async ({ page }) => {
+  const categories = Array.from({ length: 16 }, (_, i) => ({ id: i + 1, name: `類別${i + 1}` }));
+  const tagList = encodeURIComponent(JSON.stringify(categories));
+  await gotoApp(page, `/category-detail?tab=漫畫&cateid=12&tagList=${tagList}`);
+  const row = page.getByTestId('category-tag-row');
+  // How far the row stands from centring the chip, in whole pixels.
+  const offCentre = (name: string) =>
+    row.evaluate((element, label) => {
+      const chip = element.querySelector(`[aria-label="${label}"]`)!.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      const left = chip.left - box.left + element.scrollLeft;
+      const most = element.scrollWidth - element.clientWidth;
+      const wanted = Math.min(most, Math.max(0, left - (element.clientWidth - chip.width) / 2));
+      return Math.abs(Math.round(wanted) - Math.round(element.scrollLeft));
+    }, name);
+  const scrolled = () => row.evaluate((element) => Math.round(element.scrollLeft));
+
+  await expect(row.getByRole('button', { name: '類別12' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  await expect.poll(() => offCentre('類別12')).toBeLessThanOrEqual(1);
+  // Another chip tapped is centred in its turn; the first one would want the row at its start.
+  await row.getByRole('button', { name: '類別3' }).click();
+  await expect(row.getByRole('button', { name: '類別3' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => offCentre('類別3')).toBeLessThanOrEqual(1);
+  await row.getByRole('button', { name: '全部' }).click();
+  await expect.poll(scrolled).toBe(0);
+});
+
+test('the filter sheet closed within 50 ms of opening asks for no tags', async ({ page, api }) => {
+  await page.clock.install();
+  await gotoApp(page, '/category-detail?tab=女頻');
+  await expect(page.getByTestId(/^category-card-\d+$/).first()).toBeVisible();
+  const chip = page.getByTestId('category-tag-row').getByRole('button', { name: '全部' });
+  const sheet = page.getByTestId('novel-filter-sheet');
+  const asked = async () => (await api.log({ path: '/book/taglist' })).length;
+  const before = await asked();
+
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await chip.click();
+  await expect(sheet).toBeAttached();
+  await page.clock.runFor(40);
+  await page.evaluate(() => window.dispatchEvent(new Event('hardwarebackpress')));
+  await page.clock.runFor(1000);
+  await expect(sheet).toHaveCount(0);
+  expect(await asked()).toBe(before);
+
+  // Left open past 50 ms, the sheet asks for its tags.
+  await chip.click();
+  await expect(sheet).toBeAttached();
+  await page.clock.runFor(60);
+  await expect.poll(asked).toBe(before + 1);
+});

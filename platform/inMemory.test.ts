@@ -14,7 +14,7 @@ describe('platform modules under jest', () => {
     ['clipboard', clipboard, 'clipboardText'],
     ['externalUrl', externalUrl, 'openedExternalUrls'],
     ['orientation', orientation, 'lockedOrientation'],
-    ['pushMessaging', pushMessaging, 'pushMessagingRecord'],
+    ['pushMessaging', pushMessaging, 'memoryPush'],
     ['secureStore', secureStore, 'createMemorySecureStore'],
     ['splashScreen', splashScreen, 'splashRecord'],
     ['updates', updates, 'memoryUpdates'],
@@ -37,22 +37,20 @@ describe('platform modules under jest', () => {
     await expect(imagePicker.pickImage({ quality: 1 })).resolves.toBeNull();
   });
 
-  it('gives no push token and counts the listeners until torn down', async () => {
-    const before = pushMessaging.pushMessagingRecord();
-    await expect(pushMessaging.requestPushPermission()).resolves.toBeUndefined();
-    const stopMessages = pushMessaging.listenForPushMessages();
-    const stopTaps = pushMessaging.listenForNotificationTaps();
-    expect(pushMessaging.pushMessagingRecord()).toEqual({
-      permissionRequests: before.permissionRequests + 1,
-      messageListeners: before.messageListeners + 1,
-      tapListeners: before.tapListeners + 1,
-    });
+  it('answers the push permissions as configured and counts the listeners until torn down', async () => {
+    const { memoryPush } = pushMessaging;
+    memoryPush.reset();
+    memoryPush.configure({ apiLevel: 32, messagingAnswer: 'refused', token: undefined });
+    expect(pushMessaging.needsPostingPermission()).toBe(false);
+    await expect(pushMessaging.requestMessagingPermission()).resolves.toBe('refused');
+    await expect(pushMessaging.getDeviceToken()).rejects.toThrow();
+    const stopMessages = pushMessaging.onForegroundMessage(() => undefined);
+    const stopPresses = pushMessaging.onLocalNotificationPress(() => undefined);
+    expect(memoryPush.listeners()).toMatchObject({ messages: 1, presses: 1 });
     stopMessages();
-    stopTaps();
-    expect(pushMessaging.pushMessagingRecord()).toMatchObject({
-      messageListeners: before.messageListeners,
-      tapListeners: before.tapListeners,
-    });
+    stopPresses();
+    expect(memoryPush.listeners()).toMatchObject({ messages: 0, presses: 0 });
+    memoryPush.reset();
   });
 
   it('records the splash hides as the native module would receive them, with no metrics', async () => {

@@ -7,7 +7,7 @@ import { createFakeApi, httpError, ok, refused } from '@/api/testing/fakeApi';
 import { connectionLost } from '@/api/testing/libraryAnswers';
 import { httpFetch } from '@/platform/http';
 import { lockPortrait } from '@/platform/orientation';
-import { pushMessagingRecord } from '@/platform/pushMessaging';
+import { memoryPush } from '@/platform/pushMessaging';
 import { splashRecord } from '@/platform/splashScreen';
 
 import { AppOverlays } from './AppOverlays';
@@ -25,7 +25,7 @@ jest.mock('@/platform/http', () => ({
   appendFormFile: jest.requireActual('@/api/testing/fakeHttp').appendFakeFormFile,
 }));
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(() => Promise.resolve()) }));
-jest.mock('./navigation', () => ({ replaceRoute: jest.fn() }));
+jest.mock('./navigation', () => ({ replaceRoute: jest.fn(), pushRoute: jest.fn() }));
 
 const api = createFakeApi(jest.mocked(httpFetch));
 const USER_INFO = '/user/userinfo';
@@ -211,23 +211,19 @@ describe('drama screens and audio', () => {
 });
 
 describe('app-wide services', () => {
-  it('asks for notification permission once, hides the splash and listens for pushes while mounted', () => {
-    const before = pushMessagingRecord();
+  it('asks for notification permission once, hides the splash and listens for pushes while mounted', async () => {
+    memoryPush.reset();
+    memoryPush.configure({ token: undefined });
     const hides = splashRecord().hides.length;
     const { unmount } = renderApp('/settings');
-    expect(pushMessagingRecord()).toEqual({
-      permissionRequests: before.permissionRequests + 1,
-      messageListeners: before.messageListeners + 1,
-      tapListeners: before.tapListeners + 1,
-    });
+    await waitFor(() => expect(memoryPush.asked().messaging).toBe(1));
+    expect(memoryPush.listeners()).toEqual({ messages: 1, tokens: 1, opened: 1, presses: 1 });
     expect(splashRecord().hides.slice(hides)).toEqual([
       { animation: 'scaleFade', duration: 500, scale: 1.3, easing: 'easeOut' },
     ]);
     unmount();
-    expect(pushMessagingRecord()).toMatchObject({
-      messageListeners: before.messageListeners,
-      tapListeners: before.tapListeners,
-    });
+    expect(memoryPush.listeners()).toEqual({ messages: 0, tokens: 0, opened: 0, presses: 0 });
+    memoryPush.reset();
   });
 
   it.each<[number, string, string]>([

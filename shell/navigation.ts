@@ -8,3 +8,12 @@ export function replaceRoute(href: string): void {
     // Before the root navigator mounts there is no screen to replace.
   }
 }
+
+/** Pushes a screen from code outside React, such as a notification tap. */
+export function pushRoute(href: string): void {
+  try {
+    router.push(href as Href);
+  } catch {
+    // Before the root navigator mounts there is no stack to push on.
+  }
+}

@@ -175,6 +175,103 @@ describe('the category detail of novels', () => {
   });
 });
 
+describe('loads of the novel list', () => {
+  const apply = (text: string) => {
+    fireEvent.changeText(screen.getByTestId('category-detail-input'), text);
+    fireEvent.press(screen.getByRole('button', { name: '搜尋' }));
+  };
+  const names = () => api.calls(BOOKS).map((call) => JSON.parse(bodyOf(call)).name);
+
+  it('runs a first page asked during another after it, only the newest', async () => {
+    const held = api.hold(BOOKS);
+    renderDetail('/category-detail');
+    await waitFor(() => expect(held).toHaveLength(1));
+    apply('甲');
+    apply('乙');
+    await screen.findByTestId('category-detail-loading');
+    // Let every pending task run: nothing more may go out while the first is unanswered.
+    await act(async () => {
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    });
+    expect(names()).toEqual(['']);
+    act(() => held[0].release(ok(works(1, 3))));
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(names()).toEqual(['', '乙']);
+    act(() => held[1].release(ok(works(20, 2))));
+    await waitFor(() =>
+      expect(cards().map((card) => card.props.testID)).toEqual([
+        'category-card-20',
+        'category-card-21',
+      ]),
+    );
+    expect(names()).toEqual(['', '乙']);
+  });
+
+  it('a pull keeps the list on screen until its answer, and one asked during a load runs after it', async () => {
+    const held = api.hold(BOOKS);
+    renderDetail('/category-detail');
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => held[0].release(ok(works(1, 3))));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const list = () => screen.getByTestId('category-detail-list');
+
+    let pulled: Promise<void> = Promise.resolve();
+    act(() => {
+      pulled = list().props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    expect(cards()).toHaveLength(3);
+    // A second pull while the first is unanswered waits for it.
+    let again: Promise<void> = Promise.resolve();
+    act(() => {
+      again = list().props.refreshControl.props.onRefresh();
+    });
+    await act(async () => {
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    });
+    expect(held).toHaveLength(2);
+    await act(async () => {
+      held[1].release(ok(works(1, 3)));
+      await pulled;
+    });
+    await waitFor(() => expect(held).toHaveLength(3));
+    expect(JSON.parse(bodyOf(held[2].call))).toMatchObject({ pi: 1 });
+    await act(async () => {
+      held[2].release(ok(works(30, 2)));
+      await again;
+    });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByTestId('category-card-30')).toBeTruthy();
+  });
+
+  it('a failed pull empties the list into the failure view', async () => {
+    renderDetail('/category-detail');
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    api.once(BOOKS, () => httpError(502));
+    await act(() =>
+      screen.getByTestId('category-detail-list').props.refreshControl.props.onRefresh(),
+    );
+    await screen.findByText('加載失敗，請重試');
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('a chosen tag whose name lookup fails has no chip, is still sent and is not looked up again', async () => {
+    api.on(TAGS, () => httpError(500));
+    renderDetail('/category-detail?tab=女頻&tagid=3');
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(api.calls(TAGS)).toHaveLength(1));
+    expect(lastBody().tagid).toBe('3');
+    expect(lit('全部')).toBe(false);
+    expect(screen.queryByRole('button', { name: '甜寵' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'VIP' }));
+    await waitFor(() => expect(lastBody()).toMatchObject({ isvip: 1, tagid: '3' }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(api.calls(TAGS)).toHaveLength(1);
+  });
+});
+
 describe('the filter sheet over the novel list', () => {
   const open = async () => {
     fireEvent.press(screen.getAllByRole('button', { name: '全部' })[0]);

@@ -22,6 +22,7 @@ import { useThemeColors, type ThemeColors } from '@/shell/theme';
 import { usePullToRefresh } from '@/shell/usePullToRefresh';
 
 import {
+  createLoadLine,
   useDetailList,
   useServerTopTags,
   useTagNameLookup,
@@ -90,7 +91,7 @@ export function CategoryDetailPage() {
   const [input, setInput] = useState('');
   const [keyword, setKeyword] = useState('');
   const [sheetShown, setSheetShown] = useState(false);
-  const [afresh, setAfresh] = useState(false);
+  const [afresh, setAfresh] = useState(0);
 
   const tagListText = textOf(params.tagList);
   const routeTagList = useMemo(() => readTagList(tagListText), [tagListText]);
@@ -115,16 +116,15 @@ export function CategoryDetailPage() {
   const looked = useTagNameLookup(nameless);
   const names = useMemo(() => knownNames(tagNames, topTags, looked), [tagNames, topTags, looked]);
 
-  const list = useDetailList({
-    kind,
-    keyword,
-    chosenTags,
-    filters,
-    sex: route.sex,
-    pcateid: route.pcateid,
-  });
+  // One list load at a time: one asked meanwhile runs after it, the newest only.
+  const [inTurn] = useState(createLoadLine);
+  const list = useDetailList(
+    { kind, keyword, chosenTags, filters, sex: route.sex, pcateid: route.pcateid },
+    inTurn,
+  );
   const { reload } = list;
-  const pull = usePullToRefresh(list.reload);
+  const reloadInTurn = useCallback(() => reload({ restart: true }), [reload]);
+  const pull = usePullToRefresh(reloadInTurn);
 
   // Setting the chosen tags anew asks for page 1 even when they stay the same.
   const latestTags = useRef(chosenTags);
@@ -135,10 +135,10 @@ export function CategoryDetailPage() {
         setChosenTags(next);
         return;
       }
-      setAfresh(true);
-      void reload({ restart: true }).finally(() => setAfresh(false));
+      setAfresh((count) => count + 1);
+      void reloadInTurn().finally(() => setAfresh((count) => count - 1));
     },
-    [reload],
+    [reloadInTurn],
   );
 
   // A new `tagid`, `cateid` or `filterId` chooses the route's tags again.
@@ -201,7 +201,7 @@ export function CategoryDetailPage() {
   );
 
   const rows = useMemo(() => keyedRows(list.items, recordKey), [list.items]);
-  const loading = list.firstLoad || afresh;
+  const loading = list.firstLoad || afresh > 0;
   const failed = list.pages[0]?.failed === true;
 
   const filterRows =

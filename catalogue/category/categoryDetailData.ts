@@ -85,6 +85,34 @@ async function loadRecords(query: DetailQuery, page: number): Promise<unknown[]>
   }
 }
 
+/** A load the list no longer wants, dropped before it was sent. */
+export class DroppedLoadError extends Error {
+  constructor() {
+    super('dropped');
+    this.name = 'DroppedLoadError';
+  }
+}
+
+export type LoadInTurn = <T>(signal: AbortSignal, load: () => Promise<T>) => Promise<T>;
+
+/**
+ * Runs a screen's list loads one at a time, each after the one before has
+ * ended. A load whose signal aborts while it waits (its list moved on to
+ * other filters, or a newer reload replaced it) is never sent, so of the
+ * loads asked meanwhile only the newest runs.
+ */
+export function createLoadLine(): LoadInTurn {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(signal: AbortSignal, load: () => Promise<T>) => {
+    const turn = last.then(() => {
+      if (signal.aborted) throw new DroppedLoadError();
+      return load();
+    });
+    last = turn.catch(() => undefined);
+    return turn;
+  };
+}
+
 /** A first page that fails comes back empty and marked, so the list empties even under a pull. */
 export async function loadDetailPage(query: DetailQuery, page: number): Promise<DetailPage> {
   try {
@@ -120,11 +148,15 @@ const recordsOf = (page: DetailPage) => page.records;
 const pagingOf = (page: DetailPage) =>
   ({ kind: 'array', list: page.records, pageSize: DETAIL_PAGE_SIZE }) as const;
 
-export function useDetailList(query: DetailQuery): PagedListState<DetailRecord, DetailPage> {
+/** The list of `query`, its loads taken in turn on `inTurn`. */
+export function useDetailList(
+  query: DetailQuery,
+  inTurn: LoadInTurn,
+): PagedListState<DetailRecord, DetailPage> {
   return useAccountInfiniteQuery({
     key: detailListKey(query),
     firstPageParam: 1,
-    loadPage: (page) => loadDetailPage(query, page),
+    loadPage: (page, { signal }) => inTurn(signal, () => loadDetailPage(query, page)),
     loadedPage: pagingOf,
     itemsOf: recordsOf,
     signedOut: true,
