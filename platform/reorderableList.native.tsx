@@ -1,0 +1,2 @@
+export { ReorderableList, ReorderHandle } from './reorderableList.web';
+export type { ReorderableListProps, ReorderHandleProps } from './reorderableList';
