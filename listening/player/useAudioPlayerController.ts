@@ -963,7 +963,7 @@ export function useAudioPlayerController(
     if (at < 0 || at === queue.length - 1) return;
     if (mem.appState === 'active') setNextBook(queue[at + 1]);
     else o.selectQueueItem(queue[at + 1], true);
-  }, [mem, o, status.didJustFinish, book, chapters.length, chapterIndex, queue]);
+  }, [mem, o, sleepTimer, status.didJustFinish, book, chapters.length, chapterIndex, queue]);
 
   // Keeping the native queue in step.
   useEffect(() => {
