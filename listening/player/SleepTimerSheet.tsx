@@ -98,6 +98,7 @@ export function SleepTimerSheet({
               key={minutes}
               label={String(minutes)}
               accessibilityState={{ selected: chosen }}
+              aria-pressed={chosen}
               onPress={() => timer.chooseSleepMinutes(minutes)}
               style={chip(chosen)}
             >
@@ -127,6 +128,7 @@ export function SleepTimerSheet({
           <Button
             label={custom ? `${timer.minutes}分` : '自定義'}
             accessibilityState={{ selected: custom }}
+            aria-pressed={custom}
             onPress={() => {
               timer.setMinutesText(custom ? String(timer.minutes) : '');
               timer.setEditing(true);

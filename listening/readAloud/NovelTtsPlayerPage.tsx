@@ -178,6 +178,7 @@ export function NovelTtsPlayerPage() {
                 key={rate}
                 label={`${rate}x`}
                 accessibilityState={{ selected: chosen }}
+                aria-pressed={chosen}
                 onPress={() => send(() => setNovelTtsRate(rate), toastFailure)}
                 style={[
                   styles.rate,

@@ -1,5 +1,5 @@
-// Gesture-handler and reanimated serve the browser as they serve the phone:
-// a mouse held down on a row lifts it as a finger does.
+// The drag list over gesture-handler and reanimated, which serve the browser as they
+// serve the phone: a mouse held down on a row lifts it as a finger does.
 import {
   createContext,
   useContext,

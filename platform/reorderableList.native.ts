@@ -1,2 +1,2 @@
-export { ReorderableList, ReorderHandle } from './reorderableList.web';
+export { ReorderableList, ReorderHandle } from './reorderableListDrag';
 export type { ReorderableListProps, ReorderHandleProps } from './reorderableList';
