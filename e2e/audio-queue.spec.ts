@@ -50,7 +50,7 @@ async function openQueueFromPlayer(page: Page) {
 
 /** Holds the row's drag handle down until the row lifts, then drags it onto `onto`. */
 async function dragRow(page: Page, name: string, onto: { x: number; y: number }) {
-  const handle = page.getByLabel(`拖動${name}`);
+  const handle = page.getByLabel(`拖動${name}`, { exact: true });
   const box = (await handle.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -81,7 +81,7 @@ test('"管理" opens the queue at the playing work; another row plays in the pla
   await expect.poll(() => paused(page)).toBe(false);
 });
 
-test('manage mode removes an entry and drags another to the top; a refused reorder goes back', async ({
+test('manage mode drags the third entry to the top, a refused drag goes back, a removal leaves two', async ({
   page,
   deviceId,
   api,
@@ -91,31 +91,37 @@ test('manage mode removes an entry and drags another to the top; a refused reord
   await openQueueFromPlayer(page);
   await page.getByRole('button', { name: '管理', exact: true }).click();
   await expect(page.getByText('長按拖動調整順序，或刪除小說')).toBeVisible();
+  // A drama may carry its book's name within its own: the longest name found names the row.
+  const byLength = [...queue].sort((a, b) => b.bookName.length - a.bookName.length);
+  const names = async () =>
+    (await rows(page).allTextContents()).map(
+      (text) => byLength.find((entry) => text.includes(entry.bookName))!.bookId,
+    );
+  const onTop = async () => {
+    const top = (await rows(page).first().boundingBox())!;
+    return { x: top.x + top.width / 2, y: top.y + 4 };
+  };
 
-  const removed = queue.find((entry) => entry.bookId === -DRAMA)!;
-  await page.getByRole('button', { name: `移除${removed.bookName}` }).click();
-  await expect(page.getByText('我的聽書隊列(共2本)')).toBeVisible();
-  await expect(rows(page)).toHaveCount(2);
-  await page.reload();
-  await expect(page.getByText('我的聽書隊列(共2本)')).toBeVisible();
-  await page.getByRole('button', { name: '管理', exact: true }).click();
-
-  // Two entries left: the second dragged onto the first.
-  const left = queue.filter((entry) => entry !== removed);
-  const top = (await rows(page).first().boundingBox())!;
-  await dragRow(page, left[1].bookName, { x: top.x + top.width / 2, y: top.y + 4 });
-  await expect(rows(page).first()).toContainText(left[1].bookName);
+  const [first, second, third] = queue;
+  await dragRow(page, third.bookName, await onTop());
+  await expect.poll(names).toEqual([third.bookId, first.bookId, second.bookId]);
   await expect
     .poll(async () =>
-      (await api.log({ path: '/book/AudioQueueReorder' })).map((r) => r.query.bookids),
+      (await api.log({ path: '/book/AudioQueueReorder' })).map((call) => call.query.bookids),
     )
-    .toEqual([`${left[1].bookId},${left[0].bookId}`]);
+    .toEqual([`${third.bookId},${first.bookId},${second.bookId}`]);
 
   await api.next({ path: '/book/AudioQueueReorder', code: 500, msg: '伺服器忙' });
-  const first = (await rows(page).first().boundingBox())!;
-  await dragRow(page, left[0].bookName, { x: first.x + first.width / 2, y: first.y + 4 });
+  await dragRow(page, second.bookName, await onTop());
   await expect(page.getByText('播放隊列順序保存失敗')).toBeVisible();
-  await expect(rows(page).first()).toContainText(left[1].bookName);
+  await expect.poll(names).toEqual([third.bookId, first.bookId, second.bookId]);
+
+  await page.getByRole('button', { name: `移除${first.bookName}`, exact: true }).click();
+  await expect(page.getByText('我的聽書隊列(共2本)')).toBeVisible();
+  await expect.poll(names).toEqual([third.bookId, second.bookId]);
+  await page.reload();
+  await expect(page.getByText('我的聽書隊列(共2本)')).toBeVisible();
+  await expect.poll(names).toEqual([third.bookId, second.bookId]);
 });
 
 test('the sleep timer counts down in the tools row and checks custom minutes', async ({

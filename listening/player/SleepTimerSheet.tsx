@@ -39,6 +39,7 @@ export function TimerToggle({
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       hitSlop={px(8)}
       onPress={() => onChange(!value)}
       style={[styles.track, { backgroundColor: value ? ON_TRACK : off }]}

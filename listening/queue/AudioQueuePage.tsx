@@ -307,7 +307,7 @@ function QueueRow({
       </Button>
       {managing ? (
         <ReorderHandle style={styles.handle}>
-          <View accessible accessibilityLabel={`拖動${entry.bookName}`} style={styles.handleLines}>
+          <View role="img" accessibilityLabel={`拖動${entry.bookName}`} style={styles.handleLines}>
             {[0, 1, 2].map((line) => (
               <View
                 key={line}
