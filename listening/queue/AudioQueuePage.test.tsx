@@ -192,6 +192,21 @@ describe('AudioQueuePage', () => {
     expect(positions()).toEqual(['1 作品9', '2 作品5', '3 作品-8']);
   });
 
+  it('a drag waiting behind a running reorder still goes out after the screen is left', async () => {
+    const held = api.hold(REORDER);
+    await open('?currentBookId=5');
+    press('管理');
+    act(() => fireEvent(screen.getByTestId('audio-queue-list'), 'reorder', 2, 0));
+    act(() => fireEvent(screen.getByTestId('audio-queue-list'), 'reorder', 1, 2));
+    await settle();
+    act(() => router.back());
+    await settle();
+    expect(screen).toHavePathname('/audio-player/5');
+    await act(async () => held[0].release(ok(null)));
+    await settle();
+    expect(api.calls(REORDER).map((call) => queryOf(call).bookids)).toEqual(['9,5,-8', '9,-8,5']);
+  });
+
   it('a failed load toasts and shows the empty queue', async () => {
     api.on(MANIFEST, () => refused('down'));
     await open();

@@ -65,11 +65,12 @@ export function AudioQueuePage() {
     const step = stepQueueOrder(order.current, event);
     order.current = step.state;
     setEntries(step.state.shown);
-    if (step.refused) toast.show('播放隊列順序保存失敗');
+    if (step.refused && live.current) toast.show('播放隊列順序保存失敗');
+    // A drag made just before leaving still goes out once the one under way has settled.
     if (step.send) {
       reorderAudioQueueItems(step.send.map((entry) => entry.bookId)).then(
-        () => live.current && apply({ type: 'saved' }),
-        () => live.current && apply({ type: 'refused' }),
+        () => apply({ type: 'saved' }),
+        () => apply({ type: 'refused' }),
       );
     }
   };
