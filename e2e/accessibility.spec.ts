@@ -696,6 +696,44 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'audio player sleep timer sheet',
+    path: '/audio-player/1001?autoplay=0',
+    account: 'vip',
+    ready: (page) => page.getByRole('switch', { name: '定時功能' }),
+    reach: async (page) => {
+      await expect(page.getByTestId('audio-player-chapter')).not.toHaveText('正在載入...');
+      await page.getByRole('button', { name: '定時關閉' }).click();
+    },
+  },
+  {
+    name: 'audio queue',
+    path: '/audio-queue?currentBookId=1001',
+    account: 'reader',
+    ready: (page) => page.getByText('按順序播放，目前正在播放第1本'),
+  },
+  {
+    name: 'audio queue, managing',
+    path: '/audio-queue?currentBookId=1001',
+    account: 'reader',
+    ready: (page) => page.getByText('長按拖動調整順序，或刪除小說'),
+    reach: async (page) => {
+      await expect(page.getByText('按順序播放，目前正在播放第1本')).toBeVisible();
+      await page.getByRole('button', { name: '管理', exact: true }).click();
+    },
+  },
+  {
+    name: 'read-aloud player, nothing read',
+    path: '/tts-player/1001?chapterId=1001001',
+    account: 'reader',
+    ready: (page) => page.getByText('朗讀已結束'),
+  },
+  {
+    name: 'offline voices',
+    path: '/tts-voices',
+    account: 'reader',
+    ready: (page) => page.getByText(/^(已安裝|尚未安裝)中文離線語音$/),
+  },
+  {
     name: 'not found',
     path: '/no/such/page',
     account: 'reader',

@@ -146,7 +146,14 @@ test('reading aloud silences the audio, and back from the read-aloud player the 
       url.pathname === `/tts-player/${READ_BOOK}` &&
       url.searchParams.get('chapterId') === String(spokenChapter!.id),
   );
-  await page.goBack();
+  // Opened by the bar, "正文" puts the reader at the spoken chapter in the player's place.
+  await page.getByRole('button', { name: '正文' }).click();
+  await expect(page).toHaveURL(
+    (url) =>
+      url.pathname === `/reader/${READ_BOOK}` &&
+      url.searchParams.get('chapterId') === String(spokenChapter!.id),
+  );
+  await expect(page.getByTestId('reader-chapter-title')).toHaveText(spokenChapter!.name);
   await expect(barButton(page, '播放')).toBeVisible();
 
   await barButton(page, '播放').click();

@@ -113,16 +113,45 @@ test('reads aloud from a paragraph, marks each sentence and follows the voice in
 
   await longPress(page, paragraphs.get(chapters[0].name)![0]);
   await page.getByTestId('paragraph-menu').getByRole('button', { name: '從本段聽' }).click();
-  // The read-aloud player opens; it is not built yet, so the not-found screen stands in.
+  // The read-aloud player opens on the voice: its sentence, its progress, its speed.
   await expect(page).toHaveURL(
     (url) =>
       url.pathname === `/tts-player/${BOOK}` &&
       url.searchParams.get('chapterId') === String(chapters[0].id) &&
       url.searchParams.get('fromReader') === '1',
   );
-  await expect(page.getByText('找不到這個頁面')).toBeVisible();
+  const spokenLine = page.getByTestId('tts-player-sentence');
+  const spokenNow = [chapters[0].name, ...paragraphs.get(chapters[0].name)!];
+  await expect
+    .poll(async () => spokenNow.includes((await spokenLine.textContent()) ?? ''), {
+      timeout: SENTENCE_BUDGET_MS,
+    })
+    .toBe(true);
+  await expect(page.getByTestId('tts-player-percent')).toHaveText(/^\d{1,3}%$/);
+  const faster = page.getByRole('button', { name: '1.5x' });
+  await faster.click();
+  // The mark moves once the engine reports the new rate.
+  await expect(faster).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: '1x', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await page.getByRole('button', { name: '暫停' }).click();
+  await page.getByRole('button', { name: '播放' }).click();
+  await expect(page.getByRole('button', { name: '暫停' })).toBeVisible();
 
-  await page.goBack();
+  // "離線語音包" lists the browser's Chinese voices.
+  await page.getByRole('button', { name: '離線語音包' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/tts-voices');
+  await expect(page.getByTestId('tts-voices-status')).toHaveText('已安裝中文離線語音');
+  const voiceCount = await page.getByTestId('tts-voice-row').count();
+  expect(voiceCount).toBeGreaterThan(0);
+  await expect(page.getByTestId('tts-voices-count')).toHaveText(`${voiceCount} 個`);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === `/tts-player/${BOOK}`);
+
+  // "正文" goes back to the reader that opened the player.
+  await page.getByRole('button', { name: '正文' }).click();
   await expect(page).toHaveURL((url) => url.pathname === `/reader/${BOOK}`);
   // Two chapters are heard in full before the third one shows, each sentence with its budget.
   const sentences = chapters

@@ -99,11 +99,18 @@ let callWatchers: ((call: MemoryNovelTtsCall) => void)[] = [];
 let reportedOverride: NovelTtsReportedState | null | undefined;
 let overriding = false;
 const rawListeners = new Map<NovelTtsEventName, Set<(payload: unknown) => void>>();
+let voiceAnswer: NovelTtsVoiceStatus | Error = MEMORY_VOICES;
+let settingsRefusal: Error | null = null;
 
 const live = () =>
   sessionModule(session, {
-    openTtsSettings: async () => undefined,
-    getVoiceDataStatus: async () => MEMORY_VOICES,
+    openTtsSettings: async () => {
+      if (settingsRefusal) throw settingsRefusal;
+    },
+    getVoiceDataStatus: async () => {
+      if (voiceAnswer instanceof Error) throw voiceAnswer;
+      return voiceAnswer;
+    },
     installVoiceData: async () => true,
   });
 
@@ -177,6 +184,16 @@ export const memoryNovelTts = {
     overriding = false;
     reportedOverride = undefined;
     rawListeners.clear();
+    voiceAnswer = MEMORY_VOICES;
+    settingsRefusal = null;
+  },
+  /** What `getVoiceDataStatus` answers from now on; an error is thrown instead. */
+  answerVoiceStatus(answer: NovelTtsVoiceStatus | Error) {
+    voiceAnswer = answer;
+  },
+  /** `openTtsSettings` fails with this error from now on; null lets it succeed. */
+  refuseSettings(error: Error | null) {
+    settingsRefusal = error;
   },
   /** Calls `watch` with each method call as it reaches the engine. */
   onCall(watch: (call: MemoryNovelTtsCall) => void) {

@@ -408,3 +408,104 @@ describe('AudioPlayerPage: controls', () => {
     expect(player.currentStatus.currentChapterId).toBe('1203');
   });
 });
+
+describe('AudioPlayerPage: the sleep timer', () => {
+  const timerValue = () => screen.getByTestId('audio-player-timer-value');
+  const toggle = (name: string) => screen.getByRole('switch', { name });
+  const openTimer = async () => {
+    await open(`/audio-player/${A}?autoplay=1`);
+    fireEvent.press(screen.getByRole('button', { name: '定時關閉' }));
+    await settle(300);
+  };
+
+  it('turned on without a length counts 30 minutes down, then pauses', async () => {
+    await openTimer();
+    expect(timerValue()).toHaveTextContent('未開啟');
+    expect(screen.getByText('不開啟')).toBeTruthy();
+    fireEvent.press(toggle('定時功能'));
+    expect(toggle('定時功能')).toBeChecked();
+    expect(screen.getByText('已開啟')).toBeTruthy();
+    expect(timerValue()).toHaveTextContent('30:00');
+    await settle(1000);
+    expect(timerValue()).toHaveTextContent('29:59');
+    const pauses = player.callsOf('pause').length;
+    await settle(30 * 60000);
+    expect(player.callsOf('pause').length).toBe(pauses + 1);
+    expect(player.currentStatus.playing).toBe(false);
+    expect(timerValue()).toHaveTextContent('未開啟');
+    expect(toggle('定時功能')).not.toBeChecked();
+  });
+
+  it('a new length restarts a running count; while off it is only chosen', async () => {
+    await openTimer();
+    fireEvent.press(screen.getByRole('button', { name: '60' }));
+    expect(screen.getByRole('button', { name: '60' })).toBeSelected();
+    expect(timerValue()).toHaveTextContent('未開啟');
+    fireEvent.press(screen.getByRole('button', { name: '15' }));
+    fireEvent.press(toggle('定時功能'));
+    await settle(5000);
+    expect(timerValue()).toHaveTextContent('14:55');
+    fireEvent.press(screen.getByRole('button', { name: '90' }));
+    expect(timerValue()).toHaveTextContent('01:30:00');
+    fireEvent.press(toggle('定時功能'));
+    expect(timerValue()).toHaveTextContent('未開啟');
+    await settle(90 * 60000);
+    expect(player.currentStatus.playing).toBe(true);
+  });
+
+  it('custom minutes outside 1 to 1440 are refused; 120 is taken', async () => {
+    await openTimer();
+    for (const typed of ['0', '2000']) {
+      fireEvent.press(screen.getByRole('button', { name: /^(自定義)$/ }));
+      fireEvent.changeText(screen.getByTestId('sleep-timer-input'), typed);
+      fireEvent(screen.getByTestId('sleep-timer-input'), 'submitEditing');
+      expect(lastToast()).toBe('請輸入1至1440分鐘');
+      expect(screen.getByTestId('sleep-timer-input')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('sleep-timer-input'), '');
+      fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    }
+    fireEvent.press(screen.getByRole('button', { name: '自定義' }));
+    fireEvent.changeText(screen.getByTestId('sleep-timer-input'), '1x20');
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    expect(screen.getByRole('button', { name: '120分' })).toBeSelected();
+    fireEvent.press(toggle('定時功能'));
+    expect(timerValue()).toHaveTextContent('02:00:00');
+  });
+
+  it('with "播完整集再停止" the time up waits for the chapter to end, then pauses', async () => {
+    await openTimer();
+    fireEvent.press(toggle('播完整集再停止'));
+    fireEvent.press(screen.getByRole('button', { name: '15' }));
+    fireEvent.press(toggle('定時功能'));
+    await settle(15 * 60000);
+    expect(timerValue()).toHaveTextContent('本章播完關閉');
+    expect(toggle('定時功能')).toBeChecked();
+    expect(player.currentStatus.playing).toBe(true);
+
+    const pauses = player.callsOf('pause').length;
+    act(() => player.finishItem());
+    await settle();
+    expect(chapterLine()).toHaveTextContent('第2章 章名2');
+    expect(player.callsOf('pause').length).toBe(pauses + 1);
+    expect(timerValue()).toHaveTextContent('未開啟');
+    expect(toggle('定時功能')).not.toBeChecked();
+    expect(toggle('播完整集再停止')).not.toBeChecked();
+  });
+
+  it('waiting at the last chapter, its end stops there: no overlay, nothing plays on', async () => {
+    await open(`/audio-player/${A}?chapterId=${A * 100 + 3}&autoplay=1`);
+    fireEvent.press(screen.getByRole('button', { name: '定時關閉' }));
+    await settle(300);
+    fireEvent.press(toggle('播完整集再停止'));
+    fireEvent.press(screen.getByRole('button', { name: '15' }));
+    fireEvent.press(toggle('定時功能'));
+    await settle(15 * 60000);
+    const skips = player.callsOf('skipTo').length;
+    act(() => player.finishItem());
+    await settle(6000);
+    expect(screen.queryByText('恭喜聽完本書')).toBeNull();
+    expect(player.callsOf('skipTo')).toHaveLength(skips);
+    expect(player.currentStatus.playing).toBe(false);
+    expect(timerValue()).toHaveTextContent('未開啟');
+  });
+});

@@ -9,6 +9,7 @@ import { Slider } from '@/platform/slider';
 import { Button } from '@/shell/Button';
 import { goBack as goBackInStack } from '@/shell/goBack';
 import { ChevronLeftIcon } from '@/shell/icons/ChevronLeftIcon';
+import { ClockIcon } from '@/shell/icons/ClockIcon';
 import { GaugeIcon } from '@/shell/icons/GaugeIcon';
 import { ListIcon } from '@/shell/icons/ListIcon';
 import { PauseIcon } from '@/shell/icons/PauseIcon';
@@ -29,11 +30,14 @@ import {
 } from './PlayerCards';
 import { ChapterSheet, PlayerSheet, SpeedSheet, type SheetKind } from './PlayerSheets';
 import { formatTime, paramText, parsePlaybackRate, toolsRateLabel } from './playerRules';
+import { SleepTimerSheet } from './SleepTimerSheet';
+import { sleepToolValue } from './sleepTimer';
 import {
   useAudioPlayerController,
   type QueueEntry,
   type SimilarBook,
 } from './useAudioPlayerController';
+import { useSleepTimer } from './useSleepTimer';
 
 type Params = Record<
   'id' | 'chapterId' | 'position' | 'autoplay' | 'resume' | 'playbackRate' | 'bookName' | 'cover',
@@ -57,7 +61,11 @@ export function AudioPlayerPage() {
   const [selected, setSelected] = useState(-1);
 
   const [initialRate] = useState(() => parsePlaybackRate(raw.playbackRate));
-  const closeSheet = () => setSheetShown(false);
+  const timer = useSleepTimer(() => player.pause());
+  const closeSheet = () => {
+    timer.setEditing(false);
+    setSheetShown(false);
+  };
   const c = useAudioPlayerController(
     player,
     {
@@ -69,6 +77,7 @@ export function AudioPlayerPage() {
       playbackRate: initialRate,
     },
     closeSheet,
+    timer.link,
   );
   const { book, current, isDrama, status } = c;
 
@@ -228,6 +237,7 @@ export function AudioPlayerPage() {
           spinning={spinning}
           playLabel={playLabel}
           rate={c.playbackRate}
+          timerValue={sleepToolValue(timer.remaining, timer.waiting)}
           onPrevious={playPrevious}
           onToggle={c.ops.togglePlayback}
           onNext={c.ops.playNextAudio}
@@ -262,6 +272,8 @@ export function AudioPlayerPage() {
               closeSheet();
             }}
           />
+        ) : sheet === 'timer' ? (
+          <SleepTimerSheet timer={timer} isNightMode={isNightMode} onClose={closeSheet} />
         ) : sheet === 'chapters' ? (
           <ChapterSheet
             chapters={c.chapters}
@@ -436,6 +448,7 @@ const PlayerControls = memo(function PlayerControls({
   spinning,
   playLabel,
   rate,
+  timerValue,
   onPrevious,
   onToggle,
   onNext,
@@ -447,6 +460,7 @@ const PlayerControls = memo(function PlayerControls({
   spinning: boolean;
   playLabel: string;
   rate: number;
+  timerValue: string;
   onPrevious: () => void;
   onToggle: () => void;
   onNext: () => void;
@@ -504,6 +518,16 @@ const PlayerControls = memo(function PlayerControls({
           <ListIcon size={px(22)} color={colors.text} />
           <Text style={[styles.toolTitle, { color: colors.text }]}>章節列表</Text>
           <Text style={[styles.toolValue, { color: colors.playerMuted }]}>順序播放</Text>
+        </Button>
+        <Button label="定時關閉" onPress={() => onOpenSheet('timer')} style={styles.tool}>
+          <ClockIcon size={px(22)} color={colors.text} />
+          <Text style={[styles.toolTitle, { color: colors.text }]}>定時關閉</Text>
+          <Text
+            style={[styles.toolValue, { color: colors.playerMuted }]}
+            testID="audio-player-timer-value"
+          >
+            {timerValue}
+          </Text>
         </Button>
       </View>
     </>

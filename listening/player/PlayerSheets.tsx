@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { KeyboardProvider, KeyboardStickyView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChapterInfo } from '@/api/records/chapters';
@@ -18,7 +19,7 @@ import {
   sheetRateLabel,
 } from './playerRules';
 
-export type SheetKind = 'speed' | 'chapters';
+export type SheetKind = 'speed' | 'chapters' | 'timer';
 
 const SHEET_MOTION = risingLayer({ fadeIn: 220, slideIn: 280, fadeOut: 180, slideOut: 240 });
 const ROW_HEIGHT = px(46);
@@ -43,8 +44,10 @@ export function PlayerSheet({
   const size =
     kind === 'chapters'
       ? { height: px(468) + bottom }
-      : { minHeight: px(210), maxHeight: height * 0.72 };
-  return (
+      : kind === 'timer'
+        ? { minHeight: px(242) + bottom }
+        : { minHeight: px(210), maxHeight: height * 0.72 };
+  const sheet = (
     <SlideUpSheet
       visible={kind !== null && shown}
       layer="screen"
@@ -63,6 +66,15 @@ export function PlayerSheet({
     >
       {children}
     </SlideUpSheet>
+  );
+  if (kind !== 'timer') return sheet;
+  // The timer sheet rises with the keyboard that its minutes input brings up.
+  return (
+    <KeyboardProvider>
+      <KeyboardStickyView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {sheet}
+      </KeyboardStickyView>
+    </KeyboardProvider>
   );
 }
 

@@ -47,6 +47,7 @@ import {
   type QueueBook,
 } from './playerRules';
 import { useCoarseAudioStatus } from './useCoarseAudioStatus';
+import type { SleepTimerLink } from './useSleepTimer';
 
 const PLAY_DELAY_MS = 80;
 const COUNTDOWN_SECONDS = 5;
@@ -148,6 +149,7 @@ export function useAudioPlayerController(
   player: SharedAudioPlayer,
   params: AudioPlayerParams,
   closeSheet: () => void,
+  sleepTimer?: SleepTimerLink,
 ) {
   const status = useCoarseAudioStatus(player);
   const [book, setBook] = useState<PlayerBook | null>(null);
@@ -944,6 +946,11 @@ export function useAudioPlayerController(
     if (mem.endHandled) return;
     mem.endHandled = true;
     if (!book) return;
+    // The sleep timer stops at this end: playback stays stopped.
+    if (sleepTimer?.waitingForChapterEnd()) {
+      sleepTimer.endChapterWait();
+      return;
+    }
     if (chapterIndex < chapters.length - 1) {
       o.skipToChapter(chapterIndex + 1).catch(ignore);
       return;
@@ -956,7 +963,7 @@ export function useAudioPlayerController(
     if (at < 0 || at === queue.length - 1) return;
     if (mem.appState === 'active') setNextBook(queue[at + 1]);
     else o.selectQueueItem(queue[at + 1], true);
-  }, [mem, o, status.didJustFinish, book, chapters.length, chapterIndex, queue]);
+  }, [mem, o, sleepTimer, status.didJustFinish, book, chapters.length, chapterIndex, queue]);
 
   // Keeping the native queue in step.
   useEffect(() => {
@@ -1033,6 +1040,10 @@ export function useAudioPlayerController(
       : status.currentIndex;
     if (status.mediaItemCount < chapters.length) return;
     if (!(named >= 0 && named < chapters.length) || named === chapterIndex) return;
+    if (sleepTimer?.waitingForChapterEnd()) {
+      guarded('Sleep timer pause error:', () => player.pause());
+      sleepTimer.endChapterWait();
+    }
     setChapterIndex(named);
     mem.lastProgressStep = -1;
     const seconds = Math.max(0, numberOr(status.currentTime, 0));

@@ -4,7 +4,7 @@ import { glyphStroke, hiddenGlyph } from '@/shell/glyphs';
 
 import type { IconProps } from './iconProps';
 
-/** A clock face: waiting. */
+/** A clock face: waiting, or a set time. */
 export function ClockIcon({ size, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenGlyph}>

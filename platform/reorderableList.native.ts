@@ -1,0 +1,2 @@
+export { ReorderableList, ReorderHandle } from './reorderableListDrag';
+export type { ReorderableListProps, ReorderHandleProps } from './reorderableList';
