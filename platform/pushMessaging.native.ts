@@ -1,4 +1,6 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import * as Notifications from 'expo-notifications';
+import type { Notification, NotificationResponse } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type {
   LocalNotification,
@@ -16,55 +18,121 @@ export type {
   TapData,
 } from './pushMessaging';
 
-// This build links no push service and no local-notification module: the
-// posting permission is asked for real, but no token can be read and nothing
-// can be shown, so callers see each of those calls fail and go without.
+// Pushes from the push service and the app's own notifications arrive through
+// one module; the trigger tells them apart. A push received in the foreground
+// is not drawn by the system: the app shows it again as its own notification.
 type Listener<T> = (value: T) => void;
-const none = () => undefined;
+
+function pushTrigger(notification: Notification): Notifications.PushNotificationTrigger | null {
+  const trigger = notification.request.trigger;
+  return trigger && 'type' in trigger && trigger.type === 'push' ? trigger : null;
+}
+
+const fromPush = (notification: Notification) => pushTrigger(notification) !== null;
+
+Notifications.setNotificationHandler({
+  handleNotification: async (notification) => {
+    const show = !fromPush(notification);
+    return {
+      shouldShowBanner: show,
+      shouldShowList: show,
+      shouldPlaySound: show,
+      shouldSetBadge: false,
+    };
+  },
+});
+
+function pushMessageOf(notification: Notification): PushMessage {
+  const { content } = notification.request;
+  const remote = pushTrigger(notification)?.remoteMessage;
+  return {
+    notification: {
+      title: remote?.notification?.title ?? content.title ?? undefined,
+      body: remote?.notification?.body ?? content.body ?? undefined,
+    },
+    data: { ...(remote?.data ?? {}), ...(content.data ?? {}) },
+  };
+}
+
+const tapDataOf = (response: NotificationResponse): TapData =>
+  pushMessageOf(response.notification).data ?? undefined;
 
 export function needsPostingPermission(): boolean {
   return Platform.OS === 'android' && Number(Platform.Version) >= 33;
 }
 
 export async function requestPostingPermission(): Promise<boolean> {
-  const answer = await PermissionsAndroid.request('android.permission.POST_NOTIFICATIONS');
-  return answer === PermissionsAndroid.RESULTS.GRANTED;
+  const answer = await Notifications.requestPermissionsAsync();
+  return answer.granted;
 }
 
 export async function requestMessagingPermission(): Promise<PushPermission> {
+  const answer = await Notifications.getPermissionsAsync();
+  if (answer.granted) return 'authorised';
+  if (answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) {
+    return 'provisional';
+  }
   return 'refused';
 }
 
 export async function getDeviceToken(): Promise<string> {
-  throw new Error('no push service in this build');
+  const token = await Notifications.getDevicePushTokenAsync();
+  return String(token.data);
 }
 
-export function onTokenRefresh(_listener: Listener<string>): () => void {
-  return none;
+export function onTokenRefresh(listener: Listener<string>): () => void {
+  const subscription = Notifications.addPushTokenListener((token) => listener(String(token.data)));
+  return () => subscription.remove();
 }
 
-export function onForegroundMessage(_listener: Listener<PushMessage>): () => void {
-  return none;
+export function onForegroundMessage(listener: Listener<PushMessage>): () => void {
+  const subscription = Notifications.addNotificationReceivedListener((notification) => {
+    if (fromPush(notification)) listener(pushMessageOf(notification));
+  });
+  return () => subscription.remove();
 }
 
-export function onPushNotificationOpened(_listener: Listener<TapData>): () => void {
-  return none;
+/** Taps on a push (`push` true) or on one of the app's own notifications. */
+function onTap(push: boolean, listener: Listener<TapData>): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    if (fromPush(response.notification) === push) listener(tapDataOf(response));
+  });
+  return () => subscription.remove();
 }
 
-export async function getInitialPushNotification(): Promise<TapData | null> {
-  return null;
+/** The tap that started the app, when it was on a push (`push` true) or on an own notification. */
+async function initialTap(push: boolean): Promise<TapData | null> {
+  const response = await Notifications.getLastNotificationResponseAsync();
+  if (!response || fromPush(response.notification) !== push) return null;
+  return tapDataOf(response);
 }
 
-export async function createNotificationChannel(_channel: NotificationChannel): Promise<void> {}
-
-export async function displayNotification(_notification: LocalNotification): Promise<void> {
-  throw new Error('no local notifications in this build');
+export function onPushNotificationOpened(listener: Listener<TapData>): () => void {
+  return onTap(true, listener);
 }
 
-export function onLocalNotificationPress(_listener: Listener<TapData>): () => void {
-  return none;
+export function getInitialPushNotification(): Promise<TapData | null> {
+  return initialTap(true);
 }
 
-export async function getInitialLocalNotification(): Promise<TapData | null> {
-  return null;
+export async function createNotificationChannel(channel: NotificationChannel): Promise<void> {
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: Notifications.AndroidImportance.HIGH,
+  });
+}
+
+export async function displayNotification(notification: LocalNotification): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    content: { title: notification.title, body: notification.body, data: notification.data },
+    trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
+  });
+}
+
+export function onLocalNotificationPress(listener: Listener<TapData>): () => void {
+  return onTap(false, listener);
+}
+
+export function getInitialLocalNotification(): Promise<TapData | null> {
+  return initialTap(false);
 }
