@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 import type { Notification, NotificationResponse } from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -21,26 +21,51 @@ export type {
 // Pushes from the push service and the app's own notifications arrive through
 // one module; the trigger tells them apart. A push received in the foreground
 // is not drawn by the system: the app shows it again as its own notification.
+// The module loads after the first frame, at the first call.
 type Listener<T> = (value: T) => void;
+type Module = typeof NotificationsModule;
 
-function pushTrigger(notification: Notification): Notifications.PushNotificationTrigger | null {
+let loading: Promise<Module> | null = null;
+
+function notifications(): Promise<Module> {
+  loading ??= import('expo-notifications').then((module) => {
+    module.setNotificationHandler({
+      handleNotification: async (notification) => {
+        const show = !fromPush(notification);
+        return {
+          shouldShowBanner: show,
+          shouldShowList: show,
+          shouldPlaySound: show,
+          shouldSetBadge: false,
+        };
+      },
+    });
+    return module;
+  });
+  return loading;
+}
+
+/** Subscribes once the module is in; the returned call also cancels a subscription still to come. */
+function subscribe(start: (module: Module) => { remove(): void }): () => void {
+  let subscription: { remove(): void } | null = null;
+  let cancelled = false;
+  void notifications().then((module) => {
+    if (!cancelled) subscription = start(module);
+  });
+  return () => {
+    cancelled = true;
+    subscription?.remove();
+  };
+}
+
+function pushTrigger(
+  notification: Notification,
+): NotificationsModule.PushNotificationTrigger | null {
   const trigger = notification.request.trigger;
   return trigger && 'type' in trigger && trigger.type === 'push' ? trigger : null;
 }
 
 const fromPush = (notification: Notification) => pushTrigger(notification) !== null;
-
-Notifications.setNotificationHandler({
-  handleNotification: async (notification) => {
-    const show = !fromPush(notification);
-    return {
-      shouldShowBanner: show,
-      shouldShowList: show,
-      shouldPlaySound: show,
-      shouldSetBadge: false,
-    };
-  },
-});
 
 function pushMessageOf(notification: Notification): PushMessage {
   const { content } = notification.request;
@@ -62,47 +87,51 @@ export function needsPostingPermission(): boolean {
 }
 
 export async function requestPostingPermission(): Promise<boolean> {
-  const answer = await Notifications.requestPermissionsAsync();
+  const answer = await (await notifications()).requestPermissionsAsync();
   return answer.granted;
 }
 
 export async function requestMessagingPermission(): Promise<PushPermission> {
-  const answer = await Notifications.getPermissionsAsync();
+  const module = await notifications();
+  const answer = await module.getPermissionsAsync();
   if (answer.granted) return 'authorised';
-  if (answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) {
+  if (answer.ios?.status === module.IosAuthorizationStatus.PROVISIONAL) {
     return 'provisional';
   }
   return 'refused';
 }
 
 export async function getDeviceToken(): Promise<string> {
-  const token = await Notifications.getDevicePushTokenAsync();
+  const token = await (await notifications()).getDevicePushTokenAsync();
   return String(token.data);
 }
 
 export function onTokenRefresh(listener: Listener<string>): () => void {
-  const subscription = Notifications.addPushTokenListener((token) => listener(String(token.data)));
-  return () => subscription.remove();
+  return subscribe((module) =>
+    module.addPushTokenListener((token) => listener(String(token.data))),
+  );
 }
 
 export function onForegroundMessage(listener: Listener<PushMessage>): () => void {
-  const subscription = Notifications.addNotificationReceivedListener((notification) => {
-    if (fromPush(notification)) listener(pushMessageOf(notification));
-  });
-  return () => subscription.remove();
+  return subscribe((module) =>
+    module.addNotificationReceivedListener((notification) => {
+      if (fromPush(notification)) listener(pushMessageOf(notification));
+    }),
+  );
 }
 
 /** Taps on a push (`push` true) or on one of the app's own notifications. */
 function onTap(push: boolean, listener: Listener<TapData>): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-    if (fromPush(response.notification) === push) listener(tapDataOf(response));
-  });
-  return () => subscription.remove();
+  return subscribe((module) =>
+    module.addNotificationResponseReceivedListener((response) => {
+      if (fromPush(response.notification) === push) listener(tapDataOf(response));
+    }),
+  );
 }
 
 /** The tap that started the app, when it was on a push (`push` true) or on an own notification. */
 async function initialTap(push: boolean): Promise<TapData | null> {
-  const response = await Notifications.getLastNotificationResponseAsync();
+  const response = await (await notifications()).getLastNotificationResponseAsync();
   if (!response || fromPush(response.notification) !== push) return null;
   return tapDataOf(response);
 }
@@ -116,14 +145,17 @@ export function getInitialPushNotification(): Promise<TapData | null> {
 }
 
 export async function createNotificationChannel(channel: NotificationChannel): Promise<void> {
-  await Notifications.setNotificationChannelAsync(channel.id, {
+  const module = await notifications();
+  await module.setNotificationChannelAsync(channel.id, {
     name: channel.name,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: module.AndroidImportance.HIGH,
   });
 }
 
 export async function displayNotification(notification: LocalNotification): Promise<void> {
-  await Notifications.scheduleNotificationAsync({
+  await (
+    await notifications()
+  ).scheduleNotificationAsync({
     content: { title: notification.title, body: notification.body, data: notification.data },
     trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
   });
