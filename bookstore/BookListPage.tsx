@@ -2,11 +2,13 @@ import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import type { ListeningKind } from '@/api/audio';
 import bg1 from '@/assets/bookstore/imgbg1.png';
 import bg2 from '@/assets/bookstore/imgbg2.png';
 import bg3 from '@/assets/bookstore/imgbg3.png';
 import { AppTopBar } from '@/shell/AppTopBar';
 import { goBack } from '@/shell/goBack';
+import { lazyScreen } from '@/shell/lazyScreen';
 import { px } from '@/shell/scaling';
 import { useAppThemeStore, useThemeColors } from '@/shell/theme';
 import { usePullToRefresh } from '@/shell/usePullToRefresh';
@@ -41,8 +43,6 @@ import { ContentTabRow } from './ContentTabRow';
 import { HomeFeed } from './HomeFeed';
 import { RecommendChannel } from './RecommendChannel';
 
-export type ListeningKind = 'drama' | 'book';
-
 export interface BookListPageProps {
   type: BookListType;
   searchPlaceholder?: string;
@@ -55,6 +55,14 @@ const TOP_PICTURES: Record<string, number> = {
   '../assets/imgbg2.png': bg2 as number,
   '../assets/imgbg3.png': bg3 as number,
 };
+
+// The 聽書 and 社區 bodies come with their tabs, not with the first frame.
+const ListeningHome = lazyScreen(() =>
+  import('@/listening/channel/ListeningHome').then((m) => m.ListeningHome),
+);
+const CommunityTabBody = lazyScreen(() =>
+  import('@/community/feed/CommunityTabBody').then((m) => m.CommunityTabBody),
+);
 
 const kindOf = (kind: string | undefined): ListeningKind => (kind === 'book' ? 'book' : 'drama');
 
@@ -77,7 +85,7 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
   );
   const [contentTab, setContentTab] = useState<ContentTab>(listeningLink ? '聽書' : '推薦');
   // The 聽書 body reads it; the page owns it so the tab keeps its side.
-  const [_listeningKind, setListeningKind] = useState<ListeningKind>(() => kindOf(kindParam));
+  const [listeningKind, setListeningKind] = useState<ListeningKind>(() => kindOf(kindParam));
   const homeMode = type === '小說' && category === '小說';
 
   // The category follows the type and audience; the content tab stays as it was.
@@ -271,6 +279,17 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
     );
   } else if (shownFeed) {
     body = <HomeFeed tab={shownFeed} feed={feeds[shownFeed]} onOpen={openMasonry} />;
+  } else if (contentTab === '聽書') {
+    body = (
+      <ListeningHome
+        active
+        kind={listeningKind}
+        onKindChange={setListeningKind}
+        isNightMode={isNightMode}
+      />
+    );
+  } else if (contentTab === '社區') {
+    body = <CommunityTabBody isNightMode={isNightMode} />;
   }
 
   return (

@@ -173,3 +173,8 @@ export const bookstoreKeys = {
     ['bookstore-channel', category, pcateid, keyword] as const,
   chips: (category: string) => ['bookstore-chips', category] as const,
 } as const;
+
+/** The community: its feed by pages. */
+export const communityKeys = {
+  feed: () => ['community-feed'] as const,
+} as const;
