@@ -602,7 +602,7 @@ const palette = {
   listeningPage: ['#FFFFFF', '#000000'],
   listeningCard: ['#F7F9F9', '#161A1B'],
   listeningTitle: ['#1A1A1A', '#F2F2F2'],
-  listeningMuted: ['#7A7A7A', '#A3A3A3'],
+  listeningMuted: ['#636363', '#A3A3A3'],
   listeningAccent: ['#057580', '#72D6DC'],
   listeningRank: ['#E5392F', '#FF6B61'],
   listeningPill: ['#E9F4F5', '#1F2A2B'],
@@ -610,10 +610,10 @@ const palette = {
   // Community feed
   communityCard: ['#FFFFFF', '#1C1C1C'],
   communityTitle: ['#1A1A1A', '#F2F2F2'],
-  communityMuted: ['#737373', '#A3A3A3'],
+  communityMuted: ['#636363', '#A3A3A3'],
   communityChip: ['#F3F5F6', '#2A2A2A'],
   communityLabel: ['#057580', '#057580'],
-  communityOfficial: ['#E8750C', '#E8750C'],
+  communityOfficial: ['#B45309', '#B45309'],
   communityEmptyGround: ['#E9F4F5', '#1F2A2B'],
 } as const satisfies Record<string, readonly [day: string, night: string]>;
 

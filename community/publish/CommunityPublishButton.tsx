@@ -148,6 +148,8 @@ export function CommunityPublishButton() {
       >
         <View
           style={styles.window}
+          role="dialog"
+          aria-label="發布選單"
           aria-modal
           accessibilityViewIsModal
           testID="community-publish-menu"
