@@ -44,6 +44,7 @@ function FeedPicture({ uri, fallback, recyclingKey, style }: FeedPictureProps) {
       showLoadingState={false}
       showErrorState={false}
       onError={() => setFailed(uri)}
+      containerStyle={style}
       style={style}
     />
   );

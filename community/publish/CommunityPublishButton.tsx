@@ -135,7 +135,10 @@ export function CommunityPublishButton() {
       >
         <View style={styles.round}>
           <GradientFill colors={GRADIENT} direction="diagonal" idPrefix="community-publish" />
-          <PlusIcon size={px(32)} color="#FFFFFF" />
+          {/* Drawn after the gradient and positioned, so it paints above it. */}
+          <View style={styles.plus}>
+            <PlusIcon size={px(32)} color="#FFFFFF" />
+          </View>
         </View>
       </Pressable>
       <Modal
@@ -230,6 +233,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  plus: { position: 'relative' },
   window: { flex: 1 },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.52)' },

@@ -58,6 +58,7 @@ export function Cover({ work, kind, style, badgeInset, smallBadge }: CoverProps)
         recyclingKey={`listening-${String(work.id)}-${cover}`}
         transition={120}
         contentFit="cover"
+        containerStyle={styles.coverPicture}
         style={styles.coverPicture}
       />
       <PlayBadge inset={badgeInset} small={smallBadge} />
