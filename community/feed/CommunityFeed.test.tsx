@@ -195,6 +195,17 @@ describe('the community feed', () => {
     expect(cards()).toHaveLength(20);
   });
 
+  it('shows the posts of a page that also holds things that are not posts', async () => {
+    api.on(FEED, () =>
+      ok({ list: [null, post(1, { works: 'x', category: 'a', video: null }), 3], hasMore: false }),
+    );
+    await signIn();
+    renderFeed();
+    await settle();
+    expect(cards()).toEqual(['1']);
+    expect(screen.getByText('已經到底了')).toBeTruthy();
+  });
+
   it('another account starts from an empty list', async () => {
     await signIn();
     renderFeed();

@@ -12,7 +12,10 @@ import type { CommunityFeedPage, CommunityPost } from '../client/communityRecord
 
 export const FEED_FAILED_TEXT = '載入失敗，請重試';
 
-const postsOf = (page: CommunityFeedPage) => (Array.isArray(page?.list) ? page.list : []);
+const postsOf = (page: CommunityFeedPage) =>
+  Array.isArray(page?.list)
+    ? page.list.filter((post) => typeof post === 'object' && post !== null)
+    : [];
 const pagingOf = (page: CommunityFeedPage) =>
   ({ kind: 'comments', page: { hasMore: Boolean(page?.hasMore) } }) as const;
 const idOfPost = (post: CommunityPost) => String(post?.id);

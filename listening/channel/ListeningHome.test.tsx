@@ -234,4 +234,19 @@ describe('the listening channel', () => {
     expect(useToastStore.getState().message).toBe('伺服器忙碌');
     expect(rows()).toHaveLength(20);
   });
+
+  it('shows what it can of answers of the wrong shape', async () => {
+    api.on(HOME, () =>
+      ok({ today: 7, mustListen: [null, 'x', work(1)], top: 'none', tags: [null, { id: 7 }] }),
+    );
+    api.on(EXPLORE, () =>
+      ok({ list: [null, work(2), 5, work(2), { id: 3, name: 9, tagList: 'a' }], hasMore: null }),
+    );
+    renderChannel();
+    await settle();
+    layOut();
+    expect(screen.getAllByTestId(/^listening-pick-\d/)).toHaveLength(1);
+    expect(rows()).toEqual([2, 3]);
+    expect(screen.getByTestId('listening-footer')).toHaveTextContent('已顯示全部內容');
+  });
 });

@@ -33,6 +33,12 @@ const KINDS: ReadonlyArray<{ kind: ListeningKind; label: string }> = [
 ];
 
 const SCROLL_TO_FEED_MS = 80;
+
+/** The records of a list as sent; anything that is not one is left out. */
+const worksIn = (list: unknown): ListeningWork[] =>
+  Array.isArray(list)
+    ? list.filter((item): item is ListeningWork => typeof item === 'object' && item !== null)
+    : [];
 const PICK_SLOTS = 3;
 
 /** The 聽書 tab: today's picks, the hot ranking and an endless feed by tag. */
@@ -73,9 +79,9 @@ export function ListeningHome({ active, kind, onKindChange, isNightMode }: Liste
   };
 
   const home = channel.home;
-  const picks = Array.isArray(home?.mustListen) ? home.mustListen : [];
-  const top = Array.isArray(home?.top) ? home.top : [];
-  const tags = Array.isArray(home?.tags) ? home.tags : [];
+  const picks = worksIn(home?.mustListen);
+  const top = worksIn(home?.top);
+  const tags = worksIn(home?.tags) as Array<{ id?: unknown; name?: unknown }>;
   const pillList = [
     { id: ALL_TAG, name: '全部' },
     { id: HOT_TAG, name: '熱門' },
@@ -172,9 +178,9 @@ export function ListeningHome({ active, kind, onKindChange, isNightMode }: Liste
         accessibilityRole="tablist"
         contentContainerStyle={styles.pills}
       >
-        {pillList.map((pill) => (
+        {pillList.map((pill, index) => (
           <FilterPill
-            key={pill.id}
+            key={`${pill.id}-${index}`}
             label={pill.name}
             selected={pill.id === channel.tag}
             isNightMode={isNightMode}

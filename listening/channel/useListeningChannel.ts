@@ -29,6 +29,18 @@ export interface ListeningChannelState {
 
 const idKey = (work: ListeningWork) => String(work?.id);
 
+/** The works of `page` whose id neither `shown` nor an earlier work of the page has. */
+function withoutRepeats(shown: readonly ListeningWork[], page: readonly ListeningWork[]) {
+  const seen = new Set(shown.map(idKey));
+  return page.filter((work) => {
+    if (typeof work !== 'object' || work === null) return false;
+    const key = idKey(work);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 /**
  * The channel's header and feed of one kind. Nothing outlives the channel:
  * every opening and kind switch starts over with "全部". Answers of a load
@@ -85,7 +97,8 @@ export function useListeningChannel(kind: ListeningKind, active: boolean) {
         setState((shown) => ({
           ...shown,
           home: withHome && home !== undefined ? home : shown.home,
-          items: list,
+          // A work the page repeats keeps its first place: row keys stay unique.
+          items: withoutRepeats([], list),
           hasMore: more.current,
         }));
       } catch (error) {
@@ -117,16 +130,11 @@ export function useListeningChannel(kind: ListeningKind, active: boolean) {
         cursor.current = typeof page?.nextCursor === 'string' ? page.nextCursor : '';
         more.current = Boolean(page?.hasMore);
         const list = Array.isArray(page?.list) ? page.list : [];
-        setState((shown) => {
-          const seen = new Set(shown.items.map(idKey));
-          const fresh = list.filter((work) => {
-            const key = idKey(work);
-            if (seen.has(key)) return false;
-            seen.add(key);
-            return true;
-          });
-          return { ...shown, items: [...shown.items, ...fresh], hasMore: more.current };
-        });
+        setState((shown) => ({
+          ...shown,
+          items: [...shown.items, ...withoutRepeats(shown.items, list)],
+          hasMore: more.current,
+        }));
       }
     } catch (error) {
       // Shown even when a reload came meanwhile: the user asked for this page.
