@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ListeningKind } from '@/api/audio';
@@ -8,7 +8,6 @@ import bg2 from '@/assets/bookstore/imgbg2.png';
 import bg3 from '@/assets/bookstore/imgbg3.png';
 import { AppTopBar } from '@/shell/AppTopBar';
 import { goBack } from '@/shell/goBack';
-import { lazyScreen } from '@/shell/lazyScreen';
 import { px } from '@/shell/scaling';
 import { useAppThemeStore, useThemeColors } from '@/shell/theme';
 import { usePullToRefresh } from '@/shell/usePullToRefresh';
@@ -42,6 +41,7 @@ import { ChannelList } from './ChannelList';
 import { ContentTabRow } from './ContentTabRow';
 import { HomeFeed } from './HomeFeed';
 import { RecommendChannel } from './RecommendChannel';
+import { loadCommunityTabBody, loadListeningHome } from './tabBodyChunks';
 
 export interface BookListPageProps {
   type: BookListType;
@@ -56,12 +56,9 @@ const TOP_PICTURES: Record<string, number> = {
   '../assets/imgbg3.png': bg3 as number,
 };
 
-// The 聽書 and 社區 bodies come with their tabs, not with the first frame.
-const ListeningHome = lazyScreen(() =>
-  import('@/listening/channel/ListeningHome').then((m) => m.ListeningHome),
-);
-const CommunityTabBody = lazyScreen(() =>
-  import('@/community/feed/CommunityTabBody').then((m) => m.CommunityTabBody),
+const ListeningHome = lazy(() => loadListeningHome().then((m) => ({ default: m.ListeningHome })));
+const CommunityTabBody = lazy(() =>
+  loadCommunityTabBody().then((m) => ({ default: m.CommunityTabBody })),
 );
 
 const kindOf = (kind: string | undefined): ListeningKind => (kind === 'book' ? 'book' : 'drama');
@@ -330,7 +327,7 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
       >
         {homeMode ? <ContentTabRow selected={contentTab} onSelect={setContentTab} /> : null}
         <View style={styles.body} testID="book-list-body">
-          {body}
+          <Suspense fallback={null}>{body}</Suspense>
         </View>
       </View>
     </View>
