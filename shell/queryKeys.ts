@@ -178,3 +178,9 @@ export const bookstoreKeys = {
 export const communityKeys = {
   feed: () => ['community-feed'] as const,
 } as const;
+
+/** The listening channel of the home's 聽書 tab: the header of a kind and its feed by tag. */
+export const listeningKeys = {
+  home: (kind: string) => ['listening-home', kind] as const,
+  feed: (kind: string, tagId: number) => ['listening-feed', kind, tagId] as const,
+} as const;

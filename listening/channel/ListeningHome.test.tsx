@@ -6,6 +6,7 @@ import type { ListeningKind } from '@/api/audio';
 import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
 import type { SentRequest } from '@/api/testing/fakeHttp';
 import { httpFetch } from '@/platform/http';
+import { AppQueryProvider, queryClient } from '@/shell/queryClient';
 import { useToastStore } from '@/shell/toast';
 
 import { ListeningHome } from './ListeningHome';
@@ -68,7 +69,7 @@ function renderChannel() {
       'audio-drama/[id]': stub('audio-drama'),
       'audio-player/[id]': stub('audio-player'),
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: AppQueryProvider },
   );
 }
 
@@ -92,7 +93,10 @@ beforeEach(() => {
   act(() => useToastStore.getState().hide());
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  queryClient.clear();
+  jest.useRealTimers();
+});
 
 describe('the listening channel', () => {
   it('opens on 全部 with the header: date, two picks and a slot, heat texts', async () => {
@@ -220,10 +224,10 @@ describe('the listening channel', () => {
   });
 
   it('a failed first load toasts and offers a retry; a failed next page toasts and keeps the feed', async () => {
-    api.on(HOME, () => refused(''));
+    api.on(EXPLORE, () => refused(''));
     renderChannel();
     await settle();
-    expect(useToastStore.getState().message).toBe('聽書內容載入失敗');
+    expect(useToastStore.getState().message).toBe('聽書列表載入失敗');
     expect(screen.getByTestId('listening-empty')).toHaveTextContent('載入失敗，點擊重試');
 
     api.on(HOME, () => homeOf());
@@ -233,6 +237,17 @@ describe('the listening channel', () => {
     await settle();
     expect(useToastStore.getState().message).toBe('伺服器忙碌');
     expect(rows()).toHaveLength(20);
+  });
+
+  it('a failed header toasts its text and keeps the feed', async () => {
+    api.on(HOME, () => refused(''));
+    api.on(EXPLORE, feedOf(3));
+    renderChannel();
+    await settle();
+    layOut();
+    expect(useToastStore.getState().message).toBe('聽書內容載入失敗');
+    expect(rows()).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('listening-today').props.children).toBe('');
   });
 
   it('shows what it can of answers of the wrong shape', async () => {
