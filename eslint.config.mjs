@@ -30,7 +30,7 @@ const SUBSYSTEMS = readdirSync(ROOT, { withFileTypes: true })
  */
 const SUBSYSTEM_IMPORTS = {
   account: [],
-  bookstore: ['reader'],
+  bookstore: ['reader', 'listening', 'community'],
   catalogue: ['account'],
   community: ['account'],
   drama: [],

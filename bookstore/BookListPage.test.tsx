@@ -14,6 +14,12 @@ import { BookListPage } from './BookListPage';
 import { Bookstore } from './Bookstore';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
+// jest runs no import(): the chunks come at once.
+jest.mock('./tabBodyChunks', () => ({
+  loadListeningHome: () => Promise.resolve(jest.requireActual('@/listening/channel/ListeningHome')),
+  loadCommunityTabBody: () =>
+    Promise.resolve(jest.requireActual('@/community/feed/CommunityTabBody')),
+}));
 
 const api = createFakeApi(jest.mocked(httpFetch));
 
@@ -366,5 +372,31 @@ describe('the taken-nickname reminder', () => {
     await settle();
     expect(screen).toHavePathname('/nickname-edit');
     expect(useNicknameReminderStore.getState().pendingUserId).toBeNull();
+  });
+});
+
+describe('the 聽書 and 社區 bodies', () => {
+  it('a listening link opens 聽書 on 有聲書; the side stays with the page, the body only with its tab', async () => {
+    api.on('/listening/Home', () => ok({ today: '2026-01-05', mustListen: [], top: [], tags: [] }));
+    api.on('/listening/Explore', () => ok({ list: [], nextCursor: '', hasMore: false }));
+    api.on('/community/feed', () => ok({ list: [], hasMore: false }));
+    await signIn();
+    renderStore('/?tab=listening&kind=book');
+    await settle();
+    expect(screen.getByRole('tab', { name: '聽書', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '有聲書', selected: true })).toBeTruthy();
+    expect(queries('/listening/Home').map((query) => query.kind)).toEqual(['book']);
+
+    tap('content-tab-社區');
+    await settle();
+    expect(screen.queryByTestId('listening-home')).toBeNull();
+    expect(screen.getByTestId('community-feed-empty')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '發布社區內容' })).toBeTruthy();
+
+    tap('content-tab-聽書');
+    await settle();
+    expect(screen.getByRole('tab', { name: '有聲書', selected: true })).toBeTruthy();
+    expect(screen.queryByTestId('community-feed')).toBeNull();
+    expect(queries('/listening/Home').map((query) => query.kind)).toEqual(['book', 'book']);
   });
 });

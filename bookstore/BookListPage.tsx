@@ -1,7 +1,8 @@
 import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import type { ListeningKind } from '@/api/audio';
 import bg1 from '@/assets/bookstore/imgbg1.png';
 import bg2 from '@/assets/bookstore/imgbg2.png';
 import bg3 from '@/assets/bookstore/imgbg3.png';
@@ -40,8 +41,7 @@ import { ChannelList } from './ChannelList';
 import { ContentTabRow } from './ContentTabRow';
 import { HomeFeed } from './HomeFeed';
 import { RecommendChannel } from './RecommendChannel';
-
-export type ListeningKind = 'drama' | 'book';
+import { loadCommunityTabBody, loadListeningHome } from './tabBodyChunks';
 
 export interface BookListPageProps {
   type: BookListType;
@@ -55,6 +55,11 @@ const TOP_PICTURES: Record<string, number> = {
   '../assets/imgbg2.png': bg2 as number,
   '../assets/imgbg3.png': bg3 as number,
 };
+
+const ListeningHome = lazy(() => loadListeningHome().then((m) => ({ default: m.ListeningHome })));
+const CommunityTabBody = lazy(() =>
+  loadCommunityTabBody().then((m) => ({ default: m.CommunityTabBody })),
+);
 
 const kindOf = (kind: string | undefined): ListeningKind => (kind === 'book' ? 'book' : 'drama');
 
@@ -77,7 +82,7 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
   );
   const [contentTab, setContentTab] = useState<ContentTab>(listeningLink ? '聽書' : '推薦');
   // The 聽書 body reads it; the page owns it so the tab keeps its side.
-  const [_listeningKind, setListeningKind] = useState<ListeningKind>(() => kindOf(kindParam));
+  const [listeningKind, setListeningKind] = useState<ListeningKind>(() => kindOf(kindParam));
   const homeMode = type === '小說' && category === '小說';
 
   // The category follows the type and audience; the content tab stays as it was.
@@ -271,6 +276,17 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
     );
   } else if (shownFeed) {
     body = <HomeFeed tab={shownFeed} feed={feeds[shownFeed]} onOpen={openMasonry} />;
+  } else if (contentTab === '聽書') {
+    body = (
+      <ListeningHome
+        active
+        kind={listeningKind}
+        onKindChange={setListeningKind}
+        isNightMode={isNightMode}
+      />
+    );
+  } else if (contentTab === '社區') {
+    body = <CommunityTabBody isNightMode={isNightMode} />;
   }
 
   return (
@@ -311,7 +327,7 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
       >
         {homeMode ? <ContentTabRow selected={contentTab} onSelect={setContentTab} /> : null}
         <View style={styles.body} testID="book-list-body">
-          {body}
+          <Suspense fallback={null}>{body}</Suspense>
         </View>
       </View>
     </View>

@@ -18,6 +18,7 @@ import { registerBookRoutes } from './routes/books';
 import { registerBookTagRoutes } from './routes/bookTags';
 import { registerCartoonRoutes } from './routes/cartoons';
 import { registerCommentRoutes } from './routes/comments';
+import { registerCommunityRoutes } from './routes/community';
 import { registerControlRoutes } from './routes/control';
 import { registerCustomerServiceRoutes } from './routes/customerService';
 import { registerDramaRoutes } from './routes/drama';
@@ -261,6 +262,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerBenefitsShelfRoutes(app);
   registerDramaRoutes(app);
   registerCommentRoutes(app);
+  registerCommunityRoutes(app);
   registerListeningRoutes(app);
   registerLongClipRoute(app);
   registerWelfareRoutes(app);

@@ -147,6 +147,56 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'home tab, 聽書 dramas',
+    path: '/',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^listening-row-/).first(),
+    reach: async (page) => {
+      await page.getByTestId('content-tab-聽書').click();
+    },
+  },
+  {
+    name: 'home tab, 聽書 books',
+    path: '/',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^listening-row-/).first(),
+    reach: async (page) => {
+      await page.getByTestId('content-tab-聽書').click();
+      await page.getByTestId('listening-kind-book').click();
+      await expect(page.getByTestId('listening-kind-book')).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    },
+  },
+  {
+    name: 'home tab, 社區 feed',
+    path: '/',
+    account: 'reader',
+    ready: (page) => page.getByTestId(/^community-card-\d+$/).first(),
+    reach: async (page) => {
+      await page.getByTestId('content-tab-社區').click();
+    },
+  },
+  {
+    name: 'home tab, 社區 publish menu',
+    path: '/',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '發圖文' }),
+    reach: async (page) => {
+      await page.getByTestId('content-tab-社區').click();
+      await page.getByRole('button', { name: '發布社區內容' }).click();
+    },
+  },
+  {
+    name: 'home tab, 社區 signed out',
+    path: '/home',
+    ready: (page) => page.getByText('請先登入後使用社區'),
+    reach: async (page) => {
+      await page.getByTestId('content-tab-社區').click();
+    },
+  },
+  {
     name: '男頻 channel',
     path: '/home?sex=1',
     account: 'reader',

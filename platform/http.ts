@@ -10,6 +10,8 @@ export interface HttpRequest {
   headers: HttpHeaderList;
   /** A JSON text, a multipart form, or nothing. */
   body?: string | FormData | null;
+  /** Cancels the request; it then fails with the platform's abort error. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -188,3 +188,14 @@ export const dramaKeys = {
   filterTags: (screen: number) => ['drama-screen', screen, 'filter-tags'] as const,
   newDramas: (screen: number, type: string) => ['drama-screen', screen, 'new', type] as const,
 } as const;
+
+/** The community: its feed by pages. */
+export const communityKeys = {
+  feed: () => ['community-feed'] as const,
+} as const;
+
+/** The listening channel of the home's 聽書 tab: the header of a kind and its feed by tag. */
+export const listeningKeys = {
+  home: (kind: string) => ['listening-home', kind] as const,
+  feed: (kind: string, tagId: number) => ['listening-feed', kind, tagId] as const,
+} as const;

@@ -75,3 +75,6 @@ export const tabLabelStyle = (focused: boolean, color: ColorValue) => ({
 
 export const TAB_ICON_SIZE = px(21);
 export const TAB_ICON_TOP = px(3);
+
+/** The height the main tabs' bar takes at the bottom of the window. */
+export const mainTabBarHeight = (bottomInset: number) => px(64) + bottomInset;

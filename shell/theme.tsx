@@ -628,6 +628,23 @@ const palette = {
   actorHeroMiddle: ['#FFF3F6', '#1C1418'],
   actorHeroEnd: ['#FFFFFF', '#141414'],
   actorPlaceholder: ['#E4E6EA', '#333333'],
+  // Listening channel
+  listeningPage: ['#FFFFFF', '#000000'],
+  listeningCard: ['#F7F9F9', '#161A1B'],
+  listeningTitle: ['#1A1A1A', '#F2F2F2'],
+  listeningMuted: ['#636363', '#A3A3A3'],
+  listeningAccent: ['#057580', '#72D6DC'],
+  listeningRank: ['#E5392F', '#FF6B61'],
+  listeningPill: ['#E9F4F5', '#1F2A2B'],
+  listeningCoverGround: ['#EEF1F2', '#262A2B'],
+  // Community feed
+  communityCard: ['#FFFFFF', '#1C1C1C'],
+  communityTitle: ['#1A1A1A', '#F2F2F2'],
+  communityMuted: ['#636363', '#A3A3A3'],
+  communityChip: ['#F3F5F6', '#2A2A2A'],
+  communityLabel: ['#057580', '#057580'],
+  communityOfficial: ['#B45309', '#B45309'],
+  communityEmptyGround: ['#E9F4F5', '#1F2A2B'],
 } as const satisfies Record<string, readonly [day: string, night: string]>;
 
 export type ThemeColorName = keyof typeof palette;
