@@ -398,7 +398,15 @@ describe('no answer body makes the reader throw anything but its own texts', () 
               return null;
             }
           })();
-          const serverMsg = parsed && typeof parsed === 'object' ? String(parsed.msg ?? '') : '';
+          const serverMsg = (() => {
+            if (!parsed || typeof parsed !== 'object') return '';
+            try {
+              return String(parsed.msg ?? '');
+            } catch {
+              // A msg such as {"toString": ""} has no text form.
+              return '';
+            }
+          })();
           expect(texts.has(message) || message === serverMsg).toBe(true);
         }
       }),
