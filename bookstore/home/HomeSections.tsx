@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { px } from '@/shell/scaling';
+import { useStartupWorkReleased } from '@/shell/startupHold';
 
 import { BannerCarousel } from './BannerCarousel';
 import { loadLowerSections } from './homeSectionChunks';
@@ -24,6 +25,9 @@ export interface HomeSectionsProps {
 
 /** The 推薦 header's sections, top to bottom. */
 export function HomeSections({ sections, focused, onPush }: HomeSectionsProps) {
+  // Their code is asked once the first content is up, so it never delays it.
+  const later = useStartupWorkReleased();
+  const placeholder = <View style={{ height: px(LOWER_SECTIONS_HEIGHT) }} />;
   return (
     <>
       <BannerCarousel
@@ -40,9 +44,13 @@ export function HomeSections({ sections, focused, onPush }: HomeSectionsProps) {
       <SignInBar {...sections.signIn} />
       <StationRow onPush={onPush} />
       {/* Below the first screenful: its code comes after the first frame, in the same space. */}
-      <Suspense fallback={<View style={{ height: px(LOWER_SECTIONS_HEIGHT) }} />}>
-        <HomeLowerSections sections={sections} onPush={onPush} />
-      </Suspense>
+      {later ? (
+        <Suspense fallback={placeholder}>
+          <HomeLowerSections sections={sections} onPush={onPush} />
+        </Suspense>
+      ) : (
+        placeholder
+      )}
     </>
   );
 }

@@ -25,6 +25,8 @@ import { homeSectionKeys } from '@/shell/queryKeys';
 import { useAccountMutation } from '@/shell/useAccountMutation';
 import { useSingleFlight } from '@/shell/useSingleFlight';
 
+import { useUserRestored } from '../bookstoreData';
+
 import {
   homeBookOf,
   homeTopicsOf,
@@ -179,8 +181,10 @@ function useRankBoard(homeMode: boolean) {
 /** The home's sections, loaded while the page is in home mode. */
 export function useHomeSections(homeMode: boolean, signedIn: boolean): HomeSections {
   const account = useAccountScope();
-  const everyone = { signedOut: true, enabled: homeMode } as const;
-  const own = { enabled: homeMode && signedIn } as const;
+  // Asked once the saved user is read back, or the launch would ask each one twice.
+  const restored = useUserRestored();
+  const everyone = { signedOut: true, enabled: homeMode && restored } as const;
+  const own = { enabled: homeMode && signedIn && restored } as const;
 
   const banners = useAccountQuery(homeSectionKeys.banners(), loadBanners, everyone);
   const history = useAccountQuery(homeSectionKeys.lastRead(), loadLastRead, own);
@@ -193,8 +197,8 @@ export function useHomeSections(homeMode: boolean, signedIn: boolean): HomeSecti
     loadSerialUpdates,
     everyone,
   );
-  const dailyNew = useDailyNew(homeMode);
-  const rank = useRankBoard(homeMode);
+  const dailyNew = useDailyNew(homeMode && restored);
+  const rank = useRankBoard(homeMode && restored);
 
   // The 上次讀到 card and the sign-in bar follow each return to the tab.
   const ownLoaded = homeMode && signedIn;
