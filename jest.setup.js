@@ -41,3 +41,9 @@ require('react-native-reanimated').setUpTests();
 require('@tanstack/react-query').notifyManager.setScheduler((callback) =>
   Promise.resolve().then(callback),
 );
+
+// jest runs no import(): the home's lower sections come at once.
+jest.mock('@/bookstore/home/homeSectionChunks', () => ({
+  loadLowerSections: () =>
+    Promise.resolve(jest.requireActual('@/bookstore/home/HomeLowerSections')),
+}));

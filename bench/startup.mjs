@@ -45,10 +45,10 @@ try {
       outputDir: path.join(OUT, 'app-dist'),
       path: '/',
       storage: signedInStorage,
-      // The bookstore tab's first content (a card of its 推薦 feed) and its tab bar button.
+      // The bookstore tab's first content (a slide of its 推薦 carousel) and its tab bar button.
       targets: [
         { selector: '[data-testid="tab-index"]' },
-        { selector: '[data-testid^="list-card-"]' },
+        { selector: '[data-testid^="home-banner-slide-"]' },
       ],
     },
     {

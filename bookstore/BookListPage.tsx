@@ -1,4 +1,10 @@
-import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import {
+  useFocusEffect,
+  useIsFocused,
+  useLocalSearchParams,
+  useRouter,
+  type Href,
+} from 'expo-router';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -11,6 +17,7 @@ import { goBack } from '@/shell/goBack';
 import { px } from '@/shell/scaling';
 import { useAppThemeStore, useThemeColors } from '@/shell/theme';
 import { usePullToRefresh } from '@/shell/usePullToRefresh';
+import { useUserStore } from '@/shell/useUserStore';
 
 import {
   categoryOf,
@@ -40,6 +47,9 @@ import { ChannelBackBar } from './ChannelBackBar';
 import { ChannelList } from './ChannelList';
 import { ContentTabRow } from './ContentTabRow';
 import { HomeFeed } from './HomeFeed';
+import { HomeSections } from './home/HomeSections';
+import { useHomeSections } from './home/homeSectionsData';
+import type { HomeRoute } from './home/homeSectionRules';
 import { RecommendChannel } from './RecommendChannel';
 import { loadCommunityTabBody, loadListeningHome } from './tabBodyChunks';
 
@@ -107,6 +117,9 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
   );
 
   const unreadCount = useUnreadPoll();
+  const focused = useIsFocused();
+  const signedIn = useUserStore((state) => state.isLoggedIn);
+  const sections = useHomeSections(homeMode, signedIn);
 
   // The 推薦 feed: asked once the screen's bottom nears it, one seed per load.
   const [recommendRequested, setRecommendRequested] = useState(false);
@@ -170,9 +183,10 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
   const recommendInFlight = recommend.firstLoad || recommend.loadingMore || recommend.reloading;
   const recommendPull = usePullToRefresh(
     useCallback(async () => {
-      if (recommendInFlight || !recommendRequested) return;
-      await recommend.restart();
-    }, [recommendInFlight, recommendRequested, recommend]),
+      if (recommendInFlight) return;
+      // An unrequested feed stays unrequested; the sections reload either way.
+      await Promise.all([recommendRequested ? recommend.restart() : null, sections.refresh()]);
+    }, [recommendInFlight, recommendRequested, recommend, sections]),
   );
 
   const onTrigger = useCallback(() => {
@@ -185,6 +199,7 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
     (item: ListItem) => push(listCardHref(type, item)),
     [push, type],
   );
+  const pushSection = useCallback((href: HomeRoute) => router.push(href as Href), [router]);
   const openMasonry = useCallback(
     (kind: MasonryKind, item: ListItem) => push(masonryHref(kind, item)),
     [push],
@@ -229,7 +244,11 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
   let settled = true;
   if (!homeMode) settled = !channel.firstLoad;
   else if (contentTab === '推薦')
-    settled = recommend.items.length > 0 || recommend.firstPageFailed || recommend.complete;
+    settled =
+      sections.settled ||
+      recommend.items.length > 0 ||
+      recommend.firstPageFailed ||
+      recommend.complete;
   else if (shownFeedState) settled = !shownFeedState.firstLoad;
   useEffect(() => {
     if (settled) onFirstContent?.();
@@ -256,6 +275,7 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
   } else if (contentTab === '推薦') {
     body = (
       <RecommendChannel
+        sections={<HomeSections sections={sections} focused={focused} onPush={pushSection} />}
         feed={{
           items: recommend.items,
           requested: recommendRequested,

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,7 +19,6 @@ import { ListBookCard } from './BookCards';
 import { BookMasonryList } from './BookMasonryList';
 import {
   itemIdText,
-  RECOMMEND_HEADER_HEIGHT,
   RECOMMEND_TRIGGER_DISTANCE,
   recommendTriggerHolds,
   type ListItem,
@@ -37,6 +36,8 @@ export interface RecommendFeedView {
 
 export interface RecommendChannelProps {
   feed: RecommendFeedView;
+  /** The home's sections, stacked above the feed. */
+  sections: ReactNode;
   /** Asks the first page when the list's bottom nears the end of the header. */
   onTrigger: () => void;
   onLoadMore: () => void;
@@ -49,6 +50,7 @@ export interface RecommendChannelProps {
 /** The 推薦 channel: the home's header and a personalised feed of novels under it. */
 export function RecommendChannel({
   feed,
+  sections,
   onTrigger,
   onLoadMore,
   onRetry,
@@ -117,7 +119,11 @@ export function RecommendChannel({
     <BookMasonryList
       rows={rows}
       renderItem={renderItem}
-      header={<View onLayout={onHeaderLayout} style={styles.header} testID="recommend-header" />}
+      header={
+        <View onLayout={onHeaderLayout} style={styles.header} testID="recommend-header">
+          {sections}
+        </View>
+      }
       footer={footer}
       onEndReached={onEndReached}
       endThreshold={0.1}
@@ -134,8 +140,8 @@ export function RecommendChannel({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: px(4), paddingBottom: px(12) },
-  // The home's sections stack here; the header ends with 12 points of space.
-  header: { height: px(RECOMMEND_HEADER_HEIGHT) },
+  // The header ends with 12 points of space.
+  header: { paddingBottom: px(12) },
   note: { fontSize: sp(13), textAlign: 'center', paddingVertical: px(16) },
   spinner: { paddingVertical: px(16) },
 });

@@ -215,8 +215,12 @@ export function chipHref(
 /** How near the end of the 推薦 header the screen's bottom comes before the feed is asked. */
 export const RECOMMEND_TRIGGER_DISTANCE = 200;
 
-/** The 推薦 header's height in design points: the sections stack here, then 12 points of space. */
-export const RECOMMEND_HEADER_HEIGHT = 12;
+/**
+ * The 推薦 header's height in design points as the home opens: the carousel's
+ * loading card, the station row and the five blocks below it, each 10 apart,
+ * then 12 points of space.
+ */
+export const RECOMMEND_HEADER_HEIGHT = 142 + 68 + 342 + 342 + 239 + 327 + 313 + 5 * 10 + 12;
 
 /**
  * Whether the 推薦 feed's first page is due: both heights are known and the

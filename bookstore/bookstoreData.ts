@@ -62,6 +62,10 @@ const subscribeToUserRestore = (onChange: () => void) =>
   useUserStore.persist.onFinishHydration(onChange);
 const userRestored = () => useUserStore.persist.hasHydrated();
 
+/** Whether the saved user has been read back: before it, an answer would be asked for nobody. */
+export const useUserRestored = () =>
+  useSyncExternalStore(subscribeToUserRestore, userRestored, userRestored);
+
 /**
  * The 推薦 feed: nothing is asked until `requested`, nor before the saved user
  * is read back (an answer for nobody would be dropped with its seed). Every page of one load
@@ -69,7 +73,7 @@ const userRestored = () => useUserStore.persist.hasHydrated();
  */
 export function useRecommendFeed(requested: boolean): RecommendFeedState {
   const seed = useRef('');
-  const restored = useSyncExternalStore(subscribeToUserRestore, userRestored, userRestored);
+  const restored = useUserRestored();
   const [firstPage, setFirstPage] = useState({ loading: false, failed: false });
 
   const loadPage = useCallback(async (page: number) => {

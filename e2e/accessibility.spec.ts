@@ -109,6 +109,23 @@ const SCREENS: Screen[] = [
     path: '/',
     account: 'reader',
     ready: (page) => page.getByTestId(/^list-card-/).first(),
+    // The feed waits below the sections until the list nears its end.
+    reach: async (page) => {
+      const list = page.getByTestId('recommend-list');
+      await expect(page.getByTestId('home-stations')).toBeVisible();
+      await expect
+        .poll(async () => {
+          await list.evaluate((node) => node.scrollBy(0, 100_000));
+          return page.getByTestId(/^list-card-/).count();
+        })
+        .toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'home tab, 推薦 sections',
+    path: '/',
+    account: 'reader',
+    ready: (page) => page.getByTestId('home-rank-book-1'),
   },
   {
     name: 'home tab, 小說 feed',

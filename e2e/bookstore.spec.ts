@@ -33,7 +33,9 @@ test.describe('the home', () => {
   }) => {
     await gotoApp(page, '/');
     await expect(contentTab(page, '推薦')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId(/^list-card-/).first()).toBeVisible();
+    // The sections fill the first screenful: the feed waits until the user nears it.
+    await expect(page.getByTestId('home-stations')).toBeVisible();
+    expect(await askedQueries(api, '/Book/UserRecommendList')).toEqual([]);
 
     const list = page.getByTestId('recommend-list');
     await scrollUntil(list, () => page.getByText('沒有更多數據了').isVisible());

@@ -199,3 +199,16 @@ export const listeningKeys = {
   home: (kind: string) => ['listening-home', kind] as const,
   feed: (kind: string, tagId: number) => ['listening-feed', kind, tagId] as const,
 } as const;
+
+/** The 推薦 home's sections: each loads, fails and empties on its own. */
+export const homeSectionKeys = {
+  banners: () => ['home-banners'] as const,
+  lastRead: () => ['home-last-read'] as const,
+  reminder: () => ['home-serial-reminder'] as const,
+  signInfo: () => ['home-sign-info'] as const,
+  signIn: () => ['home-sign-in'] as const,
+  topics: () => ['home-topics'] as const,
+  vipAudio: () => ['home-vip-audio'] as const,
+  serialUpdates: () => ['home-serial-updates'] as const,
+  rank: (type: number) => ['home-rank', type] as const,
+} as const;

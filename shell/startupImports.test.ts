@@ -56,6 +56,8 @@ const PHONE_ONLY = [
   'expo-modules-core',
   // The shared audio player is native on a phone.
   'expo-audio',
+  // The home's carousel, the first tab's first section, pages on the system's pager.
+  'react-native-pager-view',
 ];
 
 const ROOT = path.resolve(__dirname, '..');

@@ -645,6 +645,18 @@ const palette = {
   communityLabel: ['#057580', '#057580'],
   communityOfficial: ['#B45309', '#B45309'],
   communityEmptyGround: ['#E9F4F5', '#1F2A2B'],
+  homeCoverBorder: ['rgba(0, 0, 0, 0.08)', 'rgba(255, 255, 255, 0.12)'],
+  homeDivider: ['#ECECEC', '#2A2A2A'],
+  homeAccentTint: ['rgba(5, 118, 129, 0.1)', 'rgba(114, 214, 220, 0.16)'],
+  homeVipBandStart: ['rgba(246, 214, 150, 0.55)', '#3B2A17'],
+  homeVipBandMiddle: ['#FBF0D9', '#261D13'],
+  homeVipBandEnd: ['#FFFFFF', '#141414'],
+  homeVipText: ['#8B5A1C', '#E3B978'],
+  homeGoldStart: ['#F7C56C', '#D9A24F'],
+  homeGoldEnd: ['#EC9A3A', '#B97A2E'],
+  homeRankBar: ['#3CC6C8', '#2E9FA1'],
+  homeRankBadgeTop: ['#FF4B4F', '#E2474A'],
+  homeRankBadgeBottom: ['#FFC4C8', '#F0A9AD'],
 } as const satisfies Record<string, readonly [day: string, night: string]>;
 
 export type ThemeColorName = keyof typeof palette;

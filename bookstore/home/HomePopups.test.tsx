@@ -27,8 +27,8 @@ const api = createFakeApi(jest.mocked(httpFetch));
 const NOTICE = '/message/notice';
 const UPDATE = '/appversion/checkupdate';
 const START = 1_767_225_600_000;
-/** When the first checks run: past the start-up hold. */
-const NOW = START + STARTUP_HOLD_MAX_MS;
+/** When the first checks run: once the home's carousel has its answer, at launch here. */
+const NOW = START;
 
 const notice = { id: 5, title: '', content: '<p>今晚維護兩小時</p>' };
 const version = (fields: Record<string, unknown> = {}) => ({
@@ -50,7 +50,7 @@ function Other() {
   return <Text>other-screen</Text>;
 }
 
-/** The home, past the start-up hold its first checks wait for (its feed is never laid out here). */
+/** The home, past the start-up hold (its feed is never laid out here; its sections answer at once). */
 async function renderHome() {
   renderRouter(
     { _layout: Root, index: Bookstore, other: Other },

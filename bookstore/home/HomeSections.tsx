@@ -1,0 +1,56 @@
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
+
+import { px } from '@/shell/scaling';
+import { useStartupWorkReleased } from '@/shell/startupHold';
+
+import { BannerCarousel } from './BannerCarousel';
+import { loadLowerSections } from './homeSectionChunks';
+import type { HomeSections as Sections } from './homeSectionsData';
+import type { HomeRoute } from './homeSectionRules';
+import { LastReadCard } from './LastReadCard';
+import { SignInBar } from './SignInBar';
+import { StationRow } from './StationRow';
+
+// Topics, VIP audio, daily new, serial updates and the rank board, each with the 10 points above it.
+export const LOWER_SECTIONS_HEIGHT = 342 + 342 + 239 + 327 + 313 + 5 * 10;
+
+const HomeLowerSections = lazy(loadLowerSections);
+
+export interface HomeSectionsProps {
+  sections: Sections;
+  focused: boolean;
+  onPush: (href: HomeRoute) => void;
+}
+
+/** The 推薦 header's sections, top to bottom. */
+export function HomeSections({ sections, focused, onPush }: HomeSectionsProps) {
+  // Their code is asked once the first content is up, so it never delays it.
+  const later = useStartupWorkReleased();
+  const placeholder = <View style={{ height: px(LOWER_SECTIONS_HEIGHT) }} />;
+  return (
+    <>
+      <BannerCarousel
+        slides={sections.banners.slides}
+        loading={sections.banners.loading}
+        focused={focused}
+        onPush={onPush}
+      />
+      <LastReadCard
+        history={sections.lastRead.history}
+        reminder={sections.lastRead.reminder}
+        onPush={onPush}
+      />
+      <SignInBar {...sections.signIn} />
+      <StationRow onPush={onPush} />
+      {/* Below the first screenful: its code comes after the first frame, in the same space. */}
+      {later ? (
+        <Suspense fallback={placeholder}>
+          <HomeLowerSections sections={sections} onPush={onPush} />
+        </Suspense>
+      ) : (
+        placeholder
+      )}
+    </>
+  );
+}

@@ -1,0 +1,260 @@
+// What the 推薦 home's sections load, each under its own query-cache key of the
+// signed-in account, so that each loads, fails and empties on its own and an
+// answer meant for an earlier account lands nowhere.
+import { useCallback, useEffect, useState } from 'react';
+
+import {
+  getBookList,
+  getBookRankList,
+  getHomeBannerList,
+  getSerialReadingReminder,
+  getSerialUpdateList,
+  getTopicList,
+} from '@/api/catalogue';
+import type { BookSummary, HomeBanner, SerialReadingReminder, SerialUpdate } from '@/api/records';
+import { getHistoryList } from '@/api/shelf';
+import { getReadingSignInfo, submitReadingSign, type SignInfo } from '@/api/welfare';
+import {
+  accountKey,
+  queryClient,
+  useAccountQuery,
+  useAccountScope,
+  useRefreshOnFocus,
+} from '@/shell/queryClient';
+import { homeSectionKeys } from '@/shell/queryKeys';
+import { useAccountMutation } from '@/shell/useAccountMutation';
+import { useSingleFlight } from '@/shell/useSingleFlight';
+
+import { useUserRestored } from '../bookstoreData';
+
+import {
+  homeBookOf,
+  homeTopicsOf,
+  lastReadOfHistory,
+  type HomeBook,
+  type HomeRankType,
+  type HomeTopic,
+} from './homeSectionRules';
+
+/** A list block: its rows, and whether a load of it runs (its spinner). */
+export interface HomeBlock<T> {
+  rows: readonly T[];
+  loading: boolean;
+}
+
+export interface HomeDailyNew extends HomeBlock<HomeBook> {
+  /** "換一批" is turning: the next batch is on its way over the one shown. */
+  swapping: boolean;
+  swap: () => void;
+}
+
+export interface HomeRankBoard {
+  selected: HomeRankType;
+  select: (type: HomeRankType) => void;
+  books: readonly BookSummary[];
+  loading: boolean;
+  /** A load of the selected type even when it has loaded before. */
+  reload: () => void;
+}
+
+export interface HomeSignIn {
+  info: SignInfo | null;
+  submitting: boolean;
+  submit: () => void;
+}
+
+export interface HomeSections {
+  banners: { slides: readonly HomeBanner[]; loading: boolean };
+  /** The newest history row's record, and the follow-up reminder. */
+  lastRead: { history: SerialReadingReminder | null; reminder: SerialReadingReminder | null };
+  signIn: HomeSignIn;
+  topics: HomeBlock<HomeTopic>;
+  vipAudio: HomeBlock<HomeBook>;
+  dailyNew: HomeDailyNew;
+  serialUpdates: HomeBlock<SerialUpdate>;
+  rank: HomeRankBoard;
+  /** A pull-to-refresh of every section but the history record; settles when all have. */
+  refresh: () => Promise<void>;
+  /** The carousel has its first answer, or its failure. */
+  settled: boolean;
+}
+
+const DAILY_NEW_SIZE = 4;
+
+// A failed load is logged and shows as its section's empty view.
+function logged<T>(what: string, load: () => Promise<T>): () => Promise<T> {
+  return async () => {
+    try {
+      return await load();
+    } catch (error) {
+      console.log(`${what} error:`, error);
+      throw error;
+    }
+  };
+}
+
+const loadBanners = logged('Home banners', getHomeBannerList);
+const loadLastRead = logged('Home last read', async () =>
+  lastReadOfHistory(await getHistoryList(1, 1, 1)),
+);
+const loadReminder = logged('Serial reminder', getSerialReadingReminder);
+const loadSignInfo = logged('Sign info', getReadingSignInfo);
+const loadTopics = logged('Home topics', async () => homeTopicsOf(await getTopicList(1, 3, 2)));
+const loadVipAudio = logged('VIP audio', async () =>
+  (await getBookList(1, 3, '', { isvip: 1, audio: 1, sort: 8 })).slice(0, 3).map(homeBookOf),
+);
+const loadSerialUpdates = logged('Serial updates', async () =>
+  (await getSerialUpdateList(3)).slice(0, 3),
+);
+
+/** Batch `page` of the daily-new books; an empty later batch starts over at batch 1. */
+async function loadDailyNewBatch(page: number): Promise<{ page: number; rows: HomeBook[] }> {
+  let asked = Math.max(1, page);
+  let answer = await getBookList(asked, DAILY_NEW_SIZE, '', { sort: 5 });
+  if (answer.length === 0 && asked > 1) {
+    asked = 1;
+    answer = await getBookList(1, DAILY_NEW_SIZE, '', { sort: 5 });
+  }
+  return { page: asked, rows: answer.slice(0, DAILY_NEW_SIZE).map(homeBookOf) };
+}
+
+const rowsOf = <T>(query: { data?: readonly T[]; isError: boolean }): readonly T[] =>
+  query.isError ? [] : (query.data ?? []);
+
+function useDailyNew(homeMode: boolean) {
+  const [batch, setBatch] = useState<{ page: number; rows: HomeBook[] }>({ page: 1, rows: [] });
+  const [loading, setLoading] = useState(true);
+  const { busy, run } = useSingleFlight();
+
+  const load = useCallback(
+    (page: number, withSpinner: boolean) =>
+      run(async () => {
+        if (withSpinner) setLoading(true);
+        try {
+          setBatch(await loadDailyNewBatch(page));
+        } catch (error) {
+          console.log('Daily new error:', error);
+          // A failed swap keeps the batch shown.
+          if (withSpinner) setBatch({ page: 1, rows: [] });
+        } finally {
+          if (withSpinner) setLoading(false);
+        }
+      }),
+    [run],
+  );
+
+  useEffect(() => {
+    if (homeMode) void load(1, true);
+  }, [homeMode, load]);
+
+  const swap = useCallback(() => void load(batch.page + 1, false), [load, batch.page]);
+  return { rows: batch.rows, loading, swapping: busy && !loading, swap, load };
+}
+
+function useRankBoard(homeMode: boolean) {
+  const [selected, setSelected] = useState<HomeRankType>(7);
+  // Each type is asked once and then served from the cache; a failed one is asked again.
+  const query = useAccountQuery(
+    homeSectionKeys.rank(selected),
+    logged('Home rank', async () => (await getBookRankList(selected, 1, 10)).slice(0, 10)),
+    { signedOut: true, enabled: homeMode, staleTime: Infinity },
+  );
+  const { isFetching, refetch } = query;
+  const reload = useCallback(() => {
+    if (!isFetching) void refetch();
+  }, [isFetching, refetch]);
+  const forced = useCallback(async () => {
+    if (!isFetching) await refetch();
+  }, [isFetching, refetch]);
+  return {
+    board: {
+      selected,
+      select: setSelected,
+      books: rowsOf(query),
+      loading: isFetching || (query.data === undefined && !query.isError),
+      reload,
+    },
+    forced,
+  };
+}
+
+/** The home's sections, loaded while the page is in home mode. */
+export function useHomeSections(homeMode: boolean, signedIn: boolean): HomeSections {
+  const account = useAccountScope();
+  // Asked once the saved user is read back, or the launch would ask each one twice.
+  const restored = useUserRestored();
+  const everyone = { signedOut: true, enabled: homeMode && restored } as const;
+  const own = { enabled: homeMode && signedIn && restored } as const;
+
+  const banners = useAccountQuery(homeSectionKeys.banners(), loadBanners, everyone);
+  const history = useAccountQuery(homeSectionKeys.lastRead(), loadLastRead, own);
+  const reminder = useAccountQuery(homeSectionKeys.reminder(), loadReminder, own);
+  const signInfo = useAccountQuery(homeSectionKeys.signInfo(), loadSignInfo, own);
+  const topics = useAccountQuery(homeSectionKeys.topics(), loadTopics, everyone);
+  const vipAudio = useAccountQuery(homeSectionKeys.vipAudio(), loadVipAudio, everyone);
+  const serialUpdates = useAccountQuery(
+    homeSectionKeys.serialUpdates(),
+    loadSerialUpdates,
+    everyone,
+  );
+  const dailyNew = useDailyNew(homeMode && restored);
+  const rank = useRankBoard(homeMode && restored);
+
+  // The 上次讀到 card and the sign-in bar follow each return to the tab.
+  const ownLoaded = homeMode && signedIn;
+  useRefreshOnFocus(() => {
+    if (!ownLoaded) return;
+    void history.refetch();
+    void reminder.refetch();
+    void signInfo.refetch();
+  });
+
+  const signInKey = accountKey(account, ...homeSectionKeys.signInfo());
+  const signing = useAccountMutation(homeSectionKeys.signIn(), submitReadingSign, {
+    onSuccess: (answer) => queryClient.setQueryData(signInKey, answer),
+    // Refused or failed: show whatever the server now says, without a message.
+    onError: (error) => {
+      console.log('Sign in error:', error);
+      void signInfo.refetch();
+    },
+  });
+  const info = ownLoaded && !signInfo.isError ? (signInfo.data ?? null) : null;
+  const submit = () => {
+    if (!info || info.signStatus === 2 || signing.inFlight()) return;
+    void signing.run();
+  };
+
+  const refresh = async () => {
+    await Promise.all([
+      banners.refetch(),
+      topics.refetch(),
+      vipAudio.refetch(),
+      serialUpdates.refetch(),
+      dailyNew.load(1, true),
+      rank.forced(),
+      ...(ownLoaded ? [reminder.refetch(), signInfo.refetch()] : []),
+    ]);
+  };
+
+  const slides = homeMode ? rowsOf(banners) : [];
+  return {
+    banners: { slides, loading: homeMode && banners.isFetching && slides.length === 0 },
+    lastRead: {
+      history: ownLoaded && !history.isError ? (history.data ?? null) : null,
+      reminder: ownLoaded && !reminder.isError ? (reminder.data ?? null) : null,
+    },
+    signIn: { info, submitting: signing.pending, submit },
+    topics: { rows: rowsOf(topics), loading: topics.isFetching },
+    vipAudio: { rows: rowsOf(vipAudio), loading: vipAudio.isFetching },
+    dailyNew: {
+      rows: dailyNew.rows,
+      loading: dailyNew.loading,
+      swapping: dailyNew.swapping,
+      swap: dailyNew.swap,
+    },
+    serialUpdates: { rows: rowsOf(serialUpdates), loading: serialUpdates.isFetching },
+    rank: rank.board,
+    refresh,
+    settled: !banners.isPending || banners.isError,
+  };
+}

@@ -1,0 +1,45 @@
+import { createElement, forwardRef, useImperativeHandle, useRef } from 'react';
+import NativePager from 'react-native-pager-view';
+
+import type { PagerHandle, PagerViewProps } from './pager';
+
+export type { PagerHandle, PagerScrollState, PagerViewProps } from './pager';
+
+/** A horizontal pager on the system's own paging view. */
+export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(
+  {
+    children,
+    initialPage = 0,
+    scrollEnabled = true,
+    onPageSelected,
+    onPageScrollStateChanged,
+    style,
+    testID,
+  },
+  ref,
+) {
+  const pager = useRef<NativePager>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setPage: (page) => pager.current?.setPage(page),
+      setPageWithoutAnimation: (page) => pager.current?.setPageWithoutAnimation(page),
+    }),
+    [],
+  );
+  return createElement(
+    NativePager,
+    {
+      ref: pager,
+      style,
+      testID,
+      initialPage,
+      scrollEnabled,
+      overdrag: false,
+      onPageSelected: (event) => onPageSelected?.(event.nativeEvent.position),
+      onPageScrollStateChanged: (event) =>
+        onPageScrollStateChanged?.(event.nativeEvent.pageScrollState),
+    },
+    children,
+  );
+});

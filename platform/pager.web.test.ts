@@ -1,0 +1,116 @@
+import { createScrollPager, type ScrollPagerElement } from './pager.web';
+
+const WIDTH = 300;
+
+/** A row of `pages` pages; `withScrollEnd` false stands for a browser without that event. */
+function scrollRow(pages: number, withScrollEnd = true) {
+  const listeners = new Map<string, Set<() => void>>();
+  const fire = (type: string) => listeners.get(type)?.forEach((listener) => listener());
+  const element: ScrollPagerElement & { onscrollend?: null } = {
+    scrollLeft: 0,
+    clientWidth: WIDTH,
+    scrollWidth: WIDTH * pages,
+    scrollTo({ left, behavior }) {
+      element.scrollLeft = left;
+      fire('scroll');
+      // An instant move is over at once; a smooth one ends when the test says.
+      if (behavior === 'instant' && withScrollEnd) fire('scrollend');
+    },
+    addEventListener(type, listener) {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)!.add(listener);
+    },
+    removeEventListener(type, listener) {
+      listeners.get(type)?.delete(listener);
+    },
+  };
+  if (withScrollEnd) element.onscrollend = null;
+  const seen: string[] = [];
+  const pager = createScrollPager(
+    element,
+    () => ({
+      onPageSelected: (page) => seen.push(`page ${page}`),
+      onPageScrollStateChanged: (state) => seen.push(state),
+    }),
+    1,
+  );
+  const swipeTo = (left: number) => {
+    fire('touchstart');
+    element.scrollLeft = left;
+    fire('scroll');
+    fire('touchend');
+  };
+  return { element, fire, seen, pager, swipeTo, listeners };
+}
+
+describe('the web pager', () => {
+  it('starts on its first page without reporting it', () => {
+    const { element, seen } = scrollRow(4);
+    expect(element.scrollLeft).toBe(WIDTH);
+    expect(seen).toEqual([]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['a swipe onto the next page', WIDTH * 2, ['dragging', 'settling', 'page 2', 'idle']],
+    ['a swipe that snaps back', WIDTH, ['dragging', 'settling', 'idle']],
+    ['a swipe past the last page', WIDTH * 7, ['dragging', 'settling', 'page 3', 'idle']],
+  ])('reports %s as the system pager does', (_name, left, expected) => {
+    const { fire, seen, swipeTo } = scrollRow(4);
+    swipeTo(left);
+    fire('scrollend');
+    expect(seen).toEqual(expected);
+  });
+
+  it('goes back to rest after a touch that moved nothing', () => {
+    const { fire, seen } = scrollRow(4);
+    fire('touchstart');
+    fire('touchend');
+    expect(seen).toEqual(['dragging', 'idle']);
+  });
+
+  it('moves from code with animation: settling, then the page at rest', () => {
+    const { element, fire, seen, pager } = scrollRow(4);
+    pager.setPage(2);
+    expect(element.scrollLeft).toBe(WIDTH * 2);
+    expect(seen).toEqual(['settling']);
+    fire('scrollend');
+    expect(seen).toEqual(['settling', 'page 2', 'idle']);
+  });
+
+  it('jumps without animation and takes its own scrolling for no move', () => {
+    const { element, seen, pager } = scrollRow(4);
+    pager.setPageWithoutAnimation(3);
+    expect(element.scrollLeft).toBe(WIDTH * 3);
+    expect(seen).toEqual(['page 3']);
+    pager.setPageWithoutAnimation(3);
+    expect(seen).toEqual(['page 3']);
+  });
+
+  it('puts the page back in place when the row changes size', () => {
+    const { element, pager, seen } = scrollRow(4);
+    pager.setPageWithoutAnimation(2);
+    Object.assign(element, { clientWidth: 400, scrollWidth: 1600 });
+    pager.relayout();
+    expect(element.scrollLeft).toBe(800);
+    expect(seen).toEqual(['page 2']);
+  });
+
+  it('ends a move once scrolling pauses where the browser has no scrollend', () => {
+    jest.useFakeTimers();
+    try {
+      const { seen, swipeTo } = scrollRow(4, false);
+      swipeTo(0);
+      expect(seen).toEqual(['dragging', 'settling']);
+      jest.runOnlyPendingTimers();
+      expect(seen).toEqual(['dragging', 'settling', 'page 0', 'idle']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('lets go of the element when disposed', () => {
+    const { pager, listeners } = scrollRow(2);
+    pager.dispose();
+    expect([...listeners.values()].every((set) => set.size === 0)).toBe(true);
+  });
+});
