@@ -317,6 +317,17 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByTestId('vip-plans'),
   },
   {
+    name: 'VIP page, coupon sheet',
+    path: '/vip',
+    account: 'reader',
+    ready: (page) =>
+      page.getByTestId('vip-coupon-sheet').getByText('不使用優惠券', { exact: true }),
+    reach: async (page) => {
+      await expect(page.getByTestId('vip-pay-button')).toHaveText(/^\$84\.15 /);
+      await page.getByTestId('vip-coupon-row').click();
+    },
+  },
+  {
     name: 'web view, warm-up page',
     path: `/webview?scene=gift-warmup&url=${encodeURIComponent(
       encodeURIComponent(`${process.env.E2E_API_URL}/activity/warmup`),

@@ -51,7 +51,7 @@ test.describe('the VIP page', () => {
     await expect(page.getByLabel('返回')).toHaveCount(0);
     await expect(card(page, 'year')).toHaveAttribute('aria-checked', 'true');
     await expect(card(page, 'quarter')).toHaveAttribute('aria-checked', 'false');
-    await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$99');
+    await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$84.15');
     const listPrice = page.getByTestId('vip-plan-year-list-price');
     await expect(listPrice).toHaveText('$129');
     await expect(listPrice).toHaveCSS('text-decoration-line', 'line-through');
@@ -106,7 +106,7 @@ test.describe('the VIP page', () => {
     await seedStorage({ 'user-storage': await savedSession('reader') });
     await page.clock.install();
     await gotoApp(page, '/vip');
-    await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$99');
+    await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$84.15');
     await holdClock(page);
     expect(await api.log({ path: PRICES })).toHaveLength(1);
     await page.clock.runFor(21_000);
@@ -114,7 +114,7 @@ test.describe('the VIP page', () => {
     // The cache hands the answer on in a timer of its own.
     await page.clock.runFor(100);
     // The server's own clock has not reached the start: the same start again is not acted on.
-    await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$99');
+    await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$84.15');
     await page.clock.runFor(30_000);
     expect(await api.log({ path: PRICES })).toHaveLength(2);
   });
@@ -186,7 +186,8 @@ test.describe('the VIP page', () => {
       await choosePrices(deviceId, body);
       await seedStorage({ 'user-storage': await savedSession('reader') });
       await gotoApp(page, '/vip');
-      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      // Under the plans (the pay bar may name it too).
+      await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
     });
   }
 

@@ -4,6 +4,7 @@ import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getUserInfo } from '@/api/account';
+import { CONFIG } from '@/api/config';
 import { addBackPressListener, exitApp } from '@/platform/backButton';
 import { goBack } from '@/shell/goBack';
 import { px } from '@/shell/scaling';
@@ -12,7 +13,29 @@ import { toast } from '@/shell/toast';
 import { isPermanentMember } from '@/shell/userInfo';
 import { useSingleFlight } from '@/shell/useSingleFlight';
 import { useUserStore } from '@/shell/useUserStore';
-import { getVipActivityBoundary, getVipPromotion, type VipPlanId } from '@/vip/planRules';
+import {
+  canUseVipCoupon,
+  getVipActivityBoundary,
+  getVipPromotion,
+  monotonicNow,
+  type VipPlanId,
+} from '@/vip/planRules';
+import { useVipPaymentFlowStore } from '@/vip/useVipPaymentFlowStore';
+import { paymentPageRoute } from '@/vip/webview/paymentPageHandle';
+
+import {
+  payBarText,
+  payDisabled,
+  PERMANENT_BLOCKED_TEXT,
+  recordSaysVip,
+  vipPaymentAddress,
+  type PayBarInput,
+  type PaymentMethod,
+} from './couponRules';
+import { useVipCoupons } from './useVipCoupons';
+import { VipCouponSheet } from './VipCouponSheet';
+import { VipPayBar } from './VipPayBar';
+import { couponRowText, VipCouponRow, VipPaymentMethods } from './VipPaymentControls';
 
 import { usePromotionEdge } from './usePromotionEdge';
 import { useVipPrices } from './useVipPrices';
@@ -21,10 +44,12 @@ import { VipPlanSection } from './VipPlanSection';
 import { VipPrivileges } from './VipPrivileges';
 import { VipPromotionCountdown } from './VipPromotionCountdown';
 import {
+  blockedReasonByType,
   changedPlanId,
   firstParam,
   openingPlanId,
   planTypeOf,
+  priceTextByType,
   vipExpiryText,
   vipPlanCards,
   type RouteParam,
@@ -59,7 +84,7 @@ export function VipPage() {
   const permanent = isPermanentMember(user);
 
   const prices = useVipPrices();
-  const { snapshot, loading, errorText, stale, load, markStale, cancel } = prices;
+  const { snapshot, loading, errorText, stale, load: loadPrices, markStale, cancel } = prices;
 
   const planParam = firstParam(params.plan);
   const [selectedId, setSelectedId] = useState<VipPlanId>(() => openingPlanId(planParam));
@@ -71,14 +96,38 @@ export function VipPage() {
     if (changed) setSelectedId(changed);
   }, [planParam]);
 
-  const cards = useMemo(() => vipPlanCards(snapshot), [snapshot]);
+  const selectedType = planTypeOf(selectedId);
+  const selectedItem = useMemo(
+    () =>
+      snapshot?.items.find(
+        (item) => item !== null && typeof item === 'object' && item.type === selectedType,
+      ) ?? null,
+    [snapshot, selectedType],
+  );
+  const priceByType = useMemo(() => priceTextByType(snapshot), [snapshot]);
+  const applies = canUseVipCoupon(selectedItem) && !permanent;
+  const couponState = useVipCoupons({
+    applies,
+    snapshot,
+    selectedType,
+    basePriceText: priceByType.get(selectedType),
+    routeCouponId: firstParam(params.couponid),
+  });
+  const { applied, clearPreview } = couponState;
+  const load = useCallback(() => {
+    clearPreview();
+    return loadPrices();
+  }, [clearPreview, loadPrices]);
+  const cards = useMemo(
+    () => vipPlanCards(snapshot, selectedType, applied),
+    [snapshot, selectedType, applied],
+  );
   // A plan the server does not offer gives way to the first one offered.
   useEffect(() => {
     if (loading || cards.length === 0 || cards.some((card) => card.id === selectedId)) return;
     setSelectedId(cards[0].id);
   }, [cards, loading, selectedId]);
 
-  const selectedType = planTypeOf(selectedId);
   const promotion = useMemo(
     () => getVipPromotion(snapshot, selectedType),
     [snapshot, selectedType],
@@ -107,11 +156,29 @@ export function VipPage() {
     }
   }, [router]);
 
+  // Back from a paid payment page: once the server says VIP, the page gives way to the home.
+  const focusCount = useRef(0);
+  const checkVipAfterPayment = useCallback(() => {
+    if (!useVipPaymentFlowStore.getState().consumeCompleted()) return;
+    const focus = focusCount.current;
+    getUserInfo().then(
+      (answer) => {
+        if (!focused.current || focusCount.current !== focus) return;
+        if (answer.state !== true || !answer.data) return;
+        useUserStore.getState().setUser(answer.data);
+        if (recordSaysVip(answer.data)) router.replace('/(tabs)');
+      },
+      () => undefined,
+    );
+  }, [router]);
+
   // Runs again, as a loss of focus and a new focus, when the session changes (a new token).
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
+      focusCount.current += 1;
       navigation.setOptions({ gestureEnabled: false });
+      checkVipAfterPayment();
       void load();
       const foreground = AppState.addEventListener('change', (state) => {
         if (state === 'active') void load();
@@ -129,7 +196,7 @@ export function VipPage() {
         backPress.remove();
         navigation.setOptions({ gestureEnabled: true });
       };
-    }, [navigation, load, markStale, cancel, back]),
+    }, [navigation, load, markStale, cancel, back, checkVipAfterPayment]),
   );
 
   const signOut = () => {
@@ -140,13 +207,72 @@ export function VipPage() {
   const { busy: refreshing, run: runRefresh } = useSingleFlight();
   const refresh = () =>
     runRefresh(async () => {
-      const results = await Promise.allSettled([load(), refreshUser()]);
+      const results = await Promise.allSettled([load(), couponState.reload(), refreshUser()]);
       if (results.some((result) => result.status === 'rejected')) {
         toast.show('刷新失敗，請稍後再試');
       }
     });
 
   const promotionShown = !loading && !stale && errorText === '';
+
+  const [method, setMethod] = useState<PaymentMethod>('card');
+  const blockedReason = permanent
+    ? PERMANENT_BLOCKED_TEXT
+    : (blockedReasonByType(snapshot).get(selectedType) ?? '');
+  const selectedPriceText = cards.find((card) => card.id === selectedId)?.priceText ?? '--';
+  const payInput: PayBarInput = {
+    loading,
+    stale,
+    errorText,
+    permanent,
+    blockedReason,
+    hasSelectedItem: selectedItem !== null,
+    selectedPriceText,
+    selectedType,
+    vipShown,
+    applied,
+    preview: couponState.preview,
+  };
+  const payOff = payDisabled(payInput);
+
+  const pay = () => {
+    if (blockedReason !== '') {
+      toast.show(blockedReason);
+      return;
+    }
+    // Asleep past a promotion edge: the prices are reloaded before anything is paid.
+    if (edge && edge.at <= monotonicNow()) {
+      markStale();
+      void load();
+      return;
+    }
+    if (payOff) return;
+    const { isLoggedIn: signedIn, user: current } = useUserStore.getState();
+    const token = signedIn ? current?.tk : undefined;
+    if (typeof token !== 'string' || token === '') {
+      router.push('/auth/login?forced=1');
+      return;
+    }
+    const address = vipPaymentAddress(
+      CONFIG.API.BASE_URL,
+      method,
+      token,
+      selectedType,
+      applied?.couponid ?? 0,
+    );
+    router.push(paymentPageRoute(address, 'vip'));
+  };
+
+  const selectPlan = (id: VipPlanId) => {
+    const type = planTypeOf(id);
+    const item = snapshot?.items.find(
+      (row) => row !== null && typeof row === 'object' && row.type === type,
+    );
+    if (!canUseVipCoupon(item)) couponState.settleWithout(type);
+    setSelectedId(id);
+  };
+
+  const couponRowOff = !applies || loading || stale || errorText !== '';
 
   return (
     <View style={[styles.page, { backgroundColor: colors.vipPage }]} testID="vip-page">
@@ -184,12 +310,39 @@ export function VipPage() {
             loading={loading}
             errorText={errorText}
             permanent={permanent}
-            onSelect={setSelectedId}
+            onSelect={selectPlan}
           />
           {promotionShown && <VipPromotionCountdown key={selectedType} promotion={promotion} />}
+          <VipCouponRow
+            text={couponRowText(
+              applies,
+              couponState.coupons.length,
+              applied ? String(applied.display_text ?? '') : null,
+            )}
+            loading={couponState.loading}
+            disabled={couponRowOff}
+            onPress={couponState.openSheet}
+          />
+          <VipPaymentMethods method={method} onChange={setMethod} />
           <VipPrivileges />
         </View>
       </ScrollView>
+      <VipPayBar
+        text={payBarText(payInput)}
+        dimmed={payOff}
+        pressable={!payOff || permanent}
+        hint={blockedReason}
+        onPress={pay}
+      />
+      {applies && (
+        <VipCouponSheet
+          visible={couponState.sheetShown}
+          coupons={couponState.coupons}
+          selected={couponState.selected}
+          onChoose={couponState.choose}
+          onClose={couponState.closeSheet}
+        />
+      )}
     </View>
   );
 }
