@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { savedUser, signUpFresh } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
 
+/** The VIP page without its entry chests, which would cover it. */
+const VIP_WITHOUT_CHESTS = '/vip?skipTreasure=1';
+
 const frame = (page: Page) => page.frameLocator('[data-testid="webview-frame"] iframe');
 const payButton = (page: Page) => page.getByTestId('vip-pay-button');
 const rowText = (page: Page) => page.getByTestId('vip-coupon-row-text');
@@ -15,7 +18,7 @@ test.describe('VIP coupons and paying', () => {
     savedSession,
   }) => {
     await seedStorage({ 'user-storage': await savedSession('reader') });
-    await gotoApp(page, '/vip');
+    await gotoApp(page, VIP_WITHOUT_CHESTS);
     // The demo's reader may have been made VIP by another spec's payment: then it renews.
     await expect(payButton(page)).toHaveText(/^\$84\.15 立即(開通|續費)$/);
     await expect(rowText(page)).toHaveText('年卡 8.5 折');
@@ -56,7 +59,7 @@ test.describe('VIP coupons and paying', () => {
     seedStorage,
   }) => {
     await seedStorage({ 'user-storage': savedUser(await signUpFresh(deviceId)) });
-    await gotoApp(page, '/vip');
+    await gotoApp(page, VIP_WITHOUT_CHESTS);
     await expect(payButton(page)).toHaveText('$84.15 立即開通');
     await payButton(page).click();
     await frame(page).getByRole('button', { name: '支付成功' }).click();
@@ -68,7 +71,7 @@ test.describe('VIP coupons and paying', () => {
 
   test('"支付失敗" returns to "/vip"', async ({ page, deviceId, seedStorage }) => {
     await seedStorage({ 'user-storage': savedUser(await signUpFresh(deviceId)) });
-    await gotoApp(page, '/vip');
+    await gotoApp(page, VIP_WITHOUT_CHESTS);
     await expect(payButton(page)).toHaveText('$84.15 立即開通');
     await payButton(page).click();
     await frame(page).getByRole('button', { name: '支付失敗' }).click();
@@ -82,7 +85,7 @@ test.describe('VIP coupons and paying', () => {
     savedSession,
   }) => {
     await seedStorage({ 'user-storage': await savedSession('forever') });
-    await gotoApp(page, '/vip');
+    await gotoApp(page, VIP_WITHOUT_CHESTS);
     await expect(payButton(page)).toHaveText('$99.00 立即續費');
     await expect(payButton(page)).toHaveCSS('opacity', '0.55');
     await payButton(page).click();
@@ -93,7 +96,7 @@ test.describe('VIP coupons and paying', () => {
   test('a coupon card’s time left falls each second', async ({ page, deviceId, seedStorage }) => {
     await seedStorage({ 'user-storage': savedUser(await signUpFresh(deviceId)) });
     await page.clock.install();
-    await gotoApp(page, '/vip');
+    await gotoApp(page, VIP_WITHOUT_CHESTS);
     await expect(payButton(page)).toHaveText('$84.15 立即開通');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByTestId('vip-coupon-row').click();

@@ -4,7 +4,9 @@ import { AppState, RefreshControl, Text } from 'react-native';
 import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
 import type { SentRequest } from '@/api/testing/fakeHttp';
 import { exitCount, pressBackButton } from '@/platform/backButton';
+import { setClipboardText } from '@/platform/clipboard';
 import { httpFetch } from '@/platform/http';
+import { useDialogStore } from '@/shell/dialog';
 import { AppQueryProvider } from '@/shell/queryClient';
 import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
@@ -681,5 +683,141 @@ describe('VipPage: coupons and paying', () => {
     await advance(400);
     expect(screen.queryByTestId('vip-coupon-sheet')).toBeNull();
     expect(toasted()).toBe('');
+  });
+});
+
+const DRAW = '/coupon/draw';
+const MARK = '/coupon/markpopup';
+const OPEN_CHEST = '/coupon/open';
+const ACTIVATE = '/user/VipActivate';
+const chestList = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({ configid: 101 + index }));
+
+describe('VipPage: entry chests', () => {
+  beforeEach(() => {
+    api.on(COUPONS, () => ok({ list: [TEN_OFF, EIGHT_FIVE] }));
+    api.on(PREVIEW, finalPrice);
+    api.on(DRAW, () => ok({ list: chestList(5) }));
+    api.on(MARK, () => ok({}));
+  });
+
+  it('offers the first three of five chests once per page instance and marks each showing', async () => {
+    renderPage('/vip', true);
+    await settle();
+    expect(screen.getByTestId('chest-slot-2')).toBeTruthy();
+    expect(screen.queryByTestId('chest-slot-3')).toBeNull();
+    expect(api.calls(MARK)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('vip-mode-redeem'));
+    act(() => useDialogStore.getState().onCancel?.());
+    expect(screen.queryByTestId('treasure-chest-popup')).toBeNull();
+    fireEvent.press(screen.getByTestId('vip-mode-purchase'));
+    await settle();
+    expect(api.calls(MARK)).toHaveLength(2);
+    act(() => require('expo-router').router.push('/origin'));
+    act(() => require('expo-router').router.back());
+    await settle();
+    expect(api.calls(DRAW)).toHaveLength(1);
+  });
+
+  it.each(['/vip?entry=coupon_use', '/vip?skipTreasure=1'])('%s draws nothing', async (url) => {
+    renderPage(url);
+    await settle();
+    expect(api.calls(DRAW)).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a cheaper prize is chosen',
+      { couponid: 40, type: 2, money: 30, display_text: '寶箱立減 $30' },
+      '寶箱立減 $30',
+    ],
+    [
+      'a dearer prize gives way to the cheapest held',
+      { couponid: 41, type: 2, money: 8, display_text: '寶箱立減 $8' },
+      '年卡 8.5 折',
+    ],
+  ])('"立即使用": %s on the year plan', async (_name, prize, text) => {
+    api.on(OPEN_CHEST, () => ok(prize));
+    renderPage('/vip?plan=quarter');
+    await settle();
+    fireEvent.press(screen.getByTestId('chest-open-0'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '立即使用' }));
+    await advance(300);
+    expect(screen.queryByTestId('treasure-chest-popup')).toBeNull();
+    expect(isSelected('year')).toBe(true);
+    expect(rowText()).toHaveTextContent(text);
+  });
+});
+
+describe('VipPage: redeem mode', () => {
+  beforeEach(() => {
+    api.on(COUPONS, () => ok({ list: [] }));
+    api.on(DRAW, () => ok({ list: [] }));
+  });
+
+  const openRedeem = () => fireEvent.press(screen.getByTestId('vip-mode-redeem'));
+  const field = () => screen.getByTestId('vip-redeem-input');
+
+  it('"允許" fills the code found on the clipboard, and each later switch reads it again', async () => {
+    await setClipboardText('碼：lyvp-2027 0366。');
+    renderPage();
+    await settle();
+    openRedeem();
+    expect(useDialogStore.getState().title).toBe('讀取剪貼簿');
+    await act(async () => useDialogStore.getState().onConfirm?.());
+    expect(field().props.value).toBe('LYVP 2027 0366');
+    fireEvent.changeText(field(), '');
+    await setClipboardText('AAAA BBBB CCCC');
+    act(() => useDialogStore.getState().hide());
+    fireEvent.press(screen.getByTestId('vip-mode-purchase'));
+    openRedeem();
+    await settle();
+    expect(useDialogStore.getState().visible).toBe(false);
+    expect(field().props.value).toBe('AAAA BBBB CCCC');
+  });
+
+  it('"不允許" asks no more, and text in the field asks nothing', async () => {
+    await setClipboardText('LYVP 2027 0366');
+    renderPage();
+    await settle();
+    openRedeem();
+    act(() => {
+      useDialogStore.getState().onCancel?.();
+      useDialogStore.getState().hide();
+    });
+    openRedeem();
+    expect(useDialogStore.getState().visible).toBe(false);
+    expect(field().props.value).toBe('');
+  });
+
+  it('redeems the trimmed code, toasts the answer and lands on the home', async () => {
+    api.on(ACTIVATE, () => ok({ ...READER, isvip: 1 }, { msg: '兌換成功，會員延長 30 天' }));
+    renderPage();
+    await settle();
+    openRedeem();
+    act(() => useDialogStore.getState().hide());
+    fireEvent.press(screen.getByTestId('vip-redeem-button'));
+    expect(toasted()).toBe('激活碼不能為空');
+    fireEvent.changeText(field(), '  LYVP 2027 0366 ');
+    fireEvent.press(screen.getByTestId('vip-redeem-button'));
+    fireEvent.press(screen.getByTestId('vip-redeem-button'));
+    await settle();
+    expect(api.calls(ACTIVATE).map((call) => queryOf(call).code)).toEqual(['LYVP 2027 0366']);
+    expect(toasted()).toBe('兌換成功，會員延長 30 天');
+    expect(screen.getByText('home-screen')).toBeTruthy();
+  });
+
+  it('a refused code shows its message and keeps the text', async () => {
+    api.on(ACTIVATE, () => refused('兌換碼已被使用'));
+    renderPage();
+    await settle();
+    openRedeem();
+    act(() => useDialogStore.getState().hide());
+    fireEvent.changeText(field(), 'LIANYE2027');
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(toasted()).toBe('兌換碼已被使用');
+    expect(field().props.value).toBe('LIANYE2027');
   });
 });
