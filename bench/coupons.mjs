@@ -108,7 +108,8 @@ try {
       name: 'coupons',
       projectRoot: ROOT,
       outputDir: path.join(OUT, 'coupons-app-dist'),
-      path: '/vip',
+      // Without the entry chests, which would cover the page.
+      path: '/vip?skipTreasure=1',
       storage: signIn,
       reach: async (page) => {
         const pay = page.getByTestId('vip-pay-button');

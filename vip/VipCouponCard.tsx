@@ -124,6 +124,26 @@ const AMOUNT_WIDTH = 94;
 const NOTCH = 14;
 const DIVIDER = 78;
 
+/** The time left; a tick redraws this line alone. */
+const CouponRemaining = memo(function CouponRemaining({
+  target,
+  color,
+}: {
+  target: number;
+  color: string;
+}) {
+  const now = useSyncExternalStore(subscribeCountdown, getCountdownNow, getCountdownNow);
+  return (
+    <Text
+      style={[styles.scope, styles.time, { color }]}
+      numberOfLines={1}
+      testID="coupon-remaining"
+    >
+      {`剩餘 ${formatCountdown((target - now) / 1000)}`}
+    </Text>
+  );
+});
+
 function VipCouponCardView({
   coupon,
   disabled = false,
@@ -134,7 +154,6 @@ function VipCouponCardView({
   selected = false,
   statusLabel,
 }: VipCouponCardProps) {
-  const now = useSyncExternalStore(subscribeCountdown, getCountdownNow, getCountdownNow);
   const { couponid, expire_time: expireTime, left_seconds: leftSeconds } = coupon;
   const target = useMemo(
     () =>
@@ -145,7 +164,6 @@ function VipCouponCardView({
   const tint = disabled ? GREY : RED;
   const text = disabled ? GREY : isNightMode ? '#EEEEEE' : '#222222';
   const muted = disabled ? GREY : isNightMode ? '#B5B5B5' : '#666666';
-  const remaining = `剩餘 ${formatCountdown((target - now) / 1000)}`;
   const amountSize = sp(couponAmountFontSize(amount));
 
   const body = (
@@ -192,13 +210,7 @@ function VipCouponCardView({
         <Text style={[styles.scope, { color: muted }]} numberOfLines={1}>
           僅限年卡開通及續費可用
         </Text>
-        <Text
-          style={[styles.scope, styles.time, { color: muted }]}
-          numberOfLines={1}
-          testID="coupon-remaining"
-        >
-          {remaining}
-        </Text>
+        <CouponRemaining target={target} color={muted} />
       </View>
       {selectable ? (
         <View
@@ -245,7 +257,6 @@ function VipCouponCardView({
       onPress={onPress}
       role={selectable ? 'radio' : 'button'}
       aria-checked={selectable ? selected : undefined}
-      aria-label={`${String(coupon.display_text ?? '')} ${prefix}${amount}${suffix} ${remaining}`}
       style={({ pressed }) => [look, pressed && styles.pressed]}
       testID={`coupon-card-${String(couponid)}`}
     >
