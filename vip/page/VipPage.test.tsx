@@ -821,3 +821,30 @@ describe('VipPage: redeem mode', () => {
     expect(field().props.value).toBe('LIANYE2027');
   });
 });
+
+describe('VipPage: paying past a promotion edge', () => {
+  it('reloads the prices instead of opening the payment page', async () => {
+    api.on(COUPONS, () => ok({ list: [] }));
+    api.on(DRAW, () => ok({ list: [] }));
+    const promoted = {
+      ...QUARTER,
+      isPromotion: true,
+      hasCountdown: true,
+      remainingSeconds: 60,
+      activityEndTime: 2000000060,
+      serverTime: 2000000000,
+    };
+    api.on(PRICES, () => ok([YEAR, promoted, FOREVER]));
+    renderPage();
+    await settle();
+    expect(payText()).toBeEnabled();
+    // The phone slept past the end: the clock moved on, the edge's timer has not run.
+    const later = performance.now() + 61_000;
+    const clock = jest.spyOn(performance, 'now').mockReturnValue(later);
+    fireEvent.press(payText());
+    await settle();
+    clock.mockRestore();
+    expect(priceCalls()).toBe(2);
+    expect(screen.queryByTestId('webview-probe')).toBeNull();
+  });
+});
