@@ -17,6 +17,11 @@ export const MINIMAL_CARD_TEST_ID = 'minimal-card-';
 /** Where the listening screen is and the test id of its time label. */
 export const MINIMAL_AUDIO_PATH = '/listen';
 export const MINIMAL_TIME_TEST_ID = 'minimal-time';
+/** Where the ticking list is, and the test id of each row's time. */
+export const MINIMAL_COUPONS_PATH = '/coupons';
+export const MINIMAL_COUPON_TIME_TEST_ID = 'minimal-coupon-time';
+/** How many rows the ticking list draws. */
+export const MINIMAL_COUPON_ROWS = 50;
 
 const FRAMEWORK_PACKAGES = [
   '@expo/metro-runtime',
@@ -71,7 +76,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
  */
 export function writeMinimalApp(
   dir,
-  { chapterScreen = false, feedScreen = false, audioScreen = false } = {},
+  { chapterScreen = false, feedScreen = false, audioScreen = false, couponsScreen = false } = {},
 ) {
   // Empty where node_modules is no link (a main checkout), so figures there stay comparable.
   const ONE_REACT = oneReactConfig();
@@ -153,6 +158,54 @@ export default function Screen() {
   if (chapterScreen) writeChapterScreen(dir);
   if (feedScreen) writeFeedScreen(dir);
   if (audioScreen) writeAudioScreen(dir);
+  if (couponsScreen) writeCouponsScreen(dir);
+}
+
+/**
+ * /coupons: rows of a coupon's texts with a time left, all redrawn each second
+ * by one interval.
+ */
+function writeCouponsScreen(dir) {
+  writeFileSync(
+    path.join(dir, 'app', 'coupons.js'),
+    `import { useEffect, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+const ROWS = Array.from({ length: ${MINIMAL_COUPON_ROWS} }, (_, index) => index);
+const END = Date.now() + 72 * 3600 * 1000;
+const pad = (n) => String(n).padStart(2, '0');
+
+function left(now) {
+  const s = Math.max(0, Math.ceil((END - now) / 1000));
+  return pad(Math.floor(s / 3600)) + ':' + pad(Math.floor((s % 3600) / 60)) + ':' + pad(s % 60);
+}
+
+export default function Coupons() {
+  const [now, setNow] = useState(Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 14 }}>
+      {ROWS.map((row) => (
+        <View key={row} style={{ flexDirection: 'row', minHeight: 92, marginBottom: 10, backgroundColor: '#fff' }}>
+          <View style={{ width: 94, alignItems: 'center', justifyContent: 'center' }}>
+            <Text style={{ fontSize: 34, color: '#E53925' }}>8.5<Text style={{ fontSize: 14 }}>折</Text></Text>
+            <Text style={{ fontSize: 12, color: '#E53925' }}>折扣券</Text>
+          </View>
+          <View style={{ flex: 1, justifyContent: 'center' }}>
+            <Text numberOfLines={1}>年卡 8.5 折</Text>
+            <Text numberOfLines={1}>僅限年卡開通及續費可用</Text>
+            <Text numberOfLines={1} testID="${MINIMAL_COUPON_TIME_TEST_ID}">{'剩餘 ' + left(now)}</Text>
+          </View>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+`,
+  );
 }
 
 /**

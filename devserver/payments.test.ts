@@ -63,6 +63,24 @@ describe('payment pages', () => {
     assert.ok(after.isvip);
   });
 
+  test('paying with a coupon uses it up; a used one refuses the payment', async () => {
+    const usable = async () =>
+      accepted(
+        await demo.client.get<{ list: { couponid: number }[] }>(
+          '/coupon/list',
+          { state: 0, expired: 0 },
+          demo.tk,
+        ),
+      ).list.map((c) => c.couponid);
+    const [first, ...rest] = await usable();
+    const paid = await pay('/payment/PayVip', { tk: demo.tk, type: '1', couponid: String(first) });
+    assert.equal(paid.status, 200);
+    assert.deepEqual(await usable(), rest);
+    const again = await pay('/payment/PayVip', { tk: demo.tk, type: '1', couponid: String(first) });
+    assert.equal(again.status, 400);
+    assert.deepEqual(sent(again.html), [{ type: 'payResult', state: 0, scene: 'vip' }]);
+  });
+
   test('paying a product page creates its paid shop order', async () => {
     const [address] = accepted(
       await demo.client.get<{ id: number }[]>('/product/addresslist', {}, demo.tk),

@@ -264,6 +264,17 @@ describe('voucher codes', () => {
     assert.equal(unknown.msg, '兌換碼無效，請核對後再試');
   });
 
+  test('a code with inner blanks matches only as sent, blanks included', async () => {
+    const glued = await client.post('/user/VipActivate', { code: 'LYVP20270366' }, tk);
+    assert.equal(glued.msg, '兌換碼無效，請核對後再試');
+    const sent = await client.post<UserRecord>(
+      '/user/VipActivate',
+      { code: ' lyvp 2027 0366 ' },
+      tk,
+    );
+    assert.equal(accepted(sent).isvip, 1);
+  });
+
   test('a second code adds its days to the end of the first', async () => {
     const first = accepted(
       await client.post<UserRecord>('/user/VipActivate', { code: 'LIANYE2027' }, tk),
@@ -346,7 +357,7 @@ describe('red packet and treasure chests', () => {
     const position = 'app_vip_entry';
     type Draw = { list: { configid: number; name: string }[]; today_popup: number };
     const draw = accepted(await client.post<Draw>('/coupon/draw', { position }, tk));
-    assert.equal(draw.list.length, 3);
+    assert.equal(draw.list.length, 5);
     assert.equal(draw.today_popup, 0);
 
     accepted(await client.post('/coupon/markpopup', { position }, tk));
@@ -358,6 +369,11 @@ describe('red packet and treasure chests', () => {
       accepted(await client.post<Draw>('/coupon/draw', { position }, tk)).today_popup,
       1,
     );
+
+    // A chest with nothing left refuses with its message and leaves the day's opening.
+    const refused = await client.post('/coupon/open', { configid: draw.list[4].configid }, tk);
+    assert.equal(refused.state, false);
+    assert.equal(refused.msg, '鑽石寶箱已被領完，明天再來');
 
     const won = await client.post<Coupon>('/coupon/open', { configid: draw.list[1].configid }, tk);
     const coupon = accepted(won);

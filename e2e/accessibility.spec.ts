@@ -497,13 +497,13 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'VIP page, without VIP',
-    path: '/vip',
+    path: '/vip?skipTreasure=1',
     account: 'reader',
     ready: (page) => page.getByTestId('vip-plans'),
   },
   {
     name: 'VIP page, VIP',
-    path: '/vip?plan=quarter',
+    path: '/vip?plan=quarter&skipTreasure=1',
     account: 'vip',
     ready: (page) => page.getByTestId('vip-promotion'),
   },
@@ -511,6 +511,33 @@ const SCREENS: Screen[] = [
     name: 'VIP page, signed out',
     path: '/vip',
     ready: (page) => page.getByTestId('vip-plans'),
+  },
+  {
+    name: 'VIP page, treasure chests',
+    path: '/vip',
+    account: 'reader',
+    ready: (page) => page.getByTestId('chest-open-2'),
+  },
+  {
+    name: 'VIP page, redeem mode',
+    path: '/vip?skipTreasure=1',
+    account: 'reader',
+    ready: (page) => page.getByTestId('vip-redeem-card'),
+    reach: async (page) => {
+      await page.getByRole('tab', { name: '兌換激活碼' }).click();
+      await page.getByRole('button', { name: '不允許', exact: true }).click();
+    },
+  },
+  {
+    name: 'VIP page, coupon sheet',
+    path: '/vip?skipTreasure=1',
+    account: 'reader',
+    ready: (page) =>
+      page.getByTestId('vip-coupon-sheet').getByText('不使用優惠券', { exact: true }),
+    reach: async (page) => {
+      await expect(page.getByTestId('vip-pay-button')).toHaveText(/^\$84\.15 /);
+      await page.getByTestId('vip-coupon-row').click();
+    },
   },
   {
     name: 'web view, warm-up page',

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, gotoApp, test } from './support/fixtures';
 
+/** The VIP page without its entry chests, which would cover it. */
+const VIP_WITHOUT_CHESTS = '/vip?skipTreasure=1';
+
 const PRICES = '/payment/GetPriceList';
 
 /** Tells the demo server which price list this test's device gets. */
@@ -44,14 +47,14 @@ test.describe('the VIP page', () => {
     savedSession,
   }) => {
     await seedStorage({ 'user-storage': await savedSession('reader') });
-    await gotoApp(page, '/vip');
+    await gotoApp(page, VIP_WITHOUT_CHESTS);
     await expect(page.getByText('漣頁會員', { exact: true })).toBeVisible();
     await expect(page.getByTestId('vip-user-name')).toHaveText('漣漪書友');
     await expect(page.getByTestId('vip-expiry')).toHaveText('升級VIP，解鎖極致觀看體驗');
     await expect(page.getByLabel('返回')).toHaveCount(0);
     await expect(card(page, 'year')).toHaveAttribute('aria-checked', 'true');
     await expect(card(page, 'quarter')).toHaveAttribute('aria-checked', 'false');
-    await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$99');
+    await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$84.15');
     const listPrice = page.getByTestId('vip-plan-year-list-price');
     await expect(listPrice).toHaveText('$129');
     await expect(listPrice).toHaveCSS('text-decoration-line', 'line-through');
@@ -60,7 +63,7 @@ test.describe('the VIP page', () => {
 
   test('"/vip?plan=4" lights the permanent card', async ({ page, seedStorage, savedSession }) => {
     await seedStorage({ 'user-storage': await savedSession('reader') });
-    await gotoApp(page, '/vip?plan=4');
+    await gotoApp(page, `${VIP_WITHOUT_CHESTS}&plan=4`);
     await expect(card(page, 'app-forever')).toHaveAttribute('aria-checked', 'true');
     await expect(card(page, 'year')).toHaveAttribute('aria-checked', 'false');
   });
@@ -71,7 +74,7 @@ test.describe('the VIP page', () => {
     savedSession,
   }) => {
     await seedStorage({ 'user-storage': await savedSession('forever') });
-    await gotoApp(page, '/vip');
+    await gotoApp(page, VIP_WITHOUT_CHESTS);
     await expect(page.getByTestId('vip-expiry')).toHaveText('有效期至: 永久有效');
     await expect(page.getByText('已開通永久會員', { exact: true })).toHaveCount(3);
   });
@@ -85,7 +88,7 @@ test.describe('the VIP page', () => {
     await choosePrices(deviceId, { scenario: 'promotion', type: 1, seconds: 90061 });
     await seedStorage({ 'user-storage': await savedSession('reader') });
     await page.clock.install();
-    await gotoApp(page, '/vip');
+    await gotoApp(page, VIP_WITHOUT_CHESTS);
     await expect(page.getByText('小說年卡 $79.20 瘋搶中', { exact: true })).toBeVisible();
     await expect(page.getByText('活動倒計時', { exact: true })).toBeVisible();
     await expect(page.getByTestId('vip-countdown-days')).toHaveText('1');
@@ -105,8 +108,8 @@ test.describe('the VIP page', () => {
     await choosePrices(deviceId, { scenario: 'start-edge', type: 1, seconds: 20 });
     await seedStorage({ 'user-storage': await savedSession('reader') });
     await page.clock.install();
-    await gotoApp(page, '/vip');
-    await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$99');
+    await gotoApp(page, VIP_WITHOUT_CHESTS);
+    await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$84.15');
     await holdClock(page);
     expect(await api.log({ path: PRICES })).toHaveLength(1);
     await page.clock.runFor(21_000);
@@ -114,7 +117,7 @@ test.describe('the VIP page', () => {
     // The cache hands the answer on in a timer of its own.
     await page.clock.runFor(100);
     // The server's own clock has not reached the start: the same start again is not acted on.
-    await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$99');
+    await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$84.15');
     await page.clock.runFor(30_000);
     expect(await api.log({ path: PRICES })).toHaveLength(2);
   });
@@ -126,7 +129,7 @@ test.describe('the VIP page', () => {
   }) => {
     await seedStorage({ 'user-storage': await savedSession('reader') });
     await page.clock.install();
-    await gotoApp(page, '/vip');
+    await gotoApp(page, VIP_WITHOUT_CHESTS);
     await expect(card(page, 'year')).toBeVisible();
     await holdClock(page);
     const hint = page.getByText('再次返回退出漣頁小說VIP', { exact: true });
@@ -158,13 +161,19 @@ test.describe('the VIP page', () => {
     await page.getByTestId('profile-vip-button').click();
     await expect(page).toHaveURL((url) => url.pathname === '/vip');
     await expect(page.getByTestId('vip-expiry')).toHaveText(/^有效期至: \d{4}-\d{2}-\d{2} /);
+    // The entry chests come first; their own close takes them away.
+    await page
+      .getByTestId('treasure-chest-popup')
+      .getByRole('button', { name: '關閉', exact: true })
+      .click();
+    await expect(page.getByTestId('treasure-chest-popup')).toHaveCount(0);
     await page.getByLabel('返回').click();
     await expect(page).toHaveURL((url) => url.pathname === '/profile');
   });
 
   test('"退出登錄" signs out onto forced sign-in', async ({ page, seedStorage, savedSession }) => {
     await seedStorage({ 'user-storage': await savedSession('reader') });
-    await gotoApp(page, '/vip');
+    await gotoApp(page, VIP_WITHOUT_CHESTS);
     await page.getByRole('button', { name: '退出登錄' }).click();
     await expect(page).toHaveURL(
       (url) => url.pathname === '/auth/login' && url.searchParams.get('forced') === '1',
@@ -185,8 +194,9 @@ test.describe('the VIP page', () => {
     test(name, async ({ page, deviceId, seedStorage, savedSession }) => {
       await choosePrices(deviceId, body);
       await seedStorage({ 'user-storage': await savedSession('reader') });
-      await gotoApp(page, '/vip');
-      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await gotoApp(page, VIP_WITHOUT_CHESTS);
+      // Under the plans (the pay bar may name it too).
+      await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
     });
   }
 

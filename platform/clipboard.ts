@@ -9,3 +9,8 @@ export async function setClipboardText(value: string): Promise<void> {
 export function clipboardText(): string {
   return text;
 }
+
+/** Reads plain text from the system clipboard. */
+export async function getClipboardText(): Promise<string> {
+  return text;
+}

@@ -4,3 +4,10 @@ export async function setClipboardText(text: string): Promise<void> {
     throw new Error('Clipboard unavailable');
   await navigator.clipboard.writeText(text);
 }
+
+/** Reads plain text from the system clipboard; fails where the browser refuses. */
+export async function getClipboardText(): Promise<string> {
+  if (typeof navigator === 'undefined' || !navigator.clipboard?.readText)
+    throw new Error('Clipboard unavailable');
+  return navigator.clipboard.readText();
+}

@@ -153,6 +153,7 @@ export const messageKeys = {
 /** The VIP page: one page instance's price list. */
 export const vipKeys = {
   prices: (page: string) => ['vip-prices', page] as const,
+  coupons: (page: string) => ['vip-coupons', page] as const,
 } as const;
 
 /** The welfare tab's one load, its sign-in, one product of the goods shop, the addresses. */

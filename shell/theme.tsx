@@ -546,6 +546,10 @@ const palette = {
   vipCountdownDigits: ['#FFFFFF', '#FFFFFF'],
   vipError: ['#C62F2F', '#C62F2F'],
   vipAccent: ['#C98A2E', '#C98A2E'],
+  vipPayButton: ['#3A2A14', '#3A2A14'],
+  vipPayButtonText: ['#FBE3B6', '#FBE3B6'],
+  vipSheetGround: ['#F8F8F8', '#F8F8F8'],
+  vipSheetMask: ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)'],
   // Welfare tab and product detail
   welfarePage: ['#F4F7F7', '#0A0D0E'],
   welfareTopBar: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'],

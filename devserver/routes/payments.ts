@@ -4,6 +4,7 @@ import { nowMs } from '../clock';
 import { EnvelopeError } from '../envelope';
 import { extendVip, type DemoUser } from '../users/accounts';
 import { authenticate } from '../users/sessions';
+import { couponBookOf, couponState } from '../vip/couponBook';
 import { planFixtures } from '../vip/plans';
 import { findAddress, fullAddress } from '../welfare/addresses';
 import { logisticsOptionsFor } from '../welfare/regions';
@@ -143,11 +144,19 @@ function positive(values: Values, name: string): number {
   return number;
 }
 
-/** A paid VIP page: the plan's days, or a permanent membership. */
-function grantPlan(user: DemoUser, values: Values) {
+/** A paid VIP page: the plan's days, or a permanent membership; its coupon is used up. */
+function grantPlan(request: FastifyRequest, user: DemoUser, values: Values) {
   const type = positive(values, 'type');
   const plan = planFixtures().plans.find((p) => p.type === type);
   if (!plan) throw new EnvelopeError(400, '套餐不存在');
+  const couponId = Number(text(values, 'couponid') || '0');
+  if (Number.isInteger(couponId) && couponId > 0) {
+    const coupon = couponBookOf(request.server.demo.state, user).coupons.find(
+      (c) => c.couponid === couponId,
+    );
+    if (!coupon || couponState(coupon) !== 0) throw new EnvelopeError(400, '優惠券已使用或已過期');
+    coupon.used = true;
+  }
   if (plan.isPermanent) user.appVipForever = true;
   else extendVip(user, plan.days ?? 0);
 }
@@ -226,7 +235,7 @@ export function registerPaymentRoutes(app: FastifyInstance): void {
       const user = payer(request, values);
       if (!user) return sendPage(reply, resultPage(page, false, '登錄已過期，請重新登錄'), 401);
       try {
-        if (page.scene === 'vip') grantPlan(user, values);
+        if (page.scene === 'vip') grantPlan(request, user, values);
         else createPaidOrder(request, user, values);
       } catch (error) {
         const note = error instanceof EnvelopeError ? error.message : '支付失敗';

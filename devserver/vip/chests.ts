@@ -17,6 +17,8 @@ interface ChestFixture {
   name: string;
   prize: CouponTerms;
   hoursValid: number;
+  /** Set: opening it is refused with this message. */
+  refusal?: string;
 }
 
 interface ChestsFixture {
@@ -76,6 +78,7 @@ export function openChest(book: CouponBook, configid: number, now = nowMs()): Co
   const position = [...book.offers].find(([, ids]) => ids.includes(configid))?.[0];
   if (position === undefined) throw new EnvelopeError(BAD_QUERY_CODE, '寶箱已失效，請重新進入');
   if (openedToday(book, position, now)) throw new EnvelopeError(BAD_QUERY_CODE, '今日寶箱已開啟');
+  if (chest.refusal) throw new EnvelopeError(BAD_QUERY_CODE, chest.refusal);
   const coupon = addCoupon(book, chest.prize, now + chest.hoursValid * HOUR_MS, chest.name);
   book.chestsOpened.set(position, { day: serverDay(now), couponid: coupon.couponid });
   book.offers.delete(position);

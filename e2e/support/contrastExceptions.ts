@@ -13,6 +13,11 @@ export interface ContrastException {
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
+    foreground: '#e53925',
+    background: '#ffffff',
+    where: 'VIP coupon card: its red amount, unit and caption #E53925 on the white ticket #FFFFFF',
+  },
+  {
     foreground: '#d8a867',
     background: '#fbf3e6',
     where: 'Bookstore list cards by day: readers tag #D8A867 on its pale beige pill #FBF3E6',

@@ -1,12 +1,18 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, RefreshControl, Text } from 'react-native';
 
-import { createFakeApi, ok, refused } from '@/api/testing/fakeApi';
+import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import type { SentRequest } from '@/api/testing/fakeHttp';
 import { exitCount, pressBackButton } from '@/platform/backButton';
+import { setClipboardText } from '@/platform/clipboard';
 import { httpFetch } from '@/platform/http';
+import { useDialogStore } from '@/shell/dialog';
 import { AppQueryProvider } from '@/shell/queryClient';
 import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
+
+import { useVipPaymentFlowStore } from '@/vip/useVipPaymentFlowStore';
+import { takePaymentPage } from '@/vip/webview/paymentPageHandle';
 
 import { MAX_TIMER_WAIT_MS } from './usePromotionEdge';
 import { VipPage } from './VipPage';
@@ -48,6 +54,14 @@ const selectedPlan = () =>
     (id) => screen.queryByTestId(`vip-plan-${id}`) && isSelected(id),
   );
 
+function WebviewProbe() {
+  const { page, scene } = require('expo-router').useLocalSearchParams();
+  const held = takePaymentPage(String(page));
+  return (
+    <Text testID="webview-probe">{`${String(scene)} ${held ? decodeURIComponent(held) : ''}`}</Text>
+  );
+}
+
 function renderPage(url = '/vip', below = false) {
   const { Stack } = require('expo-router');
   renderRouter(
@@ -57,6 +71,8 @@ function renderPage(url = '/vip', below = false) {
       'origin/index': () => <Text>origin-screen</Text>,
       'auth/login': () => <Text>login-screen</Text>,
       '(tabs)/profile': () => <Text>profile-screen</Text>,
+      '(tabs)/index': () => <Text>home-screen</Text>,
+      'webview/index': WebviewProbe,
     },
     { initialUrl: below ? '/origin' : url, wrapper: AppQueryProvider },
   );
@@ -221,7 +237,7 @@ describe('VipPage: plans', () => {
     api.on(PRICES, () => answer);
     renderPage();
     await settle();
-    expect(screen.getByText('暫無可購買套餐')).toBeTruthy();
+    expect(screen.getByTestId('vip-plans-empty')).toHaveTextContent('暫無可購買套餐');
     expect(screen.queryByTestId('vip-plans')).toBeNull();
   });
 
@@ -501,5 +517,334 @@ describe('VipPage: leaving', () => {
       expect(await screen.findByText(text)).toBeTruthy();
       screen.unmount();
     }
+  });
+});
+
+const COUPONS = '/coupon/list';
+const PREVIEW = '/coupon/preview';
+const TEN_OFF = {
+  couponid: 21,
+  type: 2,
+  money: 10,
+  display_text: '年卡立減 $10',
+  left_seconds: 3600,
+  state: 0,
+};
+const EIGHT_FIVE = {
+  couponid: 22,
+  type: 1,
+  discount: 8.5,
+  display_text: '年卡 8.5 折',
+  left_seconds: 7200,
+  state: 0,
+};
+const finalPrice = (call: SentRequest) => {
+  const id = Number(queryOf(call).couponid);
+  const type = Number(queryOf(call).taocan);
+  const price = type === 2 ? 39 : 99;
+  return ok({ couponid: id, final_money: id === 22 ? Math.round(price * 85) / 100 : price - 10 });
+};
+const rowText = () => screen.getByTestId('vip-coupon-row-text');
+const payText = () => screen.getByTestId('vip-pay-button');
+const previews = () => api.calls(PREVIEW).map((call) => Number(queryOf(call).couponid));
+
+describe('VipPage: coupons and paying', () => {
+  beforeEach(() => {
+    api.on(COUPONS, () => ok({ list: [TEN_OFF, EIGHT_FIVE] }));
+    api.on(PREVIEW, finalPrice);
+  });
+
+  it('chooses the cheapest coupon, prices the card with it and pays the server’s price', async () => {
+    renderPage();
+    await settle();
+    expect(rowText()).toHaveTextContent('年卡 8.5 折');
+    expect(screen.getByTestId('vip-plan-year-price')).toHaveTextContent('$84.15');
+    expect(screen.getByTestId('vip-plan-year-list-price')).toHaveTextContent('$129');
+    expect(payText()).toHaveTextContent('$84.15 立即開通');
+    expect(previews()).toEqual([22]);
+    expect(queryOf(api.calls(COUPONS)[0]).state).toBe('0');
+  });
+
+  it('holds the pay bar dimmed and silent while the preview is outstanding', async () => {
+    const waiting = api.hold(PREVIEW);
+    renderPage();
+    await settle();
+    expect(payText()).toBeDisabled();
+    fireEvent.press(payText());
+    await settle();
+    expect(screen.queryByTestId('webview-probe')).toBeNull();
+    await act(async () => waiting[0].release(ok({ couponid: 22, final_money: 84.15 })));
+    expect(payText()).toBeEnabled();
+  });
+
+  it.each<[string, string, string, number | null]>([
+    ['a route coupon found', '/vip?couponid=21', '年卡立減 $10', 21],
+    ['an unknown route coupon', '/vip?couponid=404', '年卡 8.5 折', 22],
+    [
+      'a route coupon on a plan without coupons',
+      '/vip?couponid=21&plan=4',
+      '此套餐不適用優惠券',
+      null,
+    ],
+  ])('%s', async (_name, url, text, previewed) => {
+    renderPage(url);
+    await settle();
+    expect(rowText()).toHaveTextContent(text);
+    expect(previews()).toEqual(previewed === null ? [] : [previewed]);
+  });
+
+  it('a hand choice holds until the next price load or coupon load', async () => {
+    renderPage();
+    await settle();
+    fireEvent.press(screen.getByTestId('vip-coupon-row'));
+    fireEvent.press(screen.getByTestId('vip-coupon-none'));
+    await settle();
+    expect(rowText()).toHaveTextContent('不使用優惠券');
+    expect(payText()).toHaveTextContent('$99.00 立即開通');
+    setAppState('background');
+    setAppState('active');
+    await settle();
+    expect(rowText()).toHaveTextContent('年卡 8.5 折');
+
+    fireEvent.press(screen.getByTestId('vip-coupon-row'));
+    fireEvent.press(screen.getByTestId('coupon-card-21'));
+    await settle();
+    expect(rowText()).toHaveTextContent('年卡立減 $10');
+    expect(payText()).toHaveTextContent('$89.00 立即開通');
+    api.on(USER_INFO, () => ok(READER));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(rowText()).toHaveTextContent('年卡 8.5 折');
+  });
+
+  it('a refused preview drops the coupon with the server’s message; a thrown one says so', async () => {
+    api.on(PREVIEW, () => refused('此方案不能使用優惠券'));
+    renderPage();
+    await settle();
+    expect(toasted()).toBe('此方案不能使用優惠券');
+    expect(rowText()).toHaveTextContent('不使用優惠券');
+    expect(payText()).toHaveTextContent('$99.00 立即開通');
+    expect(payText()).toBeEnabled();
+  });
+
+  it('a refused coupon list reads "暫無可用優惠券" without a message', async () => {
+    api.on(COUPONS, () => refused('維護中'));
+    renderPage();
+    await settle();
+    expect(rowText()).toHaveTextContent('暫無可用優惠券');
+    expect(toasted()).toBe('');
+  });
+
+  it.each<[string, string, string]>([
+    ['the card page with the coupon', 'card', '/payment/PayVip?tk=token-reader&type=1&couponid=22'],
+    ['the PayPal page', 'paypal', '/payment/PayPalPayVip?tk=token-reader&type=1&couponid=22'],
+  ])('pays on %s through the web view', async (_name, method, path) => {
+    renderPage();
+    await settle();
+    fireEvent.press(screen.getByTestId(`vip-pay-method-${method}`));
+    fireEvent.press(payText());
+    await settle();
+    expect(screen.getByTestId('webview-probe').props.children).toMatch(
+      new RegExp(`^vip https?://[^/]+${path.replace(/[?]/g, '\\?')}$`),
+    );
+  });
+
+  it('a permanent member presses the dimmed bar and reads why', async () => {
+    await signIn(FOREVER_USER);
+    renderPage();
+    await settle();
+    expect(payText()).toHaveTextContent('$99.00 立即續費');
+    fireEvent.press(payText());
+    expect(toasted()).toBe('已是永久會員，無需重複購買');
+    await settle();
+    expect(screen.queryByTestId('webview-probe')).toBeNull();
+  });
+
+  it('back from a paid page leaves for the home once the user is VIP', async () => {
+    api.on(USER_INFO, () => ok({ ...READER, isvip: 1, vipend: '2030-01-01 00:00:00' }));
+    renderPage();
+    await settle();
+    fireEvent.press(payText());
+    await settle();
+    act(() => useVipPaymentFlowStore.getState().markCompleted());
+    act(() => require('expo-router').router.back());
+    await settle();
+    expect(screen.getByText('home-screen')).toBeTruthy();
+    expect(useUserStore.getState().user?.isvip).toBeTruthy();
+  });
+
+  it('the back key closes the sheet before anything else', async () => {
+    renderPage();
+    await settle();
+    fireEvent.press(screen.getByTestId('vip-coupon-row'));
+    await settle();
+    expect(screen.getByTestId('vip-coupon-sheet')).toBeTruthy();
+    act(() => void pressBackButton());
+    await advance(400);
+    expect(screen.queryByTestId('vip-coupon-sheet')).toBeNull();
+    expect(toasted()).toBe('');
+  });
+});
+
+const DRAW = '/coupon/draw';
+const MARK = '/coupon/markpopup';
+const OPEN_CHEST = '/coupon/open';
+const ACTIVATE = '/user/VipActivate';
+const chestList = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({ configid: 101 + index }));
+
+describe('VipPage: entry chests', () => {
+  beforeEach(() => {
+    api.on(COUPONS, () => ok({ list: [TEN_OFF, EIGHT_FIVE] }));
+    api.on(PREVIEW, finalPrice);
+    api.on(DRAW, () => ok({ list: chestList(5) }));
+    api.on(MARK, () => ok({}));
+  });
+
+  it('offers the first three of five chests once per page instance and marks each showing', async () => {
+    renderPage('/vip', true);
+    await settle();
+    expect(screen.getByTestId('chest-slot-2')).toBeTruthy();
+    expect(screen.queryByTestId('chest-slot-3')).toBeNull();
+    expect(api.calls(MARK)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('vip-mode-redeem'));
+    act(() => useDialogStore.getState().onCancel?.());
+    expect(screen.queryByTestId('treasure-chest-popup')).toBeNull();
+    fireEvent.press(screen.getByTestId('vip-mode-purchase'));
+    await settle();
+    expect(api.calls(MARK)).toHaveLength(2);
+    act(() => require('expo-router').router.push('/origin'));
+    act(() => require('expo-router').router.back());
+    await settle();
+    expect(api.calls(DRAW)).toHaveLength(1);
+  });
+
+  it.each(['/vip?entry=coupon_use', '/vip?skipTreasure=1'])('%s draws nothing', async (url) => {
+    renderPage(url);
+    await settle();
+    expect(api.calls(DRAW)).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a cheaper prize is chosen',
+      { couponid: 40, type: 2, money: 30, display_text: '寶箱立減 $30' },
+      '寶箱立減 $30',
+    ],
+    [
+      'a dearer prize gives way to the cheapest held',
+      { couponid: 41, type: 2, money: 8, display_text: '寶箱立減 $8' },
+      '年卡 8.5 折',
+    ],
+  ])('"立即使用": %s on the year plan', async (_name, prize, text) => {
+    api.on(OPEN_CHEST, () => ok(prize));
+    renderPage('/vip?plan=quarter');
+    await settle();
+    fireEvent.press(screen.getByTestId('chest-open-0'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '立即使用' }));
+    await advance(300);
+    expect(screen.queryByTestId('treasure-chest-popup')).toBeNull();
+    expect(isSelected('year')).toBe(true);
+    expect(rowText()).toHaveTextContent(text);
+  });
+});
+
+describe('VipPage: redeem mode', () => {
+  beforeEach(() => {
+    api.on(COUPONS, () => ok({ list: [] }));
+    api.on(DRAW, () => ok({ list: [] }));
+  });
+
+  const openRedeem = () => fireEvent.press(screen.getByTestId('vip-mode-redeem'));
+  const field = () => screen.getByTestId('vip-redeem-input');
+
+  it('"允許" fills the code found on the clipboard, and each later switch reads it again', async () => {
+    await setClipboardText('碼：lyvp-2027 0366。');
+    renderPage();
+    await settle();
+    openRedeem();
+    expect(useDialogStore.getState().title).toBe('讀取剪貼簿');
+    await act(async () => useDialogStore.getState().onConfirm?.());
+    expect(field().props.value).toBe('LYVP 2027 0366');
+    fireEvent.changeText(field(), '');
+    await setClipboardText('AAAA BBBB CCCC');
+    act(() => useDialogStore.getState().hide());
+    fireEvent.press(screen.getByTestId('vip-mode-purchase'));
+    openRedeem();
+    await settle();
+    expect(useDialogStore.getState().visible).toBe(false);
+    expect(field().props.value).toBe('AAAA BBBB CCCC');
+  });
+
+  it('"不允許" asks no more, and text in the field asks nothing', async () => {
+    await setClipboardText('LYVP 2027 0366');
+    renderPage();
+    await settle();
+    openRedeem();
+    act(() => {
+      useDialogStore.getState().onCancel?.();
+      useDialogStore.getState().hide();
+    });
+    openRedeem();
+    expect(useDialogStore.getState().visible).toBe(false);
+    expect(field().props.value).toBe('');
+  });
+
+  it('redeems the trimmed code, toasts the answer and lands on the home', async () => {
+    api.on(ACTIVATE, () => ok({ ...READER, isvip: 1 }, { msg: '兌換成功，會員延長 30 天' }));
+    renderPage();
+    await settle();
+    openRedeem();
+    act(() => useDialogStore.getState().hide());
+    fireEvent.press(screen.getByTestId('vip-redeem-button'));
+    expect(toasted()).toBe('激活碼不能為空');
+    fireEvent.changeText(field(), '  LYVP 2027 0366 ');
+    fireEvent.press(screen.getByTestId('vip-redeem-button'));
+    fireEvent.press(screen.getByTestId('vip-redeem-button'));
+    await settle();
+    expect(api.calls(ACTIVATE).map((call) => queryOf(call).code)).toEqual(['LYVP 2027 0366']);
+    expect(toasted()).toBe('兌換成功，會員延長 30 天');
+    expect(screen.getByText('home-screen')).toBeTruthy();
+  });
+
+  it('a refused code shows its message and keeps the text', async () => {
+    api.on(ACTIVATE, () => refused('兌換碼已被使用'));
+    renderPage();
+    await settle();
+    openRedeem();
+    act(() => useDialogStore.getState().hide());
+    fireEvent.changeText(field(), 'LIANYE2027');
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(toasted()).toBe('兌換碼已被使用');
+    expect(field().props.value).toBe('LIANYE2027');
+  });
+});
+
+describe('VipPage: paying past a promotion edge', () => {
+  it('reloads the prices instead of opening the payment page', async () => {
+    api.on(COUPONS, () => ok({ list: [] }));
+    api.on(DRAW, () => ok({ list: [] }));
+    const promoted = {
+      ...QUARTER,
+      isPromotion: true,
+      hasCountdown: true,
+      remainingSeconds: 60,
+      activityEndTime: 2000000060,
+      serverTime: 2000000000,
+    };
+    api.on(PRICES, () => ok([YEAR, promoted, FOREVER]));
+    renderPage();
+    await settle();
+    expect(payText()).toBeEnabled();
+    // The phone slept past the end: the clock moved on, the edge's timer has not run.
+    const later = performance.now() + 61_000;
+    const clock = jest.spyOn(performance, 'now').mockReturnValue(later);
+    fireEvent.press(payText());
+    await settle();
+    clock.mockRestore();
+    expect(priceCalls()).toBe(2);
+    expect(screen.queryByTestId('webview-probe')).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 // Pure rules of the VIP page: the route's plan, the plan cards and their texts.
 import { toText } from '@/api/coerce';
-import type { VipPriceItem } from '@/api/vip';
+import type { VipCoupon, VipPriceItem } from '@/api/vip';
 import { formatDateTime } from '@/shell/formatDateTime';
 import { isPermanentMember } from '@/shell/userInfo';
+import { getCouponFinalPrice } from '@/vip/couponMoney';
 import { getVipPlans, VIP_PLAN_META, type VipPlanId, type VipPriceSnapshot } from '@/vip/planRules';
 
 /** A route parameter as expo-router gives it; a list counts by its first value. */
@@ -92,8 +93,15 @@ export function blockedReasonByType(
 
 const money = (value: number) => value.toFixed(2);
 
-/** The cards of the offered plans, year, quarter and permanent in that order. */
-export function vipPlanCards(snapshot: VipPriceSnapshot | null | undefined): VipPlanCard[] {
+/**
+ * The cards of the offered plans, year, quarter and permanent in that order;
+ * the card of `couponType` is priced with `coupon`.
+ */
+export function vipPlanCards(
+  snapshot: VipPriceSnapshot | null | undefined,
+  couponType: number | null = null,
+  coupon: VipCoupon | null = null,
+): VipPlanCard[] {
   const prices = priceTextByType(snapshot);
   const blocked = blockedReasonByType(snapshot);
   return getVipPlans(snapshot?.items).map((plan) => {
@@ -103,12 +111,18 @@ export function vipPlanCards(snapshot: VipPriceSnapshot | null | undefined): Vip
     const priced = Number.isFinite(base);
     const { originalPrice } = plan;
     const listed = typeof originalPrice === 'number' && originalPrice > 0;
+    const applied = coupon !== null && plan.type === couponType ? coupon : null;
+    const listPriceText = listed
+      ? `$${money(originalPrice)}`
+      : applied !== null
+        ? `$${money(base)}`
+        : '';
     return {
       id: plan.id,
       type: plan.type,
       title: toText(plan.title),
-      priceText: priced ? money(base) : '--',
-      listPriceText: priced && listed ? `$${money(originalPrice)}` : '',
+      priceText: priced ? money(getCouponFinalPrice(base, applied)) : '--',
+      listPriceText: priced ? listPriceText : '',
       description: toText(plan.description),
       blockedReason: blocked.get(plan.type) ?? '',
     };
