@@ -427,8 +427,11 @@ const SCREENS: Screen[] = [
     account: 'reader',
     ready: (page) => page.getByTestId('checkout-delivery').getByText('宅配到府'),
     reach: async (page) => {
-      await page.getByRole('button', { name: '提交訂單' }).click();
-      await expect(page.getByText('支付方式', { exact: true })).toBeVisible();
+      // A press while the delivery options load again only says so: press until the sheet opens.
+      await expect(async () => {
+        await page.getByRole('button', { name: '提交訂單' }).click({ timeout: 2000 });
+        await expect(page.getByText('支付方式', { exact: true })).toBeVisible({ timeout: 2000 });
+      }).toPass();
     },
   },
   {

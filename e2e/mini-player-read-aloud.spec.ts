@@ -153,7 +153,8 @@ test('reading aloud silences the audio, and back from the read-aloud player the 
       url.pathname === `/reader/${READ_BOOK}` &&
       url.searchParams.get('chapterId') === String(spokenChapter!.id),
   );
-  await expect(page.getByTestId('reader-chapter-title')).toHaveText(spokenChapter!.name);
+  // The reader read from first stays below it in the stack: the new one is drawn last.
+  await expect(page.getByTestId('reader-chapter-title').last()).toHaveText(spokenChapter!.name);
   await expect(barButton(page, '播放')).toBeVisible();
 
   await barButton(page, '播放').click();

@@ -19,8 +19,7 @@ test.describe('VIP coupons and paying', () => {
   }) => {
     await seedStorage({ 'user-storage': await savedSession('reader') });
     await gotoApp(page, VIP_WITHOUT_CHESTS);
-    // The demo's reader may have been made VIP by another spec's payment: then it renews.
-    await expect(payButton(page)).toHaveText(/^\$84\.15 立即(開通|續費)$/);
+    await expect(payButton(page)).toHaveText('$84.15 立即開通');
     await expect(rowText(page)).toHaveText('年卡 8.5 折');
     await expect(page.getByTestId('vip-plan-year-price')).toHaveText('$84.15');
     const listPrice = page.getByTestId('vip-plan-year-list-price');
@@ -39,7 +38,7 @@ test.describe('VIP coupons and paying', () => {
     await sheet.getByRole('radio', { name: '不使用優惠券' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(rowText(page)).toHaveText('不使用優惠券');
-    await expect(payButton(page)).toHaveText(/^\$99\.00 立即(開通|續費)$/);
+    await expect(payButton(page)).toHaveText('$99.00 立即開通');
 
     await page.getByRole('radio', { name: 'Paypal/信用卡' }).click();
     await payButton(page).click();

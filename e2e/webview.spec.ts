@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { savedUser, signUpFresh } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
 
 const apiBase = () => process.env.E2E_API_URL ?? '';
@@ -13,10 +14,11 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 
 test.describe('the in-app web view', () => {
   let tk = '';
-  test.beforeEach(async ({ seedStorage, savedSession }) => {
-    const session = await savedSession('reader');
-    tk = JSON.parse(session).state.user.tk;
-    await seedStorage({ 'user-storage': session });
+  // Paying changes the account, so each test has its own.
+  test.beforeEach(async ({ seedStorage, deviceId }) => {
+    const user = await signUpFresh(deviceId);
+    tk = user.tk;
+    await seedStorage({ 'user-storage': savedUser(user) });
   });
 
   // Opened straight at its address, the page has nothing below: leaving lands on the tabs.
