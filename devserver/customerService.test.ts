@@ -326,6 +326,7 @@ interface Centre {
     extra_json: string;
     cover: string;
     coupon_claimed: number;
+    createdate: string;
   }[];
   unreadCount: number;
   hasMore: boolean;
@@ -340,14 +341,14 @@ describe('message centre', () => {
   });
 
   test('notifications are read one by one or all at once', async () => {
-    const page = await client.get<Centre>('/message/center', { pi: 1, ps: 20 }, tk);
+    const page = await client.get<Centre>('/message/center', { pi: 1, ps: 50 }, tk);
     const centre = accepted(page);
     assert.equal(page.total, centre.list.length);
     assert.equal(centre.hasMore, false);
     const unread = centre.list.filter((n) => n.is_read === 0).length;
     assert.equal(centre.unreadCount, unread);
     assert.ok(unread >= 2);
-    const reply = centre.list.find((n) => n.target_type === 'reader');
+    const reply = centre.list.find((n) => n.id === 3);
     assert.ok(reply);
     assert.equal(JSON.parse(reply.extra_json).commentId, 5012);
     const types = new Set(centre.list.map((n) => n.target_type));
@@ -380,8 +381,8 @@ describe('message centre', () => {
   });
 
   test('opening the chest of a VIP expiry reminder marks its coupon claimed', async () => {
-    const centre = accepted(await client.get<Centre>('/message/center', {}, tk));
-    const reminder = centre.list.find((n) => n.target_type === 'vip');
+    const centre = accepted(await client.get<Centre>('/message/center', { ps: 50 }, tk));
+    const reminder = centre.list.find((n) => n.id === 4);
     assert.ok(reminder);
     assert.equal(reminder.coupon_claimed, 0);
     const position = `app_vip_expiry_reminder_${reminder.id}`;
@@ -389,7 +390,35 @@ describe('message centre', () => {
       await client.post<{ list: { configid: number }[] }>('/coupon/draw', { position }, tk),
     );
     accepted(await client.post('/coupon/open', { configid: draw.list[0].configid }, tk));
-    const after = accepted(await client.get<Centre>('/message/center', {}, tk));
+    const after = accepted(await client.get<Centre>('/message/center', { ps: 50 }, tk));
     assert.equal(after.list.find((n) => n.id === reminder.id)?.coupon_claimed, 1);
+  });
+
+  test('25 notifications come in two pages of 20, newest first', async () => {
+    const first = await client.get<Centre>('/message/center', { pi: 1, ps: 20 }, tk);
+    const second = await client.get<Centre>('/message/center', { pi: 2, ps: 20 }, tk);
+    assert.equal(first.total, 25);
+    assert.equal(accepted(first).hasMore, true);
+    assert.equal(accepted(second).list.length, 5);
+    assert.equal(accepted(second).hasMore, false);
+    const times = [...accepted(first).list, ...accepted(second).list].map((n) => n.createdate);
+    assert.deepEqual(times, [...times].sort().reverse());
+  });
+
+  test('each kind of VIP-expiry reminder draws what it stands for', async () => {
+    const centre = accepted(await client.get<Centre>('/message/center', { ps: 50 }, tk));
+    const draw = async (id: number) =>
+      accepted(
+        await client.post<{ list: unknown[]; today_popup: number }>(
+          '/coupon/draw',
+          { position: `app_vip_expiry_reminder_${id}` },
+          tk,
+        ),
+      );
+    assert.deepEqual([(await draw(10)).list.length, (await draw(10)).today_popup], [0, 1]);
+    assert.deepEqual([(await draw(11)).list.length, (await draw(11)).today_popup], [0, 0]);
+    assert.equal((await draw(4)).list.length, 3);
+    assert.equal(centre.list.find((n) => n.id === 12)?.coupon_claimed, 1);
+    assert.equal(centre.list.find((n) => n.id === 11)?.coupon_claimed, 0);
   });
 });
