@@ -332,6 +332,62 @@ interface Centre {
   hasMore: boolean;
 }
 
+describe('what the chat demo shows', () => {
+  const send = (conversationId: number, content: string, clientMessageId: string) =>
+    call<Message>(
+      'POST',
+      '/customerservice/send',
+      { tk },
+      {
+        body: { conversationId, content, clientMessageId },
+      },
+    );
+
+  test('an agent joins at the first poll; a text is unread until the agent answers', async () => {
+    const conversation = await open({ tk });
+    assert.equal(conversation.state, 0);
+    const first = await poll({ tk }, conversation.id);
+    assert.equal(first.conversation.state, 1);
+    const mine = accepted(await send(conversation.id, '你好', 'd-1'));
+    assert.equal(mine.readtime, undefined);
+    const next = await poll({ tk }, conversation.id, first.list[0].id);
+    assert.ok(next.readMessageIds.includes(mine.id));
+  });
+
+  test('"FAIL" is refused and stores nothing', async () => {
+    const conversation = await open({ tk });
+    const refused = await send(conversation.id, 'FAIL', 'd-2');
+    assert.equal(refused.state, false);
+    assert.equal((await poll({ tk }, conversation.id)).list.length, 1);
+  });
+
+  test('keywords bring a book link under an asterisk title, or a picture', async () => {
+    const conversation = await open({ tk });
+    await send(conversation.id, '有什麼推薦', 'd-3');
+    await send(conversation.id, '給我截圖', 'd-4');
+    const agent = (await poll({ tk }, conversation.id)).list.filter((m) => m.sender_type === 1);
+    assert.match(agent[1].content, /^\*\*今日推薦\*\*\ntqmnovel:\/\/\/book\/1002 /);
+    assert.equal(agent[2].message_type, 1);
+    const picture = await fetch(`${client.base}${agent[2].attachment_url}`);
+    assert.equal(picture.status, 200);
+  });
+
+  test('the control routes end the conversation with a "closed-" notice and open it again', async () => {
+    const conversation = await open({ tk });
+    const control = (path: string) =>
+      fetch(`${client.base}/__control/customerservice/${path}?userId=10001`, { method: 'POST' });
+    assert.equal((await control('end')).status, 200);
+    const ended = await poll({ tk }, conversation.id);
+    assert.equal(ended.conversation.state, 2);
+    const notice = ended.list.at(-1);
+    assert.equal(notice?.sender_type, 2);
+    assert.match(notice?.client_message_id ?? '', /^closed-/);
+    assert.equal((await send(conversation.id, '還在嗎', 'd-5')).state, false);
+    await control('reopen');
+    assert.equal((await poll({ tk }, conversation.id)).conversation.state, 1);
+  });
+});
+
 describe('message centre', () => {
   test('the notice has a title, text and button', async () => {
     const notice = accepted(

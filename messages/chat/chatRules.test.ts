@@ -1,3 +1,4 @@
+import { CONFIG } from '@/api/config';
 import type { ServiceMessage } from '@/api/messages';
 
 import {
@@ -16,6 +17,7 @@ import {
   videoRefusal,
   wantedBookIds,
 } from './chatRules';
+import { CHAT_VIDEO_HEADERS } from './ChatMessageRow';
 
 const message = (id: number, fields: Partial<ServiceMessage> = {}): ServiceMessage => ({
   id,
@@ -203,4 +205,8 @@ describe('rows', () => {
     ];
     expect(wantedBookIds(list, new Map([[4, null]]))).toEqual([3]);
   });
+});
+
+it('chat videos ask for the app version header', () => {
+  expect(CHAT_VIDEO_HEADERS).toEqual({ 'app-version': CONFIG.APP.VERSION });
 });
