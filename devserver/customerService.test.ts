@@ -354,6 +354,22 @@ describe('what the chat demo shows', () => {
     assert.ok(next.readMessageIds.includes(mine.id));
   });
 
+  test('a video this server stored is kept by its path', async () => {
+    const conversation = await open({ tk });
+    const own = `${client.base}/uploads/video/x/source.mp4`;
+    const stored = accepted(
+      await call<Message>(
+        'POST',
+        '/customerservice/send',
+        { tk },
+        {
+          body: { conversationId: conversation.id, videoUrl: own, clientMessageId: 'd-6' },
+        },
+      ),
+    );
+    assert.equal(stored.attachment_url, '/uploads/video/x/source.mp4');
+  });
+
   test('"FAIL" is refused and stores nothing', async () => {
     const conversation = await open({ tk });
     const refused = await send(conversation.id, 'FAIL', 'd-2');

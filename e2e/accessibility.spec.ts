@@ -587,6 +587,16 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: '服務條款更新', exact: true }).click();
     },
   },
+  {
+    name: 'customer-service chat',
+    path: '/customer-service/chat',
+    account: 'reader',
+    ready: (page) => page.getByTestId('chat-status').getByText('客服已接入'),
+    reach: async (page) => {
+      await expect(page.getByTestId('chat-status')).toHaveText('客服已接入');
+      await page.getByRole('button', { name: '表情' }).click();
+    },
+  },
 ];
 
 const NIGHT = JSON.stringify({ state: { isNightMode: true }, version: 0 });

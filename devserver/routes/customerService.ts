@@ -84,7 +84,10 @@ function outgoingOf(request: FastifyRequest, values: Values): OutgoingMessage {
   if (videoUrl !== '') {
     if (!/^https?:\/\/\S+$/i.test(videoUrl))
       throw new EnvelopeError(BAD_QUERY_CODE, '視頻地址無效');
-    return { messageType: 2, content: '', attachmentUrl: videoUrl, clientMessageId };
+    // A video this server stored is kept by its path, as pictures are.
+    const own = `${request.protocol}://${request.host}/`;
+    const attachmentUrl = videoUrl.startsWith(own) ? videoUrl.slice(own.length - 1) : videoUrl;
+    return { messageType: 2, content: '', attachmentUrl, clientMessageId };
   }
   const content = textValue(values, 'content').trim();
   if (content === '') throw new EnvelopeError(BAD_QUERY_CODE, '消息內容不能為空');
