@@ -257,3 +257,23 @@ export function serviceMessageRow(conversation: Conversation, m: ServiceMessageR
   if (m.readAt !== null) row.readtime = formatServerTime(m.readAt);
   return row;
 }
+
+/** An agent's text line, for benchmarks that grow a conversation. */
+export function addAgentLine(
+  state: DemoState,
+  conversation: Conversation,
+  content: string,
+  now = nowMs(),
+): void {
+  conversation.messages.push({
+    id: nextMessageId(state),
+    senderType: AGENT_SENDER,
+    senderId: conversation.agentId,
+    messageType: 0,
+    content,
+    attachmentUrl: '',
+    clientMessageId: '',
+    at: now,
+    readAt: null,
+  });
+}
