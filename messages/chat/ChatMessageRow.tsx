@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CONFIG } from '@/api/config';
@@ -107,8 +107,10 @@ export const CustomerServiceMessageVideo = memo(function CustomerServiceMessageV
   uri: string;
 }) {
   const player = useVideoPlayer(uri, CHAT_VIDEO_HEADERS);
-  // Made muted for feeds; a chat video plays with its sound when the user starts it.
-  player.muted = false;
+  useEffect(() => {
+    // Made muted for feeds; a chat video plays with its sound when the user starts it.
+    player.muted = false;
+  }, [player]);
   return (
     <View style={styles.video} testID="chat-video">
       <VideoSurface
