@@ -36,6 +36,7 @@ const SUBSYSTEM_IMPORTS = {
   drama: [],
   library: ['account', 'community'],
   listening: [],
+  messages: ['account'],
   reader: ['account', 'community', 'library', 'listening'],
   vip: [],
   welfare: ['account', 'reader', 'vip'],

@@ -197,11 +197,13 @@ export function serviceAttachmentUrl(value: unknown, messageType: number): strin
     address = address.slice(1, -1).trim();
   }
   if (isRootRelative(address)) {
+    // On the API server itself, over whatever scheme the app reaches it by.
     address = withoutTrailingSlash(CONFIG.API.BASE_URL) + address;
   } else if (address.startsWith('//')) {
     address = `https:${address}`;
+  } else {
+    address = address.replace(/^http:\/\//i, 'https://');
   }
-  address = address.replace(/^http:\/\//i, 'https://');
   if (LEGACY_IMAGE_PREFIX && CONTENT_CDN_BASE) {
     address = address.replace(LEGACY_IMAGE_PREFIX, CONTENT_CDN_BASE);
   }

@@ -14,6 +14,9 @@ export const MINIMAL_NEXT_TEST_ID = 'minimal-next';
 export const MINIMAL_FEED_PATH = '/feed';
 export const MINIMAL_FEED_TEST_ID = 'minimal-feed';
 export const MINIMAL_CARD_TEST_ID = 'minimal-card-';
+/** Where the chat screen is and the test id of each of its rows. */
+export const MINIMAL_CHAT_PATH = '/chat';
+export const MINIMAL_CHAT_ROW_TEST_ID = 'minimal-chat-row';
 /** Where the listening screen is and the test id of its time label. */
 export const MINIMAL_AUDIO_PATH = '/listen';
 export const MINIMAL_TIME_TEST_ID = 'minimal-time';
@@ -76,7 +79,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
  */
 export function writeMinimalApp(
   dir,
-  { chapterScreen = false, feedScreen = false, audioScreen = false, couponsScreen = false } = {},
+  {
+    chapterScreen = false,
+    feedScreen = false,
+    audioScreen = false,
+    couponsScreen = false,
+    chatScreen = false,
+  } = {},
 ) {
   // Empty where node_modules is no link (a main checkout), so figures there stay comparable.
   const ONE_REACT = oneReactConfig();
@@ -159,6 +168,7 @@ export default function Screen() {
   if (feedScreen) writeFeedScreen(dir);
   if (audioScreen) writeAudioScreen(dir);
   if (couponsScreen) writeCouponsScreen(dir);
+  if (chatScreen) writeChatScreen(dir);
 }
 
 /**
@@ -202,6 +212,79 @@ export default function Coupons() {
         </View>
       ))}
     </ScrollView>
+  );
+}
+`,
+  );
+}
+
+/**
+ * /chat: opens the stored user's customer-service conversation on the demo
+ * server and polls it every 2 s after the highest id, appending each new line
+ * as plain text to an inverted FlatList.
+ */
+function writeChatScreen(dir) {
+  writeFileSync(
+    path.join(dir, 'app', 'chat.js'),
+    `import { useEffect, useState } from 'react';
+import { FlatList, Text } from 'react-native';
+
+const API = process.env.EXPO_PUBLIC_API_BASE_URL;
+
+function headers() {
+  const saved = JSON.parse(localStorage.getItem('user-storage') || '{}');
+  return {
+    device: localStorage.getItem('device_id_storage_key') || 'chat-bench-minimal',
+    device_type: 'android',
+    version: '1.0.0',
+    'X-Client-Source': 'app',
+    Tk: saved.state?.user?.tk || '',
+  };
+}
+
+async function call(method, query) {
+  const response = await fetch(API + query, { method, headers: headers() });
+  const body = await response.json();
+  if (!body.state) throw new Error(body.msg);
+  return body.data;
+}
+
+export default function Chat() {
+  const [rows, setRows] = useState([]);
+  useEffect(() => {
+    let afterId = 0;
+    let timer = null;
+    let busy = false;
+    const poll = async (id) => {
+      if (busy) return;
+      busy = true;
+      try {
+        const batch = await call('GET', 'customerservice/messages?conversationId=' + id + '&afterId=' + afterId + '&ps=500');
+        if (batch.list.length > 0) {
+          afterId = batch.list[batch.list.length - 1].id;
+          setRows((shown) => [...batch.list.slice().reverse(), ...shown]);
+        }
+      } finally {
+        busy = false;
+      }
+    };
+    call('POST', 'customerservice/open').then(async (conversation) => {
+      await poll(conversation.id);
+      timer = setInterval(() => poll(conversation.id), 2000);
+    });
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <FlatList
+      inverted
+      data={rows}
+      keyExtractor={(row) => String(row.id)}
+      renderItem={({ item }) => (
+        <Text testID="${MINIMAL_CHAT_ROW_TEST_ID}" style={{ fontSize: 15, padding: 12 }}>
+          {item.content}
+        </Text>
+      )}
+    />
   );
 }
 `,

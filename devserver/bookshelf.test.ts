@@ -112,12 +112,12 @@ describe('the collector’s shelf', () => {
       tk,
     );
     assert.equal(accepted(first).unreadCount, 120);
-    assert.equal(first.total, 121);
+    assert.equal(first.total, 128);
     const reader = await client.signIn('reader');
     const others = accepted(
       await client.get<{ count: number }>('/message/unreadcount', {}, reader),
     );
-    assert.ok(others.count < 10);
+    assert.ok(others.count < 20);
   });
 });
 

@@ -326,10 +326,83 @@ interface Centre {
     extra_json: string;
     cover: string;
     coupon_claimed: number;
+    createdate: string;
   }[];
   unreadCount: number;
   hasMore: boolean;
 }
+
+describe('what the chat demo shows', () => {
+  const send = (conversationId: number, content: string, clientMessageId: string) =>
+    call<Message>(
+      'POST',
+      '/customerservice/send',
+      { tk },
+      {
+        body: { conversationId, content, clientMessageId },
+      },
+    );
+
+  test('an agent joins at the first poll; a text is unread until the agent answers', async () => {
+    const conversation = await open({ tk });
+    assert.equal(conversation.state, 0);
+    const first = await poll({ tk }, conversation.id);
+    assert.equal(first.conversation.state, 1);
+    const mine = accepted(await send(conversation.id, '你好', 'd-1'));
+    assert.equal(mine.readtime, undefined);
+    const next = await poll({ tk }, conversation.id, first.list[0].id);
+    assert.ok(next.readMessageIds.includes(mine.id));
+  });
+
+  test('a video this server stored is kept by its path', async () => {
+    const conversation = await open({ tk });
+    const own = `${client.base}/uploads/video/x/source.mp4`;
+    const stored = accepted(
+      await call<Message>(
+        'POST',
+        '/customerservice/send',
+        { tk },
+        {
+          body: { conversationId: conversation.id, videoUrl: own, clientMessageId: 'd-6' },
+        },
+      ),
+    );
+    assert.equal(stored.attachment_url, '/uploads/video/x/source.mp4');
+  });
+
+  test('"FAIL" is refused and stores nothing', async () => {
+    const conversation = await open({ tk });
+    const refused = await send(conversation.id, 'FAIL', 'd-2');
+    assert.equal(refused.state, false);
+    assert.equal((await poll({ tk }, conversation.id)).list.length, 1);
+  });
+
+  test('keywords bring a book link under an asterisk title, or a picture', async () => {
+    const conversation = await open({ tk });
+    await send(conversation.id, '有什麼推薦', 'd-3');
+    await send(conversation.id, '給我截圖', 'd-4');
+    const agent = (await poll({ tk }, conversation.id)).list.filter((m) => m.sender_type === 1);
+    assert.match(agent[1].content, /^\*\*今日推薦\*\*\ntqmnovel:\/\/\/book\/1002 /);
+    assert.equal(agent[2].message_type, 1);
+    const picture = await fetch(`${client.base}${agent[2].attachment_url}`);
+    assert.equal(picture.status, 200);
+  });
+
+  test('the control routes end the conversation with a "closed-" notice and open it again', async () => {
+    const conversation = await open({ tk });
+    const control = (path: string) =>
+      fetch(`${client.base}/__control/customerservice/${path}?userId=10001`, { method: 'POST' });
+    assert.equal((await control('end')).status, 200);
+    const ended = await poll({ tk }, conversation.id);
+    assert.equal(ended.conversation.state, 2);
+    const notice = ended.list.at(-1);
+    assert.equal(notice?.sender_type, 2);
+    assert.match(notice?.client_message_id ?? '', /^closed-/);
+    assert.equal((await send(conversation.id, '還在嗎', 'd-5')).state, false);
+    await control('reopen');
+    assert.equal((await poll({ tk }, conversation.id)).conversation.state, 1);
+  });
+});
 
 describe('message centre', () => {
   test('the notice has a title, text and button', async () => {
@@ -340,14 +413,14 @@ describe('message centre', () => {
   });
 
   test('notifications are read one by one or all at once', async () => {
-    const page = await client.get<Centre>('/message/center', { pi: 1, ps: 20 }, tk);
+    const page = await client.get<Centre>('/message/center', { pi: 1, ps: 50 }, tk);
     const centre = accepted(page);
     assert.equal(page.total, centre.list.length);
     assert.equal(centre.hasMore, false);
     const unread = centre.list.filter((n) => n.is_read === 0).length;
     assert.equal(centre.unreadCount, unread);
     assert.ok(unread >= 2);
-    const reply = centre.list.find((n) => n.target_type === 'reader');
+    const reply = centre.list.find((n) => n.id === 3);
     assert.ok(reply);
     assert.equal(JSON.parse(reply.extra_json).commentId, 5012);
     const types = new Set(centre.list.map((n) => n.target_type));
@@ -380,8 +453,8 @@ describe('message centre', () => {
   });
 
   test('opening the chest of a VIP expiry reminder marks its coupon claimed', async () => {
-    const centre = accepted(await client.get<Centre>('/message/center', {}, tk));
-    const reminder = centre.list.find((n) => n.target_type === 'vip');
+    const centre = accepted(await client.get<Centre>('/message/center', { ps: 50 }, tk));
+    const reminder = centre.list.find((n) => n.id === 4);
     assert.ok(reminder);
     assert.equal(reminder.coupon_claimed, 0);
     const position = `app_vip_expiry_reminder_${reminder.id}`;
@@ -389,7 +462,35 @@ describe('message centre', () => {
       await client.post<{ list: { configid: number }[] }>('/coupon/draw', { position }, tk),
     );
     accepted(await client.post('/coupon/open', { configid: draw.list[0].configid }, tk));
-    const after = accepted(await client.get<Centre>('/message/center', {}, tk));
+    const after = accepted(await client.get<Centre>('/message/center', { ps: 50 }, tk));
     assert.equal(after.list.find((n) => n.id === reminder.id)?.coupon_claimed, 1);
+  });
+
+  test('25 notifications come in two pages of 20, newest first', async () => {
+    const first = await client.get<Centre>('/message/center', { pi: 1, ps: 20 }, tk);
+    const second = await client.get<Centre>('/message/center', { pi: 2, ps: 20 }, tk);
+    assert.equal(first.total, 25);
+    assert.equal(accepted(first).hasMore, true);
+    assert.equal(accepted(second).list.length, 5);
+    assert.equal(accepted(second).hasMore, false);
+    const times = [...accepted(first).list, ...accepted(second).list].map((n) => n.createdate);
+    assert.deepEqual(times, [...times].sort().reverse());
+  });
+
+  test('each kind of VIP-expiry reminder draws what it stands for', async () => {
+    const centre = accepted(await client.get<Centre>('/message/center', { ps: 50 }, tk));
+    const draw = async (id: number) =>
+      accepted(
+        await client.post<{ list: unknown[]; today_popup: number }>(
+          '/coupon/draw',
+          { position: `app_vip_expiry_reminder_${id}` },
+          tk,
+        ),
+      );
+    assert.deepEqual([(await draw(10)).list.length, (await draw(10)).today_popup], [0, 1]);
+    assert.deepEqual([(await draw(11)).list.length, (await draw(11)).today_popup], [0, 0]);
+    assert.equal((await draw(4)).list.length, 3);
+    assert.equal(centre.list.find((n) => n.id === 12)?.coupon_claimed, 1);
+    assert.equal(centre.list.find((n) => n.id === 11)?.coupon_claimed, 0);
   });
 });

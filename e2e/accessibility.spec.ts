@@ -836,6 +836,31 @@ const SCREENS: Screen[] = [
     account: 'reader',
     ready: (page) => page.getByText('找不到這個頁面'),
   },
+  {
+    name: 'message centre',
+    path: '/message',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '今日還未簽到', exact: true }),
+  },
+  {
+    name: 'system message',
+    path: '/message',
+    account: 'reader',
+    ready: (page) => page.getByTestId('system-message-modal').getByText('系統消息'),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '服務條款更新', exact: true }).click();
+    },
+  },
+  {
+    name: 'customer-service chat',
+    path: '/customer-service/chat',
+    account: 'reader',
+    ready: (page) => page.getByTestId('chat-status').getByText('客服已接入'),
+    reach: async (page) => {
+      await expect(page.getByTestId('chat-status')).toHaveText('客服已接入');
+      await page.getByRole('button', { name: '表情' }).click();
+    },
+  },
 ];
 
 const NIGHT = JSON.stringify({ state: { isNightMode: true }, version: 0 });

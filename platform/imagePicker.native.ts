@@ -10,11 +10,26 @@ export async function requestMediaLibraryPermission(): Promise<boolean> {
 
 /** Lets the user pick one picture from the library; null when cancelled. */
 export async function pickImage({ quality }: PickImageOptions): Promise<PickedImage | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: false,
-    quality,
-  });
+  return picked(
+    await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality,
+    }),
+  );
+}
+
+/** Lets the user pick one video from the library; null when cancelled. */
+export async function pickVideo(): Promise<PickedImage | null> {
+  return picked(
+    await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['videos'],
+      allowsMultipleSelection: false,
+    }),
+  );
+}
+
+function picked(result: ImagePicker.ImagePickerResult): PickedImage | null {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
   return {

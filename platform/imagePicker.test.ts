@@ -163,3 +163,26 @@ describe('web image picker', () => {
     await expect(empty).resolves.toBeNull();
   });
 });
+
+describe('video mode', () => {
+  it('opens the library for one video and hands back its size, name and type', async () => {
+    expoPicker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [
+        { uri: 'file:///clip.mov', mimeType: 'video/quicktime', fileName: 'A.MP4', fileSize: 9 },
+      ],
+    } as never);
+    await expect(nativePicker.pickVideo()).resolves.toEqual({
+      uri: 'file:///clip.mov',
+      mimeType: 'video/quicktime',
+      fileName: 'A.MP4',
+      fileSize: 9,
+    });
+    expect(expoPicker.launchImageLibraryAsync).toHaveBeenLastCalledWith({
+      mediaTypes: ['videos'],
+      allowsMultipleSelection: false,
+    });
+    expoPicker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true } as never);
+    await expect(nativePicker.pickVideo()).resolves.toBeNull();
+  });
+});

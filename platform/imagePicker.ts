@@ -24,3 +24,8 @@ export async function requestMediaLibraryPermission(): Promise<boolean> {
 export async function pickImage(_options: PickImageOptions): Promise<PickedImage | null> {
   return null;
 }
+
+/** Lets the user pick one video from the library; null when cancelled. */
+export async function pickVideo(): Promise<PickedImage | null> {
+  return null;
+}

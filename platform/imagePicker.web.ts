@@ -11,12 +11,21 @@ export async function requestMediaLibraryPermission(): Promise<boolean> {
  * `quality` has no effect); its blob: address lives as long as the page.
  */
 export function pickImage(_options: PickImageOptions): Promise<PickedImage | null> {
+  return pickFile('image/*', 'image-picker-input');
+}
+
+/** The file dialog for one video, handed over as it is. */
+export function pickVideo(): Promise<PickedImage | null> {
+  return pickFile('video/*', 'video-picker-input');
+}
+
+function pickFile(accept: string, testId: string): Promise<PickedImage | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     input.style.display = 'none';
-    input.setAttribute('data-testid', 'image-picker-input');
+    input.setAttribute('data-testid', testId);
     const finish = (picked: PickedImage | null) => {
       input.remove();
       resolve(picked);

@@ -8,7 +8,7 @@ import {
 } from 'expo-video';
 import { createElement, useCallback, useEffect, useRef } from 'react';
 
-import type { VideoPlayer, VideoSurfaceProps } from './video';
+import type { VideoPlayer, VideoRequestHeaders, VideoSurfaceProps } from './video';
 import {
   TIME_UPDATE_INTERVAL_SECONDS,
   usePlayerOf,
@@ -28,8 +28,10 @@ class NativeVideoPlayer implements VideoPlayer {
   readonly emitter = new VideoEmitter();
   private readonly subscriptions: { remove(): void }[] = [];
 
-  constructor(source: string) {
-    const player = createExpoPlayer(source || null);
+  constructor(source: string, headers?: VideoRequestHeaders) {
+    const player = createExpoPlayer(
+      source ? { uri: source, headers: headers && { ...headers } } : null,
+    );
     this.expo = player;
     player.loop = false;
     player.muted = true;
@@ -114,12 +116,12 @@ class NativeVideoPlayer implements VideoPlayer {
   }
 }
 
-export function createVideoPlayer(source: string): VideoPlayer {
-  return new NativeVideoPlayer(source);
+export function createVideoPlayer(source: string, headers?: VideoRequestHeaders): VideoPlayer {
+  return new NativeVideoPlayer(source, headers);
 }
 
-export function useVideoPlayer(source: string): VideoPlayer {
-  return usePlayerOf(source, createVideoPlayer);
+export function useVideoPlayer(source: string, headers?: VideoRequestHeaders): VideoPlayer {
+  return usePlayerOf(source, (first) => createVideoPlayer(first, headers));
 }
 
 export function isPictureInPictureSupported(): boolean {
@@ -132,6 +134,7 @@ export function VideoSurface({
   useTextureView,
   style,
   onMountChange,
+  nativeControls = false,
 }: VideoSurfaceProps) {
   const native = player as NativeVideoPlayer;
   const view = useRef<VideoView | null>(null);
@@ -151,10 +154,11 @@ export function VideoSurface({
     player: native.expo,
     style,
     contentFit,
-    nativeControls: false,
-    allowsPictureInPicture: true,
+    nativeControls,
+    allowsPictureInPicture: !nativeControls,
+    fullscreenOptions: { enable: nativeControls },
     surfaceType: useTextureView ? 'textureView' : 'surfaceView',
-    pointerEvents: 'none',
+    pointerEvents: nativeControls ? 'auto' : 'none',
     onPictureInPictureStart: () => native.emitter.emit('pictureInPictureStart', undefined),
     onPictureInPictureStop: () => native.emitter.emit('pictureInPictureStop', undefined),
   });

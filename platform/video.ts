@@ -58,7 +58,12 @@ export interface VideoSurfaceProps {
   style?: StyleProp<ViewStyle>;
   /** True once the surface shows the player, false when it goes. */
   onMountChange?: (mounted: boolean) => void;
+  /** The platform's own playback controls, which take the touches; no picture-in-picture then. */
+  nativeControls?: boolean;
 }
+
+/** Request headers a player sends with its source, where the platform can. */
+export type VideoRequestHeaders = Readonly<Record<string, string>>;
 
 /** One call that reached an in-memory player. */
 export type MemoryVideoCall =
@@ -221,15 +226,15 @@ export const memoryVideo = {
   },
 };
 
-export function createVideoPlayer(source: string): VideoPlayer {
+export function createVideoPlayer(source: string, _headers?: VideoRequestHeaders): VideoPlayer {
   const player = new MemoryVideoPlayer(source);
   created.push(player);
   if (source) player.report('loading');
   return player;
 }
 
-export function useVideoPlayer(source: string): VideoPlayer {
-  return usePlayerOf(source, createVideoPlayer);
+export function useVideoPlayer(source: string, headers?: VideoRequestHeaders): VideoPlayer {
+  return usePlayerOf(source, (first) => createVideoPlayer(first, headers));
 }
 
 export function isPictureInPictureSupported(): boolean {
@@ -237,14 +242,19 @@ export function isPictureInPictureSupported(): boolean {
 }
 
 /** Held in memory: a view standing where the video would draw. */
-export function VideoSurface({ style, contentFit, onMountChange }: VideoSurfaceProps) {
+export function VideoSurface({
+  style,
+  contentFit,
+  onMountChange,
+  nativeControls = false,
+}: VideoSurfaceProps) {
   useEffect(() => {
     onMountChange?.(true);
     return () => onMountChange?.(false);
   }, [onMountChange]);
   return createElement(View, {
     style,
-    pointerEvents: 'none',
-    testID: `video-surface-${contentFit}`,
+    pointerEvents: nativeControls ? 'auto' : 'none',
+    testID: `video-surface-${contentFit}${nativeControls ? '-controls' : ''}`,
   });
 }

@@ -6,7 +6,7 @@ import type Hls from 'hls.js';
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { VideoContentFit, VideoPlayer, VideoSurfaceProps } from './video';
+import type { VideoContentFit, VideoPlayer, VideoRequestHeaders, VideoSurfaceProps } from './video';
 import {
   TIME_UPDATE_INTERVAL_SECONDS,
   usePlayerOf,
@@ -343,12 +343,13 @@ export class WebVideoPlayer implements VideoPlayer {
   }
 }
 
-export function createVideoPlayer(source: string): VideoPlayer {
+// A page's video element cannot send request headers of its own: they are left out here.
+export function createVideoPlayer(source: string, _headers?: VideoRequestHeaders): VideoPlayer {
   return new WebVideoPlayer(source);
 }
 
-export function useVideoPlayer(source: string): VideoPlayer {
-  return usePlayerOf(source, createVideoPlayer);
+export function useVideoPlayer(source: string, headers?: VideoRequestHeaders): VideoPlayer {
+  return usePlayerOf(source, (first) => createVideoPlayer(first, headers));
 }
 
 export function isPictureInPictureSupported(): boolean {
@@ -356,26 +357,35 @@ export function isPictureInPictureSupported(): boolean {
 }
 
 const FILL = 'position:absolute;inset:0;width:100%;height:100%;pointer-events:none;';
+const CONTROLLED_FILL = 'position:absolute;inset:0;width:100%;height:100%;';
 
 /** Places the player's own element into the page; the element plays even off the page. */
-export function VideoSurface({ player, contentFit, style, onMountChange }: VideoSurfaceProps) {
+export function VideoSurface({
+  player,
+  contentFit,
+  style,
+  onMountChange,
+  nativeControls = false,
+}: VideoSurfaceProps) {
   const host = useRef<View>(null);
   const element = (player as WebVideoPlayer).element;
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
     if (!node || !element) return;
-    element.style.cssText = FILL;
+    element.style.cssText = nativeControls ? CONTROLLED_FILL : FILL;
+    element.controls = nativeControls;
+    if (nativeControls) element.disablePictureInPicture = true;
     node.appendChild(element);
     onMountChange?.(true);
     return () => {
       onMountChange?.(false);
       if (element.parentNode === node) node.removeChild(element);
     };
-  }, [element, onMountChange]);
+  }, [element, onMountChange, nativeControls]);
   useEffect(() => {
     if (element) element.style.objectFit = fitOf(contentFit);
   }, [element, contentFit]);
-  return createElement(View, { ref: host, style, pointerEvents: 'none' });
+  return createElement(View, { ref: host, style, pointerEvents: nativeControls ? 'auto' : 'none' });
 }
 
 const fitOf = (fit: VideoContentFit) => (fit === 'contain' ? 'contain' : 'cover');

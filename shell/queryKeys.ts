@@ -148,6 +148,8 @@ export const catalogueKeys = {
 /** The unread message count as a screen's pill shows it. */
 export const messageKeys = {
   unread: (screen: string) => ['unread-count', screen] as const,
+  /** The message centre's pages. */
+  centre: () => ['message-centre'] as const,
 } as const;
 
 /** The VIP page: one page instance's price list. */

@@ -169,6 +169,14 @@ const TEXT_ON_SURFACE: [text: ThemeColorName, surface: ThemeColorName][] = [
   ['bookstoreChipText', 'bookstoreChip'],
   ['onAccent', 'bookstoreChipSelected'],
   ['bookstoreReadersText', 'bookstoreReadersGround'],
+  ['messageTitle', 'messageCard'],
+  ['messageText', 'messageCard'],
+  ['messageTime', 'messageCard'],
+  ['messageTime', 'messagePage'],
+  ['messageAction', 'messageCard'],
+  ['messageAccent', 'messagePill'],
+  ['messageModalText', 'messageModalCard'],
+  ['messageModalTime', 'messageModalCard'],
 ];
 
 function channels(colour: string): [number, number, number, number] {

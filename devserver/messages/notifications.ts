@@ -21,6 +21,8 @@ interface NotificationFixture {
   extra?: Record<string, unknown>;
   hoursAgo: number;
   read?: boolean;
+  /** A VIP-expiry reminder: what drawing its chests gives. */
+  reminder?: 'chests' | 'today_popup' | 'none' | 'claimed';
 }
 
 export interface Notification extends NotificationFixture {
@@ -114,4 +116,23 @@ export function legacyMessageRow(n: Notification) {
     addtime: formatServerTime(n.createdAt),
     isread: n.isRead ? 1 : 0,
   };
+}
+
+const REMINDER_POSITION = /^app_vip_expiry_reminder_(\d+)$/;
+
+/**
+ * The draw of a reminder whose chests are not on offer: an answer without
+ * chests (with or without today's pop-up mark); undefined when the chests come.
+ */
+export function reminderDrawAnswer(list: readonly Notification[], position: string) {
+  const id = Number(REMINDER_POSITION.exec(position)?.[1] ?? NaN);
+  const reminder = list.find((n) => n.id === id)?.reminder;
+  if (reminder === 'today_popup') return { position, list: [], today_popup: 1 };
+  if (reminder === 'none') return { position, list: [], today_popup: 0 };
+  return undefined;
+}
+
+/** A reminder whose coupon was drawn before the demo began. */
+export function claimedBefore(n: Notification): boolean {
+  return n.reminder === 'claimed';
 }

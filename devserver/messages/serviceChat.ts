@@ -9,6 +9,12 @@ export type MessageType = 0 | 1 | 2;
 
 export const USER_SENDER: SenderType = 0;
 export const AGENT_SENDER: SenderType = 1;
+export const SYSTEM_SENDER: SenderType = 2;
+
+/** 0 waiting for an agent, 1 an agent has joined, 2 ended. */
+export const WAITING = 0;
+export const JOINED = 1;
+export const ENDED = 2;
 
 export interface ServiceMessageRecord {
   id: number;
@@ -27,7 +33,7 @@ export interface Conversation {
   id: number;
   userId: number;
   agentId: number;
-  /** 1 open. */
+  /** 0 waiting, 1 joined (at the first poll), 2 ended. */
   state: number;
   messages: ServiceMessageRecord[];
 }
@@ -36,7 +42,7 @@ interface ReplyRules {
   agentId: number;
   greeting: string;
   fallback: string;
-  rules: { keywords: string[]; reply: string }[];
+  rules: { keywords: string[]; reply: string; picture?: string }[];
 }
 
 /** Ids run across all conversations, as rows of one table do. */
@@ -69,7 +75,7 @@ export function openConversation(state: DemoState, userId: number, now = nowMs()
     id: ids.conversation,
     userId,
     agentId: rules.agentId,
-    state: 1,
+    state: WAITING,
     messages: [],
   };
   ids.conversation += 1;
@@ -90,9 +96,58 @@ export function openConversation(state: DemoState, userId: number, now = nowMs()
 
 /** The automatic answer to a text: the first rule with a keyword in it, else the fallback. */
 export function automaticReply(text: string): string {
+  return automaticAnswer(text).content;
+}
+
+/** The automatic answer as a message: a text, or a picture of the demo's media. */
+function automaticAnswer(
+  text: string,
+): Pick<ServiceMessageRecord, 'messageType' | 'content' | 'attachmentUrl'> {
   const rules = replyRules();
   const rule = rules.rules.find((r) => r.keywords.some((k) => text.includes(k)));
-  return rule ? rule.reply : rules.fallback;
+  if (rule?.picture) {
+    return { messageType: 1, content: '', attachmentUrl: `/media/${rule.picture}` };
+  }
+  return { messageType: 0, content: rule ? rule.reply : rules.fallback, attachmentUrl: '' };
+}
+
+/** A line of the system in the conversation. */
+function pushNotice(
+  state: DemoState,
+  conversation: Conversation,
+  content: string,
+  clientMessageId: string,
+  now: number,
+) {
+  conversation.messages.push({
+    id: nextMessageId(state),
+    senderType: SYSTEM_SENDER,
+    senderId: 0,
+    messageType: 0,
+    content,
+    attachmentUrl: '',
+    clientMessageId,
+    at: now,
+    readAt: now,
+  });
+}
+
+/** The agent ends the conversation: a "closed-" notice, state 2. */
+export function endConversation(state: DemoState, conversation: Conversation, now = nowMs()) {
+  conversation.state = ENDED;
+  pushNotice(
+    state,
+    conversation,
+    '本輪會話已結束，感謝您的耐心',
+    `closed-${conversation.id}-${now}`,
+    now,
+  );
+}
+
+/** An agent takes the ended conversation up again. */
+export function reopenConversation(state: DemoState, conversation: Conversation, now = nowMs()) {
+  conversation.state = JOINED;
+  pushNotice(state, conversation, '客服已重新接入', `reopened-${conversation.id}-${now}`, now);
 }
 
 export interface OutgoingMessage {
@@ -125,7 +180,8 @@ export function postUserMessage(
     senderType: USER_SENDER,
     senderId: conversation.userId,
     at: now,
-    readAt: now,
+    // Read when the agent answers, which the next poll tells.
+    readAt: null,
   };
   conversation.messages.push(stored);
   if (message.messageType === 0) {
@@ -133,15 +189,13 @@ export function postUserMessage(
       id: nextMessageId(state),
       senderType: AGENT_SENDER,
       senderId: conversation.agentId,
-      messageType: 0,
-      content: automaticReply(message.content),
-      attachmentUrl: '',
+      ...automaticAnswer(message.content),
       clientMessageId: '',
       at: now,
       readAt: null,
     });
   }
-  return stored;
+  return { ...stored };
 }
 
 /** Messages after `afterId`; the agent's among them count as read by the user from now on. */
@@ -151,8 +205,18 @@ export function pollMessages(
   limit: number,
   now = nowMs(),
 ) {
+  // An agent joins at the first poll of a waiting conversation.
+  if (conversation.state === WAITING) conversation.state = JOINED;
   const list = conversation.messages.filter((m) => m.id > afterId).slice(0, limit);
   for (const m of list) if (m.senderType !== USER_SENDER && m.readAt === null) m.readAt = now;
+  // The user's messages that an agent answered are read.
+  const lastAgentId = Math.max(
+    0,
+    ...conversation.messages.filter((m) => m.senderType === AGENT_SENDER).map((m) => m.id),
+  );
+  for (const m of conversation.messages) {
+    if (m.senderType === USER_SENDER && m.readAt === null && m.id < lastAgentId) m.readAt = now;
+  }
   const readMessageIds = conversation.messages
     .filter((m) => m.senderType === USER_SENDER && m.readAt !== null)
     .map((m) => m.id);
@@ -192,4 +256,24 @@ export function serviceMessageRow(conversation: Conversation, m: ServiceMessageR
   // Left out until read, as the app takes a missing readtime for unread.
   if (m.readAt !== null) row.readtime = formatServerTime(m.readAt);
   return row;
+}
+
+/** An agent's text line, for benchmarks that grow a conversation. */
+export function addAgentLine(
+  state: DemoState,
+  conversation: Conversation,
+  content: string,
+  now = nowMs(),
+): void {
+  conversation.messages.push({
+    id: nextMessageId(state),
+    senderType: AGENT_SENDER,
+    senderId: conversation.agentId,
+    messageType: 0,
+    content,
+    attachmentUrl: '',
+    clientMessageId: '',
+    at: now,
+    readAt: null,
+  });
 }

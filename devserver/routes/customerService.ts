@@ -7,11 +7,14 @@ import { requireHeaders } from '../headers';
 import {
   conversationOf,
   conversationRow,
+  ENDED,
+  endConversation,
   type MessageType,
   openConversation,
   type OutgoingMessage,
   pollMessages,
   postUserMessage,
+  reopenConversation,
   serviceMessageRow,
   unreadServiceCount,
 } from '../messages/serviceChat';
@@ -81,10 +84,15 @@ function outgoingOf(request: FastifyRequest, values: Values): OutgoingMessage {
   if (videoUrl !== '') {
     if (!/^https?:\/\/\S+$/i.test(videoUrl))
       throw new EnvelopeError(BAD_QUERY_CODE, '視頻地址無效');
-    return { messageType: 2, content: '', attachmentUrl: videoUrl, clientMessageId };
+    // A video this server stored is kept by its path, as pictures are.
+    const own = `${request.protocol}://${request.host}/`;
+    const attachmentUrl = videoUrl.startsWith(own) ? videoUrl.slice(own.length - 1) : videoUrl;
+    return { messageType: 2, content: '', attachmentUrl, clientMessageId };
   }
   const content = textValue(values, 'content').trim();
   if (content === '') throw new EnvelopeError(BAD_QUERY_CODE, '消息內容不能為空');
+  // The demo's way to see a send fail.
+  if (content === 'FAIL') throw new EnvelopeError(BAD_QUERY_CODE, '消息發送失敗，請稍後重試');
   if (Array.from(content).length > MAX_TEXT_LENGTH) {
     throw new EnvelopeError(BAD_QUERY_CODE, `消息不能超過 ${MAX_TEXT_LENGTH} 字`);
   }
@@ -97,6 +105,14 @@ function namedConversation(request: FastifyRequest, userId: number, values: Valu
   const id = intValue(values, 'conversationId');
   if (!conversation || id !== conversation.id)
     throw new EnvelopeError(NOT_FOUND_CODE, '會話不存在');
+  return conversation;
+}
+
+/** The conversation of the control call's `userId`. */
+function controlledConversation(request: FastifyRequest) {
+  const userId = intValue(valuesOf(request), 'userId') ?? 0;
+  const conversation = conversationOf(request.server.demo.state, userId);
+  if (!conversation) throw new EnvelopeError(NOT_FOUND_CODE, '會話不存在');
   return conversation;
 }
 
@@ -131,10 +147,23 @@ export function registerCustomerServiceRoutes(app: FastifyInstance): void {
       const userId = serviceUserId(request);
       const values = valuesOf(request);
       const conversation = namedConversation(request, userId, values);
+      if (conversation.state === ENDED) throw new EnvelopeError(BAD_QUERY_CODE, '會話已結束');
       const stored = postUserMessage(state, conversation, outgoingOf(request, values));
       return ok(serviceMessageRow(conversation, stored), '發送成功');
     },
   );
+
+  // For tests: an agent ends the user's conversation, or takes it up again.
+  app.post('/__control/customerservice/end', async (request) => {
+    const conversation = controlledConversation(request);
+    endConversation(state, conversation);
+    return ok(conversationRow(conversation));
+  });
+  app.post('/__control/customerservice/reopen', async (request) => {
+    const conversation = controlledConversation(request);
+    reopenConversation(state, conversation);
+    return ok(conversationRow(conversation));
+  });
 
   app.get('/customerservice/unreadcount', async (request) => {
     const userId = serviceUserId(request);

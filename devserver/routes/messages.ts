@@ -6,6 +6,7 @@ import { EnvelopeError, ok, okList } from '../envelope';
 import { loadFixture } from '../fixtures';
 import { requireHeaders } from '../headers';
 import {
+  claimedBefore,
   legacyMessageRow,
   notificationRow,
   notificationsOf,
@@ -30,7 +31,11 @@ export function registerMessageRoutes(app: FastifyInstance): void {
     const list = notificationsOf(state, user);
     const paging = pagingOf(values, 20);
     const rows = pageOf(list, paging).map((n) =>
-      notificationRow(request, n, chestOpenedAt(state, user, vipExpiryReminderPosition(n.id))),
+      notificationRow(
+        request,
+        n,
+        claimedBefore(n) || chestOpenedAt(state, user, vipExpiryReminderPosition(n.id)),
+      ),
     );
     return {
       ...ok({

@@ -6,6 +6,7 @@ import { compactServerTime, DAY_MS, formatServerTime, nowMs } from '../clock';
 import { EnvelopeError, ok, okList } from '../envelope';
 import { loadFixture } from '../fixtures';
 import { requireHeaders } from '../headers';
+import { notificationsOf, reminderDrawAnswer } from '../messages/notifications';
 import { type DemoState, sharedSlot } from '../state';
 import { type DemoUser, extendVip, perUser } from '../users/accounts';
 import { authenticate, requireUser, sessionToken } from '../users/sessions';
@@ -201,6 +202,8 @@ export function registerVipRoutes(app: FastifyInstance): void {
     const user = signedIn(request);
     const position = textValue(valuesOf(request), 'position').trim();
     if (position === '') throw new EnvelopeError(BAD_QUERY_CODE, '缺少位置');
+    const reminderAnswer = reminderDrawAnswer(notificationsOf(state, user), position);
+    if (reminderAnswer) return ok(reminderAnswer);
     return ok(drawChests(couponBookOf(state, user), position));
   });
 
