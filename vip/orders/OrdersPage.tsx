@@ -107,10 +107,16 @@ export function OrdersPage() {
   );
 
   const { rows, total, firstLoad, refreshing, loadingMore, failed } = state;
+  // The spinner's place stays while pages remain: a failed page then leaves the list's
+  // length alone, so the list does not report its end again by itself and retry at once.
   const footer = loadingMore ? (
     <ActivityIndicator color={colors.vipOrdersPrice} style={styles.footer} testID="orders-more" />
   ) : rows.length > 0 && rows.length >= total ? (
     <Text style={[styles.footer, styles.note, { color: colors.vipOrdersMuted }]}>沒有更多了</Text>
+  ) : rows.length > 0 ? (
+    <View style={styles.footer}>
+      <View style={styles.spinnerPlace} />
+    </View>
   ) : null;
 
   return (
@@ -212,4 +218,6 @@ const styles = StyleSheet.create({
   empty: { paddingTop: px(80) },
   note: { textAlign: 'center', fontSize: sp(13) },
   footer: { paddingVertical: px(16) },
+  // The small spinner's own size.
+  spinnerPlace: { height: 20 },
 });

@@ -120,6 +120,9 @@ describe('coin records', () => {
     await act(async () => held[1].release(refused('伺服器忙碌')));
     expect(shownCoinIds()).toHaveLength(20);
     expect(lastToast()).toBe('');
+    // The list, handed the same rows, does not ask for the failed page again by itself.
+    await act(async () => undefined);
+    expect(held).toHaveLength(2);
     reachEnd();
     await waitFor(() => expect(held).toHaveLength(3));
     expect(queryOf(held[2].call).pi).toBe('2');

@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { keyedRows, type KeyedRow } from '@/shell/keyedRows';
@@ -35,7 +35,9 @@ export function RecordsScreen<T extends { id: number }, P>({
 }: RecordsScreenProps<T, P>) {
   const colors = useThemeColors();
   const { list, pull } = pages;
-  const rows = keyedRows(list.items, (record) => String(record.id));
+  // The same rows until the records change: a list handed new rows asks for its end again.
+  const rows = useMemo(() => keyedRows(list.items, (record) => String(record.id)), [list.items]);
+  const keyedList = useMemo(() => ({ ...list, items: rows }), [list, rows]);
   const last = rows.length - 1;
 
   return (
@@ -48,7 +50,7 @@ export function RecordsScreen<T extends { id: number }, P>({
         lineColor="welfareLine"
       />
       <PagedList
-        list={{ ...list, items: rows }}
+        list={keyedList}
         pull={pull}
         keyExtractor={keyOf}
         extraData={last}
