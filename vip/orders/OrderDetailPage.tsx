@@ -38,7 +38,7 @@ export function OrderDetailPage() {
     >
       <ScreenHeader
         title="我的訂單"
-        back={{ fallback: '/orders' }}
+        back={{ fallback: '/(tabs)' }}
         backStyle="word"
         barColor="vipOrdersCard"
         titleColor="vipOrdersTitle"

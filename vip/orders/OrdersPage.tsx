@@ -123,7 +123,7 @@ export function OrdersPage() {
     <View style={[styles.page, { backgroundColor: colors.vipOrdersPage }]} testID="vip-orders">
       <ScreenHeader
         title="我的訂單"
-        back={{ fallback: '/(tabs)/profile' }}
+        back={{ fallback: '/(tabs)' }}
         backStyle="word"
         barColor="vipOrdersCard"
         titleColor="vipOrdersTitle"

@@ -63,7 +63,7 @@ export function VipRedeemPage() {
     <View style={[styles.page, { backgroundColor: colors.vipOrdersPage }]} testID="vip-redeem">
       <ScreenHeader
         title="兌換VIP"
-        back={{ fallback: '/(tabs)/profile' }}
+        back={{ fallback: '/(tabs)' }}
         barColor="vipOrdersCard"
         titleColor="vipOrdersTitle"
         lineColor="vipOrdersLine"

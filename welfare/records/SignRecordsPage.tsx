@@ -16,7 +16,7 @@ export function SignRecordsPage() {
     <RecordsScreen
       title="簽到記錄"
       pages={pages}
-      fallback="/(tabs)/profile"
+      fallback="/(tabs)"
       empty={
         <View style={styles.emptyArea}>
           <Text style={[styles.emptyText, { color: colors.welfareMuted }]}>暫無簽到記錄</Text>
