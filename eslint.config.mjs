@@ -38,7 +38,7 @@ const SUBSYSTEM_IMPORTS = {
   listening: [],
   messages: ['account'],
   reader: ['account', 'community', 'library', 'listening'],
-  vip: [],
+  vip: ['account'],
   welfare: ['account', 'reader', 'vip'],
 };
 

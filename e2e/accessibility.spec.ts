@@ -5,7 +5,7 @@ import { isContrastException } from './support/contrastExceptions';
 import { expect, gotoApp, test } from './support/fixtures';
 import { waitForStillPage } from './support/stillness';
 
-type Account = 'reader' | 'vip';
+type Account = 'reader' | 'vip' | 'orders' | 'records';
 
 interface Screen {
   name: string;
@@ -445,6 +445,48 @@ const SCREENS: Screen[] = [
     path: '/shop-order-detail/6',
     account: 'reader',
     ready: (page) => page.getByTestId('order-banner'),
+  },
+  {
+    name: 'VIP redeem',
+    path: '/vip-redeem',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '立即兌換VIP' }),
+  },
+  {
+    name: 'VIP orders',
+    path: '/orders',
+    account: 'orders',
+    ready: (page) => page.getByTestId('vip-order-VIP10008-1'),
+  },
+  {
+    name: 'VIP orders, none',
+    path: '/orders',
+    account: 'records',
+    ready: (page) => page.getByText('暫無訂單', { exact: true }),
+  },
+  {
+    name: 'VIP order detail',
+    path: '/order-detail/VIP10008-1?title=%E5%B9%B4%E5%8D%A1&money=99&quantity=1&payno=PAY1&addtime=2026-05-01%2012%3A34%3A56',
+    account: 'orders',
+    ready: (page) => page.getByTestId('order-paid'),
+  },
+  {
+    name: 'coin records',
+    path: '/coin-records',
+    account: 'records',
+    ready: (page) => page.getByTestId(/^coin-record-\d+$/).first(),
+  },
+  {
+    name: 'sign-in records',
+    path: '/sign-records',
+    account: 'records',
+    ready: (page) => page.getByTestId(/^sign-record-\d+$/).first(),
+  },
+  {
+    name: 'sign-in records, none',
+    path: '/sign-records',
+    account: 'orders',
+    ready: (page) => page.getByText('暫無簽到記錄', { exact: true }),
   },
   {
     name: 'bookshelf tab',

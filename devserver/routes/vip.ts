@@ -47,6 +47,8 @@ interface PaymentOrderFixture {
   daysAgo: number;
   state: number;
   orderType: number;
+  /** An order the payment service never numbered. */
+  noPayno?: boolean;
 }
 
 /** Code → the user who redeemed it: a voucher works once, whoever uses it. */
@@ -60,7 +62,7 @@ const paymentOrdersOf = perUser('paymentOrders', (key) => {
       const at = now - seed.daysAgo * DAY_MS;
       return {
         orderKey: `VIP${key}-${index + 1}`,
-        payno: `PAY${compactServerTime(at)}${key}${index + 1}`,
+        payno: seed.noPayno ? '' : `PAY${compactServerTime(at)}${key}${index + 1}`,
         title: seed.title,
         money: seed.money,
         quantity: 1,

@@ -2,7 +2,7 @@ import { addDays, nowMs, serverDay, timeOnDay } from '../clock';
 import { loadFixture } from '../fixtures';
 import { perUser } from '../users/accounts';
 import { type AddressBook, type AddressDraft, fullAddress, saveAddress } from './addresses';
-import { type CoinLedger, earnCoins, emptyLedger, spendCoins } from './coinLedger';
+import { type CoinKind, type CoinLedger, earnCoins, emptyLedger, spendCoins } from './coinLedger';
 import { type ReadingDay } from './readingRewards';
 import { logisticsOptionsFor } from './regions';
 import {
@@ -43,6 +43,14 @@ interface SeededOrder {
   freeShipping?: boolean;
 }
 
+/** A coin change of its own: signed, spending negative. */
+interface SeededCoinChange {
+  kind: CoinKind;
+  amount: number;
+  remark: string;
+  daysAgo: number;
+}
+
 interface WelfareSeed {
   welcomeCoins: number;
   signedDaysAgo: number[];
@@ -50,6 +58,7 @@ interface WelfareSeed {
   readTodaySeconds?: number;
   addresses: Omit<AddressDraft, 'id'>[];
   orders: SeededOrder[];
+  coinChanges?: SeededCoinChange[];
 }
 
 /** Seeded events happen at this hour of their day, so their order is plain. */
@@ -126,7 +135,13 @@ export function seededWelfare(key: string, now: number): WelfareRecords {
     addresses: { list: [], nextId: 1 },
     orders: { list: [], nextId: 1 },
   };
-  const oldest = Math.max(10, ...seed.signedDaysAgo, ...seed.orders.map((o) => o.daysAgo)) + 1;
+  const oldest =
+    Math.max(
+      10,
+      ...seed.signedDaysAgo,
+      ...seed.orders.map((o) => o.daysAgo),
+      ...(seed.coinChanges ?? []).map((c) => c.daysAgo),
+    ) + 1;
   earnCoins(records.coins, 'welcome', seed.welcomeCoins, '歡迎加入漣頁小說', seedTime(oldest, now));
   for (const draft of seed.addresses) saveAddress(records.addresses, { ...draft, id: 0 });
 
@@ -144,6 +159,17 @@ export function seededWelfare(key: string, now: number): WelfareRecords {
       at: seedTime(order.daysAgo, now, 30),
       run: () => seedOrder(records, order, now),
     })),
+    ...(seed.coinChanges ?? []).map((change) => {
+      const at = seedTime(change.daysAgo, now, 45);
+      return {
+        at,
+        run: () => {
+          if (change.amount < 0)
+            spendCoins(records.coins, change.kind, -change.amount, change.remark, at);
+          else earnCoins(records.coins, change.kind, change.amount, change.remark, at);
+        },
+      };
+    }),
   ];
   for (const event of events.sort((a, b) => a.at - b.at)) event.run();
   return records;

@@ -1,6 +1,7 @@
 // The checkout's pure rules: amounts, the masked phone, which address is
 // chosen after a load, what the submit button does and the payment address.
 import type { WelfareAddress, WelfareLogistics } from '@/api/welfare';
+import { formatMoneyAmount } from '@/shell/moneyText';
 
 /** A coin amount to the nearest whole, halves up, grouped as the phone groups digits; money with two decimals only when it has a fraction. */
 export function formatPriceAmount(
@@ -8,11 +9,8 @@ export function formatPriceAmount(
   coins: boolean,
   format: Intl.NumberFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 }),
 ): string {
-  const value = Number.isFinite(amount) ? amount : 0;
-  if (coins) return format.format(Math.round(value));
-  // Rounded to cents first, so 0.1 + 0.2 reads as 0.30 and a whole sum stays whole.
-  const cents = Math.round(value * 100);
-  return cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
+  if (!coins) return formatMoneyAmount(amount);
+  return format.format(Math.round(Number.isFinite(amount) ? amount : 0));
 }
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
