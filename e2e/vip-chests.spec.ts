@@ -122,17 +122,17 @@ test.describe('VIP redeem mode', () => {
   }) => {
     // Another account has used the code already.
     const other = await signUpFresh(deviceId);
-    await postDemo(deviceId, '/user/VipActivate', { code: 'LIANYE7DAYS' }, other.tk);
+    await postDemo(deviceId, '/user/VipActivate', { code: 'LIANYE2027' }, other.tk);
     await seedStorage({ 'user-storage': await savedSession('reader') });
     await gotoApp(page, '/vip?skipTreasure=1');
     await openRedeem(page);
     await page.getByRole('button', { name: '不允許', exact: true }).click();
     await page.getByRole('button', { name: '立即兌換VIP激活碼' }).click();
     await expect(toast(page, '激活碼不能為空')).toBeVisible();
-    await field(page).fill('LIANYE7DAYS');
+    await field(page).fill('LIANYE2027');
     await field(page).press('Enter');
     await expect(toast(page, '兌換碼已被使用')).toBeVisible();
-    await expect(field(page)).toHaveValue('LIANYE7DAYS');
+    await expect(field(page)).toHaveValue('LIANYE2027');
     await expect(page).toHaveURL((url) => url.pathname === '/vip');
   });
 });
