@@ -94,10 +94,19 @@ function setUp(hasMediaSource = true) {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+// Each test's players are released after it, ending the loads they still wait for.
+const live: WebVideoPlayer[] = [];
+function playerOf(source: string, deps: WebVideoDeps): WebVideoPlayer {
+  const player = new WebVideoPlayer(source, deps);
+  live.push(player);
+  return player;
+}
+afterEach(() => live.splice(0).forEach((player) => player.release()));
+
 describe('the browser video player', () => {
   it('starts muted, paused, not looping, keeping the pitch', () => {
     const { element, deps } = setUp();
-    new WebVideoPlayer('https://video.example.test/a.mp4', deps);
+    playerOf('https://video.example.test/a.mp4', deps);
     expect(element).toMatchObject({
       muted: true,
       autoplay: false,
@@ -111,7 +120,7 @@ describe('the browser video player', () => {
 
   it('reports paused when the browser refuses to play, and plays on the next try', async () => {
     const { element, deps } = setUp();
-    const player = new WebVideoPlayer('https://video.example.test/a.mp4', deps);
+    const player = playerOf('https://video.example.test/a.mp4', deps);
     const reports: boolean[] = [];
     player.addListener('playingChange', ({ isPlaying }) => reports.push(isPlaying));
     element.refuse = 'NotAllowedError';
@@ -128,7 +137,7 @@ describe('the browser video player', () => {
 
   it('takes a start cut short by a pause for no refusal', async () => {
     const { element, deps } = setUp();
-    const player = new WebVideoPlayer('https://video.example.test/a.mp4', deps);
+    const player = playerOf('https://video.example.test/a.mp4', deps);
     const reports: boolean[] = [];
     player.addListener('playingChange', ({ isPlaying }) => reports.push(isPlaying));
     element.refuse = 'AbortError';
@@ -139,7 +148,7 @@ describe('the browser video player', () => {
 
   it('keeps a chosen rate for the next source', () => {
     const { element, deps } = setUp();
-    const player = new WebVideoPlayer('https://video.example.test/a.mp4', deps);
+    const player = playerOf('https://video.example.test/a.mp4', deps);
     player.playbackRate = 1.5;
     expect(element.defaultPlaybackRate).toBe(1.5);
     expect(element.playbackRate).toBe(1.5);
@@ -151,7 +160,7 @@ describe('the browser video player', () => {
     ['https://video.example.test/a.mp4', true, false],
   ])('plays %s through hls.js (media source %s): %s', async (source, mediaSource, throughHls) => {
     const { element, made, deps } = setUp(mediaSource);
-    new WebVideoPlayer(source, deps);
+    playerOf(source, deps);
     await flush();
     expect(made.length).toBe(throughHls ? 1 : 0);
     if (throughHls) {
@@ -163,7 +172,7 @@ describe('the browser video player', () => {
 
   it('plays, once hls.js is attached, what was asked to play while it loaded', async () => {
     const { element, deps } = setUp();
-    const player = new WebVideoPlayer('https://video.example.test/a/index.m3u8', deps);
+    const player = playerOf('https://video.example.test/a/index.m3u8', deps);
     player.play();
     expect(element.paused).toBe(true);
     await flush();
@@ -183,7 +192,7 @@ describe('the browser video player', () => {
 
   it('settles a replacement once the new source has loaded, and fails on its error', async () => {
     const { element, deps } = setUp();
-    const player = new WebVideoPlayer('https://video.example.test/a.mp4', deps);
+    const player = playerOf('https://video.example.test/a.mp4', deps);
     const taken = player.replaceAsync('https://video.example.test/b.mp4');
     element.fire('loadedmetadata');
     await expect(taken).resolves.toBeUndefined();

@@ -70,6 +70,8 @@ export class WebVideoPlayer implements VideoPlayer {
   /** Counts sources, so late answers of a replaced one are dropped. */
   private generation = 0;
   private released = false;
+  /** Ends the loads still awaited, so a released player leaves no timer behind. */
+  private readonly waits = new Set<() => void>();
   /** hls.js is still loading: a play asked meanwhile waits for it. */
   private attaching = false;
   private playWhenAttached = false;
@@ -209,6 +211,7 @@ export class WebVideoPlayer implements VideoPlayer {
     if (this.released) return;
     this.released = true;
     this.generation += 1;
+    for (const end of [...this.waits]) end();
     this.stopTicker();
     this.detach.forEach((off) => off());
     this.emitter.clear();
@@ -325,6 +328,7 @@ export class WebVideoPlayer implements VideoPlayer {
     return new Promise<void>((resolve, reject) => {
       const done = (outcome: () => void) => {
         clearTimeout(timer);
+        this.waits.delete(end);
         element.removeEventListener('loadedmetadata', loaded);
         element.removeEventListener('error', failed);
         element.removeEventListener('hlsfatal', failed);
@@ -332,6 +336,8 @@ export class WebVideoPlayer implements VideoPlayer {
       };
       const loaded = () => done(resolve);
       const failed = () => done(() => reject(new Error('video source failed to load')));
+      const end = () => done(resolve);
+      this.waits.add(end);
       const timer = setTimeout(() => {
         if (generation === this.generation) failed();
         else done(resolve);
