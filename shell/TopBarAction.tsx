@@ -11,6 +11,8 @@ const PADDING = px(7);
 /** How far the badge reaches beyond the pill's right edge. */
 const BADGE_BEYOND = px(3);
 const BADGE_MIN_WIDTH = px(16);
+/** Room between the label's end and the badge. */
+const BADGE_GAP = px(2);
 
 export interface TopBarActionProps {
   label: string;
@@ -39,7 +41,8 @@ export function TopBarAction({
   // The badge hangs over the top-right corner; the label ends where the badge begins,
   // so a label grown with the font size never runs under it.
   const unread = unreadCountOf(badgeCount);
-  const paddingRight = unread > 0 ? Math.max(PADDING, badgeWidth - BADGE_BEYOND) : PADDING;
+  const paddingRight =
+    unread > 0 ? Math.max(PADDING, badgeWidth - BADGE_BEYOND + BADGE_GAP) : PADDING;
   return (
     <Button
       testID={testID}

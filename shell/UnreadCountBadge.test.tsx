@@ -55,7 +55,7 @@ describe('UnreadCountBadge', () => {
     expect(badgeStyle()).toMatchObject({
       ...shape,
       height: px(16),
-      backgroundColor: '#FF4D55',
+      backgroundColor: '#DE2A34',
     });
   });
 

@@ -187,7 +187,7 @@ const palette = {
   topBar: ['#F8FAFA', '#0E1718'],
   topBarPill: ['#FFFFFF', '#152B2D'],
   topBarPillBorder: ['#E8F0F1', '#285156'],
-  unreadBadge: ['#FF4D55', '#FF4D55'],
+  unreadBadge: ['#DE2A34', '#DE2A34'],
   audioBadge: ['#FFFFFF', '#173033'],
   audioBadgeBorder: ['#88ADB1', '#528C92'],
   audioBadgeText: ['#067E88', '#78C8CF'],
