@@ -15,11 +15,12 @@ import {
   VideoEmitter,
   type VideoEventName,
   type VideoListener,
+  type VideoSize,
   type VideoStatus,
 } from './videoEvents';
 
 export type { VideoContentFit, VideoPlayer, VideoSurfaceProps } from './video';
-export type { VideoEventMap, VideoStatus, VideoSubscription } from './videoEvents';
+export type { VideoEventMap, VideoSize, VideoStatus, VideoSubscription } from './videoEvents';
 
 class NativeVideoPlayer implements VideoPlayer {
   readonly expo: ExpoPlayer;
@@ -46,7 +47,14 @@ class NativeVideoPlayer implements VideoPlayer {
         forward('playingChange')({ isPlaying }),
       ),
       player.addListener('timeUpdate', ({ currentTime }) => forward('timeUpdate')({ currentTime })),
-      player.addListener('sourceLoad', ({ duration }) => forward('sourceLoad')({ duration })),
+      player.addListener('sourceLoad', ({ duration, availableVideoTracks }) => {
+        forward('sourceLoad')({ duration });
+        const size = player.videoTrack?.size ?? availableVideoTracks[0]?.size;
+        if (size) forward('videoSizeChange')({ width: size.width, height: size.height });
+      }),
+      player.addListener('videoTrackChange', ({ videoTrack }) => {
+        if (videoTrack?.size) forward('videoSizeChange')({ ...videoTrack.size });
+      }),
       player.addListener('playToEnd', () => forward('playToEnd')(undefined)),
     );
   }
@@ -62,6 +70,10 @@ class NativeVideoPlayer implements VideoPlayer {
   }
   get duration() {
     return this.expo.duration;
+  }
+  get videoSize(): VideoSize | null {
+    const size = this.expo.videoTrack?.size;
+    return size ? { width: size.width, height: size.height } : null;
   }
   get muted() {
     return this.expo.muted;
@@ -132,6 +144,7 @@ export function VideoSurface({
   useTextureView,
   style,
   onMountChange,
+  nativeControls = false,
 }: VideoSurfaceProps) {
   const native = player as NativeVideoPlayer;
   const view = useRef<VideoView | null>(null);
@@ -151,10 +164,10 @@ export function VideoSurface({
     player: native.expo,
     style,
     contentFit,
-    nativeControls: false,
+    nativeControls,
     allowsPictureInPicture: true,
     surfaceType: useTextureView ? 'textureView' : 'surfaceView',
-    pointerEvents: 'none',
+    pointerEvents: nativeControls ? 'auto' : 'none',
     onPictureInPictureStart: () => native.emitter.emit('pictureInPictureStart', undefined),
     onPictureInPictureStop: () => native.emitter.emit('pictureInPictureStop', undefined),
   });

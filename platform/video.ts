@@ -8,6 +8,7 @@ import {
   VideoEmitter,
   type VideoEventName,
   type VideoListener,
+  type VideoSize,
   type VideoStatus,
   type VideoSubscription,
 } from './videoEvents';
@@ -16,6 +17,7 @@ export type {
   VideoEventMap,
   VideoEventName,
   VideoListener,
+  VideoSize,
   VideoStatus,
   VideoSubscription,
 } from './videoEvents';
@@ -33,6 +35,8 @@ export interface VideoPlayer {
   readonly currentTime: number;
   /** Seconds; 0 while unknown. */
   readonly duration: number;
+  /** The current video track's size, null while unknown. */
+  readonly videoSize: VideoSize | null;
   muted: boolean;
   playbackRate: number;
   loop: boolean;
@@ -58,6 +62,8 @@ export interface VideoSurfaceProps {
   style?: StyleProp<ViewStyle>;
   /** True once the surface shows the player, false when it goes. */
   onMountChange?: (mounted: boolean) => void;
+  /** The platform's own playback controls, which then take the touches. */
+  nativeControls?: boolean;
 }
 
 /** One call that reached an in-memory player. */
@@ -75,6 +81,7 @@ export class MemoryVideoPlayer implements VideoPlayer {
   playing = false;
   currentTime = 0;
   duration = 0;
+  videoSize: VideoSize | null = null;
   muted = true;
   loop = false;
   released = false;
@@ -174,6 +181,12 @@ export class MemoryVideoPlayer implements VideoPlayer {
     this.emitter.emit('playingChange', { isPlaying: playing });
   }
 
+  /** The video track's size becomes known or changes. */
+  resize(width: number, height: number) {
+    this.videoSize = { width, height };
+    this.emitter.emit('videoSizeChange', { width, height });
+  }
+
   tick(currentTime: number) {
     this.currentTime = currentTime;
     this.emitter.emit('timeUpdate', { currentTime });
@@ -237,14 +250,19 @@ export function isPictureInPictureSupported(): boolean {
 }
 
 /** Held in memory: a view standing where the video would draw. */
-export function VideoSurface({ style, contentFit, onMountChange }: VideoSurfaceProps) {
+export function VideoSurface({
+  style,
+  contentFit,
+  onMountChange,
+  nativeControls,
+}: VideoSurfaceProps) {
   useEffect(() => {
     onMountChange?.(true);
     return () => onMountChange?.(false);
   }, [onMountChange]);
   return createElement(View, {
     style,
-    pointerEvents: 'none',
-    testID: `video-surface-${contentFit}`,
+    pointerEvents: nativeControls ? 'auto' : 'none',
+    testID: `video-surface-${contentFit}${nativeControls ? '-controls' : ''}`,
   });
 }

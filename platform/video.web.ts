@@ -13,11 +13,12 @@ import {
   VideoEmitter,
   type VideoEventName,
   type VideoListener,
+  type VideoSize,
   type VideoStatus,
 } from './videoEvents';
 
 export type { VideoContentFit, VideoPlayer, VideoSurfaceProps } from './video';
-export type { VideoEventMap, VideoStatus, VideoSubscription } from './videoEvents';
+export type { VideoEventMap, VideoSize, VideoStatus, VideoSubscription } from './videoEvents';
 
 type HlsClass = typeof Hls;
 
@@ -94,7 +95,9 @@ export class WebVideoPlayer implements VideoPlayer {
     this.listen('loadedmetadata', () => {
       const duration = this.duration;
       if (duration > 0) this.emitter.emit('sourceLoad', { duration });
+      this.emitSize();
     });
+    this.listen('resize', () => this.emitSize());
     this.listen('canplay', () => {
       if (this.status !== 'readyToPlay') this.report('readyToPlay');
     });
@@ -123,6 +126,11 @@ export class WebVideoPlayer implements VideoPlayer {
   get duration() {
     const duration = this.element.duration;
     return Number.isFinite(duration) && duration > 0 ? duration : 0;
+  }
+
+  get videoSize(): VideoSize | null {
+    const { videoWidth: width, videoHeight: height } = this.element;
+    return width > 0 && height > 0 ? { width, height } : null;
   }
 
   get muted() {
@@ -246,6 +254,11 @@ export class WebVideoPlayer implements VideoPlayer {
     this.emitter.emit('playingChange', { isPlaying: false });
   }
 
+  private emitSize() {
+    const size = this.videoSize;
+    if (size) this.emitter.emit('videoSizeChange', size);
+  }
+
   private emitTime() {
     this.emitter.emit('timeUpdate', { currentTime: this.currentTime });
   }
@@ -356,26 +369,35 @@ export function isPictureInPictureSupported(): boolean {
 }
 
 const FILL = 'position:absolute;inset:0;width:100%;height:100%;pointer-events:none;';
+/** With its own controls the element takes the touches. */
+const CONTROLLED_FILL = 'position:absolute;inset:0;width:100%;height:100%;';
 
 /** Places the player's own element into the page; the element plays even off the page. */
-export function VideoSurface({ player, contentFit, style, onMountChange }: VideoSurfaceProps) {
+export function VideoSurface({
+  player,
+  contentFit,
+  style,
+  onMountChange,
+  nativeControls = false,
+}: VideoSurfaceProps) {
   const host = useRef<View>(null);
   const element = (player as WebVideoPlayer).element;
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
     if (!node || !element) return;
-    element.style.cssText = FILL;
+    element.style.cssText = nativeControls ? CONTROLLED_FILL : FILL;
+    element.controls = nativeControls;
     node.appendChild(element);
     onMountChange?.(true);
     return () => {
       onMountChange?.(false);
       if (element.parentNode === node) node.removeChild(element);
     };
-  }, [element, onMountChange]);
+  }, [element, onMountChange, nativeControls]);
   useEffect(() => {
     if (element) element.style.objectFit = fitOf(contentFit);
   }, [element, contentFit]);
-  return createElement(View, { ref: host, style, pointerEvents: 'none' });
+  return createElement(View, { ref: host, style, pointerEvents: nativeControls ? 'auto' : 'none' });
 }
 
 const fitOf = (fit: VideoContentFit) => (fit === 'contain' ? 'contain' : 'cover');

@@ -10,9 +10,17 @@ export interface VideoEventMap {
   /** Every 0.5 s while playing, and after a seek. */
   timeUpdate: { currentTime: number };
   sourceLoad: { duration: number };
+  /** The picture's size in pixels, once known and whenever the video track changes. */
+  videoSizeChange: VideoSize;
   playToEnd: undefined;
   pictureInPictureStart: undefined;
   pictureInPictureStop: undefined;
+}
+
+/** A video picture's size in pixels. */
+export interface VideoSize {
+  width: number;
+  height: number;
 }
 
 export type VideoEventName = keyof VideoEventMap;
