@@ -235,7 +235,7 @@ describe('the community post', () => {
   it('switches the order to 最新 from page 1', async () => {
     renderPost();
     await settle();
-    press('最新');
+    fireEvent.press(screen.getByRole('tab', { name: '最新' }));
     await settle();
     expect(asked('comments').map((query) => query.sort)).toEqual(['hot', 'new']);
     expect(asked('comments')[1].page).toBe('1');

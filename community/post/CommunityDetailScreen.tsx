@@ -5,6 +5,7 @@ import {
   ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -136,7 +137,7 @@ function AuthorTitle({ post, colors }: { post: CommunityPostDetail; colors: Them
         {textOf(post.author)}
       </Text>
       {post.badge ? (
-        <View accessibilityLabel="官方認證" testID="community-verified">
+        <View accessibilityRole="image" accessibilityLabel="官方認證" testID="community-verified">
           <CheckCircleIcon size={px(14)} color={colors.communityOfficial} />
         </View>
       ) : null}
@@ -336,6 +337,9 @@ function PostHeader({
           <ScrollView
             horizontal
             pagingEnabled
+            // Keys move through the pictures too.
+            tabIndex={0}
+            accessibilityLabel="圖片"
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={16}
             onScroll={settle}
@@ -432,31 +436,33 @@ function PostHeader({
           >
             {`全部評論 ${countText(post.commentCount)}`}
           </Text>
-          {(
-            [
-              ['hot', '最熱'],
-              ['new', '最新'],
-            ] as const
-          ).map(([value, label]) => (
-            <Button
-              key={value}
-              label={label}
-              accessibilityState={{ selected: sort === value }}
-              onPress={() => onSort(value)}
-              hitSlop={px(6)}
-            >
-              <Text
-                style={[
-                  styles.sort,
-                  sort === value
-                    ? { color: colors.communityAccent, fontWeight: 'bold' }
-                    : { color: colors.communityMuted },
-                ]}
+          <View accessibilityRole="tablist" style={styles.sorts}>
+            {(
+              [
+                ['hot', '最熱'],
+                ['new', '最新'],
+              ] as const
+            ).map(([value, label]) => (
+              <Pressable
+                key={value}
+                accessibilityRole="tab"
+                aria-selected={sort === value}
+                onPress={() => onSort(value)}
+                hitSlop={px(6)}
               >
-                {label}
-              </Text>
-            </Button>
-          ))}
+                <Text
+                  style={[
+                    styles.sort,
+                    sort === value
+                      ? { color: colors.communityAccent, fontWeight: 'bold' }
+                      : { color: colors.communityMuted },
+                  ]}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
     </View>
@@ -761,6 +767,7 @@ const styles = StyleSheet.create({
     paddingVertical: px(12),
   },
   headingText: { flex: 1, fontSize: sp(15), fontWeight: 'bold' },
+  sorts: { flexDirection: 'row', gap: px(14) },
   sort: { fontSize: sp(13) },
   comment: {
     flexDirection: 'row',

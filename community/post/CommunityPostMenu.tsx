@@ -133,7 +133,12 @@ export function CommunityPostMenu({
         { backgroundColor: colors.card, paddingBottom: Math.max(px(12), bottomInset) },
       ]}
     >
-      <View accessibilityViewIsModal aria-modal>
+      <View
+        role="dialog"
+        aria-label={view === 'menu' ? '更多' : '舉報原因'}
+        aria-modal
+        accessibilityViewIsModal
+      >
         <SheetHandle color={colors.commentActionHandle} />
         <View style={styles.heading}>
           <View style={styles.side}>
@@ -189,6 +194,7 @@ export function CommunityPostMenu({
                     accessibilityRole="radio"
                     accessibilityLabel={label}
                     accessibilityState={{ checked: chosen, disabled: busy }}
+                    aria-checked={chosen}
                     disabled={busy}
                     onPress={() => setReason(code)}
                     style={styles.row}
