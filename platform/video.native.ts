@@ -5,11 +5,13 @@ import {
   isPictureInPictureSupported as expoPictureInPictureSupported,
   VideoView,
   type VideoPlayer as ExpoPlayer,
+  type VideoSource,
 } from 'expo-video';
 import { createElement, useCallback, useEffect, useRef } from 'react';
 
 import type { VideoPlayer, VideoSurfaceProps } from './video';
 import {
+  isHlsSource,
   TIME_UPDATE_INTERVAL_SECONDS,
   usePlayerOf,
   VideoEmitter,
@@ -22,6 +24,12 @@ import {
 export type { VideoContentFit, VideoPlayer, VideoSurfaceProps } from './video';
 export type { VideoEventMap, VideoSize, VideoStatus, VideoSubscription } from './videoEvents';
 
+/** An HLS playlist (its path before any query ends in ".m3u8") is marked so, the rest left to the player. */
+function sourceOf(source: string): VideoSource {
+  if (!source) return null;
+  return isHlsSource(source) ? { uri: source, contentType: 'hls' } : source;
+}
+
 class NativeVideoPlayer implements VideoPlayer {
   readonly expo: ExpoPlayer;
   /** The view that shows this player, which owns its picture-in-picture. */
@@ -30,7 +38,7 @@ class NativeVideoPlayer implements VideoPlayer {
   private readonly subscriptions: { remove(): void }[] = [];
 
   constructor(source: string) {
-    const player = createExpoPlayer(source || null);
+    const player = createExpoPlayer(sourceOf(source));
     this.expo = player;
     player.loop = false;
     player.muted = true;
@@ -104,10 +112,10 @@ class NativeVideoPlayer implements VideoPlayer {
     if (Number.isFinite(seconds)) this.expo.currentTime = Math.max(0, seconds);
   }
   replace(source: string) {
-    void this.expo.replaceAsync(source || null).catch(() => undefined);
+    void this.expo.replaceAsync(sourceOf(source)).catch(() => undefined);
   }
   replaceAsync(source: string) {
-    return this.expo.replaceAsync(source || null);
+    return this.expo.replaceAsync(sourceOf(source));
   }
   async startPictureInPicture() {
     if (!this.view) throw new Error('播放器尚未準備完成');

@@ -58,6 +58,11 @@ export class VideoEmitter {
   }
 }
 
+/** Whether a source is an HLS stream: the part before the first "?" ends in ".m3u8". */
+export function isHlsSource(uri: string): boolean {
+  return uri.split('?')[0].toLowerCase().endsWith('.m3u8');
+}
+
 /** Time updates come this often, which is how fast a progress bar moves. */
 export const TIME_UPDATE_INTERVAL_SECONDS = 0.5;
 

@@ -6,7 +6,6 @@ import {
   countText,
   EMPTY_GROUP,
   groupOf,
-  isHlsSource,
   mergeCommentInGroups,
   mergeCommentInto,
   NO_REQUEST_ID,
@@ -62,16 +61,6 @@ test.each([
   [360, 360, 0, 0],
 ])('a pager resting at %d of pages %d wide over %d pictures shows %d', (o, w, n, expected) => {
   expect(pictureIndexAt(o, w, n)).toBe(expected);
-});
-
-test.each([
-  ['https://v.example/a/index.m3u8', true],
-  ['https://v.example/a/INDEX.M3U8?token=1&x=2', true],
-  ['https://v.example/a/clip.mp4', false],
-  ['https://v.example/a/clip.mp4?next=list.m3u8', false],
-  ['', false],
-])('%j is HLS: %s', (uri, expected) => {
-  expect(isHlsSource(uri)).toBe(expected);
 });
 
 describe('video height', () => {

@@ -68,11 +68,6 @@ export function pictureIndexAt(offset: number, pageWidth: number, count: number)
   return Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
 }
 
-/** Whether the address names an HLS stream: the part before the first "?" ends in ".m3u8". */
-export function isHlsSource(uri: string): boolean {
-  return uri.split('?')[0].toLowerCase().endsWith('.m3u8');
-}
-
 /** Width over height of a video size, or null while the size is no usable one. */
 export function aspectRatioOf(size: { width?: unknown; height?: unknown } | null | undefined) {
   const width = Number(size?.width);
