@@ -14,13 +14,15 @@ export function CloseButton({
   label,
   color,
   onPress,
+  disabled = false,
 }: {
   label: string;
   color: string;
   onPress: () => void;
+  disabled?: boolean;
 }) {
   return (
-    <Button label={label} hitSlop={px(10)} onPress={onPress}>
+    <Button label={label} hitSlop={px(10)} onPress={onPress} disabled={disabled}>
       <CrossIcon size={px(20)} color={color} />
     </Button>
   );

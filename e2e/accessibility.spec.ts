@@ -214,6 +214,62 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'community post, pictures and threads',
+    path: '/community-detail/7001',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '載入更多回覆' }),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '展開更多回覆' }).click();
+    },
+  },
+  {
+    name: 'community post, video',
+    path: '/community-detail/7007',
+    account: 'reader',
+    ready: (page) => page.getByTestId('community-video'),
+  },
+  {
+    name: 'community post, composer',
+    path: '/community-detail/7001',
+    account: 'reader',
+    ready: (page) => page.getByTestId('community-composer-input'),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '說點什麼…' }).click();
+    },
+  },
+  {
+    name: 'community post, closed to comments',
+    path: '/community-detail/7002',
+    account: 'reader',
+    ready: (page) => page.getByText('此分享已關閉評論'),
+  },
+  {
+    name: 'community post, gone',
+    path: '/community-detail/9999',
+    account: 'reader',
+    ready: (page) => page.getByText('分享已不存在'),
+  },
+  {
+    name: 'community post menu',
+    path: '/community-detail/7001',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '複製內容' }),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '更多', exact: true }).click();
+    },
+  },
+  {
+    name: 'community post report reasons',
+    path: '/community-detail/7001',
+    account: 'reader',
+    ready: (page) => page.getByRole('radio', { name: '其他' }),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '更多', exact: true }).click();
+      await page.getByRole('button', { name: '舉報', exact: true }).click();
+      await page.getByRole('radio', { name: '其他' }).click();
+    },
+  },
+  {
     name: '男頻 channel',
     path: '/home?sex=1',
     account: 'reader',

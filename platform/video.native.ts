@@ -5,21 +5,34 @@ import {
   isPictureInPictureSupported as expoPictureInPictureSupported,
   VideoView,
   type VideoPlayer as ExpoPlayer,
+  type VideoSource,
 } from 'expo-video';
 import { createElement, useCallback, useEffect, useRef } from 'react';
 
 import type { VideoPlayer, VideoRequestHeaders, VideoSurfaceProps } from './video';
 import {
+  isHlsSource,
   TIME_UPDATE_INTERVAL_SECONDS,
   usePlayerOf,
   VideoEmitter,
   type VideoEventName,
   type VideoListener,
+  type VideoSize,
   type VideoStatus,
 } from './videoEvents';
 
 export type { VideoContentFit, VideoPlayer, VideoSurfaceProps } from './video';
-export type { VideoEventMap, VideoStatus, VideoSubscription } from './videoEvents';
+export type { VideoEventMap, VideoSize, VideoStatus, VideoSubscription } from './videoEvents';
+
+/** An HLS playlist (its path before any query ends in ".m3u8") is marked so, the rest left to the player. */
+function sourceOf(source: string, headers?: VideoRequestHeaders): VideoSource {
+  if (!source) return null;
+  return {
+    uri: source,
+    ...(isHlsSource(source) ? { contentType: 'hls' as const } : {}),
+    ...(headers ? { headers: { ...headers } } : {}),
+  };
+}
 
 class NativeVideoPlayer implements VideoPlayer {
   readonly expo: ExpoPlayer;
@@ -28,10 +41,11 @@ class NativeVideoPlayer implements VideoPlayer {
   readonly emitter = new VideoEmitter();
   private readonly subscriptions: { remove(): void }[] = [];
 
-  constructor(source: string, headers?: VideoRequestHeaders) {
-    const player = createExpoPlayer(
-      source ? { uri: source, headers: headers && { ...headers } } : null,
-    );
+  constructor(
+    source: string,
+    private readonly headers?: VideoRequestHeaders,
+  ) {
+    const player = createExpoPlayer(sourceOf(source, headers));
     this.expo = player;
     player.loop = false;
     player.muted = true;
@@ -48,7 +62,14 @@ class NativeVideoPlayer implements VideoPlayer {
         forward('playingChange')({ isPlaying }),
       ),
       player.addListener('timeUpdate', ({ currentTime }) => forward('timeUpdate')({ currentTime })),
-      player.addListener('sourceLoad', ({ duration }) => forward('sourceLoad')({ duration })),
+      player.addListener('sourceLoad', ({ duration, availableVideoTracks }) => {
+        forward('sourceLoad')({ duration });
+        const size = player.videoTrack?.size ?? availableVideoTracks[0]?.size;
+        if (size) forward('videoSizeChange')({ width: size.width, height: size.height });
+      }),
+      player.addListener('videoTrackChange', ({ videoTrack }) => {
+        if (videoTrack?.size) forward('videoSizeChange')({ ...videoTrack.size });
+      }),
       player.addListener('playToEnd', () => forward('playToEnd')(undefined)),
     );
   }
@@ -64,6 +85,10 @@ class NativeVideoPlayer implements VideoPlayer {
   }
   get duration() {
     return this.expo.duration;
+  }
+  get videoSize(): VideoSize | null {
+    const size = this.expo.videoTrack?.size;
+    return size ? { width: size.width, height: size.height } : null;
   }
   get muted() {
     return this.expo.muted;
@@ -94,10 +119,10 @@ class NativeVideoPlayer implements VideoPlayer {
     if (Number.isFinite(seconds)) this.expo.currentTime = Math.max(0, seconds);
   }
   replace(source: string) {
-    void this.expo.replaceAsync(source || null).catch(() => undefined);
+    void this.expo.replaceAsync(sourceOf(source, this.headers)).catch(() => undefined);
   }
   replaceAsync(source: string) {
-    return this.expo.replaceAsync(source || null);
+    return this.expo.replaceAsync(sourceOf(source, this.headers));
   }
   async startPictureInPicture() {
     if (!this.view) throw new Error('播放器尚未準備完成');

@@ -8,6 +8,7 @@ import {
   VideoEmitter,
   type VideoEventName,
   type VideoListener,
+  type VideoSize,
   type VideoStatus,
   type VideoSubscription,
 } from './videoEvents';
@@ -16,6 +17,7 @@ export type {
   VideoEventMap,
   VideoEventName,
   VideoListener,
+  VideoSize,
   VideoStatus,
   VideoSubscription,
 } from './videoEvents';
@@ -33,6 +35,8 @@ export interface VideoPlayer {
   readonly currentTime: number;
   /** Seconds; 0 while unknown. */
   readonly duration: number;
+  /** The current video track's size, null while unknown. */
+  readonly videoSize: VideoSize | null;
   muted: boolean;
   playbackRate: number;
   loop: boolean;
@@ -80,6 +84,7 @@ export class MemoryVideoPlayer implements VideoPlayer {
   playing = false;
   currentTime = 0;
   duration = 0;
+  videoSize: VideoSize | null = null;
   muted = true;
   loop = false;
   released = false;
@@ -177,6 +182,12 @@ export class MemoryVideoPlayer implements VideoPlayer {
     if (this.playing === playing) return;
     this.playing = playing;
     this.emitter.emit('playingChange', { isPlaying: playing });
+  }
+
+  /** The video track's size becomes known or changes. */
+  resize(width: number, height: number) {
+    this.videoSize = { width, height };
+    this.emitter.emit('videoSizeChange', { width, height });
   }
 
   tick(currentTime: number) {

@@ -16,6 +16,8 @@ class FakeElement {
   defaultPlaybackRate = 1;
   src = '';
   error = null;
+  videoWidth = 0;
+  videoHeight = 0;
   isConnected = false;
   style = {} as Record<string, string>;
   /** Set to refuse `play()` as a browser refuses autoplay before a first tap. */
@@ -116,6 +118,24 @@ describe('the browser video player', () => {
       preservesPitch: true,
       src: 'https://video.example.test/a.mp4',
     });
+  });
+
+  it('tells the picture size once the metadata has it and on every resize', () => {
+    const { element, deps } = setUp();
+    const player = new WebVideoPlayer('https://video.example.test/a.mp4', deps);
+    const sizes: unknown[] = [];
+    player.addListener('videoSizeChange', (size) => sizes.push(size));
+    expect(player.videoSize).toBeNull();
+    element.fire('loadedmetadata');
+    Object.assign(element, { videoWidth: 1920, videoHeight: 1080 });
+    element.fire('loadedmetadata');
+    Object.assign(element, { videoWidth: 1080, videoHeight: 1920 });
+    element.fire('resize');
+    expect(sizes).toEqual([
+      { width: 1920, height: 1080 },
+      { width: 1080, height: 1920 },
+    ]);
+    expect(player.videoSize).toEqual({ width: 1080, height: 1920 });
   });
 
   it('reports paused when the browser refuses to play, and plays on the next try', async () => {

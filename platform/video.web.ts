@@ -13,11 +13,12 @@ import {
   VideoEmitter,
   type VideoEventName,
   type VideoListener,
+  type VideoSize,
   type VideoStatus,
 } from './videoEvents';
 
 export type { VideoContentFit, VideoPlayer, VideoSurfaceProps } from './video';
-export type { VideoEventMap, VideoStatus, VideoSubscription } from './videoEvents';
+export type { VideoEventMap, VideoSize, VideoStatus, VideoSubscription } from './videoEvents';
 
 type HlsClass = typeof Hls;
 
@@ -96,7 +97,9 @@ export class WebVideoPlayer implements VideoPlayer {
     this.listen('loadedmetadata', () => {
       const duration = this.duration;
       if (duration > 0) this.emitter.emit('sourceLoad', { duration });
+      this.emitSize();
     });
+    this.listen('resize', () => this.emitSize());
     this.listen('canplay', () => {
       if (this.status !== 'readyToPlay') this.report('readyToPlay');
     });
@@ -125,6 +128,11 @@ export class WebVideoPlayer implements VideoPlayer {
   get duration() {
     const duration = this.element.duration;
     return Number.isFinite(duration) && duration > 0 ? duration : 0;
+  }
+
+  get videoSize(): VideoSize | null {
+    const { videoWidth: width, videoHeight: height } = this.element;
+    return width > 0 && height > 0 ? { width, height } : null;
   }
 
   get muted() {
@@ -247,6 +255,11 @@ export class WebVideoPlayer implements VideoPlayer {
     this.stopTicker();
     this.playing = false;
     this.emitter.emit('playingChange', { isPlaying: false });
+  }
+
+  private emitSize() {
+    const size = this.videoSize;
+    if (size) this.emitter.emit('videoSizeChange', size);
   }
 
   private emitTime() {

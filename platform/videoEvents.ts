@@ -10,9 +10,17 @@ export interface VideoEventMap {
   /** Every 0.5 s while playing, and after a seek. */
   timeUpdate: { currentTime: number };
   sourceLoad: { duration: number };
+  /** The picture's size in pixels, once known and whenever the video track changes. */
+  videoSizeChange: VideoSize;
   playToEnd: undefined;
   pictureInPictureStart: undefined;
   pictureInPictureStop: undefined;
+}
+
+/** A video picture's size in pixels. */
+export interface VideoSize {
+  width: number;
+  height: number;
 }
 
 export type VideoEventName = keyof VideoEventMap;
@@ -48,6 +56,11 @@ export class VideoEmitter {
   clear(): void {
     this.listeners.clear();
   }
+}
+
+/** Whether a source is an HLS stream: the part before the first "?" ends in ".m3u8". */
+export function isHlsSource(uri: string): boolean {
+  return uri.split('?')[0].toLowerCase().endsWith('.m3u8');
 }
 
 /** Time updates come this often, which is how fast a progress bar moves. */

@@ -27,6 +27,8 @@ export interface ScreenHeaderProps {
   chevronHitSlop?: number;
   /** Drawn at the right end of the bar. */
   right?: ReactNode;
+  /** Drawn in the middle of the bar in place of `title` (an author line, say). */
+  titleContent?: ReactNode;
   /** Width of each side of the bar, so the title stays centred. */
   sideWidth?: number;
   /** Height of the bar below the safe-area inset. */
@@ -53,6 +55,7 @@ export function ScreenHeader({
   chevronSize = BACK_CHEVRON_SIZE,
   chevronHitSlop = px(8),
   right,
+  titleContent,
   sideWidth,
   barHeight = px(48),
   barPadding = px(14),
@@ -105,7 +108,9 @@ export function ScreenHeader({
         testID={`${testID}-bar`}
       >
         <View style={[styles.side, { width: side }]}>{backControl}</View>
-        {title ? (
+        {titleContent ? (
+          <View style={styles.titleContent}>{titleContent}</View>
+        ) : title ? (
           <Text
             style={[styles.title, { color }]}
             accessibilityRole="header"
@@ -130,4 +135,5 @@ const styles = StyleSheet.create({
   side: { justifyContent: 'center', alignItems: 'flex-start' },
   right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: sp(17), fontWeight: '600' },
+  titleContent: { flex: 1, flexDirection: 'row', alignItems: 'center' },
 });

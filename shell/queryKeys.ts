@@ -195,6 +195,10 @@ export const dramaKeys = {
 /** The community: its feed by pages. */
 export const communityKeys = {
   feed: () => ['community-feed'] as const,
+  post: (id: string) => ['community-post', id] as const,
+  comments: (id: string, sort: string) => ['community-comments', id, sort] as const,
+  reaction: (id: string) => ['community-reaction', id] as const,
+  comment: (id: string) => ['community-comment', id] as const,
 } as const;
 
 /** The listening channel of the home's 聽書 tab: the header of a kind and its feed by tag. */

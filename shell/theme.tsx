@@ -741,6 +741,15 @@ const palette = {
   chatImageGround: ['#E9ECEE', '#2A2D30'],
   chatViewer: ['#000000', '#000000'],
   chatViewerClose: ['rgba(255, 255, 255, 0.22)', 'rgba(255, 255, 255, 0.22)'],
+  // Community post
+  communityPage: ['#FFFFFF', '#121212'],
+  communityAccent: ['#057580', '#72D6DC'],
+  communityLiked: ['#E5392F', '#FF6B61'],
+  communityFavorited: ['#B45309', '#F5A524'],
+  communityDotIdle: ['#D4D4D4', '#4A4A4A'],
+  communityMediaBadge: ['rgba(0, 0, 0, 0.55)', 'rgba(0, 0, 0, 0.55)'],
+  communityVideoGround: ['#000000', '#000000'],
+  communityVideoCaption: ['rgba(40, 40, 40, 0.9)', 'rgba(40, 40, 40, 0.9)'],
 } as const satisfies Record<string, readonly [day: string, night: string]>;
 
 export type ThemeColorName = keyof typeof palette;
