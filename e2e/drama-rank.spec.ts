@@ -55,6 +55,10 @@ test('the rankings follow the tabs, and a pair seen before comes without a reque
   await expect(
     page.getByText(/^\d{1,2}月\d{1,2}日已更新 · 基於每日追劇與播放資料排序$/),
   ).toBeVisible();
+  // The header is drawn before the first ranking is asked for.
+  await expect
+    .poll(async () => (await api.log({ path: '/video/ranklist' })).length)
+    .toBeGreaterThan(0);
   const first = (await api.log({ path: '/video/ranklist' }))[0];
   expect(first.query).toMatchObject({
     ranktype: 'recommend',
