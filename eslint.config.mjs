@@ -37,7 +37,7 @@ const SUBSYSTEM_IMPORTS = {
   library: ['account', 'community'],
   listening: [],
   reader: ['account', 'community', 'library', 'listening'],
-  vip: [],
+  vip: ['account'],
   welfare: ['account', 'reader', 'vip'],
 };
 
