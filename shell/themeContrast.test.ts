@@ -169,6 +169,15 @@ const TEXT_ON_SURFACE: [text: ThemeColorName, surface: ThemeColorName][] = [
   ['bookstoreChipText', 'bookstoreChip'],
   ['onAccent', 'bookstoreChipSelected'],
   ['bookstoreReadersText', 'bookstoreReadersGround'],
+  ['couponTitle', 'couponBar'],
+  ['couponMuted', 'couponPage'],
+  ['couponSegmentText', 'couponSegments'],
+  ['couponSegmentSelectedText', 'couponSegmentRaised'],
+  ['redPacketTitle', 'redPacketPanel'],
+  ['redPacketAmount', 'redPacketPanel'],
+  ['redPacketText', 'redPacketPanel'],
+  ['redPacketFoot', 'redPacketPanel'],
+  ['redPacketGoldText', 'redPacketGoldEnd'],
 ];
 
 function channels(colour: string): [number, number, number, number] {

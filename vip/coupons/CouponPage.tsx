@@ -40,7 +40,8 @@ const CouponRow = memo(function CouponRow({
   const look = couponRowLook(coupon);
   const press = useCallback(() => onUse(coupon), [onUse, coupon]);
   return (
-    <View style={styles.row}>
+    // A coupon past use is an inactive item: its grey look is not read for contrast.
+    <View style={styles.row} aria-disabled={look.disabled || undefined}>
       <VipCouponCard
         coupon={coupon}
         disabled={look.disabled}

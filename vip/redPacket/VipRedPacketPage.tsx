@@ -164,6 +164,7 @@ export function VipRedPacketPage() {
         <AppImage
           source={lively ? activePicture : expiredPicture}
           style={StyleSheet.absoluteFill}
+          containerStyle={StyleSheet.absoluteFill}
           contentFit="contain"
           accessibilityLabel={lively ? '今日專屬紅包' : '紅包已結束'}
           testID={lively ? 'red-packet-picture-active' : 'red-packet-picture-expired'}
