@@ -40,14 +40,14 @@ test('times are written in Taipei time whatever zone the host runs in', async ()
     assert.equal(serverDay(MOMENT), '2030-03-02', zone);
     assert.equal(midnightAfter(MOMENT), Date.parse('2030-03-02T16:00:00Z'), zone);
 
-    // A route's day boundary and written time: today's red packet is good until Taipei's midnight.
+    // A route's written time and day: today's red packet is good for half an hour.
     await client.reset();
     setNow(MOMENT);
     const tk = await client.signIn('reader');
     const claimed = accepted(
       await client.post<{ coupon: { expire_time: string } }>('/coupon/redpacketclaim', {}, tk),
     );
-    assert.equal(claimed.coupon.expire_time, '2030-03-03 00:00:00', zone);
+    assert.equal(claimed.coupon.expire_time, '2030-03-02 11:00:00', zone);
     const sign = accepted(await client.get<{ signDate: string }>('/sign/info', {}, tk));
     assert.equal(sign.signDate, '2030-03-02', zone);
     setNow(null);

@@ -353,6 +353,65 @@ describe('red packet and treasure chests', () => {
     assert.equal(after.coupon?.couponid, coupon.couponid);
   });
 
+  test('a claimed packet is good for 30 minutes and then expired', async () => {
+    const start = Date.parse('2030-05-05T02:00:00Z');
+    setNow(start);
+    try {
+      const claimed = accepted(
+        await client.post<{ coupon: Coupon }>('/coupon/redpacketclaim', {}, tk),
+      ).coupon;
+      assert.equal(claimed.left_seconds, 1800);
+      // Taipei's local time, half an hour on.
+      assert.equal(claimed.expire_time, '2030-05-05 10:30:00');
+      setNow(start + 30 * 60 * 1000);
+      const later = accepted(
+        await client.get<{ coupon: Coupon | null }>('/coupon/redpacketstatus', {}, tk),
+      );
+      assert.equal(later.coupon?.state, 2);
+      assert.equal(later.coupon?.left_seconds, 0);
+    } finally {
+      setNow(null);
+    }
+  });
+
+  test('red-packet scenarios: the day over, the packet used, the status refused', async () => {
+    const choose = async (body: Record<string, unknown>) => {
+      const response = await fetch(`${client.base}/__control/vip-red-packet`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...body, device: DEVICE }),
+      });
+      return response.status;
+    };
+    const status = () =>
+      client.get<{ enabled: boolean; coupon: Coupon | null }>('/coupon/redpacketstatus', {}, tk);
+    try {
+      assert.equal(await choose({ scenario: 'over' }), 200);
+      assert.deepEqual(accepted(await status()), { enabled: false, coupon: null });
+      const refusedClaim = await client.post('/coupon/redpacketclaim', {}, tk);
+      assert.equal(refusedClaim.state, false);
+
+      assert.equal(await choose({ scenario: 'used' }), 200);
+      const used = accepted(await status());
+      assert.equal(used.enabled, true);
+      assert.equal(used.coupon?.state, 1);
+      const inList = (await coupons()).find((c) => c.couponid === used.coupon?.couponid);
+      assert.equal(inList?.state, 1);
+
+      assert.equal(await choose({ scenario: 'refused', msg: '活動維護中' }), 200);
+      const refused = await status();
+      assert.equal(refused.state, false);
+      assert.equal(refused.msg, '活動維護中');
+
+      assert.equal(await choose({ scenario: 'refused', msg: 3 }), 400);
+      assert.equal(await choose({ scenario: 'later' }), 400);
+      assert.equal(await choose({ scenario: 'normal' }), 200);
+      assert.equal(accepted(await status()).coupon?.state, 1);
+    } finally {
+      await choose({ scenario: 'normal' });
+    }
+  });
+
   test('a chest is drawn, its pop-up marked, and one opened per day', async () => {
     const position = 'app_vip_entry';
     type Draw = { list: { configid: number; name: string }[]; today_popup: number };

@@ -641,6 +641,27 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'my coupons, usable',
+    path: '/coupon',
+    account: 'reader',
+    ready: (page) => page.getByText('年卡 8.5 折', { exact: true }),
+  },
+  {
+    name: 'my coupons, not usable',
+    path: '/coupon',
+    account: 'reader',
+    ready: (page) => page.getByText('已使用', { exact: true }),
+    reach: async (page) => {
+      await page.getByRole('tab', { name: '不可用券', exact: true }).click();
+    },
+  },
+  {
+    name: 'VIP red packet, ready to open',
+    path: '/vip-red-packet',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '開啟專屬紅包' }),
+  },
+  {
     name: 'web view, warm-up page',
     path: `/webview?scene=gift-warmup&url=${encodeURIComponent(
       encodeURIComponent(`${process.env.E2E_API_URL}/activity/warmup`),

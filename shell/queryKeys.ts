@@ -158,6 +158,12 @@ export const vipKeys = {
   coupons: (page: string) => ['vip-coupons', page] as const,
 } as const;
 
+/** The coupon screen's list and the daily red packet's status with the year price. */
+export const couponScreenKeys = {
+  list: () => ['coupon-screen-list'] as const,
+  redPacket: () => ['vip-red-packet'] as const,
+} as const;
+
 /** The welfare tab's one load, its sign-in, one product of the goods shop, the addresses. */
 export const welfareKeys = {
   tab: () => ['welfare-tab'] as const,

@@ -118,6 +118,10 @@ export interface VipCouponCardProps {
 }
 
 const RED = '#E53925';
+// The same red lifted for the dark ticket, where #E53925 falls short of AA.
+const NIGHT_RED = '#FF5F4D';
+// The pill's text a shade deeper, for AA on its pale pink fill.
+const PILL_RED = '#C62D1B';
 const GREY = '#A7A7A7';
 const RADIO_RED = '#E65D50';
 const AMOUNT_WIDTH = 94;
@@ -161,7 +165,7 @@ function VipCouponCardView({
     [couponid, expireTime, leftSeconds],
   );
   const { prefix, amount, suffix, caption } = couponAmount(coupon);
-  const tint = disabled ? GREY : RED;
+  const tint = disabled ? GREY : isNightMode ? NIGHT_RED : RED;
   const text = disabled ? GREY : isNightMode ? '#EEEEEE' : '#222222';
   const muted = disabled ? GREY : isNightMode ? '#B5B5B5' : '#666666';
   const amountSize = sp(couponAmountFontSize(amount));
@@ -221,7 +225,7 @@ function VipCouponCardView({
         </View>
       ) : statusLabel !== undefined ? (
         <View style={[styles.pill, disabled ? styles.pillOff : styles.pillOn]}>
-          <Text style={[styles.pillText, { color: disabled ? '#8A8A8A' : '#D33A28' }]}>
+          <Text style={[styles.pillText, { color: disabled ? '#8A8A8A' : PILL_RED }]}>
             {statusLabel}
           </Text>
         </View>

@@ -16,8 +16,11 @@ import {
   drawChests,
   markPopupShown,
   openChest,
+  parseRedPacketScenario,
   popupStatus,
+  redPacketScenarioOf,
   redPacketStatus,
+  setRedPacketScenario,
 } from '../vip/chests';
 import {
   type Coupon,
@@ -190,14 +193,30 @@ export function registerVipRoutes(app: FastifyInstance): void {
 
   app.get('/coupon/redpacketstatus', async (request) => {
     const book = couponBookOf(state, signedIn(request));
-    const status = redPacketStatus(book);
+    const status = redPacketStatus(book, redPacketScenarioOf(state, deviceOf(request)));
     return ok({ ...status, coupon: status.coupon ? couponRow(status.coupon) : null });
   });
 
   app.post('/coupon/redpacketclaim', async (request) => {
     const book = couponBookOf(state, signedIn(request));
-    const coupon = claimRedPacket(book);
+    const coupon = claimRedPacket(book, redPacketScenarioOf(state, deviceOf(request)));
     return ok({ enabled: true, coupon: couponRow(coupon) }, '紅包領取成功');
+  });
+
+  // Tests choose a device's red-packet day: the chance over, the packet used, a refusal.
+  app.post('/__control/vip-red-packet', async (request) => {
+    let scenario;
+    try {
+      scenario = parseRedPacketScenario(request.body);
+    } catch (error) {
+      throw new EnvelopeError(400, (error as Error).message, 400);
+    }
+    const { device } = (request.body ?? {}) as { device?: unknown };
+    if (device !== undefined && typeof device !== 'string') {
+      throw new EnvelopeError(400, 'device must be text', 400);
+    }
+    setRedPacketScenario(state, device ?? '', scenario);
+    return ok(scenario);
   });
 
   app.post('/coupon/draw', async (request) => {

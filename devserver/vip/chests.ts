@@ -1,8 +1,8 @@
 import { BAD_QUERY_CODE, NOT_FOUND_CODE } from '../catalogue/access';
-import { HOUR_MS, midnightAfter, nowMs, serverDay } from '../clock';
+import { HOUR_MS, MINUTE_MS, nowMs, serverDay } from '../clock';
 import { EnvelopeError } from '../envelope';
 import { loadFixture } from '../fixtures';
-import type { DemoState } from '../state';
+import { sharedSlot, type DemoState } from '../state';
 import type { DemoUser } from '../users/accounts';
 import {
   addCoupon,
@@ -94,17 +94,90 @@ export function popupStatus(book: CouponBook, position: string, now = nowMs()) {
   };
 }
 
-export function redPacketStatus(book: CouponBook, now = nowMs()) {
-  const id = book.redPackets.get(serverDay(now));
-  const coupon = id === undefined ? undefined : book.coupons.find((c) => c.couponid === id);
-  return { enabled: true, coupon: coupon ?? null };
+/** How long a claimed red packet stays good. */
+export const RED_PACKET_VALID_MS = 30 * MINUTE_MS;
+
+/**
+ * A red-packet day a test asks for, per device (an empty device stands for every
+ * device without one of its own): the day's chance over, the packet used, the status refused.
+ */
+export type RedPacketScenario =
+  { kind: 'over' } | { kind: 'used' } | { kind: 'refused'; msg: string };
+
+const redPacketScenariosSlot = sharedSlot(
+  'vipRedPacketScenarios',
+  () => new Map<string, RedPacketScenario>(),
+);
+
+/** Reads a `/__control/vip-red-packet` body; "normal" gives null. Throws a message on bad input. */
+export function parseRedPacketScenario(input: unknown): RedPacketScenario | null {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+    throw new Error('body must be a JSON object');
+  }
+  const body = input as Record<string, unknown>;
+  switch (body.scenario) {
+    case 'normal':
+      return null;
+    case 'over':
+      return { kind: 'over' };
+    case 'used':
+      return { kind: 'used' };
+    case 'refused': {
+      const msg = body.msg ?? '活動暫時無法參與';
+      if (typeof msg !== 'string' || msg.trim() === '') throw new Error('msg must be a text');
+      return { kind: 'refused', msg };
+    }
+    default:
+      throw new Error('scenario must be normal, over, used or refused');
+  }
 }
 
-/** Today's red packet, once a day; it is good until midnight. */
-export function claimRedPacket(book: CouponBook, now = nowMs()): Coupon {
+export function setRedPacketScenario(
+  state: DemoState,
+  device: string,
+  scenario: RedPacketScenario | null,
+): void {
+  const scenarios = redPacketScenariosSlot.get(state);
+  if (scenario) scenarios.set(device, scenario);
+  else scenarios.delete(device);
+}
+
+export function redPacketScenarioOf(state: DemoState, device: string): RedPacketScenario | null {
+  const scenarios = redPacketScenariosSlot.get(state);
+  return scenarios.get(device) ?? scenarios.get('') ?? null;
+}
+
+function todaysPacket(book: CouponBook, now: number): Coupon | null {
+  const id = book.redPackets.get(serverDay(now));
+  return (id === undefined ? undefined : book.coupons.find((c) => c.couponid === id)) ?? null;
+}
+
+export function redPacketStatus(
+  book: CouponBook,
+  scenario: RedPacketScenario | null = null,
+  now = nowMs(),
+) {
+  if (scenario?.kind === 'refused') throw new EnvelopeError(BAD_QUERY_CODE, scenario.msg);
+  if (scenario?.kind === 'over') return { enabled: false, coupon: todaysPacket(book, now) };
+  if (scenario?.kind === 'used') {
+    const coupon = todaysPacket(book, now) ?? claimRedPacket(book, null, now);
+    coupon.used = true;
+    return { enabled: true, coupon };
+  }
+  return { enabled: true, coupon: todaysPacket(book, now) };
+}
+
+/** Today's red packet, once a day; it is good for half an hour. */
+export function claimRedPacket(
+  book: CouponBook,
+  scenario: RedPacketScenario | null = null,
+  now = nowMs(),
+): Coupon {
+  if (scenario?.kind === 'over') throw new EnvelopeError(BAD_QUERY_CODE, '今日紅包機會已用完');
+  if (scenario?.kind === 'refused') throw new EnvelopeError(BAD_QUERY_CODE, scenario.msg);
   if (book.redPackets.has(serverDay(now)))
     throw new EnvelopeError(BAD_QUERY_CODE, '今日紅包已領取');
-  const coupon = addCoupon(book, chestFixtures().redPacket, midnightAfter(now), '每日紅包');
+  const coupon = addCoupon(book, chestFixtures().redPacket, now + RED_PACKET_VALID_MS, '每日紅包');
   book.redPackets.set(serverDay(now), coupon.couponid);
   return coupon;
 }
