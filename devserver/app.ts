@@ -19,6 +19,7 @@ import { registerBookTagRoutes } from './routes/bookTags';
 import { registerCartoonRoutes } from './routes/cartoons';
 import { registerCommentRoutes } from './routes/comments';
 import { registerCommunityRoutes } from './routes/community';
+import { registerCommunityPublishRoutes } from './routes/communityPublish';
 import { registerControlRoutes } from './routes/control';
 import { registerCustomerServiceRoutes } from './routes/customerService';
 import { registerDramaRoutes } from './routes/drama';
@@ -263,6 +264,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerDramaRoutes(app);
   registerCommentRoutes(app);
   registerCommunityRoutes(app);
+  registerCommunityPublishRoutes(app);
   registerListeningRoutes(app);
   registerLongClipRoute(app);
   registerWelfareRoutes(app);

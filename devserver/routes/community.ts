@@ -47,7 +47,7 @@ function pictureOf(request: FastifyRequest, picture: SeedPicture): string {
 }
 
 /** The community's own header set: no `device_type`, the rest fixed. */
-function requireCommunityHeaders(request: FastifyRequest): void {
+export function requireCommunityHeaders(request: FastifyRequest): void {
   const text = (name: string) => {
     const raw = request.headers[name];
     return (Array.isArray(raw) ? raw[0] : raw) ?? '';
