@@ -684,6 +684,7 @@ function Preview({ picture, onClose }: { picture: PictureEntry | null; onClose: 
         <AppImage
           source={{ uri: picture.uri }}
           style={styles.previewImage}
+          containerStyle={styles.previewImage}
           contentFit="contain"
           accessibilityLabel="預覽圖片"
         />

@@ -78,7 +78,7 @@ export function PictureStrip({
                 >
                   <AppImage
                     source={{ uri: picture.uri }}
-                    style={styles.fill}
+                    style={styles.picture}
                     contentFit="cover"
                     recyclingKey={picture.key}
                     accessible={false}
@@ -127,6 +127,7 @@ const styles = StyleSheet.create({
   },
   lifted: { transform: [{ scale: 1.08 }], opacity: 0.92 },
   fill: { width: '100%', height: '100%' },
+  picture: { width: TILE, height: TILE },
   add: { alignItems: 'center', justifyContent: 'center', gap: px(4) },
   addText: { fontSize: sp(12) },
   bar: {
