@@ -76,13 +76,16 @@ export function PictureStrip({
                   onPress={() => onPreview(picture)}
                   style={styles.fill}
                 >
-                  <AppImage
-                    source={{ uri: picture.uri }}
-                    style={styles.picture}
-                    contentFit="cover"
-                    recyclingKey={picture.key}
-                    accessible={false}
-                  />
+                  {/* Not a target itself, so a browser never starts dragging the picture. */}
+                  <View pointerEvents="none">
+                    <AppImage
+                      source={{ uri: picture.uri }}
+                      style={styles.picture}
+                      contentFit="cover"
+                      recyclingKey={picture.key}
+                      accessible={false}
+                    />
+                  </View>
                 </Button>
                 <View style={[styles.bar, { backgroundColor: colors.publishTileBar }]}>
                   <Button
