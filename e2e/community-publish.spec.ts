@@ -219,6 +219,18 @@ test.describe('composing as the reader', () => {
     await expect(page.getByText('最多添加 9 張圖片')).toBeVisible();
   });
 
+  test('a closed configuration keeps 發表 off while editing goes on', async ({ page, api }) => {
+    await api.next({
+      path: '/community/config',
+      data: { enabled: true, publish_enabled: false, image_max_count: 9 },
+    });
+    await openDirect(page);
+    await expect(page.getByText('社區暫未開放發布，可先編輯內容')).toBeVisible();
+    await expect(submit(page)).toBeDisabled();
+    await titleField(page).fill('先寫好');
+    await expect(titleField(page)).toHaveValue('先寫好');
+  });
+
   test('the drama links through work type 2, the novel through the book detail, a quote fills the text', async ({
     page,
     api,

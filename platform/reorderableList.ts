@@ -14,6 +14,8 @@ export interface ReorderableListProps<T> {
   enabled: boolean;
   /** A drag that ended at another place. */
   onReorder: (from: number, to: number) => void;
+  /** A row was lifted (true) or put down (false). */
+  onDragChange?: (dragging: boolean) => void;
   /** How long a press on the row lifts it. */
   rowPressMs?: number;
   /** How long a press on a `ReorderHandle` lifts its row. */

@@ -3,6 +3,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -55,6 +56,7 @@ export function ReorderableList<T>({
   renderItem,
   enabled,
   onReorder,
+  onDragChange,
   rowPressMs = 220,
   handlePressMs = 120,
   edgeScrollDistance = 50,
@@ -75,6 +77,11 @@ export function ReorderableList<T>({
   count.set(data.length);
 
   const drag: Drag = { active, target, dragY, scrollY, startScroll };
+
+  const dragging = lifted !== null;
+  useEffect(() => {
+    onDragChange?.(dragging);
+  }, [dragging, onDragChange]);
 
   // The moved rows keep their shifted places until the new order has been drawn.
   useLayoutEffect(() => {

@@ -367,4 +367,63 @@ describe('the publish screen', () => {
     );
     expect(sentFiles).toEqual(['file:///x.jpg', 'file:///c.jpg']);
   });
+
+  it('pages works by type and source, links up to the limit and drops a linked one', async () => {
+    const workOf = (type: number, n: number) => ({
+      id: String(n),
+      type,
+      name: `作品${type}-${n}`,
+      cover: '',
+      intro: n === 1 ? '' : '簡介',
+    });
+    api.on('/community/works', (call) => {
+      const { type, page } = queryOf(call);
+      const start = (Number(page) - 1) * 2;
+      return ok({
+        list: [start + 1, start + 2].map((n) => workOf(Number(type), n)),
+        hasMore: page === '1',
+      });
+    });
+    await openScreen();
+    fireEvent.press(screen.getByLabelText('添加關聯作品'));
+    await settle();
+    expect(screen.getByText('關聯作品（0/3）')).toBeTruthy();
+    fireEvent.press(screen.getByText('載入更多'));
+    await settle();
+    expect(screen.getByLabelText('作品1-4')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '短劇' }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的收藏' }));
+    await settle();
+    expect(api.calls('/community/works').map(queryOf).at(-1)).toEqual({
+      type: '2',
+      q: '',
+      source: 'favorites',
+      page: '1',
+    });
+    for (const name of ['作品2-1', '作品2-2']) fireEvent.press(screen.getByLabelText(name));
+    fireEvent.press(screen.getByText('載入更多'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('作品2-3'));
+    fireEvent.press(screen.getByLabelText('作品2-4'));
+    expect(toastText()).toBe('最多關聯 3 部作品');
+    expect(screen.getByRole('checkbox', { name: '作品2-4' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: '作品2-3' })).toBeChecked();
+    fireEvent.press(screen.getByTestId('publish-sheet-done'));
+    await settle();
+    expect(screen.getAllByTestId('publish-work')).toHaveLength(3);
+    expect(screen.getByText('暫無簡介')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('移除作品2-2'));
+    expect(screen.getAllByTestId('publish-work')).toHaveLength(2);
+  });
+
+  it('an upload answered without an id fails the publish instead of posting a gap', async () => {
+    api.on('/community/upload', () => ok({}));
+    await openScreen();
+    await addPictures(picture('a'));
+    fireEvent.changeText(screen.getByLabelText('標題'), '標題');
+    fireEvent.press(screen.getByTestId('publish-submit'));
+    await settle();
+    expect(shownAlerts.at(-1)?.title).toBe('發布未完成');
+    expect(publishCalls()).toHaveLength(0);
+  });
 });

@@ -47,6 +47,7 @@ import { PictureStrip } from './PictureStrip';
 import { PublishSheet, type SheetKind, type WorkSource } from './PublishSheet';
 import {
   applyPick,
+  FALLBACK_TEXT,
   formHasContent,
   insertEmoji,
   leaveDecision,
@@ -110,6 +111,7 @@ export function CommunityPublishScreen() {
   const [source, setSource] = useState<WorkSource>('search');
   const [preview, setPreview] = useState<PictureEntry | null>(null);
   const [sending, setSending] = useState(false);
+  const [dragging, setDragging] = useState(false);
   const [progress, setProgress] = useState('');
 
   const limits = limitsOf(config);
@@ -265,6 +267,10 @@ export function CommunityPublishScreen() {
         setProgress(`上傳圖片 ${index + 1}/${pictures.length}`);
         if (!uploads.current.has(picture.key)) {
           const uploadId = await uploadCommunityPhoto(picture);
+          // An answer without an id stored nothing that a post could name.
+          if (uploadId === undefined || uploadId === null || uploadId === '') {
+            throw new Error(FALLBACK_TEXT);
+          }
           uploads.current.set(picture.key, uploadId);
         }
         media.push(uploads.current.get(picture.key));
@@ -346,7 +352,7 @@ export function CommunityPublishScreen() {
       <ScrollView
         style={styles.form}
         contentContainerStyle={styles.formContent}
-        scrollEnabled={!sending}
+        scrollEnabled={!sending && !dragging}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
@@ -377,6 +383,7 @@ export function CommunityPublishScreen() {
             onEdit={editPicture}
             onRemove={(index) => setPictures((present) => present.filter((_, i) => i !== index))}
             onReorder={(from, to) => setPictures((present) => moveItem(present, from, to))}
+            onDragChange={setDragging}
           />
           <View style={styles.field}>
             <View style={styles.labelRow}>

@@ -23,6 +23,7 @@ export interface PictureStripProps {
   onEdit: (index: number) => void;
   onRemove: (index: number) => void;
   onReorder: (from: number, to: number) => void;
+  onDragChange: (dragging: boolean) => void;
 }
 
 /** The pictures in their order, reordered by a long press and a drag, then the add tile. */
@@ -35,6 +36,7 @@ export function PictureStrip({
   onEdit,
   onRemove,
   onReorder,
+  onDragChange,
 }: PictureStripProps) {
   const colors = useThemeColors();
   const addTile =
@@ -63,6 +65,7 @@ export function PictureStrip({
             enabled={enabled}
             rowPressMs={PRESS_TO_LIFT_MS}
             onReorder={onReorder}
+            onDragChange={onDragChange}
             style={styles.list}
             contentContainerStyle={styles.listContent}
             testID="publish-pictures"
