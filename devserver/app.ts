@@ -20,6 +20,7 @@ import { registerCartoonRoutes } from './routes/cartoons';
 import { registerCommentRoutes } from './routes/comments';
 import { registerCommunityRoutes } from './routes/community';
 import { registerCommunityPostRoutes } from './routes/communityPosts';
+import { registerCommunityPublishRoutes } from './routes/communityPublish';
 import { registerControlRoutes } from './routes/control';
 import { registerCustomerServiceRoutes } from './routes/customerService';
 import { registerDramaRoutes } from './routes/drama';
@@ -265,6 +266,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerCommentRoutes(app);
   registerCommunityRoutes(app);
   registerCommunityPostRoutes(app);
+  registerCommunityPublishRoutes(app);
   registerListeningRoutes(app);
   registerLongClipRoute(app);
   registerWelfareRoutes(app);

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { isContrastException } from './support/contrastExceptions';
 import { expect, gotoApp, test } from './support/fixtures';
 import { waitForStillPage } from './support/stillness';
+import { pngPicture } from './support/testPictures';
 
 type Account = 'reader' | 'vip' | 'orders' | 'records';
 
@@ -203,6 +204,78 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await page.getByTestId('content-tab-社區').click();
       await page.getByRole('button', { name: '發布社區內容' }).click();
+    },
+  },
+  {
+    name: 'community publish',
+    path: '/community-publish?mode=image',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '發表', exact: true }),
+  },
+  {
+    name: 'community publish, signed out',
+    path: '/community-publish?mode=image',
+    ready: (page) => page.getByText('請先登入後使用社區 · 點此重試'),
+  },
+  {
+    name: 'community publish, a picture and a linked work',
+    path: '/community-publish?workId=3001&workType=2',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '編輯', exact: true }),
+    reach: async (page) => {
+      await expect(page.getByTestId('publish-work')).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '添加圖片' }).click();
+      await (await chooser).setFiles([pngPicture('tile.png', 120, 90)]);
+    },
+  },
+  {
+    name: 'community publish, edit alert',
+    path: '/community-publish?mode=image',
+    account: 'reader',
+    ready: (page) => page.getByRole('alertdialog', { name: '編輯圖片' }),
+    reach: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '添加圖片' }).click();
+      await (await chooser).setFiles([pngPicture('tile.png', 120, 90)]);
+      await page.getByRole('button', { name: '編輯', exact: true }).click();
+    },
+  },
+  {
+    name: 'community publish, leave dialog',
+    path: '/community-publish?mode=image',
+    account: 'reader',
+    ready: (page) => page.getByText('離開發布頁？'),
+    reach: async (page) => {
+      await page.getByLabel('標題', { exact: true }).fill('草稿');
+      await page.getByRole('button', { name: '關閉發布頁' }).click();
+    },
+  },
+  {
+    name: 'community publish, topics sheet',
+    path: '/community-publish?mode=image',
+    account: 'reader',
+    ready: (page) => page.getByRole('checkbox').first(),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '話題', exact: true }).click();
+    },
+  },
+  {
+    name: 'community publish, works sheet',
+    path: '/community-publish?mode=image',
+    account: 'reader',
+    ready: (page) => page.getByRole('checkbox').first(),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '添加關聯作品' }).click();
+    },
+  },
+  {
+    name: 'community publish, emoji sheet',
+    path: '/community-publish?mode=image',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '插入表情 ☕' }),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '表情', exact: true }).click();
     },
   },
   {

@@ -1,6 +1,11 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedImage, PickImageOptions } from './imagePicker';
+import type {
+  PickedImage,
+  PickedPicture,
+  PickImageOptions,
+  PickPicturesOptions,
+} from './imagePicker';
 
 /** Asks for the photo library; true when access, full or limited, is granted. */
 export async function requestMediaLibraryPermission(): Promise<boolean> {
@@ -38,4 +43,32 @@ function picked(result: ImagePicker.ImagePickerResult): PickedImage | null {
     fileName: asset.fileName ?? null,
     fileSize: asset.fileSize ?? null,
   };
+}
+
+/** Opens the library for pictures only, asking for no permission first; null when cancelled. */
+export async function pickPictures({
+  multiple,
+  limit,
+  crop,
+  quality,
+}: PickPicturesOptions): Promise<PickedPicture[] | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: multiple,
+    selectionLimit: multiple ? Math.max(1, limit) : 1,
+    orderedSelection: true,
+    allowsEditing: crop,
+    quality,
+    preferredAssetRepresentationMode:
+      ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+  });
+  if (result.canceled || !result.assets) return null;
+  return result.assets.map((asset) => ({
+    uri: asset.uri,
+    mimeType: asset.mimeType ?? null,
+    fileName: asset.fileName ?? null,
+    fileSize: asset.fileSize ?? null,
+    width: asset.width,
+    height: asset.height,
+  }));
 }

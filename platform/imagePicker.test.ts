@@ -6,6 +6,7 @@ import * as webPicker from './imagePicker.web';
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
 }));
 
 const expoPicker = jest.mocked(ExpoImagePicker);
@@ -70,6 +71,57 @@ describe('native image picker', () => {
   });
 });
 
+describe('native picture picker', () => {
+  it.each([
+    [{ multiple: true, limit: 3, crop: false }, true, 3, false],
+    [{ multiple: false, limit: 9, crop: true }, false, 1, true],
+  ])('%j opens the library for pictures in order', async (options, many, limit, crop) => {
+    expoPicker.requestMediaLibraryPermissionsAsync.mockClear();
+    expoPicker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [
+        { uri: 'file:///b.png', mimeType: 'image/png', fileSize: 5, width: 30, height: 20 },
+        { uri: 'file:///a.jpg', width: 10, height: 40 },
+      ],
+    } as never);
+    await expect(nativePicker.pickPictures({ ...options, quality: 0.85 })).resolves.toEqual([
+      {
+        uri: 'file:///b.png',
+        mimeType: 'image/png',
+        fileName: null,
+        fileSize: 5,
+        width: 30,
+        height: 20,
+      },
+      {
+        uri: 'file:///a.jpg',
+        mimeType: null,
+        fileName: null,
+        fileSize: null,
+        width: 10,
+        height: 40,
+      },
+    ]);
+    expect(expoPicker.launchImageLibraryAsync).toHaveBeenLastCalledWith({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: many,
+      selectionLimit: limit,
+      orderedSelection: true,
+      allowsEditing: crop,
+      quality: 0.85,
+      preferredAssetRepresentationMode: 'compatible',
+    });
+    expect(expoPicker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('gives nothing for a cancelled pick', async () => {
+    expoPicker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true } as never);
+    await expect(
+      nativePicker.pickPictures({ multiple: true, limit: 2, crop: false, quality: 0.85 }),
+    ).resolves.toBeNull();
+  });
+});
+
 describe('web image picker', () => {
   type Listener = () => void;
 
@@ -77,6 +129,7 @@ describe('web image picker', () => {
   class FakeInput {
     type = '';
     accept = '';
+    multiple = false;
     style: Record<string, string> = {};
     files: { type: string; name: string; size: number }[] | null = null;
     attached = false;
@@ -122,6 +175,41 @@ describe('web image picker', () => {
       value: original.document,
     });
     URL.createObjectURL = original.createObjectURL;
+  });
+
+  it('hands back several pictures in order, up to the limit, sized by decoding', async () => {
+    const sizes = new Map([
+      ['b.png', { width: 6000, height: 4000 }],
+      ['a.jpg', { width: 30, height: 20 }],
+    ]);
+    const close = jest.fn();
+    Object.defineProperty(globalThis, 'createImageBitmap', {
+      configurable: true,
+      value: async (file: { name: string }) => {
+        const size = sizes.get(file.name);
+        if (!size) throw new Error('undecodable');
+        return { ...size, close };
+      },
+    });
+    const picked = webPicker.pickPictures({ multiple: true, limit: 2, crop: false, quality: 0.85 });
+    expect(input).toMatchObject({ multiple: true, attached: true, clicked: 1 });
+    input.files = [
+      { type: 'image/png', name: 'b.png', size: 9 },
+      { type: 'image/jpeg', name: 'a.jpg', size: 4 },
+      { type: 'image/jpeg', name: 'c.jpg', size: 4 },
+    ];
+    input.dispatch('change');
+    await expect(picked).resolves.toEqual([
+      expect.objectContaining({ mimeType: 'image/png', fileSize: 9, width: 6000, height: 4000 }),
+      expect.objectContaining({ mimeType: 'image/jpeg', fileSize: 4, width: 30, height: 20 }),
+    ]);
+    expect(close).toHaveBeenCalledTimes(2);
+
+    input = new FakeInput();
+    const broken = webPicker.pickPictures({ multiple: false, limit: 1, crop: true, quality: 1 });
+    input.files = [{ type: 'image/gif', name: 'x.gif', size: 1 }];
+    input.dispatch('change');
+    await expect(broken).resolves.toEqual([expect.objectContaining({ width: 0, height: 0 })]);
   });
 
   it('needs no permission', async () => {

@@ -5,13 +5,17 @@ import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-nati
 export interface ReorderableListProps<T> {
   data: readonly T[];
   keyOf: (item: T) => string;
-  /** Every row's height: the drag counts places by it. */
+  /** Every row's height (its width in a horizontal list): the drag counts places by it. */
   rowHeight: number;
+  /** Rows side by side, scrolled and dragged along the width. */
+  horizontal?: boolean;
   renderItem: (item: T, index: number, lifted: boolean) => ReactNode;
   /** Off: no row can be lifted. */
   enabled: boolean;
   /** A drag that ended at another place. */
   onReorder: (from: number, to: number) => void;
+  /** A row was lifted (true) or put down (false). */
+  onDragChange?: (dragging: boolean) => void;
   /** How long a press on the row lifts it. */
   rowPressMs?: number;
   /** How long a press on a `ReorderHandle` lifts its row. */

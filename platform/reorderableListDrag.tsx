@@ -3,6 +3,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -51,9 +52,11 @@ export function ReorderableList<T>({
   data,
   keyOf,
   rowHeight,
+  horizontal = false,
   renderItem,
   enabled,
   onReorder,
+  onDragChange,
   rowPressMs = 220,
   handlePressMs = 120,
   edgeScrollDistance = 50,
@@ -74,6 +77,11 @@ export function ReorderableList<T>({
   count.set(data.length);
 
   const drag: Drag = { active, target, dragY, scrollY, startScroll };
+
+  const dragging = lifted !== null;
+  useEffect(() => {
+    onDragChange?.(dragging);
+  }, [dragging, onDragChange]);
 
   // The moved rows keep their shifted places until the new order has been drawn.
   useLayoutEffect(() => {
@@ -103,8 +111,9 @@ export function ReorderableList<T>({
             runOnJS(setLifted)(key);
           })
           .onUpdate((event) => {
-            dragY.set(event.translationY);
-            const moved = event.translationY + scrollY.get() - startScroll.get();
+            const along = horizontal ? event.translationX : event.translationY;
+            dragY.set(along);
+            const moved = along + scrollY.get() - startScroll.get();
             const place = index + Math.round(moved / rowHeight);
             target.set(Math.max(0, Math.min(count.get() - 1, place)));
           })
@@ -121,6 +130,7 @@ export function ReorderableList<T>({
     rowPressMs,
     handlePressMs,
     rowHeight,
+    horizontal,
     active,
     target,
     dragY,
@@ -141,13 +151,14 @@ export function ReorderableList<T>({
     else if (top + rowHeight > height - edgeScrollDistance) next += EDGE_SCROLL_STEP;
     next = Math.max(0, Math.min(most, next));
     if (next !== scrollY.get()) {
-      scrollTo(scrollRef, 0, next, false);
+      if (horizontal) scrollTo(scrollRef, next, 0, false);
+      else scrollTo(scrollRef, 0, next, false);
       scrollY.set(next);
     }
   });
 
   const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.set(event.contentOffset.y);
+    scrollY.set(horizontal ? event.contentOffset.x : event.contentOffset.y);
   });
 
   return (
@@ -156,15 +167,26 @@ export function ReorderableList<T>({
         ref={scrollRef}
         style={style}
         contentContainerStyle={contentContainerStyle}
+        horizontal={horizontal}
+        showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onLayout={(event: LayoutChangeEvent) => viewport.set(event.nativeEvent.layout.height)}
+        onLayout={(event: LayoutChangeEvent) =>
+          viewport.set(event.nativeEvent.layout[horizontal ? 'width' : 'height'])
+        }
         testID={testID}
       >
         {data.map((item, index) => {
           const key = keyOf(item);
           return (
-            <Row key={key} index={index} rowKey={key} drag={drag} rowHeight={rowHeight}>
+            <Row
+              key={key}
+              index={index}
+              rowKey={key}
+              drag={drag}
+              rowHeight={rowHeight}
+              horizontal={horizontal}
+            >
               {renderItem(item, index, lifted === key)}
             </Row>
           );
@@ -179,12 +201,14 @@ function Row({
   rowKey,
   drag,
   rowHeight,
+  horizontal,
   children,
 }: {
   index: number;
   rowKey: string;
   drag: Drag;
   rowHeight: number;
+  horizontal: boolean;
   children: ReactNode;
 }) {
   const gestures = useContext(GesturesContext)!;
@@ -195,23 +219,26 @@ function Row({
   const { active, target, dragY, scrollY, startScroll } = drag;
   const moved = useAnimatedStyle(() => {
     const from = active.get();
-    if (from < 0) return { transform: [{ translateY: 0 }], zIndex: 0 };
+    const along = (shift: number) =>
+      horizontal ? [{ translateX: shift }] : [{ translateY: shift }];
+    if (from < 0) return { transform: along(0), zIndex: 0 };
     if (from === index) {
-      return {
-        transform: [{ translateY: dragY.get() + scrollY.get() - startScroll.get() }],
-        zIndex: 2,
-      };
+      return { transform: along(dragY.get() + scrollY.get() - startScroll.get()), zIndex: 2 };
     }
     const to = target.get();
     const shift =
       from < index && index <= to ? -rowHeight : to <= index && index < from ? rowHeight : 0;
-    return { transform: [{ translateY: withTiming(shift, { duration: SHIFT_MS }) }], zIndex: 0 };
+    return { transform: along(withTiming(shift, { duration: SHIFT_MS })), zIndex: 0 };
   });
   const context = useMemo(() => ({ index, key: rowKey, rowPan }), [index, rowKey, rowPan]);
   return (
     <RowContext.Provider value={context}>
       <GestureDetector gesture={rowPan}>
-        <Animated.View style={[styles.row, { height: rowHeight }, moved]}>{children}</Animated.View>
+        <Animated.View
+          style={[styles.row, horizontal ? { width: rowHeight } : { height: rowHeight }, moved]}
+        >
+          {children}
+        </Animated.View>
       </GestureDetector>
     </RowContext.Provider>
   );

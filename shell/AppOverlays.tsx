@@ -6,6 +6,7 @@ import { useTemporaryLoginStore } from '@/api/session';
 import { Dialog } from './Dialog';
 import { useDialogStore } from './dialog';
 import { OtaUpdateDialog } from './OtaUpdateDialog';
+import { SystemAlertHost } from './SystemAlertHost';
 import { arbitrateGifts, pathFlags, type GiftArbitration } from './rootLayoutRules';
 import { Toast } from './Toast';
 import { useUpdateOfferStore } from './updateOffer';
@@ -60,6 +61,7 @@ export function AppOverlays({ isNightMode, giftPopups: GiftPopups }: AppOverlays
     <>
       <Toast />
       <Dialog />
+      <SystemAlertHost />
       {GiftPopups ? (
         <Suspense fallback={null}>
           <GiftPopups gifts={gifts} />

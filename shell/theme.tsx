@@ -775,6 +775,20 @@ const palette = {
   communityMediaBadge: ['rgba(0, 0, 0, 0.55)', 'rgba(0, 0, 0, 0.55)'],
   communityVideoGround: ['#000000', '#000000'],
   communityVideoCaption: ['rgba(40, 40, 40, 0.9)', 'rgba(40, 40, 40, 0.9)'],
+  // Community publish screen: fixed colours, day and night alike
+  publishPage: ['#FFFFFF', '#FFFFFF'],
+  publishGround: ['#F4F6F7', '#F4F6F7'],
+  publishLine: ['#E8EAEB', '#E8EAEB'],
+  publishTitle: ['#1A1A1A', '#1A1A1A'],
+  publishText: ['#333333', '#333333'],
+  publishMuted: ['#666666', '#666666'],
+  publishAccent: ['#057580', '#057580'],
+  publishAccentGround: ['#E3F3F4', '#E3F3F4'],
+  publishError: ['#B3261E', '#B3261E'],
+  publishOverlay: ['rgba(255, 255, 255, 0.94)', 'rgba(255, 255, 255, 0.94)'],
+  publishPreviewGround: ['#000000', '#000000'],
+  publishTileBar: ['rgba(0, 0, 0, 0.62)', 'rgba(0, 0, 0, 0.62)'],
+  publishOnDark: ['#FFFFFF', '#FFFFFF'],
 } as const satisfies Record<string, readonly [day: string, night: string]>;
 
 export type ThemeColorName = keyof typeof palette;
