@@ -852,6 +852,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'message centre, treasure chests',
+    path: '/message',
+    account: 'reader',
+    ready: (page) => page.getByTestId('chest-open-2'),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '會員即將到期，去領取>>' }).click();
+    },
+  },
+  {
     name: 'customer-service chat',
     path: '/customer-service/chat',
     account: 'reader',
