@@ -30,6 +30,8 @@ export interface ServiceHosts {
   videoUpload: string;
   /** Key of the video upload service: readable by whoever holds the build; never log it. */
   videoUploadKey: string;
+  /** The VIP readers' group page, opened outside the app. */
+  vipCommunityGroupUrl: string;
 }
 
 export function getServiceHosts(): ServiceHosts {
@@ -52,6 +54,7 @@ export function getServiceHosts(): ServiceHosts {
     videoSite: services.videoSite ?? '',
     videoUpload: services.videoUpload ?? '',
     videoUploadKey: services.videoUploadKey ?? '',
+    vipCommunityGroupUrl: services.vipCommunityGroupUrl ?? '',
   };
 }
 
