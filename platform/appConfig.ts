@@ -32,6 +32,8 @@ export interface ServiceHosts {
   videoUploadKey: string;
   /** The VIP readers' group page, opened outside the app. */
   vipCommunityGroupUrl: string;
+  /** Hosts (lower case) whose pages the web build may fetch for link previews. */
+  linkPreviewHosts: string[];
 }
 
 export function getServiceHosts(): ServiceHosts {
@@ -55,6 +57,7 @@ export function getServiceHosts(): ServiceHosts {
     videoUpload: services.videoUpload ?? '',
     videoUploadKey: services.videoUploadKey ?? '',
     vipCommunityGroupUrl: services.vipCommunityGroupUrl ?? '',
+    linkPreviewHosts: Array.isArray(services.linkPreviewHosts) ? services.linkPreviewHosts : [],
   };
 }
 
