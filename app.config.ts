@@ -65,6 +65,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // key comes from the build's environment only, never from the repository.
       // The fallback is a fake key that only the demo server accepts.
       videoUploadKey: process.env.EXPO_PUBLIC_VIDEO_UPLOAD_KEY ?? 'dev-upload-key',
+      // The VIP readers' group page; the demo server stands in for it.
+      vipCommunityGroupUrl:
+        process.env.EXPO_PUBLIC_VIP_COMMUNITY_GROUP_URL ??
+        `${demoApi.replace(/\/$/, '')}/vip-community`,
+      // Hosts whose pages the web build may fetch for link previews (content policy).
+      linkPreviewHosts: (process.env.EXPO_PUBLIC_LINK_PREVIEW_HOSTS ?? '')
+        .split(',')
+        .map((host: string) => host.trim().toLowerCase())
+        .filter(Boolean),
     },
     // Over-the-air updates of the web build. The public key checks each manifest's
     // signature; a build without one takes no updates.

@@ -36,7 +36,7 @@ const SUBSYSTEM_IMPORTS = {
   drama: [],
   library: ['account', 'community'],
   listening: [],
-  messages: ['account'],
+  messages: ['account', 'vip'],
   reader: ['account', 'community', 'library', 'listening'],
   vip: ['account'],
   welfare: ['account', 'reader', 'vip'],

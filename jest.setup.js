@@ -27,6 +27,8 @@ jest.mock('@/platform/appConfig', () => ({
     videoUpload: 'https://upload.example.test/',
     // Fake, in the real key's shape: 43 characters of the URL-safe base64 alphabet.
     videoUploadKey: 'TESTONLY-fake_upload_key_0123456789abcdefgh',
+    vipCommunityGroupUrl: 'https://community.example.test/groups/vip',
+    linkPreviewHosts: [],
   }),
   getUpdateServiceConfig: () => ({ url: 'http://127.0.0.1:3001/updates/', publicKey: '' }),
 }));

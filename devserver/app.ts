@@ -27,6 +27,7 @@ import { registerDramaRoutes } from './routes/drama';
 import { registerDramaTagRoutes } from './routes/dramaTags';
 import { registerHealthRoutes } from './routes/health';
 import { registerLongClipRoute } from './listening/longClip';
+import { registerLinkPreviewRoutes } from './routes/linkPreviews';
 import { registerListeningRoutes } from './routes/listening';
 import { registerMediaRoutes } from './routes/media';
 import { registerMessageRoutes } from './routes/messages';
@@ -280,6 +281,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerOfflineCacheRoutes(app);
   registerProfileRoutes(app);
   registerUpdateRoutes(app);
+  registerLinkPreviewRoutes(app);
 
   return app;
 }

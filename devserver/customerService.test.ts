@@ -388,6 +388,20 @@ describe('what the chat demo shows', () => {
     assert.equal(picture.status, 200);
   });
 
+  test('"網頁" brings one agent line per outside page', async () => {
+    const conversation = await open({ tk });
+    await send(conversation.id, '給我網頁', 'd-5');
+    const agent = (await poll({ tk }, conversation.id)).list.filter((m) => m.sender_type === 1);
+    const links = agent.slice(1).map((m) => /http:\/\/\S+?(?=\s|。|$)/.exec(m.content)?.[0]);
+    assert.deepEqual(links, [
+      'http://preview.example.test/og/full',
+      'http://preview.example.test/og/title-only',
+      'http://preview.example.test/og/image-only',
+      'http://preview.example.test/og/json',
+      'http://preview.example.test/vipredpacket',
+    ]);
+  });
+
   test('the control routes end the conversation with a "closed-" notice and open it again', async () => {
     const conversation = await open({ tk });
     const control = (path: string) =>

@@ -1044,6 +1044,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'message centre, treasure chests',
+    path: '/message',
+    account: 'reader',
+    ready: (page) => page.getByTestId('chest-open-2'),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '會員即將到期，去領取>>' }).click();
+    },
+  },
+  {
     name: 'customer-service chat',
     path: '/customer-service/chat',
     account: 'reader',
@@ -1052,6 +1061,22 @@ const SCREENS: Screen[] = [
       await expect(page.getByTestId('chat-status')).toHaveText('客服已接入');
       await page.getByRole('button', { name: '表情' }).click();
     },
+  },
+  {
+    name: 'customer-service chat, link previews',
+    path: '/customer-service/chat',
+    account: 'reader',
+    ready: (page) => page.getByRole('link', { name: '打開只有標題的書友公告' }).last(),
+    reach: async (page) => {
+      await expect(page.getByTestId('chat-status')).toHaveText('客服已接入');
+      await page.getByTestId('chat-input').fill('給我網頁連結');
+      await page.getByRole('button', { name: '發送消息' }).click();
+    },
+  },
+  {
+    name: 'customer-service entry',
+    path: '/customer-service',
+    ready: (page) => page.getByRole('button', { name: '加入VIP社群' }),
   },
 ];
 

@@ -60,7 +60,13 @@ test('the page and the server carry one policy: own scripts only, configured hos
   expect(sourcesOf(header, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   expect(sourcesOf(header, 'object-src')).toEqual(["'none'"]);
   expect(sourcesOf(header, 'frame-src')).toEqual(["'self'", apiOrigin()]);
-  expect(sourcesOf(header, 'connect-src')).toEqual(["'self'", 'blob:', 'data:', apiOrigin()]);
+  expect(sourcesOf(header, 'connect-src')).toEqual([
+    "'self'",
+    'blob:',
+    'data:',
+    apiOrigin(),
+    'preview.example.test',
+  ]);
   for (const directive of ['img-src', 'media-src']) {
     expect(sourcesOf(header, directive)).toContain(apiOrigin());
   }

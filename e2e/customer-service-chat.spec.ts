@@ -68,6 +68,31 @@ test.describe('signed in', () => {
     await expect(page).toHaveURL((url) => url.pathname === '/detail/1002');
   });
 
+  test('outside pages show their cards; a red-packet card opens the screen, its text a new tab', async ({
+    page,
+  }) => {
+    await gotoApp(page, '/customer-service/chat');
+    await expect(status(page)).toHaveText('客服已接入');
+    const json = page.waitForResponse((response) => response.url().endsWith('/og/json'));
+    await send(page, '給我網頁連結');
+    const full = page.getByRole('link', { name: '打開漣頁書友嘉年華 & 年度書單' });
+    await expect(full).toBeVisible();
+    await expect(full).toContainText('preview.example.test');
+    const titleOnly = page.getByRole('link', { name: '打開只有標題的書友公告' });
+    await expect(titleOnly).toBeVisible();
+    await expect(titleOnly.getByTestId('chat-link-preview-image')).toHaveCount(0);
+    await json;
+    const jsonRow = page.getByTestId('chat-row').filter({ hasText: '資料接口' });
+    await expect(jsonRow.getByTestId('chat-link-preview')).toHaveCount(0);
+
+    const packet = 'http://preview.example.test/vipredpacket';
+    const tab = page.waitForEvent('popup');
+    await page.getByRole('link', { name: packet, exact: true }).click();
+    await expect(await tab).toHaveURL(packet);
+    await page.getByRole('link', { name: '打開每日VIP紅包' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/vip-red-packet');
+  });
+
   test('a picture opens the viewer and 關閉圖片 closes it; a 3145729-byte one is refused', async ({
     page,
   }) => {

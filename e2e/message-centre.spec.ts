@@ -78,12 +78,29 @@ test.describe('signed in', () => {
     await expect(page).toHaveURL(pathIs('/message'));
   });
 
-  test('a VIP-expiry reminder draws its chests and lands on the coupons', async ({ page, api }) => {
+  test('a VIP-expiry reminder opens three chests and "立即使用" lands on the coupons', async ({
+    page,
+    api,
+  }) => {
     await openCentre(page);
     await page.getByRole('button', { name: '會員即將到期，去領取>>' }).click();
-    await expect(page).toHaveURL(pathIs('/vip?entry=coupon_use&skipTreasure=1'));
+    const popup = page.getByTestId('treasure-chest-popup');
+    await expect(popup).toBeVisible();
+    await expect(page.getByTestId('chest-slot-2')).toBeVisible();
+    await expect(page.getByTestId('chest-slot-3')).toHaveCount(0);
     const draws = await api.log({ path: '/coupon/draw' });
     expect(draws.map((entry) => entry.query?.position)).toEqual(['app_vip_expiry_reminder_4']);
+    await expect
+      .poll(async () =>
+        (await api.log({ path: '/coupon/markpopup' })).map((e) => e.query?.position),
+      )
+      .toEqual(['app_vip_expiry_reminder_4']);
+
+    await page.getByTestId('chest-open-1').click();
+    await expect(page.getByText('恭喜獲得', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '立即使用' }).click();
+    await expect(page).toHaveURL(pathIs('/vip?entry=coupon_use&skipTreasure=1'));
+    await expect(popup).toHaveCount(0);
   });
 
   test('a claimed reminder goes to the coupons without a draw', async ({ page, api }) => {

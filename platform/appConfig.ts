@@ -30,6 +30,10 @@ export interface ServiceHosts {
   videoUpload: string;
   /** Key of the video upload service: readable by whoever holds the build; never log it. */
   videoUploadKey: string;
+  /** The VIP readers' group page, opened outside the app. */
+  vipCommunityGroupUrl: string;
+  /** Hosts (lower case) whose pages the web build may fetch for link previews. */
+  linkPreviewHosts: string[];
 }
 
 export function getServiceHosts(): ServiceHosts {
@@ -52,6 +56,8 @@ export function getServiceHosts(): ServiceHosts {
     videoSite: services.videoSite ?? '',
     videoUpload: services.videoUpload ?? '',
     videoUploadKey: services.videoUploadKey ?? '',
+    vipCommunityGroupUrl: services.vipCommunityGroupUrl ?? '',
+    linkPreviewHosts: Array.isArray(services.linkPreviewHosts) ? services.linkPreviewHosts : [],
   };
 }
 

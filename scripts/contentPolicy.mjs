@@ -83,6 +83,18 @@ export function serviceSources(extra = {}) {
 }
 
 /**
+ * Outside hosts whose pages chat link previews may fetch (`services.linkPreviewHosts`),
+ * with their pictures; pages of any other host get no preview on the web.
+ */
+export function linkPreviewSources(extra = {}) {
+  const hosts = extra.services?.linkPreviewHosts;
+  if (!Array.isArray(hosts)) return [];
+  return [
+    ...new Set(hosts.map((host) => hostSource(host, 'services.linkPreviewHosts')).filter(Boolean)),
+  ];
+}
+
+/**
  * What the in-app web view may show in its frame: the app's own pages, the main API
  * server's payment and activity pages (live and test servers), and the activity
  * hosts a build names (`services.activityOrigins`); nothing else.
@@ -122,16 +134,17 @@ export function inlineScriptHashes(html) {
  */
 export function contentPolicyOf(extra, { scriptHashes = [] } = {}) {
   const services = serviceSources(extra);
+  const previews = linkPreviewSources(extra).filter((source) => !services.includes(source));
   const directives = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'", ...scriptHashes]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // blob: and data: are pictures the page made itself, such as a picked photo's preview.
-    ['img-src', ["'self'", 'data:', 'blob:', ...services]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...services, ...previews]],
     ['media-src', ["'self'", 'data:', 'blob:', ...services]],
     ['font-src', ["'self'", 'data:']],
     // Pictures sent with headers are fetched; uploads read the picked file's blob: address.
-    ['connect-src', ["'self'", 'blob:', 'data:', ...services]],
+    ['connect-src', ["'self'", 'blob:', 'data:', ...services, ...previews]],
     ['worker-src', ["'self'"]],
     ['frame-src', ["'self'", ...frameSources(extra)]],
     ['object-src', ["'none'"]],

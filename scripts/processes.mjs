@@ -34,6 +34,8 @@ export function appEnv(apiPort) {
     EXPO_PUBLIC_BENEFITS_BASE_URL: `http://127.0.0.1:${apiPort}/benefits/`,
     EXPO_PUBLIC_UPDATES_URL: `http://127.0.0.1:${apiPort}/updates/`,
     EXPO_PUBLIC_UPDATES_PUBLIC_KEY: ensureUpdateKeys().publicKey,
+    // The demo's outside site for link previews; the e2e browser maps it to the devserver.
+    EXPO_PUBLIC_LINK_PREVIEW_HOSTS: 'preview.example.test',
   };
 }
 

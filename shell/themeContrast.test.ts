@@ -186,6 +186,20 @@ const TEXT_ON_SURFACE: [text: ThemeColorName, surface: ThemeColorName][] = [
   ['messageAccent', 'messagePill'],
   ['messageModalText', 'messageModalCard'],
   ['messageModalTime', 'messageModalCard'],
+  ['chatOnAccent', 'chatAccent'],
+  ['chatOwnLink', 'chatAccent'],
+  ['chatOwnTime', 'chatAccent'],
+  ['chatAgentText', 'chatPreview'],
+  ['chatMuted', 'chatPreview'],
+  ['serviceCardTitle', 'serviceCardGround'],
+  ['serviceText', 'serviceCardGround'],
+  ['serviceMuted', 'serviceCardGround'],
+  ['serviceText', 'serviceCardWash'],
+  ['serviceMuted', 'serviceCardWash'],
+  ['servicePillText', 'servicePill'],
+  ['serviceOnButton', 'serviceButton'],
+  ['serviceOutline', 'serviceOutlineGround'],
+  ['serviceOnBadge', 'serviceBadge'],
 ];
 
 function channels(colour: string): [number, number, number, number] {

@@ -42,7 +42,7 @@ interface ReplyRules {
   agentId: number;
   greeting: string;
   fallback: string;
-  rules: { keywords: string[]; reply: string; picture?: string }[];
+  rules: { keywords: string[]; reply: string; picture?: string; replies?: string[] }[];
 }
 
 /** Ids run across all conversations, as rows of one table do. */
@@ -96,19 +96,22 @@ export function openConversation(state: DemoState, userId: number, now = nowMs()
 
 /** The automatic answer to a text: the first rule with a keyword in it, else the fallback. */
 export function automaticReply(text: string): string {
-  return automaticAnswer(text).content;
+  return automaticAnswers(text)[0].content;
 }
 
-/** The automatic answer as a message: a text, or a picture of the demo's media. */
-function automaticAnswer(
-  text: string,
-): Pick<ServiceMessageRecord, 'messageType' | 'content' | 'attachmentUrl'> {
+type Answer = Pick<ServiceMessageRecord, 'messageType' | 'content' | 'attachmentUrl'>;
+
+/** The automatic answer as messages: a text, a picture of the demo's media, or several lines. */
+function automaticAnswers(text: string): Answer[] {
   const rules = replyRules();
   const rule = rules.rules.find((r) => r.keywords.some((k) => text.includes(k)));
   if (rule?.picture) {
-    return { messageType: 1, content: '', attachmentUrl: `/media/${rule.picture}` };
+    return [{ messageType: 1, content: '', attachmentUrl: `/media/${rule.picture}` }];
   }
-  return { messageType: 0, content: rule ? rule.reply : rules.fallback, attachmentUrl: '' };
+  if (rule?.replies?.length) {
+    return rule.replies.map((content) => ({ messageType: 0, content, attachmentUrl: '' }));
+  }
+  return [{ messageType: 0, content: rule ? rule.reply : rules.fallback, attachmentUrl: '' }];
 }
 
 /** A line of the system in the conversation. */
@@ -185,15 +188,17 @@ export function postUserMessage(
   };
   conversation.messages.push(stored);
   if (message.messageType === 0) {
-    conversation.messages.push({
-      id: nextMessageId(state),
-      senderType: AGENT_SENDER,
-      senderId: conversation.agentId,
-      ...automaticAnswer(message.content),
-      clientMessageId: '',
-      at: now,
-      readAt: null,
-    });
+    for (const answer of automaticAnswers(message.content)) {
+      conversation.messages.push({
+        id: nextMessageId(state),
+        senderType: AGENT_SENDER,
+        senderId: conversation.agentId,
+        ...answer,
+        clientMessageId: '',
+        at: now,
+        readAt: null,
+      });
+    }
   }
   return { ...stored };
 }

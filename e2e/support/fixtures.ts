@@ -9,6 +9,9 @@ export { expect };
 /** The key under which the app keeps its device id (read by the devserver as header "device"). */
 export const DEVICE_ID_KEY = 'device_id_storage_key';
 
+/** The outside host of the demo's link-preview pages. */
+export const PREVIEW_HOST = 'preview.example.test';
+
 export const HOME_NOTICE_SEEN_KEY = 'home-notice-seen-ids';
 export const HOME_UPDATE_SHOWN_KEY = 'home-update-popup-time-by-id';
 
@@ -100,6 +103,19 @@ export const test = base.extend<E2EFixtures>({
   baseURL: async ({}, provide) => {
     await provide(requireEnv('E2E_WEB_URL'));
   },
+
+  // The outside site that chat link previews fetch is the devserver under another name.
+  launchOptions: [
+    async ({ launchOptions }, provide) => {
+      const api = new URL(requireEnv('E2E_API_URL'));
+      const rule = `MAP ${PREVIEW_HOST} ${api.hostname}:${api.port}`;
+      await provide({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), `--host-resolver-rules=${rule}`],
+      });
+    },
+    { scope: 'worker' },
+  ],
 
   // eslint-disable-next-line no-empty-pattern
   deviceId: async ({}, provide, testInfo) => {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Pressable, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
 import { withOneOffAnswers } from '@/api/testing/oneOffAnswers';
@@ -9,7 +9,7 @@ import { AppQueryProvider } from '@/shell/queryClient';
 import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
-import { MessageCenterPage, type TreasureChestPopupProps } from './MessageCenterPage';
+import { MessageCenterPage } from './MessageCenterPage';
 
 jest.mock('@/platform/http', () => ({
   httpFetch: jest.fn(),
@@ -22,6 +22,7 @@ const CENTER = '/message/center';
 const READ = '/message/read';
 const READ_ALL = '/message/readall';
 const DRAW = '/coupon/draw';
+const OPEN = '/coupon/open';
 const MARK_POPUP = '/coupon/markpopup';
 const DETAIL = '/book/bookdetail';
 
@@ -49,21 +50,6 @@ function serveRows(rows: Record<string, unknown>[]) {
   });
 }
 
-/** A stand-in for the VIP subsystem's chest pop-up: it shows the candidates and its two ways out. */
-function ChestPopup({ candidates, onShown, onClose, onUseCoupon }: TreasureChestPopupProps) {
-  return (
-    <View testID="chest-popup" onLayout={onShown}>
-      <Text>{`寶箱${candidates.length}個`}</Text>
-      <Pressable onPress={onClose}>
-        <Text>關閉寶箱</Text>
-      </Pressable>
-      <Pressable onPress={() => onUseCoupon({ id: 1 })}>
-        <Text>立即使用</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 function renderCentre() {
   renderRouter(
     {
@@ -71,7 +57,7 @@ function renderCentre() {
         const { Stack } = require('expo-router');
         return <Stack screenOptions={{ headerShown: false }} />;
       },
-      message: () => <MessageCenterPage ChestPopup={ChestPopup} />,
+      message: () => <MessageCenterPage />,
       elsewhere: () => <Text>elsewhere</Text>,
       'auth/login': () => <Text>login-screen</Text>,
       'reader/[id]': () => <Text>reader</Text>,
@@ -256,19 +242,38 @@ describe('the message centre', () => {
     it('draws its chests at its position and shows the first three; using one goes to the coupons', async () => {
       serveRows([row(7, { type: 6, title: '會員到期' })]);
       api.on(DRAW, () => ok({ list: chests(5) }));
+      api.on(OPEN, () => ok({ couponid: 31, type: 2, money: 8, display_text: '寶箱立減 $8' }));
       renderCentre();
       await waitFor(() => expect(screen.getByText('去領取>>')).toBeTruthy());
       press('會員到期');
-      await waitFor(() => expect(screen.getByText('寶箱3個')).toBeTruthy());
+      await waitFor(() => expect(screen.getByTestId('treasure-chest-popup')).toBeTruthy());
+      expect(screen.getAllByTestId(/^chest-open-\d$/)).toHaveLength(3);
       expect(queryOf(api.calls(DRAW)[0]).position).toBe('app_vip_expiry_reminder_7');
       expect(screen.getByText('立即續費>>')).toBeTruthy();
-      fireEvent(screen.getByTestId('chest-popup'), 'layout');
       await waitFor(() => expect(api.calls(MARK_POPUP)).toHaveLength(1));
       expect(queryOf(api.calls(MARK_POPUP)[0]).position).toBe('app_vip_expiry_reminder_7');
-      press('立即使用');
+      fireEvent.press(screen.getByTestId('chest-open-2'));
+      await waitFor(() => expect(screen.getByText('恭喜獲得')).toBeTruthy());
+      expect(queryOf(api.calls(OPEN)[0]).configid).toBe('3');
+      fireEvent.press(screen.getByRole('button', { name: '立即使用' }));
       await waitFor(() =>
         expect(screen).toHavePathnameWithParams('/vip?entry=coupon_use&skipTreasure=1'),
       );
+    });
+
+    it('a press while its chests show is ignored; 關閉 takes them away', async () => {
+      serveRows([row(7, { type: 6, title: '會員到期' })]);
+      api.on(DRAW, () => ok({ list: chests(2) }));
+      renderCentre();
+      await waitFor(() => expect(screen.getByText('去領取>>')).toBeTruthy());
+      press('會員到期');
+      await waitFor(() => expect(screen.getByTestId('treasure-chest-popup')).toBeTruthy());
+      expect(screen.getAllByTestId(/^chest-open-\d$/)).toHaveLength(2);
+      press('會員到期');
+      expect(api.calls(DRAW)).toHaveLength(1);
+      fireEvent.press(screen.getByLabelText('關閉'));
+      await waitFor(() => expect(screen.queryByTestId('treasure-chest-popup')).toBeNull());
+      expect(screen).toHavePathnameWithParams('/message');
     });
 
     it.each<[string, unknown, string | null]>([

@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { useAppThemeStore, useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
+import { TreasureChestPopup } from '@/vip/TreasureChestPopup';
 
 import { useVipGiftLink } from '../links/useVipGiftLink';
 import type { VipGiftOpener } from '../links/vipGiftLinkHandler';
@@ -42,17 +43,7 @@ import { SystemMessageModal } from './SystemMessageModal';
 import { useBookNames } from './useBookNames';
 import { useMessageCentreList } from './useMessageCentreList';
 
-/** What the treasure-chest pop-up takes. */
-export interface TreasureChestPopupProps {
-  candidates: TreasureChest[];
-  onShown: () => void;
-  onClose: () => void;
-  onUseCoupon: (coupon: unknown) => void;
-}
-
 export interface MessageCenterPageProps {
-  /** The chest pop-up that a reminder's drawn chests show in. */
-  ChestPopup?: ComponentType<TreasureChestPopupProps>;
   /** The gift site's client and sessions, which open the gift page of a gift link. */
   giftOpener?: VipGiftOpener;
 }
@@ -64,7 +55,7 @@ export const LINK_FAILED_TEXT = '暫時無法打開活動連結';
 const keyOf = (item: NotificationItem) => String(item.id);
 
 /** The signed-in user's notifications: press one to read it and open what it points to. */
-export function MessageCenterPage({ ChestPopup, giftOpener }: MessageCenterPageProps) {
+export function MessageCenterPage({ giftOpener }: MessageCenterPageProps) {
   const router = useRouter();
   const { top, bottom } = useSafeAreaInsets();
   const colors = useThemeColors();
@@ -125,8 +116,7 @@ export function MessageCenterPage({ ChestPopup, giftOpener }: MessageCenterPageP
           return;
         }
         patch(item.id, { couponClaimed: true });
-        // Without a chest pop-up in the app, the coupon page takes the user on.
-        if (outcome.kind === 'chests' && ChestPopup) {
+        if (outcome.kind === 'chests') {
           setChests({ position, candidates: outcome.candidates });
         } else {
           openCouponUse();
@@ -138,7 +128,7 @@ export function MessageCenterPage({ ChestPopup, giftOpener }: MessageCenterPageP
         setBusyReminder(null);
       }
     },
-    [markRead, openCouponUse, patch, ChestPopup],
+    [markRead, openCouponUse, patch],
   );
 
   const onPress = useCallback(
@@ -243,8 +233,8 @@ export function MessageCenterPage({ ChestPopup, giftOpener }: MessageCenterPageP
         testID="message-list"
       />
       <SystemMessageModal visible={modalItem !== null} item={modalItem} onClose={closeModal} />
-      {chests && ChestPopup ? (
-        <ChestPopup
+      {chests ? (
+        <TreasureChestPopup
           candidates={chests.candidates}
           onShown={onChestsShown}
           onClose={closeChests}

@@ -13,6 +13,7 @@ import type { ThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 
 import { isVipGiftLink } from '../links/messageLinks';
+import { findPreviewableMessageLink } from '../links/webpagePreview';
 import {
   NOTICE_SENDER,
   OWN_SENDER,
@@ -23,6 +24,7 @@ import {
   remainingText,
   splitMessageText,
 } from './chatRules';
+import { CustomerServiceLinkPreview } from './CustomerServiceLinkPreview';
 
 export type InternalLinkHandler = (url: string) => boolean;
 
@@ -229,6 +231,8 @@ export const ChatMessageRow = memo(function ChatMessageRow({
   const rest = link ? remainingText(message.content, link) : message.content;
   const textColor = mine ? colors.chatOnAccent : colors.chatAgentText;
   const linkColor = mine ? colors.chatOwnLink : colors.chatLink;
+  const previewUrl =
+    picture || video || message.messageType !== 0 ? undefined : findPreviewableMessageLink(rest);
 
   return (
     <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]} testID="chat-row">
@@ -285,6 +289,14 @@ export const ChatMessageRow = memo(function ChatMessageRow({
             onInternalLink={onInternalLink}
           />
         )}
+        {previewUrl ? (
+          <CustomerServiceLinkPreview
+            url={previewUrl}
+            mine={mine}
+            colors={colors}
+            onInternalLink={onInternalLink}
+          />
+        ) : null}
         <Text
           style={[
             styles.time,

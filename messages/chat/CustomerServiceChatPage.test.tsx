@@ -4,11 +4,15 @@ import { Text } from 'react-native';
 
 import { useTemporaryLoginStore } from '@/api/session';
 import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
+import { openedExternalUrls } from '@/platform/externalUrl';
 import { httpFetch } from '@/platform/http';
+import { failImagePrefetch, prefetchedImages, resetImagePrefetch } from '@/platform/imagePrefetch';
+import { answerWebPages } from '@/platform/webPage';
 import { AppQueryProvider } from '@/shell/queryClient';
 import { useToastStore } from '@/shell/toast';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
+import { clearWebpagePreviewCache } from '../links/webpagePreview';
 import { CustomerServiceChatPage } from './CustomerServiceChatPage';
 
 jest.mock('@/platform/http', () => ({
@@ -34,6 +38,7 @@ interface Row {
   content: string;
   client_message_id?: string;
   readtime?: string;
+  attachment_url?: string;
 }
 const row = (fields: Row) => ({
   conversation_id: 7,
@@ -78,6 +83,7 @@ function renderChat() {
       elsewhere: () => <Text>elsewhere</Text>,
       'auth/login': () => <Text>login-screen</Text>,
       'detail/[id]': () => <Text>detail</Text>,
+      'vip-red-packet': () => <Text>red-packet</Text>,
     },
     { initialUrl: '/customer-service/chat', wrapper: AppQueryProvider },
   );
@@ -207,5 +213,108 @@ describe('the customer-service chat', () => {
     renderChat();
     await waitFor(() => expect(screen).toHavePathnameWithParams('/auth/login?forced=1'));
     expect(api.calls(OPEN)).toHaveLength(0);
+  });
+
+  describe('link previews', () => {
+    const PAGES: Record<string, string> = {
+      'https://gift.example.test/vipgift':
+        '<title>會員禮物</title><meta property="og:image" content="/gift.png">',
+      'https://news.example.com/full':
+        '<meta property="og:title" content="書友活動"><meta property="og:image" content="https://news.example.com/a.png">',
+      'https://news.example.com/picture': '<meta property="og:image" content="p.png">',
+      'https://news.example.com/vipredpacket': '<title>每日紅包</title>',
+    };
+    let asked: string[];
+
+    beforeEach(() => {
+      asked = [];
+      resetImagePrefetch();
+      clearWebpagePreviewCache();
+      answerWebPages(async (address) => {
+        asked.push(address);
+        const body = PAGES[address];
+        return {
+          status: body === undefined ? 404 : 200,
+          url: address,
+          header: (name) => (name === 'content-type' ? 'text/html' : null),
+          text: async () => body ?? '',
+        };
+      });
+    });
+    afterEach(() => answerWebPages(null));
+
+    const cards = () => screen.queryAllByTestId('chat-link-preview');
+
+    it('a line shows its first public link’s card; two lines of one page ask once', async () => {
+      pending = [
+        { id: 1, sender_type: 1, content: '看 http://10.0.0.2/x 和 https://news.example.com/full' },
+        { id: 2, sender_type: 0, content: '同一頁 https://news.example.com/full。' },
+        { id: 3, sender_type: 1, content: 'https://news.example.com/missing' },
+      ];
+      renderChat();
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      expect(screen.getAllByLabelText('打開書友活動')).toHaveLength(2);
+      expect(screen.getAllByText('news.example.com')).toHaveLength(2);
+      expect(asked.sort()).toEqual([
+        'https://news.example.com/full',
+        'https://news.example.com/missing',
+      ]);
+    });
+
+    it('a gift link previews the gift page and its card goes to the gift handler', async () => {
+      pending = [{ id: 1, sender_type: 1, content: '您的禮物：/vipgift' }];
+      renderChat();
+      await waitFor(() => expect(screen.getByLabelText('打開會員禮物')).toBeTruthy());
+      expect(asked).toEqual(['https://gift.example.test/vipgift']);
+      fireEvent.press(screen.getByLabelText('打開會員禮物'));
+      await waitFor(() => expect(toastText()).toBe('暫時無法開啟禮物頁面，請稍後重試'));
+      expect(openedExternalUrls()).not.toContain('/vipgift');
+    });
+
+    it('a picture-only page shows once its picture is cached, and not when that fails', async () => {
+      pending = [{ id: 1, sender_type: 1, content: 'https://news.example.com/picture' }];
+      renderChat();
+      await waitFor(() => expect(screen.getByLabelText('打開news.example.com')).toBeTruthy());
+      expect(prefetchedImages()).toEqual(['https://news.example.com/p.png']);
+      expect(screen.getByTestId('chat-link-preview-image')).toBeTruthy();
+    });
+
+    it('a picture-only page whose picture cannot be had shows no card', async () => {
+      failImagePrefetch('https://news.example.com/p.png');
+      pending = [
+        { id: 1, sender_type: 1, content: 'https://news.example.com/picture' },
+        { id: 2, sender_type: 1, content: 'https://news.example.com/full' },
+      ];
+      renderChat();
+      await waitFor(() => expect(screen.getByLabelText('打開書友活動')).toBeTruthy());
+      expect(prefetchedImages()).toEqual(['https://news.example.com/p.png']);
+      expect(cards()).toHaveLength(1);
+    });
+
+    it('a red-packet card opens the screen, while its text opens the browser', async () => {
+      pending = [{ id: 1, sender_type: 1, content: 'https://news.example.com/vipredpacket' }];
+      renderChat();
+      await waitFor(() => expect(screen.getByLabelText('打開每日紅包')).toBeTruthy());
+      fireEvent.press(screen.getByText('https://news.example.com/vipredpacket'));
+      expect(openedExternalUrls()).toContain('https://news.example.com/vipredpacket');
+      fireEvent.press(screen.getByLabelText('打開每日紅包'));
+      await waitFor(() => expect(screen).toHavePathnameWithParams('/vip-red-packet'));
+    });
+
+    it('a picture or video line gets no card', async () => {
+      pending = [
+        {
+          id: 1,
+          sender_type: 1,
+          message_type: 1,
+          content: 'https://news.example.com/full',
+          attachment_url: 'https://cdn.example.com/p.png',
+        },
+      ];
+      renderChat();
+      await waitFor(() => expect(screen.getByLabelText('查看圖片')).toBeTruthy());
+      expect(cards()).toHaveLength(0);
+      expect(asked).toEqual([]);
+    });
   });
 });
