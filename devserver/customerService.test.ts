@@ -503,7 +503,8 @@ describe('message centre', () => {
       );
     assert.deepEqual([(await draw(10)).list.length, (await draw(10)).today_popup], [0, 1]);
     assert.deepEqual([(await draw(11)).list.length, (await draw(11)).today_popup], [0, 0]);
-    assert.equal((await draw(4)).list.length, 3);
+    // A draw holds five chests; the app shows three of them.
+    assert.equal((await draw(4)).list.length, 5);
     assert.equal(centre.list.find((n) => n.id === 12)?.coupon_claimed, 1);
     assert.equal(centre.list.find((n) => n.id === 11)?.coupon_claimed, 0);
   });
