@@ -243,12 +243,8 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
 
   let settled = true;
   if (!homeMode) settled = !channel.firstLoad;
-  else if (contentTab === '推薦')
-    settled =
-      sections.settled ||
-      recommend.items.length > 0 ||
-      recommend.firstPageFailed ||
-      recommend.complete;
+  // 推薦's first content is the carousel's (its first answer); its feed is not asked at start.
+  else if (contentTab === '推薦') settled = sections.settled;
   else if (shownFeedState) settled = !shownFeedState.firstLoad;
   useEffect(() => {
     if (settled) onFirstContent?.();
