@@ -47,3 +47,8 @@ jest.mock('@/bookstore/home/homeSectionChunks', () => ({
   loadLowerSections: () =>
     Promise.resolve(jest.requireActual('@/bookstore/home/HomeLowerSections')),
 }));
+
+// The bookstore's drama client comes at once too.
+jest.mock('@/bookstore/dramaRequests', () => ({
+  loadDramaRequests: () => Promise.resolve(jest.requireActual('@/bookstore/dramaRequestChunk')),
+}));

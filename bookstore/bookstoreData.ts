@@ -17,7 +17,6 @@ import {
   getRandomCartoonList,
   getRandomNovelBookList,
 } from '@/api/catalogue';
-import { getDramaList, getRandomDramaList } from '@/api/drama';
 import type { PagedList } from '@/api/envelope';
 import { getUnreadMessageCount } from '@/api/messages';
 import type { CursorPage } from '@/api/paging';
@@ -29,6 +28,7 @@ import { useAccountInfiniteQuery, type PagedListState } from '@/shell/useAccount
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import type { ChannelCategory, FeedTab, ListItem } from './bookListRules';
+import { loadDramaRequests } from './dramaRequests';
 import {
   createRecommendSeed,
   RECOMMEND_PAGE_SIZE,
@@ -124,7 +124,7 @@ export function useRecommendFeed(requested: boolean): RecommendFeedState {
 
 const FEED_REQUESTS: Record<FeedTab, (cursor: string) => Promise<CursorPage<ListItem>>> = {
   小說: (cursor) => getRandomNovelBookList(cursor, FEED_PAGE_SIZE),
-  短劇: (cursor) => getRandomDramaList(cursor, FEED_PAGE_SIZE),
+  短劇: async (cursor) => (await loadDramaRequests()).getRandomDramaList(cursor, FEED_PAGE_SIZE),
   漫畫: (cursor) => getRandomCartoonList(cursor, FEED_PAGE_SIZE),
   福利文: (cursor) => getRandomBenefitsBookList(cursor, FEED_PAGE_SIZE),
 };
@@ -173,7 +173,7 @@ async function loadChannelPage(
   try {
     switch (category) {
       case '看劇':
-        return await getDramaList(page, CHANNEL_PAGE_SIZE, keyword);
+        return await (await loadDramaRequests()).getDramaList(page, CHANNEL_PAGE_SIZE, keyword);
       case '漫畫':
         return await getCartoonList(page, CHANNEL_PAGE_SIZE, keyword);
       case '福利站':
