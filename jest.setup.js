@@ -52,3 +52,9 @@ jest.mock('@/bookstore/home/homeSectionChunks', () => ({
 jest.mock('@/bookstore/dramaRequests', () => ({
   loadDramaRequests: () => Promise.resolve(jest.requireActual('@/bookstore/dramaRequestChunk')),
 }));
+
+// The bookstore's feeds and channel lists, at once.
+jest.mock('@/bookstore/listBodyChunks', () => ({
+  loadHomeFeed: () => Promise.resolve(jest.requireActual('@/bookstore/HomeFeed')),
+  loadChannelList: () => Promise.resolve(jest.requireActual('@/bookstore/ChannelList')),
+}));

@@ -44,13 +44,12 @@ import {
   useUnreadPoll,
 } from './bookstoreData';
 import { ChannelBackBar } from './ChannelBackBar';
-import { ChannelList } from './ChannelList';
 import { ContentTabRow } from './ContentTabRow';
-import { HomeFeed } from './HomeFeed';
 import { HomeSections } from './home/HomeSections';
 import { useHomeSections } from './home/homeSectionsData';
 import type { HomeRoute } from './home/homeSectionRules';
 import { RecommendChannel } from './RecommendChannel';
+import { loadChannelList, loadHomeFeed } from './listBodyChunks';
 import { loadCommunityTabBody, loadListeningHome } from './tabBodyChunks';
 
 export interface BookListPageProps {
@@ -70,6 +69,9 @@ const ListeningHome = lazy(() => loadListeningHome().then((m) => ({ default: m.L
 const CommunityTabBody = lazy(() =>
   loadCommunityTabBody().then((m) => ({ default: m.CommunityTabBody })),
 );
+
+const HomeFeed = lazy(() => loadHomeFeed().then((m) => ({ default: m.HomeFeed })));
+const ChannelList = lazy(() => loadChannelList().then((m) => ({ default: m.ChannelList })));
 
 const kindOf = (kind: string | undefined): ListeningKind => (kind === 'book' ? 'book' : 'drama');
 
