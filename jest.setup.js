@@ -58,3 +58,9 @@ jest.mock('@/bookstore/listBodyChunks', () => ({
   loadHomeFeed: () => Promise.resolve(jest.requireActual('@/bookstore/HomeFeed')),
   loadChannelList: () => Promise.resolve(jest.requireActual('@/bookstore/ChannelList')),
 }));
+
+// The home's pop-up checks and layer, at once.
+jest.mock('@/bookstore/home/homePopupChunks', () => ({
+  loadHomePopupLayer: () => Promise.resolve(jest.requireActual('@/bookstore/home/HomePopupLayer')),
+  loadPopupChecks: () => Promise.resolve(jest.requireActual('@/bookstore/home/homePopupChecks')),
+}));

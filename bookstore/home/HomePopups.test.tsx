@@ -19,7 +19,7 @@ jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
 // jest runs no import(): the chunks come at once.
 jest.mock('./homePopupChunks', () => ({
   loadHomePopupLayer: () => Promise.resolve(jest.requireActual('./HomePopupLayer')),
-  loadVersionCheck: () => Promise.resolve(jest.requireActual('./homeVersionCheck')),
+  loadPopupChecks: () => Promise.resolve(jest.requireActual('./homePopupChecks')),
 }));
 
 const api = createFakeApi(jest.mocked(httpFetch));
