@@ -5,7 +5,16 @@ import {
   useRouter,
   type Href,
 } from 'expo-router';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ListeningKind } from '@/api/audio';
@@ -43,7 +52,7 @@ import {
   useRecommendFeed,
   useUnreadPoll,
 } from './bookstoreData';
-import { ChannelBackBar } from './ChannelBackBar';
+import type { ChannelBackBarProps } from './ChannelBackBar';
 import { ContentTabRow } from './ContentTabRow';
 import { HomeSections } from './home/HomeSections';
 import { useHomeSections } from './home/homeSectionsData';
@@ -58,6 +67,11 @@ export interface BookListPageProps {
   bg?: string;
   /** Told once the body shows its first content, or has ended its first load without any. */
   onFirstContent?: () => void;
+  /**
+   * The back bar of a channel type (not 小說), passed by its route's screen so
+   * the bookstore tab's bundle does without it.
+   */
+  channelBar?: ComponentType<ChannelBackBarProps>;
 }
 
 const TOP_PICTURES: Record<string, number> = {
@@ -79,7 +93,13 @@ const kindOf = (kind: string | undefined): ListeningKind => (kind === 'book' ? '
  * The one body of the bookstore tab, "/manga" and "/benefits": the home's
  * content tabs and feeds, or a channel's chips and list.
  */
-export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: BookListPageProps) {
+export function BookListPage({
+  type,
+  searchPlaceholder,
+  bg,
+  onFirstContent,
+  channelBar: ChannelBackBar,
+}: BookListPageProps) {
   const router = useRouter();
   const colors = useThemeColors();
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
@@ -323,7 +343,7 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
           searchTab="小說"
           lightBackgroundColor={listeningShown ? '#FFFFFF' : undefined}
         />
-      ) : (
+      ) : ChannelBackBar ? (
         <ChannelBackBar
           title={type}
           searchable={searchable}
@@ -336,7 +356,7 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
           recordsLabel={type === '福利站' ? '福利站閱讀記錄與書架' : `${type}歷史與收藏`}
           onRecords={openRecords}
         />
-      )}
+      ) : null}
       <View
         style={[
           styles.content,
