@@ -64,3 +64,8 @@ jest.mock('@/bookstore/home/homePopupChunks', () => ({
   loadHomePopupLayer: () => Promise.resolve(jest.requireActual('@/bookstore/home/HomePopupLayer')),
   loadPopupChecks: () => Promise.resolve(jest.requireActual('@/bookstore/home/homePopupChecks')),
 }));
+
+// The video uploader, at once.
+jest.mock('@/api/videoUploadChunks', () => ({
+  loadVideoUpload: () => Promise.resolve(jest.requireActual('@/api/videoUpload')),
+}));
