@@ -69,3 +69,8 @@ jest.mock('@/bookstore/home/homePopupChunks', () => ({
 jest.mock('@/api/videoUploadChunks', () => ({
   loadVideoUpload: () => Promise.resolve(jest.requireActual('@/api/videoUpload')),
 }));
+
+// The home's pop-ups, at once.
+jest.mock('@/bookstore/homePopupsChunk', () => ({
+  loadHomePopups: () => Promise.resolve(jest.requireActual('@/bookstore/home/HomePopups')),
+}));

@@ -1,18 +1,21 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dialog, useDialogStore } from '@/shell/dialog';
 import { AppQueryProvider } from '@/shell/queryClient';
 import { onLanding } from '@/shell/startupLanding';
-import { holdStartupWorkAhead, takeStartupHold } from '@/shell/startupHold';
+import { holdStartupWorkAhead, takeStartupHold, useStartupWorkReleased } from '@/shell/startupHold';
 import { useNicknameReminderStore } from '@/shell/useNicknameReminderStore';
 import { useUserStore } from '@/shell/useUserStore';
 
 import { BookListPage } from './BookListPage';
-import { HomePopups } from './home/HomePopups';
+import { loadHomePopups } from './homePopupsChunk';
 
 const REMINDER_DELAY_MS = 350;
+
+// The notice and update checks run only once start-up is over; so does their code.
+const HomePopups = lazy(() => loadHomePopups().then((m) => ({ default: m.HomePopups })));
 
 // A launch landing on the home holds the later work before the home's first render,
 // so neither the lower sections nor the pop-up checks start with it.
@@ -106,11 +109,16 @@ export function Bookstore() {
   useTakenNicknameReminder(laidOut);
   // What follows start-up waits until the home has drawn its first content.
   const onFirstContent = useStartupHoldUntilFirstContent();
+  const startupOver = useStartupWorkReleased();
   return (
     <AppQueryProvider>
       <View style={styles.page} onLayout={() => setLaidOut(true)} testID="bookstore">
         <BookListPage type="小說" onFirstContent={onFirstContent} />
-        <HomePopups />
+        {startupOver ? (
+          <Suspense fallback={null}>
+            <HomePopups />
+          </Suspense>
+        ) : null}
       </View>
     </AppQueryProvider>
   );
