@@ -10,6 +10,7 @@ import { useNicknameReminderStore } from '@/shell/useNicknameReminderStore';
 import { useUserStore } from '@/shell/useUserStore';
 
 import { BookListPage } from './BookListPage';
+import { askBannersAtLanding } from './home/homeSectionsData';
 import { loadHomePopups } from './homePopupsChunk';
 
 const REMINDER_DELAY_MS = 350;
@@ -22,6 +23,7 @@ const HomePopups = lazy(() => loadHomePopups().then((m) => ({ default: m.HomePop
 onLanding((landing) => {
   if (landing === 'home') holdStartupWorkAhead();
 });
+askBannersAtLanding();
 
 const signedInUserId = () => {
   const { isLoggedIn, user } = useUserStore.getState();

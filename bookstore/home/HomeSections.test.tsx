@@ -391,9 +391,12 @@ describe('a launch that lands on the home', () => {
   beforeEach(() => resetStartupHoldForTests());
   afterEach(() => resetStartupHoldForTests());
 
-  it('asks the pop-up checks and draws the lower blocks only after the carousel has its first answer', async () => {
+  it('asks the slides at once, and the pop-up checks and the lower blocks only after the slides are drawn', async () => {
     const banners = api.hold(BANNERS);
     act(() => announceLanding('home'));
+    await settle();
+    // The slides are asked at the landing, before the home is drawn, and only then.
+    expect(banners).toHaveLength(1);
     renderHome();
     await settle();
     expect(banners).toHaveLength(1);
