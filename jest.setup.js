@@ -49,3 +49,30 @@ jest.mock('@/bookstore/home/homeSectionChunks', () => ({
   loadLowerSections: () =>
     Promise.resolve(jest.requireActual('@/bookstore/home/HomeLowerSections')),
 }));
+
+// The bookstore's drama client comes at once too.
+jest.mock('@/bookstore/dramaRequests', () => ({
+  loadDramaRequests: () => Promise.resolve(jest.requireActual('@/bookstore/dramaRequestChunk')),
+}));
+
+// The bookstore's feeds and channel lists, at once.
+jest.mock('@/bookstore/listBodyChunks', () => ({
+  loadHomeFeed: () => Promise.resolve(jest.requireActual('@/bookstore/HomeFeed')),
+  loadChannelList: () => Promise.resolve(jest.requireActual('@/bookstore/ChannelList')),
+}));
+
+// The home's pop-up checks and layer, at once.
+jest.mock('@/bookstore/home/homePopupChunks', () => ({
+  loadHomePopupLayer: () => Promise.resolve(jest.requireActual('@/bookstore/home/HomePopupLayer')),
+  loadPopupChecks: () => Promise.resolve(jest.requireActual('@/bookstore/home/homePopupChecks')),
+}));
+
+// The video uploader, at once.
+jest.mock('@/api/videoUploadChunks', () => ({
+  loadVideoUpload: () => Promise.resolve(jest.requireActual('@/api/videoUpload')),
+}));
+
+// The home's pop-ups, at once.
+jest.mock('@/bookstore/homePopupsChunk', () => ({
+  loadHomePopups: () => Promise.resolve(jest.requireActual('@/bookstore/home/HomePopups')),
+}));

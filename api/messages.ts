@@ -23,7 +23,8 @@ import {
   type Fields,
 } from './records/read';
 import { request } from './request';
-import { uploadMediaVideo, type UploadProgressListener } from './videoUpload';
+import type { UploadProgressListener } from './videoUpload';
+import { loadVideoUpload } from './videoUploadChunks';
 
 type Id = number | string;
 
@@ -434,6 +435,7 @@ export async function sendCustomerServiceVideo(
   clientMessageId: string,
   onProgress?: UploadProgressListener,
 ): Promise<ServiceMessage> {
+  const { uploadMediaVideo } = await loadVideoUpload();
   const videoUrl = await uploadMediaVideo(video, onProgress, false);
   onProgress?.({ stage: 'sending', percent: 100 });
   const answer = await request(CONFIG.API.CUSTOMER_SERVICE_SEND, {

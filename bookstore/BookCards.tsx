@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getServiceHosts } from '@/platform/appConfig';
 import { AppImage } from '@/shell/AppImage';
-import { AudioCoverPlayIcon } from '@/shell/icons/AudioCoverPlayIcon';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
@@ -11,89 +10,18 @@ import { useThemeColors } from '@/shell/theme';
 import {
   coverHeaders,
   formatReadersText,
-  masonryMetaText,
   readersCountOf,
   type BookListType,
   type ListItem,
-  type MasonryKind,
 } from './bookListRules';
 
-const LABEL_PREFIX: Record<MasonryKind, string> = {
-  novel: '閱讀小說：',
-  drama: '播放短劇：',
-  cartoon: '查看漫畫：',
-  'benefits-book': '閱讀福利文：',
-};
-
-const ACTION_TEXT: Record<MasonryKind, string> = {
-  novel: '去閱讀',
-  drama: '去看劇',
-  cartoon: '去看漫畫',
-  'benefits-book': '去閱讀',
-};
-
 /** The cover of a list picture, with the headers of the site it is served to. */
-function coverSource(cover: string, benefits: boolean) {
+export function coverSource(cover: string, benefits: boolean) {
   const uri = formatImageUrl(cover);
   if (!uri) return null;
   const hosts = getServiceHosts();
   return { uri, headers: coverHeaders(benefits ? hosts.benefitsSite : hosts.webSite) };
 }
-
-export interface MasonryCardProps {
-  kind: MasonryKind;
-  item: ListItem;
-  onPress: (item: ListItem) => void;
-}
-
-function MasonryCardView({ kind, item, onPress }: MasonryCardProps) {
-  const colors = useThemeColors();
-  const source = coverSource(item.cover, kind === 'benefits-book');
-  return (
-    <View style={styles.cell}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${LABEL_PREFIX[kind]}${item.name}`}
-        onPress={() => onPress(item)}
-        testID={`masonry-card-${kind}-${item.id}`}
-        style={({ pressed }) => [
-          styles.card,
-          { backgroundColor: colors.bookstoreCard, opacity: pressed ? 0.72 : 1 },
-        ]}
-      >
-        <View style={[styles.cover, { backgroundColor: colors.bookstoreCoverGround }]}>
-          <AppImage
-            source={source}
-            style={styles.coverImage}
-            containerStyle={StyleSheet.absoluteFill}
-            contentFit="cover"
-            transition={120}
-            recyclingKey={`${kind}-${item.id}-${source?.uri ?? ''}`}
-          />
-          {kind === 'drama' ? (
-            <View style={styles.badge} pointerEvents="none">
-              <AudioCoverPlayIcon size={px(22)} />
-            </View>
-          ) : null}
-        </View>
-        <Text numberOfLines={2} style={[styles.name, { color: colors.bookstoreTitle }]}>
-          {item.name}
-        </Text>
-        <View style={styles.metaRow}>
-          <Text numberOfLines={1} style={[styles.meta, { color: colors.bookstoreMuted }]}>
-            {masonryMetaText(kind, item)}
-          </Text>
-          <Text style={[styles.action, { color: colors.bookstoreAction }]}>
-            {ACTION_TEXT[kind]}
-          </Text>
-        </View>
-      </Pressable>
-    </View>
-  );
-}
-
-/** A card of the home's content-tab feeds; it redraws only when its props change. */
-export const MasonryCard = memo(MasonryCardView);
 
 export interface ListBookCardProps {
   type: BookListType;
@@ -143,35 +71,8 @@ function ListBookCardView({ type, item, onPress }: ListBookCardProps) {
 export const ListBookCard = memo(ListBookCardView);
 
 const styles = StyleSheet.create({
-  cell: { paddingHorizontal: px(4), paddingBottom: px(8) },
-  card: {
-    borderRadius: px(9),
-    overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: px(4),
-    shadowOffset: { width: 0, height: px(1) },
-    elevation: 1,
-  },
   cover: { width: '100%', aspectRatio: 3 / 4, overflow: 'hidden' },
   coverImage: { width: '100%', height: '100%' },
-  badge: { position: 'absolute', right: px(8), bottom: px(8) },
-  name: {
-    fontSize: sp(14),
-    fontWeight: '600',
-    marginTop: px(7),
-    marginHorizontal: px(8),
-  },
-  metaRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: px(8),
-    marginTop: px(5),
-    marginBottom: px(9),
-    gap: px(6),
-  },
-  meta: { flex: 1, fontSize: sp(11) },
-  action: { fontSize: sp(11), fontWeight: '600' },
   listCard: {
     margin: px(3.5),
     borderRadius: px(8),

@@ -12,6 +12,7 @@ import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { BookListPage } from './BookListPage';
 import { Bookstore } from './Bookstore';
+import { ChannelBackBar } from './ChannelBackBar';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
 // jest runs no import(): the chunks come at once.
@@ -69,7 +70,7 @@ function Root() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
 
-const DramaChannel = () => <BookListPage type="短劇" />;
+const DramaChannel = () => <BookListPage type="短劇" channelBar={ChannelBackBar} />;
 
 function renderStore(initialUrl = '/') {
   return renderRouter(

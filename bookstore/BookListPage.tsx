@@ -5,7 +5,16 @@ import {
   useRouter,
   type Href,
 } from 'expo-router';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ListeningKind } from '@/api/audio';
@@ -43,14 +52,13 @@ import {
   useRecommendFeed,
   useUnreadPoll,
 } from './bookstoreData';
-import { ChannelBackBar } from './ChannelBackBar';
-import { ChannelList } from './ChannelList';
+import type { ChannelBackBarProps } from './ChannelBackBar';
 import { ContentTabRow } from './ContentTabRow';
-import { HomeFeed } from './HomeFeed';
 import { HomeSections } from './home/HomeSections';
 import { useHomeSections } from './home/homeSectionsData';
 import type { HomeRoute } from './home/homeSectionRules';
 import { RecommendChannel } from './RecommendChannel';
+import { loadChannelList, loadHomeFeed } from './listBodyChunks';
 import { loadCommunityTabBody, loadListeningHome } from './tabBodyChunks';
 
 export interface BookListPageProps {
@@ -59,6 +67,11 @@ export interface BookListPageProps {
   bg?: string;
   /** Told once the body shows its first content, or has ended its first load without any. */
   onFirstContent?: () => void;
+  /**
+   * The back bar of a channel type (not 小說), passed by its route's screen so
+   * the bookstore tab's bundle does without it.
+   */
+  channelBar?: ComponentType<ChannelBackBarProps>;
 }
 
 const TOP_PICTURES: Record<string, number> = {
@@ -71,13 +84,22 @@ const CommunityTabBody = lazy(() =>
   loadCommunityTabBody().then((m) => ({ default: m.CommunityTabBody })),
 );
 
+const HomeFeed = lazy(() => loadHomeFeed().then((m) => ({ default: m.HomeFeed })));
+const ChannelList = lazy(() => loadChannelList().then((m) => ({ default: m.ChannelList })));
+
 const kindOf = (kind: string | undefined): ListeningKind => (kind === 'book' ? 'book' : 'drama');
 
 /**
  * The one body of the bookstore tab, "/manga" and "/benefits": the home's
  * content tabs and feeds, or a channel's chips and list.
  */
-export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: BookListPageProps) {
+export function BookListPage({
+  type,
+  searchPlaceholder,
+  bg,
+  onFirstContent,
+  channelBar: ChannelBackBar,
+}: BookListPageProps) {
   const router = useRouter();
   const colors = useThemeColors();
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
@@ -243,12 +265,8 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
 
   let settled = true;
   if (!homeMode) settled = !channel.firstLoad;
-  else if (contentTab === '推薦')
-    settled =
-      sections.settled ||
-      recommend.items.length > 0 ||
-      recommend.firstPageFailed ||
-      recommend.complete;
+  // 推薦's first content is the carousel's (its first answer); its feed is not asked at start.
+  else if (contentTab === '推薦') settled = sections.settled;
   else if (shownFeedState) settled = !shownFeedState.firstLoad;
   useEffect(() => {
     if (settled) onFirstContent?.();
@@ -325,7 +343,7 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
           searchTab="小說"
           lightBackgroundColor={listeningShown ? '#FFFFFF' : undefined}
         />
-      ) : (
+      ) : ChannelBackBar ? (
         <ChannelBackBar
           title={type}
           searchable={searchable}
@@ -338,7 +356,7 @@ export function BookListPage({ type, searchPlaceholder, bg, onFirstContent }: Bo
           recordsLabel={type === '福利站' ? '福利站閱讀記錄與書架' : `${type}歷史與收藏`}
           onRecords={openRecords}
         />
-      )}
+      ) : null}
       <View
         style={[
           styles.content,

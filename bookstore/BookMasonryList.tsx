@@ -1,4 +1,6 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
+// The list alone: the package's index also brings its benchmark helpers.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import type { ReactElement } from 'react';
 import {
   RefreshControl,

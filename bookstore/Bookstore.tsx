@@ -1,17 +1,29 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dialog, useDialogStore } from '@/shell/dialog';
 import { AppQueryProvider } from '@/shell/queryClient';
-import { holdStartupWork } from '@/shell/startupHold';
+import { onLanding } from '@/shell/startupLanding';
+import { holdStartupWorkAhead, takeStartupHold, useStartupWorkReleased } from '@/shell/startupHold';
 import { useNicknameReminderStore } from '@/shell/useNicknameReminderStore';
 import { useUserStore } from '@/shell/useUserStore';
 
 import { BookListPage } from './BookListPage';
-import { HomePopups } from './home/HomePopups';
+import { askBannersAtLanding } from './home/homeSectionsData';
+import { loadHomePopups } from './homePopupsChunk';
 
 const REMINDER_DELAY_MS = 350;
+
+// The notice and update checks run only once start-up is over; so does their code.
+const HomePopups = lazy(() => loadHomePopups().then((m) => ({ default: m.HomePopups })));
+
+// A launch landing on the home holds the later work before the home's first render,
+// so neither the lower sections nor the pop-up checks start with it.
+onLanding((landing) => {
+  if (landing === 'home') holdStartupWorkAhead();
+});
+askBannersAtLanding();
 
 const signedInUserId = () => {
   const { isLoggedIn, user } = useUserStore.getState();
@@ -58,22 +70,57 @@ function useTakenNicknameReminder(laidOut: boolean) {
   );
 }
 
+/**
+ * Holds the work after start-up (the hold taken at landing, or its own) until
+ * the frame with the home's first content has been drawn. Returns what the
+ * page calls once that content shows; a call before the hold is taken counts.
+ */
+function useStartupHoldUntilFirstContent(): () => void {
+  const state = useRef<{ shown: boolean; letGo: (() => void) | null }>({
+    shown: false,
+    letGo: null,
+  });
+  useEffect(() => {
+    const current = state.current;
+    const release = takeStartupHold();
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    current.letGo = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(release, 0);
+      });
+    };
+    if (current.shown) current.letGo();
+    return () => {
+      current.letGo = null;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      release();
+    };
+  }, []);
+  return useCallback(() => {
+    state.current.shown = true;
+    state.current.letGo?.();
+  }, []);
+}
+
 /** The bookstore tab, the app's home: drawn in the first frame with its query cache. */
 export function Bookstore() {
   const [laidOut, setLaidOut] = useState(false);
   useTakenNicknameReminder(laidOut);
-  // What follows start-up waits until the home has its first content to show.
-  const release = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    release.current = holdStartupWork();
-    return () => release.current?.();
-  }, []);
-  const onFirstContent = useCallback(() => release.current?.(), []);
+  // What follows start-up waits until the home has drawn its first content.
+  const onFirstContent = useStartupHoldUntilFirstContent();
+  const startupOver = useStartupWorkReleased();
   return (
     <AppQueryProvider>
       <View style={styles.page} onLayout={() => setLaidOut(true)} testID="bookstore">
         <BookListPage type="小說" onFirstContent={onFirstContent} />
-        <HomePopups />
+        {startupOver ? (
+          <Suspense fallback={null}>
+            <HomePopups />
+          </Suspense>
+        ) : null}
       </View>
     </AppQueryProvider>
   );

@@ -7,7 +7,7 @@ import { useThemeColors } from '@/shell/theme';
 import type { PagedListState } from '@/shell/useAccountInfiniteQuery';
 import { usePullToRefresh } from '@/shell/usePullToRefresh';
 
-import { MasonryCard } from './BookCards';
+import { MasonryCard } from './MasonryCard';
 import { BookMasonryList } from './BookMasonryList';
 import {
   itemIdText,

@@ -215,12 +215,15 @@ export function chipHref(
 /** How near the end of the 推薦 header the screen's bottom comes before the feed is asked. */
 export const RECOMMEND_TRIGGER_DISTANCE = 200;
 
+export const RECOMMEND_PAGE_SIZE = 20;
+
 /**
- * The 推薦 header's height in design points as the home opens: the carousel's
- * loading card, the station row and the five blocks below it, each 10 apart,
- * then 12 points of space.
+ * A seed for one load of the 推薦 feed: the time in ms, a hyphen and up to ten
+ * base-36 digits of a random fraction.
  */
-export const RECOMMEND_HEADER_HEIGHT = 142 + 68 + 342 + 342 + 239 + 327 + 313 + 5 * 10 + 12;
+export function createRecommendSeed(now = Date.now(), random = Math.random()): string {
+  return `${Math.trunc(now)}-${random.toString(36).replace(/^0\./, '').slice(0, 10)}`;
+}
 
 /**
  * Whether the 推薦 feed's first page is due: both heights are known and the

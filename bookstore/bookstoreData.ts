@@ -17,7 +17,6 @@ import {
   getRandomCartoonList,
   getRandomNovelBookList,
 } from '@/api/catalogue';
-import { getDramaList, getRandomDramaList } from '@/api/drama';
 import type { PagedList } from '@/api/envelope';
 import { getUnreadMessageCount } from '@/api/messages';
 import type { CursorPage } from '@/api/paging';
@@ -28,12 +27,14 @@ import { bookstoreKeys } from '@/shell/queryKeys';
 import { useAccountInfiniteQuery, type PagedListState } from '@/shell/useAccountInfiniteQuery';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
-import type { ChannelCategory, FeedTab, ListItem } from './bookListRules';
 import {
   createRecommendSeed,
   RECOMMEND_PAGE_SIZE,
-  takeEarlyRecommendPage,
-} from './startupRecommend';
+  type ChannelCategory,
+  type FeedTab,
+  type ListItem,
+} from './bookListRules';
+import { loadDramaRequests } from './dramaRequests';
 
 export const FEED_PAGE_SIZE = 20;
 export const CHANNEL_PAGE_SIZE = 10;
@@ -77,16 +78,15 @@ export function useRecommendFeed(requested: boolean): RecommendFeedState {
   const [firstPage, setFirstPage] = useState({ loading: false, failed: false });
 
   const loadPage = useCallback(async (page: number) => {
-    // The launch may have asked the first page already: its seed then serves this load.
-    const early = page === 1 ? takeEarlyRecommendPage() : null;
     if (page === 1) {
-      seed.current = early?.seed ?? createRecommendSeed();
+      seed.current = createRecommendSeed();
       setFirstPage({ loading: true, failed: false });
     }
     const asked = seed.current;
     try {
-      const answer = await (early?.answer ??
-        afterUserWrites(() => getBookUserRecommendList(page, RECOMMEND_PAGE_SIZE, asked)));
+      const answer = await afterUserWrites(() =>
+        getBookUserRecommendList(page, RECOMMEND_PAGE_SIZE, asked),
+      );
       if (page === 1) setFirstPage({ loading: false, failed: false });
       return answer;
     } catch (error) {
@@ -124,7 +124,7 @@ export function useRecommendFeed(requested: boolean): RecommendFeedState {
 
 const FEED_REQUESTS: Record<FeedTab, (cursor: string) => Promise<CursorPage<ListItem>>> = {
   小說: (cursor) => getRandomNovelBookList(cursor, FEED_PAGE_SIZE),
-  短劇: (cursor) => getRandomDramaList(cursor, FEED_PAGE_SIZE),
+  短劇: async (cursor) => (await loadDramaRequests()).getRandomDramaList(cursor, FEED_PAGE_SIZE),
   漫畫: (cursor) => getRandomCartoonList(cursor, FEED_PAGE_SIZE),
   福利文: (cursor) => getRandomBenefitsBookList(cursor, FEED_PAGE_SIZE),
 };
@@ -173,7 +173,7 @@ async function loadChannelPage(
   try {
     switch (category) {
       case '看劇':
-        return await getDramaList(page, CHANNEL_PAGE_SIZE, keyword);
+        return await (await loadDramaRequests()).getDramaList(page, CHANNEL_PAGE_SIZE, keyword);
       case '漫畫':
         return await getCartoonList(page, CHANNEL_PAGE_SIZE, keyword);
       case '福利站':

@@ -3,12 +3,8 @@ import '@/shell/startupReads';
 
 import { lazy } from 'react';
 
-import { askRecommendPageAtLanding } from '@/bookstore/startupRecommend';
 import { SharedAudioPlayerProvider } from '@/listening/sharedPlayer/SharedAudioPlayerProvider';
 import { RootLayout, type ListeningSlots } from '@/shell/RootLayout';
-
-// A launch that lands on the home asks its first feed page before drawing it.
-askRecommendPageAtLanding();
 
 // The layers over the screens load once the first screen is drawn.
 const AppOverlays = lazy(() =>

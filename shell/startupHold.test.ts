@@ -2,8 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import {
   holdStartupWork,
+  holdStartupWorkAhead,
   resetStartupHoldForTests,
   STARTUP_HOLD_MAX_MS,
+  takeStartupHold,
   useStartupWorkReleased,
 } from './startupHold';
 
@@ -41,6 +43,20 @@ describe('the start-up hold', () => {
     act(() => {
       holdStartupWork();
     });
+    expect(result.current).toBe(true);
+  });
+});
+
+describe('a hold taken ahead', () => {
+  it('holds from the landing, and the screen that takes it over lets it go', () => {
+    const { result } = renderHook(() => useStartupWorkReleased());
+    act(() => {
+      holdStartupWorkAhead();
+      holdStartupWorkAhead();
+    });
+    expect(result.current).toBe(false);
+    const release = takeStartupHold();
+    act(() => release());
     expect(result.current).toBe(true);
   });
 });

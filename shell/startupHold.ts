@@ -33,6 +33,25 @@ export function holdStartupWork(): () => void {
   return release;
 }
 
+// A hold taken for a screen before it renders, which that screen takes over.
+let ahead: (() => void) | null = null;
+
+/**
+ * Holds the work after start-up from the moment the launch knows which screen
+ * it lands on, so that screen's first render already sees it held; the screen
+ * takes the hold over with `takeStartupHold`.
+ */
+export function holdStartupWorkAhead(): void {
+  ahead ??= holdStartupWork();
+}
+
+/** The hold taken ahead for this screen, or a new one. */
+export function takeStartupHold(): () => void {
+  const release = ahead ?? holdStartupWork();
+  ahead = null;
+  return release;
+}
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -43,6 +62,7 @@ const released = () => holds === 0;
 export function resetStartupHoldForTests(): void {
   holds = 0;
   over = false;
+  ahead = null;
   notify();
 }
 

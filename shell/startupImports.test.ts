@@ -20,9 +20,8 @@ const ALLOWED = [
   // The stores that restore themselves at start-up, and where they keep their values.
   'zustand',
   '@react-native-async-storage/async-storage',
-  // Platform modules behind the root layout's start-up steps: build settings, portrait lock.
+  // Platform modules behind the root layout's start-up steps: build settings.
   'expo-constants',
-  'expo-screen-orientation',
   // What the first tab, the bookstore, draws its first content with: the query cache,
   // the recycling list, pictures with their placeholder drawings, its top picture.
   '@tanstack/react-query',
@@ -54,6 +53,8 @@ const PHONE_ONLY = [
   'expo-application',
   'expo-secure-store',
   'expo-modules-core',
+  // The portrait lock goes through the browser on the web.
+  'expo-screen-orientation',
   // The shared audio player is native on a phone.
   'expo-audio',
   // The home's carousel, the first tab's first section, pages on the system's pager.

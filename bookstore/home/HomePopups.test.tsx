@@ -19,7 +19,7 @@ jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
 // jest runs no import(): the chunks come at once.
 jest.mock('./homePopupChunks', () => ({
   loadHomePopupLayer: () => Promise.resolve(jest.requireActual('./HomePopupLayer')),
-  loadVersionCheck: () => Promise.resolve(jest.requireActual('./homeVersionCheck')),
+  loadPopupChecks: () => Promise.resolve(jest.requireActual('./homePopupChecks')),
 }));
 
 const api = createFakeApi(jest.mocked(httpFetch));
@@ -27,8 +27,11 @@ const api = createFakeApi(jest.mocked(httpFetch));
 const NOTICE = '/message/notice';
 const UPDATE = '/appversion/checkupdate';
 const START = 1_767_225_600_000;
-/** When the first checks run: once the home's carousel has its answer, at launch here. */
-const NOW = START;
+/**
+ * When the first checks run: once the frame with the carousel's first answer is
+ * drawn, which the fake clock puts a tick after the launch.
+ */
+const NOW = START + 1;
 
 const notice = { id: 5, title: '', content: '<p>今晚維護兩小時</p>' };
 const version = (fields: Record<string, unknown> = {}) => ({

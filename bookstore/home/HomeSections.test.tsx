@@ -5,6 +5,8 @@ import { createFakeApi, ok, queryOf, refused } from '@/api/testing/fakeApi';
 import { openedExternalUrls } from '@/platform/externalUrl';
 import { httpFetch } from '@/platform/http';
 import { AppQueryProvider, queryClient } from '@/shell/queryClient';
+import { resetStartupHoldForTests } from '@/shell/startupHold';
+import { announceLanding } from '@/shell/startupLanding';
 import { Layout } from '@/shell/TabLayout';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
@@ -25,6 +27,7 @@ const BOOK_LIST = '/book/BookList';
 const SERIAL = '/book/SerialUpdateList';
 const RANK = '/book/BookRankList';
 const RECOMMEND = '/Book/UserRecommendList';
+const NOTICE = '/message/notice';
 
 const READER = { id: 10001, nickname: '漣漪書友', tk: 'token-reader', isvip: false };
 
@@ -125,6 +128,8 @@ describe('the 推薦 home sections', () => {
   it('stacks its sections in order and asks each section once, the feed not at all', async () => {
     renderHome();
     await settle();
+    // The lower blocks come once the frame with the carousel is drawn.
+    expect(await screen.findByTestId('home-topics')).toBeTruthy();
     const header = screen.getByTestId('recommend-header');
     const order = within(header)
       .queryAllByTestId(
@@ -379,5 +384,35 @@ describe('pull-to-refresh', () => {
     // The daily-new block starts over at batch 1.
     expect(screen.getByTestId('home-daily-new-100')).toBeTruthy();
     expect(api.calls(RECOMMEND)).toEqual([]);
+  });
+});
+
+describe('a launch that lands on the home', () => {
+  beforeEach(() => resetStartupHoldForTests());
+  afterEach(() => resetStartupHoldForTests());
+
+  it('asks the slides at once, and the pop-up checks and the lower blocks only after the slides are drawn', async () => {
+    const banners = api.hold(BANNERS);
+    act(() => announceLanding('home'));
+    await settle();
+    // The slides are asked at the landing, before the home is drawn, and only then.
+    expect(banners).toHaveLength(1);
+    renderHome();
+    await settle();
+    expect(banners).toHaveLength(1);
+    expect(screen.getByTestId('home-banner-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-topics')).toBeNull();
+    expect(api.calls(NOTICE)).toHaveLength(0);
+
+    await act(async () => banners[0].release(ok([banner(1), banner(2)])));
+    expect(screen.getByTestId('home-banner-slide-1')).toBeTruthy();
+    // Still held in the frame that draws the slide.
+    expect(screen.queryByTestId('home-topics')).toBeNull();
+    expect(api.calls(NOTICE)).toHaveLength(0);
+
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(await screen.findByTestId('home-topics')).toBeTruthy();
+    expect(api.calls(NOTICE)).toHaveLength(1);
   });
 });

@@ -22,7 +22,9 @@ import {
   useRefreshOnFocus,
 } from '@/shell/queryClient';
 import { homeSectionKeys } from '@/shell/queryKeys';
+import { onLanding } from '@/shell/startupLanding';
 import { useAccountMutation } from '@/shell/useAccountMutation';
+import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 import { useSingleFlight } from '@/shell/useSingleFlight';
 
 import { useUserRestored } from '../bookstoreData';
@@ -93,7 +95,44 @@ function logged<T>(what: string, load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-const loadBanners = logged('Home banners', getHomeBannerList);
+const sessionNow = () => {
+  const { isLoggedIn, user } = useUserStore.getState();
+  return isLoggedIn && user ? `${user.id}:${user.tk}` : '';
+};
+
+// The slides asked at launch, for the carousel's first load in the session that asked them.
+let earlyBanners: { session: string; answer: Promise<HomeBanner[]> } | null = null;
+
+function askBannersEarly() {
+  const answer = flushUserStoreWrites().then(() => getHomeBannerList());
+  // Whoever takes it reports a failure; unclaimed, it stays quiet.
+  answer.catch(() => undefined);
+  earlyBanners = { session: sessionNow(), answer };
+}
+
+/**
+ * Asks the carousel's slides once the launch lands on the home and the saved
+ * user is read back, while the home is still being drawn: they are its first content.
+ */
+export function askBannersAtLanding(): void {
+  onLanding((landing) => {
+    if (landing !== 'home') return;
+    const { persist } = useUserStore;
+    if (persist.hasHydrated()) askBannersEarly();
+    else {
+      const stop = persist.onFinishHydration(() => {
+        stop();
+        askBannersEarly();
+      });
+    }
+  });
+}
+
+const loadBanners = logged('Home banners', () => {
+  const early = earlyBanners;
+  earlyBanners = null;
+  return early && early.session === sessionNow() ? early.answer : getHomeBannerList();
+});
 const loadLastRead = logged('Home last read', async () =>
   lastReadOfHistory(await getHistoryList(1, 1, 1)),
 );

@@ -3,28 +3,15 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
-import type { AppVersionInfo } from '@/api/appVersion';
-import { getMessageNotice, type MessageNotice } from '@/api/messages';
-import { keyValueStore } from '@/platform/keyValueStore';
+import type { MessageNotice } from '@/api/messages';
 import { openDownloadAddress } from '@/shell/downloadAddress';
 import { useStartupWorkReleased } from '@/shell/startupHold';
 import { useVipGiftStore } from '@/shell/useVipGiftStore';
-import { flushUserStoreWrites } from '@/shell/useUserStore';
 
-import { loadVersionCheck } from './homePopupChunks';
-import {
-  NOTICE_SEEN_KEY,
-  readSeenNoticeIds,
-  readUpdateShownTimes,
-  UPDATE_SHOWN_KEY,
-  updateOfferDue,
-  withSeenNoticeId,
-} from './homePopupRules';
+import { loadPopupChecks } from './homePopupChunks';
+import type { Check, UpdateOffer } from './homePopupChecks';
 
-export interface UpdateOffer {
-  version: AppVersionInfo;
-  forced: boolean;
-}
+export type { UpdateOffer } from './homePopupChecks';
 
 export interface HomePopups {
   notice: MessageNotice | null;
@@ -33,46 +20,6 @@ export interface HomePopups {
   /** Closes an update that is not forced. */
   closeUpdate: () => void;
   startUpdate: () => void;
-}
-
-interface Check {
-  cancelled: boolean;
-}
-
-async function unseenNotice(): Promise<MessageNotice | null> {
-  await flushUserStoreWrites();
-  const notice = await getMessageNotice();
-  if (!notice || !notice.id) return null;
-  const seen = readSeenNoticeIds(await keyValueStore.getItem(NOTICE_SEEN_KEY));
-  return seen.includes(notice.id) ? null : notice;
-}
-
-async function dueUpdate(check: Check): Promise<UpdateOffer | null> {
-  const [{ checkAppVersionUpdate }] = await Promise.all([
-    loadVersionCheck(),
-    flushUserStoreWrites(),
-  ]);
-  const answer = await checkAppVersionUpdate();
-  if (check.cancelled || !answer.hasUpdate || !answer.version) return null;
-  const forced = answer.isForceUpdate;
-  const id = answer.version.id || 0;
-  if (id > 0 && !forced) {
-    const times = readUpdateShownTimes(await keyValueStore.getItem(UPDATE_SHOWN_KEY));
-    const now = Date.now();
-    if (!updateOfferDue(times, id, now)) return null;
-    // Recorded when shown: a failed write shows nothing this time.
-    await keyValueStore.setItem(UPDATE_SHOWN_KEY, JSON.stringify({ ...times, [String(id)]: now }));
-  }
-  return { version: answer.version, forced };
-}
-
-async function rememberNotice(id: number): Promise<void> {
-  try {
-    const written = withSeenNoticeId(await keyValueStore.getItem(NOTICE_SEEN_KEY), id);
-    if (written !== null) await keyValueStore.setItem(NOTICE_SEEN_KEY, written);
-  } catch (error) {
-    console.log('save notice seen id error:', error);
-  }
 }
 
 /**
@@ -96,7 +43,9 @@ export function useHomePopups(): HomePopups {
       setFocused(true);
       setNoticeDone(false);
       setUpdateDone(false);
-      void unseenNotice()
+      const checks = loadPopupChecks();
+      void checks
+        .then((loaded) => loaded.unseenNotice())
         .then((found) => {
           if (found && !check.cancelled) setNotice(found);
         })
@@ -104,7 +53,8 @@ export function useHomePopups(): HomePopups {
         .finally(() => {
           if (!check.cancelled) setNoticeDone(true);
         });
-      void dueUpdate(check)
+      void checks
+        .then((loaded) => loaded.dueUpdate(check))
         .then((offer) => {
           if (offer && !check.cancelled) setUpdate(offer);
         })
@@ -128,7 +78,11 @@ export function useHomePopups(): HomePopups {
 
   const dismissNotice = useCallback(() => {
     setNotice(null);
-    if (notice?.id) void rememberNotice(notice.id);
+    const id = notice?.id;
+    if (id)
+      void loadPopupChecks()
+        .then((loaded) => loaded.rememberNotice(id))
+        .catch((error: unknown) => console.log('save notice seen id error:', error));
   }, [notice]);
   const closeUpdate = useCallback(() => {
     setUpdate((shown) => (shown && !shown.forced ? null : shown));

@@ -1,0 +1,1 @@
+export { getDramaList, getRandomDramaList } from '@/api/drama';
