@@ -9,13 +9,16 @@ const contentTab = (page: Page, name: string) =>
 const askedQueries = async (api: ControlApi, path: string) =>
   (await api.log({ path })).map((entry) => entry.query);
 
-/** Scrolls `list` to its end, once per poll, until `done` holds. */
+/** Scrolls `list` to its end, once per poll, until `done` holds: a page at a time, so allow time. */
 async function scrollUntil(list: Locator, done: () => Promise<boolean>) {
   await expect
-    .poll(async () => {
-      await list.evaluate((node) => node.scrollBy(0, 100_000));
-      return done();
-    })
+    .poll(
+      async () => {
+        await list.evaluate((node) => node.scrollBy(0, 100_000));
+        return done();
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
 }
 

@@ -13,6 +13,9 @@ test('the library opened from VIP聽書 更多 lists VIP audio books; listen, sh
     'aria-pressed',
     'true',
   );
+  await expect
+    .poll(async () => (await api.log({ path: '/book/BookList' })).length)
+    .toBeGreaterThan(0);
   const [first] = await api.log({ path: '/book/BookList' });
   expect(first.method).toBe('POST');
   expect(first.body).toMatchObject({ pi: 1, ps: 10, audio: 1, isvip: 1, sort: 5 });
