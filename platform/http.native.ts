@@ -6,6 +6,7 @@ export async function httpFetch(url: string, request: HttpRequest): Promise<Http
     method: request.method,
     headers: request.headers.map(([name, value]): [string, string] => [name, value]),
     body: request.body ?? undefined,
+    signal: request.signal,
   });
   return {
     status: response.status,

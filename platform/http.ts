@@ -10,6 +10,8 @@ export interface HttpRequest {
   headers: HttpHeaderList;
   /** A JSON text, a multipart form, or nothing. */
   body?: string | FormData | null;
+  /** Cancels the request; the call then fails with the signal's reason. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -22,6 +22,7 @@ export async function httpFetch(url: string, request: HttpRequest): Promise<Http
       .filter(([name]) => isHeaderAllowedInBrowser(name))
       .map(([name, value]): [string, string] => [name, value]),
     body: request.body ?? undefined,
+    signal: request.signal,
   });
   return {
     status: response.status,
