@@ -23,12 +23,16 @@ function originOf(address: string): string {
 
 const webSite = process.env.EXPO_PUBLIC_WEB_SITE_URL ?? demoApi;
 
+// The demo gift page answers on a second host name of the demo server, so that it never
+// shares an origin with the app or the API.
+const demoGift = `${demoApi.replace('//127.0.0.1', '//localhost').replace(/\/$/, '')}/vipgift`;
+
 // Hosts whose pages the in-app web view may open from a link: main API, web site, gift sites.
 const ownHostList: string[] = process.env.EXPO_PUBLIC_OWN_HOSTS?.split(',') ?? [
   hostOf(demoApi),
   hostOf(webSite),
-  hostOf(process.env.EXPO_PUBLIC_VIP_GIFT_URL ?? demoApi),
-  hostOf(process.env.EXPO_PUBLIC_TEST_VIP_GIFT_URL ?? demoApi),
+  hostOf(process.env.EXPO_PUBLIC_VIP_GIFT_URL ?? demoGift),
+  hostOf(process.env.EXPO_PUBLIC_TEST_VIP_GIFT_URL ?? demoGift),
 ];
 const ownHosts = [...new Set(ownHostList.map((host) => host.trim().toLowerCase()))].filter(Boolean);
 
@@ -41,9 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     services: {
       api: demoApi,
       testApi: process.env.EXPO_PUBLIC_TEST_API_BASE_URL ?? demoApi,
-      vipGift: process.env.EXPO_PUBLIC_VIP_GIFT_URL ?? `${demoApi.replace(/\/$/, '')}/vipgift`,
-      testVipGift:
-        process.env.EXPO_PUBLIC_TEST_VIP_GIFT_URL ?? `${demoApi.replace(/\/$/, '')}/vipgift`,
+      vipGift: process.env.EXPO_PUBLIC_VIP_GIFT_URL ?? demoGift,
+      testVipGift: process.env.EXPO_PUBLIC_TEST_VIP_GIFT_URL ?? demoGift,
       benefits:
         process.env.EXPO_PUBLIC_BENEFITS_BASE_URL ?? `${demoApi.replace(/\/$/, '')}/benefits/`,
       benefitsSite: process.env.EXPO_PUBLIC_BENEFITS_SITE_URL ?? demoApi,
