@@ -57,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       legacyImageHost: process.env.EXPO_PUBLIC_LEGACY_IMAGE_HOST ?? 'img.legacy.invalid',
       legacyPictureHost: process.env.EXPO_PUBLIC_LEGACY_PICTURE_HOST ?? 'pic.legacy.invalid',
       contentCdnHost: process.env.EXPO_PUBLIC_CONTENT_CDN_HOST ?? 'cdn.content.invalid',
+      // Warm-up pictures; the demo's name is one the end-to-end browser maps to the demo server.
+      giftImageHost: process.env.EXPO_PUBLIC_GIFT_IMAGE_HOST ?? 'gift-images.lianye.test',
       ownHosts,
       videoCdnHost: process.env.EXPO_PUBLIC_VIDEO_CDN_HOST ?? hostOf(demoApi),
       // ".invalid" never matches until a build names the real test host.

@@ -58,6 +58,7 @@ const ADDRESS_SETTINGS = [
 ];
 const HOST_SETTINGS = [
   'contentCdnHost',
+  'giftImageHost',
   'legacyImageHost',
   'legacyPictureHost',
   'videoCdnHost',

@@ -1,4 +1,8 @@
-import { useVipGiftStore } from './useVipGiftStore';
+import { randomUuid } from '@/platform/randomUuid';
+
+import { provideGiftSessionIds, useVipGiftStore } from './useVipGiftStore';
+
+provideGiftSessionIds(randomUuid);
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -1,7 +1,5 @@
 import { create } from 'zustand';
 
-import { randomUuid } from '@/platform/randomUuid';
-
 /** The one gift session: joins a signed-in user to the gift site. */
 export interface VipGiftSession {
   id: string;
@@ -10,6 +8,14 @@ export interface VipGiftSession {
   appToken: string;
   /** The gift site's token, handed to its page. */
   websiteToken: string;
+}
+
+// The random source stays off the start-up path: the gift client, which every opener of
+// a session uses first, hands the store its UUID maker.
+let makeSessionId: (() => string) | null = null;
+
+export function provideGiftSessionIds(maker: () => string): void {
+  makeSessionId = maker;
 }
 
 interface VipGiftState {
@@ -28,7 +34,8 @@ export const useVipGiftStore = create<VipGiftState>()((set, get) => ({
   setHomeReady: (ready) => set({ homeReady: ready }),
   session: null,
   open: (userId, appToken, websiteToken) => {
-    const id = randomUuid();
+    if (!makeSessionId) throw new Error('gift sessions need the gift client');
+    const id = makeSessionId();
     set({ session: { id, userId, appToken, websiteToken } });
     return id;
   },

@@ -1,7 +1,11 @@
 import { CONFIG } from '@/api/config';
 import { getDeviceId } from '@/platform/deviceId';
+import { randomUuid } from '@/platform/randomUuid';
+import { provideGiftSessionIds } from '@/shell/useVipGiftStore';
 
 import { giftCallUrl, timedGiftCall } from './giftCall';
+
+provideGiftSessionIds(randomUuid);
 
 /** The gift page's address, a build setting. */
 export const VIP_GIFT_URL: string = CONFIG.GIFT.URL;
