@@ -23,9 +23,8 @@ function originOf(address: string): string {
 
 const webSite = process.env.EXPO_PUBLIC_WEB_SITE_URL ?? demoApi;
 
-// The demo gift page answers on a second host name of the demo server, so that it never
-// shares an origin with the app or the API.
-const demoGift = `${demoApi.replace('//127.0.0.1', '//localhost').replace(/\/$/, '')}/vipgift`;
+// The demo gift page: on the demo server, never on the app's own origin.
+const demoGift = `${demoApi.replace(/\/$/, '')}/vipgift`;
 
 // Hosts whose pages the in-app web view may open from a link: main API, web site, gift sites.
 const ownHostList: string[] = process.env.EXPO_PUBLIC_OWN_HOSTS?.split(',') ?? [

@@ -1,9 +1,25 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { accepted, APP_HEADERS, assertSignedOut, demoForEachTest } from './testClient';
+import { accepted, assertSignedOut, demoForEachTest } from './testClient';
 
 const demo = demoForEachTest('vip');
+
+async function scenario(tk: string, name: string) {
+  const response = await fetch(`${demo.client.base}/__control/vip-gift`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ tk, scenario: name }),
+  });
+  assert.equal(response.status, 200);
+}
+
+interface Letter {
+  shouldShow: boolean;
+  notificationId: string;
+  version: string;
+  frequencyKey: string;
+}
 
 async function holderOf(token: string) {
   const response = await fetch(`${demo.client.base}/vipgift/holder`, {
@@ -36,22 +52,17 @@ describe('gift site', () => {
     assertSignedOut(await demo.client.post('/User/ExchangeWebToken'));
   });
 
-  test('the blank-token scenario answers a blank token, for its device only', async () => {
-    const set = await fetch(`${demo.client.base}/__control/vip-gift`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ device: APP_HEADERS.device, scenario: 'blank-token' }),
-    });
-    assert.equal(set.status, 200);
+  test('the blank-token scenario answers a blank token, for its session only', async () => {
+    await scenario(demo.tk, 'blank-token');
     const blank = accepted(
       await demo.client.post<{ tk: string }>('/User/ExchangeWebToken', {}, demo.tk),
     );
     assert.equal(blank.tk.trim(), '');
-    const other = await fetch(`${demo.client.base}/User/ExchangeWebToken`, {
-      method: 'POST',
-      headers: { ...APP_HEADERS, device: 'another-device', Tk: demo.tk },
-    });
-    assert.match(((await other.json()) as { data: { tk: string } }).data.tk, /^web-/);
+    const other = await demo.client.signIn('vip');
+    const theirs = accepted(
+      await demo.client.post<{ tk: string }>('/User/ExchangeWebToken', {}, other),
+    );
+    assert.match(theirs.tk, /^web-/);
   });
 
   test('the page keeps to the gift contract and takes messages only from the app', async () => {
@@ -70,6 +81,68 @@ describe('gift site', () => {
       'APP_ORIGINS.indexOf(event.origin) < 0',
     ]) {
       assert.ok(html.includes(part), part);
+    }
+  });
+
+  test("the letter is offered with today's key until acknowledged", async () => {
+    const letter = accepted(
+      await demo.client.get<Letter>('/VipGift/PopupCheck', { placement: 'layout' }, demo.tk),
+    );
+    assert.equal(letter.shouldShow, true);
+    assert.match(letter.frequencyKey, /^\d{4}-\d{2}-\d{2}$/);
+    const { notificationId, version, frequencyKey } = letter;
+    const ack = accepted(
+      await demo.client.post<{ acknowledged: unknown }>('/VipGift/PopupAck', {}, demo.tk, {
+        notificationId,
+        version,
+        frequencyKey,
+        action: 'click',
+      }),
+    );
+    assert.equal(ack.acknowledged, true);
+    const after = accepted(await demo.client.get<Letter>('/VipGift/PopupCheck', {}, demo.tk));
+    assert.equal(after.shouldShow, false);
+  });
+
+  test('letter scenarios: a one-digit key, none, and "true" as text', async () => {
+    await scenario(demo.tk, 'bad-key');
+    const bad = accepted(await demo.client.get<Letter>('/VipGift/PopupCheck', {}, demo.tk));
+    assert.doesNotMatch(bad.frequencyKey, /^\d{4}-\d{2}-\d{2}$/);
+    await scenario(demo.tk, 'none');
+    assert.equal(
+      accepted(await demo.client.get<Letter>('/VipGift/PopupCheck', {}, demo.tk)).shouldShow,
+      false,
+    );
+    await scenario(demo.tk, 'ack-text');
+    const ack = accepted(
+      await demo.client.post<{ acknowledged: unknown }>('/VipGift/PopupAck', {}, demo.tk, {
+        notificationId: bad.notificationId,
+        version: bad.version,
+        frequencyKey: bad.frequencyKey,
+        action: 'close',
+      }),
+    );
+    assert.equal(ack.acknowledged, 'true');
+  });
+
+  test('the warm-up offers its picture on the gift image host, and scenarios spoil it', async () => {
+    type Warmup = { shouldShow: boolean; activityCode: string; imageUrl: string; linkUrl: string };
+    const normal = accepted(await demo.client.get<Warmup>('/Book/GiftWarmup', {}, demo.tk));
+    assert.equal(normal.activityCode, 'gift_warmup');
+    assert.equal(normal.imageUrl, 'https://gift-images.lianye.test/warmup/gift-warmup.png');
+    assert.match(normal.linkUrl, /\/activity\/warmup$/);
+    const cases: [string, (w: Warmup) => boolean][] = [
+      ['no-link', (w) => w.linkUrl === ''],
+      ['http-picture', (w) => w.imageUrl.startsWith('http://')],
+      ['port', (w) => new URL(w.imageUrl).port === '8443'],
+      ['root-path', (w) => new URL(w.imageUrl).pathname === '/'],
+    ];
+    for (const [name, holds] of cases) {
+      await scenario(demo.tk, name);
+      assert.ok(
+        holds(accepted(await demo.client.get<Warmup>('/Book/GiftWarmup', {}, demo.tk))),
+        name,
+      );
     }
   });
 });

@@ -96,6 +96,8 @@ export function frameSources(extra = {}) {
       [
         originSource(services.api, 'services.api'),
         originSource(services.testApi, 'services.testApi'),
+        originSource(services.vipGift, 'services.vipGift'),
+        originSource(services.testVipGift, 'services.testVipGift'),
         ...activity.map((address) => originSource(address, 'services.activityOrigins')),
       ].filter(Boolean),
     ),

@@ -1,12 +1,26 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { nowMs, serverDay } from '../clock';
 import { EnvelopeError, ok } from '../envelope';
 import { type DemoState, sharedSlot } from '../state';
 import { accountById } from '../users/accounts';
-import { requireUser } from '../users/sessions';
+import { requireUser, sessionToken } from '../users/sessions';
 
 /** What `/__control/vip-gift` can make the gift calls of one device do. */
-export const GIFT_SCENARIOS = ['normal', 'blank-token'] as const;
+export const GIFT_SCENARIOS = [
+  'normal',
+  'blank-token',
+  // The letter's check and acknowledgement
+  'bad-key',
+  'none',
+  'ack-text',
+  // The warm-up activity
+  'no-link',
+  'http-picture',
+  'port',
+  'root-path',
+  'slow',
+] as const;
 export type GiftScenario = (typeof GIFT_SCENARIOS)[number];
 
 interface GiftSite {
@@ -14,14 +28,30 @@ interface GiftSite {
   tokens: Map<string, number>;
   /** Tokens made so far per user, for "web-<userId>-<n>". */
   counts: Map<number, number>;
+  /** Session token → its scenario. */
   scenarios: Map<string, GiftScenario>;
+  /** User id → the day and action of their last letter acknowledgement. */
+  acks: Map<number, { day: string; action: string }>;
 }
 
 const giftSlot = sharedSlot<GiftSite>('vipGiftSite', () => ({
   tokens: new Map(),
   counts: new Map(),
   scenarios: new Map(),
+  acks: new Map(),
 }));
+
+/** Host of the warm-up pictures, which the demo serves over https (`giftImageServer.ts`). */
+export function giftImageHost(): string {
+  return process.env.DEVSERVER_GIFT_IMAGE_HOST ?? 'gift-images.lianye.test';
+}
+
+export const GIFT_WARMUP_PICTURE_PATH = '/warmup/gift-warmup.png';
+const LETTER_ID = 'vip-letter-2027';
+const LETTER_VERSION = '1';
+const SLOW_WARMUP_MS = 20000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function headerText(request: FastifyRequest, name: string): string {
   const raw = request.headers[name];
@@ -29,8 +59,9 @@ function headerText(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function giftScenarioOf(state: DemoState, device: string): GiftScenario {
-  return giftSlot.get(state).scenarios.get(device) ?? 'normal';
+/** Scenarios go by session token: the warm-up call names no device. */
+export function giftScenarioOf(state: DemoState, tk: string): GiftScenario {
+  return giftSlot.get(state).scenarios.get(tk) ?? 'normal';
 }
 
 /** JSON for inside a script element: no "</script>" can end it early. */
@@ -159,12 +190,65 @@ function sendPage(reply: FastifyReply, html: string) {
     .send(html);
 }
 
+function warmupOffer(request: FastifyRequest, scenario: GiftScenario) {
+  const site = `${request.protocol}://${request.host}`;
+  const host = giftImageHost();
+  const imageUrl =
+    {
+      'http-picture': `http://${host}${GIFT_WARMUP_PICTURE_PATH}`,
+      port: `https://${host}:8443${GIFT_WARMUP_PICTURE_PATH}`,
+      'root-path': `https://${host}/`,
+    }[scenario as string] ?? `https://${host}${GIFT_WARMUP_PICTURE_PATH}`;
+  return {
+    shouldShow: true,
+    activityCode: 'gift_warmup',
+    imageUrl,
+    linkUrl: scenario === 'no-link' ? '' : `${site}/activity/warmup`,
+    version: '2027-spring',
+  };
+}
+
 export function registerVipGiftRoutes(app: FastifyInstance): void {
+  app.get('/VipGift/PopupCheck', async (request) => {
+    const user = requireUser(request);
+    const { state } = request.server.demo;
+    const scenario = giftScenarioOf(state, sessionToken(request));
+    const today = serverDay(nowMs());
+    const acked = giftSlot.get(state).acks.get(user.id)?.day === today;
+    return ok({
+      shouldShow: scenario !== 'none' && !acked,
+      notificationId: LETTER_ID,
+      version: LETTER_VERSION,
+      frequencyKey: scenario === 'bad-key' ? today.replace(/-0(\d)/g, '-$1') : today,
+    });
+  });
+
+  app.post('/VipGift/PopupAck', async (request) => {
+    const user = requireUser(request);
+    const { state } = request.server.demo;
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (body.notificationId !== LETTER_ID || (body.action !== 'click' && body.action !== 'close')) {
+      throw new EnvelopeError(400, '彈窗資料有誤');
+    }
+    if (giftScenarioOf(state, sessionToken(request)) === 'ack-text') {
+      return ok({ acknowledged: 'true' });
+    }
+    giftSlot.get(state).acks.set(user.id, { day: serverDay(nowMs()), action: body.action });
+    return ok({ acknowledged: true });
+  });
+
+  app.get('/Book/GiftWarmup', async (request) => {
+    requireUser(request);
+    const scenario = giftScenarioOf(request.server.demo.state, sessionToken(request));
+    if (scenario === 'slow') await sleep(SLOW_WARMUP_MS);
+    return ok(warmupOffer(request, scenario));
+  });
+
   app.post('/User/ExchangeWebToken', async (request) => {
     const user = requireUser(request);
     const { state } = request.server.demo;
     const site = giftSlot.get(state);
-    if (giftScenarioOf(state, headerText(request, 'device')) === 'blank-token') {
+    if (giftScenarioOf(state, sessionToken(request)) === 'blank-token') {
       return ok({ tk: '   ' });
     }
     const n = (site.counts.get(user.id) ?? 0) + 1;
@@ -188,14 +272,14 @@ export function registerVipGiftRoutes(app: FastifyInstance): void {
   });
 
   app.post('/__control/vip-gift', async (request) => {
-    const body = (request.body ?? {}) as { device?: unknown; scenario?: unknown };
+    const body = (request.body ?? {}) as { tk?: unknown; scenario?: unknown };
     const scenario = GIFT_SCENARIOS.find((name) => name === body.scenario);
-    if (!scenario || typeof body.device !== 'string') {
+    if (!scenario || typeof body.tk !== 'string' || body.tk === '') {
       throw new EnvelopeError(400, `scenario must be one of ${GIFT_SCENARIOS.join(', ')}`);
     }
     const { scenarios } = giftSlot.get(request.server.demo.state);
-    if (scenario === 'normal') scenarios.delete(body.device);
-    else scenarios.set(body.device, scenario);
+    if (scenario === 'normal') scenarios.delete(body.tk);
+    else scenarios.set(body.tk, scenario);
     return ok(null);
   });
 }
