@@ -145,4 +145,14 @@ describe('gift site', () => {
       );
     }
   });
+
+  test('readers without VIP are offered neither the letter nor the warm-up', async () => {
+    const reader = await demo.client.signIn('reader');
+    const letter = accepted(await demo.client.get<Letter>('/VipGift/PopupCheck', {}, reader));
+    const warmup = accepted(
+      await demo.client.get<{ shouldShow: boolean }>('/Book/GiftWarmup', {}, reader),
+    );
+    assert.equal(letter.shouldShow, false);
+    assert.equal(warmup.shouldShow, false);
+  });
 });

@@ -11,6 +11,17 @@ const UTC8_MS = 28800000;
 const giftFrame = (page: Page) => page.frameLocator('[data-testid="webview-frame"] iframe');
 const giftOrigin = () => process.env.E2E_API_URL ?? '';
 
+/** The letter goes to VIP readers: a fresh account buys a plan on the demo payment page. */
+async function becomeVip(user: SignedUpUser): Promise<SignedUpUser> {
+  const response = await fetch(`${process.env.E2E_API_URL}/payment/PayVip`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ tk: user.tk, type: '2', couponid: '0' }).toString(),
+  });
+  expect(response.ok).toBe(true);
+  return { ...user, isvip: true } as SignedUpUser;
+}
+
 async function setScenario(tk: string, scenario: string) {
   const response = await fetch(`${process.env.E2E_API_URL}/__control/vip-gift`, {
     method: 'POST',
@@ -36,10 +47,10 @@ test.describe('the gift site', () => {
 test.describe('the gift pop-ups over the home', () => {
   // The demo's gift image host has a certificate made at start.
   test.use({ ignoreHTTPSErrors: true });
-  // Acknowledging a letter changes what the server offers that user: each test has its own.
+  // Acknowledging a letter changes what the server offers that user: each test has its own VIP.
   let user: SignedUpUser;
   test.beforeEach(async ({ deviceId, seedStorage }) => {
-    user = await signUpFresh(deviceId);
+    user = await becomeVip(await signUpFresh(deviceId));
     await seedStorage({ 'user-storage': savedUser(user) });
   });
 

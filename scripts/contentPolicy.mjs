@@ -58,7 +58,6 @@ const ADDRESS_SETTINGS = [
 ];
 const HOST_SETTINGS = [
   'contentCdnHost',
-  'giftImageHost',
   'legacyImageHost',
   'legacyPictureHost',
   'videoCdnHost',
@@ -123,6 +122,12 @@ export function inlineScriptHashes(html) {
  * write their rules into <style> elements made at run time, which get no style sheet
  * at all without it (the page then draws unstyled); the export's reset is inline too.
  */
+/** Hosts the page only shows pictures from: the gift warm-up's, over https. */
+function pictureOnlySources(extra = {}) {
+  const host = hostSource(extra.services?.giftImageHost, 'services.giftImageHost');
+  return host ? [`https://${host}`] : [];
+}
+
 export function contentPolicyOf(extra, { scriptHashes = [] } = {}) {
   const services = serviceSources(extra);
   const directives = [
@@ -130,7 +135,7 @@ export function contentPolicyOf(extra, { scriptHashes = [] } = {}) {
     ['script-src', ["'self'", "'wasm-unsafe-eval'", ...scriptHashes]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // blob: and data: are pictures the page made itself, such as a picked photo's preview.
-    ['img-src', ["'self'", 'data:', 'blob:', ...services]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...services, ...pictureOnlySources(extra)]],
     ['media-src', ["'self'", 'data:', 'blob:', ...services]],
     ['font-src', ["'self'", 'data:']],
     // Pictures sent with headers are fetched; uploads read the picked file's blob: address.

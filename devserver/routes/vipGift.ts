@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowMs, serverDay } from '../clock';
 import { EnvelopeError, ok } from '../envelope';
 import { type DemoState, sharedSlot } from '../state';
-import { accountById } from '../users/accounts';
+import { accountById, isVipMember } from '../users/accounts';
 import { requireUser, sessionToken } from '../users/sessions';
 
 /** What `/__control/vip-gift` can make the gift calls of one device do. */
@@ -215,8 +215,9 @@ export function registerVipGiftRoutes(app: FastifyInstance): void {
     const scenario = giftScenarioOf(state, sessionToken(request));
     const today = serverDay(nowMs());
     const acked = giftSlot.get(state).acks.get(user.id)?.day === today;
+    // A letter to VIP readers: members only.
     return ok({
-      shouldShow: scenario !== 'none' && !acked,
+      shouldShow: scenario !== 'none' && !acked && isVipMember(user),
       notificationId: LETTER_ID,
       version: LETTER_VERSION,
       frequencyKey: scenario === 'bad-key' ? today.replace(/-0(\d)/g, '-$1') : today,
@@ -237,11 +238,12 @@ export function registerVipGiftRoutes(app: FastifyInstance): void {
     return ok({ acknowledged: true });
   });
 
+  // The warm-up leads to the VIP letter: members only.
   app.get('/Book/GiftWarmup', async (request) => {
-    requireUser(request);
+    const user = requireUser(request);
     const scenario = giftScenarioOf(request.server.demo.state, sessionToken(request));
     if (scenario === 'slow') await sleep(SLOW_WARMUP_MS);
-    return ok(warmupOffer(request, scenario));
+    return ok({ ...warmupOffer(request, scenario), shouldShow: isVipMember(user) });
   });
 
   app.post('/User/ExchangeWebToken', async (request) => {

@@ -180,7 +180,7 @@ function WarmupPicture({ activity, closing, onDismiss }: WarmupPictureProps) {
       contentFit="contain"
       transition={0}
       pointerEvents="none"
-      accessible={false}
+      accessibilityLabel=""
     />
   );
   return (

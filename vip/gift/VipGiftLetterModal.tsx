@@ -255,7 +255,7 @@ function Letter({ busy, errorText, onOpen, onClose }: LetterProps) {
               contentFit="contain"
               cachePolicy="none"
               transition={0}
-              accessible={false}
+              accessibilityLabel=""
             />
           </Button>
           <Button
