@@ -23,12 +23,15 @@ function originOf(address: string): string {
 
 const webSite = process.env.EXPO_PUBLIC_WEB_SITE_URL ?? demoApi;
 
+// The demo gift page: on the demo server, never on the app's own origin.
+const demoGift = `${demoApi.replace(/\/$/, '')}/vipgift`;
+
 // Hosts whose pages the in-app web view may open from a link: main API, web site, gift sites.
 const ownHostList: string[] = process.env.EXPO_PUBLIC_OWN_HOSTS?.split(',') ?? [
   hostOf(demoApi),
   hostOf(webSite),
-  hostOf(process.env.EXPO_PUBLIC_VIP_GIFT_URL ?? demoApi),
-  hostOf(process.env.EXPO_PUBLIC_TEST_VIP_GIFT_URL ?? demoApi),
+  hostOf(process.env.EXPO_PUBLIC_VIP_GIFT_URL ?? demoGift),
+  hostOf(process.env.EXPO_PUBLIC_TEST_VIP_GIFT_URL ?? demoGift),
 ];
 const ownHosts = [...new Set(ownHostList.map((host) => host.trim().toLowerCase()))].filter(Boolean);
 
@@ -41,9 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     services: {
       api: demoApi,
       testApi: process.env.EXPO_PUBLIC_TEST_API_BASE_URL ?? demoApi,
-      vipGift: process.env.EXPO_PUBLIC_VIP_GIFT_URL ?? `${demoApi.replace(/\/$/, '')}/vipgift`,
-      testVipGift:
-        process.env.EXPO_PUBLIC_TEST_VIP_GIFT_URL ?? `${demoApi.replace(/\/$/, '')}/vipgift`,
+      vipGift: process.env.EXPO_PUBLIC_VIP_GIFT_URL ?? demoGift,
+      testVipGift: process.env.EXPO_PUBLIC_TEST_VIP_GIFT_URL ?? demoGift,
       benefits:
         process.env.EXPO_PUBLIC_BENEFITS_BASE_URL ?? `${demoApi.replace(/\/$/, '')}/benefits/`,
       benefitsSite: process.env.EXPO_PUBLIC_BENEFITS_SITE_URL ?? demoApi,
@@ -54,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       legacyImageHost: process.env.EXPO_PUBLIC_LEGACY_IMAGE_HOST ?? 'img.legacy.invalid',
       legacyPictureHost: process.env.EXPO_PUBLIC_LEGACY_PICTURE_HOST ?? 'pic.legacy.invalid',
       contentCdnHost: process.env.EXPO_PUBLIC_CONTENT_CDN_HOST ?? 'cdn.content.invalid',
+      // Warm-up pictures; the demo's name is one the end-to-end browser maps to the demo server.
+      giftImageHost: process.env.EXPO_PUBLIC_GIFT_IMAGE_HOST ?? 'gift-images.lianye.test',
       ownHosts,
       videoCdnHost: process.env.EXPO_PUBLIC_VIDEO_CDN_HOST ?? hostOf(demoApi),
       // ".invalid" never matches until a build names the real test host.

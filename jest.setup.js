@@ -15,6 +15,7 @@ jest.mock('@/platform/appConfig', () => ({
     legacyImageHost: 'img.legacy.example.test',
     legacyPictureHost: 'pic.legacy.example.test',
     contentCdnHost: 'cdn.example.test',
+    giftImageHost: 'gift-images.example.test',
     ownHosts: [
       'api.example.test',
       'www.example.test',

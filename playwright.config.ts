@@ -2,6 +2,12 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium.mjs';
 
+// The demo's gift image host answers on the devserver's https listener (set by globalSetup).
+const giftImagePort = process.env.E2E_GIFT_IMAGE_PORT;
+const giftImageRule = giftImagePort
+  ? [`--host-resolver-rules=MAP gift-images.lianye.test:443 127.0.0.1:${giftImagePort}`]
+  : [];
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -38,6 +44,7 @@ export default defineConfig({
         '--autoplay-policy=no-user-gesture-required',
         // Speech synthesis through the system's speech service (silent output on CI).
         '--enable-speech-dispatcher',
+        ...giftImageRule,
       ],
     },
   },

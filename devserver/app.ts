@@ -39,6 +39,7 @@ import { registerShelfRoutes } from './routes/shelf';
 import { registerTopicRoutes } from './routes/topics';
 import { registerVideoUploadRoutes } from './routes/videoUpload';
 import { registerVipRoutes } from './routes/vip';
+import { registerVipGiftRoutes } from './routes/vipGift';
 import { registerWelfareRoutes } from './routes/welfare';
 import { DemoState } from './state';
 import { registerStoredFileRoutes } from './uploads/fileStore';
@@ -276,6 +277,7 @@ export function buildDevServer(options: DevServerOptions = {}): FastifyInstance 
   registerStoredFileRoutes(app);
   registerVideoUploadRoutes(app);
   registerVipRoutes(app);
+  registerVipGiftRoutes(app);
   registerPaymentRoutes(app);
   registerAppVersionRoutes(app);
   registerOfflineCacheRoutes(app);

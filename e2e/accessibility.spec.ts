@@ -1023,6 +1023,21 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByText(/^(已安裝|尚未安裝)中文離線語音$/),
   },
   {
+    name: 'gift warm-up picture',
+    path: '/',
+    account: 'vip',
+    ready: (page) => page.getByRole('button', { name: '禮物預熱，開啟活動頁面' }),
+  },
+  {
+    name: 'gift letter',
+    path: '/',
+    account: 'vip',
+    ready: (page) => page.getByRole('button', { name: '給 VIP 讀者的一封信，開啟禮物頁面' }),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '關閉禮物預熱' }).click();
+    },
+  },
+  {
     name: 'not found',
     path: '/no/such/page',
     account: 'reader',
@@ -1079,6 +1094,9 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByRole('button', { name: '加入VIP社群' }),
   },
 ];
+
+// The demo's gift image host has a certificate made at start.
+test.use({ ignoreHTTPSErrors: true });
 
 const NIGHT = JSON.stringify({ state: { isNightMode: true }, version: 0 });
 

@@ -18,6 +18,8 @@ export interface ServiceHosts {
   legacyPictureHost: string;
   /** Host name of the content CDN, served over https. */
   contentCdnHost: string;
+  /** Host name of the gift warm-up pictures, served over https on its default port. */
+  giftImageHost: string;
   /** The service's own hosts (main API, web site, gift site), lower case. */
   ownHosts: string[];
   /** Host of the video CDN (name, and port when it needs one). */
@@ -50,6 +52,7 @@ export function getServiceHosts(): ServiceHosts {
     legacyImageHost: services.legacyImageHost ?? '',
     legacyPictureHost: services.legacyPictureHost ?? '',
     contentCdnHost: services.contentCdnHost ?? '',
+    giftImageHost: services.giftImageHost ?? '',
     ownHosts: Array.isArray(services.ownHosts) ? services.ownHosts : [],
     videoCdnHost: services.videoCdnHost ?? '',
     videoCdnTestHost: services.videoCdnTestHost ?? '',

@@ -5,6 +5,11 @@ import type { AppWebViewProps } from './webView';
 
 export type { AppWebViewProps, WebLoadError, WebPageMessage, WebViewController } from './webView';
 
+/** The system web view runs injected scripts in pages of any origin. */
+export function webViewRunsScriptsEverywhere(): boolean {
+  return true;
+}
+
 // The after-load script must end in a value, or Android logs a warning for each page.
 const withValue = (script: string) => `${script}\ntrue;`;
 
@@ -18,6 +23,12 @@ export function AppWebView(props: AppWebViewProps) {
       stop: () => view.current?.stopLoading(),
       reload: () => view.current?.reload(),
       inject: (script) => view.current?.injectJavaScript(withValue(script)),
+      post: (data, targetOrigin) =>
+        view.current?.injectJavaScript(
+          withValue(
+            `window.postMessage(${JSON.stringify(data)}, ${JSON.stringify(targetOrigin)});`,
+          ),
+        ),
     }),
     [],
   );

@@ -21,6 +21,8 @@ export interface WebViewController {
   reload(): void;
   /** Runs a script in the main frame now. */
   inject(script: string): void;
+  /** Posts `data` to the main frame's page, only if that page is of `targetOrigin`. */
+  post(data: string, targetOrigin: string): void;
 }
 
 export interface AppWebViewProps {
@@ -42,6 +44,18 @@ export interface AppWebViewProps {
   scriptBeforeLoad?: string;
   /** Runs in the main frame once the page has loaded. */
   scriptAfterLoad?: string;
+  /** Posted to the main frame after each load, for `messageTarget` only. */
+  messagesOnLoad?: readonly string[];
+  /** The origin `messagesOnLoad` are meant for. */
+  messageTarget?: string;
+  /**
+   * Posted to `messageTarget` as the view goes away. A frame's page is gone with it, so
+   * the browser build hands it to a hidden frame of the same page, kept until that page
+   * answers (or 15 s at most).
+   */
+  farewellMessage?: string;
+  /** Report an HTTP error status of `source` itself through `onLoadError`. */
+  reportsStatus?: boolean;
   /** Asked for every navigation; false refuses it. */
   allowNavigation?: (url: string) => boolean;
   onMessage?: (message: WebPageMessage) => void;
@@ -57,9 +71,20 @@ interface MemoryWebView {
   stops: number;
   reloads: number;
   injected: string[];
+  posted: { data: string; target: string }[];
 }
 
 let shown: MemoryWebView | null = null;
+let scriptsEverywhere = true;
+
+/**
+ * Whether injected scripts reach pages of any origin. A phone's web view runs them in
+ * any page; a browser frame only in pages of the app's own origin, so pages of other
+ * origins are told things by message instead.
+ */
+export function webViewRunsScriptsEverywhere(): boolean {
+  return scriptsEverywhere;
+}
 
 function current(): MemoryWebView {
   if (!shown) throw new Error('no web view is shown');
@@ -72,7 +97,13 @@ function current(): MemoryWebView {
  */
 export function AppWebView(props: AppWebViewProps) {
   const { ref, style, testID } = props;
-  const [view] = useState<MemoryWebView>(() => ({ props, stops: 0, reloads: 0, injected: [] }));
+  const [view] = useState<MemoryWebView>(() => ({
+    props,
+    stops: 0,
+    reloads: 0,
+    injected: [],
+    posted: [],
+  }));
   view.props = props;
   shown = view;
   useEffect(
@@ -87,6 +118,7 @@ export function AppWebView(props: AppWebViewProps) {
       stop: () => void (view.stops += 1),
       reload: () => void (view.reloads += 1),
       inject: (script) => void view.injected.push(script),
+      post: (data, target) => void view.posted.push({ data, target }),
     }),
     [view],
   );
@@ -96,9 +128,12 @@ export function AppWebView(props: AppWebViewProps) {
 export const memoryWebView = {
   isShown: () => shown !== null,
   source: () => current().props.source,
-  controls: () => {
-    const { stops, reloads, injected } = current();
-    return { stops, reloads, injected };
+  /** What the app asked of the shown view; kept up to date, also after it goes. */
+  controls: (): Readonly<Pick<MemoryWebView, 'stops' | 'reloads' | 'injected' | 'posted'>> =>
+    current(),
+  /** Plays a browser frame (true) or a phone's web view (false, the default). */
+  actAsBrowserFrame(browser: boolean) {
+    scriptsEverywhere = !browser;
   },
   /** The page posts `data`; `from` defaults to the shown page's address. */
   post(data: string, from?: string) {
@@ -107,6 +142,9 @@ export const memoryWebView = {
   },
   finishLoad() {
     current().props.onLoadEnd?.();
+  },
+  failLoad(error: WebLoadError) {
+    current().props.onLoadError?.(error);
   },
   /** The page asks to go to `url`: whether the app lets it. */
   navigate(url: string): boolean {

@@ -107,6 +107,8 @@ export function frameSources(extra = {}) {
       [
         originSource(services.api, 'services.api'),
         originSource(services.testApi, 'services.testApi'),
+        originSource(services.vipGift, 'services.vipGift'),
+        originSource(services.testVipGift, 'services.testVipGift'),
         ...activity.map((address) => originSource(address, 'services.activityOrigins')),
       ].filter(Boolean),
     ),
@@ -122,6 +124,12 @@ export function inlineScriptHashes(html) {
     hashes.push(`'sha256-${digest}'`);
   }
   return [...new Set(hashes)];
+}
+
+/** Hosts the page only shows pictures from: the gift warm-up's, over https. */
+function pictureOnlySources(extra = {}) {
+  const host = hostSource(extra.services?.giftImageHost, 'services.giftImageHost');
+  return host ? [`https://${host}`] : [];
 }
 
 /**
@@ -140,7 +148,10 @@ export function contentPolicyOf(extra, { scriptHashes = [] } = {}) {
     ['script-src', ["'self'", "'wasm-unsafe-eval'", ...scriptHashes]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // blob: and data: are pictures the page made itself, such as a picked photo's preview.
-    ['img-src', ["'self'", 'data:', 'blob:', ...services, ...previews]],
+    [
+      'img-src',
+      ["'self'", 'data:', 'blob:', ...services, ...previews, ...pictureOnlySources(extra)],
+    ],
     ['media-src', ["'self'", 'data:', 'blob:', ...services]],
     ['font-src', ["'self'", 'data:']],
     // Pictures sent with headers are fetched; uploads read the picked file's blob: address.

@@ -33,6 +33,10 @@ export function appEnv(apiPort) {
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/`,
     EXPO_PUBLIC_BENEFITS_BASE_URL: `http://127.0.0.1:${apiPort}/benefits/`,
     EXPO_PUBLIC_UPDATES_URL: `http://127.0.0.1:${apiPort}/updates/`,
+    // The gift page on the devserver: another origin than the app's, but the same site, so
+    // the browser lets its frame keep storage (a frame of another site gets none).
+    EXPO_PUBLIC_VIP_GIFT_URL: `http://127.0.0.1:${apiPort}/vipgift`,
+    EXPO_PUBLIC_TEST_VIP_GIFT_URL: `http://127.0.0.1:${apiPort}/vipgift`,
     EXPO_PUBLIC_UPDATES_PUBLIC_KEY: ensureUpdateKeys().publicKey,
     // The demo's outside site for link previews; the e2e browser maps it to the devserver.
     EXPO_PUBLIC_LINK_PREVIEW_HOSTS: 'preview.example.test',

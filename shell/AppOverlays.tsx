@@ -11,17 +11,18 @@ import { arbitrateGifts, pathFlags, type GiftArbitration } from './rootLayoutRul
 import { Toast } from './Toast';
 import { useUpdateOfferStore } from './updateOffer';
 import { useOtaUpdateOffer } from './useOtaUpdateOffer';
+import { useFinishedGiftWarmups } from './useFinishedGiftWarmups';
 import { useFirstLoginVipGiftStore } from './useFirstLoginVipGiftStore';
 import { useNicknameReminderStore } from './useNicknameReminderStore';
 import { useUserStore } from './useUserStore';
 import { useVipGiftStore } from './useVipGiftStore';
 
-// No gift warm-up pop-up runs yet, so no user's warm-up step ever finishes.
-const NO_FINISHED_WARMUPS: ReadonlySet<number> = new Set();
-
 export interface AppOverlaysProps {
   isNightMode: boolean;
-  giftPopups?: ComponentType<{ gifts: GiftArbitration }>;
+  giftPopups?: ComponentType<{
+    gifts: GiftArbitration;
+    onWarmupFinished: (userId: number) => void;
+  }>;
 }
 
 /**
@@ -39,6 +40,7 @@ export function AppOverlays({ isNightMode, giftPopups: GiftPopups }: AppOverlays
   const dialogVisible = useDialogStore((state) => state.visible);
   const updateStage = useUpdateOfferStore((state) => state.stage);
   const ota = useOtaUpdateOffer();
+  const warmups = useFinishedGiftWarmups(homeReady && path === '/');
 
   const gifts = arbitrateGifts(
     {
@@ -46,7 +48,7 @@ export function AppOverlays({ isNightMode, giftPopups: GiftPopups }: AppOverlays
       userId: user?.id ?? null,
       token: user?.tk ?? '',
       hasTemporarySession,
-      finishedUserIds: NO_FINISHED_WARMUPS,
+      finishedUserIds: warmups.finished,
       homeReady,
       path,
       firstLoginGiftVisible,
@@ -64,7 +66,7 @@ export function AppOverlays({ isNightMode, giftPopups: GiftPopups }: AppOverlays
       <SystemAlertHost />
       {GiftPopups ? (
         <Suspense fallback={null}>
-          <GiftPopups gifts={gifts} />
+          <GiftPopups gifts={gifts} onWarmupFinished={warmups.onFinished} />
         </Suspense>
       ) : null}
       <OtaUpdateDialog {...ota} isNightMode={isNightMode} />

@@ -31,6 +31,8 @@ setSessionEventHandlers(appSessionEventHandlers);
 
 export interface GiftPopupsProps {
   gifts: GiftArbitration;
+  /** The warm-up step of this user is over: the letter may follow. */
+  onWarmupFinished: (userId: number) => void;
 }
 
 export interface RootLayoutProps {

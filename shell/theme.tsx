@@ -211,6 +211,8 @@ const palette = {
   giftBackdrop: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.7)'],
   giftCloseFill: ['rgba(0, 0, 0, 0.45)', 'rgba(0, 0, 0, 0.45)'],
   giftCloseMark: ['#FFFFFF', '#FFFFFF'],
+  giftLetterFrame: ['#FFF8EC', '#FFF8EC'],
+  giftLetterNote: ['#FFFFFF', '#FFFFFF'],
   // Chapter directory panel
   // Day and night here are the panel on a light or a dark page, which its background decides.
   chapterDirectoryReaderGround: ['#E6E1C5', '#E6E1C5'],

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 
 import { buildDevServer } from '../../devserver/app';
+import { startGiftImageServer } from '../../devserver/giftImageServer';
 import { startSpeechService, stopSpeechService } from './speechService';
 
 type Processes = typeof import('../../scripts/processes.mjs');
@@ -78,8 +79,12 @@ export default async function globalSetup() {
   api.demo.webOrigins = [web.url];
   process.env.E2E_API_URL = `http://${HOST}:${apiPort}`;
   process.env.E2E_WEB_URL = web.url;
+  // The gift image host, which the browser maps to this listener (playwright.config.ts).
+  const giftImages = await startGiftImageServer({ host: HOST });
+  process.env.E2E_GIFT_IMAGE_PORT = String(giftImages.port);
 
   return async () => {
+    await giftImages.close();
     stopSpeechService();
     await web.close();
     await api.close();

@@ -11,6 +11,7 @@ import { px, sp } from '@/shell/scaling';
 import { ScreenHeader } from '@/shell/ScreenHeader';
 import { toast } from '@/shell/toast';
 import { useUserStore } from '@/shell/useUserStore';
+import { VipGiftWebView } from '@/vip/gift/VipGiftWebView';
 import { giftWarmupWebUrl } from '@/vip/giftWarmupWebUrl';
 import { useVipPaymentFlowStore } from '@/vip/useVipPaymentFlowStore';
 
@@ -76,9 +77,11 @@ export function WebviewPage() {
     closing: false,
   });
 
+  // The gift site's view leaves by itself when its session is not this user's.
+  const giftSite = scene === 'vipgift';
   useEffect(() => {
-    if (pageAddress === '') goBack(router, '/(tabs)');
-  }, [pageAddress, router]);
+    if (pageAddress === '' && !giftSite) goBack(router, '/(tabs)');
+  }, [giftSite, pageAddress, router]);
 
   useFocusEffect(
     useCallback(() => {
@@ -149,6 +152,13 @@ export function WebviewPage() {
     [handlePayResult, pageAddress, router, scene],
   );
 
+  if (giftSite) {
+    return (
+      <View style={styles.screen} testID="webview-page">
+        <VipGiftWebView sessionId={first(params.sessionId)} onMessage={onMessage} />
+      </View>
+    );
+  }
   if (pageAddress === '') return null;
 
   const warmup = scene === 'gift-warmup';
