@@ -15,8 +15,10 @@ async function openCentre(page: Page) {
 
 test.describe('signed in', () => {
   // Each test has an account of its own: reading messages changes them for good.
+  let nickname = '';
   test.beforeEach(async ({ deviceId, seedStorage }) => {
     const user = await signUpFresh(deviceId);
+    nickname = user.nickname;
     await seedStorage({ 'user-storage': savedUser(user) });
   });
 
@@ -69,12 +71,13 @@ test.describe('signed in', () => {
     await expect(page).toHaveURL(pathIs('/message'));
   });
 
-  test('a gift link goes to the gift handler, which cannot reach the gift site yet', async ({
-    page,
-  }) => {
+  test('a gift link opens the gift site signed in, and 關閉 comes back here', async ({ page }) => {
     await openCentre(page);
     await card(page, '會員禮物已送達').click();
-    await expect(page.getByText('暫時無法開啟禮物頁面，請稍後重試')).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname === '/webview');
+    const gift = page.frameLocator('[data-testid="webview-frame"] iframe');
+    await expect(gift.getByText(`目前登入：${nickname}`)).toBeVisible();
+    await gift.getByRole('button', { name: '關閉' }).click();
     await expect(page).toHaveURL(pathIs('/message'));
   });
 

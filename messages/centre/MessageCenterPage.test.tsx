@@ -65,6 +65,7 @@ function renderCentre() {
       'audio-player/[id]': () => <Text>audio</Text>,
       'customer-service/chat': () => <Text>chat</Text>,
       vip: () => <Text>vip</Text>,
+      webview: () => <Text>webview</Text>,
       '(tabs)/welfare': () => <Text>welfare</Text>,
     },
     { initialUrl: '/message', wrapper: AppQueryProvider },
@@ -192,13 +193,23 @@ describe('the message centre', () => {
     expect(screen).toHavePathnameWithParams('/message');
   });
 
-  it('a gift link goes to the gift handler and not to the target', async () => {
+  it('a gift link goes to the gift site and not to the target', async () => {
     serveRows([row(1, { targetType: 'service', content: '到 /vipgift 領取' })]);
+    api.on('/User/ExchangeWebToken', () => ok({ tk: 'web-1' }));
     renderCentre();
     await waitFor(() => expect(cards()).toHaveLength(1));
     press('消息1');
-    // The gift site's client is not part of the app yet: the opening fails with the general text.
-    await waitFor(() => expect(toastText()).toBe('暫時無法開啟禮物頁面，請稍後重試'));
+    await waitFor(() => expect(screen).toHavePathname('/webview'));
+    expect(screen).toHaveSearchParams(expect.objectContaining({ scene: 'vipgift' }));
+  });
+
+  it('a gift link whose token exchange is refused shows why and stays', async () => {
+    serveRows([row(1, { targetType: 'service', content: '到 /vipgift 領取' })]);
+    api.on('/User/ExchangeWebToken', () => refused('禮物活動已結束'));
+    renderCentre();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    press('消息1');
+    await waitFor(() => expect(toastText()).toBe('禮物活動已結束'));
     expect(screen).toHavePathnameWithParams('/message');
   });
 

@@ -84,6 +84,7 @@ function renderChat() {
       'auth/login': () => <Text>login-screen</Text>,
       'detail/[id]': () => <Text>detail</Text>,
       'vip-red-packet': () => <Text>red-packet</Text>,
+      webview: () => <Text>webview</Text>,
     },
     { initialUrl: '/customer-service/chat', wrapper: AppQueryProvider },
   );
@@ -261,13 +262,14 @@ describe('the customer-service chat', () => {
       ]);
     });
 
-    it('a gift link previews the gift page and its card goes to the gift handler', async () => {
+    it('a gift link previews the gift page and its card opens the gift site', async () => {
       pending = [{ id: 1, sender_type: 1, content: '您的禮物：/vipgift' }];
+      api.on('/User/ExchangeWebToken', () => ok({ tk: 'web-1' }));
       renderChat();
       await waitFor(() => expect(screen.getByLabelText('打開會員禮物')).toBeTruthy());
       expect(asked).toEqual(['https://gift.example.test/vipgift']);
       fireEvent.press(screen.getByLabelText('打開會員禮物'));
-      await waitFor(() => expect(toastText()).toBe('暫時無法開啟禮物頁面，請稍後重試'));
+      await waitFor(() => expect(screen).toHavePathname('/webview'));
       expect(openedExternalUrls()).not.toContain('/vipgift');
     });
 
