@@ -109,9 +109,16 @@ export const test = base.extend<E2EFixtures>({
     async ({ launchOptions }, provide) => {
       const api = new URL(requireEnv('E2E_API_URL'));
       const rule = `MAP ${PREVIEW_HOST} ${api.hostname}:${api.port}`;
+      // Chromium takes one list of rules: join this one to any the config gives.
+      const FLAG = '--host-resolver-rules=';
+      const args = launchOptions.args ?? [];
+      const given = args.find((arg) => arg.startsWith(FLAG));
       await provide({
         ...launchOptions,
-        args: [...(launchOptions.args ?? []), `--host-resolver-rules=${rule}`],
+        args: [
+          ...args.filter((arg) => arg !== given),
+          `${FLAG}${given ? `${given.slice(FLAG.length)},` : ''}${rule}`,
+        ],
       });
     },
     { scope: 'worker' },
