@@ -1,7 +1,8 @@
 import { expect, gotoApp, test } from './support/fixtures';
 
 const saved = (state: unknown) => JSON.stringify({ state, version: 0 });
-const signedIn = saved({ user: { id: 1, nickname: '讀者' }, isLoggedIn: true });
+/** Stands for a real signed-in session, made for each test (the home's requests need its token). */
+const signedIn = 'a signed-in session';
 
 const cases: {
   name: string;
@@ -40,12 +41,21 @@ const cases: {
 ];
 
 for (const { name, storage, lands } of cases) {
-  test(`a launch with ${name} lands on ${lands}`, async ({ page, seedStorage, api }) => {
+  test(`a launch with ${name} lands on ${lands}`, async ({
+    page,
+    seedStorage,
+    savedSession,
+    api,
+  }) => {
     // The landing alone is under test: the first signed-in requests of these made-up users
     // (the start-up refresh, the home's unread count) wait, or their answers sign them out.
     await api.next({ path: '/user/userinfo', delayMs: 15_000 });
     await api.next({ path: '/message/unreadcount', delayMs: 15_000 });
-    await seedStorage(storage);
+    await seedStorage(
+      storage['user-storage'] === signedIn
+        ? { ...storage, 'user-storage': await savedSession('reader') }
+        : storage,
+    );
     await gotoApp(page, '/');
     if (lands === 'login') {
       await expect(page).toHaveURL(
