@@ -153,11 +153,13 @@ try {
     const steps = runs[a].flatMap((run) => run.steps);
     const tasks = steps.map((step) => step.taskMs);
     const intervals = steps.flatMap((step) => step.intervals);
+    const lateAsks = runs[a].flatMap((run) => run.lateAskMs);
     return {
       name: app.name,
       stepsPerRun: runs[a].map((run) => run.steps.length),
       nudgesPerRun: runs[a].map((run) => run.nudges),
-      lateAsksPerRun: runs[a].map((run) => run.lateAsks),
+      lateAsksPerRun: runs[a].map((run) => run.lateAskMs.length),
+      lateAskMs: lateAsks.length ? median(lateAsks) : null,
       // The median over runs of each run's median step.
       taskMsPerStep: median(runs[a].map((run) => median(run.steps.map((step) => step.taskMs)))),
       taskMsPerStepP95: percentile(tasks, 0.95),
@@ -192,7 +194,8 @@ try {
   for (const result of results) {
     console.log(
       `${result.name}: ${result.stepsPerRun.join('/')} steps, ` +
-        `${result.lateAsksPerRun.join('/')} end(s) met before the page was asked, ` +
+        `${result.lateAsksPerRun.join('/')} end(s) met before the page was asked ` +
+        `(asked a median ${ms(result.lateAskMs)} after the scroll), ` +
         `${result.nudgesPerRun.join('/')} end(s) reached again; main-thread task time per step ` +
         `median ${ms(result.taskMsPerStep)}, p95 ${ms(result.taskMsPerStepP95)}; ` +
         `frame interval median ${ms(result.frameIntervalMs)}, p95 ${ms(result.frameIntervalMsP95)}`,

@@ -25,7 +25,10 @@ function installFeedProbe({ storage, feedPath }) {
   window.fetch = async (...args) => {
     window.__inFlight += 1;
     const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-    if (url.includes(feedPath)) window.__feedAsks += 1;
+    if (url.includes(feedPath)) {
+      window.__feedAsks += 1;
+      window.__lastAskAt = performance.now();
+    }
     try {
       const response = await fetchOriginal(...args);
       if (url.includes(feedPath) && response.ok) window.__feedPages += 1;
@@ -88,7 +91,7 @@ async function taskMs(cdp) {
  * the first card, then scrolls the list a screen at a time until its end, with
  * every feed page fetched. Gives each step's task time and frame intervals, how
  * often a step met the end before the next page was asked (asked within
- * `ASK_WAIT_MS` after all), and how often the end had to be left and reached
+ * `ASK_WAIT_MS` after all: how long after the scroll), and how often the end had to be left and reached
  * again for the next page.
  */
 export async function measureFeed(
@@ -124,7 +127,7 @@ export async function measureFeed(
 
     const steps = [];
     let nudges = 0;
-    let lateAsks = 0;
+    const lateAskMs = [];
     for (let step = 0; step < MAX_STEPS; step += 1) {
       const before = await taskMs(cdp);
       const { top, height } = await page.evaluate((selector) => {
@@ -133,10 +136,13 @@ export async function measureFeed(
         const list = document.querySelector(selector);
         return { top: list.scrollTop, height: list.clientHeight };
       }, listSelector);
-      await page.evaluate(({ selector, by }) => document.querySelector(selector).scrollBy(0, by), {
-        selector: listSelector,
-        by: height,
-      });
+      const scrolledAt = await page.evaluate(
+        ({ selector, by }) => {
+          document.querySelector(selector).scrollBy(0, by);
+          return performance.now();
+        },
+        { selector: listSelector, by: height },
+      );
       await settle(page, { listSelector, cardSelector, busySelector });
       // Not moved and not at the end: the scroll met the old end while a page was landing.
       const { moved, atEnd } = await page.evaluate(
@@ -173,7 +179,7 @@ export async function measureFeed(
           );
         if (askedLate) {
           await settle(page, { listSelector, cardSelector, busySelector });
-          lateAsks += 1;
+          lateAskMs.push((await page.evaluate(() => window.__lastAskAt)) - scrolledAt);
           steps.push({ taskMs: (await taskMs(cdp)) - before, intervals });
           continue;
         }
@@ -201,7 +207,7 @@ export async function measureFeed(
     }
     if (steps.length === 0)
       throw new Error(`${url}: the list never scrolled\n${errors.join('\n')}`);
-    return { steps, nudges, lateAsks };
+    return { steps, nudges, lateAskMs };
   } finally {
     await context.close();
   }
