@@ -108,7 +108,21 @@ function layOutRecommend() {
   });
 }
 
-const endOf = (testID: string) => act(() => screen.getByTestId(testID).props.onEndReached());
+/** A scroll event of list `testID`: its offset over a 700-high view of `content`. */
+const scrollTo = (testID: string, offset: number, content = 2000) =>
+  act(async () => {
+    fireEvent.scroll(screen.getByTestId(testID), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 390, height: 700 },
+        contentSize: { width: 390, height: content },
+      },
+    });
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+/** The reader scrolls list `testID` down to its end. */
+const endOf = (testID: string) => scrollTo(testID, 1300);
 
 async function signIn() {
   act(() => useUserStore.getState().setUser(READER));
@@ -242,6 +256,42 @@ describe('the content-tab feeds', () => {
       ).toEqual(shown);
     },
   );
+
+  it('asks a failed next page again as the reader scrolls near the end', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const answers = [cursorPage([1, 2], 'c2'), refused('逾時'), cursorPage([3], 'c3')];
+    api.on(NOVEL_FEED, () => answers.shift());
+    renderStore();
+    await settle();
+    tap('content-tab-小說');
+    await settle();
+    await endOf('home-feed-novel');
+    await settle();
+    // Still within the end's reach, a little up from the bottom.
+    await scrollTo('home-feed-novel', 1200);
+    await settle();
+    expect(queries(NOVEL_FEED).map((query) => query.cursor ?? '')).toEqual(['', 'c2', 'c2']);
+    expect(screen.getByTestId('masonry-card-novel-3')).toBeTruthy();
+  });
+
+  it('asks the next page when a page lands with the end still in view', async () => {
+    const pages = [cursorPage([1, 2], 'c2'), cursorPage([3], 'c3'), cursorPage([4], 'c4', false)];
+    api.on(NOVEL_FEED, () => pages.shift());
+    renderStore();
+    await settle();
+    tap('content-tab-小說');
+    await settle();
+    await endOf('home-feed-novel');
+    await settle();
+    expect(queries(NOVEL_FEED)).toHaveLength(2);
+    // The page grew the content by less than the end's reach: no scroll comes, the end is in view.
+    await act(async () => {
+      fireEvent(screen.getByTestId('home-feed-novel'), 'contentSizeChange', 390, 2100);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await settle();
+    expect(queries(NOVEL_FEED).map((query) => query.cursor ?? '')).toEqual(['', 'c2', 'c3']);
+  });
 
   it('shows the feed error; tapping it loads again', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
