@@ -638,7 +638,7 @@ const palette = {
   dramaBrowseSearch: ['#FFFFFF', '#1F1F1F'],
   dramaReviewAccent: ['#057580', '#057580'],
   dramaReviewSortOn: ['#E6F4F5', '#E6F4F5'],
-  dramaReviewSort: ['#F3F4F6', '#F3F4F6'],
+  dramaReviewSort: ['#F7F8FA', '#F7F8FA'],
   dramaReviewScrim: ['rgba(0, 0, 0, 0.52)', 'rgba(0, 0, 0, 0.52)'],
   dramaReviewSheet: ['#FFFFFF', '#FFFFFF'],
   dramaReviewTitle: ['#1F2937', '#1F2937'],

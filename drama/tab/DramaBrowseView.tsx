@@ -18,7 +18,8 @@ import { useAccountInfiniteQuery } from '@/shell/useAccountInfiniteQuery';
 
 import { useScreenNumber } from '../useScreenHeldQuery';
 import { DramaBrowseCard } from './DramaBrowseCard';
-import { DRAMA_TOP_TABS, type DramaTopTab } from './dramaTopTabs';
+import type { DramaTopTab } from './dramaTopTabs';
+import { DramaTopTabRow } from './DramaTopTabRow';
 
 export const BROWSE_PAGE_SIZE = 20;
 
@@ -83,32 +84,13 @@ export function DramaBrowseView({
   const header = (
     <View>
       <View style={styles.tabs}>
-        {DRAMA_TOP_TABS.map((tab) => {
-          const chosen = tab === '看劇';
-          return (
-            <Button
-              key={tab}
-              label={tab}
-              accessibilityState={{ selected: chosen }}
-              onPress={() => onSelectTab(tab)}
-              style={styles.tab}
-            >
-              <Text
-                style={[
-                  styles.tabText,
-                  chosen
-                    ? [styles.tabChosen, { color: colors.dramaTitle }]
-                    : { color: colors.dramaMuted },
-                ]}
-              >
-                {tab}
-              </Text>
-              {chosen ? (
-                <View style={[styles.underline, { backgroundColor: colors.dramaTeal }]} />
-              ) : null}
-            </Button>
-          );
-        })}
+        <DramaTopTabRow
+          selected="看劇"
+          onSelect={onSelectTab}
+          chosenColor={colors.dramaTitle}
+          underlineColor={colors.dramaTeal}
+          idleColor={colors.dramaMuted}
+        />
       </View>
       <View style={styles.buttons}>
         {buttons.map(({ label, Icon, onPress }) => (
@@ -202,17 +184,7 @@ const styles = StyleSheet.create({
     borderRadius: px(19),
   },
   searchInput: { flex: 1, fontSize: sp(14), paddingVertical: 0 },
-  tabs: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: px(18),
-    paddingHorizontal: px(8),
-    paddingTop: px(12),
-  },
-  tab: { alignItems: 'center', paddingBottom: px(6) },
-  tabText: { fontSize: sp(14) },
-  tabChosen: { fontSize: sp(16), fontWeight: '700' },
-  underline: { width: px(16), height: px(3), borderRadius: px(2), marginTop: px(3) },
+  tabs: { paddingHorizontal: px(8), paddingTop: px(12) },
   buttons: { flexDirection: 'row', gap: px(8), paddingHorizontal: px(4), paddingVertical: px(10) },
   action: {
     flex: 1,

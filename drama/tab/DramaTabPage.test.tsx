@@ -154,9 +154,12 @@ describe('the drama tab feed', () => {
   });
 
   it('shows the failure with a retry that loads afresh', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     api.once(FEED, () => refused('忙線中'));
     renderTab();
     await settle();
+    expect(warn).toHaveBeenCalledWith('load drama tab feed error:', expect.any(Error));
+    warn.mockRestore();
     expect(screen.getByText('短劇載入失敗，請稍後重試')).toBeTruthy();
     await press('重試');
     expect(screen.getByTestId('drama-feed-pager')).toBeTruthy();

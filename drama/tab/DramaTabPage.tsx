@@ -27,7 +27,8 @@ import {
   wantsNextPage,
 } from './dramaFeedRules';
 import { DramaFeedPage } from './DramaFeedPage';
-import { DRAMA_TOP_TABS, topTabOf, type DramaTopTab } from './dramaTopTabs';
+import { topTabOf, type DramaTopTab } from './dramaTopTabs';
+import { DramaTopTabRow } from './DramaTopTabRow';
 import { useDramaFeed } from './useDramaFeed';
 
 /** The 短劇 tab: a vertical feed of dramas under four top tabs, the 看劇 grid under the fifth. */
@@ -234,32 +235,13 @@ export function DramaTabPage() {
           </Text>
         </Button>
         <View style={styles.tabs}>
-          {DRAMA_TOP_TABS.map((name) => {
-            const chosen = name === tab;
-            return (
-              <Button
-                key={name}
-                label={name}
-                accessibilityState={{ selected: chosen }}
-                onPress={() => selectTab(name)}
-                style={styles.tab}
-              >
-                <Text
-                  style={[
-                    styles.tabText,
-                    chosen
-                      ? [styles.tabChosen, { color: colors.dramaOnVideo }]
-                      : { color: colors.dramaFeedTabIdle },
-                  ]}
-                >
-                  {name}
-                </Text>
-                {chosen ? (
-                  <View style={[styles.underline, { backgroundColor: colors.dramaOnVideo }]} />
-                ) : null}
-              </Button>
-            );
-          })}
+          <DramaTopTabRow
+            selected={tab}
+            onSelect={selectTab}
+            chosenColor={colors.dramaOnVideo}
+            underlineColor={colors.dramaOnVideo}
+            idleColor={colors.dramaFeedTabIdle}
+          />
         </View>
       </View>
       {list.loadingMore ? (
@@ -304,11 +286,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px(12),
   },
   searchText: { fontSize: sp(13) },
-  tabs: { flexDirection: 'row', alignItems: 'flex-end', gap: px(18), marginTop: px(10) },
-  tab: { alignItems: 'center', paddingBottom: px(4) },
-  tabText: { fontSize: sp(14) },
-  tabChosen: { fontSize: sp(16), fontWeight: '700' },
-  underline: { width: px(14), height: px(3), borderRadius: px(2), marginTop: px(3) },
+  tabs: { marginTop: px(10) },
   sideSpinner: {
     position: 'absolute',
     right: px(10),
