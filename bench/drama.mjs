@@ -75,7 +75,8 @@ try {
     app.origin = server.url;
   }
 
-  browser = await launchBrowser();
+  // The page on screen plays with sound, as after the tap that opened the app.
+  browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
   const measure = (app) =>
     measureDrama(browser, {
       url: app.origin + app.path,

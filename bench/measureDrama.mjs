@@ -36,8 +36,9 @@ function settleOn(page, { pagerSelector, pageSelector, index }) {
   return page.evaluate(
     ({ pagerSelector, pageSelector, index, timeoutMs }) =>
       new Promise((resolve, reject) => {
+        let seen = 'nothing';
         const give = setTimeout(
-          () => reject(new Error(`the pager never came to rest on page ${index}`)),
+          () => reject(new Error(`the pager never came to rest on page ${index} (${seen})`)),
           timeoutMs,
         );
         const idle = () => new Promise((done) => requestIdleCallback(() => done()));
@@ -58,7 +59,10 @@ function settleOn(page, { pagerSelector, pageSelector, index }) {
             const video = document.querySelector(`${pageSelector}${index}"] video`);
             const atPage = column && Math.abs(column.scrollTop - index * column.clientHeight) < 1;
             const now = column ? column.scrollTop : -1;
-            if (atPage && video && !video.paused && now === last) break;
+            seen = `offset ${now} of ${column?.clientHeight}, video ${video ? (video.paused ? 'paused' : 'playing') : 'none'}`;
+            // The opening page may wait for a tap; every page swiped to plays by itself.
+            const playing = video && (index === 0 || !video.paused);
+            if (atPage && playing && now === last) break;
             last = now;
           }
           clearTimeout(give);
@@ -92,8 +96,12 @@ export async function measureDrama(browser, { url, storage, pagerSelector, pageS
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(`${pageSelector}0"] video`, { timeout: RUN_TIMEOUT_MS });
-    await settleOn(page, { pagerSelector, pageSelector, index: 0 });
+    try {
+      await page.waitForSelector(`${pageSelector}0"] video`, { timeout: RUN_TIMEOUT_MS });
+      await settleOn(page, { pagerSelector, pageSelector, index: 0 });
+    } catch (error) {
+      throw new Error(`${url}: the first page: ${error.message}\n${errors.join('\n')}`);
+    }
 
     const steps = [];
     for (let swipe = 1; swipe <= swipes; swipe += 1) {

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useIsFocused, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +32,18 @@ import { DramaTopTabRow } from './DramaTopTabRow';
 import { useDramaFeed } from './useDramaFeed';
 
 /** The 短劇 tab: a vertical feed of dramas under four top tabs, the 看劇 grid under the fifth. */
+/** A page away from the one on screen: the drama's cover alone, redrawn only with its cover. */
+const DramaCoverPage = memo(function DramaCoverPage({ cover }: { cover: string }) {
+  return (
+    <AppImage
+      source={formatImageUrl(cover)}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      transition={0}
+    />
+  );
+});
+
 export function DramaTabPage() {
   const { topTab } = useLocalSearchParams<{ topTab?: string | string[] }>();
   const router = useRouter();
@@ -192,12 +204,7 @@ export function DramaTabPage() {
                   tapExclusionTop={insets.top + px(105)}
                 />
               ) : (
-                <AppImage
-                  source={formatImageUrl(drama.cover)}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="cover"
-                  transition={0}
-                />
+                <DramaCoverPage cover={drama.cover} />
               )}
             </View>
           ))}
