@@ -25,6 +25,10 @@ export const MINIMAL_COUPONS_PATH = '/coupons';
 export const MINIMAL_COUPON_TIME_TEST_ID = 'minimal-coupon-time';
 /** How many rows the ticking list draws. */
 export const MINIMAL_COUPON_ROWS = 50;
+/** Where the bare drama pager is, and the test id of its column and of each page (followed by its index). */
+export const MINIMAL_DRAMA_PATH = '/drama';
+export const MINIMAL_DRAMA_TEST_ID = 'minimal-drama';
+export const MINIMAL_DRAMA_PAGE_TEST_ID = 'minimal-drama-page-';
 
 const FRAMEWORK_PACKAGES = [
   '@expo/metro-runtime',
@@ -85,6 +89,7 @@ export function writeMinimalApp(
     audioScreen = false,
     couponsScreen = false,
     chatScreen = false,
+    dramaScreen = false,
   } = {},
 ) {
   // Empty where node_modules is no link (a main checkout), so figures there stay comparable.
@@ -169,6 +174,89 @@ export default function Screen() {
   if (audioScreen) writeAudioScreen(dir);
   if (couponsScreen) writeCouponsScreen(dir);
   if (chatScreen) writeChatScreen(dir);
+  if (dramaScreen) writeDramaScreen(dir);
+}
+
+/**
+ * /drama: the 推薦 feed of the demo server as a bare scroll-snap column, one
+ * drama a page, the page on screen and its two neighbours each with a video
+ * element of its clip: the one on screen plays with sound, the others wait muted.
+ */
+function writeDramaScreen(dir) {
+  writeFileSync(
+    path.join(dir, 'app', 'drama.js'),
+    `import { createElement, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+const API = process.env.EXPO_PUBLIC_API_BASE_URL;
+const HEADERS = {
+  device: 'drama-bench-minimal',
+  device_type: 'android',
+  version: '1.0.0',
+  'X-Client-Source': 'app',
+};
+
+async function fetchFeed() {
+  const query = 'cursor=&ps=12&feedtype=mixed&siteid=1&device_type=android';
+  const response = await fetch(API + 'video/randomfeedlist?' + query, { headers: HEADERS });
+  const body = await response.json();
+  if (!body.state) throw new Error(body.msg);
+  return body.data.list;
+}
+
+function Clip({ source, active }) {
+  const video = useRef(null);
+  useEffect(() => {
+    const element = video.current;
+    element.muted = !active;
+    if (active) void element.play().catch(() => {});
+    else element.pause();
+  }, [active]);
+  return createElement('video', {
+    ref: video,
+    src: source,
+    playsInline: true,
+    preload: 'auto',
+    style: { width: '100%', height: '100%', objectFit: 'contain', background: '#000' },
+  });
+}
+
+export default function Drama() {
+  const [items, setItems] = useState([]);
+  const [current, setCurrent] = useState(0);
+  const column = useRef(null);
+  useEffect(() => {
+    void fetchFeed().then(setItems);
+  }, []);
+  useEffect(() => {
+    const element = column.current;
+    if (!element) return;
+    const landed = () => setCurrent(Math.round(element.scrollTop / Math.max(1, element.clientHeight)));
+    element.addEventListener('scrollend', landed);
+    return () => element.removeEventListener('scrollend', landed);
+  }, [items.length > 0]);
+  return (
+    <View
+      ref={column}
+      testID="${MINIMAL_DRAMA_TEST_ID}"
+      style={{ flex: 1, overflowY: 'auto', scrollSnapType: 'y mandatory', backgroundColor: '#000' }}
+    >
+      {items.map((item, index) => (
+        <View
+          key={item.id}
+          testID={'${MINIMAL_DRAMA_PAGE_TEST_ID}' + index}
+          style={{ height: '100%', flexShrink: 0, scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+        >
+          {Math.abs(index - current) <= 1 ? (
+            <Clip source={item.videoUrl} active={index === current} />
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+`,
+  );
 }
 
 /**

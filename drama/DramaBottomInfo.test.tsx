@@ -40,7 +40,7 @@ async function gesture(stages: { state: State; absoluteX: number }[]) {
   });
 }
 
-const shownPercent = () => screen.getByLabelText('播放進度').props.accessibilityValue.now;
+const shownPercent = () => screen.getByLabelText('播放進度').props['aria-valuenow'];
 
 beforeEach(() => {
   events = [];

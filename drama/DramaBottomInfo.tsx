@@ -292,7 +292,9 @@ export function DramaBottomInfo({
           <View
             accessibilityRole="adjustable"
             accessibilityLabel="播放進度"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(shown * 100)}
             testID="drama-progress-touch"
             style={[styles.barTouch, { top: -s(10), height: s(20), left: s(16), right: s(16) }]}
           >

@@ -481,6 +481,35 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'drama tab feed',
+    account: 'reader',
+    path: '/library',
+    ready: (page) => page.getByTestId('drama-feed-page-0').getByRole('button', { name: '分享' }),
+  },
+  {
+    name: 'drama tab, 看劇',
+    account: 'reader',
+    path: '/drama',
+    ready: (page) => page.getByTestId(/^drama-browse-\d+$/).first(),
+  },
+  {
+    name: 'drama tab, 收藏 empty',
+    path: '/library?topTab=收藏',
+    account: 'reader',
+    ready: (page) =>
+      page.getByRole('button', { name: '去看劇' }).or(page.getByTestId('drama-feed-pager')),
+  },
+  {
+    name: 'drama comments sheet',
+    account: 'reader',
+    path: '/library',
+    ready: (page) => page.getByRole('button', { name: '我要寫劇評' }),
+    reach: async (page) => {
+      await page.getByTestId('drama-feed-page-0').getByRole('button', { name: '查看評論' }).click();
+      await expect(page.getByText(/則劇評$/)).toBeVisible();
+    },
+  },
+  {
     name: 'welfare tab',
     path: '/welfare',
     account: 'reader',

@@ -51,6 +51,7 @@ for (const { name, storage, lands } of cases) {
     // (the start-up refresh, the home's unread count) wait, or their answers sign them out.
     await api.next({ path: '/user/userinfo', delayMs: 15_000 });
     await api.next({ path: '/message/unreadcount', delayMs: 15_000 });
+    await api.next({ path: '/video/addhistory', delayMs: 15_000 });
     await seedStorage(
       storage['user-storage'] === signedIn
         ? { ...storage, 'user-storage': await savedSession('reader') }
@@ -67,7 +68,7 @@ for (const { name, storage, lands } of cases) {
     await expect(page).toHaveURL((url) => url.pathname === (lands === 'drama' ? '/library' : '/'));
     await expect(
       lands === 'drama'
-        ? page.getByRole('heading', { name: '短劇' })
+        ? page.getByRole('tab', { name: '真人劇' })
         : page.getByRole('tab', { name: '推薦', selected: true }),
     ).toBeVisible();
   });

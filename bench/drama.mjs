@@ -1,0 +1,120 @@
+// Drama benchmark: ten swipes of the 短劇 tab's 推薦 feed against a bare
+// scroll-snap page of the same clips with three video elements in the start-up
+// benchmark's minimal app, in headless Chromium on a phone viewport with the
+// CPU slowed down. The main thread's task time per swipe is the figure compared.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { demoSignIns } from './demoSignIn.mjs';
+import { exportWeb } from './exportWeb.mjs';
+import { measureDrama } from './measureDrama.mjs';
+import { CPU_SLOWDOWN } from './measureReader.mjs';
+import { launchBrowser } from './measureStartup.mjs';
+import {
+  MINIMAL_DRAMA_PAGE_TEST_ID,
+  MINIMAL_DRAMA_PATH,
+  MINIMAL_DRAMA_TEST_ID,
+  writeMinimalApp,
+} from './minimalApp.mjs';
+import { median } from './stats.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SWIPES = 10;
+const HOST = '127.0.0.1';
+const OUT = path.join(ROOT, 'bench', '.out');
+
+const { buildDevServer } = await tsImport(
+  pathToFileURL(path.join(ROOT, 'devserver', 'app.ts')).href,
+  import.meta.url,
+);
+const api = buildDevServer();
+await api.listen({ port: 0, host: HOST });
+const env = appEnv(api.server.address().port);
+
+const servers = [];
+const caches = [];
+let browser;
+try {
+  const minimalRoot = path.join(OUT, 'drama-minimal');
+  writeMinimalApp(minimalRoot, { dramaScreen: true });
+  const apps = [
+    {
+      name: 'app',
+      projectRoot: ROOT,
+      outputDir: path.join(OUT, 'drama-app-dist'),
+      path: '/library',
+      pagerSelector: '[data-testid="drama-feed-pager"]',
+      pageSelector: '[data-testid="drama-feed-page-',
+      storage: demoSignIns(api, 'drama-bench'),
+    },
+    {
+      name: 'minimal',
+      projectRoot: minimalRoot,
+      outputDir: path.join(OUT, 'drama-minimal-dist'),
+      path: MINIMAL_DRAMA_PATH,
+      pagerSelector: `[data-testid="${MINIMAL_DRAMA_TEST_ID}"]`,
+      pageSelector: `[data-testid="${MINIMAL_DRAMA_PAGE_TEST_ID}`,
+      storage: async () => ({}),
+    },
+  ];
+
+  for (const app of apps) {
+    const started = Date.now();
+    const cacheDir = mkdtempSync(path.join(os.tmpdir(), `lianye-drama-bench-${app.name}-`));
+    caches.push(cacheDir);
+    await exportWeb({ ...app, env, cacheDir });
+    console.log(`${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const server = await startStaticServer({ root: app.outputDir, port: 0, host: HOST });
+    servers.push(server);
+    app.origin = server.url;
+  }
+
+  // The page on screen plays with sound, as after the tap that opened the app.
+  browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+  const measure = (app) =>
+    measureDrama(browser, {
+      url: app.origin + app.path,
+      storage: app.storage,
+      pagerSelector: app.pagerSelector,
+      pageSelector: app.pageSelector,
+      swipes: SWIPES,
+    });
+  // One unkept round first, so the first kept run meets a warm server and browser.
+  for (const app of apps) await measure(app);
+  const runs = apps.map(() => []);
+  for (let run = 0; run < RUNS; run += 1) {
+    // Alternate which app goes first so drift in the machine's load hits both alike.
+    for (const a of run % 2 ? [1, 0] : [0, 1]) runs[a].push(await measure(apps[a]));
+  }
+
+  const results = apps.map((app, a) => ({
+    name: app.name,
+    // The median over runs of each run's median swipe.
+    taskMsPerSwipe: median(runs[a].map((run) => median(run.steps.map((step) => step.taskMs)))),
+  }));
+  const [app, minimal] = results;
+  const ratio = app.taskMsPerSwipe / minimal.taskMsPerSwipe;
+  writeFileSync(
+    path.join(OUT, 'drama.json'),
+    `${JSON.stringify({ runs: RUNS, swipes: SWIPES, cpuSlowdown: CPU_SLOWDOWN, results, dramaRatio: ratio, samples: runs }, null, 2)}\n`,
+  );
+  console.log(`\n${RUNS} alternating runs of ${SWIPES} swipes, CPU slowed ${CPU_SLOWDOWN}×:`);
+  for (const result of results) {
+    console.log(
+      `${result.name}: main-thread task time per swipe median ${result.taskMsPerSwipe.toFixed(1)} ms`,
+    );
+  }
+  console.log(`drama ratio ${ratio.toFixed(2)}`);
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+  await api.close();
+  for (const cache of caches) rmSync(cache, { recursive: true, force: true });
+}
+process.exit(0);

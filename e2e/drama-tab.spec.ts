@@ -1,0 +1,276 @@
+import type { Page } from '@playwright/test';
+
+import { callDemo, postDemo, savedUser, signUpFresh } from './support/demoApi';
+import { expect, gotoApp, test, type ControlApi } from './support/fixtures';
+
+const NIGHT = JSON.stringify({ state: { isNightMode: true }, version: 0 });
+
+interface FeedItem {
+  id: number;
+  name: string;
+  dramaType: string;
+  videoUrl: string;
+}
+
+/** Every drama as the lists show it, for feeds a test lays out itself. */
+const allDramas = (deviceId: string) =>
+  callDemo<FeedItem[]>(deviceId, '/video/videolist', { pi: 1, ps: 50, name: '', nototal: 1 });
+
+/** The next 推薦 page holds these dramas, in this order, and nothing after them. */
+async function feedOf(api: ControlApi, deviceId: string, ids: number[]) {
+  const all = await allDramas(deviceId);
+  const list = ids.map((id) => all.find((drama) => drama.id === id));
+  await api.next({
+    path: '/video/randomfeedlist',
+    data: { list, nextCursor: '', hasMore: false },
+  });
+}
+
+const feedPage = (page: Page, index: number) => page.getByTestId(`drama-feed-page-${index}`);
+const videoOf = (page: Page, index: number) => feedPage(page, index).locator('video');
+const videoState = (page: Page, index: number) =>
+  videoOf(page, index).evaluate((video: HTMLVideoElement) => ({
+    muted: video.muted,
+    paused: video.paused,
+  }));
+
+/** Drags a finger up the screen, as a phone delivers it. */
+async function swipeUp(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const x = 120;
+  const steps = 8;
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: 600 }],
+  });
+  for (let step = 1; step <= steps; step += 1) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: 600 - (400 * step) / steps }],
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+/** A fresh account of this test alone: its history and favourites are nobody else's. */
+async function signInFresh(
+  deviceId: string,
+  seedStorage: (entries: Record<string, string>) => Promise<void>,
+) {
+  const user = await signUpFresh(deviceId);
+  await seedStorage({ 'user-storage': savedUser(user) });
+  return user;
+}
+
+const historyOf = async (api: ControlApi) =>
+  (await api.log({ path: '/video/addhistory' })).map(({ query }) => Number(query.playletid));
+
+test('推薦 plays its first drama with sound, keeps the next muted, and a swipe records it', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  await signInFresh(deviceId, seedStorage);
+  await gotoApp(page, '/library');
+  await expect(feedPage(page, 0)).toBeVisible();
+  const [first] = await api.log({ path: '/video/randomfeedlist' });
+  expect(first.query).toMatchObject({ cursor: '', ps: '12', feedtype: 'mixed' });
+  await expect.poll(() => videoState(page, 0)).toEqual({ muted: false, paused: false });
+  expect(await videoState(page, 1)).toEqual({ muted: true, paused: true });
+
+  const before = await historyOf(api);
+  await swipeUp(page);
+  await expect.poll(async () => (await historyOf(api)).length).toBe(before.length + 1);
+  await expect.poll(() => videoState(page, 1)).toEqual({ muted: false, paused: false });
+});
+
+test('真人劇 chosen while 推薦 is on its way shows only live-action dramas', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  await signInFresh(deviceId, seedStorage);
+  await api.next({ path: '/video/randomfeedlist', delayMs: 4000 });
+  const lateAnswer = page.waitForResponse(
+    (response) =>
+      response.url().includes('/video/randomfeedlist') && response.url().includes('feedtype=mixed'),
+  );
+  await gotoApp(page, '/library');
+  await expect(page.getByTestId('drama-feed-loading')).toBeVisible();
+  // Another screen opens the tab on 真人劇 meanwhile.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/library?topTab=真人劇');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByRole('tab', { name: '真人劇', selected: true })).toBeVisible();
+  const human = new Set(
+    (await allDramas(deviceId)).filter((d) => d.dramaType === 'human').map((d) => d.id),
+  );
+  await expect.poll(async () => (await historyOf(api)).length).toBeGreaterThan(0);
+  await lateAnswer;
+  // The late 推薦 answer changed nothing: the page shown is still a live-action drama.
+  await expect(feedPage(page, 0)).toBeVisible();
+  await swipeUp(page);
+  await expect.poll(async () => (await historyOf(api)).length).toBe(2);
+  expect((await historyOf(api)).every((id) => human.has(id))).toBe(true);
+});
+
+test('the star favourites, a refusal takes it back, and 收藏 reloads after an unfavourite', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  await signInFresh(deviceId, seedStorage);
+  await feedOf(api, deviceId, [3001, 3002]);
+  await gotoApp(page, '/library');
+  const star = (name: string) => feedPage(page, 0).getByRole('button', { name, exact: true });
+  await star('收藏').click();
+  await expect(page.getByText('已收藏', { exact: true }).last()).toBeVisible();
+  await expect(star('已收藏')).toBeVisible();
+
+  await api.next({ path: '/video/setfavorite', code: 500, msg: '收藏服務忙碌' });
+  await star('已收藏').click();
+  await expect(page.getByText('收藏服務忙碌')).toBeVisible();
+  await expect(star('已收藏')).toBeVisible();
+
+  await page.getByRole('tab', { name: '收藏' }).click();
+  await expect(star('已收藏')).toBeVisible();
+  const before = (await api.log({ path: '/video/favoritefeedlist' })).length;
+  await star('已收藏').click();
+  await expect(page.getByText('已取消收藏')).toBeVisible();
+  await expect(page.getByText('暫無收藏短劇')).toBeVisible();
+  expect((await api.log({ path: '/video/favoritefeedlist' })).length).toBe(before + 1);
+  await page.getByRole('button', { name: '去看劇' }).click();
+  await expect(page.getByTestId('drama-browse')).toBeVisible();
+});
+
+test('a drama without a clip says so and stays on its cover', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  await signInFresh(deviceId, seedStorage);
+  await feedOf(api, deviceId, [3028, 3001]);
+  await gotoApp(page, '/library');
+  await expect(feedPage(page, 0).getByText('暫無可播放劇集')).toBeVisible();
+  expect(await videoOf(page, 0).count()).toBeLessThanOrEqual(1);
+});
+
+test('the comments sheet: the crowded total, 最新, all replies, a rewarded review and a report', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  const user = await signInFresh(deviceId, seedStorage);
+  // Two reviews already written: the next is the account's third.
+  for (const content of ['第一則', '第二則']) {
+    await postDemo(
+      deviceId,
+      '/dramacomment/save',
+      { playletid: 3001, content, parentid: 0, isanonymous: 0 },
+      user.tk,
+    );
+  }
+  await feedOf(api, deviceId, [3027, 3026]);
+  await gotoApp(page, '/library');
+  await feedPage(page, 0).getByRole('button', { name: '查看評論' }).click();
+  await expect(page.getByText('1,234則劇評')).toBeVisible();
+  await page.getByRole('button', { name: '最新' }).click();
+  await expect
+    .poll(async () => (await api.log({ path: '/dramacomment/list' })).map((c) => c.query.sort))
+    .toContain('new');
+
+  await page.getByRole('button', { name: '舉報評論' }).first().click();
+  await page.getByText('其他問題').click();
+  await page.getByPlaceholder('請描述具體原因，我們會盡快處理').fill('與劇情無關的廣告');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect.poll(async () => (await api.log({ path: '/dramacomment/report' })).length).toBe(1);
+
+  await page.getByRole('button', { name: '關閉', exact: true }).click();
+  await swipeUp(page);
+  await feedPage(page, 1).getByRole('button', { name: '查看評論' }).click();
+  await page.getByRole('button', { name: '全部5條回覆' }).click();
+  await expect(page.getByText('你們也都看到最後了嗎？')).toBeVisible();
+
+  await page.getByRole('button', { name: '我要寫劇評' }).click();
+  await page.getByTestId('comment-composer-input').fill('配角番外拜託了');
+  await page.getByRole('button', { name: '發表評論' }).click();
+  // The composer's own toast host shows it above the composer, the app's beneath.
+  await expect(page.getByText('劇評發佈成功，獲得10金幣').first()).toBeVisible();
+});
+
+test('看劇 searches the trimmed keyword, says when nothing matches and when the search fails', async ({
+  page,
+  api,
+  seedStorage,
+  savedSession,
+}) => {
+  await seedStorage({ 'user-storage': await savedSession('reader') });
+  await gotoApp(page, '/drama');
+  await expect(page).toHaveURL((url) => url.pathname === '/library');
+  const field = page.getByRole('textbox', { name: '搜尋劇名、演員' });
+  await field.fill('  閃婚 ');
+  await field.press('Enter');
+  await expect
+    .poll(async () => (await api.log({ path: '/video/videolist' })).map((c) => c.query.name))
+    .toContain('閃婚');
+  await expect(page.getByTestId(/^drama-browse-\d+$/).first()).toBeVisible();
+
+  await field.fill('沒有這部劇');
+  await field.press('Enter');
+  await expect(page.getByText('暫無相關短劇')).toBeVisible();
+
+  await api.next({ path: '/video/videolist', code: 500, msg: '忙線' });
+  await field.fill('總裁');
+  await field.press('Enter');
+  await expect(page.getByText('短劇載入失敗，點擊重試')).toBeVisible();
+  await page.getByText('短劇載入失敗，點擊重試').click();
+  await expect(page.getByTestId(/^drama-browse-\d+$/).first()).toBeVisible();
+});
+
+const barBackground = (page: Page) =>
+  page.getByTestId('tab-library').evaluate((button) => {
+    // The bar is the nearest ancestor that paints a background.
+    for (let node = button.parentElement; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return '';
+  });
+
+test('"/drama" shows 看劇 on the day bar, and the night bar at night', async ({
+  page,
+  seedStorage,
+  savedSession,
+}) => {
+  const session = await savedSession('reader');
+  await seedStorage({ 'user-storage': session });
+  await gotoApp(page, '/drama');
+  await expect(page.getByTestId('drama-browse')).toBeVisible();
+  await expect.poll(() => barBackground(page)).toBe('rgb(255, 255, 255)');
+  await seedStorage({ 'user-storage': session, 'app-theme-storage': NIGHT });
+  await gotoApp(page, '/drama');
+  await expect(page.getByTestId('drama-browse')).toBeVisible();
+  await expect.poll(() => barBackground(page)).toBe('rgb(17, 17, 17)');
+});
+
+test('a video paused before 書架 plays again on the way back', async ({
+  page,
+  deviceId,
+  seedStorage,
+}) => {
+  await signInFresh(deviceId, seedStorage);
+  await gotoApp(page, '/library');
+  await expect.poll(() => videoState(page, 0)).toEqual({ muted: false, paused: false });
+  await feedPage(page, 0).click({ position: { x: 180, y: 400 } });
+  await expect.poll(async () => (await videoState(page, 0)).paused).toBe(true);
+  await page.getByTestId('tab-bookshelf').click();
+  await page.getByTestId('tab-library').click();
+  await expect.poll(() => videoState(page, 0)).toEqual({ muted: false, paused: false });
+});
