@@ -33,7 +33,7 @@ const SUBSYSTEM_IMPORTS = {
   bookstore: ['reader', 'listening', 'community'],
   catalogue: ['account'],
   community: ['account'],
-  drama: [],
+  drama: ['community'],
   library: ['account', 'community'],
   listening: [],
   messages: ['account'],

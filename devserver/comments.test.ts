@@ -463,6 +463,40 @@ describe('drama comments', () => {
     );
     assert.equal((await client.post('/dramacomment/like', { commentid: 1 }, tk)).code, 404);
   });
+
+  test('a crowded drama counts in the thousands, and a long thread comes with two replies', async () => {
+    const crowded = accepted(
+      await client.get<Page>('/dramacomment/list', { playletid: 3027, sort: 'hot', pi: 1, ps: 10 }),
+    );
+    assert.equal(crowded.total_comment_count, 1234);
+    assert.ok(crowded.has_more_roots);
+    const thread = accepted(
+      await client.get<Page>('/dramacomment/list', { playletid: 3026, sort: 'hot', pi: 1, ps: 10 }),
+    ).list[0];
+    assert.equal(thread.reply_count, 5);
+    assert.equal(thread.replies.length, 2);
+  });
+
+  test('every third drama review earns 10 coins', async () => {
+    const rewards: unknown[] = [];
+    for (const content of ['一', '二', '三', '四']) {
+      const saved = accepted(
+        await client.post<{ rewarded: boolean; reward_coins: number; balance_after: number }>(
+          '/dramacomment/save',
+          { playletid: 3003, content, parentid: 0, isanonymous: 0 },
+          tk,
+        ),
+      );
+      rewards.push([saved.rewarded, saved.reward_coins]);
+      if (saved.rewarded) assert.ok(saved.balance_after >= 10);
+    }
+    assert.deepEqual(rewards, [
+      [false, 0],
+      [false, 0],
+      [true, 10],
+      [false, 0],
+    ]);
+  });
 });
 
 test('a reset wipes new comments and likes', async () => {

@@ -164,6 +164,19 @@ describe('drama lists', () => {
     assert.equal(bad.code, 400);
   });
 
+  test('lists one drama without a clip and one without an episode, even after watching', async () => {
+    accepted(await client.get('/video/addhistory', { playletid: 3029, videoid: 3029002 }, tk));
+    const listed = accepted(
+      await client.get<Item[]>('/video/videolist', { pi: 1, ps: 50, name: '', nototal: 1 }, tk),
+    );
+    const byId = new Map(listed.map((item) => [item.id, item]));
+    assert.equal(byId.get(3028)?.videoUrl, '');
+    assert.ok(byId.get(3028)?.videoId);
+    assert.equal(byId.get(3029)?.videoId, undefined);
+    assert.equal(byId.get(3029)?.lastReadChapterId, undefined);
+    assert.match(byId.get(3029)?.videoUrl ?? '', /\.webm$/);
+  });
+
   test('rankings: hot by views, favourite by favourites, actors by their works', async () => {
     type Rank = {
       kind: string;

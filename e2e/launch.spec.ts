@@ -57,7 +57,7 @@ for (const { name, storage, lands } of cases) {
     await expect(page).toHaveURL((url) => url.pathname === (lands === 'drama' ? '/library' : '/'));
     await expect(
       lands === 'drama'
-        ? page.getByRole('heading', { name: '短劇' })
+        ? page.getByRole('button', { name: '真人劇' })
         : page.getByRole('tab', { name: '推薦', selected: true }),
     ).toBeVisible();
   });

@@ -5,10 +5,12 @@ import type { PagerHandle, PagerViewProps } from './pager';
 
 export type { PagerHandle, PagerScrollState, PagerViewProps } from './pager';
 
-/** A horizontal pager on the system's own paging view. */
+/** A pager on the system's own paging view. */
 export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(
   {
     children,
+    orientation = 'horizontal',
+    offscreenPageLimit = 1,
     initialPage = 0,
     scrollEnabled = true,
     onPageSelected,
@@ -35,6 +37,8 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       testID,
       initialPage,
       scrollEnabled,
+      orientation,
+      offscreenPageLimit,
       overdrag: false,
       onPageSelected: (event) => onPageSelected?.(event.nativeEvent.position),
       onPageScrollStateChanged: (event) =>

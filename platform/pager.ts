@@ -19,9 +19,16 @@ export interface PagerHandle {
   setPageWithoutAnimation: (page: number) => void;
 }
 
-/** A horizontal pager: one child a page, each as wide as the pager. */
+/** Which way the pages run: side by side, or one above the other. */
+export type PagerOrientation = 'horizontal' | 'vertical';
+
+/** A pager: one child a page, each the size of the pager. */
 export interface PagerViewProps {
   children: ReactNode;
+  /** Horizontal unless told; a vertical pager moves with up and down swipes. */
+  orientation?: PagerOrientation;
+  /** How many pages each side of the one shown the system keeps built (one when not told). */
+  offscreenPageLimit?: number;
   /** The page shown at first. */
   initialPage?: number;
   /** Whether a finger may move the pages; moves from code go on either way. */

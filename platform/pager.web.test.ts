@@ -8,9 +8,12 @@ function scrollRow(pages: number, withScrollEnd = true) {
   const fire = (type: string) => listeners.get(type)?.forEach((listener) => listener());
   const element: ScrollPagerElement & { onscrollend?: null } = {
     scrollLeft: 0,
+    scrollTop: 0,
     clientWidth: WIDTH,
+    clientHeight: 600,
     scrollWidth: WIDTH * pages,
-    scrollTo({ left, behavior }) {
+    scrollHeight: 600,
+    scrollTo({ left = 0, behavior }) {
       element.scrollLeft = left;
       fire('scroll');
       // An instant move is over at once; a smooth one ends when the test says.
@@ -112,5 +115,67 @@ describe('the web pager', () => {
     const { pager, listeners } = scrollRow(2);
     pager.dispose();
     expect([...listeners.values()].every((set) => set.size === 0)).toBe(true);
+  });
+});
+
+describe('the vertical web pager', () => {
+  const HEIGHT = 700;
+
+  function scrollColumn(pages: number, initialPage = 0) {
+    const listeners = new Map<string, Set<() => void>>();
+    const fire = (type: string) => listeners.get(type)?.forEach((listener) => listener());
+    const element: ScrollPagerElement & { onscrollend: null } = {
+      onscrollend: null,
+      scrollLeft: 0,
+      scrollTop: 0,
+      clientWidth: 360,
+      clientHeight: HEIGHT,
+      scrollWidth: 360,
+      scrollHeight: HEIGHT * pages,
+      scrollTo({ left, top = 0, behavior }) {
+        if (left !== undefined) throw new Error('a vertical pager never scrolls sideways');
+        element.scrollTop = top;
+        fire('scroll');
+        if (behavior === 'instant') fire('scrollend');
+      },
+      addEventListener(type, listener) {
+        if (!listeners.has(type)) listeners.set(type, new Set());
+        listeners.get(type)!.add(listener);
+      },
+      removeEventListener(type, listener) {
+        listeners.get(type)?.delete(listener);
+      },
+    };
+    const seen: string[] = [];
+    const pager = createScrollPager(
+      element,
+      () => ({
+        onPageSelected: (page) => seen.push(`page ${page}`),
+        onPageScrollStateChanged: (state) => seen.push(state),
+      }),
+      initialPage,
+      'vertical',
+    );
+    return { element, fire, seen, pager };
+  }
+
+  it('reports the page a swipe up lands on from the top offset', () => {
+    const { element, fire, seen } = scrollColumn(5);
+    fire('touchstart');
+    element.scrollTop = HEIGHT * 1.1;
+    fire('scroll');
+    fire('touchend');
+    fire('scrollend');
+    expect(seen).toEqual(['dragging', 'settling', 'page 1', 'idle']);
+  });
+
+  it('jumps with or without animation along the column', () => {
+    const { element, fire, seen, pager } = scrollColumn(5, 2);
+    expect(element.scrollTop).toBe(HEIGHT * 2);
+    pager.setPage(3);
+    fire('scrollend');
+    pager.setPageWithoutAnimation(0);
+    expect(element.scrollTop).toBe(0);
+    expect(seen).toEqual(['settling', 'page 3', 'idle', 'page 0']);
   });
 });

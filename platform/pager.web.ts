@@ -5,20 +5,24 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import type { PagerHandle, PagerScrollState, PagerViewProps } from './pager';
+import type { PagerHandle, PagerOrientation, PagerScrollState, PagerViewProps } from './pager';
 
-export type { PagerHandle, PagerScrollState, PagerViewProps } from './pager';
+export type { PagerHandle, PagerOrientation, PagerScrollState, PagerViewProps } from './pager';
 
 /** The part of a scrolling element the pager works with. */
 export interface ScrollPagerElement {
   scrollLeft: number;
+  scrollTop: number;
   readonly clientWidth: number;
+  readonly clientHeight: number;
   readonly scrollWidth: number;
-  scrollTo(options: { left: number; behavior: 'smooth' | 'instant' }): void;
+  readonly scrollHeight: number;
+  scrollTo(options: { left?: number; top?: number; behavior: 'smooth' | 'instant' }): void;
   addEventListener(type: string, listener: () => void, options?: { passive: boolean }): void;
   removeEventListener(type: string, listener: () => void): void;
 }
@@ -46,7 +50,15 @@ export function createScrollPager(
   element: ScrollPagerElement,
   events: () => ScrollPagerEvents,
   initialPage: number,
+  orientation: PagerOrientation = 'horizontal',
 ): ScrollPager {
+  const vertical = orientation === 'vertical';
+  const offset = () => (vertical ? element.scrollTop : element.scrollLeft);
+  const length = () => Math.max(1, vertical ? element.clientHeight : element.clientWidth);
+  const extent = () => (vertical ? element.scrollHeight : element.scrollWidth);
+  const scrollTo = (to: number, behavior: 'smooth' | 'instant') =>
+    element.scrollTo(vertical ? { top: to, behavior } : { left: to, behavior });
+
   let page = initialPage;
   let state: PagerScrollState = 'idle';
   let movedSinceTouch = false;
@@ -55,8 +67,7 @@ export function createScrollPager(
   let pauseTimer: ReturnType<typeof setTimeout> | undefined;
   const hasScrollEnd = 'onscrollend' in element;
 
-  const width = () => Math.max(1, element.clientWidth);
-  const lastPage = () => Math.max(0, Math.round(element.scrollWidth / width()) - 1);
+  const lastPage = () => Math.max(0, Math.round(extent() / length()) - 1);
   const clamp = (target: number) => Math.min(Math.max(0, Math.round(target)), lastPage());
   const report = (next: PagerScrollState) => {
     if (state === next) return;
@@ -71,7 +82,7 @@ export function createScrollPager(
       jumpingTo = null;
       return;
     }
-    const landed = clamp(element.scrollLeft / width());
+    const landed = clamp(offset() / length());
     if (landed !== page) {
       page = landed;
       events().onPageSelected(landed);
@@ -82,7 +93,7 @@ export function createScrollPager(
   const onScroll = () => {
     movedSinceTouch = true;
     if (jumpingTo !== null) {
-      if (Math.abs(element.scrollLeft - jumpingTo * width()) < 1 && !hasScrollEnd) jumpingTo = null;
+      if (Math.abs(offset() - jumpingTo * length()) < 1 && !hasScrollEnd) jumpingTo = null;
       return;
     }
     if (state === 'idle') report('settling');
@@ -117,10 +128,10 @@ export function createScrollPager(
     element.addEventListener(type, listener, { passive: true });
 
   const jump = (target: number) => {
-    const left = target * width();
-    if (Math.abs(element.scrollLeft - left) >= 1) {
+    const to = target * length();
+    if (Math.abs(offset() - to) >= 1) {
       jumpingTo = target;
-      element.scrollTo({ left, behavior: 'instant' });
+      scrollTo(to, 'instant');
     }
   };
   jump(initialPage);
@@ -128,10 +139,10 @@ export function createScrollPager(
   return {
     setPage(target) {
       const next = clamp(target);
-      if (Math.abs(element.scrollLeft - next * width()) < 1) return;
+      if (Math.abs(offset() - next * length()) < 1) return;
       jumpingTo = null;
       report('settling');
-      element.scrollTo({ left: next * width(), behavior: 'smooth' });
+      scrollTo(next * length(), 'smooth');
     },
     setPageWithoutAnimation(target) {
       const next = clamp(target);
@@ -153,14 +164,28 @@ export function createScrollPager(
 }
 
 const webStyle = (style: Record<string, string>) => style as ViewStyle;
-const TRACK = webStyle({
-  flexDirection: 'row',
-  overflowY: 'hidden',
-  scrollSnapType: 'x mandatory',
-  // No overscroll past the ends, and no sideways swipe taken for the browser's back.
-  overscrollBehaviorX: 'contain',
-  scrollbarWidth: 'none',
-});
+const TRACKS: Record<PagerOrientation, ViewStyle> = {
+  horizontal: webStyle({
+    flexDirection: 'row',
+    overflowY: 'hidden',
+    scrollSnapType: 'x mandatory',
+    // No overscroll past the ends, and no sideways swipe taken for the browser's back.
+    overscrollBehaviorX: 'contain',
+    scrollbarWidth: 'none',
+  }),
+  vertical: webStyle({
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    scrollSnapType: 'y mandatory',
+    // No pull past the ends, and no pull-down taken for the browser's reload.
+    overscrollBehaviorY: 'contain',
+    scrollbarWidth: 'none',
+  }),
+};
+const SCROLLING: Record<PagerOrientation, Record<'on' | 'off', ViewStyle>> = {
+  horizontal: { on: webStyle({ overflowX: 'auto' }), off: webStyle({ overflowX: 'hidden' }) },
+  vertical: { on: webStyle({ overflowY: 'auto' }), off: webStyle({ overflowY: 'hidden' }) },
+};
 const PAGE = webStyle({
   width: '100%',
   height: '100%',
@@ -169,10 +194,11 @@ const PAGE = webStyle({
   scrollSnapStop: 'always',
 });
 
-/** A horizontal pager on a scroll-snapping row, one page per pager width. */
+/** A pager on a scroll-snapping row or column, one page per pager width or height. */
 export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(
   {
     children,
+    orientation = 'horizontal',
     initialPage = 0,
     scrollEnabled = true,
     onPageSelected,
@@ -192,18 +218,24 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
     onPageSelected: (page) => onPageSelected?.(page),
     onPageScrollStateChanged: (next) => onPageScrollStateChanged?.(next),
   };
-  const firstPage = useRef(initialPage);
+  // A pager keeps the page and the way it was built with; a new one takes new ones.
+  const [built] = useState({ initialPage, orientation });
 
   useEffect(() => {
     const element = host.current as unknown as ScrollPagerElement | null;
     if (!element) return;
-    const created = createScrollPager(element, () => handlers.current, firstPage.current);
+    const created = createScrollPager(
+      element,
+      () => handlers.current,
+      built.initialPage,
+      built.orientation,
+    );
     pager.current = created;
     return () => {
       created.dispose();
       pager.current = null;
     };
-  }, []);
+  }, [built]);
 
   useImperativeHandle(
     ref,
@@ -218,7 +250,11 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
     View,
     {
       ref: host,
-      style: [TRACK, webStyle({ overflowX: scrollEnabled ? 'auto' : 'hidden' }), style],
+      style: [
+        TRACKS[built.orientation],
+        SCROLLING[built.orientation][scrollEnabled ? 'on' : 'off'],
+        style,
+      ],
       testID,
       onLayout: () => pager.current?.relayout(),
     },

@@ -76,6 +76,8 @@ export const commentKeys = {
   /** A book's reviews in whichever order was chosen last: a new order replaces the pages. */
   bookReviews: (bookId: string) => ['book-reviews', bookId] as const,
   mine: (kind: string) => ['my-comments', kind] as const,
+  /** A drama's reviews in one order. */
+  drama: (playletId: string, sort: string) => ['drama-comments', playletId, sort] as const,
   save: (mode: string) => ['comment-save', mode] as const,
   report: (commentId: number) => ['comment-report', commentId] as const,
 } as const;
@@ -196,6 +198,11 @@ export const dramaKeys = {
   actorFollow: (actorId: string) => ['drama-actor-follow', actorId] as const,
   filterTags: (screen: number) => ['drama-screen', screen, 'filter-tags'] as const,
   newDramas: (screen: number, type: string) => ['drama-screen', screen, 'new', type] as const,
+  /** A drama tab feed: each fresh load of a top tab is a generation of its own. */
+  feed: (screen: number, topTab: string, generation: number) =>
+    ['drama-screen', screen, 'feed', topTab, generation] as const,
+  /** The 看劇 grid of one keyword. */
+  browse: (screen: number, keyword: string) => ['drama-screen', screen, 'browse', keyword] as const,
 } as const;
 
 /** The community: its feed by pages. */

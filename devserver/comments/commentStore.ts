@@ -153,6 +153,8 @@ interface SeedFile {
   chapter: (CommentSeed & { chapterId: number; paragraph: number | null })[];
   book: (CommentSeed & { bookId: number })[];
   drama: (CommentSeed & { dramaId: number })[];
+  /** A drama with `count` short reviews by readers in turn, from `crowdLines`. */
+  dramaCrowds: { dramaId: number; count: number }[];
   crowds: CrowdSeed[];
   crowdLines: string[];
 }
@@ -254,6 +256,19 @@ function seededStore(now: number): CommentStore {
     if (!dramaById.has(seed.dramaId))
       throw new Error(`comment seed names unknown drama ${seed.dramaId}`);
     add('drama', seed.dramaId, 0, seed);
+  }
+  for (const crowd of seeds.dramaCrowds) {
+    if (!dramaById.has(crowd.dramaId))
+      throw new Error(`comment seed names unknown drama ${crowd.dramaId}`);
+    for (let i = 0; i < crowd.count; i++) {
+      add('drama', crowd.dramaId, 0, {
+        user: crowdReaders[i % crowdReaders.length],
+        content: seeds.crowdLines[i % seeds.crowdLines.length],
+        likes: (crowd.count - i) % 53,
+        hoursAgo: 1 + i,
+        replies: [],
+      });
+    }
   }
   addCrowds(store, add);
   addOwnComments(store, now);

@@ -36,6 +36,10 @@ interface DramaFixture {
   pick: number;
   /** The novel the drama is adapted from. */
   bookId?: number;
+  /** Listed in feeds and lists without a clip to play, as an upload still being processed. */
+  noVideoInLists?: boolean;
+  /** Listed without naming an episode (no video id, no last-read episode). */
+  noEpisodeInLists?: boolean;
   palette: [string, string];
   intro: string;
   actors: { id: number; role: string }[];

@@ -47,7 +47,7 @@ export function dramaItem(
   commentCount: number,
 ) {
   const episode = currentEpisode(drama, records);
-  const lastRead = records?.history.get(drama.id)?.episodeId;
+  const lastRead = drama.noEpisodeInLists ? undefined : records?.history.get(drama.id)?.episodeId;
   return {
     id: drama.id,
     name: drama.name,
@@ -62,8 +62,8 @@ export function dramaItem(
     serial: drama.serial,
     vipstate: 0,
     dramaType: drama.type,
-    videoId: episode.id,
-    videoUrl: mediaUrl(origin, clipFile(episode.clip, 'webm')),
+    ...(drama.noEpisodeInLists ? {} : { videoId: episode.id }),
+    videoUrl: drama.noVideoInLists ? '' : mediaUrl(origin, clipFile(episode.clip, 'webm')),
     orientation_width: episode.clip.width,
     orientation_height: episode.clip.height,
     episodeIndex: episode.idx,

@@ -27,7 +27,13 @@ import { EnvelopeError, ok } from '../envelope';
 import { requireHeaders } from '../headers';
 import { type DemoUser, isVipMember } from '../users/accounts';
 import { authenticate, requireUser } from '../users/sessions';
+import { earnCoins } from '../welfare/coinLedger';
 import { welfareOf } from '../welfare/welfareRecords';
+
+const DRAMA_REVIEW_REWARD_EVERY = 3;
+const DRAMA_REVIEW_COINS = 10;
+/** Drama reviews come with their first two replies; the rest are asked. */
+const DRAMA_EMBEDDED_REPLIES = 2;
 
 export const MAX_COMMENT_LENGTH = 500;
 const HASH_PATTERN = /^[0-9a-f]{32}$/;
@@ -399,6 +405,7 @@ export function registerCommentRoutes(app: FastifyInstance): void {
         sortOf(values),
         pagingOf(values, 10),
         viewerOf(request),
+        DRAMA_EMBEDDED_REPLIES,
       ),
     );
   });
@@ -422,7 +429,24 @@ export function registerCommentRoutes(app: FastifyInstance): void {
       anchorId: 0,
       values,
     });
-    return ok(commentRow(request, store, comment, user.id, 0), '評論成功');
+    // Every third drama review of an account earns coins.
+    const written = [...store.comments.values()].filter(
+      (c) => c.kind === 'drama' && c.authorId === user.id,
+    ).length;
+    const { coins } = welfareOf(state, user);
+    const reward =
+      written % DRAMA_REVIEW_REWARD_EVERY === 0
+        ? earnCoins(coins, 'dramaReview', DRAMA_REVIEW_COINS, '發表劇評', nowMs())
+        : null;
+    return ok(
+      {
+        ...commentRow(request, store, comment, user.id, 0),
+        rewarded: reward !== null,
+        reward_coins: reward?.amount ?? 0,
+        balance_after: coins.balance,
+      },
+      '評論成功',
+    );
   });
 
   app.post('/dramacomment/like', async (request) => {

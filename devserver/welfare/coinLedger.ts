@@ -13,6 +13,7 @@ export const COIN_KINDS = {
   welcome: { type: 5, typeName: '新手禮包' },
   offlineCache: { type: 6, typeName: '離線緩存' },
   rating: { type: 7, typeName: '評分獎勵' },
+  dramaReview: { type: 8, typeName: '劇評獎勵' },
 } as const;
 
 export type CoinKind = keyof typeof COIN_KINDS;

@@ -1,5 +1,3 @@
-import { TabFrame } from '@/shell/TabFrame';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default function Tab() {
-  return <TabFrame title="短劇" />;
-}
+export default lazyScreen(() => import('@/drama/tab/DramaTabPage').then((m) => m.DramaTabPage));

@@ -1,0 +1,322 @@
+import { StatusBar } from 'expo-status-bar';
+import { useIsFocused, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DramaCommentsSheet } from '@/community/DramaCommentsSheet';
+import type { DramaItem } from '@/api/drama';
+import { addHistory } from '@/api/shelf';
+import { PagerView, type PagerHandle } from '@/platform/pager';
+import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
+import { formatImageUrl } from '@/shell/formatImageUrl';
+import { GradientFill } from '@/shell/GradientFill';
+import { MagnifierIcon } from '@/shell/icons/MagnifierIcon';
+import { px, sp } from '@/shell/scaling';
+import { ShareSheet, type ShareSheetHandle } from '@/shell/ShareSheet';
+import { dramaTabBar, dramaWatchDayTabBar, tabBarOptions } from '@/shell/tabBarOptions';
+import { useAppThemeStore, useThemeColors } from '@/shell/theme';
+
+import { DramaBrowseView } from './DramaBrowseView';
+import {
+  dramaShareOf,
+  feedEpisodeId,
+  feedPlayerRoute,
+  feedTexts,
+  wantsNextPage,
+} from './dramaFeedRules';
+import { DramaFeedPage } from './DramaFeedPage';
+import { DRAMA_TOP_TABS, topTabOf, type DramaTopTab } from './dramaTopTabs';
+import { useDramaFeed } from './useDramaFeed';
+
+/** The 短劇 tab: a vertical feed of dramas under four top tabs, the 看劇 grid under the fifth. */
+export function DramaTabPage() {
+  const { topTab } = useLocalSearchParams<{ topTab?: string | string[] }>();
+  const router = useRouter();
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const colors = useThemeColors();
+  const isNightMode = useAppThemeStore((state) => state.isNightMode);
+  const insets = useSafeAreaInsets();
+
+  const routeTab = topTabOf(topTab);
+  const [tab, setTab] = useState<DramaTopTab>(routeTab);
+  const [appliedRouteTab, setAppliedRouteTab] = useState(routeTab);
+  const feed = useDramaFeed(tab);
+  const { list, generation, reloadFresh, toggleFavorite, setCommentCount } = feed;
+  const [current, setCurrent] = useState(0);
+  const [commentsDrama, setCommentsDrama] = useState<DramaItem | null>(null);
+  // Every fresh load starts on its first page.
+  const [currentOf, setCurrentOf] = useState(generation);
+  if (currentOf !== generation) {
+    setCurrentOf(generation);
+    setCurrent(0);
+  }
+  const pager = useRef<PagerHandle>(null);
+  const share = useRef<ShareSheetHandle>(null);
+
+  const selectTab = useCallback(
+    (next: DramaTopTab) => {
+      setTab(next);
+      setCurrent(0);
+      if (next !== '看劇') reloadFresh();
+    },
+    [reloadFresh],
+  );
+
+  // The route's value counts when the tab first shows and whenever it changes.
+  if (appliedRouteTab !== routeTab) {
+    setAppliedRouteTab(routeTab);
+    selectTab(routeTab);
+  }
+
+  useLayoutEffect(() => {
+    const light = tab === '看劇' && !isNightMode;
+    navigation.setOptions(tabBarOptions(light ? dramaWatchDayTabBar : dramaTabBar, insets.bottom));
+  }, [navigation, tab, isNightMode, insets.bottom]);
+
+  const items = list.items;
+  const latest = useRef({ items, list, current });
+  latest.current = { items, list, current };
+
+  const selectPage = useCallback((position: number) => {
+    if (!Number.isFinite(position)) return;
+    setCurrent(position);
+    const { items: shown, list: feedList } = latest.current;
+    const drama = shown[position];
+    const episodeId = drama ? feedEpisodeId(drama) : 0;
+    if (drama && episodeId > 0) void addHistory(drama.id, episodeId, 3).catch(() => {});
+    if (wantsNextPage(position, shown.length)) feedList.loadMore();
+  }, []);
+
+  // A new pager opens on page 0, which counts as landing there.
+  const hasItems = items.length > 0;
+  useEffect(() => {
+    if (hasItems) selectPage(0);
+  }, [generation, tab, hasItems, selectPage]);
+
+  const onPlayEnded = useCallback(() => {
+    const { items: shown, current: at } = latest.current;
+    if (at + 1 < shown.length) pager.current?.setPage(at + 1);
+  }, []);
+
+  const openPlayer = useCallback(
+    (drama: DramaItem) => router.push(feedPlayerRoute(drama) as never),
+    [router],
+  );
+  const openFullscreenPlayer = useCallback(
+    (drama: DramaItem) => router.push(feedPlayerRoute(drama, true) as never),
+    [router],
+  );
+  const onShare = useCallback((drama: DramaItem) => share.current?.open(dramaShareOf(drama)), []);
+  const onToggleFavorite = useCallback((id: number) => void toggleFavorite(id), [toggleFavorite]);
+  const onCountChange = useCallback(
+    (count: number) => {
+      setCommentsDrama((drama) => {
+        if (drama) setCommentCount(drama.id, count);
+        return drama && { ...drama, commentCount: count };
+      });
+    },
+    [setCommentCount],
+  );
+
+  if (tab === '看劇') {
+    return (
+      <DramaBrowseView
+        onSelectTab={(next) => {
+          if (next !== '看劇') selectTab(next);
+        }}
+        onOpenDrama={openPlayer}
+        onOpenFilter={() => router.push('/drama-filter' as never)}
+        onOpenRank={() => router.push('/drama-rank' as never)}
+        onOpenNew={() => router.push('/drama-new' as never)}
+      />
+    );
+  }
+
+  const statusBar = focused ? <StatusBar style="light" /> : null;
+  const texts = feedTexts(tab);
+
+  if (list.firstLoad && items.length === 0) {
+    return (
+      <View style={[styles.page, styles.center, { backgroundColor: colors.dramaPage }]}>
+        {statusBar}
+        <ActivityIndicator size="large" color={colors.dramaOnVideo} testID="drama-feed-loading" />
+      </View>
+    );
+  }
+  if (list.failed && items.length === 0) {
+    return (
+      <View style={[styles.page, styles.center, { backgroundColor: colors.dramaPage }]}>
+        {statusBar}
+        <Text style={[styles.message, { color: colors.dramaOnVideo }]}>{texts.failed}</Text>
+        <Button
+          label="重試"
+          onPress={reloadFresh}
+          style={[styles.action, { borderColor: colors.dramaOnVideo }]}
+        >
+          <Text style={[styles.actionText, { color: colors.dramaOnVideo }]}>重試</Text>
+        </Button>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.dramaPage }]} testID="drama-feed">
+      {statusBar}
+      {items.length > 0 ? (
+        <PagerView
+          key={`${tab}-${generation}`}
+          ref={pager}
+          orientation="vertical"
+          offscreenPageLimit={1}
+          initialPage={0}
+          onPageSelected={selectPage}
+          style={styles.page}
+          testID="drama-feed-pager"
+        >
+          {items.map((drama, index) => (
+            <View key={drama.id} style={styles.page} testID={`drama-feed-page-${index}`}>
+              {Math.abs(index - current) <= 1 ? (
+                <DramaFeedPage
+                  item={drama}
+                  isActive={focused && index === current}
+                  onToggleFavorite={onToggleFavorite}
+                  onShare={onShare}
+                  onOpenPlayer={openPlayer}
+                  onOpenFullscreenPlayer={openFullscreenPlayer}
+                  onOpenComments={setCommentsDrama}
+                  onPlayEnded={onPlayEnded}
+                  tapExclusionTop={insets.top + px(105)}
+                />
+              ) : (
+                <AppImage
+                  source={formatImageUrl(drama.cover)}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="cover"
+                  transition={0}
+                />
+              )}
+            </View>
+          ))}
+        </PagerView>
+      ) : (
+        <View style={[styles.page, styles.center]}>
+          <Text style={[styles.message, { color: colors.dramaOnVideo }]}>{texts.empty}</Text>
+          {tab === '收藏' ? (
+            <Button
+              label="去看劇"
+              onPress={() => selectTab('看劇')}
+              style={[styles.action, { borderColor: colors.dramaOnVideo }]}
+            >
+              <Text style={[styles.actionText, { color: colors.dramaOnVideo }]}>去看劇</Text>
+            </Button>
+          ) : null}
+        </View>
+      )}
+      <View style={styles.shade} pointerEvents="none">
+        <GradientFill
+          colors={[colors.dramaFeedShadeTop, colors.dramaFeedShadeMiddle, colors.dramaShadeTop]}
+          direction="vertical"
+          idPrefix="drama-feed-band"
+        />
+      </View>
+      <View style={[styles.band, { top: insets.top + px(8) }]}>
+        <Button
+          label="搜尋短劇"
+          onPress={() => router.push({ pathname: '/search', params: { tab: '短劇' } } as never)}
+          style={[styles.search, { backgroundColor: colors.dramaFeedSearch }]}
+        >
+          <MagnifierIcon size={px(16)} color={colors.dramaOnVideo} />
+          <Text style={[styles.searchText, { color: colors.dramaFeedTabIdle }]}>
+            搜尋劇名、演員
+          </Text>
+        </Button>
+        <View style={styles.tabs}>
+          {DRAMA_TOP_TABS.map((name) => {
+            const chosen = name === tab;
+            return (
+              <Button
+                key={name}
+                label={name}
+                accessibilityState={{ selected: chosen }}
+                onPress={() => selectTab(name)}
+                style={styles.tab}
+              >
+                <Text
+                  style={[
+                    styles.tabText,
+                    chosen
+                      ? [styles.tabChosen, { color: colors.dramaOnVideo }]
+                      : { color: colors.dramaFeedTabIdle },
+                  ]}
+                >
+                  {name}
+                </Text>
+                {chosen ? (
+                  <View style={[styles.underline, { backgroundColor: colors.dramaOnVideo }]} />
+                ) : null}
+              </Button>
+            );
+          })}
+        </View>
+      </View>
+      {list.loadingMore ? (
+        <View
+          style={[styles.sideSpinner, { backgroundColor: colors.dramaPill }]}
+          pointerEvents="none"
+        >
+          <ActivityIndicator size="small" color={colors.dramaOnVideo} testID="drama-feed-more" />
+        </View>
+      ) : null}
+      <ShareSheet ref={share} />
+      <DramaCommentsSheet
+        visible={commentsDrama !== null}
+        playletId={commentsDrama?.id ?? 0}
+        title={commentsDrama?.name}
+        onClose={() => setCommentsDrama(null)}
+        onCountChange={onCountChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', gap: px(16) },
+  message: { fontSize: sp(15) },
+  action: {
+    paddingHorizontal: px(24),
+    paddingVertical: px(8),
+    borderRadius: px(18),
+    borderWidth: 1,
+  },
+  actionText: { fontSize: sp(14) },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, height: px(150) },
+  band: { position: 'absolute', left: 0, right: 0, paddingHorizontal: px(12) },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: px(6),
+    height: px(34),
+    borderRadius: px(17),
+    paddingHorizontal: px(12),
+  },
+  searchText: { fontSize: sp(13) },
+  tabs: { flexDirection: 'row', alignItems: 'flex-end', gap: px(18), marginTop: px(10) },
+  tab: { alignItems: 'center', paddingBottom: px(4) },
+  tabText: { fontSize: sp(14) },
+  tabChosen: { fontSize: sp(16), fontWeight: '700' },
+  underline: { width: px(14), height: px(3), borderRadius: px(2), marginTop: px(3) },
+  sideSpinner: {
+    position: 'absolute',
+    right: px(10),
+    top: '50%',
+    width: px(32),
+    height: px(32),
+    borderRadius: px(16),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
