@@ -28,7 +28,18 @@ test('a drama without ratings: its figures, the fold of a 56-character intro, no
   await expect(page.getByText('暫無劇評，來留下第一則觀後感吧')).toBeVisible();
   // The newcomer of the cast has no picture.
   await expect(page.getByTestId('drama-actor-11-silhouette')).toBeVisible();
-  await expect(page.getByTestId('drama-detail-backdrop')).toBeAttached();
+  // The backdrop is the cover, blurred.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('drama-detail-backdrop')
+        .evaluate((node) =>
+          [...node.querySelectorAll('*')].some((el) =>
+            getComputedStyle(el).filter.includes('blur'),
+          ),
+        ),
+    )
+    .toBe(true);
   await page.getByRole('button', { name: '展開' }).click();
   await expect(page.getByRole('button', { name: '收起' })).toBeVisible();
 
