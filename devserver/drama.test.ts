@@ -292,6 +292,49 @@ describe('the drama detail and episodes', () => {
     );
   });
 
+  test('the odd details: short intros either side of the fold, no ratings, a cast picture missing', async () => {
+    const unrated = await detail(3021);
+    const fields = unrated as unknown as Record<string, unknown>;
+    assert.equal(fields.viewCount, 12345);
+    assert.equal(fields.shareUrl, '');
+    assert.equal(unrated.ratingCount, 0);
+    assert.equal(unrated.hasRated, 0);
+    const avatars = (unrated.actorList as unknown as { name: string; avatar: string }[]).map(
+      (a) => [a.name, a.avatar !== ''],
+    );
+    assert.deepEqual(avatars, [
+      ['沈若溪', true],
+      ['許念安', false],
+    ]);
+    assert.equal([...String(fields.intro)].length, 56);
+    assert.equal(
+      [...String(((await detail(3019)) as unknown as { intro: string }).intro)].length,
+      55,
+    );
+  });
+
+  test('a follow or a rating can be refused for a test through the control API', async () => {
+    for (const [path, msg] of [
+      ['/video/setactorfollow', '關注太頻繁'],
+      ['/video/setrating', '評分暫停'],
+    ]) {
+      const queued = await fetch(`${client.base}/__control/next`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, code: 500, msg }),
+      });
+      assert.equal(queued.status, 200);
+      const refusedAnswer = await client.post(
+        path,
+        { actorid: 3, playletid: 3021, state: 1, score: 4 },
+        tk,
+      );
+      assert.deepEqual([refusedAnswer.state, refusedAnswer.msg], [false, msg]);
+      accepted(await client.post(path, { actorid: 3, playletid: 3021, state: 1, score: 4 }, tk));
+    }
+    assert.equal((await detail(3021)).ratingCount, 1);
+  });
+
   test('the episode list gives every episode its video in WebM and MP4', async () => {
     const episodes = accepted(await client.get<Episode[]>('/video/videochapterlist', { id: 3001 }));
     assert.equal(episodes.length, 12);

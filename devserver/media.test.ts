@@ -12,7 +12,7 @@ import {
   VIDEO_CLIPS,
   WIDE_CLIP,
 } from './drama/clips';
-import { actorAvatarFile, dramaCoverFile, getDramaCatalogue } from './drama/dramaCatalogue';
+import { actorPictureOf, dramaCoverFile, getDramaCatalogue } from './drama/dramaCatalogue';
 import { SOUND_CLIPS, soundFile } from './listening/audioFiles';
 import { audioDramaCoverFile, getAudioCatalogue } from './listening/audioCatalogue';
 import { MEDIA_DIR } from './routes/media';
@@ -86,7 +86,7 @@ describe('committed media files', () => {
   test('every drama, actor, audio drama and commenter has its picture', () => {
     const files = [
       ...getDramaCatalogue().dramas.map((d) => dramaCoverFile(d.id)),
-      ...getDramaCatalogue().actors.map((a) => actorAvatarFile(a.id)),
+      ...getDramaCatalogue().actors.flatMap((a) => actorPictureOf(a) ?? []),
       ...getAudioCatalogue().dramas.map((d) => audioDramaCoverFile(d.id)),
       ...seededReaders().map((r) => readerAvatarFile(r.id)),
     ];

@@ -444,6 +444,29 @@ const SCREENS: Screen[] = [
     ready: (page) => page.getByText('暫無已上架作品'),
   },
   {
+    name: 'drama detail',
+    path: '/drama-detail/3001',
+    account: 'reader',
+    ready: (page) => page.getByRole('button', { name: '舉報劇評' }).first(),
+  },
+  {
+    name: 'drama detail, unrated, without reviews, intro unfolded',
+    path: '/drama-detail/3021',
+    ready: (page) => page.getByRole('button', { name: '收起' }),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '展開' }).click();
+    },
+  },
+  {
+    name: 'drama detail, failed',
+    path: '/drama-detail/3001',
+    ready: (page) => page.getByText('載入失敗，請點擊重試'),
+    reach: async (page) => {
+      await page.route('**/video/videodetail**', (route) => route.abort());
+      await page.reload();
+    },
+  },
+  {
     name: 'drama filter',
     path: '/drama-filter',
     ready: (page) => page.getByRole('button', { name: /^播放短劇：/ }).first(),

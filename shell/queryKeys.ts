@@ -203,6 +203,10 @@ export const dramaKeys = {
     ['drama-screen', screen, 'feed', topTab, generation] as const,
   /** The 看劇 grid of one keyword. */
   browse: (screen: number, keyword: string) => ['drama-screen', screen, 'browse', keyword] as const,
+  /** A drama detail page: the record with its two top reviews, held by the screen. */
+  detail: (screen: number, dramaId: string) => ['drama-screen', screen, 'detail', dramaId] as const,
+  favorite: (dramaId: string) => ['drama-favorite', dramaId] as const,
+  rating: (dramaId: string) => ['drama-rating', dramaId] as const,
 } as const;
 
 /** The community: its feed by pages. */

@@ -10,6 +10,8 @@ export interface ActorFixture {
   name: string;
   followers: number;
   intro: string;
+  /** Listed without a picture, as a newcomer's profile is. */
+  noAvatar?: boolean;
 }
 
 interface DramaFixture {
@@ -98,6 +100,11 @@ export function dramaCoverFile(dramaId: number): string {
 
 export function actorAvatarFile(actorId: number): string {
   return `dramas/actors/${actorId}.png`;
+}
+
+/** The actor's picture file, or null for an actor listed without one. */
+export function actorPictureOf(actor: ActorFixture): string | null {
+  return actor.noAvatar ? null : actorAvatarFile(actor.id);
 }
 
 function build(startedAt: number): DramaCatalogue {

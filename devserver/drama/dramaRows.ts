@@ -1,10 +1,10 @@
 import type { Origin } from '../catalogue/bookRecords';
 import { coverFile, getCatalogue } from '../catalogue/catalogue';
-import { mediaUrl } from '../routes/media';
+import { mediaUrl, pictureUrl } from '../routes/media';
 import { clipFile } from './clips';
 import {
   type ActorFixture,
-  actorAvatarFile,
+  actorPictureOf,
   type Drama,
   dramaCoverFile,
   dramasOfActor,
@@ -53,6 +53,8 @@ export function dramaItem(
     name: drama.name,
     cover: dramaCoverUrl(origin, drama.id),
     chapterid: drama.episodeList[0].id,
+    // The service sends no share address of its own.
+    shareUrl: '',
     ...(lastRead ? { lastReadChapterId: lastRead } : {}),
     uv: drama.uv,
     chaptercount: drama.episodeList.length,
@@ -189,6 +191,8 @@ export function dramaDetail(
         intro: other.intro,
       })),
     ],
+    // The service sends no share address of its own.
+    shareUrl: '',
     ...(lastRead ? { lastReadChapterId: lastRead } : {}),
     commentCount,
     viewCount: drama.uv,
@@ -199,7 +203,7 @@ export function dramaDetail(
       return {
         id: actor.id,
         name: actor.name,
-        avatar: mediaUrl(origin, actorAvatarFile(actor.id)),
+        avatar: pictureUrl(origin, actorPictureOf(actor)),
         roleName: role,
         isFollowed: flag(records?.followedActors.has(actor.id) ?? false),
       };
@@ -227,7 +231,7 @@ export function actorDetail(
   return {
     id: actor.id,
     name: actor.name,
-    avatar: mediaUrl(origin, actorAvatarFile(actor.id)),
+    avatar: pictureUrl(origin, actorPictureOf(actor)),
     intro: actor.intro,
     totalViews: actorTotalViews(actor.id),
     followCount: actorFollowCount(actor, records),

@@ -7,7 +7,13 @@ import { escapeXml, gradient, initialAvatar, lines, render, SANS, SERIF, svgOpen
 import { seededRandom } from '../catalogue/seededRandom';
 import { readerAvatarFile, seededReaders } from '../comments/readers';
 import { audioDramaCoverFile, getAudioCatalogue } from '../listening/audioCatalogue';
-import { actorAvatarFile, type Drama, dramaCoverFile, getDramaCatalogue } from './dramaCatalogue';
+import {
+  actorAvatarFile,
+  actorPictureOf,
+  type Drama,
+  dramaCoverFile,
+  getDramaCatalogue,
+} from './dramaCatalogue';
 
 const AVATAR_PALETTES: [string, string][] = [
   ['#057580', '#79C7C9'],
@@ -72,6 +78,7 @@ function main() {
   const { dramas, actors } = getDramaCatalogue();
   for (const drama of dramas) drawPoster(drama);
   for (const actor of actors) {
+    if (!actorPictureOf(actor)) continue;
     const [top, bottom] = AVATAR_PALETTES[actor.id % AVATAR_PALETTES.length];
     render(initialAvatar(actor.name, top, bottom, 120), actorAvatarFile(actor.id), 32);
   }

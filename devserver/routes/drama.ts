@@ -16,7 +16,7 @@ import { DAY_MS, midnightOf, nowMs } from '../clock';
 import { commentCount } from '../comments/commentStore';
 import {
   type ActorFixture,
-  actorAvatarFile,
+  actorPictureOf,
   type Drama,
   dramasOfActor,
   type DramaType,
@@ -41,7 +41,7 @@ import { mediaRecordRow } from '../shelf/shelfCentre';
 import { placeOfWatch, shortDramaWork } from '../shelf/shelfWorks';
 import { authenticate, requireUser } from '../users/sessions';
 import { newestVisitFirst } from '../visitOrder';
-import { mediaUrl } from './media';
+import { pictureUrl } from './media';
 
 const FEED_SIZE = 20;
 const RANK_SIZE = 20;
@@ -122,7 +122,7 @@ function actorRow(
     kind: 'actor',
     id: actor.id,
     name: actor.name,
-    cover: mediaUrl(request, actorAvatarFile(actor.id)),
+    cover: pictureUrl(request, actorPictureOf(actor)),
     intro: actor.intro,
     metric: metric(works, views),
     totalViews: views,

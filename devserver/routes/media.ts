@@ -30,6 +30,14 @@ export function registerMediaRoutes(app: FastifyInstance): void {
  * Absolute address of a file under media/, on the host the caller reached, so
  * the web build, an emulator and a phone on the LAN each get a working URL.
  */
+/** The address of a picture file, or empty for none. */
+export function pictureUrl(
+  request: Pick<FastifyRequest, 'protocol' | 'host'>,
+  file: string | null,
+): string {
+  return file === null ? '' : mediaUrl(request, file);
+}
+
 export function mediaUrl(request: Pick<FastifyRequest, 'protocol' | 'host'>, file: string): string {
   return `${request.protocol}://${request.host}${MEDIA_PREFIX}${file.replace(/^\/+/, '')}`;
 }

@@ -2,12 +2,12 @@ import type { Origin } from '../catalogue/bookRecords';
 import { getCatalogue } from '../catalogue/catalogue';
 import { readingRecordsOf } from '../catalogue/readingRecords';
 import { textValue, type Values } from '../catalogue/requestValues';
-import { actorAvatarFile, dramasOfActor, getDramaCatalogue } from '../drama/dramaCatalogue';
+import { actorPictureOf, dramasOfActor, getDramaCatalogue } from '../drama/dramaCatalogue';
 import { dramaRecordsOf } from '../drama/dramaRecords';
 import { formatServerTime } from '../clock';
 import type { DemoUser } from '../users/accounts';
 import { authorAvatarFile } from '../routes/authors';
-import { mediaUrl } from '../routes/media';
+import { mediaUrl, pictureUrl } from '../routes/media';
 import { topicCoverFile, topicCoverShapes } from '../routes/topics';
 import type { DemoState } from '../state';
 import { shelfRecordsOf, todayReadingMinutes } from './shelfRecords';
@@ -211,7 +211,7 @@ function actorRows(ctx: ShelfContext, oldestFirst: boolean): ShelfRow[] {
         {
           id: actor.id,
           name: actor.name,
-          cover: mediaUrl(ctx.origin, actorAvatarFile(actor.id)),
+          cover: pictureUrl(ctx.origin, actorPictureOf(actor)),
           intro: actor.intro,
           workCount: dramasOfActor(actor.id).length,
         },
