@@ -42,6 +42,7 @@ import {
   getOfflineChapterList,
   getOfflineDatabase,
   listOfflineBooks,
+  type OfflineBook,
   pauseRequests,
   repairOfflineDatabase,
   resetOfflineLibraryForTests,
@@ -401,11 +402,10 @@ describe('pause and resume', () => {
     answerChapter(2, () => new Promise<never>(() => undefined));
     void downloadBookOffline(request([1, 2, 3]));
     await until(fetching(2));
-    // Nothing is written before a fetch: the task names the chapter just stored.
-    expect(await task()).toMatchObject({
+    // Nothing is written before a fetch: the running task counts the chapter just stored.
+    expect(await getOfflineBook(1, 10)).toMatchObject({
       status: 'downloading',
-      downloaded_chapters: 1,
-      current_chapter_id: 1,
+      downloadedChapters: 1,
     });
 
     // The process ends with the chapter in flight; a new one meets the same files.
@@ -845,18 +845,27 @@ describe("the book row's update time where a download rests", () => {
     expect((await getOfflineBook(1, 10))?.updatedAt).toBe(times?.book);
   });
 
-  it('reads the later task time while a download runs, the book row left as it was', async () => {
+  it('reads a running download as its chapters left it, its rows as the start left them', async () => {
+    let before: { book: number; task: number } | null = null;
     let during: { book: number; task: number } | null = null;
-    let read: number | undefined;
-    answerChapter(3, async () => {
-      during = await storedTimes();
-      read = (await getOfflineBook(1, 10))?.updatedAt;
-      return ok(chapterText(3));
+    let read: OfflineBook | null = null;
+    api.on(CONTENT, async (call) => {
+      const id = chapterOf(call);
+      if (id === 1) before = await storedTimes();
+      if (id === 3) {
+        during = await storedTimes();
+        read = await getOfflineBook(1, 10);
+      }
+      return ok(chapterText(id));
     });
     await downloadBookOffline(request(range(1, 3)));
+    expect(during).toEqual(before);
     const { book: bookTime, task } = during as unknown as { book: number; task: number };
-    expect(task).toBeGreaterThan(bookTime);
-    expect(read).toBe(task);
+    expect(read).toMatchObject({
+      status: 'downloading',
+      downloadedChapters: 2,
+      updatedAt: Math.max(bookTime, task),
+    });
   });
 });
 
@@ -874,6 +883,17 @@ describe('the mark of users with offline books', () => {
     expect(await marked()).toEqual([1]);
     await deleteOfflineBook(1, 10);
     expect(await marked()).toEqual([]);
+  });
+
+  it('stays set for a download killed with chapters stored once another book goes', async () => {
+    await downloadBookOffline(request([1], { book: book(11) }));
+    answerChapter(2, () => new Promise<never>(() => undefined));
+    void downloadBookOffline(request([1, 2]));
+    await until(fetching(2));
+    await phone.endProcess();
+    resetOfflineLibraryForTests(phone.dependencies);
+    await deleteOfflineBook(1, 11);
+    expect(await marked()).toEqual([1]);
   });
 
   it('follows what the list finds, for books stored before the mark existed', async () => {
