@@ -466,6 +466,17 @@ describe('pause and resume', () => {
     expect(events.at(-1)).toMatchObject({ ...stored, progress: 1 });
   });
 
+  it('gives stored chapters the catalogue of a later start, where it changed', async () => {
+    await downloadBookOffline(request([1, 2]));
+    const renamed = { ...chapter(1, 3), name: '新章名', wordcount: 9, isvip: 0 };
+    await downloadBookOffline(request([], { chapters: [renamed, chapter(2)] }));
+    expect(await getOfflineChapterList(1, 10)).toEqual([
+      chapter(2),
+      { ...renamed, createdate: chapter(1).createdate },
+    ]);
+    expect(contentAsked()).toEqual([1, 2]);
+  });
+
   it('keeps stored chapters that left the catalogue and adds new ones', async () => {
     await downloadBookOffline(request([1, 2, 3]));
     const shrunk = await downloadBookOffline(request([1, 2]));

@@ -267,20 +267,20 @@ async function upsertBookAndCatalog(
       ],
     },
     {
-      // The whole catalogue as one statement, its rows handed over as JSON.
-      sql: `INSERT INTO offline_chapters (user_id, book_id, chapter_id, chapter_index, name,
-           word_count, is_vip, source_created_at)
-         SELECT ?, ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'),
-           json_extract(value, '$[2]'), json_extract(value, '$[3]'), json_extract(value, '$[4]'),
-           json_extract(value, '$[5]')
-         FROM json_each(?) WHERE true
-         ON CONFLICT (user_id, book_id, chapter_id) DO UPDATE SET
-           chapter_index = excluded.chapter_index, name = excluded.name,
-           word_count = excluded.word_count, is_vip = excluded.is_vip,
-           source_created_at = excluded.source_created_at`,
+      // The catalogue as one statement, its rows handed over as JSON: stored
+      // chapters take it where it changed; the others get their row once stored.
+      sql: `UPDATE offline_chapters AS c SET chapter_index = j.chapter_index, name = j.name,
+           word_count = j.word_count, is_vip = j.is_vip, source_created_at = j.source_created_at
+         FROM (SELECT json_extract(value, '$[0]') AS chapter_id,
+             json_extract(value, '$[1]') AS chapter_index, json_extract(value, '$[2]') AS name,
+             json_extract(value, '$[3]') AS word_count, json_extract(value, '$[4]') AS is_vip,
+             json_extract(value, '$[5]') AS source_created_at
+           FROM json_each(?)) AS j
+         WHERE c.user_id = ? AND c.book_id = ? AND c.chapter_id = j.chapter_id
+           AND (c.chapter_index IS NOT j.chapter_index OR c.name IS NOT j.name
+             OR c.word_count IS NOT j.word_count OR c.is_vip IS NOT j.is_vip
+             OR c.source_created_at IS NOT j.source_created_at)`,
       params: [
-        userId,
-        bookId,
         JSON.stringify(
           catalog.map((chapter) => [
             chapter.id,
@@ -291,6 +291,8 @@ async function upsertBookAndCatalog(
             chapter.createdAt,
           ]),
         ),
+        userId,
+        bookId,
       ],
     },
     {
@@ -330,10 +332,13 @@ function isRefused(content: ServerChapterContent | null | undefined): boolean {
   return toText(content?.content).trim() === '';
 }
 
-const STORE_CHAPTER = `UPDATE offline_chapters SET title = ?, content = ?, word_count = ?,
-    downloaded = 1, downloaded_at = ?
-  WHERE user_id = ? AND book_id = ? AND chapter_id = ?
-  RETURNING chapter_id`;
+const STORE_CHAPTER = `INSERT INTO offline_chapters (user_id, book_id, chapter_id, chapter_index,
+    name, word_count, is_vip, source_created_at, title, content, downloaded, downloaded_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)
+  ON CONFLICT (user_id, book_id, chapter_id) DO UPDATE SET chapter_index = excluded.chapter_index,
+    name = excluded.name, word_count = excluded.word_count, is_vip = excluded.is_vip,
+    source_created_at = excluded.source_created_at, title = excluded.title,
+    content = excluded.content, downloaded = 1, downloaded_at = excluded.downloaded_at`;
 
 /**
  * Stores the chapter in a commit that writes nothing else: a running task is
@@ -357,14 +362,24 @@ async function storeChapter(
   const rows = await db.batchAsync([
     {
       sql: STORE_CHAPTER,
-      params: [title, toText(content.content), wordCount, now, userId, bookId, chapter.id],
+      params: [
+        userId,
+        bookId,
+        chapter.id,
+        chapter.index,
+        chapter.name,
+        wordCount,
+        chapter.isVip,
+        chapter.createdAt,
+        title,
+        toText(content.content),
+        now,
+      ],
     },
     ...(rest
       ? taskStatements(userId, bookId, task, true)
       : [{ sql: READ_BOOK, params: [userId, bookId] }]),
   ]);
-  // The chapter's row went with its book: the download cannot go on.
-  if (rows[0].length === 0) throw new Error(OFFLINE_DOWNLOAD_TEXTS.bookGone);
   if (rest) return writtenBook(rows[1], rows[2]);
   return writtenBook(
     [
