@@ -265,7 +265,7 @@ export const TASK_COLUMNS = `status AS task_status, downloaded_chapters AS task_
  * the task keeps is exact once it rests. A chapter is stored once it has its
  * text, which the row's header tells without the text being read.
  */
-export const TASK_DOWNLOADED_CHAPTERS = `CASE WHEN t.status = 'downloading'
+const TASK_DOWNLOADED_CHAPTERS = `CASE WHEN t.status = 'downloading'
   THEN (SELECT count(*) FROM offline_chapters c
     WHERE c.user_id = t.user_id AND c.book_id = t.book_id AND c.content IS NOT NULL)
   ELSE t.downloaded_chapters END`;
