@@ -42,6 +42,7 @@ import {
   getOfflineChapterList,
   getOfflineDatabase,
   listOfflineBooks,
+  type OfflineBook,
   pauseRequests,
   repairOfflineDatabase,
   resetOfflineLibraryForTests,
@@ -401,11 +402,10 @@ describe('pause and resume', () => {
     answerChapter(2, () => new Promise<never>(() => undefined));
     void downloadBookOffline(request([1, 2, 3]));
     await until(fetching(2));
-    // Nothing is written before a fetch: the task names the chapter just stored.
-    expect(await task()).toMatchObject({
+    // Nothing is written before a fetch: the running task counts the chapter just stored.
+    expect(await getOfflineBook(1, 10)).toMatchObject({
       status: 'downloading',
-      downloaded_chapters: 1,
-      current_chapter_id: 1,
+      downloadedChapters: 1,
     });
 
     // The process ends with the chapter in flight; a new one meets the same files.
@@ -464,6 +464,17 @@ describe('pause and resume', () => {
     const afterSecond = events.filter((event) => event.currentChapterId === 2).at(-1);
     expect(afterSecond).toMatchObject({ lastReadChapterId: 1, downloadedChapters: 2 });
     expect(events.at(-1)).toMatchObject({ ...stored, progress: 1 });
+  });
+
+  it('gives stored chapters the catalogue of a later start, where it changed', async () => {
+    await downloadBookOffline(request([1, 2]));
+    const renamed = { ...chapter(1, 3), name: '新章名', wordcount: 9, isvip: 0 };
+    await downloadBookOffline(request([], { chapters: [renamed, chapter(2)] }));
+    expect(await getOfflineChapterList(1, 10)).toEqual([
+      chapter(2),
+      { ...renamed, createdate: chapter(1).createdate },
+    ]);
+    expect(contentAsked()).toEqual([1, 2]);
   });
 
   it('keeps stored chapters that left the catalogue and adds new ones', async () => {
@@ -845,18 +856,27 @@ describe("the book row's update time where a download rests", () => {
     expect((await getOfflineBook(1, 10))?.updatedAt).toBe(times?.book);
   });
 
-  it('reads the later task time while a download runs, the book row left as it was', async () => {
+  it('reads a running download as its chapters left it, its rows as the start left them', async () => {
+    let before: { book: number; task: number } | null = null;
     let during: { book: number; task: number } | null = null;
-    let read: number | undefined;
-    answerChapter(3, async () => {
-      during = await storedTimes();
-      read = (await getOfflineBook(1, 10))?.updatedAt;
-      return ok(chapterText(3));
+    let read: OfflineBook | null = null;
+    api.on(CONTENT, async (call) => {
+      const id = chapterOf(call);
+      if (id === 1) before = await storedTimes();
+      if (id === 3) {
+        during = await storedTimes();
+        read = await getOfflineBook(1, 10);
+      }
+      return ok(chapterText(id));
     });
     await downloadBookOffline(request(range(1, 3)));
+    expect(during).toEqual(before);
     const { book: bookTime, task } = during as unknown as { book: number; task: number };
-    expect(task).toBeGreaterThan(bookTime);
-    expect(read).toBe(task);
+    expect(read).toMatchObject({
+      status: 'downloading',
+      downloadedChapters: 2,
+      updatedAt: Math.max(bookTime, task),
+    });
   });
 });
 
@@ -874,6 +894,17 @@ describe('the mark of users with offline books', () => {
     expect(await marked()).toEqual([1]);
     await deleteOfflineBook(1, 10);
     expect(await marked()).toEqual([]);
+  });
+
+  it('stays set for a download killed with chapters stored once another book goes', async () => {
+    await downloadBookOffline(request([1], { book: book(11) }));
+    answerChapter(2, () => new Promise<never>(() => undefined));
+    void downloadBookOffline(request([1, 2]));
+    await until(fetching(2));
+    await phone.endProcess();
+    resetOfflineLibraryForTests(phone.dependencies);
+    await deleteOfflineBook(1, 11);
+    expect(await marked()).toEqual([1]);
   });
 
   it('follows what the list finds, for books stored before the mark existed', async () => {

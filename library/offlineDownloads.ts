@@ -130,6 +130,8 @@ interface TaskState {
   errorMessage: string;
 }
 
+const READ_BOOK = 'SELECT * FROM offline_books WHERE user_id = ? AND book_id = ?';
+
 const UPDATE_TASK = `UPDATE offline_download_tasks SET status = ?, downloaded_chapters = ?,
     current_chapter_id = ?, current_chapter_name = ?, error_message = ?, updated_at = ?
   WHERE user_id = ? AND book_id = ?
@@ -137,10 +139,9 @@ const UPDATE_TASK = `UPDATE offline_download_tasks SET status = ?, downloaded_ch
 
 /**
  * The task row, then the book: two statements for the caller's commit, so the
- * event needs no read of its own. While chapters arrive the book row is only
- * read (`mapOfflineBook` takes the task's later time for a running download);
- * where the download rests (`touchBook`) its update time is written with the
- * task's, so the row alone tells the truth to any reader of the file.
+ * event needs no read of its own. Where the download rests (`touchBook`) the
+ * book's update time is written with the task's, so the row alone tells the
+ * truth to any reader of the file.
  */
 function taskStatements(
   userId: number,
@@ -169,7 +170,7 @@ function taskStatements(
           params: [now, userId, bookId],
         }
       : {
-          sql: 'SELECT * FROM offline_books WHERE user_id = ? AND book_id = ?',
+          sql: READ_BOOK,
           params: [userId, bookId],
         },
   ];
@@ -238,7 +239,8 @@ async function upsertBookAndCatalog(
   const catalog = catalogOf(request.chapters);
   const db = await getOfflineDatabase();
   const now = offlineNow();
-  const ofBook = 'WHERE user_id = ? AND book_id = ? AND downloaded = 1';
+  // Stored chapters as the task counts them: by the row's header, the text unread.
+  const ofBook = 'WHERE user_id = ? AND book_id = ? AND content IS NOT NULL';
   const results = await db.batchAsync([
     {
       sql: `INSERT INTO offline_books (user_id, book_id, name, author_name, intro, cover_url,
@@ -265,20 +267,20 @@ async function upsertBookAndCatalog(
       ],
     },
     {
-      // The whole catalogue as one statement, its rows handed over as JSON.
-      sql: `INSERT INTO offline_chapters (user_id, book_id, chapter_id, chapter_index, name,
-           word_count, is_vip, source_created_at)
-         SELECT ?, ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'),
-           json_extract(value, '$[2]'), json_extract(value, '$[3]'), json_extract(value, '$[4]'),
-           json_extract(value, '$[5]')
-         FROM json_each(?) WHERE true
-         ON CONFLICT (user_id, book_id, chapter_id) DO UPDATE SET
-           chapter_index = excluded.chapter_index, name = excluded.name,
-           word_count = excluded.word_count, is_vip = excluded.is_vip,
-           source_created_at = excluded.source_created_at`,
+      // The catalogue as one statement, its rows handed over as JSON: stored
+      // chapters take it where it changed; the others get their row once stored.
+      sql: `UPDATE offline_chapters AS c SET chapter_index = j.chapter_index, name = j.name,
+           word_count = j.word_count, is_vip = j.is_vip, source_created_at = j.source_created_at
+         FROM (SELECT json_extract(value, '$[0]') AS chapter_id,
+             json_extract(value, '$[1]') AS chapter_index, json_extract(value, '$[2]') AS name,
+             json_extract(value, '$[3]') AS word_count, json_extract(value, '$[4]') AS is_vip,
+             json_extract(value, '$[5]') AS source_created_at
+           FROM json_each(?)) AS j
+         WHERE c.user_id = ? AND c.book_id = ? AND c.chapter_id = j.chapter_id
+           AND (c.chapter_index IS NOT j.chapter_index OR c.name IS NOT j.name
+             OR c.word_count IS NOT j.word_count OR c.is_vip IS NOT j.is_vip
+             OR c.source_created_at IS NOT j.source_created_at)`,
       params: [
-        userId,
-        bookId,
         JSON.stringify(
           catalog.map((chapter) => [
             chapter.id,
@@ -289,6 +291,8 @@ async function upsertBookAndCatalog(
             chapter.createdAt,
           ]),
         ),
+        userId,
+        bookId,
       ],
     },
     {
@@ -328,30 +332,66 @@ function isRefused(content: ServerChapterContent | null | undefined): boolean {
   return toText(content?.content).trim() === '';
 }
 
-const STORE_CHAPTER = `UPDATE offline_chapters SET title = ?, content = ?, word_count = ?,
-    downloaded = 1, downloaded_at = ?
-  WHERE user_id = ? AND book_id = ? AND chapter_id = ?`;
+const STORE_CHAPTER = `INSERT INTO offline_chapters (user_id, book_id, chapter_id, chapter_index,
+    name, word_count, is_vip, source_created_at, title, content, downloaded, downloaded_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)
+  ON CONFLICT (user_id, book_id, chapter_id) DO UPDATE SET chapter_index = excluded.chapter_index,
+    name = excluded.name, word_count = excluded.word_count, is_vip = excluded.is_vip,
+    source_created_at = excluded.source_created_at, title = excluded.title,
+    content = excluded.content, downloaded = 1, downloaded_at = excluded.downloaded_at`;
 
-/** Stores the chapter and counts it in the task in one commit, so the two never disagree. */
+/**
+ * Stores the chapter in a commit that writes nothing else: a running task is
+ * counted by its stored chapters, so the count can never part from them.
+ * With `rest` the task's own count is written in the same commit (before a
+ * checkpoint). Gives the book as the commit left it, changes made meanwhile
+ * included.
+ */
 async function storeChapter(
   userId: number,
   bookId: number,
   chapter: CatalogChapter,
   content: ServerChapterContent,
   task: TaskState,
-  touchBook: boolean,
+  rest: boolean,
 ): Promise<OfflineBook | null> {
   const db = await getOfflineDatabase();
   const title = toText(content.title) || chapter.name;
   const wordCount = toNumber(content.wordcount, chapter.wordCount);
+  const now = offlineNow();
   const rows = await db.batchAsync([
     {
       sql: STORE_CHAPTER,
-      params: [title, toText(content.content), wordCount, offlineNow(), userId, bookId, chapter.id],
+      params: [
+        userId,
+        bookId,
+        chapter.id,
+        chapter.index,
+        chapter.name,
+        wordCount,
+        chapter.isVip,
+        chapter.createdAt,
+        title,
+        toText(content.content),
+        now,
+      ],
     },
-    ...taskStatements(userId, bookId, task, touchBook),
+    ...(rest
+      ? taskStatements(userId, bookId, task, true)
+      : [{ sql: READ_BOOK, params: [userId, bookId] }]),
   ]);
-  return writtenBook(rows[1], rows[2]);
+  if (rest) return writtenBook(rows[1], rows[2]);
+  return writtenBook(
+    [
+      {
+        task_status: task.status,
+        task_downloaded_chapters: task.downloadedChapters,
+        task_error_message: task.errorMessage,
+        task_updated_at: now,
+      },
+    ],
+    rows[1],
+  );
 }
 
 async function readBookOrFail(userId: number, bookId: number): Promise<OfflineBook> {
@@ -513,14 +553,14 @@ async function performDownload(request: OfflineDownloadRequest, key: string): Pr
       return readBookOrFail(userId, bookId);
     }
     // Nothing is written before the fetch: a resume finds the stored chapters
-    // anyway, and the chapter is counted in the commit that stores it.
+    // anyway, and they are what a running task is counted by.
     emitStored(latest, chapter);
     const content = await getBookContent(chapter.id);
     if (!content || isRefused(content)) throw new Error(OFFLINE_DOWNLOAD_TEXTS.noAccess);
     stored.add(chapter.id);
     downloadedChapters += 1;
     storedThisRun += 1;
-    // The book's time is written with the chapter that ends a batch, before its checkpoint.
+    // The task and the book's time are written with the chapter that ends a batch, before its checkpoint.
     const endsBatch = storedThisRun % CHECKPOINT_EVERY === 0 && storedThisRun < missing;
     latest = await storeChapter(
       userId,

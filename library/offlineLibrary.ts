@@ -204,7 +204,7 @@ export async function repairOfflineDatabase(): Promise<void> {
   // The files may have been set aside: the marks follow what the library holds now.
   const db = await getOfflineDatabase();
   const rows = await db.getAllAsync<Row>(
-    'SELECT DISTINCT user_id FROM offline_download_tasks WHERE downloaded_chapters > 0',
+    `SELECT DISTINCT t.user_id FROM offline_download_tasks t WHERE ${TASK_DOWNLOADED_CHAPTERS} > 0`,
   );
   await setOfflineLibraryUsers(rows.map((row) => numberOf(row.user_id, 0)));
 }
@@ -259,8 +259,19 @@ export function mapOfflineBook(row: Row, task: Row = row): OfflineBook {
 export const TASK_COLUMNS = `status AS task_status, downloaded_chapters AS task_downloaded_chapters,
   error_message AS task_error_message, updated_at AS task_updated_at`;
 
+/**
+ * The chapters the task `t` holds. A running download commits each chapter
+ * without touching its task, so its stored chapters are counted; the count
+ * the task keeps is exact once it rests. A chapter is stored once it has its
+ * text, which the row's header tells without the text being read.
+ */
+const TASK_DOWNLOADED_CHAPTERS = `CASE WHEN t.status = 'downloading'
+  THEN (SELECT count(*) FROM offline_chapters c
+    WHERE c.user_id = t.user_id AND c.book_id = t.book_id AND c.content IS NOT NULL)
+  ELSE t.downloaded_chapters END`;
+
 const BOOK_SELECT = `
-SELECT b.*, t.status AS task_status, t.downloaded_chapters AS task_downloaded_chapters,
+SELECT b.*, t.status AS task_status, ${TASK_DOWNLOADED_CHAPTERS} AS task_downloaded_chapters,
   t.error_message AS task_error_message, t.updated_at AS task_updated_at
 FROM offline_books b
 LEFT JOIN offline_download_tasks t ON t.user_id = b.user_id AND t.book_id = b.book_id`;
@@ -446,7 +457,8 @@ export async function deleteOfflineBook(userId: number, bookId: number): Promise
     throw failure;
   }
   const left = await db.getFirstAsync<Row>(
-    'SELECT 1 AS found FROM offline_download_tasks WHERE user_id = ? AND downloaded_chapters > 0',
+    `SELECT 1 AS found FROM offline_download_tasks t
+     WHERE t.user_id = ? AND ${TASK_DOWNLOADED_CHAPTERS} > 0`,
     [userId],
   );
   if (!left) await markOfflineLibraryUser(userId, false);
