@@ -265,7 +265,12 @@ export function ActorDetailPage() {
   const empty = (
     <View style={styles.empty}>
       {loading ? (
-        <ActivityIndicator size="large" color={colors.dramaAccentFill} testID="actor-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.dramaAccentFill}
+          accessibilityLabel="載入中"
+          testID="actor-loading"
+        />
       ) : failed ? (
         <Button label="載入失敗，點擊重試" onPress={() => void detailQuery.refetch()}>
           <Text style={[styles.emptyText, { color: colors.dramaMuted }]}>載入失敗，點擊重試</Text>

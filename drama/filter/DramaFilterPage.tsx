@@ -198,6 +198,7 @@ export function DramaFilterPage() {
         <ActivityIndicator
           size="large"
           color={colors.dramaAccentFill}
+          accessibilityLabel="載入中"
           testID="drama-filter-loading"
         />
       </View>

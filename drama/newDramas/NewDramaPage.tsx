@@ -205,6 +205,7 @@ export function NewDramaPage() {
           <ActivityIndicator
             size="large"
             color={colors.dramaAccentFill}
+            accessibilityLabel="載入中"
             testID="drama-new-loading"
           />
         </View>

@@ -157,6 +157,7 @@ export function DramaRankPage() {
         <ActivityIndicator
           size="large"
           color={colors.dramaAccentFill}
+          accessibilityLabel="載入中"
           testID="drama-rank-loading"
         />
       ) : failed ? (

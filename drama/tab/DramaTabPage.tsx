@@ -155,7 +155,12 @@ export function DramaTabPage() {
     return (
       <View style={[styles.page, styles.center, { backgroundColor: colors.dramaPage }]}>
         {statusBar}
-        <ActivityIndicator size="large" color={colors.dramaOnVideo} testID="drama-feed-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.dramaOnVideo}
+          accessibilityLabel="載入中"
+          testID="drama-feed-loading"
+        />
       </View>
     );
   }
@@ -256,7 +261,12 @@ export function DramaTabPage() {
           style={[styles.sideSpinner, { backgroundColor: colors.dramaPill }]}
           pointerEvents="none"
         >
-          <ActivityIndicator size="small" color={colors.dramaOnVideo} testID="drama-feed-more" />
+          <ActivityIndicator
+            size="small"
+            color={colors.dramaOnVideo}
+            accessibilityLabel="載入中"
+            testID="drama-feed-more"
+          />
         </View>
       ) : null}
       <ShareSheet ref={share} />

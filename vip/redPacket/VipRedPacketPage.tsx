@@ -73,7 +73,7 @@ export function VipRedPacketPage() {
     case 'loading':
       contents = (
         <View style={styles.loadingRow}>
-          <ActivityIndicator color={colors.redPacketAmount} />
+          <ActivityIndicator color={colors.redPacketAmount} accessibilityLabel="載入中" />
           <Text style={[styles.hint, styles.loadingText, { color: colors.redPacketText }]}>
             正在查詢今日資格...
           </Text>
