@@ -127,6 +127,21 @@ export function AudioPlayerPage() {
   };
 
   latest.current = { openSourceNovel, openSheet };
+  // Stable handlers: the screen renders again on playback steps, the memoised parts need not.
+  const now = useRef(c);
+  now.current = c;
+  const seekStart = useCallback((value: number) => now.current.startSeek(value), []);
+  const seekMove = useCallback((value: number) => now.current.setSeekValue(value), []);
+  const seekEnd = useCallback((value: number) => now.current.endSeek(value), []);
+  const closing = useRef(closeSheet);
+  closing.current = closeSheet;
+  const closeSheetStable = useCallback(() => closing.current(), []);
+  const clearSheet = useCallback(() => setSheet(null), []);
+  const playNextBook = useCallback(() => {
+    const { nextBook, ops: latestOps } = now.current;
+    if (nextBook) latestOps.selectQueueItem(nextBook);
+  }, []);
+  const cancelNextBook = useCallback(() => now.current.setNextBook(null), []);
   const playPrevious = useCallback(() => {
     ops.playPreviousAudio().catch(() => undefined);
   }, [ops]);
@@ -227,9 +242,9 @@ export function AudioPlayerPage() {
           duration={c.duration}
           seeking={c.seeking}
           seekValue={c.seekValue}
-          onStart={c.startSeek}
-          onMove={c.setSeekValue}
-          onEnd={c.endSeek}
+          onStart={seekStart}
+          onMove={seekMove}
+          onEnd={seekEnd}
         />
 
         <PlayerControls
@@ -259,12 +274,7 @@ export function AudioPlayerPage() {
         <SimilarBooksCard books={c.similar} onPlay={playSimilar} onMore={openMore} />
       </ScrollView>
 
-      <PlayerSheet
-        kind={sheet}
-        shown={sheetShown}
-        onClose={closeSheet}
-        onClosed={() => setSheet(null)}
-      >
+      <PlayerSheet kind={sheet} shown={sheetShown} onClose={closeSheetStable} onClosed={clearSheet}>
         {sheet === 'speed' ? (
           <SpeedSheet
             rate={c.playbackRate}
@@ -297,10 +307,8 @@ export function AudioPlayerPage() {
         finishedIsDrama={isDrama}
         next={c.nextBook}
         countdown={c.countdown}
-        onPlay={() => {
-          if (c.nextBook) c.ops.selectQueueItem(c.nextBook);
-        }}
-        onCancel={() => c.setNextBook(null)}
+        onPlay={playNextBook}
+        onCancel={cancelNextBook}
       />
     </View>
   );
