@@ -1,41 +1,77 @@
-import { createElement, useMemo } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { createElement, useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import type { BounceCycle, BouncingBarProps } from './bouncingBar';
 
 export type { BounceCycle, BouncingBarProps } from './bouncingBar';
 
-const percent = (share: number) => `${(share * 100).toFixed(2)}%`;
+type Frame = { offset: number; easing: string; transform: string; opacity: number };
+
+/** One cycle from `from`: it waits there, grows to full height, then shrinks to the low scale. */
+export function cycleFrames(
+  cycle: BounceCycle,
+  from: number,
+  opacityAt: (scale: number) => number,
+): Frame[] {
+  const total = cycle.waitMs + cycle.growMs + cycle.shrinkMs;
+  const frame = (offset: number, scale: number): Frame => ({
+    offset,
+    easing: 'ease-in-out',
+    transform: `scaleY(${scale})`,
+    opacity: opacityAt(scale),
+  });
+  return [
+    frame(0, from),
+    frame(cycle.waitMs / total, from),
+    frame((cycle.waitMs + cycle.growMs) / total, 1),
+    frame(1, cycle.lowScale),
+  ];
+}
 
 /**
- * The browser's compositor bounces the bar: a CSS animation costs the page's
- * script nothing per frame. react-native-web turns `animationKeyframes` into an
- * @keyframes rule, only from a created style sheet.
+ * Bounces `element` through the Web Animations API and gives the way to stop
+ * it. The first cycle leaves from the rest height, the later ones from the low
+ * scale. One animation at a time, of transform and opacity only: the browser's
+ * compositor runs it with no work on the page's main thread, which it would
+ * not for two animations of the same properties on one element.
  */
-function bounceStyle(cycle: BounceCycle, opacityAt: (scale: number) => number): ViewStyle {
-  const total = cycle.waitMs + cycle.growMs + cycle.shrinkMs;
-  const at = (scale: number) => ({ transform: `scaleY(${scale})`, opacity: opacityAt(scale) });
-  return StyleSheet.create({
-    bounce: {
-      animationKeyframes: [
-        {
-          '0%': at(cycle.lowScale),
-          [percent(cycle.waitMs / total)]: at(cycle.lowScale),
-          [percent((cycle.waitMs + cycle.growMs) / total)]: at(1),
-          '100%': at(cycle.lowScale),
-        },
-      ],
-      animationDuration: `${total}ms`,
-      animationTimingFunction: 'ease-in-out',
-      animationIterationCount: 'infinite',
-      // Its own layer: the compositor alone redraws it, frame after frame.
-      willChange: 'transform, opacity',
-    } as ViewStyle,
-  }).bounce;
+export function bounce(
+  element: Pick<HTMLElement, 'animate'>,
+  cycle: BounceCycle,
+  opacityAt: (scale: number) => number,
+): () => void {
+  const duration = cycle.waitMs + cycle.growMs + cycle.shrinkMs;
+  const first = element.animate(cycleFrames(cycle, cycle.restScale, opacityAt), {
+    duration,
+    // Held at its end until the loop takes over, so the rest height never flashes in between.
+    fill: 'forwards',
+  });
+  let loop: Animation | null = null;
+  const onFinish = () => {
+    first.cancel();
+    loop = element.animate(cycleFrames(cycle, cycle.lowScale, opacityAt), {
+      duration,
+      iterations: Infinity,
+    });
+  };
+  first.addEventListener('finish', onFinish);
+  return () => {
+    first.removeEventListener('finish', onFinish);
+    first.cancel();
+    loop?.cancel();
+  };
 }
 
 export function BouncingBar({ cycle, active, opacityAt, style, testID }: BouncingBarProps) {
-  const bounce = useMemo(() => bounceStyle(cycle, opacityAt), [cycle, opacityAt]);
-  const rest = { transform: [{ scaleY: cycle.restScale }], opacity: opacityAt(cycle.restScale) };
-  return createElement(View, { testID, style: [style, active ? bounce : rest] });
+  const node = useRef<View>(null);
+  useEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    if (!active || typeof element?.animate !== 'function') return;
+    return bounce(element, cycle, opacityAt);
+  }, [active, cycle, opacityAt]);
+  const rest = {
+    transform: [{ scaleY: cycle.restScale }],
+    opacity: opacityAt(cycle.restScale),
+  };
+  return createElement(View, { ref: node, testID, style: [style, rest] });
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SharedAudioPlayer } from '@/platform/audioPlayer';
 import { addBackPressListener } from '@/platform/backButton';
 import { Slider } from '@/platform/slider';
+import { SweepingView } from '@/platform/sweepingView';
 import { Button } from '@/shell/Button';
 import { goBack as goBackInStack } from '@/shell/goBack';
 import { ChevronLeftIcon } from '@/shell/icons/ChevronLeftIcon';
@@ -31,6 +32,7 @@ import {
 import { ChapterSheet, PlayerSheet, SpeedSheet, type SheetKind } from './PlayerSheets';
 import { formatTime, paramText, parsePlaybackRate, toolsRateLabel } from './playerRules';
 import { SleepTimerSheet } from './SleepTimerSheet';
+import { useTrackSweep } from './trackSweep';
 import { sleepToolValue } from './sleepTimer';
 import {
   useAudioPlayerController,
@@ -125,6 +127,21 @@ export function AudioPlayerPage() {
   };
 
   latest.current = { openSourceNovel, openSheet };
+  // Stable handlers: the screen renders again on playback steps, the memoised parts need not.
+  const now = useRef(c);
+  now.current = c;
+  const seekStart = useCallback((value: number) => now.current.startSeek(value), []);
+  const seekMove = useCallback((value: number) => now.current.setSeekValue(value), []);
+  const seekEnd = useCallback((value: number) => now.current.endSeek(value), []);
+  const closing = useRef(closeSheet);
+  closing.current = closeSheet;
+  const closeSheetStable = useCallback(() => closing.current(), []);
+  const clearSheet = useCallback(() => setSheet(null), []);
+  const playNextBook = useCallback(() => {
+    const { nextBook, ops: latestOps } = now.current;
+    if (nextBook) latestOps.selectQueueItem(nextBook);
+  }, []);
+  const cancelNextBook = useCallback(() => now.current.setNextBook(null), []);
   const playPrevious = useCallback(() => {
     ops.playPreviousAudio().catch(() => undefined);
   }, [ops]);
@@ -225,9 +242,9 @@ export function AudioPlayerPage() {
           duration={c.duration}
           seeking={c.seeking}
           seekValue={c.seekValue}
-          onStart={c.startSeek}
-          onMove={c.setSeekValue}
-          onEnd={c.endSeek}
+          onStart={seekStart}
+          onMove={seekMove}
+          onEnd={seekEnd}
         />
 
         <PlayerControls
@@ -257,12 +274,7 @@ export function AudioPlayerPage() {
         <SimilarBooksCard books={c.similar} onPlay={playSimilar} onMore={openMore} />
       </ScrollView>
 
-      <PlayerSheet
-        kind={sheet}
-        shown={sheetShown}
-        onClose={closeSheet}
-        onClosed={() => setSheet(null)}
-      >
+      <PlayerSheet kind={sheet} shown={sheetShown} onClose={closeSheetStable} onClosed={clearSheet}>
         {sheet === 'speed' ? (
           <SpeedSheet
             rate={c.playbackRate}
@@ -295,37 +307,51 @@ export function AudioPlayerPage() {
         finishedIsDrama={isDrama}
         next={c.nextBook}
         countdown={c.countdown}
-        onPlay={() => {
-          if (c.nextBook) c.ops.selectQueueItem(c.nextBook);
-        }}
-        onCancel={() => c.setNextBook(null)}
+        onPlay={playNextBook}
+        onCancel={cancelNextBook}
       />
     </View>
   );
 }
 
-/** Half a second: the clock reads whole seconds and the knob moves a pixel or so. */
-const SHOWN_STEP_SECONDS = 0.5;
-
-/** The played time in steps of `SHOWN_STEP_SECONDS`, drawn again only when a step is passed. */
-function useShownSeconds(player: SharedAudioPlayer): number {
+/**
+ * The played time in steps of `stepSeconds`: the component renders again only
+ * when a step is passed, and a status event within the step costs no render.
+ */
+function usePlayedSteps(player: SharedAudioPlayer, stepSeconds: number): number {
   const stepOf = (status: { currentTime: number }) => {
     const time = Number(status.currentTime);
-    return Number.isFinite(time) && time > 0 ? Math.floor(time / SHOWN_STEP_SECONDS) : 0;
+    return Number.isFinite(time) && time > 0 ? Math.floor(time / stepSeconds) : 0;
   };
   const [step, setStep] = useState(() => stepOf(player.currentStatus));
+  const shown = useRef(step);
+  shown.current = step;
   useEffect(() => {
-    setStep(stepOf(player.currentStatus));
-    const subscription = player.addListener('playbackStatusUpdate', (status) =>
-      setStep(stepOf(status)),
-    );
+    const take = (status: { currentTime: number }) => {
+      const next = stepOf(status);
+      if (next !== shown.current) setStep(next);
+    };
+    take(player.currentStatus);
+    const subscription = player.addListener('playbackStatusUpdate', take);
     return () => subscription.remove();
-  }, [player]);
-  return step * SHOWN_STEP_SECONDS;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player, stepSeconds]);
+  return step * stepSeconds;
 }
 
-/** Elapsed time, the slider and the length; it alone follows every status of the player. */
-function ProgressRow({
+interface ProgressProps {
+  player: SharedAudioPlayer;
+  duration: number;
+  seeking: boolean;
+  seekValue: number;
+}
+
+/**
+ * Elapsed time, the slider and the length. Each part follows the player on its
+ * own at the resolution it shows: the clock and the slider's value in whole
+ * seconds, the track as its own motion needs; the row around them never redraws.
+ */
+const ProgressRow = memo(function ProgressRow({
   player,
   duration,
   seeking,
@@ -333,55 +359,117 @@ function ProgressRow({
   onStart,
   onMove,
   onEnd,
-}: {
-  player: SharedAudioPlayer;
-  duration: number;
-  seeking: boolean;
-  seekValue: number;
+}: ProgressProps & {
   onStart: (value: number) => void;
   onMove: (value: number) => void;
   onEnd: (value: number) => Promise<void>;
 }) {
   const colors = useThemeColors();
-  const time = useShownSeconds(player);
-  const shown = seeking ? seekValue : Number.isFinite(time) ? time : 0;
-  const fraction = duration > 0 ? Math.min(1, Math.max(0, shown / duration)) : 0;
   return (
     <View style={styles.progressRow}>
-      <Text style={[styles.time, { color: colors.playerMuted }]} testID="audio-player-elapsed">
-        {formatTime(shown)}
-      </Text>
+      <ElapsedTime player={player} seeking={seeking} seekValue={seekValue} />
       <View style={styles.sliderBox}>
-        <View style={[styles.track, { backgroundColor: colors.playerTrack }]}>
-          <View style={[styles.played, { width: `${fraction * 100}%` }]} />
-        </View>
-        <View style={[styles.knob, { left: `${fraction * 100}%` }]} pointerEvents="none">
-          <View style={styles.knobDot} />
-        </View>
-        <Slider
-          value={shown}
-          minimumValue={0}
-          maximumValue={duration > 0 ? duration : 1}
-          disabled={duration <= 0}
-          onSlidingStart={onStart}
-          onValueChange={(value) => {
-            if (seeking) onMove(value);
-          }}
-          onSlidingComplete={(value) => {
-            onEnd(value).catch(() => undefined);
-          }}
-          minimumTrackTintColor={CLEAR}
-          maximumTrackTintColor={CLEAR}
-          thumbTintColor={CLEAR}
-          style={styles.slider}
-          accessibilityLabel="播放進度"
-          testID="audio-player-slider"
+        <PlayedTrack player={player} duration={duration} seeking={seeking} seekValue={seekValue} />
+        <SeekSlider
+          player={player}
+          duration={duration}
+          seeking={seeking}
+          seekValue={seekValue}
+          onStart={onStart}
+          onMove={onMove}
+          onEnd={onEnd}
         />
       </View>
       <Text style={[styles.time, { color: colors.playerMuted }]} testID="audio-player-duration">
         {formatTime(duration)}
       </Text>
     </View>
+  );
+});
+
+function ElapsedTime({
+  player,
+  seeking,
+  seekValue,
+}: Pick<ProgressProps, 'player' | 'seeking' | 'seekValue'>) {
+  const colors = useThemeColors();
+  const time = usePlayedSteps(player, 1);
+  return (
+    <Text style={[styles.time, { color: colors.playerMuted }]} testID="audio-player-elapsed">
+      {formatTime(seeking ? seekValue : time)}
+    </Text>
+  );
+}
+
+/** The played part and the knob, moved by transforms, so that their motion costs no layout. */
+function PlayedTrack({ player, duration, seeking, seekValue }: ProgressProps) {
+  const colors = useThemeColors();
+  const sweep = useTrackSweep(player);
+  const [width, setWidth] = useState(0);
+  const shown = seeking ? seekValue : sweep.time;
+  const fraction = duration > 0 ? Math.min(1, Math.max(0, shown / duration)) : 0;
+  const perSecond = !seeking && duration > 0 ? sweep.speed / duration : 0;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <View style={[styles.track, { backgroundColor: colors.playerTrack }]}>
+        <SweepingView
+          axis="scaleX"
+          fraction={fraction}
+          perSecond={perSecond}
+          style={styles.played}
+        />
+      </View>
+      <SweepingView
+        axis="translateX"
+        span={width}
+        fraction={fraction}
+        perSecond={perSecond}
+        style={styles.knob}
+      >
+        <View style={styles.knobDot} />
+      </SweepingView>
+    </View>
+  );
+}
+
+function SeekSlider({
+  player,
+  duration,
+  seeking,
+  seekValue,
+  onStart,
+  onMove,
+  onEnd,
+}: ProgressProps & {
+  onStart: (value: number) => void;
+  onMove: (value: number) => void;
+  onEnd: (value: number) => Promise<void>;
+}) {
+  const time = usePlayedSteps(player, 1);
+  return (
+    <Slider
+      value={seeking ? seekValue : time}
+      minimumValue={0}
+      maximumValue={duration > 0 ? duration : 1}
+      disabled={duration <= 0}
+      onSlidingStart={onStart}
+      onValueChange={(value) => {
+        if (seeking) onMove(value);
+      }}
+      onSlidingComplete={(value) => {
+        onEnd(value).catch(() => undefined);
+      }}
+      minimumTrackTintColor={CLEAR}
+      maximumTrackTintColor={CLEAR}
+      thumbTintColor={CLEAR}
+      style={styles.slider}
+      accessibilityLabel="播放進度"
+      testID="audio-player-slider"
+    />
   );
 }
 
@@ -586,11 +674,21 @@ const styles = StyleSheet.create({
   chapterLine: { textAlign: 'center', fontSize: sp(14), marginTop: px(8) },
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: px(24), gap: px(8) },
   time: { fontSize: sp(12), fontVariant: ['tabular-nums'], width: px(44), textAlign: 'center' },
-  sliderBox: { flex: 1, height: px(32), justifyContent: 'center' },
-  track: { height: px(5), borderRadius: px(3), overflow: 'hidden' },
-  played: { height: '100%', backgroundColor: ACCENT },
+  sliderBox: { flex: 1, height: px(32) },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (px(32) - px(5)) / 2,
+    height: px(5),
+    borderRadius: px(3),
+    overflow: 'hidden',
+  },
+  played: { height: '100%', backgroundColor: ACCENT, transformOrigin: 'left' },
   knob: {
     position: 'absolute',
+    left: 0,
+    top: (px(32) - px(19)) / 2,
     width: px(19),
     height: px(19),
     marginLeft: -px(19) / 2,

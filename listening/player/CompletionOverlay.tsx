@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
@@ -20,7 +20,7 @@ const FADE_IN = { duration: 220, easing: Easing.out(Easing.cubic) };
 const GROW = { duration: 260, easing: Easing.out(Easing.back(1.1)) };
 
 /** The book has been heard to its end: the next queued book follows in a few seconds. */
-export function CompletionOverlay({
+export const CompletionOverlay = memo(function CompletionOverlay({
   finishedName,
   finishedIsDrama,
   next,
@@ -93,7 +93,7 @@ export function CompletionOverlay({
       </Button>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: px(32), zIndex: 10 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { KeyboardProvider, KeyboardStickyView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,7 +25,7 @@ const SHEET_MOTION = risingLayer({ fadeIn: 220, slideIn: 280, fadeOut: 180, slid
 const ROW_HEIGHT = px(46);
 
 /** A sheet of the player over a dark mask; a tap on the mask closes it. */
-export function PlayerSheet({
+export const PlayerSheet = memo(function PlayerSheet({
   kind,
   shown,
   onClose,
@@ -76,7 +76,7 @@ export function PlayerSheet({
       </KeyboardStickyView>
     </KeyboardProvider>
   );
-}
+});
 
 export function SpeedSheet({
   rate,

@@ -1,0 +1,79 @@
+/**
+ * @jest-environment jsdom
+ */
+import { bounce, cycleFrames, type BounceCycle } from './bouncingBar.web';
+
+const CYCLE: BounceCycle = {
+  restScale: 0.68,
+  waitMs: 45,
+  growMs: 238,
+  lowScale: 0.61,
+  shrinkMs: 330,
+};
+const opacityAt = (scale: number) => scale / 2;
+
+/** An element whose animations are recorded; each can be finished by hand. */
+function fakeElement() {
+  const made: {
+    frames: Keyframe[];
+    options: KeyframeAnimationOptions;
+    cancelled: boolean;
+    finish: () => void;
+  }[] = [];
+  const element = {
+    animate(frames: Keyframe[], options: KeyframeAnimationOptions) {
+      const target = new EventTarget();
+      const record = {
+        frames,
+        options,
+        cancelled: false,
+        finish: () => target.dispatchEvent(new Event('finish')),
+      };
+      made.push(record);
+      return Object.assign(target, {
+        cancel: () => {
+          record.cancelled = true;
+        },
+      }) as unknown as Animation;
+    },
+  };
+  const running = () => made.filter((animation) => !animation.cancelled);
+  return { element, made, running };
+}
+
+describe('a bar bouncing in the browser', () => {
+  it('waits, grows to full height and shrinks to its low scale, its opacity following the scale', () => {
+    expect(cycleFrames(CYCLE, 0.68, opacityAt)).toEqual([
+      { offset: 0, easing: 'ease-in-out', transform: 'scaleY(0.68)', opacity: 0.34 },
+      { offset: 45 / 613, easing: 'ease-in-out', transform: 'scaleY(0.68)', opacity: 0.34 },
+      { offset: 283 / 613, easing: 'ease-in-out', transform: 'scaleY(1)', opacity: 0.5 },
+      { offset: 1, easing: 'ease-in-out', transform: 'scaleY(0.61)', opacity: 0.305 },
+    ]);
+  });
+
+  it('leaves from its rest height once, then loops from its low scale, one animation at a time', () => {
+    const { element, made, running } = fakeElement();
+    const stop = bounce(element, CYCLE, opacityAt);
+    expect(running()).toHaveLength(1);
+    expect(made[0].frames[0].transform).toBe('scaleY(0.68)');
+    expect(made[0].options).toMatchObject({ duration: 613 });
+    expect(made[0].options.iterations ?? 1).toBe(1);
+
+    made[0].finish();
+    expect(running()).toEqual([made[1]]);
+    expect(made[1].frames[0].transform).toBe('scaleY(0.61)');
+    expect(made[1].options).toMatchObject({ duration: 613, iterations: Infinity });
+
+    stop();
+    expect(running()).toEqual([]);
+  });
+
+  it('stopped during its first cycle, it starts no loop afterwards', () => {
+    const { element, made, running } = fakeElement();
+    const stop = bounce(element, CYCLE, opacityAt);
+    stop();
+    made[0].finish();
+    expect(made).toHaveLength(1);
+    expect(running()).toEqual([]);
+  });
+});
