@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
@@ -24,7 +25,7 @@ import { PictureIcon } from '@/shell/icons/PictureIcon';
 import { SendIcon } from '@/shell/icons/SendIcon';
 import { SmileIcon } from '@/shell/icons/SmileIcon';
 import { px, sp } from '@/shell/scaling';
-import { useThemeColors, type ThemeColors } from '@/shell/theme';
+import { useAppThemeStore, useThemeColors, type ThemeColors } from '@/shell/theme';
 import { resolveInternalAppRoute } from '@/shell/appLinks';
 
 import { useVipGiftLink } from '../links/useVipGiftLink';
@@ -109,6 +110,7 @@ function ImageViewer({
 export function CustomerServiceChatPage() {
   const router = useRouter();
   const colors = useThemeColors();
+  const isNightMode = useAppThemeStore((state) => state.isNightMode);
   const { top, bottom } = useSafeAreaInsets();
   const listRef = useRef<FlatList<ServiceMessage>>(null);
   const inputRef = useRef<TextInput>(null);
@@ -177,6 +179,7 @@ export function CustomerServiceChatPage() {
 
   return (
     <KeyboardProvider>
+      <StatusBar style={isNightMode ? 'light' : 'dark'} />
       <KeyboardAvoidingView
         behavior="height"
         style={[styles.page, { backgroundColor: colors.chatPage }]}
