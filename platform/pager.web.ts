@@ -2,8 +2,8 @@ import {
   Children,
   createElement,
   forwardRef,
-  useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   type ReactNode,
 } from 'react';
@@ -194,7 +194,8 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
   };
   const firstPage = useRef(initialPage);
 
-  useEffect(() => {
+  // Before the browser paints: the first frame already shows the initial page.
+  useLayoutEffect(() => {
     const element = host.current as unknown as ScrollPagerElement | null;
     if (!element) return;
     const created = createScrollPager(element, () => handlers.current, firstPage.current);
