@@ -18,7 +18,7 @@ import {
   getRandomNovelBookList,
 } from '@/api/catalogue';
 import type { PagedList } from '@/api/envelope';
-import { getUnreadMessageCount } from '@/api/messages';
+import { getUnreadMessageCount } from '@/api/unreadCount';
 import type { CursorPage } from '@/api/paging';
 import { normalizeBookSummary, type BookSummary, type TagGroup } from '@/api/records';
 import { mapItems } from '@/api/records/read';

@@ -12,8 +12,8 @@ import {
   getTopicList,
 } from '@/api/catalogue';
 import type { BookSummary, HomeBanner, SerialReadingReminder, SerialUpdate } from '@/api/records';
-import { getHistoryList } from '@/api/shelf';
-import { getReadingSignInfo, submitReadingSign, type SignInfo } from '@/api/welfare';
+import { getHistoryList } from '@/api/historyList';
+import { getReadingSignInfo, submitReadingSign, type SignInfo } from '@/api/readingSign';
 import {
   accountKey,
   queryClient,
