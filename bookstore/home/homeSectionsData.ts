@@ -10,7 +10,7 @@ import {
   getSerialReadingReminder,
   getSerialUpdateList,
   getTopicList,
-} from '@/api/catalogue';
+} from '@/api/catalogueLists';
 import type { BookSummary, HomeBanner, SerialReadingReminder, SerialUpdate } from '@/api/records';
 import { getHistoryList } from '@/api/historyList';
 import { getReadingSignInfo, submitReadingSign, type SignInfo } from '@/api/readingSign';
