@@ -26,6 +26,8 @@ import { request } from './request';
 import type { UploadProgressListener } from './videoUpload';
 import { loadVideoUpload } from './videoUploadChunks';
 
+export { getUnreadMessageCount } from './unreadCount';
+
 type Id = number | string;
 
 /** The current home notice. */
@@ -117,7 +119,6 @@ export type PickedFile = FormFile;
 
 const NOTICE_FAILED_TEXT = '暫無公告';
 const CENTER_FAILED_TEXT = '獲取消息失敗';
-const UNREAD_FAILED_TEXT = '獲取未讀消息數失敗';
 const MARK_FAILED_TEXT = '標記消息失敗';
 const OPEN_FAILED_TEXT = '建立客服會話失敗';
 const SERVICE_MESSAGES_FAILED_TEXT = '獲取客服消息失敗';
@@ -355,11 +356,6 @@ export async function getNotificationCenter(pi = 1, ps = 20): Promise<Notificati
   const answer = await request(CONFIG.API.MESSAGE_CENTER, { params: { pi, ps } });
   unwrapData(answer, CENTER_FAILED_TEXT);
   return normalizeNotificationCenterPage(answer);
-}
-
-export async function getUnreadMessageCount(): Promise<number> {
-  const answer = await request(CONFIG.API.MESSAGE_UNREAD_COUNT);
-  return numberAt(asFields(unwrapData(answer, UNREAD_FAILED_TEXT)), 'count');
 }
 
 /** True only when the server says it marked the notification. */

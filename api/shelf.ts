@@ -28,6 +28,8 @@ import {
 import { readWorkFields } from './records/work';
 import { request, type QueryParams, type QueryValue } from './request';
 
+export { getHistoryList } from './historyList';
+
 type Id = number | string;
 
 /**
@@ -372,16 +374,6 @@ export function addHistory(
   return isDrama(type)
     ? request(CONFIG.DRAMA.HISTORY_ADD, { params: { playletid: id, videoid: chapterId } })
     : request(CONFIG.API.HISTORY_ADD, { params: { bookid: id, chapterid: chapterId, type } });
-}
-
-export function getHistoryList(
-  type: RecordType,
-  pi = 1,
-  ps = 20,
-): Promise<ApiResponse<MediaRecord[]>> {
-  return isDrama(type)
-    ? request<MediaRecord[]>(CONFIG.DRAMA.HISTORY_LIST, { params: { pi, ps } })
-    : request<MediaRecord[]>(CONFIG.API.HISTORY_LIST, { params: { type, pi, ps } });
 }
 
 export function clearHistory(refs: readonly RecordRef[]): Promise<ApiResponse<unknown>> {

@@ -16,11 +16,12 @@ import {
   getRandomBenefitsBookList,
   getRandomCartoonList,
   getRandomNovelBookList,
-} from '@/api/catalogue';
+} from '@/api/catalogueLists';
 import type { PagedList } from '@/api/envelope';
-import { getUnreadMessageCount } from '@/api/messages';
+import { getUnreadMessageCount } from '@/api/unreadCount';
 import type { CursorPage } from '@/api/paging';
-import { normalizeBookSummary, type BookSummary, type TagGroup } from '@/api/records';
+import { normalizeBookSummary, type BookSummary } from '@/api/records/bookSummary';
+import type { TagGroup } from '@/api/records/tagGroups';
 import { mapItems } from '@/api/records/read';
 import { useAccountQuery } from '@/shell/queryClient';
 import { bookstoreKeys } from '@/shell/queryKeys';

@@ -2,8 +2,8 @@ import {
   Children,
   createElement,
   forwardRef,
-  useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -221,7 +221,8 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
   // A pager keeps the page and the way it was built with; a new one takes new ones.
   const [built] = useState({ initialPage, orientation });
 
-  useEffect(() => {
+  // Before the browser paints: the first frame already shows the initial page.
+  useLayoutEffect(() => {
     const element = host.current as unknown as ScrollPagerElement | null;
     if (!element) return;
     const created = createScrollPager(

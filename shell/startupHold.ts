@@ -66,6 +66,9 @@ export function resetStartupHoldForTests(): void {
   notify();
 }
 
+/** True while no screen holds back the work after start-up, read outside a render. */
+export const startupWorkReleased = released;
+
 /** True while no screen holds back the work after start-up. */
 export function useStartupWorkReleased(): boolean {
   return useSyncExternalStore(subscribe, released, released);

@@ -415,4 +415,27 @@ describe('a launch that lands on the home', () => {
     expect(await screen.findByTestId('home-topics')).toBeTruthy();
     expect(api.calls(NOTICE)).toHaveLength(1);
   });
+
+  it('shows the lower blocks with the answers they got while the slides were awaited', async () => {
+    const banners = api.hold(BANNERS);
+    act(() => announceLanding('home'));
+    renderHome();
+    await settle();
+    // Every section was asked together; the lower blocks' answers are in.
+    for (const path of [TOPICS, SERIAL, RANK]) expect(api.calls(path)).toHaveLength(1);
+    expect(api.calls(BOOK_LIST)).toHaveLength(2);
+    expect(screen.queryByTestId('home-topics')).toBeNull();
+
+    await act(async () => banners[0].release(ok([banner(1)])));
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(await screen.findByTestId('home-topic-4')).toBeTruthy();
+    expect(screen.getByTestId('home-vip-audio-50')).toBeTruthy();
+    expect(screen.getByTestId('home-daily-new-100')).toBeTruthy();
+    expect(screen.getByTestId('home-serial-60')).toBeTruthy();
+    expect(screen.getByTestId('home-rank-book-1')).toHaveTextContent(/書71/);
+    // Drawn from what came in, not asked again.
+    for (const path of [TOPICS, SERIAL, RANK]) expect(api.calls(path)).toHaveLength(1);
+    expect(api.calls(BOOK_LIST)).toHaveLength(2);
+  });
 });

@@ -1,7 +1,7 @@
 // What the 推薦 home's sections load, each under its own query-cache key of the
 // signed-in account, so that each loads, fails and empties on its own and an
 // answer meant for an earlier account lands nowhere.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   getBookList,
@@ -10,10 +10,10 @@ import {
   getSerialReadingReminder,
   getSerialUpdateList,
   getTopicList,
-} from '@/api/catalogue';
+} from '@/api/catalogueLists';
 import type { BookSummary, HomeBanner, SerialReadingReminder, SerialUpdate } from '@/api/records';
-import { getHistoryList } from '@/api/shelf';
-import { getReadingSignInfo, submitReadingSign, type SignInfo } from '@/api/welfare';
+import { getHistoryList } from '@/api/historyList';
+import { getReadingSignInfo, submitReadingSign, type SignInfo } from '@/api/readingSign';
 import {
   accountKey,
   queryClient,
@@ -22,10 +22,10 @@ import {
   useRefreshOnFocus,
 } from '@/shell/queryClient';
 import { homeSectionKeys } from '@/shell/queryKeys';
+import { startupWorkReleased, useStartupWorkReleased } from '@/shell/startupHold';
 import { onLanding } from '@/shell/startupLanding';
 import { useAccountMutation } from '@/shell/useAccountMutation';
 import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
-import { useSingleFlight } from '@/shell/useSingleFlight';
 
 import { useUserRestored } from '../bookstoreData';
 
@@ -157,29 +157,48 @@ async function loadDailyNewBatch(page: number): Promise<{ page: number; rows: Ho
   return { page: asked, rows: answer.slice(0, DAILY_NEW_SIZE).map(homeBookOf) };
 }
 
+// The sections below the first screenful are drawn once the home's first content
+// is up (`HomeSections`): until then their answers are kept without a render.
+const quietWhileHeld = () => (startupWorkReleased() ? undefined : []);
+
 const rowsOf = <T>(query: { data?: readonly T[]; isError: boolean }): readonly T[] =>
   query.isError ? [] : (query.data ?? []);
 
-function useDailyNew(homeMode: boolean) {
+function useDailyNew(homeMode: boolean, released: boolean) {
   const [batch, setBatch] = useState<{ page: number; rows: HomeBook[] }>({ page: 1, rows: [] });
   const [loading, setLoading] = useState(true);
-  const { busy, run } = useSingleFlight();
+  const [busy, setBusy] = useState(false);
+  // One load at a time, also before the busy state has reached the screen.
+  const running = useRef(false);
+  const held = useRef<(() => void)[]>([]);
+  const show = useCallback((change: () => void) => {
+    if (startupWorkReleased()) change();
+    else held.current.push(change);
+  }, []);
+  useEffect(() => {
+    if (released) held.current.splice(0).forEach((change) => change());
+  }, [released]);
 
   const load = useCallback(
-    (page: number, withSpinner: boolean) =>
-      run(async () => {
-        if (withSpinner) setLoading(true);
-        try {
-          setBatch(await loadDailyNewBatch(page));
-        } catch (error) {
-          console.log('Daily new error:', error);
-          // A failed swap keeps the batch shown.
-          if (withSpinner) setBatch({ page: 1, rows: [] });
-        } finally {
-          if (withSpinner) setLoading(false);
-        }
-      }),
-    [run],
+    async (page: number, withSpinner: boolean) => {
+      if (running.current) return;
+      running.current = true;
+      show(() => setBusy(true));
+      if (withSpinner) show(() => setLoading(true));
+      try {
+        const next = await loadDailyNewBatch(page);
+        show(() => setBatch(next));
+      } catch (error) {
+        console.log('Daily new error:', error);
+        // A failed swap keeps the batch shown.
+        if (withSpinner) show(() => setBatch({ page: 1, rows: [] }));
+      } finally {
+        running.current = false;
+        show(() => setBusy(false));
+        if (withSpinner) show(() => setLoading(false));
+      }
+    },
+    [show],
   );
 
   useEffect(() => {
@@ -196,7 +215,12 @@ function useRankBoard(homeMode: boolean) {
   const query = useAccountQuery(
     homeSectionKeys.rank(selected),
     logged('Home rank', async () => (await getBookRankList(selected, 1, 10)).slice(0, 10)),
-    { signedOut: true, enabled: homeMode, staleTime: Infinity },
+    {
+      signedOut: true,
+      enabled: homeMode,
+      staleTime: Infinity,
+      notifyOnChangeProps: quietWhileHeld,
+    },
   );
   const { isFetching, refetch } = query;
   const reload = useCallback(() => {
@@ -223,20 +247,19 @@ export function useHomeSections(homeMode: boolean, signedIn: boolean): HomeSecti
   // Asked once the saved user is read back, or the launch would ask each one twice.
   const restored = useUserRestored();
   const everyone = { signedOut: true, enabled: homeMode && restored } as const;
+  const below = { ...everyone, notifyOnChangeProps: quietWhileHeld };
+  // What came in for the lower sections meanwhile shows once the hold is over.
+  const released = useStartupWorkReleased();
   const own = { enabled: homeMode && signedIn && restored } as const;
 
   const banners = useAccountQuery(homeSectionKeys.banners(), loadBanners, everyone);
   const history = useAccountQuery(homeSectionKeys.lastRead(), loadLastRead, own);
   const reminder = useAccountQuery(homeSectionKeys.reminder(), loadReminder, own);
   const signInfo = useAccountQuery(homeSectionKeys.signInfo(), loadSignInfo, own);
-  const topics = useAccountQuery(homeSectionKeys.topics(), loadTopics, everyone);
-  const vipAudio = useAccountQuery(homeSectionKeys.vipAudio(), loadVipAudio, everyone);
-  const serialUpdates = useAccountQuery(
-    homeSectionKeys.serialUpdates(),
-    loadSerialUpdates,
-    everyone,
-  );
-  const dailyNew = useDailyNew(homeMode && restored);
+  const topics = useAccountQuery(homeSectionKeys.topics(), loadTopics, below);
+  const vipAudio = useAccountQuery(homeSectionKeys.vipAudio(), loadVipAudio, below);
+  const serialUpdates = useAccountQuery(homeSectionKeys.serialUpdates(), loadSerialUpdates, below);
+  const dailyNew = useDailyNew(homeMode && restored, released);
   const rank = useRankBoard(homeMode && restored);
 
   // The 上次讀到 card and the sign-in bar follow each return to the tab.
