@@ -29,6 +29,7 @@ export function ContentTabRow({ selected, onSelect }: ContentTabRowProps) {
             testID={`content-tab-${tab}`}
           >
             <Text
+              numberOfLines={1}
               style={[
                 styles.label,
                 on
@@ -50,7 +51,9 @@ export function ContentTabRow({ selected, onSelect }: ContentTabRowProps) {
 
 const styles = StyleSheet.create({
   row: { height: px(32), flexDirection: 'row', alignItems: 'stretch' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Each tab takes its label's width and an equal share of the rest, so a longer label keeps
+  // its room at a larger font.
+  tab: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: sp(14) },
   bar: { width: px(20), height: px(2), borderRadius: px(1), marginTop: px(3) },
 });

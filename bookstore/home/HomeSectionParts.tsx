@@ -18,7 +18,7 @@ import { useThemeColors } from '@/shell/theme';
 
 import { coverHeaders } from '../bookListRules';
 
-/** A section's card: fixed height, rounded, in the card colour. */
+/** A section's card: its design height at least (a larger font makes it grow), rounded, in the card colour. */
 export function SectionCard({
   height,
   children,
@@ -33,7 +33,7 @@ export function SectionCard({
   const colors = useThemeColors();
   return (
     <View
-      style={[styles.card, { height: px(height), backgroundColor: colors.bookstoreCard }, style]}
+      style={[styles.card, { minHeight: px(height), backgroundColor: colors.bookstoreCard }, style]}
       testID={testID}
     >
       {children}

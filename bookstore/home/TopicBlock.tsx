@@ -65,9 +65,9 @@ export function TopicBlock({
 const styles = StyleSheet.create({
   card: { padding: px(12) },
   rows: { marginTop: px(14), gap: px(13) },
-  row: { height: px(85), flexDirection: 'row' },
+  row: { minHeight: px(85), flexDirection: 'row' },
   texts: { flex: 1, marginLeft: px(10) },
   name: { fontSize: sp(15), fontWeight: '600' },
   intro: { fontSize: sp(12), marginTop: px(4), lineHeight: sp(17) },
-  count: { fontSize: sp(12), position: 'absolute', left: 0, bottom: 0 },
+  count: { fontSize: sp(12), marginTop: 'auto', paddingTop: px(4) },
 });
