@@ -192,6 +192,7 @@ export function ShopOrdersPage() {
               testID={`orders-tab-${each.key}`}
             >
               <Text
+                numberOfLines={1}
                 style={[
                   styles.tabText,
                   on
@@ -245,7 +246,9 @@ function Gap() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { flexDirection: 'row', height: px(44) },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Each tab takes its label's width and an equal share of the rest, so the three-character
+  // labels keep their room at a larger font.
+  tab: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: sp(13) },
   centre: { minHeight: px(300), alignItems: 'center', justifyContent: 'center', gap: px(12) },
   emptyText: { fontSize: sp(14) },
