@@ -94,6 +94,29 @@ test('the title opens the detail from the player', async ({ page }) => {
 const videoOf = (page: Page, index: number) =>
   page.getByTestId(`drama-player-page-${index}`).locator('video');
 
+test('選集 picks an episode of a range and closes', async ({ page, deviceId, seedStorage }) => {
+  await signInFresh(deviceId, seedStorage);
+  await gotoApp(page, '/drama-player/3009?chapterId=3009001');
+  await page.getByRole('button', { name: '打開選集' }).first().click();
+  const sheet = page.getByTestId('episode-sheet');
+  console.log(
+    'SHEET',
+    await sheet.evaluate((n) => [
+      getComputedStyle(n).height,
+      getComputedStyle(n).opacity,
+      n.getAttribute('style'),
+    ]),
+  );
+  for (const label of ['1-15', '16-30', '31-36']) {
+    await expect(sheet.getByText(label, { exact: true })).toBeVisible();
+  }
+  await sheet.getByRole('tab', { name: '16-30' }).click();
+  await expect(sheet.getByRole('tab', { name: '16-30', selected: true })).toBeVisible();
+  await sheet.getByRole('button', { name: '20', exact: true }).click();
+  await expect(episodeButton(page, 20)).toBeVisible();
+  await expect(page.getByTestId('episode-sheet-backdrop')).toBeHidden();
+});
+
 test('⋯ sets the speed on the video, and 清屏 with 全屏播放 hides and shows the controls', async ({
   page,
 }) => {

@@ -116,7 +116,7 @@ export function EpisodeSelectionSheet({
       style={[
         StyleSheet.absoluteFill,
         styles.layer,
-        { pointerEvents: isVisible ? 'box-none' : 'none' },
+        { pointerEvents: isVisible ? 'auto' : 'none' },
       ]}
       aria-hidden={!isVisible}
       testID="episode-sheet-layer"
@@ -125,6 +125,7 @@ export function EpisodeSelectionSheet({
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.dramaPlayerScrim }]}
           onPress={closeBySheet}
+          accessibilityRole="button"
           accessibilityLabel="關閉選集"
           testID="episode-sheet-backdrop"
         />
@@ -194,6 +195,7 @@ export function EpisodeSelectionSheet({
                 key={key}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => setView(key)}
                 style={[styles.tab, { paddingVertical: s(10), paddingHorizontal: s(16) }]}
               >
@@ -221,7 +223,7 @@ export function EpisodeSelectionSheet({
         </View>
         {view === 'episodes' ? (
           <View style={styles.fill}>
-            <View style={styles.ranges}>
+            <View style={styles.ranges} accessibilityRole="tablist">
               {ranges.map((item, k) => {
                 const chosen = shown === item;
                 return (
@@ -229,6 +231,7 @@ export function EpisodeSelectionSheet({
                     key={item.label}
                     accessibilityRole="tab"
                     accessibilityState={{ selected: chosen }}
+                    aria-selected={chosen}
                     onPress={() => setRange(k)}
                     style={[styles.range, { height: s(40), paddingHorizontal: s(14) }]}
                   >

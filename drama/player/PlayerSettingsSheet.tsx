@@ -79,7 +79,12 @@ export function PlayerSettingsSheet({
       layer="screen"
       takesBackKey
       backdrop={
-        <SheetBackdrop color={colors.dramaPlayerScrim} onPress={onClose} label="關閉播放設定" />
+        <SheetBackdrop
+          color={colors.dramaPlayerScrim}
+          onPress={onClose}
+          label="關閉播放設定"
+          role="button"
+        />
       }
       style={card}
       testID="drama-player-settings"
