@@ -520,3 +520,20 @@ describe('favourites, history, follows and ratings', () => {
     assert.equal((await detail(3003)).isInSubscribe, 1);
   });
 });
+
+describe('the episode sheet picture', () => {
+  let server: DemoClient;
+  before(async () => {
+    server = await startDemoServer();
+  });
+  after(() => server.close());
+
+  test('"/seed/book1/200/300" is a PNG of 200 × 300', async () => {
+    const response = await fetch(`${server.base}/seed/book1/200/300`);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [200, 300]);
+  });
+});
