@@ -354,6 +354,25 @@ describe('the drama detail and episodes', () => {
 });
 
 describe('favourites, history, follows and ratings', () => {
+  test('an episode named by its playetid is recorded as that episode', async () => {
+    const episodes = accepted(
+      await client.get<(Episode & { id: number; playetid: number })[]>(
+        '/video/videochapterlist',
+        { id: 3030 },
+        tk,
+      ),
+    );
+    assert.equal(episodes.length, 32);
+    assert.ok(episodes.every((e) => e.playetid !== e.id));
+    const twelfth = episodes[11];
+    accepted(
+      await client.get('/video/addhistory', { playletid: 3030, videoid: twelfth.playetid }, tk),
+    );
+    assert.equal((await detail(3030)).lastReadChapterId, twelfth.id);
+    const unknown = await client.get('/video/addhistory', { playletid: 3030, videoid: 1 }, tk);
+    assert.equal(unknown.state, false);
+  });
+
   test('a favourite toggles on and off, and its count follows', async () => {
     const favorites = async () =>
       accepted(

@@ -45,15 +45,16 @@ async function swipeUp(page: Page, times = 1) {
 
 test.describe('the start episode', () => {
   for (const [name, query, start] of [
-    ['an asked episode starts there', '?chapterId=3009005', 5],
+    ['an asked episode starts there', '?chapterId=3030005', 5],
+    ['an episode asked by its playetid starts there', '?chapterId=3530006', 6],
     ['an asked episode that matches nothing starts at the first', '?chapterId=404', 1],
     ['without an asked episode the last-read one', '', 7],
   ] as const) {
     test(name, async ({ page, api, deviceId, seedStorage }) => {
       const user = await signInFresh(deviceId, seedStorage);
-      await watched(deviceId, user, 3009, 3009007);
+      await watched(deviceId, user, 3030, 3030007);
       await api.next({ path: '/video/videochapterlist', delayMs: 1000 });
-      await gotoApp(page, `/drama-player/3009${query}`);
+      await gotoApp(page, `/drama-player/3030${query}`);
       await expect(page.getByText('短劇載入中...')).toBeVisible();
       await expect(episodeButton(page, start)).toBeVisible();
     });
@@ -96,7 +97,7 @@ const videoOf = (page: Page, index: number) =>
 
 test('選集 picks an episode of a range and closes', async ({ page, deviceId, seedStorage }) => {
   await signInFresh(deviceId, seedStorage);
-  await gotoApp(page, '/drama-player/3009?chapterId=3009001');
+  await gotoApp(page, '/drama-player/3030?chapterId=3030001');
   await page.getByRole('button', { name: '打開選集' }).first().click();
   const sheet = page.getByTestId('episode-sheet');
   console.log(
@@ -107,7 +108,7 @@ test('選集 picks an episode of a range and closes', async ({ page, deviceId, s
       n.getAttribute('style'),
     ]),
   );
-  for (const label of ['1-15', '16-30', '31-36']) {
+  for (const label of ['1-15', '16-30', '31-32']) {
     await expect(sheet.getByText(label, { exact: true })).toBeVisible();
   }
   await sheet.getByRole('tab', { name: '16-30' }).click();

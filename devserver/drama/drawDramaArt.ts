@@ -40,7 +40,7 @@ function figures(width: number, height: number, ink: string, seed: string): stri
   return out.join('');
 }
 
-function drawPoster(drama: Drama): void {
+export function drawPoster(drama: Drama): void {
   const width = 240;
   const height = 320;
   const [top, bottom] = drama.palette;
@@ -97,4 +97,4 @@ function main() {
   }
 }
 
-main();
+if (require.main === module) main();
