@@ -63,6 +63,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // ".invalid" never matches until a build names the real test host.
       videoCdnTestHost: process.env.EXPO_PUBLIC_VIDEO_CDN_TEST_HOST ?? 'video-test.invalid',
       videoSite: process.env.EXPO_PUBLIC_VIDEO_SITE_URL ?? demoApi,
+      // The fixed picture of the drama episode sheet; the demo server serves one.
+      placeholderPicture:
+        process.env.EXPO_PUBLIC_PLACEHOLDER_PICTURE_URL ??
+        `${demoApi.replace(/\/$/, '')}/seed/book1/200/300`,
       // The demo server answers "/act/video-upload.ashx" too.
       videoUpload: process.env.EXPO_PUBLIC_VIDEO_UPLOAD_URL ?? demoApi,
       // Ships inside the build, so whoever holds the build can read it; the real

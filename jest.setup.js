@@ -25,6 +25,7 @@ jest.mock('@/platform/appConfig', () => ({
     videoCdnHost: 'video.example.test',
     videoCdnTestHost: 'video-test.example.test',
     videoSite: 'https://video-site.example.test/',
+    placeholderPicture: 'https://api.example.test/seed/book1/200/300',
     videoUpload: 'https://upload.example.test/',
     // Fake, in the real key's shape: 43 characters of the URL-safe base64 alphabet.
     videoUploadKey: 'TESTONLY-fake_upload_key_0123456789abcdefgh',

@@ -2,6 +2,7 @@
 // scroll-snap page of the same clips with three video elements in the start-up
 // benchmark's minimal app, in headless Chromium on a phone viewport with the
 // CPU slowed down. The main thread's task time per swipe is the figure compared.
+// Ten episode swipes in the drama player are measured against the same bare page.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -75,6 +76,15 @@ try {
     app.origin = server.url;
   }
 
+  // The drama player of the same export, on a drama long enough for ten swipes.
+  apps.push({
+    ...apps[0],
+    name: 'player',
+    path: '/drama-player/3030?chapterId=3030001',
+    pagerSelector: '[data-testid="drama-player-pager"]',
+    pageSelector: '[data-testid="drama-player-page-',
+  });
+
   // The page on screen plays with sound, as after the tap that opened the app.
   browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
   const measure = (app) =>
@@ -90,7 +100,7 @@ try {
   const runs = apps.map(() => []);
   for (let run = 0; run < RUNS; run += 1) {
     // Alternate which app goes first so drift in the machine's load hits both alike.
-    for (const a of run % 2 ? [1, 0] : [0, 1]) runs[a].push(await measure(apps[a]));
+    for (const a of run % 2 ? [1, 0, 2] : [2, 0, 1]) runs[a].push(await measure(apps[a]));
   }
 
   const results = apps.map((app, a) => ({
@@ -98,11 +108,12 @@ try {
     // The median over runs of each run's median swipe.
     taskMsPerSwipe: median(runs[a].map((run) => median(run.steps.map((step) => step.taskMs)))),
   }));
-  const [app, minimal] = results;
+  const [app, minimal, player] = results;
   const ratio = app.taskMsPerSwipe / minimal.taskMsPerSwipe;
+  const playerRatio = player.taskMsPerSwipe / minimal.taskMsPerSwipe;
   writeFileSync(
     path.join(OUT, 'drama.json'),
-    `${JSON.stringify({ runs: RUNS, swipes: SWIPES, cpuSlowdown: CPU_SLOWDOWN, results, dramaRatio: ratio, samples: runs }, null, 2)}\n`,
+    `${JSON.stringify({ runs: RUNS, swipes: SWIPES, cpuSlowdown: CPU_SLOWDOWN, results, dramaRatio: ratio, dramaPlayerRatio: playerRatio, samples: runs }, null, 2)}\n`,
   );
   console.log(`\n${RUNS} alternating runs of ${SWIPES} swipes, CPU slowed ${CPU_SLOWDOWN}×:`);
   for (const result of results) {
@@ -111,6 +122,7 @@ try {
     );
   }
   console.log(`drama ratio ${ratio.toFixed(2)}`);
+  console.log(`drama-player ratio ${playerRatio.toFixed(2)}`);
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();

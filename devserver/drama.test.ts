@@ -354,6 +354,25 @@ describe('the drama detail and episodes', () => {
 });
 
 describe('favourites, history, follows and ratings', () => {
+  test('an episode named by its playetid is recorded as that episode', async () => {
+    const episodes = accepted(
+      await client.get<(Episode & { id: number; playetid: number })[]>(
+        '/video/videochapterlist',
+        { id: 3030 },
+        tk,
+      ),
+    );
+    assert.equal(episodes.length, 32);
+    assert.ok(episodes.every((e) => e.playetid !== e.id));
+    const twelfth = episodes[11];
+    accepted(
+      await client.get('/video/addhistory', { playletid: 3030, videoid: twelfth.playetid }, tk),
+    );
+    assert.equal((await detail(3030)).lastReadChapterId, twelfth.id);
+    const unknown = await client.get('/video/addhistory', { playletid: 3030, videoid: 1 }, tk);
+    assert.equal(unknown.state, false);
+  });
+
   test('a favourite toggles on and off, and its count follows', async () => {
     const favorites = async () =>
       accepted(
@@ -518,5 +537,22 @@ describe('favourites, history, follows and ratings', () => {
     assert.equal((await detail(3005)).isInSubscribe, 0);
     assert.equal((await detail(3006)).lastReadChapterId, undefined);
     assert.equal((await detail(3003)).isInSubscribe, 1);
+  });
+});
+
+describe('the episode sheet picture', () => {
+  let server: DemoClient;
+  before(async () => {
+    server = await startDemoServer();
+  });
+  after(() => server.close());
+
+  test('"/seed/book1/200/300" is a PNG of 200 × 300', async () => {
+    const response = await fetch(`${server.base}/seed/book1/200/300`);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [200, 300]);
   });
 });

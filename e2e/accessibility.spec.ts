@@ -433,6 +433,36 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'drama player',
+    path: '/drama-player/3012?chapterId=3012001',
+    ready: (page) => page.getByRole('button', { name: '第1集', exact: true }),
+  },
+  {
+    name: 'drama player, episode sheet',
+    path: '/drama-player/3009?chapterId=3009001',
+    ready: (page) => page.getByTestId('episode-sheet').getByRole('tab', { name: '16-30' }),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '打開選集' }).first().click();
+      await expect
+        .poll(async () => (await page.getByTestId('episode-sheet').boundingBox())?.height ?? 0)
+        .toBeGreaterThan(400);
+    },
+  },
+  {
+    name: 'drama player, settings sheet',
+    path: '/drama-player/3012?chapterId=3012001',
+    ready: (page) => page.getByRole('button', { name: '10分鐘後關閉' }),
+    reach: async (page) => {
+      await page.getByRole('button', { name: '更多設定' }).click();
+      await page.getByRole('button', { name: '設定定時關閉' }).click();
+    },
+  },
+  {
+    name: 'drama player, failed',
+    path: '/drama-player/999999',
+    ready: (page) => page.getByRole('button', { name: '重試' }),
+  },
+  {
     name: 'actor page',
     path: '/actor-detail/1',
     account: 'reader',

@@ -28,6 +28,8 @@ export interface ServiceHosts {
   videoCdnTestHost: string;
   /** Video web site; its "/videoplay/" page is a drama's fallback share address. */
   videoSite: string;
+  /** The fixed picture of the drama episode sheet (a full address). */
+  placeholderPicture: string;
   /** Base address of the video upload service. */
   videoUpload: string;
   /** Key of the video upload service: readable by whoever holds the build; never log it. */
@@ -57,6 +59,7 @@ export function getServiceHosts(): ServiceHosts {
     videoCdnHost: services.videoCdnHost ?? '',
     videoCdnTestHost: services.videoCdnTestHost ?? '',
     videoSite: services.videoSite ?? '',
+    placeholderPicture: services.placeholderPicture ?? '',
     videoUpload: services.videoUpload ?? '',
     videoUploadKey: services.videoUploadKey ?? '',
     vipCommunityGroupUrl: services.vipCommunityGroupUrl ?? '',

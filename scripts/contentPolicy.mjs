@@ -55,6 +55,7 @@ const ADDRESS_SETTINGS = [
   'webSite',
   'videoSite',
   'videoUpload',
+  'placeholderPicture',
 ];
 const HOST_SETTINGS = [
   'contentCdnHost',

@@ -720,6 +720,17 @@ const palette = {
   dramaDetailNovelBadge: ['#B45309', '#B45309'],
   dramaDetailDramaBadge: ['#057580', '#057580'],
   dramaDetailCoverGround: ['#26262E', '#26262E'],
+  // Drama player sheets (the orange darkened by day to stay readable on white)
+  dramaPlayerSheetText: ['#1A1A1A', '#FFFFFF'],
+  dramaPlayerSheetMuted: ['#636363', '#A3A3A3'],
+  dramaPlayerSheetLine: ['#E5E5E5', '#333333'],
+  dramaPlayerOrange: ['#A85400', '#FF9500'],
+  dramaPlayerOrangeFill: ['rgba(255, 149, 0, 0.12)', 'rgba(255, 149, 0, 0.16)'],
+  dramaPlayerCell: ['#F2F2F2', '#2A2A2A'],
+  dramaPlayerChip: ['#F2F2F2', '#2A2A2A'],
+  dramaPlayerFavorite: ['#B34A00', '#FF6B00'],
+  dramaPlayerScrim: ['rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0.6)'],
+  dramaPlayerSwitch: ['#CCCCCC', '#555555'],
   // Listening channel
   listeningPage: ['#FFFFFF', '#000000'],
   listeningCard: ['#F7F9F9', '#161A1B'],

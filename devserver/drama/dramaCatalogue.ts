@@ -42,6 +42,8 @@ interface DramaFixture {
   noVideoInLists?: boolean;
   /** Listed without naming an episode (no video id, no last-read episode). */
   noEpisodeInLists?: boolean;
+  /** The episodes' `playetid` is their id plus this, as an older upload numbered them. */
+  playetidOffset?: number;
   palette: [string, string];
   intro: string;
   actors: { id: number; role: string }[];
@@ -61,6 +63,8 @@ export function episodeIdOf(dramaId: number, idx: number): number {
 
 export interface Episode {
   id: number;
+  /** The id the player and the history name the episode by; the id unless told. */
+  playetid: number;
   dramaId: number;
   /** 1-based. */
   idx: number;
@@ -133,6 +137,7 @@ function build(startedAt: number): DramaCatalogue {
       const idx = i + 1;
       return {
         id: episodeIdOf(fixture.id, idx),
+        playetid: episodeIdOf(fixture.id, idx) + (fixture.playetidOffset ?? 0),
         dramaId: fixture.id,
         idx,
         name: `第${idx}集`,

@@ -90,7 +90,7 @@ export function episodeRow(
 ) {
   return {
     id: episode.id,
-    playetid: episode.id,
+    playetid: episode.playetid,
     idx: episode.idx,
     videoLink: mediaUrl(origin, clipFile(episode.clip, 'webm')),
     mp4Link: mediaUrl(origin, clipFile(episode.clip, 'mp4')),

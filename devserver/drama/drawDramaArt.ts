@@ -14,6 +14,7 @@ import {
   dramaCoverFile,
   getDramaCatalogue,
 } from './dramaCatalogue';
+import { SEED_PICTURE_FILE } from './seedPicture';
 
 const AVATAR_PALETTES: [string, string][] = [
   ['#057580', '#79C7C9'],
@@ -39,7 +40,7 @@ function figures(width: number, height: number, ink: string, seed: string): stri
   return out.join('');
 }
 
-function drawPoster(drama: Drama): void {
+export function drawPoster(drama: Drama): void {
   const width = 240;
   const height = 320;
   const [top, bottom] = drama.palette;
@@ -74,7 +75,14 @@ function drawAudioCover(drama: { id: number; name: string; studio: string; palet
   render(svg, audioDramaCoverFile(drama.id));
 }
 
+/** The fixed picture of the player's episode sheet: a plain book, 200 × 300. */
+export function drawSeedPicture() {
+  const svg = `${svgOpen(200, 300)}${gradient('g', '#D9EEF0', '#7FB8BD')}<rect width="200" height="300" fill="url(#g)"/><rect x="60" y="100" width="80" height="100" rx="6" fill="#FFFFFF" opacity="0.85"/><rect x="98" y="100" width="4" height="100" fill="#7FB8BD"/></svg>`;
+  render(svg, SEED_PICTURE_FILE, 32);
+}
+
 function main() {
+  drawSeedPicture();
   const { dramas, actors } = getDramaCatalogue();
   for (const drama of dramas) drawPoster(drama);
   for (const actor of actors) {
@@ -89,4 +97,4 @@ function main() {
   }
 }
 
-main();
+if (require.main === module) main();

@@ -296,11 +296,11 @@ export function registerDramaRoutes(app: FastifyInstance): void {
     const records = signedInRecords(request);
     const values = valuesOf(request);
     const drama = dramaOf(values, 'playletid');
-    const episodeId = intValue(values, 'videoid') ?? 0;
-    if (!drama.episodeList.some((e) => e.id === episodeId)) {
-      throw new EnvelopeError(NOT_FOUND_CODE, '劇集不存在');
-    }
-    recordWatching(records, drama.id, episodeId);
+    const videoId = intValue(values, 'videoid') ?? 0;
+    // An episode is named by its id or by its `playetid`.
+    const episode = drama.episodeList.find((e) => e.id === videoId || e.playetid === videoId);
+    if (!episode) throw new EnvelopeError(NOT_FOUND_CODE, '劇集不存在');
+    recordWatching(records, drama.id, episode.id);
     return ok(null, '已記錄');
   });
 

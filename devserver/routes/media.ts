@@ -2,6 +2,9 @@ import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readFile } from 'node:fs/promises';
+
+import { SEED_PICTURE_FILE, SEED_PICTURE_PATH } from '../drama/seedPicture';
 
 export const MEDIA_DIR = path.join(__dirname, '..', 'media');
 export const MEDIA_PREFIX = '/media/';
@@ -15,6 +18,11 @@ export function registerMediaRoutes(app: FastifyInstance): void {
     decorateReply: false,
     index: false,
     list: false,
+  });
+  // The fixed picture a placeholder-picture service would serve for the seed "book1".
+  app.get(SEED_PICTURE_PATH, async (_request, reply) => {
+    const picture = await readFile(path.join(MEDIA_DIR, SEED_PICTURE_FILE));
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture);
   });
   // HLS segments are MPEG-TS under ".m2t", kept off ".ts", which is source to every tool here.
   app.addHook('onSend', async (request, reply, payload) => {

@@ -1,0 +1,562 @@
+import { StatusBar } from 'expo-status-bar';
+import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CONFIG } from '@/api/config';
+import { getDramaDetailMeta, getDramaEpisodeList, type DramaEpisode } from '@/api/drama';
+import { addFavorites, addHistory, removeFavorites } from '@/api/shelf';
+import { DramaCommentsSheet } from '@/community/DramaCommentsSheet';
+import { PagerView, type PagerHandle } from '@/platform/pager';
+import { AppImage } from '@/shell/AppImage';
+import { Button } from '@/shell/Button';
+import { formatImageUrl } from '@/shell/formatImageUrl';
+import { GradientFill } from '@/shell/GradientFill';
+import { ChevronLeftIcon } from '@/shell/icons/ChevronLeftIcon';
+import { MoreDotsIcon } from '@/shell/icons/MoreDotsIcon';
+import { APP_IMAGE_FALLBACK_SOURCE } from '@/shell/imageSource';
+import { px, sp } from '@/shell/scaling';
+import { ShareSheet, type ShareSheetHandle } from '@/shell/ShareSheet';
+import { useThemeColors } from '@/shell/theme';
+import { toast } from '@/shell/toast';
+
+import { DramaVideoItem, type DramaVideoItemHandle } from '../DramaVideoItem';
+import { useDramaPlaybackStore } from '../useDramaPlaybackStore';
+import { EpisodeSelectionSheet } from './EpisodeSelectionSheet';
+import { PlayerSettingsSheet } from './PlayerSettingsSheet';
+import {
+  acceptsPageSelection,
+  createHistoryWriter,
+  episodeIndexOf,
+  historyEpisodeKey,
+  normalizeVideoUrl,
+  playerShareUrl,
+  remainingSeconds,
+  startIndexOf,
+  type SleepTimerMinutes,
+} from './playerRules';
+import { useInitialPageSync } from './useInitialPageSync';
+
+export const LOAD_FAILED = '短劇暫無可播放內容，請重試';
+export const INVALID_ID = '短劇 ID 無效';
+const PAGER_READY_MS = 100;
+const PICTURE_IN_PICTURE_WAIT_MS = 240;
+
+interface PlaybackRestore {
+  index: number;
+  seconds: number;
+  paused: boolean;
+}
+
+const textOf = (value: string | string[] | undefined): string =>
+  (Array.isArray(value) ? value[0] : value) ?? '';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : '');
+
+/** A page away from the current episode and the next: the drama's cover alone. */
+const CoverPage = memo(function CoverPage({ coverUrl }: { coverUrl: string }) {
+  return (
+    <AppImage
+      source={coverUrl === '' ? APP_IMAGE_FALLBACK_SOURCE : formatImageUrl(coverUrl)}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      transition={0}
+    />
+  );
+});
+
+export function DramaPlayerScreen() {
+  const params = useLocalSearchParams<{
+    id?: string | string[];
+    chapterId?: string | string[];
+  }>();
+  const routeId = textOf(params.id);
+  const chapterId = textOf(params.chapterId);
+  const router = useRouter();
+  const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const isScreenFocused = useIsFocused();
+
+  const [dramaId, setDramaId] = useState('');
+  const [dramaTitle, setDramaTitle] = useState('');
+  const [dramaDesc, setDramaDesc] = useState('');
+  const [coverUrl, setCoverUrl] = useState('');
+  const [shareUrl, setShareUrl] = useState('');
+  const [commentCount, setCommentCount] = useState(0);
+  const [isFavorited, setIsFavorited] = useState(false);
+  const [episodes, setEpisodes] = useState<DramaEpisode[]>([]);
+  const [initialPage, setInitialPage] = useState(0);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [pagerGeneration, setPagerGeneration] = useState(0);
+  const [pagerReady, setPagerReady] = useState(false);
+  const [pagerLaidOut, setPagerLaidOut] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState('');
+  const [selectorVisible, setSelectorVisible] = useState(false);
+  const [settingsVisible, setSettingsVisible] = useState(false);
+  const [commentsVisible, setCommentsVisible] = useState(false);
+  const [playbackSpeed, setPlaybackSpeed] = useState(1);
+  const [sleepTimerMinutes, setSleepTimerMinutes] = useState<SleepTimerMinutes | null>(null);
+  const [sleepDeadline, setSleepDeadline] = useState<number | null>(null);
+  const [sleepTimerRemainingSeconds, setSleepTimerRemainingSeconds] = useState(0);
+  const [isImmersiveMode, setIsImmersiveMode] = useState(false);
+  const [playbackRestore, setPlaybackRestore] = useState<PlaybackRestore | null>(null);
+  // Landscape full screen is not offered yet; these stay false.
+  const isFullscreen = false;
+  const isOrientationTransitioning = false;
+
+  const pager = useRef<PagerHandle>(null);
+  const currentItem = useRef<DramaVideoItemHandle>(null);
+  const share = useRef<ShareSheetHandle>(null);
+  const initialPageGuard = useRef(false);
+  const favoriteBusy = useRef(false);
+  const loadSeq = useRef(0);
+  const readyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const history = useRef(createHistoryWriter((drama, episode) => addHistory(drama, episode, 3)));
+
+  const latest = useRef({ episodes, initialPage, currentIndex, dramaId, routeId, isFavorited });
+  latest.current = { episodes, initialPage, currentIndex, dramaId, routeId, isFavorited };
+  const dramaKey = () => latest.current.dramaId || latest.current.routeId;
+
+  const recordEpisodeHistory = useCallback((index: number) => {
+    const episode = latest.current.episodes[index];
+    if (!episode) return;
+    history.current.request(
+      latest.current.dramaId || latest.current.routeId,
+      historyEpisodeKey(episode),
+    );
+  }, []);
+
+  const loadDrama = useCallback(async () => {
+    loadSeq.current += 1;
+    const seq = loadSeq.current;
+    const stale = () => seq !== loadSeq.current;
+    if (routeId === '') {
+      setErrorMessage(INVALID_ID);
+      setLoading(false);
+      setEpisodes([]);
+      return;
+    }
+    setLoading(true);
+    setPagerReady(false);
+    setPagerLaidOut(false);
+    history.current.dropPending();
+    initialPageGuard.current = true;
+    setErrorMessage('');
+    setCoverUrl('');
+    try {
+      const meta = await getDramaDetailMeta(routeId);
+      if (stale()) return;
+      setDramaId(meta.dramaId || routeId);
+      setIsFavorited(Boolean(meta.isInSubscribe));
+      setDramaTitle(meta.title || '');
+      setCoverUrl(meta.cover || '');
+      setDramaDesc(meta.desc || '');
+      setShareUrl(meta.shareUrl || '');
+      setCommentCount(meta.commentCount || 0);
+      const list = await getDramaEpisodeList(routeId);
+      if (stale()) return;
+      if (list.length === 0) throw new Error('no episodes');
+      const cleaned = list.map((episode) => ({
+        ...episode,
+        videoUrl: normalizeVideoUrl(episode.videoUrl),
+      }));
+      setEpisodes(cleaned);
+      const start = startIndexOf(cleaned, chapterId, meta.lastReadChapterId);
+      setInitialPage(start);
+      setCurrentIndex(start);
+      setPagerGeneration((generation) => generation + 1);
+      clearTimeout(readyTimer.current);
+      readyTimer.current = setTimeout(() => setPagerReady(true), PAGER_READY_MS);
+    } catch (error) {
+      if (stale()) return;
+      console.warn('Fetch drama detail error:', error);
+      setEpisodes([]);
+      setPagerReady(false);
+      setPagerLaidOut(false);
+      initialPageGuard.current = false;
+      setErrorMessage(LOAD_FAILED);
+    } finally {
+      if (!stale()) setLoading(false);
+    }
+  }, [routeId, chapterId]);
+
+  useEffect(() => {
+    void loadDrama();
+  }, [loadDrama]);
+
+  useEffect(() => {
+    const writer = history.current;
+    return () => {
+      loadSeq.current += 1;
+      clearTimeout(readyTimer.current);
+      writer.dropPending();
+    };
+  }, []);
+
+  useInitialPageSync(
+    pager,
+    pagerReady && pagerLaidOut && episodes.length > 0,
+    initialPage,
+    `${episodes.length}-${pagerGeneration}`,
+    () => {
+      initialPageGuard.current = false;
+    },
+  );
+
+  const onPageSelected = useCallback(
+    (raw: number | undefined) => {
+      const position = Number(raw ?? 0);
+      const verdict = acceptsPageSelection(
+        position,
+        initialPageGuard.current,
+        latest.current.initialPage,
+      );
+      if (!verdict.accept) return;
+      initialPageGuard.current = false;
+      setCurrentIndex(position);
+      recordEpisodeHistory(position);
+    },
+    [recordEpisodeHistory],
+  );
+
+  const onPagerLayout = useCallback((event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.height > 0) setPagerLaidOut(true);
+  }, []);
+
+  // On focus: the favourite flag again, and an episode the detail handed back.
+  useFocusEffect(
+    useCallback(() => {
+      if (routeId === '') return undefined;
+      let focused = true;
+      getDramaDetailMeta(routeId).then(
+        (meta) => {
+          if (focused) setIsFavorited(Boolean(meta.isInSubscribe));
+        },
+        (error: unknown) => console.warn('Sync drama favorite status error:', error),
+      );
+      return () => {
+        focused = false;
+      };
+    }, [routeId]),
+  );
+
+  const hasEpisodes = episodes.length > 0;
+  useFocusEffect(
+    useCallback(() => {
+      if (routeId === '' || !hasEpisodes || !pagerReady) return undefined;
+      const episodeId = useDramaPlaybackStore.getState().consumePendingChapter(routeId);
+      if (episodeId === undefined) return undefined;
+      const index = episodeIndexOf(latest.current.episodes, episodeId);
+      if (index < 0) return undefined;
+      setCurrentIndex(index);
+      const timer = setTimeout(() => pager.current?.setPageWithoutAnimation(index), 0);
+      return () => clearTimeout(timer);
+    }, [routeId, hasEpisodes, pagerReady]),
+  );
+
+  const playNextEpisode = useCallback(() => {
+    const next = latest.current.currentIndex + 1;
+    if (next >= latest.current.episodes.length) return;
+    setCurrentIndex(next);
+    pager.current?.setPage(next);
+  }, []);
+
+  const handleSelectEpisode = useCallback((index: number) => {
+    setCurrentIndex(index);
+    pager.current?.setPage(index);
+    setSelectorVisible(false);
+  }, []);
+
+  const toggleFavorite = useCallback(async () => {
+    const key = dramaKey();
+    if (key === '' || favoriteBusy.current) return;
+    favoriteBusy.current = true;
+    const wasFavorited = latest.current.isFavorited;
+    try {
+      if (wasFavorited) {
+        const answer = await removeFavorites([{ bookid: Number(key), type: 3 }]);
+        if (answer.state) {
+          setIsFavorited(false);
+          toast.show('已取消收藏');
+        } else toast.show(answer.msg || '取消收藏失敗');
+      } else {
+        const answer = await addFavorites(key, 3);
+        if (answer.state) {
+          setIsFavorited(true);
+          toast.show('收藏成功');
+        } else toast.show(answer.msg || '收藏失敗');
+      }
+    } catch {
+      toast.show(wasFavorited ? '取消收藏失敗' : '收藏失敗');
+    } finally {
+      favoriteBusy.current = false;
+    }
+  }, []);
+  const onToggleFavorite = useCallback(() => void toggleFavorite(), [toggleFavorite]);
+
+  const openDetail = useCallback(() => {
+    router.push({
+      pathname: '/drama-detail/[id]',
+      params: { id: latest.current.routeId, fromPlayer: '1' },
+    } as never);
+  }, [router]);
+
+  const onShare = useCallback(() => {
+    const title = dramaTitle || '精彩短劇推薦';
+    const url = playerShareUrl(shareUrl, CONFIG.API.BASE_URL.replace(/\/+$/, ''), routeId);
+    share.current?.open({
+      title,
+      communityWorkId: dramaKey(),
+      url,
+      message: `${title}\n${url}`,
+    });
+  }, [dramaTitle, shareUrl, routeId]);
+
+  const enterCleanScreen = useCallback(() => {
+    setSettingsVisible(false);
+    setIsImmersiveMode(true);
+  }, []);
+
+  // The landscape branch arrives with full screen; in portrait only clean screen is left.
+  const toggleFullscreen = useCallback(() => {
+    setSettingsVisible(false);
+    setIsImmersiveMode(false);
+  }, []);
+
+  const setSleepTimer = useCallback((minutes: SleepTimerMinutes | null) => {
+    setSleepTimerMinutes(minutes);
+    if (minutes === null) {
+      setSleepDeadline(null);
+      setSleepTimerRemainingSeconds(0);
+      toast.show('已關閉定時關閉');
+      return;
+    }
+    setSleepDeadline(Date.now() + minutes * 60_000);
+    setSleepTimerRemainingSeconds(minutes * 60);
+    toast.show(`已設定${minutes}分鐘後關閉`);
+  }, []);
+
+  useEffect(() => {
+    if (sleepDeadline === null) return undefined;
+    const update = () => {
+      const left = remainingSeconds(sleepDeadline, Date.now());
+      setSleepTimerRemainingSeconds(left);
+      if (left > 0) return;
+      setSleepDeadline(null);
+      setSleepTimerMinutes(null);
+      currentItem.current?.pausePlayback();
+      toast.show('定時關閉時間已到，已暫停播放');
+    };
+    update();
+    const timer = setInterval(update, 1000);
+    return () => clearInterval(timer);
+  }, [sleepDeadline]);
+
+  const openPictureInPicture = useCallback(async () => {
+    setSettingsVisible(false);
+    await new Promise((resolve) => setTimeout(resolve, PICTURE_IN_PICTURE_WAIT_MS));
+    try {
+      const item = currentItem.current;
+      if (!item) throw new Error('播放器尚未準備完成');
+      await item.startPictureInPicture();
+    } catch (error) {
+      toast.show(errorText(error) || '無法啟動小窗播放');
+    }
+  }, []);
+
+  const onPictureInPictureExit = useCallback(
+    (index: number, seconds: number, resume: boolean) => {
+      if (index < 0 || index >= latest.current.episodes.length) return;
+      setPlaybackRestore({ index, seconds: Math.max(0, seconds), paused: !resume });
+      setCurrentIndex(index);
+      recordEpisodeHistory(index);
+      requestAnimationFrame(() => pager.current?.setPageWithoutAnimation(index));
+    },
+    [recordEpisodeHistory],
+  );
+
+  const onPictureInPictureError = useCallback((message: string) => toast.show(message), []);
+  const clearRestore = useCallback(() => setPlaybackRestore(null), []);
+  const openEpisodes = useCallback(() => setSelectorVisible(true), []);
+  const openComments = useCallback(() => setCommentsVisible(true), []);
+  const noop = useCallback(() => {}, []);
+
+  const page = { backgroundColor: colors.dramaPage };
+  const statusBar = <StatusBar style="light" hidden={isImmersiveMode} animated={false} />;
+  const loadingView = (
+    <View style={[styles.page, styles.center, page]}>
+      {statusBar}
+      <ActivityIndicator size="large" color={colors.dramaOnVideo} />
+      <Text style={[styles.message, { color: colors.dramaOnVideo }]}>短劇載入中...</Text>
+    </View>
+  );
+  if (loading) return loadingView;
+  if (errorMessage !== '' || episodes.length === 0) {
+    return (
+      <View style={[styles.page, styles.center, page]}>
+        {statusBar}
+        <Text style={[styles.message, { color: colors.dramaOnVideo }]}>{errorMessage}</Text>
+        <Button
+          label="重試"
+          onPress={() => void loadDrama()}
+          style={[styles.retry, { borderColor: colors.dramaOnVideo }]}
+        >
+          <Text style={[styles.retryText, { color: colors.dramaOnVideo }]}>重試</Text>
+        </Button>
+      </View>
+    );
+  }
+  if (!pagerReady) return loadingView;
+
+  return (
+    <View style={[styles.page, page]} testID="drama-player">
+      {statusBar}
+      <View style={styles.page} onLayout={onPagerLayout} testID="drama-player-frame">
+        <PagerView
+          key={`${routeId}-${episodes.length}-${pagerGeneration}`}
+          ref={pager}
+          orientation="vertical"
+          offscreenPageLimit={1}
+          initialPage={initialPage}
+          scrollEnabled={!isOrientationTransitioning}
+          onPageSelected={onPageSelected}
+          style={styles.page}
+          testID="drama-player-pager"
+        >
+          {episodes.map((episode, index) => (
+            <View
+              key={`${episode.id}-${index}`}
+              style={styles.page}
+              testID={`drama-player-page-${index}`}
+            >
+              {index === currentIndex || index === currentIndex + 1 ? (
+                <DramaVideoItem
+                  ref={index === currentIndex ? currentItem : undefined}
+                  data={episode}
+                  coverUrl={coverUrl}
+                  isActive={isScreenFocused && index === currentIndex}
+                  index={index}
+                  totalEpisodes={episodes.length}
+                  dramaTitle={dramaTitle}
+                  dramaDesc={dramaDesc}
+                  isFavorited={isFavorited}
+                  commentCount={commentCount}
+                  playbackSpeed={playbackSpeed}
+                  isImmersiveMode={isImmersiveMode}
+                  isFullscreen={isFullscreen}
+                  isOrientationTransitioning={isOrientationTransitioning}
+                  pictureInPicturePlaylist={episodes}
+                  onOpenEpisodes={openEpisodes}
+                  onOpenDetail={openDetail}
+                  onScrubStart={noop}
+                  onScrubEnd={noop}
+                  onToggleFavorite={onToggleFavorite}
+                  onOpenComments={openComments}
+                  onShare={onShare}
+                  onToggleFullscreen={toggleFullscreen}
+                  onCleanScreen={enterCleanScreen}
+                  onPlayEnded={playNextEpisode}
+                  onPictureInPictureEpisodeChange={recordEpisodeHistory}
+                  onPictureInPictureExit={onPictureInPictureExit}
+                  onPictureInPictureError={onPictureInPictureError}
+                  {...(playbackRestore?.index === index
+                    ? {
+                        initialPlaybackPositionSeconds: playbackRestore.seconds,
+                        initialPlaybackPaused: playbackRestore.paused,
+                        onInitialPlaybackRestoreApplied: clearRestore,
+                      }
+                    : {})}
+                />
+              ) : (
+                <CoverPage coverUrl={coverUrl} />
+              )}
+            </View>
+          ))}
+        </PagerView>
+      </View>
+      {isImmersiveMode || isOrientationTransitioning ? null : (
+        <View style={[styles.header, { paddingTop: insets.top }]}>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <GradientFill
+              colors={[colors.dramaCoverShade, colors.dramaShadeTop]}
+              direction="vertical"
+              idPrefix="drama-player-header"
+            />
+          </View>
+          <Button
+            label={`第${currentIndex + 1}集`}
+            onPress={() => router.back()}
+            style={styles.back}
+          >
+            <ChevronLeftIcon size={px(22)} color={colors.dramaOnVideo} />
+            <Text style={[styles.headerText, { color: colors.dramaOnVideo }]}>
+              第{currentIndex + 1}集
+            </Text>
+          </Button>
+          <Button label="更多設定" onPress={() => setSettingsVisible(true)} style={styles.more}>
+            <MoreDotsIcon size={px(22)} color={colors.dramaOnVideo} />
+          </Button>
+        </View>
+      )}
+      <EpisodeSelectionSheet
+        isVisible={selectorVisible}
+        onClose={() => setSelectorVisible(false)}
+        episodes={episodes}
+        currentIndex={currentIndex}
+        onSelectEpisode={handleSelectEpisode}
+        dramaTitle={dramaTitle}
+        dramaDesc={dramaDesc}
+        isFavorited={isFavorited}
+        onToggleFavorite={onToggleFavorite}
+      />
+      <PlayerSettingsSheet
+        visible={settingsVisible}
+        onClose={() => setSettingsVisible(false)}
+        currentSpeed={playbackSpeed}
+        onSelectSpeed={setPlaybackSpeed}
+        sleepTimerMinutes={sleepTimerMinutes}
+        sleepTimerRemainingSeconds={sleepTimerRemainingSeconds}
+        onSelectSleepTimer={setSleepTimer}
+        onCleanScreen={enterCleanScreen}
+        onStartPictureInPicture={() => void openPictureInPicture()}
+      />
+      <DramaCommentsSheet
+        visible={commentsVisible}
+        playletId={dramaId || routeId}
+        title={dramaTitle}
+        onClose={() => setCommentsVisible(false)}
+        onCountChange={setCommentCount}
+      />
+      <ShareSheet ref={share} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', gap: px(16) },
+  message: { fontSize: sp(15) },
+  retry: {
+    paddingHorizontal: px(24),
+    paddingVertical: px(8),
+    borderRadius: px(18),
+    borderWidth: 1,
+  },
+  retryText: { fontSize: sp(14) },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: px(8),
+    paddingBottom: px(16),
+  },
+  back: { flexDirection: 'row', alignItems: 'center', padding: px(8) },
+  headerText: { fontSize: sp(16), fontWeight: '600' },
+  more: { padding: px(8) },
+});

@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+
+import { callDemo, savedUser, signUpFresh, type SignedUpUser } from './support/demoApi';
+import { expect, gotoApp, test, type ControlApi } from './support/fixtures';
+
+/** A fresh account of this test alone, so the history it writes is nobody else's. */
+async function signInFresh(
+  deviceId: string,
+  seedStorage: (entries: Record<string, string>) => Promise<void>,
+): Promise<SignedUpUser> {
+  const user = await signUpFresh(deviceId);
+  await seedStorage({ 'user-storage': savedUser(user) });
+  return user;
+}
+
+const watched = (deviceId: string, user: SignedUpUser, drama: number, episode: number) =>
+  callDemo(deviceId, '/video/addhistory', { playletid: drama, videoid: episode }, user.tk);
+
+const episodeButton = (page: Page, n: number) =>
+  page.getByRole('button', { name: `第${n}集`, exact: true });
+
+const historyOf = async (api: ControlApi) =>
+  (await api.log({ path: '/video/addhistory' })).map(({ query }) => query.videoid);
+
+/** Drags a finger up the screen `times` times in a row, as a phone delivers it. */
+async function swipeUp(page: Page, times = 1) {
+  const session = await page.context().newCDPSession(page);
+  const x = 120;
+  const steps = 4;
+  for (let swipe = 0; swipe < times; swipe += 1) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: 600 }],
+    });
+    for (let step = 1; step <= steps; step += 1) {
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: 600 - (400 * step) / steps }],
+      });
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await session.detach();
+}
+
+test.describe('the start episode', () => {
+  for (const [name, query, start] of [
+    ['an asked episode starts there', '?chapterId=3030005', 5],
+    ['an episode asked by its playetid starts there', '?chapterId=3530006', 6],
+    ['an asked episode that matches nothing starts at the first', '?chapterId=404', 1],
+    ['without an asked episode the last-read one', '', 7],
+  ] as const) {
+    test(name, async ({ page, api, deviceId, seedStorage }) => {
+      const user = await signInFresh(deviceId, seedStorage);
+      await watched(deviceId, user, 3030, 3030007);
+      await api.next({ path: '/video/videochapterlist', delayMs: 1000 });
+      await gotoApp(page, `/drama-player/3030${query}`);
+      await expect(page.getByText('短劇載入中...')).toBeVisible();
+      await expect(episodeButton(page, start)).toBeVisible();
+    });
+  }
+});
+
+test('quick swipes record history once, and an episode that ends moves to the next', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  await signInFresh(deviceId, seedStorage);
+  await gotoApp(page, '/drama-player/3009?chapterId=3009001');
+  await expect(episodeButton(page, 1)).toBeVisible();
+  await swipeUp(page, 3);
+  await expect(episodeButton(page, 4)).toBeVisible();
+  await expect.poll(() => historyOf(api)).toEqual(['3009004']);
+  // The demo clips are short: the episode plays out and the next follows.
+  await expect(episodeButton(page, 5)).toBeVisible();
+  await expect.poll(() => historyOf(api)).toEqual(['3009004', '3009005']);
+});
+
+test('a failed episode list offers 重試, which loads again', async ({ page, api }) => {
+  await api.next({ path: '/video/videochapterlist', data: [] });
+  await gotoApp(page, '/drama-player/3012');
+  await expect(page.getByText('短劇暫無可播放內容，請重試')).toBeVisible();
+  await page.getByRole('button', { name: '重試' }).click();
+  await expect(episodeButton(page, 1)).toBeVisible();
+});
+
+test('the title opens the detail from the player', async ({ page }) => {
+  await gotoApp(page, '/drama-player/3012?chapterId=3012002');
+  await page.getByRole('button', { name: '查看雨夜便利店詳情' }).first().click();
+  await expect(page).toHaveURL(/\/drama-detail\/3012\?fromPlayer=1$/);
+});
+
+const videoOf = (page: Page, index: number) =>
+  page.getByTestId(`drama-player-page-${index}`).locator('video');
+
+test('選集 picks an episode of a range and closes', async ({ page, deviceId, seedStorage }) => {
+  await signInFresh(deviceId, seedStorage);
+  await gotoApp(page, '/drama-player/3030?chapterId=3030001');
+  await page.getByRole('button', { name: '打開選集' }).first().click();
+  const sheet = page.getByTestId('episode-sheet');
+  console.log(
+    'SHEET',
+    await sheet.evaluate((n) => [
+      getComputedStyle(n).height,
+      getComputedStyle(n).opacity,
+      n.getAttribute('style'),
+    ]),
+  );
+  for (const label of ['1-15', '16-30', '31-32']) {
+    await expect(sheet.getByText(label, { exact: true })).toBeVisible();
+  }
+  await sheet.getByRole('tab', { name: '16-30' }).click();
+  await expect(sheet.getByRole('tab', { name: '16-30', selected: true })).toBeVisible();
+  await sheet.getByRole('button', { name: '20', exact: true }).click();
+  await expect(episodeButton(page, 20)).toBeVisible();
+  await expect(page.getByTestId('episode-sheet-backdrop')).toBeHidden();
+});
+
+test('⋯ sets the speed on the video, and 清屏 with 全屏播放 hides and shows the controls', async ({
+  page,
+}) => {
+  await gotoApp(page, '/drama-player/3012?chapterId=3012001');
+  await page.getByRole('button', { name: '更多設定' }).click();
+  await page.getByRole('button', { name: '1.5倍速' }).click();
+  await expect
+    .poll(() => videoOf(page, 0).evaluate((v: HTMLVideoElement) => v.playbackRate))
+    .toBe(1.5);
+  await page.getByTestId('drama-player-settings').getByRole('button', { name: '清屏' }).click();
+  await expect(episodeButton(page, 1)).toBeHidden();
+  await page.getByTestId('drama-player-page-0').getByRole('button', { name: '全屏播放' }).click();
+  await expect(episodeButton(page, 1)).toBeVisible();
+});
+
+test('the sleep timer pauses the episode when it runs out', async ({ page }) => {
+  await page.clock.install();
+  await gotoApp(page, '/drama-player/3012?chapterId=3012001');
+  await expect(episodeButton(page, 1)).toBeVisible();
+  await page.getByRole('button', { name: '更多設定' }).click();
+  await page.getByRole('button', { name: '設定定時關閉' }).click();
+  await page.getByRole('button', { name: '10分鐘後關閉' }).click();
+  await expect(page.getByText('已設定10分鐘後關閉')).toBeVisible();
+  await expect(page.getByText('10分鐘後', { exact: true })).toBeVisible();
+  await page.clock.fastForward(10 * 60_000 + 1_000);
+  await expect(page.getByText('定時關閉時間已到，已暫停播放')).toBeVisible();
+  await expect.poll(() => videoOf(page, 0).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await page.getByRole('button', { name: '設定定時關閉' }).click();
+  await page.getByRole('button', { name: '關閉', exact: true }).click();
+  await expect(page.getByText('已關閉定時關閉')).toBeVisible();
+});
+
+test('收藏 waits for the server, and a refusal shows its message', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  await signInFresh(deviceId, seedStorage);
+  await gotoApp(page, '/drama-player/3012?chapterId=3012001');
+  const star = (name: string) =>
+    page.getByTestId('drama-player-page-0').getByRole('button', { name, exact: true });
+  await api.next({ path: '/video/setfavorite', code: 500, msg: '收藏服務忙碌' });
+  await star('收藏').click();
+  await expect(page.getByText('收藏服務忙碌')).toBeVisible();
+  await expect(star('收藏')).toBeVisible();
+  await star('收藏').click();
+  await expect(page.getByText('收藏成功')).toBeVisible();
+  await expect(star('已收藏')).toBeVisible();
+});
+
+test('小窗播放 without picture-in-picture says so', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { get: () => false });
+  });
+  await gotoApp(page, '/drama-player/3012?chapterId=3012001');
+  await expect(episodeButton(page, 1)).toBeVisible();
+  await page.getByRole('button', { name: '更多設定' }).click();
+  await page.getByRole('button', { name: '小窗播放' }).click();
+  await expect(page.getByText('目前裝置不支援小窗播放')).toBeVisible();
+});
