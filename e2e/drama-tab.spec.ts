@@ -78,8 +78,10 @@ test('推薦 plays its first drama with sound, keeps the next muted, and a swipe
   const [first] = await api.log({ path: '/video/randomfeedlist' });
   expect(first.query).toMatchObject({ cursor: '', ps: '12', feedtype: 'mixed' });
   await expect.poll(() => videoState(page, 0)).toEqual({ muted: false, paused: false });
-  expect(await videoState(page, 1)).toEqual({ muted: true, paused: true });
+  await expect.poll(() => videoState(page, 1)).toEqual({ muted: true, paused: true });
 
+  // The first page counts as landed on: its record goes out before the swipe is counted.
+  await expect.poll(async () => (await historyOf(api)).length).toBeGreaterThan(0);
   const before = await historyOf(api);
   await swipeUp(page);
   await expect.poll(async () => (await historyOf(api)).length).toBe(before.length + 1);

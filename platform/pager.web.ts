@@ -2,8 +2,8 @@ import {
   Children,
   createElement,
   forwardRef,
+  useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -221,8 +221,7 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
   // A pager keeps the page and the way it was built with; a new one takes new ones.
   const [built] = useState({ initialPage, orientation });
 
-  // Before the browser paints: the first frame already shows the initial page.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = host.current as unknown as ScrollPagerElement | null;
     if (!element) return;
     const created = createScrollPager(
