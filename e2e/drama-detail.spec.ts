@@ -75,7 +75,8 @@ test('rating waits for the server; a follow shows at once and comes back on a re
   const follow = page.getByTestId('drama-actor-3');
   await follow.getByRole('button', { name: '關注沈若溪' }).click();
   await expect(follow.getByText('已關注', { exact: true })).toBeVisible();
-  await expect(page.getByText('已關注').last()).toBeVisible();
+  // The button turns at once; the toast says the server has answered.
+  await expect(page.getByTestId('toast-layer')).toContainText('已關注');
 
   await api.next({ path: '/video/setactorfollow', code: 500, msg: '關注太頻繁', delayMs: 600 });
   const newcomer = page.getByTestId('drama-actor-11');
