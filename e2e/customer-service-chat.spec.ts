@@ -168,9 +168,9 @@ test('after the account conflict the chat is 跨站帳號客服 on the temporary
   await gotoApp(page, '/auth/login?forced=1');
   await page.getByPlaceholder('請輸入用戶名/郵箱').fill('clash');
   await page.getByPlaceholder('請輸入您的密碼').fill('demo1234');
+  // Agreed beforehand, so no consent dialog comes between the sign-in and the conflict.
+  await page.getByTestId('login-agree').click();
   await page.getByTestId('login-submit').click();
-  const consent = page.getByText('同意並繼續');
-  if (await consent.isVisible().catch(() => false)) await consent.click();
   await expect(page.getByText('需要客服協助核實帳號')).toBeVisible();
   await page.getByRole('button', { name: '聯繫客服' }).click();
   await expect(page.getByRole('heading', { name: '跨站帳號客服' })).toBeVisible();
