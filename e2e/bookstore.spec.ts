@@ -147,6 +147,9 @@ test.describe('the collector', () => {
     const card = page.getByTestId('masonry-card-drama-3009');
     await scrollUntil(page.getByTestId('home-feed-drama'), () => card.isVisible());
     await expect(card).toHaveAccessibleName('播放短劇：萬古劍尊：一劍開天');
+    // A page still arriving would move the cards under the tap.
+    await expect(page.getByTestId('home-feed-more')).toHaveCount(0);
+    await card.scrollIntoViewIfNeeded();
     await card.click();
     // Episode 31 of drama 3009.
     await expect(page).toHaveURL(

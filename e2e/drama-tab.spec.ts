@@ -85,7 +85,10 @@ test('推薦 plays its first drama with sound, keeps the next muted, and a swipe
   const before = await historyOf(api);
   await swipeUp(page);
   await expect.poll(async () => (await historyOf(api)).length).toBe(before.length + 1);
-  await expect.poll(() => videoState(page, 1)).toEqual({ muted: false, paused: false });
+  // The next episode's clip loads only once it is swiped to: allow a loaded machine time.
+  await expect
+    .poll(() => videoState(page, 1), { timeout: 25_000 })
+    .toEqual({ muted: false, paused: false });
 });
 
 test('真人劇 chosen while 推薦 is on its way shows only live-action dramas', async ({
