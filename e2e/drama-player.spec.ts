@@ -179,3 +179,43 @@ test('小窗播放 without picture-in-picture says so', async ({ page }) => {
   await page.getByRole('button', { name: '小窗播放' }).click();
   await expect(page.getByText('目前裝置不支援小窗播放')).toBeVisible();
 });
+
+test('小窗播放 plays on in the window, and leaving it lands the pager on that episode', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  // The window's pause grace runs on timers this test moves on by itself.
+  await page.clock.install();
+  await signInFresh(deviceId, seedStorage);
+  await gotoApp(page, '/drama-player/3009?chapterId=3009001');
+  await expect(episodeButton(page, 1)).toBeVisible();
+  await expect.poll(() => videoOf(page, 0).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  const recorded = (await historyOf(api)).length;
+  await page.getByRole('button', { name: '更多設定' }).click();
+  await page.getByRole('button', { name: '小窗播放' }).click();
+  await expect
+    .poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null))
+    .toBe('VIDEO');
+  // The clip plays out inside the window and the next episode follows there.
+  await expect.poll(async () => (await historyOf(api)).slice(recorded)).toContain('3009002');
+  await expect(episodeButton(page, 1)).toBeVisible();
+  // Paused in the window long enough to count as the user's, then the window is left.
+  await page.evaluate(() => (document.pictureInPictureElement as HTMLVideoElement).pause());
+  await page.clock.fastForward(1000);
+  const inWindow = (await historyOf(api)).length;
+  await page.evaluate(() => document.exitPictureInPicture());
+  await expect.poll(async () => (await historyOf(api)).length).toBeGreaterThan(inWindow);
+  const landed = Number((await historyOf(api)).at(-1)) - 3009000;
+  expect(landed).toBeGreaterThanOrEqual(2);
+  await expect(episodeButton(page, landed)).toBeVisible();
+  await expect(page.getByTestId(`drama-player-page-${landed - 1}`)).toBeInViewport();
+  // Paused where the window left it.
+  await expect
+    .poll(() =>
+      videoOf(page, landed - 1).evaluate((v: HTMLVideoElement) => v.paused && v.currentTime > 0),
+    )
+    .toBe(true);
+  expect(await page.evaluate(() => document.pictureInPictureElement)).toBeNull();
+});
