@@ -6,6 +6,7 @@ import type { SentRequest } from '@/api/testing/fakeHttp';
 import { withOneOffAnswers } from '@/api/testing/oneOffAnswers';
 import { pressBackButton } from '@/platform/backButton';
 import { httpFetch } from '@/platform/http';
+import { memoryVideo } from '@/platform/video';
 import { AppQueryProvider, queryClient } from '@/shell/queryClient';
 import { useToastStore } from '@/shell/toast';
 
@@ -250,5 +251,43 @@ describe('the drama player', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '全屏播放' })[0]);
     await settle();
     expect(screen.getByRole('button', { name: '第1集' })).toBeTruthy();
+  });
+
+  it('小窗播放 goes on with the next episode in the window; leaving it lands the pager there', async () => {
+    await open('/drama-player/7?chapterId=7001');
+    await wait(300);
+    const before = api.calls(HISTORY).length;
+    const [first, second] = memoryVideo.players.filter((p) => !p.released).slice(-2);
+    await act(async () => first.load(3));
+    fireEvent.press(screen.getByRole('button', { name: '更多設定' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '小窗播放' }));
+    await wait(240);
+    expect(first.inPictureInPicture).toBe(true);
+
+    await act(async () => first.finish());
+    await wait(300);
+    expect(first.source).toBe(second.source);
+    expect(api.calls(HISTORY).slice(before).map(query)).toEqual([
+      { playletid: '7', videoid: '9002' },
+    ]);
+    // The pager stays where it was while the window plays.
+    expect(shownPage()).toBe(0);
+    expect(screen.getByRole('button', { name: '第1集' })).toBeTruthy();
+
+    // Paused in the window past its grace, then closed.
+    await act(async () => first.tick(1.5));
+    await act(async () => first.setPlaying(false));
+    await wait(300);
+    await act(async () => first.leavePictureInPicture());
+    await wait(300);
+    expect(shownPage()).toBe(1);
+    expect(screen.getByRole('button', { name: '第2集' })).toBeTruthy();
+    expect(second.calls).toContainEqual(['seekTo', 1.5]);
+    expect(second.playing).toBe(false);
+    expect(api.calls(HISTORY).slice(before).map(query).at(-1)).toEqual({
+      playletid: '7',
+      videoid: '9002',
+    });
   });
 });
