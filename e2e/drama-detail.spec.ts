@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { savedUser, signUpFresh } from './support/demoApi';
+import { signInFresh } from './support/drama';
 import { expect, gotoApp, test } from './support/fixtures';
-
-/** A fresh account for tests that follow, rate, collect or write. */
-async function signInFresh(
-  deviceId: string,
-  seedStorage: (entries: Record<string, string>) => Promise<void>,
-) {
-  const user = await signUpFresh(deviceId);
-  await seedStorage({ 'user-storage': savedUser(user) });
-}
 
 const openDetail = async (page: Page, path: string) => {
   await gotoApp(page, path);

@@ -1,47 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { callDemo, savedUser, signUpFresh, type SignedUpUser } from './support/demoApi';
-import { expect, gotoApp, test, type ControlApi } from './support/fixtures';
-
-/** A fresh account of this test alone, so the history it writes is nobody else's. */
-async function signInFresh(
-  deviceId: string,
-  seedStorage: (entries: Record<string, string>) => Promise<void>,
-): Promise<SignedUpUser> {
-  const user = await signUpFresh(deviceId);
-  await seedStorage({ 'user-storage': savedUser(user) });
-  return user;
-}
+import { callDemo, type SignedUpUser } from './support/demoApi';
+import { historyOf, signInFresh, swipeUp, videoState } from './support/drama';
+import { expect, gotoApp, test } from './support/fixtures';
 
 const watched = (deviceId: string, user: SignedUpUser, drama: number, episode: number) =>
   callDemo(deviceId, '/video/addhistory', { playletid: drama, videoid: episode }, user.tk);
 
 const episodeButton = (page: Page, n: number) =>
   page.getByRole('button', { name: `第${n}集`, exact: true });
-
-const historyOf = async (api: ControlApi) =>
-  (await api.log({ path: '/video/addhistory' })).map(({ query }) => query.videoid);
-
-/** Drags a finger up the screen `times` times in a row, as a phone delivers it. */
-async function swipeUp(page: Page, times = 1) {
-  const session = await page.context().newCDPSession(page);
-  const x = 120;
-  const steps = 4;
-  for (let swipe = 0; swipe < times; swipe += 1) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x, y: 600 }],
-    });
-    for (let step = 1; step <= steps; step += 1) {
-      await session.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: 600 - (400 * step) / steps }],
-      });
-    }
-    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  await session.detach();
-}
 
 test.describe('the start episode', () => {
   for (const [name, query, start] of [
@@ -70,12 +37,12 @@ test('quick swipes record history once, and an episode that ends moves to the ne
   await signInFresh(deviceId, seedStorage);
   await gotoApp(page, '/drama-player/3009?chapterId=3009001');
   await expect(episodeButton(page, 1)).toBeVisible();
-  await swipeUp(page, 3);
+  await swipeUp(page, { times: 3, steps: 4 });
   await expect(episodeButton(page, 4)).toBeVisible();
-  await expect.poll(() => historyOf(api)).toEqual(['3009004']);
+  await expect.poll(() => historyOf(api, 'videoid')).toEqual(['3009004']);
   // The demo clips are short: the episode plays out and the next follows.
   await expect(episodeButton(page, 5)).toBeVisible();
-  await expect.poll(() => historyOf(api)).toEqual(['3009004', '3009005']);
+  await expect.poll(() => historyOf(api, 'videoid')).toEqual(['3009004', '3009005']);
 });
 
 test('a failed episode list offers 重試, which loads again', async ({ page, api }) => {
@@ -100,14 +67,6 @@ test('選集 picks an episode of a range and closes', async ({ page, deviceId, s
   await gotoApp(page, '/drama-player/3030?chapterId=3030001');
   await page.getByRole('button', { name: '打開選集' }).first().click();
   const sheet = page.getByTestId('episode-sheet');
-  console.log(
-    'SHEET',
-    await sheet.evaluate((n) => [
-      getComputedStyle(n).height,
-      getComputedStyle(n).opacity,
-      n.getAttribute('style'),
-    ]),
-  );
   for (const label of ['1-15', '16-30', '31-32']) {
     await expect(sheet.getByText(label, { exact: true })).toBeVisible();
   }
@@ -144,7 +103,7 @@ test('the sleep timer pauses the episode when it runs out', async ({ page }) => 
   await expect(page.getByText('10分鐘後', { exact: true })).toBeVisible();
   await page.clock.fastForward(10 * 60_000 + 1_000);
   await expect(page.getByText('定時關閉時間已到，已暫停播放')).toBeVisible();
-  await expect.poll(() => videoOf(page, 0).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect.poll(async () => (await videoState(videoOf(page, 0))).paused).toBe(true);
   await page.getByRole('button', { name: '設定定時關閉' }).click();
   await page.getByRole('button', { name: '關閉', exact: true }).click();
   await expect(page.getByText('已關閉定時關閉')).toBeVisible();
@@ -191,23 +150,25 @@ test('小窗播放 plays on in the window, and leaving it lands the pager on tha
   await signInFresh(deviceId, seedStorage);
   await gotoApp(page, '/drama-player/3009?chapterId=3009001');
   await expect(episodeButton(page, 1)).toBeVisible();
-  await expect.poll(() => videoOf(page, 0).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
-  const recorded = (await historyOf(api)).length;
+  await expect.poll(async () => (await videoState(videoOf(page, 0))).paused).toBe(false);
+  const recorded = (await historyOf(api, 'videoid')).length;
   await page.getByRole('button', { name: '更多設定' }).click();
   await page.getByRole('button', { name: '小窗播放' }).click();
   await expect
     .poll(() => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null))
     .toBe('VIDEO');
   // The clip plays out inside the window and the next episode follows there.
-  await expect.poll(async () => (await historyOf(api)).slice(recorded)).toContain('3009002');
+  await expect
+    .poll(async () => (await historyOf(api, 'videoid')).slice(recorded))
+    .toContain('3009002');
   await expect(episodeButton(page, 1)).toBeVisible();
   // Paused in the window long enough to count as the user's, then the window is left.
   await page.evaluate(() => (document.pictureInPictureElement as HTMLVideoElement).pause());
   await page.clock.fastForward(1000);
-  const inWindow = (await historyOf(api)).length;
+  const inWindow = (await historyOf(api, 'videoid')).length;
   await page.evaluate(() => document.exitPictureInPicture());
-  await expect.poll(async () => (await historyOf(api)).length).toBeGreaterThan(inWindow);
-  const landed = Number((await historyOf(api)).at(-1)) - 3009000;
+  await expect.poll(async () => (await historyOf(api, 'videoid')).length).toBeGreaterThan(inWindow);
+  const landed = Number((await historyOf(api, 'videoid')).at(-1)) - 3009000;
   expect(landed).toBeGreaterThanOrEqual(2);
   await expect(episodeButton(page, landed)).toBeVisible();
   await expect(page.getByTestId(`drama-player-page-${landed - 1}`)).toBeInViewport();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { callDemo, postDemo, savedUser, signUpFresh } from './support/demoApi';
+import { callDemo, postDemo } from './support/demoApi';
+import { historyOf, signInFresh, swipeUp, videoState } from './support/drama';
 import { expect, gotoApp, test, type ControlApi } from './support/fixtures';
 
 const NIGHT = JSON.stringify({ state: { isNightMode: true }, version: 0 });
@@ -28,43 +29,6 @@ async function feedOf(api: ControlApi, deviceId: string, ids: number[]) {
 
 const feedPage = (page: Page, index: number) => page.getByTestId(`drama-feed-page-${index}`);
 const videoOf = (page: Page, index: number) => feedPage(page, index).locator('video');
-const videoState = (page: Page, index: number) =>
-  videoOf(page, index).evaluate((video: HTMLVideoElement) => ({
-    muted: video.muted,
-    paused: video.paused,
-  }));
-
-/** Drags a finger up the screen, as a phone delivers it. */
-async function swipeUp(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  const x = 120;
-  const steps = 8;
-  await session.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: 600 }],
-  });
-  for (let step = 1; step <= steps; step += 1) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: 600 - (400 * step) / steps }],
-    });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
-}
-
-/** A fresh account of this test alone: its history and favourites are nobody else's. */
-async function signInFresh(
-  deviceId: string,
-  seedStorage: (entries: Record<string, string>) => Promise<void>,
-) {
-  const user = await signUpFresh(deviceId);
-  await seedStorage({ 'user-storage': savedUser(user) });
-  return user;
-}
-
-const historyOf = async (api: ControlApi) =>
-  (await api.log({ path: '/video/addhistory' })).map(({ query }) => Number(query.playletid));
 
 test('推薦 plays its first drama with sound, keeps the next muted, and a swipe records it', async ({
   page,
@@ -77,17 +41,17 @@ test('推薦 plays its first drama with sound, keeps the next muted, and a swipe
   await expect(feedPage(page, 0)).toBeVisible();
   const [first] = await api.log({ path: '/video/randomfeedlist' });
   expect(first.query).toMatchObject({ cursor: '', ps: '12', feedtype: 'mixed' });
-  await expect.poll(() => videoState(page, 0)).toEqual({ muted: false, paused: false });
-  await expect.poll(() => videoState(page, 1)).toEqual({ muted: true, paused: true });
+  await expect.poll(() => videoState(videoOf(page, 0))).toEqual({ muted: false, paused: false });
+  await expect.poll(() => videoState(videoOf(page, 1))).toEqual({ muted: true, paused: true });
 
   // The first page counts as landed on: its record goes out before the swipe is counted.
-  await expect.poll(async () => (await historyOf(api)).length).toBeGreaterThan(0);
-  const before = await historyOf(api);
+  await expect.poll(async () => (await historyOf(api, 'playletid')).length).toBeGreaterThan(0);
+  const before = await historyOf(api, 'playletid');
   await swipeUp(page);
-  await expect.poll(async () => (await historyOf(api)).length).toBe(before.length + 1);
+  await expect.poll(async () => (await historyOf(api, 'playletid')).length).toBe(before.length + 1);
   // The next episode's clip loads only once it is swiped to: allow a loaded machine time.
   await expect
-    .poll(() => videoState(page, 1), { timeout: 25_000 })
+    .poll(() => videoState(videoOf(page, 1)), { timeout: 25_000 })
     .toEqual({ muted: false, paused: false });
 });
 
@@ -114,13 +78,13 @@ test('真人劇 chosen while 推薦 is on its way shows only live-action dramas'
   const human = new Set(
     (await allDramas(deviceId)).filter((d) => d.dramaType === 'human').map((d) => d.id),
   );
-  await expect.poll(async () => (await historyOf(api)).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await historyOf(api, 'playletid')).length).toBeGreaterThan(0);
   await lateAnswer;
   // The late 推薦 answer changed nothing: the page shown is still a live-action drama.
   await expect(feedPage(page, 0)).toBeVisible();
   await swipeUp(page);
-  await expect.poll(async () => (await historyOf(api)).length).toBe(2);
-  expect((await historyOf(api)).every((id) => human.has(id))).toBe(true);
+  await expect.poll(async () => (await historyOf(api, 'playletid')).length).toBe(2);
+  expect((await historyOf(api, 'playletid')).every((id) => human.has(Number(id)))).toBe(true);
 });
 
 test('the star favourites, a refusal takes it back, and 收藏 reloads after an unfavourite', async ({
@@ -272,10 +236,10 @@ test('a video paused before 書架 plays again on the way back', async ({
 }) => {
   await signInFresh(deviceId, seedStorage);
   await gotoApp(page, '/library');
-  await expect.poll(() => videoState(page, 0)).toEqual({ muted: false, paused: false });
+  await expect.poll(() => videoState(videoOf(page, 0))).toEqual({ muted: false, paused: false });
   await feedPage(page, 0).click({ position: { x: 180, y: 400 } });
-  await expect.poll(async () => (await videoState(page, 0)).paused).toBe(true);
+  await expect.poll(async () => (await videoState(videoOf(page, 0))).paused).toBe(true);
   await page.getByTestId('tab-bookshelf').click();
   await page.getByTestId('tab-library').click();
-  await expect.poll(() => videoState(page, 0)).toEqual({ muted: false, paused: false });
+  await expect.poll(() => videoState(videoOf(page, 0))).toEqual({ muted: false, paused: false });
 });
