@@ -79,6 +79,18 @@ const renderFeed = () =>
   );
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+/** The reader scrolls the feed to its end: 1300 down a 700-high view of 2000. */
+const nearEnd = () =>
+  act(async () => {
+    fireEvent.scroll(screen.getByTestId('community-feed'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1300 },
+        layoutMeasurement: { width: 390, height: 700 },
+        contentSize: { width: 390, height: 2000 },
+      },
+    });
+    await jest.advanceTimersByTimeAsync(0);
+  });
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const pagesAsked = () => api.calls(FEED).map((call) => queryOf(call).page);
 const cards = () =>
@@ -128,6 +140,9 @@ describe('the community feed', () => {
     renderFeed();
     await settle();
     await settle();
+    expect(pagesAsked()).toEqual(['1']);
+    await nearEnd();
+    await nearEnd();
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(cards()).toEqual([
       ...Array.from({ length: 10 }, (_, i) => String(i + 1)),
@@ -149,8 +164,22 @@ describe('the community feed', () => {
       'X-Client-Source',
       'Version',
     ]);
-    await act(() => screen.getByTestId('community-feed').props.onEndReached());
+    await nearEnd();
     expect(pagesAsked()).toHaveLength(3);
+  });
+
+  it('asks the next page when a page lands with the end still in view', async () => {
+    await signIn();
+    renderFeed();
+    await settle();
+    await nearEnd();
+    expect(pagesAsked()).toEqual(['1', '2']);
+    // Page 2 grew the content less than the end's reach: no scroll comes, the end is in view.
+    await act(async () => {
+      fireEvent(screen.getByTestId('community-feed'), 'contentSizeChange', 390, 2100);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 
   it('a card opens its post; coming back reloads page 1 and replaces the list', async () => {
@@ -167,7 +196,7 @@ describe('the community feed', () => {
     act(() => require('expo-router').router.back());
     await settle();
     await settle();
-    expect(pagesAsked().slice(3)).toEqual(['1', '2']);
+    expect(pagesAsked()).toEqual(['1', '1']);
     expect(cards()).toEqual(['99']);
   });
 
@@ -179,18 +208,19 @@ describe('the community feed', () => {
     await signIn();
     renderFeed();
     await settle();
+    await nearEnd();
     expect(screen.getByTestId('community-feed-error')).toHaveTextContent(
       '請求失敗（500），請稍後重試重新載入',
     );
     expect(screen.queryByTestId('community-feed-offline')).toBeNull();
     expect(cards()).toHaveLength(10);
     // While the error shows, the end of the list asks nothing.
-    await act(() => screen.getByTestId('community-feed').props.onEndReached());
+    await nearEnd();
     expect(pagesAsked()).toEqual(['1', '2']);
     failing = false;
     tap('community-feed-error');
     await settle();
-    await settle();
+    await nearEnd();
     expect(pagesAsked()).toEqual(['1', '2', '2', '3']);
     expect(cards()).toHaveLength(20);
   });

@@ -1,12 +1,21 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AlertCircleIcon } from '@/shell/icons/AlertCircleIcon';
 import { SpeechBubbleIcon } from '@/shell/icons/SpeechBubbleIcon';
 import { px, sp } from '@/shell/scaling';
 import { themeColors } from '@/shell/theme';
+import { useEndReached } from '@/shell/useEndReached';
 
 import type { CommunityPost } from '../client/communityRecords';
 import { CommunityPostCard } from './CommunityPostCard';
@@ -23,6 +32,12 @@ export function CommunityFeed({ isNightMode = false }: CommunityFeedProps) {
   const router = useRouter();
   const colors = themeColors(isNightMode);
   const feed = useCommunityFeed();
+  const end = useEndReached(feed.loadMore, 0.35, feed.posts.length);
+  const { onViewport } = end;
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => onViewport(event.nativeEvent.layout.height),
+    [onViewport],
+  );
 
   const open = useCallback(
     (post: CommunityPost) =>
@@ -94,8 +109,10 @@ export function CommunityFeed({ isNightMode = false }: CommunityFeedProps) {
       data={feed.posts}
       keyExtractor={keyOfPost}
       renderItem={renderItem}
-      onEndReached={feed.loadMore}
-      onEndReachedThreshold={0.35}
+      onScroll={end.onScrollMetrics}
+      scrollEventThrottle={100}
+      onContentSizeChange={end.onContentSize}
+      onLayout={onListLayout}
       maintainVisibleContentPosition={{ disabled: true }}
       refreshControl={
         <RefreshControl

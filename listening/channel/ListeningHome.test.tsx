@@ -74,6 +74,18 @@ function renderChannel() {
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+/** The reader scrolls the list to its end: 1300 down a 700-high view of 2000. */
+const nearEnd = () =>
+  act(async () => {
+    fireEvent.scroll(screen.getByTestId('listening-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1300 },
+        layoutMeasurement: { width: 390, height: 700 },
+        contentSize: { width: 390, height: 2000 },
+      },
+    });
+    await jest.advanceTimersByTimeAsync(0);
+  });
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const explores = () => api.calls(EXPLORE).map(queryOf);
 const rows = () =>
@@ -145,13 +157,39 @@ describe('the listening channel', () => {
     await settle();
     layOut();
     await settle();
+    expect(explores().map((q) => q.cursor)).toEqual([undefined]);
+    await nearEnd();
+    await nearEnd();
     expect(explores().map((q) => q.cursor)).toEqual([undefined, '20', '40']);
     expect(rows()).toEqual([...ids(1, 20), ...ids(23, 18), ...ids(41, 5)]);
     expect(screen.getByTestId('listening-footer')).toHaveTextContent('已顯示全部內容');
     tap('listening-footer');
-    await act(() => screen.getByTestId('listening-list').props.onEndReached());
-    await settle();
+    await nearEnd();
     expect(explores()).toHaveLength(3);
+  });
+
+  it('asks again at the end after a failed next page, and when a page lands with the end in view', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const full = feedOf();
+    let failing = true;
+    api.on(EXPLORE, (call) =>
+      queryOf(call).cursor === '20' && failing ? refused('伺服器忙碌') : full(call),
+    );
+    renderChannel();
+    await settle();
+    layOut();
+    await nearEnd();
+    expect(explores().map((q) => q.cursor)).toEqual([undefined, '20']);
+    failing = false;
+    // Still at the end, a little further down: the failed page is asked again.
+    await nearEnd();
+    expect(explores().map((q) => q.cursor)).toEqual([undefined, '20', '20']);
+    // That page grew the content less than the end's reach: no scroll comes, the end is in view.
+    await act(async () => {
+      fireEvent(screen.getByTestId('listening-list'), 'contentSizeChange', 390, 2100);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(explores().map((q) => q.cursor)).toEqual([undefined, '20', '20', '40']);
   });
 
   it('stops at a page that says more but hands no cursor', async () => {
@@ -196,6 +234,7 @@ describe('the listening channel', () => {
     await settle();
     await act(async () => held[0].release(feedOf()(held[0].call)));
     await settle();
+    await nearEnd();
     expect(held).toHaveLength(2);
     tap('listening-kind-book');
     await settle();
@@ -235,6 +274,7 @@ describe('the listening channel', () => {
     api.on(EXPLORE, (call) => (queryOf(call).cursor ? refused('伺服器忙碌') : full(call)));
     tap('listening-empty');
     await settle();
+    await nearEnd();
     expect(useToastStore.getState().message).toBe('伺服器忙碌');
     expect(rows()).toHaveLength(20);
   });

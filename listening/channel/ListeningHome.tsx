@@ -3,6 +3,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
+  type LayoutChangeEvent,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -15,6 +16,7 @@ import type { ListeningKind, ListeningWork } from '@/api/audio';
 import { RefreshArrowsIcon } from '@/shell/icons/RefreshArrowsIcon';
 import { px, sp } from '@/shell/scaling';
 import { themeColors } from '@/shell/theme';
+import { useEndReached } from '@/shell/useEndReached';
 
 import { Cover, DesignAsset, FilterPill, Tags, WorkRow } from './ListeningParts';
 import { ALL_TAG, HOT_TAG, tagsOf, textOf, todayText, workHref } from './listeningText';
@@ -47,6 +49,17 @@ export function ListeningHome({ active, kind, onKindChange, isNightMode }: Liste
   const colors = themeColors(isNightMode);
   const channel = useListeningChannel(kind, active);
   const list = useRef<FlashListRef<ListeningWork>>(null);
+  const { loadMore } = channel;
+  const end = useEndReached(
+    useCallback(() => void loadMore(), [loadMore]),
+    0.4,
+    channel.items.length,
+  );
+  const { onViewport } = end;
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => onViewport(event.nativeEvent.layout.height),
+    [onViewport],
+  );
   const pills = useRef<ScrollView>(null);
   const headingOffset = useRef(0);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -294,8 +307,10 @@ export function ListeningHome({ active, kind, onKindChange, isNightMode }: Liste
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
-        onEndReached={() => void channel.loadMore()}
-        onEndReachedThreshold={0.4}
+        onScroll={end.onScrollMetrics}
+        scrollEventThrottle={100}
+        onContentSizeChange={end.onContentSize}
+        onLayout={onListLayout}
         maintainVisibleContentPosition={{ disabled: true }}
         refreshControl={
           <RefreshControl
