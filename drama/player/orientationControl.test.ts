@@ -255,7 +255,7 @@ describe('setOrientationMode', () => {
     const second = h.control.toggleFullscreen();
     await h.run(Promise.all([first, second]).then(() => undefined));
     expect(h.log.filter((line) => line.startsWith('lock'))).toEqual(['lock landscape']);
-    expect(h.flags().isLandscape).toBe(true);
+    expect(h.flags()).toEqual(LANDSCAPE_FLAGS);
   });
 
   it('completes after 1500 ms when the window never takes the landscape shape', async () => {

@@ -173,6 +173,8 @@ export function createOrientationControl(deps: OrientationDeps) {
     exitFullscreen: () => setOrientationMode(false),
     toggleFullscreen(): Promise<void> {
       deps.closeSettings();
+      // Mid-switch the flags say "clean screen" already: a second press is ignored outright.
+      if (busy) return Promise.resolve();
       if (!flags.isLandscape && flags.isImmersiveMode) {
         set({ isImmersiveMode: false });
         return Promise.resolve();
