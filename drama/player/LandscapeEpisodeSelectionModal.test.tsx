@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -58,6 +58,13 @@ const cells = () =>
   screen.getAllByRole('button').filter((node) => /^第\d+集/.test(node.props.accessibilityLabel));
 
 describe('the landscape episode panel', () => {
+  // The grid renders in batches on timers: they run inside the test, not after it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it('opens on the playing episode’s range with its cell marked and no dot', () => {
     panel();
     expect(selected('31-60')).toBe(true);
