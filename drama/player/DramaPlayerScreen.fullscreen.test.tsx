@@ -55,9 +55,9 @@ function turnWithTheLock() {
 }
 
 async function layOut(size: { width: number; height: number }) {
-  const frame = screen.getByTestId('drama-player-frame');
+  const frame = screen.getByTestId('drama-player-frame', { includeHiddenElements: true });
   fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
-  for (const area of screen.queryAllByTestId(/video-surface/)) {
+  for (const area of screen.queryAllByTestId(/video-surface/, { includeHiddenElements: true })) {
     fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
   }
 }
@@ -141,6 +141,25 @@ describe('the drama player in full screen', () => {
     act(() => {
       expect(pressBackButton()).toBe(false);
     });
+  });
+
+  it('turns upright when another screen covers it in landscape', async () => {
+    await open('/drama-player/8?autoFullscreen=1');
+    await wait(260);
+    await layOut(SIDEWAYS);
+    await wait(200);
+    expect(lockedOrientation()).toBe('landscape-right');
+    act(() => require('expo-router').router.push('/other'));
+    await wait(100);
+    // Covered, the pager is still laid out anew when the window turns.
+    await layOut(UPRIGHT);
+    await wait(400);
+    expect(lockedOrientation()).toBe('portrait');
+    expect(navigationBarCalls().at(-1)).toEqual({ position: 'relative' });
+    act(() => require('expo-router').router.back());
+    await wait(300);
+    expect(header()).toBeTruthy();
+    expect(lockedOrientation()).toBe('portrait');
   });
 
   it('turns sideways by itself once, 260 ms after the pager is ready', async () => {
