@@ -351,6 +351,17 @@ describe('the drama detail and episodes', () => {
     assert.notEqual(episodes[0].videoLink, episodes[1].videoLink);
     assert.equal((await client.get('/video/videochapterlist', { id: 1 })).code, 404);
   });
+
+  test('the drama shot sideways has 61 episodes, every one on the landscape clip', async () => {
+    const episodes = accepted(await client.get<Episode[]>('/video/videochapterlist', { id: 3031 }));
+    assert.equal(episodes.length, 61);
+    for (const episode of episodes) {
+      assert.match(episode.videoLink, /\/media\/video\/clip-wide\.webm$/);
+      assert.deepEqual([episode.orientation_width, episode.orientation_height], [640, 360]);
+    }
+    assert.equal(episodes[44].id, episodeIdOf(3031, 45));
+    assert.equal((await detail(3031)).chapterCount, 61);
+  });
 });
 
 describe('favourites, history, follows and ratings', () => {

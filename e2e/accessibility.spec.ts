@@ -458,6 +458,23 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'drama player, landscape episode panel',
+    path: '/drama-player/3031?chapterId=3031045',
+    ready: (page) =>
+      page.getByTestId('landscape-episode-panel').getByRole('button', { name: '第45集，正在播放' }),
+    reach: async (page) => {
+      await page
+        .getByTestId('drama-player-page-44')
+        .getByRole('button', { name: '全屏播放' })
+        .click();
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.getByTestId('drama-player-page-44').getByRole('button', { name: '選集' }).click();
+      await expect
+        .poll(async () => (await page.getByTestId('landscape-episode-panel').boundingBox())?.x ?? 0)
+        .toBeLessThan(844 - 320);
+    },
+  },
+  {
     name: 'drama player, failed',
     path: '/drama-player/999999',
     ready: (page) => page.getByRole('button', { name: '重試' }),

@@ -731,6 +731,18 @@ const palette = {
   dramaPlayerFavorite: ['#B34A00', '#FF6B00'],
   dramaPlayerScrim: ['rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0.6)'],
   dramaPlayerSwitch: ['#CCCCCC', '#555555'],
+  // Landscape episode panel: one dark scheme day and night (the playing cell's teal darkened to carry white)
+  dramaPanel: ['#121617', '#121617'],
+  dramaPanelLine: ['rgba(255, 255, 255, 0.12)', 'rgba(255, 255, 255, 0.12)'],
+  dramaPanelText: ['#FFFFFF', '#FFFFFF'],
+  dramaPanelMuted: ['#A3AAAB', '#A3AAAB'],
+  dramaPanelAccent: ['#1AA4AE', '#1AA4AE'],
+  dramaPanelAccentText: ['#72D6DC', '#72D6DC'],
+  dramaPanelAccentFill: ['rgba(26, 164, 174, 0.16)', 'rgba(26, 164, 174, 0.16)'],
+  dramaPanelActiveCell: ['#0F7A82', '#0F7A82'],
+  dramaPanelCell: ['#1E2425', '#1E2425'],
+  dramaPanelCellBorder: ['#2E3638', '#2E3638'],
+  dramaPanelScrim: ['rgba(0, 0, 0, 0.58)', 'rgba(0, 0, 0, 0.58)'],
   // Listening channel
   listeningPage: ['#FFFFFF', '#000000'],
   listeningCard: ['#F7F9F9', '#161A1B'],

@@ -1,7 +1,7 @@
 import { getCatalogue } from '../catalogue/catalogue';
 import { DAY_MS, formatServerTime, nowMs, serverDay, timeOnDay } from '../clock';
 import { loadFixture } from '../fixtures';
-import { clipOfEpisode, type VideoClip } from './clips';
+import { clipOfEpisode, WIDE_CLIP, type VideoClip } from './clips';
 
 export type DramaType = 'human' | 'comic';
 
@@ -44,6 +44,8 @@ interface DramaFixture {
   noEpisodeInLists?: boolean;
   /** The episodes' `playetid` is their id plus this, as an older upload numbered them. */
   playetidOffset?: number;
+  /** Every episode plays the landscape clip, as a drama shot sideways does. */
+  wideClip?: boolean;
   palette: [string, string];
   intro: string;
   actors: { id: number; role: string }[];
@@ -142,7 +144,7 @@ function build(startedAt: number): DramaCatalogue {
         idx,
         name: `第${idx}集`,
         description: beats[i % beats.length],
-        clip: clipOfEpisode(fixture.id, idx),
+        clip: fixture.wideClip ? WIDE_CLIP : clipOfEpisode(fixture.id, idx),
         // Later episodes are watched, and liked, by fewer people.
         likes: Math.round(fixture.uv / (40 + idx * 12)),
         shares: Math.round(fixture.uv / (400 + idx * 90)),

@@ -24,6 +24,7 @@ import { toast } from '@/shell/toast';
 import { DramaVideoItem, type DramaVideoItemHandle } from '../DramaVideoItem';
 import { useDramaPlaybackStore } from '../useDramaPlaybackStore';
 import { EpisodeSelectionSheet } from './EpisodeSelectionSheet';
+import { LandscapeEpisodeSelectionModal } from './LandscapeEpisodeSelectionModal';
 import { PlayerSettingsSheet } from './PlayerSettingsSheet';
 import {
   acceptsPageSelection,
@@ -36,6 +37,8 @@ import {
   startIndexOf,
   type SleepTimerMinutes,
 } from './playerRules';
+import type { Size } from './orientationControl';
+import { useFullscreenControl } from './useFullscreenControl';
 import { useInitialPageSync } from './useInitialPageSync';
 
 export const LOAD_FAILED = '短劇暫無可播放內容，請重試';
@@ -70,6 +73,7 @@ export function DramaPlayerScreen() {
   const params = useLocalSearchParams<{
     id?: string | string[];
     chapterId?: string | string[];
+    autoFullscreen?: string | string[];
   }>();
   const routeId = textOf(params.id);
   const chapterId = textOf(params.chapterId);
@@ -100,11 +104,26 @@ export function DramaPlayerScreen() {
   const [sleepTimerMinutes, setSleepTimerMinutes] = useState<SleepTimerMinutes | null>(null);
   const [sleepDeadline, setSleepDeadline] = useState<number | null>(null);
   const [sleepTimerRemainingSeconds, setSleepTimerRemainingSeconds] = useState(0);
-  const [isImmersiveMode, setIsImmersiveMode] = useState(false);
   const [playbackRestore, setPlaybackRestore] = useState<PlaybackRestore | null>(null);
-  // Landscape full screen is not offered yet; these stay false.
-  const isFullscreen = false;
-  const isOrientationTransitioning = false;
+  const pagerSize = useRef<Size>({ width: 0, height: 0 });
+  const closeSettings = useCallback(() => setSettingsVisible(false), []);
+  const {
+    isImmersiveMode,
+    isFullscreen,
+    isLandscape,
+    isOrientationTransitioning,
+    toggleFullscreen,
+    exitFullscreen,
+    enterCleanScreen,
+  } = useFullscreenControl({
+    pagerSize,
+    pagerReady,
+    pagerLaidOut,
+    isScreenFocused,
+    episodeCount: episodes.length,
+    autoFullscreen: textOf(params.autoFullscreen),
+    closeSettings,
+  });
 
   const pager = useRef<PagerHandle>(null);
   const currentItem = useRef<DramaVideoItemHandle>(null);
@@ -222,7 +241,9 @@ export function DramaPlayerScreen() {
   );
 
   const onPagerLayout = useCallback((event: LayoutChangeEvent) => {
-    if (event.nativeEvent.layout.height > 0) setPagerLaidOut(true);
+    const { width, height } = event.nativeEvent.layout;
+    pagerSize.current = { width, height };
+    if (height > 0) setPagerLaidOut(true);
   }, []);
 
   // On focus: the favourite flag again, and an episode the detail handed back.
@@ -314,17 +335,6 @@ export function DramaPlayerScreen() {
     });
   }, [dramaTitle, shareUrl, routeId]);
 
-  const enterCleanScreen = useCallback(() => {
-    setSettingsVisible(false);
-    setIsImmersiveMode(true);
-  }, []);
-
-  // The landscape branch arrives with full screen; in portrait only clean screen is left.
-  const toggleFullscreen = useCallback(() => {
-    setSettingsVisible(false);
-    setIsImmersiveMode(false);
-  }, []);
-
   const setSleepTimer = useCallback((minutes: SleepTimerMinutes | null) => {
     setSleepTimerMinutes(minutes);
     if (minutes === null) {
@@ -354,8 +364,11 @@ export function DramaPlayerScreen() {
     return () => clearInterval(timer);
   }, [sleepDeadline]);
 
+  const landscapeNow = useRef(isLandscape);
+  landscapeNow.current = isLandscape;
   const openPictureInPicture = useCallback(async () => {
     setSettingsVisible(false);
+    if (landscapeNow.current) await exitFullscreen();
     await new Promise((resolve) => setTimeout(resolve, PICTURE_IN_PICTURE_WAIT_MS));
     try {
       const item = currentItem.current;
@@ -364,7 +377,7 @@ export function DramaPlayerScreen() {
     } catch (error) {
       toast.show(errorText(error) || '無法啟動小窗播放');
     }
-  }, []);
+  }, [exitFullscreen]);
 
   const onPictureInPictureExit = useCallback(
     (index: number, seconds: number, resume: boolean) => {
@@ -380,6 +393,7 @@ export function DramaPlayerScreen() {
   const onPictureInPictureError = useCallback((message: string) => toast.show(message), []);
   const clearRestore = useCallback(() => setPlaybackRestore(null), []);
   const openEpisodes = useCallback(() => setSelectorVisible(true), []);
+  const closeSelector = useCallback(() => setSelectorVisible(false), []);
   const openComments = useCallback(() => setCommentsVisible(true), []);
   const noop = useCallback(() => {}, []);
 
@@ -500,8 +514,18 @@ export function DramaPlayerScreen() {
           </Button>
         </View>
       )}
+      {isFullscreen ? (
+        <LandscapeEpisodeSelectionModal
+          visible={selectorVisible}
+          onClose={closeSelector}
+          episodes={episodes}
+          currentIndex={currentIndex}
+          onSelectEpisode={handleSelectEpisode}
+          dramaTitle={dramaTitle}
+        />
+      ) : null}
       <EpisodeSelectionSheet
-        isVisible={selectorVisible}
+        isVisible={selectorVisible && !isFullscreen}
         onClose={() => setSelectorVisible(false)}
         episodes={episodes}
         currentIndex={currentIndex}
