@@ -6,10 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { answerMessage, isAccepted, type ApiResponse } from '@/api/envelope';
 import { getServiceHosts } from '@/platform/appConfig';
-import { AppImage } from '@/shell/AppImage';
-import { Button } from '@/shell/Button';
 import { dialog } from '@/shell/dialog';
 import { formatImageUrl } from '@/shell/formatImageUrl';
+import {
+  ManageActions,
+  RecordCell,
+  RecordsGridEmpty,
+  threeColumnCells,
+  useManageMode,
+} from '@/shell/manageGrid';
 import { PagedList } from '@/shell/PagedList';
 import { useRefreshOnFocus } from '@/shell/queryClient';
 import { px, sp } from '@/shell/scaling';
@@ -101,47 +106,38 @@ function RecordTile({
   onPress,
 }: TileProps) {
   return (
-    <Pressable
-      accessibilityRole={managing ? 'checkbox' : 'button'}
-      aria-checked={managing ? selected : undefined}
+    <RecordCell
+      width={width}
+      offset={offset}
+      managing={managing}
+      selected={selected}
       onPress={() => onPress(entry)}
-      style={[styles.tile, { width, marginLeft: offset }]}
+      cover={{ uri: formatImageUrl(entry.cover), headers: COVER_HEADERS }}
+      coverGround={colors.mediaRecordCoverGround}
+      coverTestID="media-record-cover"
+      mark={
+        <View
+          style={[
+            styles.mark,
+            selected
+              ? { backgroundColor: colors.brandTeal }
+              : {
+                  backgroundColor: colors.mediaRecordMarkOff,
+                  borderColor: colors.onAccent,
+                  borderWidth: 1.5,
+                },
+          ]}
+          testID={selected ? 'media-record-checked' : 'media-record-unchecked'}
+        >
+          {selected ? <TickMark /> : null}
+        </View>
+      }
+      name={entry.name}
+      nameColor={colors.mediaRecordTitle}
+      line={mediaRecordSubtitle(entry, tab, type)}
+      lineColor={colors.mediaRecordMuted}
       testID={`media-record-${entry.targetId}`}
-    >
-      <View>
-        <AppImage
-          source={{ uri: formatImageUrl(entry.cover), headers: COVER_HEADERS }}
-          style={[styles.cover, { width, height: (width * 4) / 3 }]}
-          containerStyle={[styles.coverFrame, { backgroundColor: colors.mediaRecordCoverGround }]}
-          contentFit="cover"
-          showLoadingState={false}
-          testID="media-record-cover"
-        />
-        {managing ? (
-          <View
-            style={[
-              styles.mark,
-              selected
-                ? { backgroundColor: colors.brandTeal }
-                : {
-                    backgroundColor: colors.mediaRecordMarkOff,
-                    borderColor: colors.onAccent,
-                    borderWidth: 1.5,
-                  },
-            ]}
-            testID={selected ? 'media-record-checked' : 'media-record-unchecked'}
-          >
-            {selected ? <TickMark /> : null}
-          </View>
-        ) : null}
-      </View>
-      <Text style={[styles.name, { color: colors.mediaRecordTitle }]} numberOfLines={1}>
-        {entry.name}
-      </Text>
-      <Text style={[styles.subtitle, { color: colors.mediaRecordMuted }]} numberOfLines={1}>
-        {mediaRecordSubtitle(entry, tab, type)}
-      </Text>
-    </Pressable>
+    />
   );
 }
 
@@ -159,8 +155,7 @@ export function MediaRecordsPage() {
   const signedIn = hydrated && storeSignedIn;
 
   const [tab, setTab] = useState<MediaRecordTab>(() => mediaRecordTabOf(params.tab));
-  const [managing, setManaging] = useState(false);
-  const [selection, setSelection] = useState<number[]>([]);
+  const { managing, selection, endManaging, toggleManaging, toggleChosen } = useManageMode();
 
   const records = useAccountInfiniteQuery({
     key: accountDataKeys.mediaRecords(type, tab),
@@ -173,11 +168,6 @@ export function MediaRecordsPage() {
     enabled: signedIn,
   });
   const tiles = records.items;
-
-  const endManaging = () => {
-    setManaging(false);
-    setSelection([]);
-  };
 
   // Back from a work: what it changed shows, from the first page.
   useRefreshOnFocus(() => {
@@ -213,11 +203,7 @@ export function MediaRecordsPage() {
       router.push(mediaRecordHref(entry, type) as Href);
       return;
     }
-    setSelection((chosen) =>
-      chosen.includes(entry.targetId)
-        ? chosen.filter((id) => id !== entry.targetId)
-        : [...chosen, entry.targetId],
-    );
+    toggleChosen(entry.targetId);
   };
 
   const askToDelete = () => {
@@ -232,65 +218,36 @@ export function MediaRecordsPage() {
     });
   };
 
-  const tileWidth = (width - SIDE_MARGIN * 2 - TILE_GAP * 2) / 3;
-  const slotWidth = (width - SIDE_MARGIN * 2) / 3;
-  const offsetOf = (index: number) => (index % 3) * (tileWidth + TILE_GAP - slotWidth);
+  const { cellWidth: tileWidth, offsetOf } = threeColumnCells(width, SIDE_MARGIN, TILE_GAP);
   const showsManage = signedIn && tiles.length > 0;
 
   const headerActions = (
-    <>
-      {showsManage && managing && selection.length > 0 ? (
-        <Button
-          label={`刪除(${selection.length})`}
-          disabled={removal.isPending}
-          onPress={askToDelete}
-          hitSlop={px(6)}
-          testID="media-records-delete"
-        >
-          <Text style={[styles.action, { color: colors.mediaRecordDelete }]}>
-            {`刪除(${selection.length})`}
-          </Text>
-        </Button>
-      ) : null}
-      {showsManage ? (
-        <Button
-          label={managing ? '完成' : '管理'}
-          onPress={() => {
-            setManaging((on) => !on);
-            setSelection([]);
-          }}
-          hitSlop={px(6)}
-          style={styles.manage}
-          testID="media-records-manage"
-        >
-          <Text style={[styles.action, { color: colors.mediaRecordTitle }]}>
-            {managing ? '完成' : '管理'}
-          </Text>
-        </Button>
-      ) : null}
-    </>
+    <ManageActions
+      shown={showsManage}
+      managing={managing}
+      chosenCount={selection.length}
+      removeWord="刪除"
+      removing={removal.isPending}
+      onRemove={askToDelete}
+      onToggle={toggleManaging}
+      removeColor={colors.mediaRecordDelete}
+      color={colors.mediaRecordTitle}
+      removeTestID="media-records-delete"
+      manageTestID="media-records-manage"
+    />
   );
 
-  const empty = !hydrated ? null : !signedIn ? (
-    <View style={styles.empty}>
-      <Text style={[styles.emptyText, { color: colors.mediaRecordMuted }]}>
-        {`登錄後查看${kindWord}記錄`}
-      </Text>
-      <Button
-        label="立即登錄"
-        onPress={() => router.push('/auth/login')}
-        style={[styles.signIn, { backgroundColor: colors.brandTeal }]}
-      >
-        <Text style={[styles.signInLabel, { color: colors.onAccent }]}>立即登錄</Text>
-      </Button>
-    </View>
-  ) : (
-    <View style={styles.empty}>
-      <Text style={[styles.emptyText, { color: colors.mediaRecordMuted }]}>
-        {tab === 'history' ? `暫無${kindWord}歷史記錄` : `暫無收藏${kindWord}`}
-      </Text>
-    </View>
-  );
+  const empty = hydrated ? (
+    <RecordsGridEmpty
+      signedIn={signedIn}
+      signedOutText={`登錄後查看${kindWord}記錄`}
+      emptyText={tab === 'history' ? `暫無${kindWord}歷史記錄` : `暫無收藏${kindWord}`}
+      textColor={colors.mediaRecordMuted}
+      accent={colors.brandTeal}
+      onAccent={colors.onAccent}
+      onSignIn={() => router.push('/auth/login')}
+    />
+  ) : null;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.profilePage }]}>
@@ -372,8 +329,6 @@ export function MediaRecordsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  action: { fontSize: sp(14) },
-  manage: { marginLeft: px(12) },
   tabs: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -383,9 +338,6 @@ const styles = StyleSheet.create({
   tabText: { fontSize: sp(15) },
   tabTextActive: { fontWeight: '600' },
   tabBar: { marginTop: px(5), width: 32, height: 3, borderRadius: 1.5 },
-  tile: { marginBottom: px(14) },
-  coverFrame: { borderRadius: 6, overflow: 'hidden' },
-  cover: { borderRadius: 6 },
   mark: {
     position: 'absolute',
     top: px(6),
@@ -396,17 +348,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: px(6), fontSize: sp(13), fontWeight: '500' },
-  subtitle: { marginTop: px(2), fontSize: sp(11) },
   // Where the grid's empty text would stand: below the list's top padding.
   loading: { paddingTop: px(12) + px(100) },
-  empty: { alignItems: 'center', paddingTop: px(100) },
-  emptyText: { fontSize: sp(14) },
-  signIn: {
-    marginTop: px(16),
-    paddingHorizontal: px(28),
-    paddingVertical: px(9),
-    borderRadius: px(18),
-  },
-  signInLabel: { fontSize: sp(14), fontWeight: '600' },
 });

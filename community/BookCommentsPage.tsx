@@ -31,7 +31,7 @@ import {
 import { ChapterCommentCard, type CommentPalette } from './ChapterCommentCard';
 import { CommentReportModal } from './CommentReportModal';
 import { useBookComments } from './useBookComments';
-import type { CommentSort } from './useParagraphComments';
+import type { CommentSort } from './useCommentPages';
 
 const COVER_WIDTH = px(84);
 const COVER_HEIGHT = px(112);

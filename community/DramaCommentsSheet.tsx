@@ -1,6 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
@@ -9,15 +8,13 @@ import { PencilIcon } from '@/shell/icons/PencilIcon';
 import { SpeechBubbleIcon } from '@/shell/icons/SpeechBubbleIcon';
 import { SLIDING_LAYER } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
-import { SlideUpSheet } from '@/shell/SlideUpSheet';
 import { themeColors } from '@/shell/theme';
 
-import { BookCommentsModal } from './BookCommentsModal';
-import { ChapterCommentCard, type CommentPalette } from './ChapterCommentCard';
-import { CommentReportModal } from './CommentReportModal';
-import { CloseButton, SheetHandle } from './sheetParts';
+import type { CommentPalette } from './ChapterCommentCard';
+import { CommentsSheet, SortButtons, useCommentTargets } from './CommentsSheet';
+import { CloseButton } from './sheetParts';
+import type { CommentSort } from './useCommentPages';
 import { useDramaComments } from './useDramaComments';
-import type { CommentSort } from './useParagraphComments';
 
 // The sheet is drawn light whatever the night mode.
 const colors = themeColors(false);
@@ -34,9 +31,6 @@ const SORTS: { sort: CommentSort; label: string }[] = [
   { sort: 'hot', label: '精選' },
   { sort: 'new', label: '最新' },
 ];
-
-/** The composer's target: null while closed, `replyTo` null for a new review. */
-type ComposeTarget = { replyTo: ChapterComment | null } | null;
 
 export interface DramaCommentsSheetProps {
   visible: boolean;
@@ -61,60 +55,30 @@ export function DramaCommentsSheet({
   const height = Math.min(window.height * 0.82, window.height - Math.max(insets.top, px(16)));
   const comments = useDramaComments({ visible, playletId, onCountChange });
   const { like, showReplies, reloadInPlace } = comments;
-
-  const [composeTarget, setComposeTarget] = useState<ComposeTarget>(null);
-  const [reportTarget, setReportTarget] = useState<ChapterComment | null>(null);
-  const [wasVisible, setWasVisible] = useState(visible);
-  if (wasVisible !== visible) {
-    setWasVisible(visible);
-    if (!visible) {
-      setComposeTarget(null);
-      setReportTarget(null);
-    }
-  }
+  const targets = useCommentTargets(visible);
+  const { setCompose } = targets;
 
   const close = () => {
-    setComposeTarget(null);
-    setReportTarget(null);
+    targets.clear();
     onClose();
   };
 
   const onLike = useCallback((id: number) => void like(id), [like]);
   const onReply = useCallback(
-    (comment: ChapterComment) => setComposeTarget({ replyTo: comment }),
-    [],
-  );
-  const onReport = useCallback((comment: ChapterComment) => setReportTarget(comment), []);
-  const onShowReplies = useCallback(
-    (comment: ChapterComment) => void showReplies(comment),
-    [showReplies],
-  );
-
-  const renderItem: ListRenderItem<ChapterComment> = useCallback(
-    ({ item }) => (
-      <ChapterCommentCard
-        comment={item}
-        palette={PALETTE}
-        onLike={onLike}
-        onReply={onReply}
-        onReport={onReport}
-        onShowReplies={onShowReplies}
-        style={styles.card}
-      />
-    ),
-    [onLike, onReply, onReport, onShowReplies],
+    (comment: ChapterComment) => setCompose({ replyTo: comment }),
+    [setCompose],
   );
 
   return (
-    <>
-      <SlideUpSheet
-        visible={visible}
-        motion={SLIDING_LAYER}
-        hiddenOffset={height}
-        onRequestClose={close}
-        underNavigationBar
-        layerTestID="drama-comments-layer"
-        backdrop={
+    <CommentsSheet
+      sheet={{
+        visible,
+        motion: SLIDING_LAYER,
+        hiddenOffset: height,
+        onRequestClose: close,
+        underNavigationBar: true,
+        layerTestID: 'drama-comments-layer',
+        backdrop: (
           <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.dramaReviewScrim }]}>
             <Button
               label="關閉評論"
@@ -125,93 +89,54 @@ export function DramaCommentsSheet({
               <View />
             </Button>
           </View>
-        }
-        style={[styles.sheet, { height, backgroundColor: PALETTE.card }]}
-        testID="drama-comments"
-      >
-        <SheetHandle color={PALETTE.border} />
-        <View style={styles.header}>
-          <View style={styles.side} />
-          <View style={styles.heading}>
-            <Text accessibilityRole="header" style={[styles.total, { color: PALETTE.title }]}>
-              {`${comments.total.toLocaleString()}則劇評`}
-            </Text>
-            {title ? (
-              <Text numberOfLines={1} style={[styles.title, { color: PALETTE.muted }]}>
-                {title}
+        ),
+        style: [styles.sheet, { height, backgroundColor: PALETTE.card }],
+        testID: 'drama-comments',
+      }}
+      palette={PALETTE}
+      state={comments}
+      targets={targets}
+      onLike={onLike}
+      onReply={onReply}
+      showReplies={showReplies}
+      top={
+        <>
+          <View style={styles.header}>
+            <View style={styles.side} />
+            <View style={styles.heading}>
+              <Text accessibilityRole="header" style={[styles.total, { color: PALETTE.title }]}>
+                {`${comments.total.toLocaleString()}則劇評`}
               </Text>
-            ) : null}
-          </View>
-          <View style={styles.side}>
-            <CloseButton label="關閉" color={PALETTE.muted} onPress={close} />
-          </View>
-        </View>
-        <View style={styles.sorts}>
-          {SORTS.map(({ sort, label }) => {
-            const chosen = sort === comments.sort;
-            return (
-              <Button
-                key={sort}
-                label={label}
-                accessibilityState={{ selected: chosen }}
-                style={[
-                  styles.sort,
-                  { backgroundColor: chosen ? colors.dramaReviewSortOn : colors.dramaReviewSort },
-                ]}
-                onPress={() => {
-                  if (!chosen) comments.changeSort(sort);
-                }}
-              >
-                <Text
-                  style={[
-                    styles.sortLabel,
-                    chosen
-                      ? [styles.sortChosen, { color: colors.dramaReviewAccent }]
-                      : { color: PALETTE.muted },
-                  ]}
-                >
-                  {label}
+              {title ? (
+                <Text numberOfLines={1} style={[styles.title, { color: PALETTE.muted }]}>
+                  {title}
                 </Text>
-              </Button>
-            );
-          })}
-        </View>
-        <View style={styles.list}>
-          {comments.firstLoad && comments.comments.length === 0 ? (
-            <View style={styles.center}>
-              <ActivityIndicator color={colors.dramaReviewAccent} testID="drama-comments-loading" />
+              ) : null}
             </View>
-          ) : (
-            <FlashList
-              data={comments.comments}
-              keyExtractor={(comment) => String(comment.id)}
-              renderItem={renderItem}
-              onEndReached={comments.loadMore}
-              onEndReachedThreshold={0.35}
-              keyboardShouldPersistTaps="handled"
-              showsVerticalScrollIndicator={false}
-              ListEmptyComponent={
-                <View style={styles.empty}>
-                  <SpeechBubbleIcon size={px(40)} color={PALETTE.muted} />
-                  <Text style={[styles.emptyText, { color: PALETTE.muted }]}>
-                    暫無劇評，來說說你的看法吧
-                  </Text>
-                </View>
-              }
-              ListFooterComponent={
-                comments.loadingMore ? (
-                  <ActivityIndicator
-                    color={colors.dramaReviewAccent}
-                    style={styles.footer}
-                    testID="drama-comments-more"
-                  />
-                ) : null
-              }
-              contentContainerStyle={styles.listContent}
-              testID="drama-comments-list"
+            <View style={styles.side}>
+              <CloseButton label="關閉" color={PALETTE.muted} onPress={close} />
+            </View>
+          </View>
+          <View style={styles.sorts}>
+            <SortButtons
+              sorts={SORTS}
+              sort={comments.sort}
+              onChange={comments.changeSort}
+              buttonStyle={(chosen) => [
+                styles.sort,
+                { backgroundColor: chosen ? colors.dramaReviewSortOn : colors.dramaReviewSort },
+              ]}
+              labelStyle={(chosen) => [
+                styles.sortLabel,
+                chosen
+                  ? [styles.sortChosen, { color: colors.dramaReviewAccent }]
+                  : { color: PALETTE.muted },
+              ]}
             />
-          )}
-        </View>
+          </View>
+        </>
+      }
+      bottom={
         <View
           style={[
             styles.bar,
@@ -221,29 +146,34 @@ export function DramaCommentsSheet({
           <Button
             label="我要寫劇評"
             style={[styles.write, { backgroundColor: colors.dramaReviewSort }]}
-            onPress={() => setComposeTarget({ replyTo: null })}
+            onPress={() => setCompose({ replyTo: null })}
           >
             <PencilIcon size={px(16)} color={PALETTE.muted} />
             <Text style={[styles.writeLabel, { color: PALETTE.muted }]}>我要寫劇評</Text>
           </Button>
         </View>
-      </SlideUpSheet>
-      <BookCommentsModal
-        visible={composeTarget !== null}
-        mode="drama"
-        chapterId={0}
-        dramaId={playletId}
-        replyTarget={composeTarget?.replyTo ?? null}
-        onClose={() => setComposeTarget(null)}
-        onChanged={() => void reloadInPlace()}
-      />
-      <CommentReportModal
-        visible={reportTarget !== null}
-        commentId={reportTarget?.id ?? 0}
-        mode="drama"
-        onClose={() => setReportTarget(null)}
-      />
-    </>
+      }
+      accent={colors.dramaReviewAccent}
+      firstSpinner="centre"
+      empty={
+        <View style={styles.empty}>
+          <SpeechBubbleIcon size={px(40)} color={PALETTE.muted} />
+          <Text style={[styles.emptyText, { color: PALETTE.muted }]}>
+            暫無劇評，來說說你的看法吧
+          </Text>
+        </View>
+      }
+      endThreshold={0.35}
+      listContentStyle={styles.listContent}
+      listProps={{ keyboardShouldPersistTaps: 'handled', showsVerticalScrollIndicator: false }}
+      composer={{
+        mode: 'drama',
+        chapterId: 0,
+        dramaId: playletId,
+        onChanged: () => void reloadInPlace(),
+      }}
+      reportMode="drama"
+    />
   );
 }
 
@@ -268,13 +198,9 @@ const styles = StyleSheet.create({
   },
   sortLabel: { fontSize: sp(13) },
   sortChosen: { fontWeight: '700' },
-  list: { flex: 1 },
   listContent: { paddingHorizontal: px(12) },
-  card: { marginHorizontal: 0 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingTop: px(48), gap: px(10) },
   emptyText: { fontSize: sp(14) },
-  footer: { paddingVertical: px(16) },
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: px(16),

@@ -1,27 +1,24 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useMemo, useRef } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ChapterComment } from '@/api/comments';
-import { Button } from '@/shell/Button';
 import { risingLayer } from '@/shell/motion';
 import { px, sp } from '@/shell/scaling';
-import { SlideUpSheet } from '@/shell/SlideUpSheet';
 import { themeColors, type ThemeColors } from '@/shell/theme';
 import { Toast } from '@/shell/Toast';
 import { useUserStore } from '@/shell/useUserStore';
 import { PencilIcon } from '@/shell/icons/PencilIcon';
 import { SpeechBubbleIcon } from '@/shell/icons/SpeechBubbleIcon';
 
-import { BookCommentsModal } from './BookCommentsModal';
-import { ChapterCommentCard, type CommentPalette } from './ChapterCommentCard';
+import type { CommentPalette } from './ChapterCommentCard';
 import type { ParagraphAnchor } from './commentSaving';
-import { CommentReportModal } from './CommentReportModal';
-import { Backdrop, CloseButton, SheetHandle } from './sheetParts';
-import { useParagraphComments, type CommentSort } from './useParagraphComments';
+import { CommentsSheet, SortButtons, useCommentTargets } from './CommentsSheet';
+import { Backdrop, CloseButton } from './sheetParts';
+import type { CommentSort } from './useCommentPages';
+import { useParagraphComments } from './useParagraphComments';
 
 /** Below the screen: the window's height when the app started. */
 const OFF_SCREEN = Dimensions.get('window').height;
@@ -70,9 +67,6 @@ const MODE_TEXTS = {
   },
 } as const;
 
-/** The composer's target: null while it is closed, `replyTo` null for a new comment. */
-type ComposeTarget = { replyTo: ChapterComment | null } | null;
-
 export interface ParagraphCommentsModalProps {
   visible: boolean;
   /** 0 = no chapter, nothing is loaded. */
@@ -104,15 +98,9 @@ export function ParagraphCommentsModal({
   const comments = useParagraphComments({ visible, chapterId, anchor });
   const { shown, like, showReplies, reloadInPlace } = comments;
 
-  const [composeTarget, setComposeTarget] = useState<ComposeTarget>(null);
-  const [reportTarget, setReportTarget] = useState<ChapterComment | null>(null);
   // A fresh list comes with the composer and the report dialog closed.
-  const [targetsOf, setTargetsOf] = useState(shown);
-  if (targetsOf !== shown) {
-    setTargetsOf(shown);
-    setComposeTarget(null);
-    setReportTarget(null);
-  }
+  const targets = useCommentTargets(shown);
+  const { setCompose } = targets;
 
   // The cards' callbacks stay one function each, so a changed comment redraws only its card.
   const latest = useRef({ onClose, onChanged });
@@ -133,150 +121,98 @@ export function ParagraphCommentsModal({
   );
   const compose = useCallback(
     (replyTo: ChapterComment | null) => {
-      if (signedIn()) setComposeTarget({ replyTo });
+      if (signedIn()) setCompose({ replyTo });
     },
-    [signedIn],
+    [signedIn, setCompose],
   );
   const onReply = useCallback((comment: ChapterComment) => compose(comment), [compose]);
-  const onReport = useCallback((comment: ChapterComment) => setReportTarget(comment), []);
-  const onShowReplies = useCallback(
-    (comment: ChapterComment) => void showReplies(comment),
-    [showReplies],
-  );
 
   const afterSave = async () => {
     await reloadInPlace();
     latest.current.onChanged?.();
   };
 
-  const renderItem: ListRenderItem<ChapterComment> = useCallback(
-    ({ item }) => (
-      <ChapterCommentCard
-        comment={item}
-        palette={palette}
-        onLike={onLike}
-        onReply={onReply}
-        onReport={onReport}
-        onShowReplies={onShowReplies}
-        style={styles.cardFill}
-      />
-    ),
-    [palette, onLike, onReply, onReport, onShowReplies],
-  );
-
   return (
-    <>
-      <SlideUpSheet
-        visible={visible}
-        motion={SHEET_MOTION}
-        hiddenOffset={OFF_SCREEN}
-        onRequestClose={onClose}
-        layerTestID="paragraph-comments-modal"
-        backdrop={
+    <CommentsSheet
+      sheet={{
+        visible,
+        motion: SHEET_MOTION,
+        hiddenOffset: OFF_SCREEN,
+        onRequestClose: onClose,
+        layerTestID: 'paragraph-comments-modal',
+        backdrop: (
           <View
             style={[StyleSheet.absoluteFill, { backgroundColor: colors.commentSheetScrim }]}
             testID="paragraph-comments-scrim"
           >
             <Backdrop onPress={onClose} testID="paragraph-comments-backdrop" />
           </View>
-        }
-        above={<Toast />}
-        style={[styles.sheet, { backgroundColor: palette.page, paddingBottom: bottomInset }]}
-        testID="paragraph-comments"
-      >
-        <SheetHandle color={palette.border} />
-        <View style={styles.header}>
-          <SpeechBubbleIcon size={px(18)} color={colors.accent} />
-          <Text
-            accessibilityRole="header"
-            style={[styles.title, { color: palette.title }]}
-          >{`${texts.title}(${comments.total})`}</Text>
-          <CloseButton label="關閉段評" color={palette.muted} onPress={onClose} />
-        </View>
-        {mode === 'paragraph' ? (
-          <View style={[styles.paragraph, { borderColor: palette.border }]}>
-            <Text numberOfLines={3} style={[styles.paragraphText, { color: palette.text }]}>
-              {shown.paragraphContent}
-            </Text>
+        ),
+        above: <Toast />,
+        style: [styles.sheet, { backgroundColor: palette.page, paddingBottom: bottomInset }],
+        testID: 'paragraph-comments',
+      }}
+      palette={palette}
+      state={comments}
+      targets={targets}
+      onLike={onLike}
+      onReply={onReply}
+      showReplies={showReplies}
+      top={
+        <>
+          <View style={styles.header}>
+            <SpeechBubbleIcon size={px(18)} color={colors.accent} />
+            <Text
+              accessibilityRole="header"
+              style={[styles.title, { color: palette.title }]}
+            >{`${texts.title}(${comments.total})`}</Text>
+            <CloseButton label="關閉段評" color={palette.muted} onPress={onClose} />
           </View>
-        ) : null}
-        <View style={styles.toolbar}>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.compose}
-            onPress={() => compose(null)}
-          >
-            <PencilIcon size={px(16)} color={colors.accent} />
-            <Text style={[styles.composeLabel, { color: colors.accent }]}>{texts.compose}</Text>
-          </Pressable>
-          <View style={[styles.sorts, { borderColor: palette.border }]}>
-            {SORTS.map(({ sort, label }) => {
-              const chosen = sort === comments.sort;
-              return (
-                <Button
-                  key={sort}
-                  label={label}
-                  accessibilityState={{ selected: chosen }}
-                  style={[styles.sort, chosen ? { backgroundColor: palette.active } : null]}
-                  onPress={() => comments.changeSort(sort)}
-                >
-                  <Text
-                    style={[styles.sortLabel, { color: chosen ? colors.accent : palette.muted }]}
-                  >
-                    {label}
-                  </Text>
-                </Button>
-              );
-            })}
+          {mode === 'paragraph' ? (
+            <View style={[styles.paragraph, { borderColor: palette.border }]}>
+              <Text numberOfLines={3} style={[styles.paragraphText, { color: palette.text }]}>
+                {shown.paragraphContent}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.toolbar}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.compose}
+              onPress={() => compose(null)}
+            >
+              <PencilIcon size={px(16)} color={colors.accent} />
+              <Text style={[styles.composeLabel, { color: colors.accent }]}>{texts.compose}</Text>
+            </Pressable>
+            <View style={[styles.sorts, { borderColor: palette.border }]}>
+              <SortButtons
+                sorts={SORTS}
+                sort={comments.sort}
+                onChange={comments.changeSort}
+                buttonStyle={(chosen) => [
+                  styles.sort,
+                  chosen ? { backgroundColor: palette.active } : null,
+                ]}
+                labelStyle={(chosen) => [
+                  styles.sortLabel,
+                  { color: chosen ? colors.accent : palette.muted },
+                ]}
+              />
+            </View>
           </View>
-        </View>
-        <View style={styles.list}>
-          <FlashList
-            data={comments.comments}
-            keyExtractor={(comment) => String(comment.id)}
-            renderItem={renderItem}
-            extraData={palette}
-            onEndReached={comments.loadMore}
-            onEndReachedThreshold={0.25}
-            ListEmptyComponent={
-              comments.firstLoad ? (
-                <ActivityIndicator
-                  color={colors.accent}
-                  style={styles.emptySpinner}
-                  testID="paragraph-comments-loading"
-                />
-              ) : (
-                <Text style={[styles.empty, { color: palette.muted }]}>{texts.empty}</Text>
-              )
-            }
-            ListFooterComponent={
-              comments.loadingMore ? (
-                <ActivityIndicator
-                  color={colors.accent}
-                  style={styles.footer}
-                  testID="paragraph-comments-more"
-                />
-              ) : null
-            }
-            contentContainerStyle={styles.listContent}
-            testID="paragraph-comments-list"
-          />
-        </View>
-      </SlideUpSheet>
-      <BookCommentsModal
-        visible={composeTarget !== null}
-        chapterId={shown.chapterId}
-        replyTarget={composeTarget?.replyTo ?? null}
-        paragraphAnchor={mode === 'paragraph' ? shown : null}
-        onClose={() => setComposeTarget(null)}
-        onChanged={() => void afterSave()}
-      />
-      <CommentReportModal
-        visible={reportTarget !== null}
-        commentId={reportTarget?.id ?? 0}
-        onClose={() => setReportTarget(null)}
-      />
-    </>
+        </>
+      }
+      accent={colors.accent}
+      firstSpinner="empty"
+      empty={<Text style={[styles.empty, { color: palette.muted }]}>{texts.empty}</Text>}
+      endThreshold={0.25}
+      listContentStyle={styles.listContent}
+      composer={{
+        chapterId: shown.chapterId,
+        paragraphAnchor: mode === 'paragraph' ? shown : null,
+        onChanged: () => void afterSave(),
+      }}
+    />
   );
 }
 
@@ -319,10 +255,6 @@ const styles = StyleSheet.create({
   },
   sort: { paddingHorizontal: px(12), height: px(28), justifyContent: 'center' },
   sortLabel: { fontSize: sp(13) },
-  list: { flex: 1 },
   listContent: { paddingHorizontal: px(16) },
-  cardFill: { marginHorizontal: 0 },
-  emptySpinner: { marginTop: px(48) },
   empty: { marginTop: px(48), textAlign: 'center', fontSize: sp(14) },
-  footer: { paddingVertical: px(16) },
 });

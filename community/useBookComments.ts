@@ -15,7 +15,7 @@ import { toast } from '@/shell/toast';
 import { useAccountInfiniteQuery } from '@/shell/useAccountInfiniteQuery';
 
 import { updateChapterCommentLike } from './ChapterCommentCard';
-import type { CommentSort } from './useParagraphComments';
+import type { CommentSort } from './useCommentPages';
 
 const PAGE_SIZE = 10;
 

@@ -1,4 +1,4 @@
-import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
@@ -6,26 +6,19 @@ import {
   getDramaComments,
   likeDramaComment,
   type ChapterComment,
-  type CommentPage,
 } from '@/api/comments';
-import type { LoadedPage } from '@/api/paging';
-import { failureText } from '@/shell/failureText';
 import { accountKey, useAccountScope } from '@/shell/queryClient';
 import { commentKeys } from '@/shell/queryKeys';
-import { toast } from '@/shell/toast';
-import { useAccountInfiniteQuery } from '@/shell/useAccountInfiniteQuery';
 
-import { updateChapterCommentLike } from './ChapterCommentCard';
-import type { CommentSort } from './useParagraphComments';
+import { useCommentPages, type CommentSort } from './useCommentPages';
 
 const PAGE_SIZE = 10;
 const REPLIES_PAGE_SIZE = 100;
 
-const loadedPage = (page: CommentPage): LoadedPage => ({ kind: 'comments', page });
-const itemsOf = (page: CommentPage) => page.list;
-const idOf = (comment: ChapterComment) => comment.id;
+const FAILURE_TEXTS = { first: '劇評載入失敗', more: '更多劇評載入失敗' };
 
-type Pages = InfiniteData<CommentPage, number>;
+const loadReplies = (comment: ChapterComment) =>
+  getDramaCommentReplies(comment.rootId || comment.id, 1, REPLIES_PAGE_SIZE);
 
 export interface DramaCommentsInput {
   visible: boolean;
@@ -64,25 +57,15 @@ export function useDramaComments({ visible, playletId, onCountChange }: DramaCom
     setShowing({ visible, dramaId, sort });
   }
 
-  const list = useAccountInfiniteQuery<CommentPage, ChapterComment>({
+  const pages = useCommentPages({
     key,
-    firstPageParam: 1,
-    loadPage: async (pi, { signal }) => {
-      try {
-        return await getDramaComments(dramaId, pi, PAGE_SIZE, sort);
-      } catch (error) {
-        if (!signal.aborted) {
-          toast.show(failureText(error, pi === 1 ? '劇評載入失敗' : '更多劇評載入失敗'));
-        }
-        throw error;
-      }
-    },
-    loadedPage,
-    itemsOf,
-    idOf,
-    signedOut: true,
     enabled: visible && dramaId !== '',
+    loadPage: (pi) => getDramaComments(dramaId, pi, PAGE_SIZE, sort),
+    failureTexts: FAILURE_TEXTS,
+    likeComment: likeDramaComment,
+    loadReplies,
   });
+  const { list } = pages;
 
   const lastPage = list.pages[list.pages.length - 1];
   const total = lastPage?.totalCommentCount ?? 0;
@@ -94,57 +77,22 @@ export function useDramaComments({ visible, playletId, onCountChange }: DramaCom
     if (lastPage) countTo.current?.(lastPage.totalCommentCount);
   }, [lastPage]);
 
-  const latestKey = useRef(fullKey);
-  latestKey.current = fullKey;
-  const updateComments = useCallback(
-    (change: (comments: ChapterComment[]) => ChapterComment[]) => {
-      client.setQueryData<Pages>(latestKey.current, (data) =>
-        data
-          ? { ...data, pages: data.pages.map((page) => ({ ...page, list: change(page.list) })) }
-          : data,
-      );
-    },
-    [client],
-  );
-
-  const like = useCallback(
-    async (commentId: number) => {
-      try {
-        const count = await likeDramaComment(commentId);
-        updateComments((comments) => updateChapterCommentLike(comments, commentId, count));
-      } catch (error) {
-        toast.show(failureText(error, '點讚失敗'));
-      }
-    },
-    [updateComments],
-  );
-
+  // Asked only while some replies are missing, and once at a time for a review.
   const fetchingReplies = useRef(0);
+  const { showReplies: fetchReplies } = pages;
   const showReplies = useCallback(
     async (comment: ChapterComment) => {
       if (comment.replies.length >= comment.replyCount) return;
       if (fetchingReplies.current === comment.id) return;
       fetchingReplies.current = comment.id;
       try {
-        const replies = await getDramaCommentReplies(
-          comment.rootId || comment.id,
-          1,
-          REPLIES_PAGE_SIZE,
-        );
-        updateComments((comments) =>
-          comments.map((item) => (item.id === comment.id ? { ...item, replies } : item)),
-        );
-      } catch (error) {
-        toast.show(failureText(error, '回覆載入失敗'));
+        await fetchReplies(comment);
       } finally {
         fetchingReplies.current = 0;
       }
     },
-    [updateComments],
+    [fetchReplies],
   );
-
-  const { reload } = list;
-  const reloadInPlace = useCallback(() => reload({ restart: true }), [reload]);
 
   return {
     comments: list.items,
@@ -154,8 +102,8 @@ export function useDramaComments({ visible, playletId, onCountChange }: DramaCom
     loadMore: list.loadMore,
     sort,
     changeSort: setSort,
-    like,
+    like: pages.like,
     showReplies,
-    reloadInPlace,
+    reloadInPlace: pages.reloadInPlace,
   };
 }

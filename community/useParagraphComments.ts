@@ -1,27 +1,26 @@
-import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import {
   getChapterCommentReplies,
   getParagraphComments,
   likeChapterComment,
   type ChapterComment,
-  type ParagraphCommentPage,
 } from '@/api/comments';
-import type { LoadedPage } from '@/api/paging';
 import { accountKey, useAccountScope } from '@/shell/queryClient';
 import { commentKeys } from '@/shell/queryKeys';
-import { toast } from '@/shell/toast';
-import { useAccountInfiniteQuery } from '@/shell/useAccountInfiniteQuery';
 
-import { updateChapterCommentLike } from './ChapterCommentCard';
 import type { ParagraphAnchor } from './commentSaving';
-import { failureText } from '@/shell/failureText';
-
-export type CommentSort = 'hot' | 'new';
+import { useCommentPages, type CommentSort } from './useCommentPages';
 
 const PAGE_SIZE = 10;
 const REPLIES_PAGE_SIZE = 50;
+
+const FAILURE_TEXTS = { first: '段評載入失敗', more: '更多段評載入失敗' };
+
+// Every press asks again, also with all replies shown.
+const loadReplies = (comment: ChapterComment) =>
+  getChapterCommentReplies(comment.id, 1, REPLIES_PAGE_SIZE);
 
 /** What one list of the sheet is: the anchor of a chapter in one order. */
 interface ListParams extends ParagraphAnchor {
@@ -44,12 +43,6 @@ const sameParams = (a: ListParams, b: ListParams) =>
 
 const keyOf = (params: ListParams) =>
   commentKeys.paragraph(params.chapterId, params.contentHash, params.occurrenceIndex, params.sort);
-
-const loadedPage = (page: ParagraphCommentPage): LoadedPage => ({ kind: 'comments', page });
-const itemsOf = (page: ParagraphCommentPage) => page.list;
-const idOf = (comment: ChapterComment) => comment.id;
-
-type Pages = InfiniteData<ParagraphCommentPage, number>;
 
 export interface ParagraphCommentsInput {
   visible: boolean;
@@ -86,85 +79,26 @@ export function useParagraphComments({ visible, chapterId, anchor }: ParagraphCo
 
   // Read from the showing, so the list holds still while the owner lets go of the anchor on closing.
   const shown = showing.params;
-  const key = keyOf(shown);
 
-  const loadPage = async (pi: number, { signal }: { signal: AbortSignal }) => {
-    try {
-      return await getParagraphComments({
+  const { list, like, showReplies, reloadInPlace } = useCommentPages({
+    key: keyOf(shown),
+    enabled: visible && shown.chapterId !== 0 && shown.contentHash !== '',
+    loadPage: (pi) =>
+      getParagraphComments({
         chapterId: shown.chapterId,
         contentHash: shown.contentHash,
         occurrenceIndex: shown.occurrenceIndex,
         sort: shown.sort,
         pi,
         ps: PAGE_SIZE,
-      });
-    } catch (error) {
-      // A load that a newer one replaced fails without a word.
-      if (!signal.aborted) {
-        toast.show(failureText(error, pi === 1 ? '段評載入失敗' : '更多段評載入失敗'));
-      }
-      throw error;
-    }
-  };
-
-  const list = useAccountInfiniteQuery<ParagraphCommentPage, ChapterComment>({
-    key,
-    firstPageParam: 1,
-    loadPage,
-    loadedPage,
-    itemsOf,
-    idOf,
-    signedOut: true,
-    enabled: visible && shown.chapterId !== 0 && shown.contentHash !== '',
+      }),
+    failureTexts: FAILURE_TEXTS,
+    likeComment: likeChapterComment,
+    loadReplies,
   });
 
-  const fullKey = accountKey(account, ...key);
   // The header counts what the first page said; further pages leave it.
   const total = list.pages[0]?.totalCommentCount ?? 0;
-
-  // Answers that come later change the list shown by then.
-  const latestKey = useRef(fullKey);
-  latestKey.current = fullKey;
-  const updateComments = useCallback(
-    (change: (comments: ChapterComment[]) => ChapterComment[]) => {
-      client.setQueryData<Pages>(latestKey.current, (data) =>
-        data
-          ? { ...data, pages: data.pages.map((page) => ({ ...page, list: change(page.list) })) }
-          : data,
-      );
-    },
-    [client],
-  );
-
-  const like = useCallback(
-    async (commentId: number) => {
-      try {
-        const count = await likeChapterComment(commentId);
-        updateComments((comments) => updateChapterCommentLike(comments, commentId, count));
-      } catch (error) {
-        toast.show(failureText(error, '點讚失敗'));
-      }
-    },
-    [updateComments],
-  );
-
-  const showReplies = useCallback(
-    async (comment: ChapterComment) => {
-      try {
-        const replies = await getChapterCommentReplies(comment.id, 1, REPLIES_PAGE_SIZE);
-        updateComments((comments) =>
-          comments.map((item) => (item.id === comment.id ? { ...item, replies } : item)),
-        );
-      } catch (error) {
-        toast.show(failureText(error, '回覆載入失敗'));
-      }
-    },
-    [updateComments],
-  );
-
-  const { reload } = list;
-  /** The first page again, the list shown meanwhile; a load under way gives way to it. */
-  const reloadInPlace = useCallback(() => reload({ restart: true }), [reload]);
 
   const changeSort = useCallback((next: CommentSort) => setSort(next), []);
 

@@ -12,12 +12,17 @@ import {
   removeBenefitsHistory,
 } from '@/api/shelf';
 import { getServiceHosts } from '@/platform/appConfig';
-import { AppImage } from '@/shell/AppImage';
-import { Button } from '@/shell/Button';
 import { dialog } from '@/shell/dialog';
 import { failureText } from '@/shell/failureText';
 import { CheckCircleIcon } from '@/shell/icons/CheckCircleIcon';
 import { keyedRows, type KeyedRow } from '@/shell/keyedRows';
+import {
+  ManageActions,
+  RecordCell,
+  RecordsGridEmpty,
+  threeColumnCells,
+  useManageMode,
+} from '@/shell/manageGrid';
 import { PagedList as PagedGrid } from '@/shell/PagedList';
 import { useRefreshOnFocus } from '@/shell/queryClient';
 import { catalogueKeys } from '@/shell/queryKeys';
@@ -98,47 +103,38 @@ interface CellProps {
 
 function BenefitsCell({ row, tab, width, offset, managing, selected, colors, onPress }: CellProps) {
   return (
-    <Pressable
-      accessibilityRole={managing ? 'checkbox' : 'button'}
-      aria-checked={managing ? selected : undefined}
-      accessibilityLabel={row.name || '福利站小說'}
+    <RecordCell
+      width={width}
+      offset={offset}
+      managing={managing}
+      selected={selected}
       onPress={() => onPress(row)}
-      style={[styles.cell, { width, marginLeft: offset }]}
+      accessibilityLabel={row.name || '福利站小說'}
+      cover={{ uri: row.cover, headers: COVER_HEADERS }}
+      coverGround={colors.benefitsShelfCoverGround}
+      coverTestID="benefits-row-cover"
+      mark={
+        selected ? (
+          <View style={styles.mark} testID="benefits-row-checked">
+            <CheckCircleIcon size={px(20)} color={colors.benefitsShelfAccent} />
+          </View>
+        ) : (
+          <View
+            style={[
+              styles.mark,
+              styles.markOff,
+              { backgroundColor: colors.benefitsShelfMarkOff, borderColor: colors.onAccent },
+            ]}
+            testID="benefits-row-unchecked"
+          />
+        )
+      }
+      name={row.name}
+      nameColor={colors.benefitsShelfTitle}
+      line={progressLineOf(row, tab)}
+      lineColor={colors.benefitsShelfMuted}
       testID={`benefits-row-${row.bookId}`}
-    >
-      <View>
-        <AppImage
-          source={{ uri: row.cover, headers: COVER_HEADERS }}
-          style={[styles.cover, { width, height: (width * 4) / 3 }]}
-          containerStyle={[styles.coverFrame, { backgroundColor: colors.benefitsShelfCoverGround }]}
-          contentFit="cover"
-          showLoadingState={false}
-          testID="benefits-row-cover"
-        />
-        {managing ? (
-          selected ? (
-            <View style={styles.mark} testID="benefits-row-checked">
-              <CheckCircleIcon size={px(20)} color={colors.benefitsShelfAccent} />
-            </View>
-          ) : (
-            <View
-              style={[
-                styles.mark,
-                styles.markOff,
-                { backgroundColor: colors.benefitsShelfMarkOff, borderColor: colors.onAccent },
-              ]}
-              testID="benefits-row-unchecked"
-            />
-          )
-        ) : null}
-      </View>
-      <Text style={[styles.name, { color: colors.benefitsShelfTitle }]} numberOfLines={1}>
-        {row.name}
-      </Text>
-      <Text style={[styles.progress, { color: colors.benefitsShelfMuted }]} numberOfLines={1}>
-        {progressLineOf(row, tab)}
-      </Text>
-    </Pressable>
+    />
   );
 }
 
@@ -153,8 +149,8 @@ export function BenefitsBookshelfPage() {
   const signedIn = hydrated && storeSignedIn;
 
   const [tab, setTab] = useState<BenefitsTab>('history');
-  const [managing, setManaging] = useState(false);
-  const [selection, setSelection] = useState<number[]>([]);
+  const { managing, selection, setSelection, endManaging, toggleManaging, toggleChosen } =
+    useManageMode();
   const removal = useSingleFlight();
   const removing = removal.busy;
 
@@ -169,11 +165,6 @@ export function BenefitsBookshelfPage() {
   // Pages are appended as they come; a row read meanwhile may show twice, each its own cell.
   const rows = useMemo(() => keyedRows(list.items, benefitsRowId, `${tab}-`), [list.items, tab]);
   const grid = useMemo(() => ({ ...list, items: rows }), [list, rows]);
-
-  const endManaging = () => {
-    setManaging(false);
-    setSelection([]);
-  };
 
   // Back from the reader or the detail: the first page again, out of manage mode.
   useRefreshOnFocus(() => {
@@ -194,11 +185,7 @@ export function BenefitsBookshelfPage() {
       router.push(benefitsRowHref(row, tab) as Href);
       return;
     }
-    setSelection((chosen) =>
-      chosen.includes(row.bookId)
-        ? chosen.filter((id) => id !== row.bookId)
-        : [...chosen, row.bookId],
-    );
+    toggleChosen(row.bookId);
   };
 
   const removeChosen = (chosen: number[], from: BenefitsTab) =>
@@ -234,65 +221,36 @@ export function BenefitsBookshelfPage() {
     });
   };
 
-  const cellWidth = (width - SIDE_MARGIN * 2 - CELL_GAP * 2) / 3;
-  const slotWidth = (width - SIDE_MARGIN * 2) / 3;
-  const offsetOf = (index: number) => (index % 3) * (cellWidth + CELL_GAP - slotWidth);
+  const { cellWidth, offsetOf } = threeColumnCells(width, SIDE_MARGIN, CELL_GAP);
   const showsManage = signedIn && rows.length > 0;
 
   const headerActions = (
-    <>
-      {showsManage && managing && selection.length > 0 ? (
-        <Button
-          label={`移除(${selection.length})`}
-          disabled={removing}
-          onPress={askToRemove}
-          hitSlop={px(6)}
-          testID="benefits-remove"
-        >
-          <Text style={[styles.action, { color: colors.benefitsShelfRemove }]}>
-            {`移除(${selection.length})`}
-          </Text>
-        </Button>
-      ) : null}
-      {showsManage ? (
-        <Button
-          label={managing ? '完成' : '管理'}
-          onPress={() => {
-            setManaging((on) => !on);
-            setSelection([]);
-          }}
-          hitSlop={px(6)}
-          style={styles.manage}
-          testID="benefits-manage"
-        >
-          <Text style={[styles.action, { color: colors.benefitsShelfTitle }]}>
-            {managing ? '完成' : '管理'}
-          </Text>
-        </Button>
-      ) : null}
-    </>
+    <ManageActions
+      shown={showsManage}
+      managing={managing}
+      chosenCount={selection.length}
+      removeWord="移除"
+      removing={removing}
+      onRemove={askToRemove}
+      onToggle={toggleManaging}
+      removeColor={colors.benefitsShelfRemove}
+      color={colors.benefitsShelfTitle}
+      removeTestID="benefits-remove"
+      manageTestID="benefits-manage"
+    />
   );
 
-  const empty = !hydrated ? null : !signedIn ? (
-    <View style={styles.empty}>
-      <Text style={[styles.emptyText, { color: colors.benefitsShelfMuted }]}>
-        登錄後查看福利站記錄
-      </Text>
-      <Button
-        label="立即登錄"
-        onPress={() => router.push('/auth/login')}
-        style={[styles.signIn, { backgroundColor: colors.benefitsShelfAccent }]}
-      >
-        <Text style={[styles.signInLabel, { color: colors.onAccent }]}>立即登錄</Text>
-      </Button>
-    </View>
-  ) : (
-    <View style={styles.empty}>
-      <Text style={[styles.emptyText, { color: colors.benefitsShelfMuted }]}>
-        {tab === 'history' ? '暫無福利站閱讀記錄' : '福利站書架還沒有小說'}
-      </Text>
-    </View>
-  );
+  const empty = hydrated ? (
+    <RecordsGridEmpty
+      signedIn={signedIn}
+      signedOutText="登錄後查看福利站記錄"
+      emptyText={tab === 'history' ? '暫無福利站閱讀記錄' : '福利站書架還沒有小說'}
+      textColor={colors.benefitsShelfMuted}
+      accent={colors.benefitsShelfAccent}
+      onAccent={colors.onAccent}
+      onSignIn={() => router.push('/auth/login')}
+    />
+  ) : null;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.benefitsShelfPage }]}>
@@ -377,28 +335,12 @@ export function BenefitsBookshelfPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  action: { fontSize: sp(14) },
-  manage: { marginLeft: px(12) },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingTop: px(8), paddingBottom: px(6) },
   tabText: { fontSize: sp(15) },
   tabTextActive: { fontWeight: '600' },
   tabBar: { marginTop: px(5), width: px(32), height: px(3), borderRadius: 1.5 },
-  cell: { marginBottom: px(14) },
-  coverFrame: { borderRadius: 6, overflow: 'hidden' },
-  cover: { borderRadius: 6 },
   mark: { position: 'absolute', top: px(6), right: px(6), width: px(20), height: px(20) },
   markOff: { borderRadius: px(10), borderWidth: 1.5 },
-  name: { marginTop: px(6), fontSize: sp(13), fontWeight: '500' },
-  progress: { marginTop: px(2), fontSize: sp(11) },
   loading: { paddingTop: px(112) },
-  empty: { alignItems: 'center', paddingTop: px(100) },
-  emptyText: { fontSize: sp(14) },
-  signIn: {
-    marginTop: px(16),
-    paddingHorizontal: px(28),
-    paddingVertical: px(9),
-    borderRadius: px(18),
-  },
-  signInLabel: { fontSize: sp(14), fontWeight: '600' },
 });
