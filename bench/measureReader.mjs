@@ -33,10 +33,38 @@ function installProbe({ needle, storage }) {
     }
     return false;
   };
-  window.__armProbe = (text) => {
+  // The opacity the text is drawn with, on screen or not; null when the page lacks it.
+  const opacityOf = (text) => {
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.data.includes(text)) continue;
+      let opacity = 1;
+      for (let at = node.parentElement; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      return opacity;
+    }
+    return null;
+  };
+  // With `previous`, the frames on the way are kept too: the first that draws the text
+  // left fainter, the last that draws it at all, and the first that holds the new text
+  // (drawn, maybe still faded out).
+  window.__armProbe = (text, previous) => {
+    const phases = { leftFadingAt: null, leftShownAt: null, drawnAt: null };
+    window.__phases = phases;
     window.__probe = new Promise((resolve) => {
       const tick = () => {
-        if (found(text)) resolve(performance.now());
+        const at = performance.now();
+        if (previous !== undefined) {
+          const left = opacityOf(previous);
+          if (left !== null && left > 0) phases.leftShownAt = at;
+          if (phases.leftFadingAt === null && (left === null || left < 1)) {
+            phases.leftFadingAt = at;
+          }
+          if (phases.drawnAt === null && opacityOf(text) !== null) phases.drawnAt = at;
+        }
+        if (found(text)) resolve(at);
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -104,7 +132,10 @@ function readyNextButton(page, selector) {
  * `open.needle` from navigation start, then taps `nextSelector` and times the
  * frame showing `next.needle` from the tap.
  */
-export async function measureReader(browser, { url, nextSelector, storage, open, next }) {
+export async function measureReader(
+  browser,
+  { url, nextSelector, storage, open, next, phases: withPhases = false },
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -124,15 +155,44 @@ export async function measureReader(browser, { url, nextSelector, storage, open,
     const openMs = await awaitProbe(page, `${url} open`, errors);
 
     const { x, y } = await readyNextButton(page, nextSelector);
-    await page.evaluate((needle) => {
-      window.__tapAt = undefined;
-      window.__armProbe(needle);
-    }, next.needle);
+    await page.evaluate(
+      ({ needle, previous }) => {
+        window.__tapAt = undefined;
+        window.__armProbe(needle, previous);
+      },
+      { needle: next.needle, previous: withPhases ? open.needle : undefined },
+    );
     await page.mouse.click(x, y);
     const frameMs = await awaitProbe(page, `${url} change`, errors);
-    const tapAt = await page.evaluate(() => window.__tapAt);
+    const { tapAt, steps, answeredAt } = await page.evaluate((chapterId) => {
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            entry.startTime >= window.__tapAt &&
+            entry.name.includes('/BookContent?') &&
+            entry.name.includes(`chapterid=${chapterId}`),
+        )
+        .map((entry) => entry.responseEnd);
+      return {
+        tapAt: window.__tapAt,
+        steps: window.__phases,
+        answeredAt: answers.length > 0 ? Math.min(...answers) : null,
+      };
+    }, String(next.id));
     if (typeof tapAt !== 'number') throw new Error(`${url}: the tap reached no page`);
-    return { openMs, changeMs: frameMs - tapAt };
+    const since = (at) => (typeof at === 'number' ? at - tapAt : null);
+    return {
+      openMs,
+      changeMs: frameMs - tapAt,
+      // Where the change's time goes, each from the tap.
+      changePhases: {
+        answeredMs: since(answeredAt),
+        leftFadingMs: since(steps.leftFadingAt),
+        leftShownMs: since(steps.leftShownAt),
+        drawnMs: since(steps.drawnAt),
+      },
+    };
   } finally {
     await context.close();
   }

@@ -19,6 +19,9 @@ import { demoSignIns } from './demoSignIn.mjs';
 import { median } from './stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Also times the steps of each change; the checks each frame add work, so the headline
+// figures come from runs without them.
+const PHASES = process.env.BENCH_PHASES === '1';
 const HOST = '127.0.0.1';
 const OUT = path.join(ROOT, 'bench', '.out');
 
@@ -79,6 +82,7 @@ try {
       storage: app.storage,
       open: pair.open,
       next: pair.next,
+      phases: PHASES,
     });
   // One unkept round first, so the first kept run meets a warm server and browser.
   for (const pair of pairs) for (const app of apps) await measure(app, pair);
@@ -135,6 +139,25 @@ try {
         `app ${result.appMs.toFixed(0)} ms, minimal ${result.minimalMs.toFixed(0)} ms, ` +
         `ratio ${result.ratio.toFixed(2)}`,
     );
+  }
+  // Where each change's time goes: the answer, the first frame drawing the chapter left
+  // fainter and the last drawing it at all, the first with the new text in the page (faded
+  // out or not), and the frame that shows it.
+  const phaseMedian = (appRuns, key) => {
+    const values = appRuns.map((run) => run.changePhases[key]).filter((v) => v !== null);
+    return values.length > 0 ? median(values).toFixed(0) : '-';
+  };
+  for (const [p, pair] of PHASES ? pairs.entries() : []) {
+    for (const [a, app] of apps.entries()) {
+      const appRuns = runs[p][a];
+      console.log(
+        `${pair.name} "下一章", ${app.name}: answered ${phaseMedian(appRuns, 'answeredMs')} ms, ` +
+          `chapter left fainter ${phaseMedian(appRuns, 'leftFadingMs')} ms, ` +
+          `last drawn ${phaseMedian(appRuns, 'leftShownMs')} ms, ` +
+          `next in the page ${phaseMedian(appRuns, 'drawnMs')} ms, ` +
+          `shown ${median(appRuns.map((run) => run.changeMs)).toFixed(0)} ms`,
+      );
+    }
   }
   console.log(`reader ratio ${worst.toFixed(2)}`);
 } finally {

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -86,7 +86,7 @@ const GAP_ABOVE = px(80);
  * novel reader and the manga screens. Its tab, order and list live as long as
  * the owner keeps it rendered.
  */
-export function ChapterDirectory({
+function ChapterDirectoryView({
   visible,
   onClose,
   bookId,
@@ -419,3 +419,6 @@ const styles = StyleSheet.create({
   footerEntry: { flex: 1, alignItems: 'center' },
   footerLabel: { fontSize: sp(12), marginTop: px(4) },
 });
+
+// Closed, it is not drawn again by each render of its owner.
+export const ChapterDirectory = memo(ChapterDirectoryView);

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AdaptationDrama, BookDetail, ChapterInfo } from '@/api/records';
@@ -94,7 +94,8 @@ export function useReaderControls({
     hideControls(false);
     setSettingsVisible(true);
   };
-  const closeSettings = () => setSettingsVisible(false);
+  // Kept from render to render, as the settings sheet redraws only when its props change.
+  const closeSettings = useCallback(() => setSettingsVisible(false), []);
 
   const openAdaptation = () => {
     if (!showAdaptation) return;
@@ -183,7 +184,7 @@ export function ReaderControls({
   onTtsRateChange,
 }: ReaderControlsProps) {
   const { bottom } = useSafeAreaInsets();
-  const palette = sheetPalette(pageColor);
+  const palette = useMemo(() => sheetPalette(pageColor), [pageColor]);
 
   return (
     <>

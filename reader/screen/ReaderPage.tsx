@@ -1,6 +1,15 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -13,6 +22,7 @@ import {
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { BookDetail, ChapterInfo } from '@/api/records';
 import { useExperimentalFeaturesStore } from '@/account/useExperimentalFeaturesStore';
 import { BookCommentsModal } from '@/community/BookCommentsModal';
 import { ParagraphCommentsModal } from '@/community/ParagraphCommentsModal';
@@ -25,7 +35,10 @@ import { StatusView } from '@/shell/StatusView';
 import { useThemeColors } from '@/shell/theme';
 import { useBookRating } from '@/shell/useBookRating';
 
-import { ChapterDirectory } from '@/reader/directory/ChapterDirectory';
+import {
+  ChapterDirectory,
+  type ChapterDirectoryBookInfo,
+} from '@/reader/directory/ChapterDirectory';
 import { ReaderActionBar } from './ReaderActionBar';
 import { ReaderControls, useReaderControls, type ReaderControlsModel } from './ReaderControls';
 import { ReaderEndOfBook } from './ReaderEndOfBook';
@@ -44,6 +57,27 @@ import { useReaderSession } from './useReaderSession';
 import { useReadingTime } from './useReadingTime';
 
 /** The display stays on while the reader is open, also under another screen. */
+// A render of the page that changes none of its props (a busy state, a new title) leaves the
+// chapter's text be.
+const ChapterText = memo(RenderHtml);
+// Closed, the comment sheets are not drawn again by each render of the page.
+const ChapterCommentsSheet = memo(ParagraphCommentsModal);
+const CommentComposer = memo(BookCommentsModal);
+
+const NO_DIRECTORY_BOOK: ChapterDirectoryBookInfo = { name: '', author: '', cover: '', intro: '' };
+
+function directoryBookInfo(book: BookDetail | undefined): ChapterDirectoryBookInfo | null {
+  if (!book) return null;
+  return {
+    name: book.name,
+    author: book.authorname ?? '',
+    cover: book.cover,
+    chapterCount: book.chaptercount,
+    serial: book.serial,
+    intro: book.intro,
+  };
+}
+
 function useKeepAwake() {
   const tag = `reader${useId()}`;
   useEffect(() => {
@@ -162,7 +196,21 @@ export function ReaderPage() {
     hideControlsRef.current = hideControls;
   }, [hideControls]);
 
+  // The directory's props stay the same from render to render, so it is not drawn again
+  // while it is closed.
+  const closeDirectory = useCallback(() => setDirectoryVisible(false), []);
+  const selectChapterRef = useRef(session.selectChapter);
+  useEffect(() => {
+    selectChapterRef.current = session.selectChapter;
+  });
+  const selectFromDirectory = useCallback(
+    (entry: ChapterInfo) => selectChapterRef.current(entry, 0),
+    [],
+  );
+  const directoryBook = useMemo(() => directoryBookInfo(session.book), [session.book]);
+
   const rating = useBookRating(session.book, session.updateBook, { signedIn });
+  const closeReviewComposer = useCallback(() => setReviewComposerVisible(false), []);
   const openReviewComposer = () => {
     if (signedIn) setReviewComposerVisible(true);
     else router.push('/auth/login');
@@ -221,7 +269,7 @@ export function ReaderPage() {
     );
   } else if (shown?.content) {
     body = (
-      <RenderHtml
+      <ChapterText
         html={shown.content}
         fontSize={display.fontSize}
         lineHeightMultiplier={display.lineHeightMultiplier}
@@ -327,18 +375,11 @@ export function ReaderPage() {
       />
       <ChapterDirectory
         visible={directoryVisible}
-        onClose={() => setDirectoryVisible(false)}
+        onClose={closeDirectory}
         bookId={session.cacheKey}
-        bookInfo={{
-          name: book.name,
-          author: book.authorname ?? '',
-          cover: book.cover,
-          chapterCount: book.chaptercount,
-          serial: book.serial,
-          intro: book.intro,
-        }}
+        bookInfo={directoryBook ?? NO_DIRECTORY_BOOK}
         currentChapterId={session.currentChapterId}
-        onSelectChapter={(entry) => session.selectChapter(entry, 0)}
+        onSelectChapter={selectFromDirectory}
         dataSource={params.source === 'benefits' ? 'benefits' : 'book'}
         theme="detail"
         heightRatio={2 / 3}
@@ -346,7 +387,7 @@ export function ReaderPage() {
       />
       {online ? (
         <>
-          <ParagraphCommentsModal
+          <ChapterCommentsSheet
             visible={comments.commentsAnchor !== null}
             chapterId={session.currentChapterId}
             anchor={comments.commentsAnchor}
@@ -354,7 +395,7 @@ export function ReaderPage() {
             onClose={comments.closeComments}
             onChanged={comments.reloadCounts}
           />
-          <BookCommentsModal
+          <CommentComposer
             visible={comments.composeAnchor !== null}
             chapterId={session.currentChapterId}
             replyTarget={null}
@@ -362,13 +403,13 @@ export function ReaderPage() {
             onClose={comments.closeComposer}
             onChanged={comments.reloadCounts}
           />
-          <BookCommentsModal
+          <CommentComposer
             visible={reviewComposerVisible}
             chapterId={session.currentChapterId}
             bookId={book.id}
             mode="book"
             replyTarget={null}
-            onClose={() => setReviewComposerVisible(false)}
+            onClose={closeReviewComposer}
           />
         </>
       ) : null}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useRouter, type Href } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -95,7 +96,7 @@ export interface ReaderRecommendationsProps {
 }
 
 /** The author's other works (online) and "你可能也喜歡" (online and the station). */
-export function ReaderRecommendations({
+function ReaderRecommendationsView({
   source,
   book,
   authorWorks,
@@ -168,3 +169,6 @@ const styles = StyleSheet.create({
   name: { fontSize: sp(13), lineHeight: sp(18) },
   count: { marginTop: px(2), fontSize: sp(11) },
 });
+
+// The covers redraw only when the book or its lists change, not with each chapter change.
+export const ReaderRecommendations = memo(ReaderRecommendationsView);

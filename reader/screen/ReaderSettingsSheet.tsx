@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useExperimentalFeaturesStore } from '@/account/useExperimentalFeaturesStore';
@@ -95,7 +95,7 @@ function Option({
 }
 
 /** "閱讀設置": text size, page colour, spacing and, with read-aloud on, its speed. */
-export function ReaderSettingsSheet({
+function ReaderSettingsSheetView({
   visible,
   onClose,
   pageColor,
@@ -259,3 +259,6 @@ const styles = StyleSheet.create({
   },
   confirmLabel: { fontSize: sp(15), fontWeight: '600' },
 });
+
+// Closed, it stays as it is while the reader changes chapter.
+export const ReaderSettingsSheet = memo(ReaderSettingsSheetView);

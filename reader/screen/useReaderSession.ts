@@ -1,6 +1,6 @@
 import { isCancelledError, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { startTransition, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { getBookAuthorWorks } from '@/api/catalogue';
@@ -31,6 +31,7 @@ const CHAPTER_FAILED = '章節載入失敗，請稍後重試';
 const AUTHOR_WORK_COUNT = 4;
 // One empty list while loading, so hooks that follow the chapters do not rerun on every render.
 const NO_CHAPTERS: ChapterInfo[] = [];
+const NO_WORKS: WorkFields[] = [];
 
 /** 0 switches at once with a spinner; 1 and −1 fade towards the next or the previous chapter. */
 export type ChapterDirection = 0 | SwitchDirection;
@@ -111,8 +112,13 @@ export function useReaderSession(params: ReaderParams) {
     () => getBookAuthorWorks(bookId, AUTHOR_WORK_COUNT),
     { signedOut: true, enabled: wantsAuthorWorks, gcTime: 0 },
   );
-  const authorWorks: WorkFields[] =
-    book && wantsAuthorWorks && !works.isPending ? authorWorksOf(book, works.data?.list) : [];
+  const worksList = works.data?.list;
+  const worksReady = Boolean(book) && wantsAuthorWorks && !works.isPending;
+  // One list per answer, so what draws it is not drawn again on every render.
+  const authorWorks: WorkFields[] = useMemo(
+    () => (book && worksReady ? authorWorksOf(book, worksList) : NO_WORKS),
+    [book, worksReady, worksList],
+  );
 
   const [isChapterLoading, setChapterLoading] = useState(false);
   const [isChapterSwitching, setChapterSwitching] = useState(false);
@@ -237,7 +243,7 @@ export function useReaderSession(params: ReaderParams) {
     book,
     chapters,
     nextRecommendation,
-    relatedBooks: run?.relatedBooks ?? [],
+    relatedBooks: run?.relatedBooks ?? NO_WORKS,
     authorWorks,
     shown,
     currentChapterId,
