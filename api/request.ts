@@ -93,7 +93,8 @@ function nonEmptyText(value: unknown): string | null {
 
 /**
  * The stored session token: the secure key store's, else the one an older app
- * version left in the saved user record, else null. Read at every request.
+ * version left in the saved user record, else null. Asked at every request; the
+ * secure store keeps its value in memory once read.
  */
 export async function getStoredTk(): Promise<string | null> {
   try {

@@ -276,6 +276,20 @@ export function BookListPage({
   const defaultPicture = bg === undefined || !(bg in TOP_PICTURES);
   const pictureHeight = px(defaultPicture ? 164 : 300);
 
+  // Kept as it is while the sections' answers come in.
+  const picture = useMemo(
+    () =>
+      !isNightMode ? (
+        <Image
+          source={defaultPicture ? bg1 : TOP_PICTURES[bg as string]}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          style={[styles.picture, { height: pictureHeight }]}
+        />
+      ) : null,
+    [isNightMode, defaultPicture, bg, pictureHeight],
+  );
+
   let body = null;
   if (!homeMode) {
     body = (
@@ -329,14 +343,7 @@ export function BookListPage({
 
   return (
     <View style={[styles.page, { backgroundColor: colors.bookstorePage }]} testID="book-list-page">
-      {!isNightMode ? (
-        <Image
-          source={defaultPicture ? bg1 : TOP_PICTURES[bg as string]}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          style={[styles.picture, { height: pictureHeight }]}
-        />
-      ) : null}
+      {picture}
       {type === '小說' ? (
         <AppTopBar
           unreadCount={unreadCount}

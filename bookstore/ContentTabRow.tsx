@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { px, sp } from '@/shell/scaling';
@@ -10,8 +11,7 @@ export interface ContentTabRowProps {
   onSelect: (tab: ContentTab) => void;
 }
 
-/** The home's seven content tabs, spread evenly across one row. */
-export function ContentTabRow({ selected, onSelect }: ContentTabRowProps) {
+function ContentTabRowView({ selected, onSelect }: ContentTabRowProps) {
   const colors = useThemeColors();
   return (
     <View accessibilityRole="tablist" style={styles.row} testID="content-tabs">
@@ -48,6 +48,9 @@ export function ContentTabRow({ selected, onSelect }: ContentTabRowProps) {
     </View>
   );
 }
+
+/** The home's seven content tabs, spread evenly across one row. */
+export const ContentTabRow = memo(ContentTabRowView);
 
 const styles = StyleSheet.create({
   row: { height: px(32), flexDirection: 'row', alignItems: 'stretch' },

@@ -1,5 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
+import { createCachedSecureStore } from './cachedSecureStore';
 import type { SecureStore } from './secureStore';
 
 export type { SecureStore, SecureStoreOptions } from './secureStore';
@@ -10,8 +11,9 @@ const options: ExpoSecureStore.SecureStoreOptions = {
   keychainAccessible: ExpoSecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
-export const secureStore: SecureStore = {
+// Read once, then from memory: the session token is asked at every request.
+export const secureStore: SecureStore = createCachedSecureStore({
   getItem: (key) => ExpoSecureStore.getItemAsync(key, options),
   setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
   deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, options),
-};
+});

@@ -1,3 +1,4 @@
+import { createCachedSecureStore } from './cachedSecureStore';
 import type { SecureStore } from './secureStore';
 
 export type { SecureStore, SecureStoreOptions } from './secureStore';
@@ -65,7 +66,7 @@ function cryptoKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-export const secureStore: SecureStore = {
+const sealedStore: SecureStore = {
   async getItem(key) {
     const sealed = (await promised((await table('readonly')).get(VALUE_PREFIX + key))) as
       Sealed | undefined;
@@ -96,3 +97,6 @@ export const secureStore: SecureStore = {
     await promised((await table('readwrite')).delete(VALUE_PREFIX + key));
   },
 };
+
+// Read once, then from memory: the session token is asked at every request.
+export const secureStore: SecureStore = createCachedSecureStore(sealedStore, DB_NAME);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeBanner } from '@/api/records';
@@ -45,8 +45,7 @@ async function openSlide(banner: HomeBanner, push: (href: string) => void) {
   }
 }
 
-/** The home's looping carousel: slides advance every 4.5 s while the tab has focus. */
-export function BannerCarousel({ slides, loading, focused, onPush }: BannerCarouselProps) {
+function BannerCarouselView({ slides, loading, focused, onPush }: BannerCarouselProps) {
   const colors = useThemeColors();
   const count = slides.length;
   const pager = useRef<PagerHandle>(null);
@@ -143,6 +142,9 @@ export function BannerCarousel({ slides, loading, focused, onPush }: BannerCarou
     </SectionCard>
   );
 }
+
+/** The home's looping carousel: slides advance every 4.5 s while the tab has focus. */
+export const BannerCarousel = memo(BannerCarouselView);
 
 function BannerSlide({
   banner,

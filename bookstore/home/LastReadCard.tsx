@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SerialReadingReminder } from '@/api/records';
@@ -14,8 +15,7 @@ export interface LastReadCardProps {
   onPush: (href: string) => void;
 }
 
-/** "上次讀到": the book last read, and how many followed books have new chapters. */
-export function LastReadCard({ history, reminder, onPush }: LastReadCardProps) {
+function LastReadCardView({ history, reminder, onPush }: LastReadCardProps) {
   const colors = useThemeColors();
   const record = history ?? reminder;
   if (!record) return null;
@@ -103,6 +103,9 @@ export function LastReadCard({ history, reminder, onPush }: LastReadCardProps) {
     </SectionCard>
   );
 }
+
+/** "上次讀到": the book last read, and how many followed books have new chapters. */
+export const LastReadCard = memo(LastReadCardView);
 
 const styles = StyleSheet.create({
   caption: { fontSize: sp(14), fontWeight: '700', marginTop: px(10), marginLeft: px(12) },

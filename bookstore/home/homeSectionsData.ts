@@ -161,8 +161,11 @@ async function loadDailyNewBatch(page: number): Promise<{ page: number; rows: Ho
 // is up (`HomeSections`): until then their answers are kept without a render.
 const quietWhileHeld = () => (startupWorkReleased() ? undefined : []);
 
+// One empty list for every section without rows, so unchanged sections keep their props.
+const NO_ROWS: readonly never[] = [];
+
 const rowsOf = <T>(query: { data?: readonly T[]; isError: boolean }): readonly T[] =>
-  query.isError ? [] : (query.data ?? []);
+  query.isError ? NO_ROWS : (query.data ?? NO_ROWS);
 
 function useDailyNew(homeMode: boolean, released: boolean) {
   const [batch, setBatch] = useState<{ page: number; rows: HomeBook[] }>({ page: 1, rows: [] });
@@ -298,7 +301,7 @@ export function useHomeSections(homeMode: boolean, signedIn: boolean): HomeSecti
     ]);
   };
 
-  const slides = homeMode ? rowsOf(banners) : [];
+  const slides = homeMode ? rowsOf(banners) : NO_ROWS;
   return {
     banners: { slides, loading: homeMode && banners.isFetching && slides.length === 0 },
     lastRead: {
