@@ -140,10 +140,23 @@ test('releasing the slider seeks and reports both progresses', async ({
   await gotoApp(page, `/audio-player/${BOOK}?chapterId=${LONG}&autoplay=1`);
   await playing(page);
   await expect(page.getByTestId('audio-player-duration')).toHaveText('00:40');
-  const box = (await page.getByTestId('audio-player-slider').boundingBox())!;
+  const slider = page.getByTestId('audio-player-slider');
+  const elapsed = async () => {
+    const [minutes, seconds] = (await page.getByTestId('audio-player-elapsed').innerText())
+      .split(':')
+      .map(Number);
+    return minutes * 60 + seconds;
+  };
+  // The slider's value follows the clock, and a drag starts from where the sound is.
+  await expect.poll(elapsed).toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(async () => Number(await slider.getAttribute('aria-valuenow')) - (await elapsed()))
+    .toBe(0);
+  const box = (await slider.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 4, y);
   await page.mouse.down();
+  expect(await elapsed()).toBeGreaterThanOrEqual(2);
   await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
   await page.mouse.move(box.x + box.width * 0.75, y, { steps: 5 });
   await page.mouse.up();

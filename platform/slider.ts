@@ -21,6 +21,12 @@ export interface SliderProps {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * The slider's own track and thumb are clear, another view drawing the
+   * progress: in the browser its value then reaches its accessibility value
+   * and the start of a drag, not its drawing, which would lay out again.
+   */
+  drawsNothing?: boolean;
 }
 
 /**

@@ -174,6 +174,9 @@ describe('AppImage on the web', () => {
         jest.doMock('@/platform/animationDriver', () =>
           jest.requireActual('@/platform/animationDriver.web'),
         );
+        jest.doMock('@/platform/pulsingView', () =>
+          jest.requireActual('@/platform/pulsingView.web'),
+        );
         const rntl = require('@testing-library/react-native');
         try {
           run({
@@ -200,24 +203,11 @@ describe('AppImage on the web', () => {
     });
   });
 
-  it('pulses the placeholder from faint to brighter white over 900 ms and back', () => {
-    jest.useFakeTimers();
-    try {
-      onTheWeb(({ rntl, WebAppImage }) => {
-        rntl.render(<WebAppImage source={COVER} />);
-        const shine = () =>
-          StyleSheet.flatten(rntl.screen.getByTestId('app-image-shine').props.style);
-        expect(shine()).toMatchObject({ opacity: 0.08, transform: [{ scale: 1 }] });
-        rntl.act(() => jest.advanceTimersByTime(900));
-        expect(shine().opacity).toBeCloseTo(0.42);
-        expect(shine().transform[0].scale).toBeCloseTo(1.018);
-        rntl.act(() => jest.advanceTimersByTime(900));
-        expect(shine().opacity).toBeCloseTo(0.08);
-        rntl.act(() => jest.advanceTimersByTime(900));
-        expect(shine().opacity).toBeCloseTo(0.42);
-      });
-    } finally {
-      jest.useRealTimers();
-    }
+  it('rests the placeholder at its faint look, the compositor pulsing it', () => {
+    onTheWeb(({ rntl, WebAppImage }) => {
+      rntl.render(<WebAppImage source={COVER} />);
+      const shine = StyleSheet.flatten(rntl.screen.getByTestId('app-image-shine').props.style);
+      expect(shine).toMatchObject({ opacity: 0.08, transform: [{ scale: 1 }] });
+    });
   });
 });

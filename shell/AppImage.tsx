@@ -4,12 +4,12 @@ import {
   type ImageLoadEventData,
   type ImageProps,
 } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CONFIG } from '@/api/config';
-import { nativeAnimationDriver } from '@/platform/animationDriver';
 import { imagesSendRequestHeaders } from '@/platform/imageRequestHeaders';
+import { PulsingView } from '@/platform/pulsingView';
 import { AlertCircleIcon } from '@/shell/icons/AlertCircleIcon';
 
 import {
@@ -26,9 +26,11 @@ const REQUEST_HEADERS = { 'app-version': CONFIG.APP.VERSION };
 
 // Reduced motion does not stop it: the pulse only marks a picture still loading.
 // The first tab draws covers in its first frame, so the pulse runs on the
-// toolkit's own animation driver and brings no animation library to start-up.
+// toolkit's own animation driver (the compositor in the browser) and brings
+// no animation library to start-up.
 const PULSE_MS = 900;
-const PULSE_EASING = Easing.inOut(Easing.ease);
+const PULSE_LOW = { opacity: 0.08, scale: 1 };
+const PULSE_HIGH = { opacity: 0.42, scale: 1.018 };
 
 type LoadStatus = 'loading' | 'loaded' | 'error';
 
@@ -63,40 +65,18 @@ function cornerRadii(style: ImageProps['style']): ViewStyle {
 
 function PulsingPlaceholder({ shape }: { shape: ViewStyle }) {
   const colors = useThemeColors();
-  const progress = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(progress, {
-        toValue,
-        duration: PULSE_MS,
-        easing: PULSE_EASING,
-        useNativeDriver: nativeAnimationDriver,
-      });
-    const pulse = Animated.loop(Animated.sequence([step(1), step(0)]));
-    pulse.start();
-    return () => pulse.stop();
-  }, [progress]);
-
-  const shine = {
-    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.08, 0.42] }),
-    transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.018] }) }],
-  };
-
   return (
     <View
       pointerEvents="none"
       style={[styles.layer, { backgroundColor: colors.imagePlaceholder }, shape]}
       testID="app-image-loading"
     >
-      <Animated.View
+      <PulsingView
         testID="app-image-shine"
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: colors.imagePlaceholderShine },
-          shape,
-          shine,
-        ]}
+        low={PULSE_LOW}
+        high={PULSE_HIGH}
+        halfMs={PULSE_MS}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.imagePlaceholderShine }, shape]}
       />
     </View>
   );

@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle } from 'react-native-svg';
 import { useShallow } from 'zustand/react/shallow';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import { RING_MOVES_ITSELF, SweepingRing } from '@/platform/sweepingRing';
 import { TurningView } from '@/platform/turningView';
 import { Button } from '@/shell/Button';
 import { PauseIcon } from '@/shell/icons/PauseIcon';
@@ -29,8 +29,10 @@ import {
 import {
   MINI_BAR_POSITION_KEY,
   miniBarLimits,
+  nextRingAnchor,
   placeToRatios,
   ratiosToPlace,
+  type RingAnchor,
   RING_RADIUS,
   ringProgress,
   shownRingProgress,
@@ -82,15 +84,52 @@ function useAudioBarFields() {
   );
 }
 
+/** The ring's anchor as the session's status moves it, for a ring that moves itself. */
+function useRingAnchor(enabled: boolean): RingAnchor {
+  const take = (anchor: RingAnchor | null): RingAnchor => {
+    const { payload } = useAudioPlayerOverlayStore.getState();
+    return nextRingAnchor(
+      anchor,
+      {
+        position: payload.position,
+        duration: payload.duration,
+        playing: payload.isPlaying && !payload.isBuffering,
+        rate: payload.playbackRate,
+      },
+      Date.now(),
+    );
+  };
+  const [anchor, setAnchor] = useState(() => take(null));
+  const shown = useRef(anchor);
+  shown.current = anchor;
+  useEffect(() => {
+    if (!enabled) return;
+    const follow = () => {
+      const next = take(shown.current);
+      if (next !== shown.current) setAnchor(next);
+    };
+    follow();
+    return useAudioPlayerOverlayStore.subscribe(follow);
+  }, [enabled]);
+  return anchor;
+}
+
 /**
- * The session's progress at the ring's own resolution, so the arc redraws only
- * when it would move; `readAloud` is the speech's progress, which wins when set.
+ * Where the ring stands and how fast it moves on: where it moves itself, set
+ * again only when the status leaves its course; elsewhere the progress at the
+ * ring's own resolution, so the arc redraws only when it would move.
+ * `readAloud` is the speech's progress, which wins when set.
  */
-function useRingProgress(readAloud: number | null): number {
-  const audio = useAudioPlayerOverlayStore((state) =>
-    shownRingProgress(ringProgress(state.payload.position, state.payload.duration)),
+function useRingSweep(readAloud: number | null): { fraction: number; perSecond: number } {
+  const stepped = useAudioPlayerOverlayStore((state) =>
+    RING_MOVES_ITSELF
+      ? 0
+      : shownRingProgress(ringProgress(state.payload.position, state.payload.duration)),
   );
-  return readAloud ?? audio;
+  const anchor = useRingAnchor(RING_MOVES_ITSELF && readAloud === null);
+  if (readAloud !== null) return { fraction: readAloud, perSecond: 0 };
+  if (!RING_MOVES_ITSELF) return { fraction: stepped, perSecond: 0 };
+  return { fraction: anchor.fraction, perSecond: anchor.perSecond };
 }
 
 /** The floating bar of the session being heard, or of the chapter being read aloud. */
@@ -267,9 +306,6 @@ function SpinningCover({
   );
 }
 
-const RING_CENTRE = px(21);
-const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
-
 function PlayRing({
   playing,
   readAloudProgress,
@@ -280,8 +316,6 @@ function PlayRing({
   onPress: () => void;
 }) {
   const colors = useThemeColors();
-  const radius = RING_RADIUS;
-  const centre = RING_CENTRE;
   const Icon = playing ? PauseIcon : PlayIcon;
   return (
     <Button
@@ -290,17 +324,7 @@ function PlayRing({
       style={styles.play}
       testID="global-audio-mini-bar-play"
     >
-      <Svg width={px(42)} height={px(42)} style={styles.ring} aria-hidden>
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={colors.miniPlayerRingTrack}
-          strokeWidth={px(2)}
-          fill="none"
-        />
-        <ProgressArc readAloudProgress={readAloudProgress} color={colors.miniPlayerInk} />
-      </Svg>
+      <ProgressRing readAloudProgress={readAloudProgress} />
       <View style={styles.icon}>
         <Icon size={px(16)} color={colors.miniPlayerInk} />
       </View>
@@ -308,28 +332,23 @@ function PlayRing({
   );
 }
 
-/** The arc alone follows the position, so a moving ring redraws nothing else. */
-function ProgressArc({
-  readAloudProgress,
-  color,
-}: {
-  readAloudProgress: number | null;
-  color: string;
-}) {
-  const progress = useRingProgress(readAloudProgress);
-  const centre = RING_CENTRE;
+/** The drawing's box: twice the centre, so the ring sits at `px(21)` on any screen. */
+const RING_SIZE = 2 * px(21);
+
+/** The ring alone follows the position, so a moving ring redraws nothing else. */
+function ProgressRing({ readAloudProgress }: { readAloudProgress: number | null }) {
+  const colors = useThemeColors();
+  const { fraction, perSecond } = useRingSweep(readAloudProgress);
   return (
-    <Circle
-      cx={centre}
-      cy={centre}
-      r={RING_RADIUS}
-      stroke={color}
+    <SweepingRing
+      fraction={fraction}
+      perSecond={perSecond}
+      size={RING_SIZE}
+      radius={RING_RADIUS}
       strokeWidth={px(2)}
-      strokeLinecap="round"
-      fill="none"
-      strokeDasharray={`${RING_CIRCUMFERENCE} ${RING_CIRCUMFERENCE}`}
-      strokeDashoffset={(1 - progress) * RING_CIRCUMFERENCE}
-      transform={`rotate(-90 ${centre} ${centre})`}
+      trackColor={colors.miniPlayerRingTrack}
+      color={colors.miniPlayerInk}
+      style={styles.ring}
     />
   );
 }

@@ -2,7 +2,9 @@ import { px } from '@/shell/scaling';
 
 import {
   miniBarLimits,
+  nextRingAnchor,
   placeToRatios,
+  type RingSample,
   ratiosToPlace,
   RING_RADIUS,
   ringProgress,
@@ -109,5 +111,42 @@ describe('shownRingProgress', () => {
     }
     // A thousand status events along a chapter draw the ring about once per unit of arc.
     expect(shown.size).toBeLessThanOrEqual(Math.round(arc) + 1);
+  });
+});
+
+describe('the ring anchor', () => {
+  // A 40-second chapter at 10 s, playing at 1×, anchored at clock 1000.
+  const sample: RingSample = { position: 10, duration: 40, playing: true, rate: 1 };
+  const anchor = nextRingAnchor(null, sample, 1000);
+  const unit = 1 / Math.round(2 * Math.PI * RING_RADIUS);
+
+  it('starts from the played share, moving at the rate over the length', () => {
+    expect(anchor).toEqual({ fraction: 0.25, perSecond: 1 / 40, at: 1000 });
+    expect(nextRingAnchor(null, { ...sample, rate: 0 }, 0).perSecond).toBe(1 / 40);
+    expect(nextRingAnchor(null, { ...sample, duration: 0 }, 0)).toMatchObject({
+      fraction: 0,
+      perSecond: 0,
+    });
+  });
+
+  it.each<[string, Partial<RingSample>, number, boolean]>([
+    ['the time runs as foretold', { position: 14 }, 5000, true],
+    ['the time strays by under half a unit of arc', { position: 14 + unit * 16 }, 5000, true],
+    ['the time strays by more', { position: 14 + unit * 24 }, 5000, false],
+    ['the sound pauses', { position: 14, playing: false }, 5000, false],
+    ['the rate changes', { position: 14, rate: 1.5 }, 5000, false],
+    ['another chapter begins', { position: 0, duration: 60 }, 5000, false],
+    ['the user seeks back', { position: 3 }, 5000, false],
+  ])('when %s, the anchor stays: %s', (_case, fields, now, kept) => {
+    const next = nextRingAnchor(anchor, { ...sample, ...fields }, now);
+    expect(next === anchor).toBe(kept);
+    if (!kept) expect(next.at).toBe(now);
+  });
+
+  it('stands still and full at the end', () => {
+    expect(nextRingAnchor(anchor, { ...sample, position: 41 }, 32_000)).toMatchObject({
+      fraction: 1,
+      perSecond: 0,
+    });
   });
 });

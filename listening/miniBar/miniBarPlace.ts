@@ -79,3 +79,39 @@ const RING_STEPS = Math.max(1, Math.round(2 * Math.PI * RING_RADIUS));
 export function shownRingProgress(progress: number): number {
   return Math.round(progress * RING_STEPS) / RING_STEPS;
 }
+
+/** Where the ring stood at a moment, and the share of it gained per second from there. */
+export interface RingAnchor {
+  fraction: number;
+  perSecond: number;
+  /** Clock (ms) of the status that set the anchor. */
+  at: number;
+}
+
+export interface RingSample {
+  position: number;
+  duration: number;
+  playing: boolean;
+  rate: number;
+}
+
+/**
+ * The anchor after a status at clock `now`: the old one while the played share
+ * runs as it foretold, within half a unit of arc (what the ring can show), a
+ * new one when playing starts or stops, the rate or length changes, or the
+ * time jumps.
+ */
+export function nextRingAnchor(
+  anchor: RingAnchor | null,
+  { position, duration, playing, rate }: RingSample,
+  now: number,
+): RingAnchor {
+  const fraction = ringProgress(position, duration);
+  const speed = Number.isFinite(rate) && rate > 0 ? rate : 1;
+  const perSecond = playing && duration > 0 && fraction < 1 ? speed / duration : 0;
+  if (anchor && anchor.perSecond === perSecond) {
+    const foretold = Math.min(1, anchor.fraction + ((now - anchor.at) / 1000) * perSecond);
+    if (Math.abs(foretold - fraction) <= 0.5 / RING_STEPS) return anchor;
+  }
+  return { fraction, perSecond, at: now };
+}

@@ -466,6 +466,7 @@ function SeekSlider({
       minimumTrackTintColor={CLEAR}
       maximumTrackTintColor={CLEAR}
       thumbTintColor={CLEAR}
+      drawsNothing
       style={styles.slider}
       accessibilityLabel="播放進度"
       testID="audio-player-slider"
