@@ -62,6 +62,8 @@ const CoverPage = memo(function CoverPage({ coverUrl }: { coverUrl: string }) {
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       transition={0}
+      // Off screen and loaded lazily: a pulse there would run every frame for nothing.
+      showLoadingState={false}
     />
   );
 });

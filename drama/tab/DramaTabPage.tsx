@@ -40,6 +40,8 @@ const DramaCoverPage = memo(function DramaCoverPage({ cover }: { cover: string }
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       transition={0}
+      // Off screen and loaded lazily: a pulse there would run every frame for nothing.
+      showLoadingState={false}
     />
   );
 });
