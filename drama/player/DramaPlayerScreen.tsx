@@ -68,6 +68,13 @@ const CoverPage = memo(function CoverPage({ coverUrl }: { coverUrl: string }) {
   );
 });
 
+// Redrawn only when their own props change, not with every episode landed.
+const PlayerVideoItem = memo(DramaVideoItem);
+const PlayerEpisodeSheet = memo(EpisodeSelectionSheet);
+const PlayerSettings = memo(PlayerSettingsSheet);
+const PlayerCommentsSheet = memo(DramaCommentsSheet);
+const PlayerShareSheet = memo(ShareSheet);
+
 export function DramaPlayerScreen() {
   const params = useLocalSearchParams<{
     id?: string | string[];
@@ -383,6 +390,13 @@ export function DramaPlayerScreen() {
   const clearRestore = useCallback(() => setPlaybackRestore(null), []);
   const openEpisodes = useCallback(() => setSelectorVisible(true), []);
   const openComments = useCallback(() => setCommentsVisible(true), []);
+  const closeEpisodes = useCallback(() => setSelectorVisible(false), []);
+  const closeSettings = useCallback(() => setSettingsVisible(false), []);
+  const closeComments = useCallback(() => setCommentsVisible(false), []);
+  const startPictureInPicture = useCallback(
+    () => void openPictureInPicture(),
+    [openPictureInPicture],
+  );
   const noop = useCallback(() => {}, []);
 
   const page = { backgroundColor: colors.dramaPage };
@@ -434,7 +448,7 @@ export function DramaPlayerScreen() {
               testID={`drama-player-page-${index}`}
             >
               {index === currentIndex || index === currentIndex + 1 ? (
-                <DramaVideoItem
+                <PlayerVideoItem
                   ref={index === currentIndex ? currentItem : undefined}
                   data={episode}
                   coverUrl={coverUrl}
@@ -502,9 +516,9 @@ export function DramaPlayerScreen() {
           </Button>
         </View>
       )}
-      <EpisodeSelectionSheet
+      <PlayerEpisodeSheet
         isVisible={selectorVisible}
-        onClose={() => setSelectorVisible(false)}
+        onClose={closeEpisodes}
         episodes={episodes}
         currentIndex={currentIndex}
         onSelectEpisode={handleSelectEpisode}
@@ -513,25 +527,25 @@ export function DramaPlayerScreen() {
         isFavorited={isFavorited}
         onToggleFavorite={onToggleFavorite}
       />
-      <PlayerSettingsSheet
+      <PlayerSettings
         visible={settingsVisible}
-        onClose={() => setSettingsVisible(false)}
+        onClose={closeSettings}
         currentSpeed={playbackSpeed}
         onSelectSpeed={setPlaybackSpeed}
         sleepTimerMinutes={sleepTimerMinutes}
         sleepTimerRemainingSeconds={sleepTimerRemainingSeconds}
         onSelectSleepTimer={setSleepTimer}
         onCleanScreen={enterCleanScreen}
-        onStartPictureInPicture={() => void openPictureInPicture()}
+        onStartPictureInPicture={startPictureInPicture}
       />
-      <DramaCommentsSheet
+      <PlayerCommentsSheet
         visible={commentsVisible}
         playletId={dramaId || routeId}
         title={dramaTitle}
-        onClose={() => setCommentsVisible(false)}
+        onClose={closeComments}
         onCountChange={setCommentCount}
       />
-      <ShareSheet ref={share} />
+      <PlayerShareSheet ref={share} />
     </View>
   );
 }
