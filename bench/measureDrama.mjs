@@ -59,9 +59,11 @@ function settleOn(page, { pagerSelector, pageSelector, index }) {
             const video = document.querySelector(`${pageSelector}${index}"] video`);
             const atPage = column && Math.abs(column.scrollTop - index * column.clientHeight) < 1;
             const now = column ? column.scrollTop : -1;
-            seen = `offset ${now} of ${column?.clientHeight}, video ${video ? (video.paused ? 'paused' : 'playing') : 'none'}`;
-            // The opening page may wait for a tap; every page swiped to plays by itself.
-            const playing = video && (index === 0 || !video.paused);
+            const clipless = video && !video.currentSrc && !video.getAttribute('src');
+            seen = `offset ${now} of ${column?.clientHeight}, video ${video ? (clipless ? 'without a clip' : video.paused ? 'paused' : 'playing') : 'none'}`;
+            // The opening page may wait for a tap; every page swiped to plays by itself,
+            // but for a drama without a clip (the feed is shuffled, so it may come anywhere).
+            const playing = video && (index === 0 || !video.paused || clipless);
             if (atPage && playing && now === last) break;
             last = now;
           }

@@ -1,5 +1,5 @@
 import { useNavigation } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -71,6 +71,133 @@ function useSwipeBack() {
   useEffect(() => () => set(true), [set]);
   return set;
 }
+
+interface InfoBlockProps {
+  title?: string;
+  description?: string;
+  episodeIndex?: number;
+  isHot: boolean;
+  isNew: boolean;
+  inset: number;
+  onPressTitle?: () => void;
+  onTouch: () => boolean;
+}
+
+// Apart from the bar, so a progress tick leaves the texts and buttons alone.
+const InfoBlock = memo(function InfoBlock({
+  title,
+  description,
+  episodeIndex,
+  isHot,
+  isNew,
+  inset,
+  onPressTitle,
+  onTouch,
+}: InfoBlockProps) {
+  const colors = useThemeColors();
+  const s = useResponsiveScale();
+  const shadow: TextStyle = {
+    textShadowColor: colors.dramaTextShadow,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  };
+  const white = colors.dramaOnVideo;
+  return (
+    <View
+      onStartShouldSetResponderCapture={onTouch}
+      style={[styles.info, { left: s(16), right: s(16), bottom: s(54) + inset + s(10), gap: s(6) }]}
+    >
+      <Button
+        label={`查看${title ?? ''}詳情`}
+        onPress={onPressTitle}
+        hitSlop={s(6)}
+        style={[styles.row, { gap: s(6) }]}
+      >
+        {isHot || isNew ? (
+          <View
+            style={[
+              styles.badge,
+              { paddingHorizontal: s(6), paddingVertical: s(1), borderRadius: s(8) },
+            ]}
+          >
+            <GradientFill
+              colors={[colors.dramaHotStart, colors.dramaHotEnd]}
+              direction="horizontal"
+              idPrefix="drama-hot"
+            />
+            <Text style={[styles.bold, { color: white, fontSize: s(11) }]}>熱播</Text>
+          </View>
+        ) : null}
+        <Text
+          numberOfLines={1}
+          style={[styles.bold, shadow, styles.title, { color: white, fontSize: s(16) }]}
+        >
+          {title ?? ''}
+        </Text>
+        <ChevronRightIcon size={s(16)} color={white} />
+      </Button>
+      <View style={[styles.row, { gap: s(8) }]}>
+        <Text style={[styles.bold, shadow, { color: white, fontSize: s(12) }]}>
+          {`第${episodeIndex ?? ''}集`}
+        </Text>
+        <View
+          style={{
+            width: StyleSheet.hairlineWidth * 2,
+            height: s(10),
+            backgroundColor: colors.dramaDivider,
+          }}
+        />
+        <Text
+          numberOfLines={1}
+          style={[shadow, styles.flexText, { color: white, fontSize: s(12) }]}
+        >
+          {description ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+interface EpisodeRowProps {
+  episodes: number;
+  onOpenEpisodes?: () => void;
+  onCleanScreen?: () => void;
+}
+
+const EpisodeRow = memo(function EpisodeRow({
+  episodes,
+  onOpenEpisodes,
+  onCleanScreen,
+}: EpisodeRowProps) {
+  const colors = useThemeColors();
+  const s = useResponsiveScale();
+  const white = colors.dramaOnVideo;
+  return (
+    <View style={[styles.row, { gap: s(10) }]}>
+      <Button
+        label="打開選集"
+        onPress={onOpenEpisodes}
+        style={[styles.episodeButton, { paddingVertical: s(8) }]}
+      >
+        <Text style={[styles.flexText, { color: white, fontSize: s(13) }]}>
+          {`選集 · 已完結 · 全${episodes}集`}
+        </Text>
+        <ChevronIcon pointing="up" size={s(14)} color={colors.muted} />
+      </Button>
+      {onCleanScreen ? (
+        <Button
+          label="清屏"
+          onPress={onCleanScreen}
+          hitSlop={s(6)}
+          pressedOpacity={0.72}
+          style={[styles.square, { width: s(30), height: s(30) }]}
+        >
+          <MinimizeIcon size={s(18)} color={white} />
+        </Button>
+      ) : null}
+    </View>
+  );
+});
 
 /** The control overlay over the lower part of a drama video page. */
 export function DramaBottomInfo({
@@ -180,77 +307,29 @@ export function DramaBottomInfo({
   const parts = overlayParts(isImmersiveMode, isFullscreen);
   const episodes = episodeCountOf(currentEpisodeCount, totalEpisodes);
   const timeFraction = scrubbing ? shown : progress;
-  const shadow: TextStyle = {
-    textShadowColor: colors.dramaTextShadow,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
-  };
   const white = colors.dramaOnVideo;
-  const touched = () => {
-    onControlsInteraction?.();
+  const interaction = useRef(onControlsInteraction);
+  interaction.current = onControlsInteraction;
+  const touched = useCallback(() => {
+    interaction.current?.();
     return false;
-  };
+  }, []);
   const grabsTouches = { onStartShouldSetResponderCapture: touched };
   const stripBottom = Math.max(inset, s(isFullscreen ? 8 : 12));
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {parts.infoBlock ? (
-        <View
-          {...grabsTouches}
-          style={[
-            styles.info,
-            { left: s(16), right: s(16), bottom: s(54) + inset + s(10), gap: s(6) },
-          ]}
-        >
-          <Button
-            label={`查看${title ?? ''}詳情`}
-            onPress={onPressTitle}
-            hitSlop={s(6)}
-            style={[styles.row, { gap: s(6) }]}
-          >
-            {isHot || isNew ? (
-              <View
-                style={[
-                  styles.badge,
-                  { paddingHorizontal: s(6), paddingVertical: s(1), borderRadius: s(8) },
-                ]}
-              >
-                <GradientFill
-                  colors={[colors.dramaHotStart, colors.dramaHotEnd]}
-                  direction="horizontal"
-                  idPrefix="drama-hot"
-                />
-                <Text style={[styles.bold, { color: white, fontSize: s(11) }]}>熱播</Text>
-              </View>
-            ) : null}
-            <Text
-              numberOfLines={1}
-              style={[styles.bold, shadow, styles.title, { color: white, fontSize: s(16) }]}
-            >
-              {title ?? ''}
-            </Text>
-            <ChevronRightIcon size={s(16)} color={white} />
-          </Button>
-          <View style={[styles.row, { gap: s(8) }]}>
-            <Text style={[styles.bold, shadow, { color: white, fontSize: s(12) }]}>
-              {`第${episodeIndex ?? ''}集`}
-            </Text>
-            <View
-              style={{
-                width: StyleSheet.hairlineWidth * 2,
-                height: s(10),
-                backgroundColor: colors.dramaDivider,
-              }}
-            />
-            <Text
-              numberOfLines={1}
-              style={[shadow, styles.flexText, { color: white, fontSize: s(12) }]}
-            >
-              {description ?? ''}
-            </Text>
-          </View>
-        </View>
+        <InfoBlock
+          title={title}
+          description={description}
+          episodeIndex={episodeIndex}
+          isHot={isHot}
+          isNew={isNew}
+          inset={inset}
+          onPressTitle={onPressTitle}
+          onTouch={touched}
+        />
       ) : null}
 
       <View
@@ -300,57 +379,49 @@ export function DramaBottomInfo({
           >
             <View style={[styles.track, { height: s(2), backgroundColor: colors.dramaTrack }]} />
             <View
-              testID="drama-progress-fill"
-              style={[
-                styles.fill,
-                {
-                  width: `${shown * 100}%`,
-                  height: scrubbing ? s(4) : s(2),
-                  backgroundColor: scrubbing ? colors.dramaScrubFill : colors.primary,
-                },
-              ]}
-            />
+              pointerEvents="none"
+              style={[styles.fillClip, { height: scrubbing ? s(4) : s(2) }]}
+            >
+              <View
+                style={[
+                  styles.fill,
+                  { left: -width, width, transform: [{ translateX: shown * width }] },
+                ]}
+              >
+                <View
+                  testID="drama-progress-fill"
+                  style={[
+                    StyleSheet.absoluteFill,
+                    { backgroundColor: scrubbing ? colors.dramaScrubFill : colors.primary },
+                  ]}
+                />
+              </View>
+            </View>
             <View
               style={[
                 styles.knob,
-                {
-                  left: `${shown * 100}%`,
+                { left: 0, marginLeft: -s(4), transform: [{ translateX: shown * width }] },
+              ]}
+            >
+              <View
+                style={{
                   width: s(8),
                   height: s(8),
                   borderRadius: s(4),
-                  marginLeft: -s(4),
                   backgroundColor: white,
                   transform: [{ scale: scrubbing ? 1.2 : 1 }],
-                },
-              ]}
-            />
+                }}
+              />
+            </View>
           </View>
         </GestureDetector>
 
         {parts.episodeRow ? (
-          <View style={[styles.row, { gap: s(10) }]}>
-            <Button
-              label="打開選集"
-              onPress={onOpenEpisodes}
-              style={[styles.episodeButton, { paddingVertical: s(8) }]}
-            >
-              <Text style={[styles.flexText, { color: white, fontSize: s(13) }]}>
-                {`選集 · 已完結 · 全${episodes}集`}
-              </Text>
-              <ChevronIcon pointing="up" size={s(14)} color={colors.muted} />
-            </Button>
-            {onCleanScreen ? (
-              <Button
-                label="清屏"
-                onPress={onCleanScreen}
-                hitSlop={s(6)}
-                pressedOpacity={0.72}
-                style={[styles.square, { width: s(30), height: s(30) }]}
-              >
-                <MinimizeIcon size={s(18)} color={white} />
-              </Button>
-            ) : null}
-          </View>
+          <EpisodeRow
+            episodes={episodes}
+            onOpenEpisodes={onOpenEpisodes}
+            onCleanScreen={onCleanScreen}
+          />
         ) : null}
 
         {parts.fullscreenRow ? (
@@ -422,7 +493,8 @@ const styles = StyleSheet.create({
   },
   barTouch: { position: 'absolute', justifyContent: 'center' },
   track: { position: 'absolute', left: 0, right: 0 },
-  fill: { position: 'absolute', left: 0 },
+  fillClip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, bottom: 0 },
   knob: { position: 'absolute' },
   episodeButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   square: { alignItems: 'center', justifyContent: 'center' },

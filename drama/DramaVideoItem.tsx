@@ -1,10 +1,12 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type Ref,
 } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -30,7 +32,7 @@ import { APP_IMAGE_FALLBACK_SOURCE } from '@/shell/imageSource';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
-import { DramaBottomInfo } from './DramaBottomInfo';
+import { DramaBottomInfo, type DramaBottomInfoProps } from './DramaBottomInfo';
 import { useResponsiveScale } from './useResponsiveScale';
 import { commentLabel, fullscreenButtonTop, isLandscapeVideo } from './videoLayout';
 import { normalizeVideoSource } from './videoSource';
@@ -86,6 +88,91 @@ export interface DramaVideoItemProps {
   ref?: Ref<DramaVideoItemHandle>;
 }
 
+/** The played fraction, held apart from the item so a tick redraws only the bar's owner. */
+interface ProgressFeed {
+  get: () => number;
+  set: (fraction: number) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function createProgressFeed(): ProgressFeed {
+  let fraction = 0;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => fraction,
+    set(next) {
+      if (next === fraction) return;
+      fraction = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const LiveBottomInfo = memo(function LiveBottomInfo({
+  progressFeed,
+  ...props
+}: Omit<DramaBottomInfoProps, 'progress'> & { progressFeed: ProgressFeed }) {
+  const progress = useSyncExternalStore(progressFeed.subscribe, progressFeed.get);
+  return <DramaBottomInfo {...props} progress={progress} />;
+});
+
+interface ActionBarProps {
+  isFavorited: boolean;
+  comments: string;
+  onToggleFavorite?: () => void;
+  onOpenComments?: () => void;
+  onShare?: () => void;
+}
+
+/** 收藏, the comments and 分享 down the right side. */
+const ActionBar = memo(function ActionBar({
+  isFavorited,
+  comments,
+  onToggleFavorite,
+  onOpenComments,
+  onShare,
+}: ActionBarProps) {
+  const colors = useThemeColors();
+  const white = colors.dramaOnVideo;
+  const labelStyle = [
+    styles.actionLabel,
+    {
+      color: white,
+      fontSize: sp(12),
+      textShadowColor: colors.dramaTextShadow,
+    },
+  ];
+  return (
+    <View style={[styles.actions, { width: px(48), right: px(16), bottom: px(190), gap: px(20) }]}>
+      <Button
+        label={isFavorited ? '已收藏' : '收藏'}
+        accessibilityState={{ selected: isFavorited }}
+        onPress={onToggleFavorite}
+        style={styles.action}
+      >
+        <FavoriteStarIcon
+          size={px(32)}
+          color={isFavorited ? colors.dramaFavorite : white}
+          filled={isFavorited}
+        />
+        <Text style={labelStyle}>{isFavorited ? '已收藏' : '收藏'}</Text>
+      </Button>
+      <Button label="查看評論" onPress={onOpenComments} style={styles.action}>
+        <SpeechBubbleIcon size={px(31)} color={white} />
+        <Text style={labelStyle}>{comments}</Text>
+      </Button>
+      <Button label="分享" onPress={onShare} style={styles.action}>
+        <ShareIcon size={px(32)} color={white} />
+        <Text style={labelStyle}>分享</Text>
+      </Button>
+    </View>
+  );
+});
+
 /** One full-screen page playing one drama episode, owning its player. */
 export function DramaVideoItem(props: DramaVideoItemProps) {
   const {
@@ -116,7 +203,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
   const source = useMemo(() => normalizeVideoSource(data.videoUrl), [data.videoUrl]);
   const player = useVideoPlayer(source);
 
-  const [progress, setProgress] = useState(0);
+  const [progressFeed] = useState(createProgressFeed);
   const [playing, setPlaying] = useState(false);
   const [ready, setReady] = useState(false);
   const [frame, setFrame] = useState({ width: 0, height: 0 });
@@ -246,7 +333,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
     if (next < 0) return;
     advancing.current = true;
     try {
-      setProgress(0);
+      progressFeed.set(0);
       setDuration(0);
       setReady(false);
       try {
@@ -275,7 +362,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
     } finally {
       advancing.current = false;
     }
-  }, [player, applyPlayState, setDuration]);
+  }, [player, applyPlayState, setDuration, progressFeed]);
 
   // The player's events.
   useEffect(() => {
@@ -330,7 +417,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
       }),
       player.addListener('timeUpdate', ({ currentTime }) => {
         const total = durationRef.current > 0 ? durationRef.current : player.duration;
-        if (total > 0) setProgress(currentTime / total);
+        if (total > 0) progressFeed.set(currentTime / total);
       }),
       player.addListener('playToEnd', () => {
         void handleEnd();
@@ -353,7 +440,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
       }),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [player, applyPlayState, cancelGrace, handleEnd, setDuration]);
+  }, [player, applyPlayState, cancelGrace, handleEnd, setDuration, progressFeed]);
 
   // The app's foreground state (the page's visibility on the web).
   useEffect(() => {
@@ -414,6 +501,15 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
     const owner = latest.current;
     if (owner.isActive && owner.isFullscreen) armControlsTimer();
   }, [armControlsTimer]);
+
+  const onScrubStart = useCallback(() => {
+    stopControlsTimer();
+    latest.current.onScrubStart?.();
+  }, [stopControlsTimer]);
+  const onScrubEnd = useCallback(() => {
+    latest.current.onScrubEnd?.();
+    restartControlsTimer();
+  }, [restartControlsTimer]);
 
   const togglePlay = useCallback(() => {
     if (player.playing) {
@@ -495,14 +591,6 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
   const formattedCover = coverUrl ? formatImageUrl(coverUrl) : '';
   const comments = commentLabel(commentCount ?? data.comments ?? 0);
   const white = colors.dramaOnVideo;
-  const labelStyle = [
-    styles.actionLabel,
-    {
-      color: white,
-      fontSize: sp(12),
-      textShadowColor: colors.dramaTextShadow,
-    },
-  ];
   const durationMillis =
     duration > 0
       ? duration * 1000
@@ -588,52 +676,28 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
       ) : null}
 
       {showActionBar ? (
-        <View
-          style={[styles.actions, { width: px(48), right: px(16), bottom: px(190), gap: px(20) }]}
-        >
-          <Button
-            label={isFavorited ? '已收藏' : '收藏'}
-            accessibilityState={{ selected: isFavorited }}
-            onPress={props.onToggleFavorite}
-            style={styles.action}
-          >
-            <FavoriteStarIcon
-              size={px(32)}
-              color={isFavorited ? colors.dramaFavorite : white}
-              filled={isFavorited}
-            />
-            <Text style={labelStyle}>{isFavorited ? '已收藏' : '收藏'}</Text>
-          </Button>
-          <Button label="查看評論" onPress={props.onOpenComments} style={styles.action}>
-            <SpeechBubbleIcon size={px(31)} color={white} />
-            <Text style={labelStyle}>{comments}</Text>
-          </Button>
-          <Button label="分享" onPress={props.onShare} style={styles.action}>
-            <ShareIcon size={px(32)} color={white} />
-            <Text style={labelStyle}>分享</Text>
-          </Button>
-        </View>
+        <ActionBar
+          isFavorited={isFavorited}
+          comments={comments}
+          onToggleFavorite={props.onToggleFavorite}
+          onOpenComments={props.onOpenComments}
+          onShare={props.onShare}
+        />
       ) : null}
 
       {overlayShown ? (
-        <DramaBottomInfo
+        <LiveBottomInfo
+          progressFeed={progressFeed}
           title={dramaTitle ?? ''}
           description={dramaDesc ?? ''}
           episodeIndex={index + 1}
-          progress={progress}
           onSeek={seek}
           durationMillis={durationMillis}
           totalEpisodes={totalEpisodes}
           currentEpisodeCount={totalEpisodes}
           onPressTitle={props.onOpenDetail}
-          onScrubStart={() => {
-            stopControlsTimer();
-            latest.current.onScrubStart?.();
-          }}
-          onScrubEnd={() => {
-            latest.current.onScrubEnd?.();
-            restartControlsTimer();
-          }}
+          onScrubStart={onScrubStart}
+          onScrubEnd={onScrubEnd}
           onControlsInteraction={restartControlsTimer}
           isHot={index === 0}
           isNew={index === 1}

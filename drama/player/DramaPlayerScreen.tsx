@@ -65,9 +65,18 @@ const CoverPage = memo(function CoverPage({ coverUrl }: { coverUrl: string }) {
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       transition={0}
+      // Off screen and loaded lazily: a pulse there would run every frame for nothing.
+      showLoadingState={false}
     />
   );
 });
+
+// Redrawn only when their own props change, not with every episode landed.
+const PlayerVideoItem = memo(DramaVideoItem);
+const PlayerEpisodeSheet = memo(EpisodeSelectionSheet);
+const PlayerSettings = memo(PlayerSettingsSheet);
+const PlayerCommentsSheet = memo(DramaCommentsSheet);
+const PlayerShareSheet = memo(ShareSheet);
 
 export function DramaPlayerScreen() {
   const params = useLocalSearchParams<{
@@ -395,6 +404,11 @@ export function DramaPlayerScreen() {
   const openEpisodes = useCallback(() => setSelectorVisible(true), []);
   const closeSelector = useCallback(() => setSelectorVisible(false), []);
   const openComments = useCallback(() => setCommentsVisible(true), []);
+  const closeComments = useCallback(() => setCommentsVisible(false), []);
+  const startPictureInPicture = useCallback(
+    () => void openPictureInPicture(),
+    [openPictureInPicture],
+  );
   const noop = useCallback(() => {}, []);
 
   const page = { backgroundColor: colors.dramaPage };
@@ -446,7 +460,7 @@ export function DramaPlayerScreen() {
               testID={`drama-player-page-${index}`}
             >
               {index === currentIndex || index === currentIndex + 1 ? (
-                <DramaVideoItem
+                <PlayerVideoItem
                   ref={index === currentIndex ? currentItem : undefined}
                   data={episode}
                   coverUrl={coverUrl}
@@ -524,9 +538,9 @@ export function DramaPlayerScreen() {
           dramaTitle={dramaTitle}
         />
       ) : null}
-      <EpisodeSelectionSheet
+      <PlayerEpisodeSheet
         isVisible={selectorVisible && !isFullscreen}
-        onClose={() => setSelectorVisible(false)}
+        onClose={closeSelector}
         episodes={episodes}
         currentIndex={currentIndex}
         onSelectEpisode={handleSelectEpisode}
@@ -535,25 +549,25 @@ export function DramaPlayerScreen() {
         isFavorited={isFavorited}
         onToggleFavorite={onToggleFavorite}
       />
-      <PlayerSettingsSheet
+      <PlayerSettings
         visible={settingsVisible}
-        onClose={() => setSettingsVisible(false)}
+        onClose={closeSettings}
         currentSpeed={playbackSpeed}
         onSelectSpeed={setPlaybackSpeed}
         sleepTimerMinutes={sleepTimerMinutes}
         sleepTimerRemainingSeconds={sleepTimerRemainingSeconds}
         onSelectSleepTimer={setSleepTimer}
         onCleanScreen={enterCleanScreen}
-        onStartPictureInPicture={() => void openPictureInPicture()}
+        onStartPictureInPicture={startPictureInPicture}
       />
-      <DramaCommentsSheet
+      <PlayerCommentsSheet
         visible={commentsVisible}
         playletId={dramaId || routeId}
         title={dramaTitle}
-        onClose={() => setCommentsVisible(false)}
+        onClose={closeComments}
         onCountChange={setCommentCount}
       />
-      <ShareSheet ref={share} />
+      <PlayerShareSheet ref={share} />
     </View>
   );
 }

@@ -26,7 +26,7 @@ import {
   feedTexts,
   wantsNextPage,
 } from './dramaFeedRules';
-import { DramaFeedPage } from './DramaFeedPage';
+import { DramaFeedPage, type DramaFeedPageProps } from './DramaFeedPage';
 import { topTabOf, type DramaTopTab } from './dramaTopTabs';
 import { DramaTopTabRow } from './DramaTopTabRow';
 import { useDramaFeed } from './useDramaFeed';
@@ -40,7 +40,76 @@ const DramaCoverPage = memo(function DramaCoverPage({ cover }: { cover: string }
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       transition={0}
+      // Off screen and loaded lazily: a pulse there would run every frame for nothing.
+      showLoadingState={false}
     />
+  );
+});
+
+type FeedSlotProps = Omit<DramaFeedPageProps, 'item'> & {
+  drama: DramaItem;
+  index: number;
+  near: boolean;
+};
+
+/** A feed page: the drama's video item beside the one on screen, its cover elsewhere. */
+const FeedSlot = memo(function FeedSlot({ drama, index, near, ...pageProps }: FeedSlotProps) {
+  return (
+    <View style={styles.page} testID={`drama-feed-page-${index}`}>
+      {near ? (
+        <DramaFeedPage item={drama} {...pageProps} />
+      ) : (
+        <DramaCoverPage cover={drama.cover} />
+      )}
+    </View>
+  );
+});
+
+// Sheets redrawn only when their own props change, not with every page landed.
+const FeedCommentsSheet = memo(DramaCommentsSheet);
+const FeedShareSheet = memo(ShareSheet);
+
+interface FeedBandProps {
+  tab: DramaTopTab;
+  top: number;
+  onSelect: (tab: DramaTopTab) => void;
+  onSearch: () => void;
+}
+
+/** The shade, the search field and the top tabs over the feed. */
+const FeedBand = memo(function FeedBand({ tab, top, onSelect, onSearch }: FeedBandProps) {
+  const colors = useThemeColors();
+  return (
+    <>
+      <View style={styles.shade} pointerEvents="none">
+        <GradientFill
+          colors={[colors.dramaFeedShadeTop, colors.dramaFeedShadeMiddle, colors.dramaShadeTop]}
+          direction="vertical"
+          idPrefix="drama-feed-band"
+        />
+      </View>
+      <View style={[styles.band, { top }]}>
+        <Button
+          label="搜尋短劇"
+          onPress={onSearch}
+          style={[styles.search, { backgroundColor: colors.dramaFeedSearch }]}
+        >
+          <MagnifierIcon size={px(16)} color={colors.dramaOnVideo} />
+          <Text style={[styles.searchText, { color: colors.dramaFeedTabIdle }]}>
+            搜尋劇名、演員
+          </Text>
+        </Button>
+        <View style={styles.tabs}>
+          <DramaTopTabRow
+            selected={tab}
+            onSelect={onSelect}
+            chosenColor={colors.dramaOnVideo}
+            underlineColor={colors.dramaOnVideo}
+            idleColor={colors.dramaFeedTabIdle}
+          />
+        </View>
+      </View>
+    </>
   );
 });
 
@@ -123,6 +192,11 @@ export function DramaTabPage() {
     [router],
   );
   const onShare = useCallback((drama: DramaItem) => share.current?.open(dramaShareOf(drama)), []);
+  const openSearch = useCallback(
+    () => router.push({ pathname: '/search', params: { tab: '短劇' } } as never),
+    [router],
+  );
+  const closeComments = useCallback(() => setCommentsDrama(null), []);
   const onToggleFavorite = useCallback((id: number) => void toggleFavorite(id), [toggleFavorite]);
   const onCountChange = useCallback(
     (count: number) => {
@@ -195,23 +269,20 @@ export function DramaTabPage() {
           testID="drama-feed-pager"
         >
           {items.map((drama, index) => (
-            <View key={drama.id} style={styles.page} testID={`drama-feed-page-${index}`}>
-              {Math.abs(index - current) <= 1 ? (
-                <DramaFeedPage
-                  item={drama}
-                  isActive={focused && index === current}
-                  onToggleFavorite={onToggleFavorite}
-                  onShare={onShare}
-                  onOpenPlayer={openPlayer}
-                  onOpenFullscreenPlayer={openFullscreenPlayer}
-                  onOpenComments={setCommentsDrama}
-                  onPlayEnded={onPlayEnded}
-                  tapExclusionTop={insets.top + px(105)}
-                />
-              ) : (
-                <DramaCoverPage cover={drama.cover} />
-              )}
-            </View>
+            <FeedSlot
+              key={drama.id}
+              drama={drama}
+              index={index}
+              near={Math.abs(index - current) <= 1}
+              isActive={focused && index === current}
+              onToggleFavorite={onToggleFavorite}
+              onShare={onShare}
+              onOpenPlayer={openPlayer}
+              onOpenFullscreenPlayer={openFullscreenPlayer}
+              onOpenComments={setCommentsDrama}
+              onPlayEnded={onPlayEnded}
+              tapExclusionTop={insets.top + px(105)}
+            />
           ))}
         </PagerView>
       ) : (
@@ -228,34 +299,7 @@ export function DramaTabPage() {
           ) : null}
         </View>
       )}
-      <View style={styles.shade} pointerEvents="none">
-        <GradientFill
-          colors={[colors.dramaFeedShadeTop, colors.dramaFeedShadeMiddle, colors.dramaShadeTop]}
-          direction="vertical"
-          idPrefix="drama-feed-band"
-        />
-      </View>
-      <View style={[styles.band, { top: insets.top + px(8) }]}>
-        <Button
-          label="搜尋短劇"
-          onPress={() => router.push({ pathname: '/search', params: { tab: '短劇' } } as never)}
-          style={[styles.search, { backgroundColor: colors.dramaFeedSearch }]}
-        >
-          <MagnifierIcon size={px(16)} color={colors.dramaOnVideo} />
-          <Text style={[styles.searchText, { color: colors.dramaFeedTabIdle }]}>
-            搜尋劇名、演員
-          </Text>
-        </Button>
-        <View style={styles.tabs}>
-          <DramaTopTabRow
-            selected={tab}
-            onSelect={selectTab}
-            chosenColor={colors.dramaOnVideo}
-            underlineColor={colors.dramaOnVideo}
-            idleColor={colors.dramaFeedTabIdle}
-          />
-        </View>
-      </View>
+      <FeedBand tab={tab} top={insets.top + px(8)} onSelect={selectTab} onSearch={openSearch} />
       {list.loadingMore ? (
         <View
           style={[styles.sideSpinner, { backgroundColor: colors.dramaPill }]}
@@ -269,12 +313,12 @@ export function DramaTabPage() {
           />
         </View>
       ) : null}
-      <ShareSheet ref={share} />
-      <DramaCommentsSheet
+      <FeedShareSheet ref={share} />
+      <FeedCommentsSheet
         visible={commentsDrama !== null}
         playletId={commentsDrama?.id ?? 0}
         title={commentsDrama?.name}
-        onClose={() => setCommentsDrama(null)}
+        onClose={closeComments}
         onCountChange={onCountChange}
       />
     </View>
