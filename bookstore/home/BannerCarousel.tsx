@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeBanner } from '@/api/records';
@@ -19,11 +19,13 @@ import {
 import { SectionCard } from './HomeSectionParts';
 
 export const BANNER_PERIOD_MS = 4500;
+/** The carousel's height at the top of the home's sections. */
+export const BANNER_HEIGHT = 142;
 
 export interface BannerCarouselProps {
   slides: readonly HomeBanner[];
   loading: boolean;
-  /** The bookstore tab has focus: only then does the carousel advance. */
+  /** The bookstore tab has focus and the carousel is in view: only then does it advance. */
   focused: boolean;
   onPush: (href: string) => void;
 }
@@ -46,7 +48,7 @@ async function openSlide(banner: HomeBanner, push: (href: string) => void) {
 }
 
 /** The home's looping carousel: slides advance every 4.5 s while the tab has focus. */
-export function BannerCarousel({ slides, loading, focused, onPush }: BannerCarouselProps) {
+function BannerCarouselView({ slides, loading, focused, onPush }: BannerCarouselProps) {
   const colors = useThemeColors();
   const count = slides.length;
   const pager = useRef<PagerHandle>(null);
@@ -107,7 +109,7 @@ export function BannerCarousel({ slides, loading, focused, onPush }: BannerCarou
   if (count === 0) {
     if (!loading) return null;
     return (
-      <SectionCard height={142} style={styles.first} testID="home-banner-loading">
+      <SectionCard height={BANNER_HEIGHT} style={styles.first} testID="home-banner-loading">
         <View style={styles.center}>
           <ActivityIndicator size="small" color={colors.bookstoreSpinner} />
         </View>
@@ -120,7 +122,7 @@ export function BannerCarousel({ slides, loading, focused, onPush }: BannerCarou
     (_, page) => slides[slideOfPage(page, count)],
   );
   return (
-    <SectionCard height={142} style={styles.first} testID="home-banner">
+    <SectionCard height={BANNER_HEIGHT} style={styles.first} testID="home-banner">
       <PagerView
         ref={pager}
         style={StyleSheet.absoluteFill}
@@ -143,6 +145,9 @@ export function BannerCarousel({ slides, loading, focused, onPush }: BannerCarou
     </SectionCard>
   );
 }
+
+/** Redraws only when its props change. */
+export const BannerCarousel = memo(BannerCarouselView);
 
 function BannerSlide({
   banner,

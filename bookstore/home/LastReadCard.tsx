@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SerialReadingReminder } from '@/api/records';
@@ -15,7 +16,7 @@ export interface LastReadCardProps {
 }
 
 /** "上次讀到": the book last read, and how many followed books have new chapters. */
-export function LastReadCard({ history, reminder, onPush }: LastReadCardProps) {
+function LastReadCardView({ history, reminder, onPush }: LastReadCardProps) {
   const colors = useThemeColors();
   const record = history ?? reminder;
   if (!record) return null;
@@ -103,6 +104,9 @@ export function LastReadCard({ history, reminder, onPush }: LastReadCardProps) {
     </SectionCard>
   );
 }
+
+/** Redraws only when its props change. */
+export const LastReadCard = memo(LastReadCardView);
 
 const styles = StyleSheet.create({
   caption: { fontSize: sp(14), fontWeight: '700', marginTop: px(10), marginLeft: px(12) },

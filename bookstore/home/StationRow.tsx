@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
@@ -23,7 +23,7 @@ const STATIONS: {
 ];
 
 /** Shortcuts into the short-drama, manga and benefits stations. */
-export function StationRow({ onPush }: { onPush: (href: string) => void }) {
+function StationRowView({ onPush }: { onPush: (href: string) => void }) {
   const colors = useThemeColors();
   return (
     <SectionCard height={58} style={styles.row} testID="home-stations">
@@ -44,6 +44,9 @@ export function StationRow({ onPush }: { onPush: (href: string) => void }) {
     </SectionCard>
   );
 }
+
+/** Redraws only when its props change. */
+export const StationRow = memo(StationRowView);
 
 const styles = StyleSheet.create({
   row: {
