@@ -64,6 +64,7 @@ export function RecommendChannel({
   const rows = useMemo(() => keyedRows(feed.items, itemIdText), [feed.items]);
   // Scrolled past the carousel, it stops advancing: nobody sees it.
   const [bannerInView, setBannerInView] = useState(true);
+  const bannerShown = useRef(true);
 
   const maybeTrigger = useCallback(() => {
     if (recommendTriggerHolds(measured.current, px(RECOMMEND_TRIGGER_DISTANCE))) onTrigger();
@@ -92,7 +93,11 @@ export function RecommendChannel({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     measured.current.viewport = event.nativeEvent.layoutMeasurement.height;
     measured.current.offset = event.nativeEvent.contentOffset.y;
-    setBannerInView(event.nativeEvent.contentOffset.y < px(BANNER_HEIGHT));
+    const inView = event.nativeEvent.contentOffset.y < px(BANNER_HEIGHT);
+    if (inView !== bannerShown.current) {
+      bannerShown.current = inView;
+      setBannerInView(inView);
+    }
     maybeTrigger();
   };
   const onEndReached = () => {
