@@ -200,6 +200,15 @@ describe('AppImage on the web', () => {
     });
   });
 
+  it('loads a source without the headers it was given', () => {
+    onTheWeb(({ rntl, WebAppImage, ExpoImage }) => {
+      rntl.render(
+        <WebAppImage source={{ uri: COVER, headers: { Referer: 'r', Accept: 'image/*' } }} />,
+      );
+      expect(rntl.screen.UNSAFE_getByType(ExpoImage).props.source).toEqual({ uri: COVER });
+    });
+  });
+
   it('pulses the placeholder from faint to brighter white over 900 ms and back', () => {
     jest.useFakeTimers();
     try {
