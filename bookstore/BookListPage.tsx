@@ -222,6 +222,17 @@ export function BookListPage({
     [push, type],
   );
   const pushSection = useCallback((href: HomeRoute) => router.push(href as Href), [router]);
+  const renderSections = useCallback(
+    (bannerInView: boolean) => (
+      <HomeSections
+        sections={sections}
+        focused={focused}
+        bannerInView={bannerInView}
+        onPush={pushSection}
+      />
+    ),
+    [sections, focused, pushSection],
+  );
   const openMasonry = useCallback(
     (kind: MasonryKind, item: ListItem) => push(masonryHref(kind, item)),
     [push],
@@ -307,7 +318,7 @@ export function BookListPage({
   } else if (contentTab === '推薦') {
     body = (
       <RecommendChannel
-        sections={<HomeSections sections={sections} focused={focused} onPush={pushSection} />}
+        sections={renderSections}
         feed={{
           items: recommend.items,
           requested: recommendRequested,

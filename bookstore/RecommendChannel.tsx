@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,6 +17,7 @@ import { useThemeColors } from '@/shell/theme';
 
 import { ListBookCard } from './BookCards';
 import { BookMasonryList } from './BookMasonryList';
+import { BANNER_HEIGHT } from './home/BannerCarousel';
 import {
   itemIdText,
   RECOMMEND_TRIGGER_DISTANCE,
@@ -36,8 +37,8 @@ export interface RecommendFeedView {
 
 export interface RecommendChannelProps {
   feed: RecommendFeedView;
-  /** The home's sections, stacked above the feed. */
-  sections: ReactNode;
+  /** The home's sections, stacked above the feed; the carousel at their top is in view or not. */
+  sections: (bannerInView: boolean) => ReactNode;
   /** Asks the first page when the list's bottom nears the end of the header. */
   onTrigger: () => void;
   onLoadMore: () => void;
@@ -61,15 +62,30 @@ export function RecommendChannel({
   const colors = useThemeColors();
   const measured = useRef({ header: 0, viewport: 0, offset: 0 });
   const rows = useMemo(() => keyedRows(feed.items, itemIdText), [feed.items]);
+  // Scrolled past the carousel, it stops advancing: nobody sees it.
+  const [bannerInView, setBannerInView] = useState(true);
+  const bannerShown = useRef(true);
 
   const maybeTrigger = useCallback(() => {
     if (recommendTriggerHolds(measured.current, px(RECOMMEND_TRIGGER_DISTANCE))) onTrigger();
   }, [onTrigger]);
 
-  const onHeaderLayout = (event: LayoutChangeEvent) => {
-    measured.current.header = event.nativeEvent.layout.height;
-    maybeTrigger();
-  };
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      measured.current.header = event.nativeEvent.layout.height;
+      maybeTrigger();
+    },
+    [maybeTrigger],
+  );
+  // The header redraws only when the sections or the carousel's view change, not with the feed.
+  const header = useMemo(
+    () => (
+      <View onLayout={onHeaderLayout} style={styles.header} testID="recommend-header">
+        {sections(bannerInView)}
+      </View>
+    ),
+    [onHeaderLayout, sections, bannerInView],
+  );
   const onLayout = (event: LayoutChangeEvent) => {
     measured.current.viewport = event.nativeEvent.layout.height;
     maybeTrigger();
@@ -77,6 +93,11 @@ export function RecommendChannel({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     measured.current.viewport = event.nativeEvent.layoutMeasurement.height;
     measured.current.offset = event.nativeEvent.contentOffset.y;
+    const inView = event.nativeEvent.contentOffset.y < px(BANNER_HEIGHT);
+    if (inView !== bannerShown.current) {
+      bannerShown.current = inView;
+      setBannerInView(inView);
+    }
     maybeTrigger();
   };
   const onEndReached = () => {
@@ -119,11 +140,7 @@ export function RecommendChannel({
     <BookMasonryList
       rows={rows}
       renderItem={renderItem}
-      header={
-        <View onLayout={onHeaderLayout} style={styles.header} testID="recommend-header">
-          {sections}
-        </View>
-      }
+      header={header}
       footer={footer}
       onEndReached={onEndReached}
       endThreshold={0.1}

@@ -203,6 +203,15 @@ describe('AppImage on the web', () => {
     });
   });
 
+  it('loads a source without the headers it was given', () => {
+    onTheWeb(({ rntl, WebAppImage, ExpoImage }) => {
+      rntl.render(
+        <WebAppImage source={{ uri: COVER, headers: { Referer: 'r', Accept: 'image/*' } }} />,
+      );
+      expect(rntl.screen.UNSAFE_getByType(ExpoImage).props.source).toEqual({ uri: COVER });
+    });
+  });
+
   it('rests the placeholder at its faint look, the compositor pulsing it', () => {
     onTheWeb(({ rntl, WebAppImage }) => {
       rntl.render(<WebAppImage source={COVER} />);

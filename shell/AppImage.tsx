@@ -17,6 +17,7 @@ import {
   getImageSourceSignature,
   resolveImageSource,
   withImageRequestHeaders,
+  withoutImageRequestHeaders,
   type AppImageSource,
 } from './imageSource';
 import { px } from './scaling';
@@ -115,7 +116,7 @@ export function AppImage({
   const resolved = resolveImageSource(source, current.fallback, APP_IMAGE_FALLBACK_SOURCE);
   const loaded = imagesSendRequestHeaders
     ? withImageRequestHeaders(resolved, REQUEST_HEADERS)
-    : resolved;
+    : withoutImageRequestHeaders(resolved);
   const shape = cornerRadii(style);
 
   const handleLoadStart = () => {

@@ -4,6 +4,7 @@ import {
   isRemoteImageUri,
   resolveImageSource,
   withImageRequestHeaders,
+  withoutImageRequestHeaders,
   type AppImageSource,
 } from './imageSource';
 
@@ -64,6 +65,34 @@ describe('withImageRequestHeaders', () => {
   it('leaves the given source untouched', () => {
     const source = { uri: 'https://a.example/1.png', headers: { Referer: 'r' } };
     withImageRequestHeaders(source, H);
+    expect(source).toEqual({ uri: 'https://a.example/1.png', headers: { Referer: 'r' } });
+  });
+});
+
+describe('withoutImageRequestHeaders', () => {
+  it.each<[string, AppImageSource | null | undefined, AppImageSource | null | undefined]>([
+    ['nothing', undefined, undefined],
+    ['null', null, null],
+    ['an asset', 5, 5],
+    ['an address text', 'https://a.example/1.png', 'https://a.example/1.png'],
+    [
+      'an object with headers and other fields',
+      { uri: 'https://a.example/1.png', headers: { Referer: 'r' }, cacheKey: 'k' },
+      { uri: 'https://a.example/1.png', cacheKey: 'k' },
+    ],
+    ['an object without headers', { uri: 'y.png' }, { uri: 'y.png' }],
+    [
+      'a list',
+      [5, { uri: 'https://a.example/1.png', headers: H }, 'x.png'],
+      [5, { uri: 'https://a.example/1.png' }, 'x.png'],
+    ],
+  ])('%s', (_name, source, expected) => {
+    expect(withoutImageRequestHeaders(source)).toEqual(expected);
+  });
+
+  it('leaves the given source untouched', () => {
+    const source = { uri: 'https://a.example/1.png', headers: { Referer: 'r' } };
+    withoutImageRequestHeaders(source);
     expect(source).toEqual({ uri: 'https://a.example/1.png', headers: { Referer: 'r' } });
   });
 });

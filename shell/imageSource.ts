@@ -39,6 +39,25 @@ export function withImageRequestHeaders(
   return withHeaders(source, headers);
 }
 
+function withoutHeaders(item: ImageSourceItem): ImageSourceItem {
+  if (!item || typeof item !== 'object' || item.headers === undefined) return item;
+  const { headers: _dropped, ...rest } = item;
+  return rest;
+}
+
+/**
+ * Takes the request headers off every source. A browser's image element cannot
+ * send them, and given some the image view fetches each picture itself into a
+ * blob: the same picture at several times the cost.
+ */
+export function withoutImageRequestHeaders(
+  source: AppImageSource | null | undefined,
+): AppImageSource | null | undefined {
+  if (Array.isArray(source)) return source.map(withoutHeaders);
+  if (source == null) return source;
+  return withoutHeaders(source);
+}
+
 function itemSignature(item: ImageSourceItem): string {
   if (typeof item === 'number') return `asset:${item}`;
   if (typeof item === 'string') return `url:${item}`;

@@ -19,11 +19,13 @@ import {
 import { SectionCard } from './HomeSectionParts';
 
 export const BANNER_PERIOD_MS = 4500;
+/** The carousel's height at the top of the home's sections. */
+export const BANNER_HEIGHT = 142;
 
 export interface BannerCarouselProps {
   slides: readonly HomeBanner[];
   loading: boolean;
-  /** The bookstore tab has focus: only then does the carousel advance. */
+  /** The bookstore tab has focus and the carousel is in view: only then does it advance. */
   focused: boolean;
   onPush: (href: string) => void;
 }
@@ -106,7 +108,7 @@ function BannerCarouselView({ slides, loading, focused, onPush }: BannerCarousel
   if (count === 0) {
     if (!loading) return null;
     return (
-      <SectionCard height={142} style={styles.first} testID="home-banner-loading">
+      <SectionCard height={BANNER_HEIGHT} style={styles.first} testID="home-banner-loading">
         <View style={styles.center}>
           <ActivityIndicator size="small" color={colors.bookstoreSpinner} />
         </View>
@@ -119,7 +121,7 @@ function BannerCarouselView({ slides, loading, focused, onPush }: BannerCarousel
     (_, page) => slides[slideOfPage(page, count)],
   );
   return (
-    <SectionCard height={142} style={styles.first} testID="home-banner">
+    <SectionCard height={BANNER_HEIGHT} style={styles.first} testID="home-banner">
       <PagerView
         ref={pager}
         style={StyleSheet.absoluteFill}

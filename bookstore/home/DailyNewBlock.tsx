@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -57,7 +57,7 @@ function DailyRefreshButton({
 }
 
 /** "每日上新": a batch of four new books, swapped for the next by "換一批". */
-export function DailyNewBlock({
+function DailyNewBlockView({
   block,
   onPush,
 }: {
@@ -107,6 +107,9 @@ export function DailyNewBlock({
     </SectionCard>
   );
 }
+
+/** Redraws only when its props change. */
+export const DailyNewBlock = memo(DailyNewBlockView);
 
 const styles = StyleSheet.create({
   card: { paddingHorizontal: px(6) },

@@ -204,6 +204,32 @@ describe('the carousel', () => {
     expect(screen.getByTestId('home-banner-dot-active-0')).toBeTruthy();
   });
 
+  it('stands still while scrolled out of view and goes on when back', async () => {
+    renderHome();
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(16));
+    const scrollTo = (y: number) =>
+      act(async () => {
+        fireEvent.scroll(screen.getByTestId('recommend-list'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            layoutMeasurement: { width: 390, height: 700 },
+            contentSize: { width: 390, height: 3000 },
+          },
+        });
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    await scrollTo(600);
+    await act(() => jest.advanceTimersByTimeAsync(2 * BANNER_PERIOD_MS));
+    expect(shownPage()).toBe(1);
+    expect(screen.getByTestId('home-banner-dot-active-0')).toBeTruthy();
+
+    await scrollTo(40);
+    await act(() => jest.advanceTimersByTimeAsync(16 + BANNER_PERIOD_MS));
+    expect(shownPage()).toBe(2);
+    expect(screen.getByTestId('home-banner-dot-active-1')).toBeTruthy();
+  });
+
   it('jumps from the copy of the last slide to the real one once a swipe is at rest', async () => {
     renderHome();
     await settle();

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, memo, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { px } from '@/shell/scaling';
@@ -15,16 +15,18 @@ import { StationRow } from './StationRow';
 // Topics, VIP audio, daily new, serial updates and the rank board, each with the 10 points above it.
 export const LOWER_SECTIONS_HEIGHT = 342 + 342 + 239 + 327 + 313 + 5 * 10;
 
-const HomeLowerSections = lazy(loadLowerSections);
+const HomeLowerSections = memo(lazy(loadLowerSections));
 
 export interface HomeSectionsProps {
   sections: Sections;
   focused: boolean;
+  /** The carousel at the top is scrolled into view. */
+  bannerInView: boolean;
   onPush: (href: HomeRoute) => void;
 }
 
 /** The 推薦 header's sections, top to bottom. */
-export function HomeSections({ sections, focused, onPush }: HomeSectionsProps) {
+function HomeSectionsView({ sections, focused, bannerInView, onPush }: HomeSectionsProps) {
   // Their code is asked once the first content is up, so it never delays it.
   const later = useStartupWorkReleased();
   const placeholder = <View style={{ height: px(LOWER_SECTIONS_HEIGHT) }} />;
@@ -33,7 +35,7 @@ export function HomeSections({ sections, focused, onPush }: HomeSectionsProps) {
       <BannerCarousel
         slides={sections.banners.slides}
         loading={sections.banners.loading}
-        focused={focused}
+        focused={focused && bannerInView}
         onPush={onPush}
       />
       <LastReadCard
@@ -54,3 +56,6 @@ export function HomeSections({ sections, focused, onPush }: HomeSectionsProps) {
     </>
   );
 }
+
+/** Redraws only when the sections, the focus or the carousel's view change. */
+export const HomeSections = memo(HomeSectionsView);

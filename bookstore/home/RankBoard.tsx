@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BookSummary } from '@/api/records';
@@ -10,7 +11,7 @@ import { BlockState, MorePill, SectionCard } from './HomeSectionParts';
 import { RANK_TYPES, rankColumns, type HomeRoute } from './homeSectionRules';
 
 /** The home's rank board: three rank types, the top ten of the one picked. */
-export function RankBoard({
+function RankBoardView({
   board,
   onPush,
 }: {
@@ -94,6 +95,9 @@ export function RankBoard({
     </SectionCard>
   );
 }
+
+/** Redraws only when its props change. */
+export const RankBoard = memo(RankBoardView);
 
 function RankRow({
   book,

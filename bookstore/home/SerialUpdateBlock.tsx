@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SerialUpdate } from '@/api/records';
@@ -9,7 +10,7 @@ import { BlockCover, BlockState, SectionCard, TitleRow } from './HomeSectionPart
 import { serialChapterNumber, serialChips, type HomeRoute } from './homeSectionRules';
 
 /** "連載更新": three ongoing books and the chapter they have reached. */
-export function SerialUpdateBlock({
+function SerialUpdateBlockView({
   block,
   onPush,
 }: {
@@ -76,6 +77,9 @@ export function SerialUpdateBlock({
     </SectionCard>
   );
 }
+
+/** Redraws only when its props change. */
+export const SerialUpdateBlock = memo(SerialUpdateBlockView);
 
 const styles = StyleSheet.create({
   card: { padding: px(12) },

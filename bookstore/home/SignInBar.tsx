@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientFill } from '@/shell/GradientFill';
@@ -9,7 +10,7 @@ import type { HomeSignIn } from './homeSectionsData';
 import { SectionCard } from './HomeSectionParts';
 
 /** Today's reading sign-in in one tap, shown while the signed-in user's state is held. */
-export function SignInBar({ info, submitting, submit }: HomeSignIn) {
+function SignInBarView({ info, submitting, submit }: HomeSignIn) {
   const colors = useThemeColors();
   if (!info) return null;
   const signed = info.signStatus === 2;
@@ -50,6 +51,9 @@ export function SignInBar({ info, submitting, submit }: HomeSignIn) {
     </SectionCard>
   );
 }
+
+/** Redraws only when its props change. */
+export const SignInBar = memo(SignInBarView);
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { px, sp } from '@/shell/scaling';
@@ -8,7 +9,7 @@ import { BlockCover, BlockState, MorePill, SectionCard, TitleRow } from './HomeS
 import { homeTopicHref, topicCountText, type HomeRoute, type HomeTopic } from './homeSectionRules';
 
 /** "合集推薦": three topic collections. */
-export function TopicBlock({
+function TopicBlockView({
   block,
   onPush,
 }: {
@@ -61,6 +62,9 @@ export function TopicBlock({
     </SectionCard>
   );
 }
+
+/** Redraws only when its props change. */
+export const TopicBlock = memo(TopicBlockView);
 
 const styles = StyleSheet.create({
   card: { padding: px(12) },

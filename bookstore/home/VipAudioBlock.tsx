@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientFill } from '@/shell/GradientFill';
@@ -15,7 +16,7 @@ import {
 } from './homeSectionRules';
 
 /** "VIP聽書": three VIP audio books under a gold band. */
-export function VipAudioBlock({
+function VipAudioBlockView({
   block,
   onPush,
 }: {
@@ -83,6 +84,9 @@ export function VipAudioBlock({
     </SectionCard>
   );
 }
+
+/** Redraws only when its props change. */
+export const VipAudioBlock = memo(VipAudioBlockView);
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: px(69) },

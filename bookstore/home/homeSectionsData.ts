@@ -161,11 +161,27 @@ async function loadDailyNewBatch(page: number): Promise<{ page: number; rows: Ho
 // is up (`HomeSections`): until then their answers are kept without a render.
 const quietWhileHeld = () => (startupWorkReleased() ? undefined : []);
 
-// One empty list for every section without rows, so unchanged sections keep their props.
 const NO_ROWS: readonly never[] = [];
-
 const rowsOf = <T>(query: { data?: readonly T[]; isError: boolean }): readonly T[] =>
   query.isError ? NO_ROWS : (query.data ?? NO_ROWS);
+
+const sameFields = <T extends object>(a: T, b: T) =>
+  Object.keys(a).length === Object.keys(b).length &&
+  (Object.keys(a) as (keyof T)[]).every((key) => Object.is(a[key], b[key]));
+
+/** The object of the last render while every field is the same, so memoised views skip it. */
+function useSameObject<T extends object>(next: T): T {
+  const kept = useRef(next);
+  if (!sameFields(kept.current, next)) kept.current = next;
+  return kept.current;
+}
+
+/** One function for the screen that always runs the latest render's `run`. */
+function useLatestCall<A extends unknown[], R>(run: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(run);
+  latest.current = run;
+  return useCallback((...args: A) => latest.current(...args), []);
+}
 
 function useDailyNew(homeMode: boolean, released: boolean) {
   const [batch, setBatch] = useState<{ page: number; rows: HomeBook[] }>({ page: 1, rows: [] });
@@ -232,16 +248,14 @@ function useRankBoard(homeMode: boolean) {
   const forced = useCallback(async () => {
     if (!isFetching) await refetch();
   }, [isFetching, refetch]);
-  return {
-    board: {
-      selected,
-      select: setSelected,
-      books: rowsOf(query),
-      loading: isFetching || (query.data === undefined && !query.isError),
-      reload,
-    },
-    forced,
-  };
+  const board = useSameObject({
+    selected,
+    select: setSelected,
+    books: rowsOf(query),
+    loading: isFetching || (query.data === undefined && !query.isError),
+    reload,
+  });
+  return { board, forced };
 }
 
 /** The home's sections, loaded while the page is in home mode. */
@@ -284,12 +298,12 @@ export function useHomeSections(homeMode: boolean, signedIn: boolean): HomeSecti
     },
   });
   const info = ownLoaded && !signInfo.isError ? (signInfo.data ?? null) : null;
-  const submit = () => {
+  const submit = useLatestCall(() => {
     if (!info || info.signStatus === 2 || signing.inFlight()) return;
     void signing.run();
-  };
+  });
 
-  const refresh = async () => {
+  const refresh = useLatestCall(async () => {
     await Promise.all([
       banners.refetch(),
       topics.refetch(),
@@ -299,27 +313,35 @@ export function useHomeSections(homeMode: boolean, signedIn: boolean): HomeSecti
       rank.forced(),
       ...(ownLoaded ? [reminder.refetch(), signInfo.refetch()] : []),
     ]);
-  };
+  });
 
+  // Each section keeps its object while its fields stay, and so does the whole: a render of
+  // the page for the feed below redraws no section.
   const slides = homeMode ? rowsOf(banners) : NO_ROWS;
-  return {
-    banners: { slides, loading: homeMode && banners.isFetching && slides.length === 0 },
-    lastRead: {
+  return useSameObject({
+    banners: useSameObject({
+      slides,
+      loading: homeMode && banners.isFetching && slides.length === 0,
+    }),
+    lastRead: useSameObject({
       history: ownLoaded && !history.isError ? (history.data ?? null) : null,
       reminder: ownLoaded && !reminder.isError ? (reminder.data ?? null) : null,
-    },
-    signIn: { info, submitting: signing.pending, submit },
-    topics: { rows: rowsOf(topics), loading: topics.isFetching },
-    vipAudio: { rows: rowsOf(vipAudio), loading: vipAudio.isFetching },
-    dailyNew: {
+    }),
+    signIn: useSameObject({ info, submitting: signing.pending, submit }),
+    topics: useSameObject({ rows: rowsOf(topics), loading: topics.isFetching }),
+    vipAudio: useSameObject({ rows: rowsOf(vipAudio), loading: vipAudio.isFetching }),
+    dailyNew: useSameObject({
       rows: dailyNew.rows,
       loading: dailyNew.loading,
       swapping: dailyNew.swapping,
       swap: dailyNew.swap,
-    },
-    serialUpdates: { rows: rowsOf(serialUpdates), loading: serialUpdates.isFetching },
+    }),
+    serialUpdates: useSameObject({
+      rows: rowsOf(serialUpdates),
+      loading: serialUpdates.isFetching,
+    }),
     rank: rank.board,
     refresh,
     settled: !banners.isPending || banners.isError,
-  };
+  });
 }
