@@ -33,11 +33,28 @@ describe('Button', () => {
   });
 
   it('announces more of its state beside the disabled one', () => {
-    renderButton({ accessibilityState: { selected: true, busy: true } });
+    renderButton({ 'aria-busy': true, 'aria-expanded': true });
     const button = screen.getByRole('button');
-    expect(button).toBeSelected();
     expect(button).toBeBusy();
+    expect(button).toBeExpanded();
     expect(button).toBeEnabled();
+  });
+
+  it.each([true, false])(
+    'a toggle lit %s is selected to the phone and pressed to the web',
+    (lit) => {
+      renderButton({ 'aria-pressed': lit });
+      const button = screen.getByRole('button');
+      expect(button.props['aria-pressed']).toBe(lit);
+      expect(button.props.accessibilityState).toMatchObject({ selected: lit, disabled: false });
+    },
+  );
+
+  it("takes the role it is given, with that role's state", () => {
+    renderButton({ role: 'tab', 'aria-selected': true, disabled: true });
+    const tab = screen.getByRole('tab', { name: '提交', selected: true });
+    expect(tab).toBeDisabled();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it.each<[string, Partial<ButtonProps>, boolean, number | undefined]>([

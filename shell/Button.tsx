@@ -11,16 +11,23 @@ import {
 
 type PressState = Pick<PressableStateCallbackType, 'pressed'>;
 
+/** The press targets that are a button underneath: a plain one, a tab, one choice of a set. */
+export type ButtonRole = 'button' | 'tab' | 'radio' | 'checkbox' | 'switch';
+
 export interface ButtonProps extends Omit<
   PressableProps,
-  'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState' | 'style' | 'children'
+  'accessibilityRole' | 'accessibilityLabel' | 'role' | 'aria-disabled' | 'style' | 'children'
 > {
   /** What the button is called to readers of the screen. */
   label: string;
+  /** What the control is to readers of the screen; a button unless told. */
+  role?: ButtonRole;
   /** Takes no presses, and says so to readers of the screen. */
   disabled?: boolean;
-  /** More of the button's state to announce: selected, busy, checked. */
+  /** Older form of the state props, read by the phone only. */
   accessibilityState?: Omit<AccessibilityState, 'disabled'>;
+  /** A toggle's state: lit or not. */
+  'aria-pressed'?: boolean;
   /** How far the button fades while a finger is on it; it does not fade unless told. */
   pressedOpacity?: number;
   /** How far the button fades while disabled. */
@@ -30,10 +37,16 @@ export interface ButtonProps extends Omit<
   ref?: Ref<View>;
 }
 
-/** The app's press target: a button with a name, a disabled state and pressed feedback. */
+/**
+ * The app's press target: a button with a name, a disabled state and pressed feedback.
+ * Its other states go in the aria props (`aria-selected`, `aria-checked`, `aria-busy`,
+ * `aria-expanded`, `aria-pressed`), which both the web build and the phone read.
+ */
 export function Button({
   label,
+  role = 'button',
   disabled = false,
+  'aria-pressed': pressedState,
   accessibilityState,
   pressedOpacity,
   disabledOpacity,
@@ -44,9 +57,15 @@ export function Button({
   return (
     <Pressable
       {...pressable}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ ...accessibilityState, disabled }}
+      aria-pressed={pressedState}
+      // The phone's readers know no pressed state; a lit toggle is selected to them.
+      accessibilityState={
+        pressedState === undefined
+          ? accessibilityState
+          : { ...accessibilityState, selected: pressedState }
+      }
       disabled={disabled}
       style={({ pressed }) => {
         const own = typeof style === 'function' ? style({ pressed }) : style;
