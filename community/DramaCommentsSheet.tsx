@@ -153,7 +153,7 @@ export function DramaCommentsSheet({
               <Button
                 key={sort}
                 label={label}
-                accessibilityState={{ selected: chosen }}
+                aria-pressed={chosen}
                 style={[
                   styles.sort,
                   { backgroundColor: chosen ? colors.dramaReviewSortOn : colors.dramaReviewSort },

@@ -216,7 +216,7 @@ export function ParagraphCommentsModal({
                 <Button
                   key={sort}
                   label={label}
-                  accessibilityState={{ selected: chosen }}
+                  aria-pressed={chosen}
                   style={[styles.sort, chosen ? { backgroundColor: palette.active } : null]}
                   onPress={() => comments.changeSort(sort)}
                 >

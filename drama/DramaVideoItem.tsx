@@ -593,7 +593,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
         >
           <Button
             label={isFavorited ? '已收藏' : '收藏'}
-            accessibilityState={{ selected: isFavorited }}
+            aria-pressed={isFavorited}
             onPress={props.onToggleFavorite}
             style={styles.action}
           >

@@ -1,7 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
-  type AccessibilityState,
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
@@ -16,7 +15,13 @@ export type ButtonRole = 'button' | 'tab' | 'radio' | 'checkbox' | 'switch';
 
 export interface ButtonProps extends Omit<
   PressableProps,
-  'accessibilityRole' | 'accessibilityLabel' | 'role' | 'aria-disabled' | 'style' | 'children'
+  | 'accessibilityRole'
+  | 'accessibilityLabel'
+  | 'accessibilityState'
+  | 'role'
+  | 'aria-disabled'
+  | 'style'
+  | 'children'
 > {
   /** What the button is called to readers of the screen. */
   label: string;
@@ -24,8 +29,6 @@ export interface ButtonProps extends Omit<
   role?: ButtonRole;
   /** Takes no presses, and says so to readers of the screen. */
   disabled?: boolean;
-  /** Older form of the state props, read by the phone only. */
-  accessibilityState?: Omit<AccessibilityState, 'disabled'>;
   /** A toggle's state: lit or not. */
   'aria-pressed'?: boolean;
   /** How far the button fades while a finger is on it; it does not fade unless told. */
@@ -47,7 +50,6 @@ export function Button({
   role = 'button',
   disabled = false,
   'aria-pressed': pressedState,
-  accessibilityState,
   pressedOpacity,
   disabledOpacity,
   style,
@@ -61,11 +63,7 @@ export function Button({
       accessibilityLabel={label}
       aria-pressed={pressedState}
       // The phone's readers know no pressed state; a lit toggle is selected to them.
-      accessibilityState={
-        pressedState === undefined
-          ? accessibilityState
-          : { ...accessibilityState, selected: pressedState }
-      }
+      accessibilityState={pressedState === undefined ? undefined : { selected: pressedState }}
       disabled={disabled}
       style={({ pressed }) => {
         const own = typeof style === 'function' ? style({ pressed }) : style;

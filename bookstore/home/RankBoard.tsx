@@ -29,7 +29,7 @@ export function RankBoard({
               <Pressable
                 key={type}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => board.select(type)}
                 style={styles.type}
                 testID={`home-rank-type-${type}`}
