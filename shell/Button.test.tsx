@@ -50,13 +50,6 @@ describe('Button', () => {
     },
   );
 
-  it("takes the role it is given, with that role's state", () => {
-    renderButton({ role: 'tab', 'aria-selected': true, disabled: true });
-    const tab = screen.getByRole('tab', { name: '提交', selected: true });
-    expect(tab).toBeDisabled();
-    expect(screen.queryByRole('button')).toBeNull();
-  });
-
   it.each<[string, Partial<ButtonProps>, boolean, number | undefined]>([
     ['at rest', { pressedOpacity: 0.6, disabledOpacity: 0.45 }, false, 1],
     ['at rest, with no fade asked', {}, false, undefined],

@@ -10,9 +10,6 @@ import {
 
 type PressState = Pick<PressableStateCallbackType, 'pressed'>;
 
-/** The press targets that are a button underneath: a plain one, a tab, one choice of a set. */
-export type ButtonRole = 'button' | 'tab' | 'radio' | 'checkbox' | 'switch';
-
 export interface ButtonProps extends Omit<
   PressableProps,
   | 'accessibilityRole'
@@ -25,8 +22,6 @@ export interface ButtonProps extends Omit<
 > {
   /** What the button is called to readers of the screen. */
   label: string;
-  /** What the control is to readers of the screen; a button unless told. */
-  role?: ButtonRole;
   /** Takes no presses, and says so to readers of the screen. */
   disabled?: boolean;
   /** A toggle's state: lit or not. */
@@ -42,12 +37,11 @@ export interface ButtonProps extends Omit<
 
 /**
  * The app's press target: a button with a name, a disabled state and pressed feedback.
- * Its other states go in the aria props (`aria-selected`, `aria-checked`, `aria-busy`,
- * `aria-expanded`, `aria-pressed`), which both the web build and the phone read.
+ * Its other states go in the aria props a button may carry (`aria-busy`, `aria-expanded`,
+ * `aria-pressed`), which both the web build and the phone read.
  */
 export function Button({
   label,
-  role = 'button',
   disabled = false,
   'aria-pressed': pressedState,
   pressedOpacity,
@@ -59,7 +53,7 @@ export function Button({
   return (
     <Pressable
       {...pressable}
-      accessibilityRole={role}
+      accessibilityRole="button"
       accessibilityLabel={label}
       aria-pressed={pressedState}
       // The phone's readers know no pressed state; a lit toggle is selected to them.
