@@ -180,7 +180,7 @@ export function NicknameEditPage() {
           <Button
             label="保存暱稱"
             disabled={!canSave}
-            accessibilityState={{ busy }}
+            aria-busy={busy}
             onPress={() => void saveNickname()}
             pressedOpacity={0.8}
             disabledOpacity={0.5}

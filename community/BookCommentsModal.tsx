@@ -272,19 +272,14 @@ function ComposerPanel({
           testID="comment-composer-input"
         />
         <View style={styles.actions}>
-          <Button
-            label="表情"
-            accessibilityState={{ expanded: emojiOpen }}
-            hitSlop={px(8)}
-            onPress={onToggleEmoji}
-          >
+          <Button label="表情" aria-expanded={emojiOpen} hitSlop={px(8)} onPress={onToggleEmoji}>
             <SmileIcon size={px(24)} color={colors.commentFormQuiet} />
           </Button>
           <View style={styles.gap} />
           <Pressable
             accessibilityRole="switch"
             accessibilityLabel="匿名發表"
-            accessibilityState={{ checked: isAnonymous }}
+            aria-checked={isAnonymous}
             style={styles.anonymous}
             onPress={toggleAnonymous}
           >
@@ -301,7 +296,7 @@ function ComposerPanel({
           </Pressable>
           <Button
             label="發表評論"
-            accessibilityState={{ busy: sending }}
+            aria-busy={sending}
             disabled={!canSend}
             style={[
               styles.send,

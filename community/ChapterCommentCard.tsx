@@ -86,7 +86,7 @@ function LikeControl({ comment, palette, onLike }: LikeControlProps) {
   return (
     <Button
       label={`${comment.likeCount}`}
-      accessibilityState={{ selected: comment.isLiked }}
+      aria-pressed={comment.isLiked}
       hitSlop={px(6)}
       style={styles.metaControl}
       onPress={() => onLike(comment.id)}

@@ -127,7 +127,7 @@ export function CommentReportModal({
               </Text>
               <Button
                 label="提交"
-                accessibilityState={{ busy: submitting.pending }}
+                aria-busy={submitting.pending}
                 disabled={!canSubmit}
                 hitSlop={px(8)}
                 style={styles.submit}
@@ -156,7 +156,7 @@ export function CommentReportModal({
                   <View key={label} style={styles.cell}>
                     <Pressable
                       accessibilityRole="radio"
-                      accessibilityState={{ checked: selected }}
+                      aria-checked={selected}
                       style={[
                         styles.type,
                         { backgroundColor: selected ? colors.accent : colors.commentFormPanel },

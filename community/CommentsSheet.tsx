@@ -70,7 +70,7 @@ export function SortButtons({
       <Button
         key={choice.sort}
         label={choice.label}
-        accessibilityState={{ selected: chosen }}
+        aria-pressed={chosen}
         style={buttonStyle(chosen)}
         onPress={() => {
           if (!chosen) onChange(choice.sort);

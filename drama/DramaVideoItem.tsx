@@ -150,7 +150,7 @@ const ActionBar = memo(function ActionBar({
     <View style={[styles.actions, { width: px(48), right: px(16), bottom: px(190), gap: px(20) }]}>
       <Button
         label={isFavorited ? '已收藏' : '收藏'}
-        accessibilityState={{ selected: isFavorited }}
+        aria-pressed={isFavorited}
         onPress={onToggleFavorite}
         style={styles.action}
       >

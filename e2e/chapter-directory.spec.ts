@@ -84,8 +84,14 @@ test('opens at the last-read chapter; the order flips; first and latest open the
   await expect(row(page, chapters[29].id).getByTestId('directory-page-current')).toBeVisible();
   await expect(row(page, chapters[0].id)).not.toBeInViewport();
 
+  const forward = page.getByTestId('directory-page-forward');
+  const reverse = page.getByTestId('directory-page-reverse');
+  await expect(forward).toHaveAttribute('aria-pressed', 'true');
+  await expect(reverse).toHaveAttribute('aria-pressed', 'false');
   // Reversed, the list opens again four rows above the last-read chapter.
-  await page.getByTestId('directory-page-reverse').click();
+  await reverse.click();
+  await expect(reverse).toHaveAttribute('aria-pressed', 'true');
+  await expect(forward).toHaveAttribute('aria-pressed', 'false');
   await expect(row(page, chapters[33].id)).toBeInViewport({ ratio: 0.9 });
   await expect(row(page, chapters[35].id)).not.toBeInViewport();
   await expect(row(page, chapters[29].id)).toBeInViewport();

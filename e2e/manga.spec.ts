@@ -97,6 +97,11 @@ test('a manga opens from its detail and changes chapters by buttons, slider and 
   await page.getByTestId('manga-bottom-panel').getByText('目錄', { exact: true }).click();
   const panel = page.getByTestId('chapter-directory');
   await expect(panel.getByText(chapters[2].name, { exact: true })).toBeVisible();
+  // The lit tab says so to a screen reader too.
+  await expect(panel.getByRole('tab', { selected: true })).toHaveText('目錄');
+  await panel.getByRole('tab', { name: '詳情' }).click();
+  await expect(panel.getByRole('tab', { selected: true })).toHaveText('詳情');
+  await panel.getByRole('tab', { name: '目錄' }).click();
   await panel.getByText(chapters[2].name, { exact: true }).click();
   await expect(readerTitle(page)).toHaveText(chapters[2].name);
 

@@ -33,7 +33,7 @@ function HeaderPill({
   return (
     <Button
       label={label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       hitSlop={px(4)}

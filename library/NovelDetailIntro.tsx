@@ -55,7 +55,7 @@ export function NovelDetailIntro({
       >
         <Button
           label={expanded ? '收起簡介' : '展開簡介'}
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           onPress={() => setExpanded((open) => !open)}
           testID="novel-detail-intro"
         >

@@ -28,7 +28,7 @@ export function NovelDetailOfflineCache({ routeId, book, chapters }: NovelDetail
   return (
     <Button
       label={cache.text}
-      accessibilityState={{ busy: cache.icon === 'spinner' }}
+      aria-busy={cache.icon === 'spinner'}
       disabled={cache.disabled}
       onPress={cache.press}
       hitSlop={px(6)}

@@ -111,7 +111,7 @@ function ReviewRow({
           </Button>
           <Button
             label={`點讚，${review.likeCount}`}
-            accessibilityState={{ selected: review.isLiked }}
+            aria-pressed={review.isLiked}
             onPress={() => onLike(review.id)}
             hitSlop={px(6)}
             style={[styles.count, styles.like]}

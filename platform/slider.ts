@@ -51,7 +51,7 @@ export function Slider({
     accessible: true,
     accessibilityRole: 'adjustable',
     accessibilityLabel,
-    accessibilityState: { disabled },
+    'aria-disabled': disabled,
     accessibilityValue: { min: minimumValue, max: maximumValue, now: value },
     style,
     testID,

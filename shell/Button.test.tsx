@@ -33,12 +33,22 @@ describe('Button', () => {
   });
 
   it('announces more of its state beside the disabled one', () => {
-    renderButton({ accessibilityState: { selected: true, busy: true } });
+    renderButton({ 'aria-busy': true, 'aria-expanded': true });
     const button = screen.getByRole('button');
-    expect(button).toBeSelected();
     expect(button).toBeBusy();
+    expect(button).toBeExpanded();
     expect(button).toBeEnabled();
   });
+
+  it.each([true, false])(
+    'a toggle lit %s is selected to the phone and pressed to the web',
+    (lit) => {
+      renderButton({ 'aria-pressed': lit });
+      const button = screen.getByRole('button');
+      expect(button.props['aria-pressed']).toBe(lit);
+      expect(button.props.accessibilityState).toMatchObject({ selected: lit, disabled: false });
+    },
+  );
 
   it.each<[string, Partial<ButtonProps>, boolean, number | undefined]>([
     ['at rest', { pressedOpacity: 0.6, disabledOpacity: 0.45 }, false, 1],

@@ -1,7 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
-  type AccessibilityState,
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
@@ -13,14 +12,20 @@ type PressState = Pick<PressableStateCallbackType, 'pressed'>;
 
 export interface ButtonProps extends Omit<
   PressableProps,
-  'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState' | 'style' | 'children'
+  | 'accessibilityRole'
+  | 'accessibilityLabel'
+  | 'accessibilityState'
+  | 'role'
+  | 'aria-disabled'
+  | 'style'
+  | 'children'
 > {
   /** What the button is called to readers of the screen. */
   label: string;
   /** Takes no presses, and says so to readers of the screen. */
   disabled?: boolean;
-  /** More of the button's state to announce: selected, busy, checked. */
-  accessibilityState?: Omit<AccessibilityState, 'disabled'>;
+  /** A toggle's state: lit or not. */
+  'aria-pressed'?: boolean;
   /** How far the button fades while a finger is on it; it does not fade unless told. */
   pressedOpacity?: number;
   /** How far the button fades while disabled. */
@@ -30,11 +35,15 @@ export interface ButtonProps extends Omit<
   ref?: Ref<View>;
 }
 
-/** The app's press target: a button with a name, a disabled state and pressed feedback. */
+/**
+ * The app's press target: a button with a name, a disabled state and pressed feedback.
+ * Its other states go in the aria props a button may carry (`aria-busy`, `aria-expanded`,
+ * `aria-pressed`), which both the web build and the phone read.
+ */
 export function Button({
   label,
   disabled = false,
-  accessibilityState,
+  'aria-pressed': pressedState,
   pressedOpacity,
   disabledOpacity,
   style,
@@ -46,7 +55,9 @@ export function Button({
       {...pressable}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ ...accessibilityState, disabled }}
+      aria-pressed={pressedState}
+      // The phone's readers know no pressed state; a lit toggle is selected to them.
+      accessibilityState={pressedState === undefined ? undefined : { selected: pressedState }}
       disabled={disabled}
       style={({ pressed }) => {
         const own = typeof style === 'function' ? style({ pressed }) : style;

@@ -53,7 +53,7 @@ export function StarRatingInput({
           <Button
             key={stars}
             label={`${stars}星`}
-            accessibilityState={{ selected: stars <= lit }}
+            aria-pressed={stars <= lit}
             disabled={locked}
             hitSlop={px(4)}
             onPress={() => onPick(stars)}
@@ -80,7 +80,7 @@ function RatingSubmit({
   return (
     <Button
       label="提交評分"
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       disabled={blocked}
       onPress={onPress}
       style={[styles.submit, style, blocked && { opacity: blockedOpacity }]}

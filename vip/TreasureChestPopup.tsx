@@ -171,7 +171,6 @@ export function ResultButton({
       role="button"
       aria-label={label}
       aria-disabled={disabled}
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

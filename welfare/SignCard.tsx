@@ -69,7 +69,7 @@ function SignCardView({ isNightMode, isLoggedIn, signInfo, submitting, onSign }:
           disabled={button.disabled}
           disabledOpacity={button.dimmed ? 0.48 : 1}
           pressedOpacity={done ? undefined : 0.8}
-          accessibilityState={{ busy: button.busy }}
+          aria-busy={button.busy}
           onPress={onSign}
           style={[styles.signButton, { backgroundColor: colors.welfareSignButton }]}
           testID="sign-button"

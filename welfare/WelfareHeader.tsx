@@ -67,7 +67,7 @@ function WelfareHeaderView({
             <Button
               key={chip.key}
               label={chip.label}
-              accessibilityState={{ selected }}
+              aria-pressed={selected}
               onPress={() => onChip(chip.key)}
               style={[
                 styles.chip,

@@ -42,7 +42,7 @@ function DailyRefreshButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: turning }}
+      aria-busy={turning}
       disabled={disabled}
       onPress={onPress}
       style={[styles.refresh, { borderColor: colors.homeDivider }]}

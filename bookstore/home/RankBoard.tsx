@@ -30,7 +30,7 @@ function RankBoardView({
               <Pressable
                 key={type}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => board.select(type)}
                 style={styles.type}
                 testID={`home-rank-type-${type}`}

@@ -31,7 +31,7 @@ function SignInBarView({ info, submitting, submit }: HomeSignIn) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={signed ? '已領取' : '立即簽到'}
-        accessibilityState={{ disabled: signed || submitting, busy: submitting }}
+        aria-busy={submitting}
         disabled={signed || submitting}
         onPress={submit}
         style={[styles.button, { opacity: signed ? 0.65 : 1 }]}

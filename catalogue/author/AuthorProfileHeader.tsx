@@ -89,7 +89,7 @@ export function AuthorProfileHeader({
               onPress={onFollow}
               disabled={followBusy || profile.authorId <= 0}
               disabledOpacity={0.55}
-              accessibilityState={{ selected: following }}
+              aria-pressed={following}
               style={[
                 styles.follow,
                 following
@@ -149,7 +149,7 @@ export function AuthorProfileHeader({
                 label={entry.label}
                 onPress={() => onSort(entry.sort)}
                 disabled={sortDisabled}
-                accessibilityState={{ selected: on }}
+                aria-pressed={on}
                 style={[
                   styles.sort,
                   { backgroundColor: on ? colors.authorAccentFill : colors.authorSortIdle },

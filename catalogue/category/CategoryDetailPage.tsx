@@ -366,7 +366,6 @@ function Chip({
   return (
     <Button
       label={label}
-      accessibilityState={{ selected: lit }}
       aria-pressed={lit}
       onPress={onPress}
       onLayout={
@@ -506,7 +505,6 @@ function InlineFilters({
               <Button
                 key={String(option.value)}
                 label={option.label}
-                accessibilityState={{ selected: lit }}
                 aria-pressed={lit}
                 onPress={() => onChoose(row.key, option.value)}
                 style={styles.inlineOption}

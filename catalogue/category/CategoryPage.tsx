@@ -219,7 +219,6 @@ export function CategoryPage() {
               <Button
                 key={side}
                 label={side}
-                accessibilityState={{ selected: active }}
                 aria-pressed={active}
                 onPress={() => jump(side)}
                 style={[styles.sideEntry, active && { backgroundColor: colors.categorySideActive }]}
@@ -388,7 +387,6 @@ function Item({
   return (
     <Button
       label={label}
-      accessibilityState={{ selected: lit }}
       aria-pressed={lit}
       onPress={onPress}
       style={[

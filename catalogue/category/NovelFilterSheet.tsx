@@ -279,7 +279,6 @@ function SheetBody({
             <Button
               key={key}
               label={key}
-              accessibilityState={{ selected: lit }}
               aria-pressed={lit}
               onPress={() => jump(key)}
               style={styles.indexEntry}
@@ -328,7 +327,6 @@ function SheetBody({
                     <Button
                       key={`${option.value}-${index}`}
                       label={option.label}
-                      accessibilityState={{ selected: lit }}
                       aria-pressed={lit}
                       onPress={() => onPending((current) => chosen(section, option, current))}
                       style={[

@@ -35,7 +35,6 @@ function Chip({ label, chosen, colors, onPress, testID }: ChipProps) {
   return (
     <Button
       label={label}
-      accessibilityState={{ selected: chosen }}
       aria-pressed={chosen}
       onPress={onPress}
       hitSlop={px(4)}
@@ -201,7 +200,6 @@ export function LibrarySortBar({ sort, colors, onSort }: LibrarySortBarProps) {
           <Button
             key={option.value}
             label={option.label}
-            accessibilityState={{ selected: current }}
             aria-pressed={current}
             onPress={() => onSort(option.value)}
             style={styles.sort}

@@ -603,7 +603,7 @@ function Header({
             onPress={onPublish}
             disabled={!canPublish}
             disabledOpacity={0.45}
-            accessibilityState={{ busy: sending }}
+            aria-busy={sending}
             style={[styles.publishButton, { backgroundColor: colors.publishAccent }]}
             testID="publish-submit"
           >

@@ -502,7 +502,7 @@ const CommentRowView = memo(function CommentRowView({
           </Text>
           <Button
             label="讚好評論"
-            accessibilityState={{ selected: Boolean(comment.liked) }}
+            aria-pressed={Boolean(comment.liked)}
             onPress={() => onLike(comment)}
             hitSlop={px(8)}
             style={styles.commentLike}
@@ -603,7 +603,7 @@ function BottomBar({
       </Button>
       <Button
         label="收藏"
-        accessibilityState={{ selected: Boolean(post.favorited) }}
+        aria-pressed={Boolean(post.favorited)}
         disabled={state.reacting}
         onPress={() => state.react(2)}
         style={styles.action}
@@ -619,7 +619,7 @@ function BottomBar({
       </Button>
       <Button
         label="讚好"
-        accessibilityState={{ selected: Boolean(post.liked) }}
+        aria-pressed={Boolean(post.liked)}
         disabled={state.reacting}
         onPress={() => state.react(1)}
         style={styles.action}
@@ -702,7 +702,7 @@ function Composer({
           label="發送"
           // A blank text still answers with its hint, so the button takes the press.
           disabled={sending}
-          accessibilityState={{ busy: sending }}
+          aria-busy={sending}
           disabledOpacity={0.5}
           onPress={() => void send()}
           style={[

@@ -193,7 +193,6 @@ export function CommunityPostMenu({
                     key={code}
                     accessibilityRole="radio"
                     accessibilityLabel={label}
-                    accessibilityState={{ checked: chosen, disabled: busy }}
                     aria-checked={chosen}
                     disabled={busy}
                     onPress={() => setReason(code)}
@@ -220,7 +219,7 @@ export function CommunityPostMenu({
               label="提交舉報"
               disabled={!canSubmit}
               disabledOpacity={0.5}
-              accessibilityState={{ busy }}
+              aria-busy={busy}
               style={[styles.submit, { backgroundColor: colors.accent }]}
               onPress={() => void submit()}
             >

@@ -119,7 +119,7 @@ export function CommunityPublishButton() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="發布社區內容"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         aria-hidden={expanded}
         disabled={expanded}
         onPress={open}

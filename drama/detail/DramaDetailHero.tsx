@@ -98,7 +98,7 @@ export function DramaDetailHero({
             label={introExpanded ? '收起' : '展開'}
             onPress={onToggleIntro}
             hitSlop={px(8)}
-            accessibilityState={{ expanded: introExpanded }}
+            aria-expanded={introExpanded}
             style={styles.introToggle}
           >
             <Text style={[styles.link, { color: colors.dramaDetailAccent }]}>
@@ -162,7 +162,7 @@ export function DramaDetailHero({
                   <Button
                     label={`${actor.isFollowed ? '取消關注' : '關注'}${actor.name}`}
                     onPress={() => onToggleFollow(actor)}
-                    accessibilityState={{ busy: followInFlight.has(actor.id) }}
+                    aria-busy={followInFlight.has(actor.id)}
                     pressedOpacity={0.8}
                     style={[
                       styles.follow,

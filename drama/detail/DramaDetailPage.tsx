@@ -205,7 +205,7 @@ export function DramaDetailPage() {
       >
         <Button
           label={detail?.isInSubscribe ? '已收藏' : '收藏'}
-          accessibilityState={{ selected: detail?.isInSubscribe ?? false }}
+          aria-pressed={detail?.isInSubscribe ?? false}
           disabled={page.favoriteBusy}
           onPress={page.toggleFavorite}
           style={styles.favorite}

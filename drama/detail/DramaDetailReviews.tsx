@@ -150,7 +150,7 @@ export function DramaDetailReviews({
               </Button>
               <Button
                 label={review.likeCount > 0 ? `讚 ${review.likeCount}` : '讚'}
-                accessibilityState={{ selected: review.isLiked }}
+                aria-pressed={review.isLiked}
                 onPress={() => onLike(review)}
                 style={styles.action}
                 hitSlop={px(6)}

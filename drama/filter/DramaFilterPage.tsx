@@ -181,7 +181,7 @@ export function DramaFilterPage() {
         label={expanded ? '收起' : '展開'}
         onPress={() => setExpanded((open) => !open)}
         style={styles.toggle}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <Text style={[styles.toggleText, { color: colors.dramaMuted }]}>
           {expanded ? '收起' : '展開'}

@@ -102,7 +102,7 @@ export function NewDramaPage() {
             <Button
               key={day.key}
               label={`查看${day.title}${day.note}上新的短劇`}
-              accessibilityState={{ selected: on }}
+              aria-pressed={on}
               onPress={() => setDayKey(day.key)}
               pressedOpacity={0.76}
               style={[

@@ -194,7 +194,6 @@ export function EpisodeSelectionSheet({
               <Pressable
                 key={key}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
                 aria-selected={active}
                 onPress={() => setView(key)}
                 style={[styles.tab, { paddingVertical: s(10), paddingHorizontal: s(16) }]}
@@ -230,7 +229,6 @@ export function EpisodeSelectionSheet({
                   <Pressable
                     key={item.label}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected: chosen }}
                     aria-selected={chosen}
                     onPress={() => setRange(k)}
                     style={[styles.range, { height: s(40), paddingHorizontal: s(14) }]}
@@ -259,7 +257,7 @@ export function EpisodeSelectionSheet({
                         <Button
                           key={index}
                           label={String(index + 1)}
-                          accessibilityState={{ selected: current }}
+                          aria-pressed={current}
                           onPress={() => onSelectEpisode(index)}
                           style={[
                             styles.cell,

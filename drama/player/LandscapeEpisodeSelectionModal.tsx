@@ -51,7 +51,7 @@ const EpisodeCell = memo(function EpisodeCell({
   return (
     <Button
       label={active ? `第${n}集，正在播放` : `第${n}集`}
-      accessibilityState={{ selected: active }}
+      aria-pressed={active}
       onPress={() => onSelectEpisode(globalIndex)}
       pressedOpacity={0.72}
       style={[
@@ -200,7 +200,6 @@ export function LandscapeEpisodeSelectionModal({
               <Pressable
                 key={item.label}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
                 aria-selected={chosen}
                 onPress={() => setRange(k)}
                 style={[

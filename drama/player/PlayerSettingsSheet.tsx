@@ -103,7 +103,7 @@ export function PlayerSettingsSheet({
             <Button
               key={speed}
               label={`${speed}倍速`}
-              accessibilityState={{ selected }}
+              aria-pressed={selected}
               pressedOpacity={PRESSED}
               onPress={() => onSelectSpeed(speed)}
               style={choice(selected)}
@@ -125,7 +125,7 @@ export function PlayerSettingsSheet({
       </Button>
       <Button
         label="設定定時關閉"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         pressedOpacity={PRESSED}
         onPress={() => setExpanded((open) => !open)}
         style={[styles.row, line]}
@@ -152,7 +152,7 @@ export function PlayerSettingsSheet({
               <Button
                 key={minutes ?? 0}
                 label={minutes === null ? '關閉' : `${minutes}分鐘後關閉`}
-                accessibilityState={{ selected }}
+                aria-pressed={selected}
                 pressedOpacity={PRESSED}
                 onPress={() => {
                   setExpanded(false);

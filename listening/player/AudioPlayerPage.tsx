@@ -207,7 +207,7 @@ export function AudioPlayerPage() {
         <Button
           label={`切換至${other.label}`}
           disabled={c.loading || !c.started || switching}
-          accessibilityState={{ busy: switching }}
+          aria-busy={switching}
           onPress={() => c.switchVersion(other.kind)}
           style={[styles.versionPill, { backgroundColor: colors.playerHighlight }]}
         >

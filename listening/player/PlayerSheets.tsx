@@ -103,7 +103,7 @@ export function SpeedSheet({
             <Button
               key={value}
               label={sheetRateLabel(value)}
-              accessibilityState={{ selected: chosen }}
+              aria-pressed={chosen}
               onPress={() => onPick(value)}
               style={[
                 styles.rate,
@@ -175,7 +175,7 @@ export function ChapterSheet({
           return (
             <Button
               label={`第${item.idx ? item.idx : index + 1}章 ${getChapterTitle(item)}`}
-              accessibilityState={{ selected: index === selected }}
+              aria-pressed={index === selected}
               onPress={() => onSelect(index)}
               style={[
                 styles.row,

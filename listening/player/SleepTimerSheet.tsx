@@ -38,7 +38,6 @@ export function TimerToggle({
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
       aria-checked={value}
       hitSlop={px(8)}
       onPress={() => onChange(!value)}
@@ -98,7 +97,6 @@ export function SleepTimerSheet({
             <Button
               key={minutes}
               label={String(minutes)}
-              accessibilityState={{ selected: chosen }}
               aria-pressed={chosen}
               onPress={() => timer.chooseSleepMinutes(minutes)}
               style={chip(chosen)}
@@ -128,7 +126,6 @@ export function SleepTimerSheet({
         ) : (
           <Button
             label={custom ? `${timer.minutes}分` : '自定義'}
-            accessibilityState={{ selected: custom }}
             aria-pressed={custom}
             onPress={() => {
               timer.setMinutesText(custom ? String(timer.minutes) : '');

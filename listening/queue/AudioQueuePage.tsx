@@ -275,7 +275,7 @@ function QueueRow({
         label={`${position} ${entry.bookName} ${label}`}
         onPress={() => onPick(entry)}
         style={styles.rowBody}
-        accessibilityState={{ selected: current }}
+        aria-pressed={current}
       >
         <Text
           style={[

@@ -177,7 +177,6 @@ export function NovelTtsPlayerPage() {
               <Button
                 key={rate}
                 label={`${rate}x`}
-                accessibilityState={{ selected: chosen }}
                 aria-pressed={chosen}
                 onPress={() => send(() => setNovelTtsRate(rate), toastFailure)}
                 style={[

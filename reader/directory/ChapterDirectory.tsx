@@ -284,12 +284,7 @@ function TabLabel({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      style={styles.tab}
-    >
+    <Pressable onPress={onPress} accessibilityRole="tab" aria-selected={active} style={styles.tab}>
       <Text
         style={[
           styles.tabLabel,

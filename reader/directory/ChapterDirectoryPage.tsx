@@ -270,7 +270,7 @@ function ChoiceButton({
   return (
     <Button
       label={label}
-      accessibilityState={{ selected: filled }}
+      aria-pressed={filled}
       onPress={onPress}
       style={[
         styles.choice,

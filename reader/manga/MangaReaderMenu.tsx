@@ -139,7 +139,7 @@ export function MangaBottomPanel(props: MangaBottomPanelProps) {
                     key={color}
                     accessibilityRole="radio"
                     accessibilityLabel={MANGA_PAGE_COLOR_NAMES[color]}
-                    accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     onPress={() => props.onChooseColor(color)}
                     style={[
                       styles.swatch,
@@ -168,7 +168,7 @@ export function MangaBottomPanel(props: MangaBottomPanelProps) {
                   <Pressable
                     key={gap}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     onPress={() => props.onChooseGap(gap)}
                     style={[styles.segment, chosen && { backgroundColor: colors.statusAccent }]}
                     testID={`manga-gap-${gap}`}
@@ -223,7 +223,7 @@ export function MangaBottomPanel(props: MangaBottomPanelProps) {
           label="設置"
           color={colors.mangaMenuText}
           onPress={props.onToggleSettings}
-          selected={settingsOn}
+          expanded={settingsOn}
           icon={<CogIcon size={ICON} color={iconColor(settingsOn)} />}
         />
       </View>
@@ -267,21 +267,17 @@ function Entry({
   color,
   icon,
   onPress,
-  selected,
+  expanded,
 }: {
   label: string;
   color: string;
   icon: ReactNode;
   onPress: () => void;
-  selected?: boolean;
+  /** For an entry that opens a panel: whether the panel is open. */
+  expanded?: boolean;
 }) {
   return (
-    <Button
-      label={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
-      onPress={onPress}
-      style={styles.entry}
-    >
+    <Button label={label} aria-expanded={expanded} onPress={onPress} style={styles.entry}>
       {icon}
       <Text style={[styles.entryLabel, { color }]}>{label}</Text>
     </Button>

@@ -72,8 +72,6 @@ function Option({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
-      // The web build reads the state from the aria form only.
       aria-checked={chosen}
       onPress={onPress}
       style={[
@@ -165,7 +163,6 @@ function ReaderSettingsSheetView({
                 key={color}
                 accessibilityRole="radio"
                 accessibilityLabel={`閱讀背景色 ${color}`}
-                accessibilityState={{ checked: chosen }}
                 aria-checked={chosen}
                 onPress={() => chooseColor(color)}
                 style={[

@@ -209,7 +209,6 @@ function Letter({ busy, errorText, onOpen, onClose }: LetterProps) {
     opacity.set(withTiming(1, FADE));
   }, [opacity]);
 
-  const state = { busy, disabled: busy };
   return (
     <Modal
       transparent
@@ -247,7 +246,7 @@ function Letter({ busy, errorText, onOpen, onClose }: LetterProps) {
             label="給 VIP 讀者的一封信，開啟禮物頁面"
             onPress={onOpen}
             disabled={busy}
-            accessibilityState={state}
+            aria-busy={busy}
           >
             <Image
               source={letterPicture}
@@ -262,7 +261,7 @@ function Letter({ busy, errorText, onOpen, onClose }: LetterProps) {
             label="關閉通知"
             onPress={onClose}
             disabled={busy}
-            accessibilityState={state}
+            aria-busy={busy}
             style={[styles.close, { backgroundColor: colors.giftCloseFill }]}
             testID="gift-letter-close"
           >

@@ -116,7 +116,7 @@ export function VipRedeemPage() {
             <Button
               label="立即兌換VIP"
               disabled={busy}
-              accessibilityState={{ busy }}
+              aria-busy={busy}
               onPress={redeem}
               pressedOpacity={0.84}
               disabledOpacity={0.62}

@@ -110,7 +110,6 @@ function AddressCard({
         <Pressable
           accessibilityRole="radio"
           accessibilityLabel="設為默認"
-          accessibilityState={{ checked: address.isDefault, disabled: busy }}
           aria-checked={address.isDefault}
           disabled={busy}
           onPress={onDefault}

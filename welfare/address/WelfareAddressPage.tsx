@@ -250,7 +250,6 @@ export function WelfareAddressPage() {
           <Pressable
             accessibilityRole="switch"
             accessibilityLabel="設置默認地址"
-            accessibilityState={{ checked: isDefault }}
             aria-checked={isDefault}
             onPress={() => setIsDefault((flag) => !flag)}
             style={[
@@ -294,7 +293,7 @@ export function WelfareAddressPage() {
           label="保存地址"
           disabled={saveDisabled}
           disabledOpacity={0.5}
-          accessibilityState={{ busy: save.pending }}
+          aria-busy={save.pending}
           onPress={submit}
           style={[styles.save, { backgroundColor: colors.welfareSignButton }]}
           testID="address-save"

@@ -123,7 +123,6 @@ export function DeliverySheet({
               key={option.id}
               accessibilityRole="radio"
               accessibilityLabel={`${option.name} NT$${formatPriceAmount(option.shippingFee, false)}`}
-              accessibilityState={{ checked: on }}
               aria-checked={on}
               onPress={() => onChoose(option)}
               style={({ pressed }) => [
@@ -213,7 +212,6 @@ export function ConfirmSheet({
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ checked: on }}
         aria-checked={on}
         onPress={() => onPayMethod(value)}
         style={[

@@ -118,7 +118,6 @@ export const OrderCard = memo(function OrderCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="取消訂單"
-            accessibilityState={{ disabled: cancelling }}
             disabled={cancelling}
             onPress={() => onCancel(order)}
             style={outline}

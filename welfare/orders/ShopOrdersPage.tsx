@@ -185,7 +185,6 @@ export function ShopOrdersPage() {
               key={each.key}
               accessibilityRole="tab"
               accessibilityLabel={each.label}
-              accessibilityState={{ selected: on }}
               aria-selected={on}
               onPress={() => select(each.key)}
               style={styles.tab}
