@@ -37,6 +37,8 @@ test('推薦 plays its first drama with sound, keeps the next muted, and a swipe
   seedStorage,
 }) => {
   await signInFresh(deviceId, seedStorage);
+  // Dramas with clips: the demo's shuffled feed may open on the one without.
+  await feedOf(api, deviceId, [3001, 3002, 3003]);
   await gotoApp(page, '/library');
   await expect(feedPage(page, 0)).toBeVisible();
   const [first] = await api.log({ path: '/video/randomfeedlist' });
@@ -231,10 +233,12 @@ test('"/drama" shows 看劇 on the day bar, and the night bar at night', async (
 
 test('a video paused before 書架 plays again on the way back', async ({
   page,
+  api,
   deviceId,
   seedStorage,
 }) => {
   await signInFresh(deviceId, seedStorage);
+  await feedOf(api, deviceId, [3001, 3002]);
   await gotoApp(page, '/library');
   await expect.poll(() => videoState(videoOf(page, 0))).toEqual({ muted: false, paused: false });
   await feedPage(page, 0).click({ position: { x: 180, y: 400 } });
