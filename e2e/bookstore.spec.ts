@@ -22,6 +22,23 @@ async function scrollUntil(list: Locator, done: () => Promise<boolean>) {
     .toBe(true);
 }
 
+/**
+ * Scrolls `list` down a little less than a screen at a time until `target` is
+ * in view: a jump to the end would pass a card that the list then recycles.
+ */
+async function scrollToFind(list: Locator, target: Locator) {
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await list.evaluate((node) => node.scrollBy(0, node.clientHeight * 0.8));
+        return target.isVisible();
+      },
+      { timeout: 30_000, intervals: [250] },
+    )
+    .toBe(true);
+}
+
 /** The "/category-detail" parameter `tagList`: JSON, percent-encoded once more inside the URL. */
 const tagListOf = (url: URL) => JSON.parse(decodeURIComponent(url.searchParams.get('tagList')!));
 
@@ -145,7 +162,7 @@ test.describe('the collector', () => {
     await gotoApp(page, '/');
     await contentTab(page, '短劇').click();
     const card = page.getByTestId('masonry-card-drama-3009');
-    await scrollUntil(page.getByTestId('home-feed-drama'), () => card.isVisible());
+    await scrollToFind(page.getByTestId('home-feed-drama'), card);
     await expect(card).toHaveAccessibleName('播放短劇：萬古劍尊：一劍開天');
     // A page still arriving would move the cards under the tap.
     await expect(page.getByTestId('home-feed-more')).toHaveCount(0);
