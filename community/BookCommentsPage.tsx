@@ -54,6 +54,7 @@ function cardPalette(colors: ThemeColors): CommentPalette {
     text: colors.commentText,
     muted: colors.commentMuted,
     reply: colors.commentReply,
+    accent: colors.commentAccent,
   };
 }
 

@@ -18,6 +18,7 @@ const palette: CommentPalette = {
   text: '#3D444C',
   muted: '#677183',
   reply: '#F7F8F8',
+  accent: '#0A6E76',
 };
 
 const comment = (fields: Record<string, unknown>): ChapterComment =>
@@ -168,7 +169,7 @@ describe('ChapterCommentCard', () => {
     expect(screen.getByText('2026-04-01')).toBeTruthy();
     expect(screen.getByTestId('comment-vip-mark', { includeHiddenElements: true })).toBeTruthy();
     const count = within(screen.getByTestId('comment-like-1')).getByText('6');
-    expect(StyleSheet.flatten(count.props.style).color).toBe('#057580');
+    expect(StyleSheet.flatten(count.props.style).color).toBe(palette.accent);
   });
 
   it('draws a count not yet liked in the muted colour, without a VIP mark', () => {

@@ -25,6 +25,8 @@ export interface CommentPalette {
   text: string;
   muted: string;
   reply: string;
+  /** A liked count and the link to all replies: readable on `card`. */
+  accent: string;
 }
 
 /**
@@ -81,8 +83,7 @@ interface LikeControlProps {
 }
 
 function LikeControl({ comment, palette, onLike }: LikeControlProps) {
-  const colors = useThemeColors();
-  const color = comment.isLiked ? colors.accent : palette.muted;
+  const color = comment.isLiked ? palette.accent : palette.muted;
   return (
     <Button
       label={`${comment.likeCount}`}
@@ -190,7 +191,6 @@ export const ChapterCommentCard = memo(function ChapterCommentCard({
   onShowReplies,
   style,
 }: ChapterCommentCardProps) {
-  const colors = useThemeColors();
   const currentUserId = useUserStore((state) =>
     state.isLoggedIn && state.user ? state.user.id : 0,
   );
@@ -261,10 +261,10 @@ export const ChapterCommentCard = memo(function ChapterCommentCard({
                 style={styles.allReplies}
                 onPress={showReplies}
               >
-                <Text style={[styles.allRepliesText, { color: colors.accent }]}>
+                <Text style={[styles.allRepliesText, { color: palette.accent }]}>
                   {`全部${comment.replyCount}條回覆`}
                 </Text>
-                <ChevronRightIcon size={px(12)} color={colors.accent} />
+                <ChevronRightIcon size={px(12)} color={palette.accent} />
               </Button>
             ) : null}
           </View>

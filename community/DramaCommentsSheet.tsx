@@ -25,6 +25,7 @@ const PALETTE: CommentPalette = {
   muted: colors.dramaReviewMuted,
   border: colors.dramaReviewBorder,
   reply: colors.dramaReviewReply,
+  accent: colors.accent,
 };
 
 const SORTS: { sort: CommentSort; label: string }[] = [

@@ -45,6 +45,7 @@ function sheetPalette(colors: ThemeColors): SheetPalette {
     muted: colors.commentMuted,
     border: colors.commentBorder,
     reply: colors.commentReply,
+    accent: colors.commentAccent,
     active: colors.commentSortActive,
   };
 }

@@ -285,6 +285,56 @@ describe('voucher codes', () => {
     assert.equal(first.appVipDays, 30);
     assert.equal(second.appVipDays, 37);
   });
+
+  test('the control API issues a single-use code of a test’s own; a reset withdraws it', async () => {
+    const issue = async (body: Record<string, unknown>) => {
+      const response = await fetch(`${client.base}/__control/vouchers`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return { status: response.status, answer: (await response.json()) as { msg: string } };
+    };
+    assert.equal((await issue({ code: ' lyvp 9000 0001 ', days: 12 })).status, 200);
+    const refusals: [Record<string, unknown>, RegExp][] = [
+      [{ code: 'LYVP 9000 0001', days: 3 }, /exists already/],
+      [{ code: 'lianye2027', days: 3 }, /exists already/],
+      [{ code: '   ', days: 3 }, /code must be text/],
+      [{ days: 3 }, /code must be text/],
+      [{ code: 'LYVP 9000 0002', days: 0 }, /days must be/],
+      [{ code: 'LYVP 9000 0002', days: 1.5 }, /days must be/],
+      [{ code: 'LYVP 9000 0002', days: '7' }, /days must be/],
+      [{ code: 'LYVP 9000 0002', days: 100_000 }, /days must be/],
+    ];
+    for (const [body, message] of refusals) {
+      const { status, answer } = await issue(body);
+      assert.equal(status, 400, JSON.stringify(body));
+      assert.match(answer.msg, message, JSON.stringify(body));
+    }
+    const never = await client.post('/user/VipActivate', { code: 'LYVP 9000 0002' }, tk);
+    assert.equal(never.msg, '兌換碼無效，請核對後再試');
+
+    const redeemed = await client.post<UserRecord>(
+      '/user/VipActivate',
+      { code: 'LYVP 9000 0001' },
+      tk,
+    );
+    assert.equal(redeemed.msg, '兌換成功，會員延長 12 天');
+    assert.equal(accepted(redeemed).appVipDays, 12);
+    const other = await client.signIn('vip');
+    assert.equal(
+      (await client.post('/user/VipActivate', { code: 'LYVP 9000 0001' }, other)).msg,
+      '兌換碼已被使用',
+    );
+
+    await client.reset();
+    const afterReset = await client.post(
+      '/user/VipActivate',
+      { code: 'LYVP 9000 0001' },
+      await client.signIn('vip'),
+    );
+    assert.equal(afterReset.msg, '兌換碼無效，請核對後再試');
+  });
 });
 
 describe('coupons', () => {

@@ -593,3 +593,71 @@ describe('delivery addresses', () => {
     );
   });
 });
+
+describe('welfare seeds of the control API', () => {
+  const seedLike = async (body: Record<string, unknown>) => {
+    const response = await fetch(`${client.base}/__control/welfare-seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, answer: (await response.json()) as { msg: string } };
+  };
+  const signUp = async (name: string) => {
+    const answer = await client.get<{ id: number; tk: string }>('/user/SignUp', {
+      email: `${name}@example.com`,
+      nickname: name,
+      pwd: 'fresh-pass1',
+    });
+    return accepted(answer);
+  };
+  const shopOf = async (token: string) => ({
+    balance: await balance(token),
+    orders: accepted(await client.get<Order[]>('/product/myorders', {}, token)).map((o) => [
+      o.id,
+      o.state,
+      o.product_id,
+      o.total_price,
+    ]),
+    addresses: (await addresses(token)).map((a) => [a.detail_address, a.receiver_phone]),
+  });
+
+  test('a signed-up account starts with the reader’s coins, addresses and orders, as its own', async () => {
+    const reader = await shopOf(tk);
+    const fresh = await signUp('seeded-reader');
+    assert.deepEqual((await shopOf(fresh.tk)).orders, []);
+
+    const seeded = await seedLike({ userId: fresh.id, like: 'reader' });
+    assert.equal(seeded.status, 200, seeded.answer.msg);
+    assert.deepEqual(await shopOf(fresh.tk), reader);
+
+    const unpaid = reader.orders.find(([, state]) => state === 0);
+    assert.ok(unpaid);
+    accepted(await client.post('/product/cancelorder', { id: unpaid[0] }, fresh.tk));
+    assert.deepEqual(await shopOf(tk), reader, 'the reader’s own orders stay as seeded');
+    const cancelled = (await shopOf(fresh.tk)).orders.find(([id]) => id === unpaid[0]);
+    assert.equal(cancelled?.[1], -1);
+  });
+
+  test('only a signed-up account is seeded, and only from a demo account with a seed', async () => {
+    const fresh = await signUp('seeded-refusals');
+    const readerId = accepted(await client.get<{ id: number }>('/user/userinfo', {}, tk)).id;
+    const before = { reader: await shopOf(tk), fresh: await shopOf(fresh.tk) };
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ userId: readerId, like: 'records' }, /made by sign-up/],
+      [{ userId: fresh.id + 1000, like: 'reader' }, /made by sign-up/],
+      [{ userId: String(fresh.id), like: 'reader' }, /whole number/],
+      [{ like: 'reader' }, /whole number/],
+      [{ userId: fresh.id }, /demo account/],
+      [{ userId: fresh.id, like: 'nobody-here' }, /no welfare seed/],
+      [{ userId: fresh.id, like: 'forever' }, /no welfare seed/],
+      [{ userId: fresh.id, like: 'seeded-refusals' }, /no welfare seed/],
+    ];
+    for (const [body, message] of cases) {
+      const { status, answer } = await seedLike(body);
+      assert.equal(status, 400, JSON.stringify(body));
+      assert.match(answer.msg, message, JSON.stringify(body));
+    }
+    assert.deepEqual({ reader: await shopOf(tk), fresh: await shopOf(fresh.tk) }, before);
+  });
+});

@@ -2,11 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { isContrastException } from './support/contrastExceptions';
+import { savedUser, signUpFresh } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
 import { waitForStillPage } from './support/stillness';
 import { pngPicture } from './support/testPictures';
 
-type Account = 'reader' | 'vip' | 'orders' | 'records';
+/** A demo account, or "fresh": one made for the test alone, for a `reach` that changes it. */
+type Account = 'reader' | 'vip' | 'orders' | 'records' | 'fresh';
 
 interface Screen {
   name: string;
@@ -1038,6 +1040,19 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'book comments, a review liked',
+    path: '/comments/1017',
+    account: 'fresh',
+    ready: (page) => page.getByTestId(/^comment-like-\d+$/).first(),
+    reach: async (page) => {
+      const like = page.getByTestId(/^comment-like-\d+$/).first();
+      const answered = page.waitForResponse((r) => r.url().includes('/BookReview/Like'));
+      await like.click();
+      const { data } = (await (await answered).json()) as { data: { like_count: number } };
+      await expect(like).toHaveAccessibleName(String(data.like_count));
+    },
+  },
+  {
     name: 'my paragraph comments',
     path: '/my-comments?type=paragraph',
     account: 'reader',
@@ -1210,11 +1225,16 @@ for (const screen of SCREENS) {
   for (const mode of ['day', 'night'] as const) {
     test(`${screen.name} (${mode}) has no serious accessibility finding`, async ({
       page,
+      deviceId,
       seedStorage,
       savedSession,
     }) => {
       const entries: Record<string, string> = { ...screen.storage };
-      if (screen.account) entries['user-storage'] = await savedSession(screen.account);
+      if (screen.account === 'fresh') {
+        entries['user-storage'] = savedUser(await signUpFresh(deviceId));
+      } else if (screen.account) {
+        entries['user-storage'] = await savedSession(screen.account);
+      }
       if (mode === 'night') entries['app-theme-storage'] = NIGHT;
       await seedStorage(entries);
 

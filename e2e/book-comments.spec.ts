@@ -102,7 +102,9 @@ test('the book card, 精選 and 最新, and a second page without repeats', asyn
   expect(last?.query).toMatchObject({ sort: 'new', pi: '1' });
 });
 
-test('a like shows the count the server answered', async ({ page }) => {
+test('a like shows the count the server answered', async ({ page, deviceId, seedStorage }) => {
+  // Liked by an account of its own: the reader's reviews stay unliked for other tests.
+  await seedStorage({ 'user-storage': savedUser(await signUpFresh(deviceId)) });
   await gotoApp(page, `/comments/${BOOK}`);
   const like = page.getByTestId(/^comment-like-\d+$/).first();
   await expect(like).toBeVisible();

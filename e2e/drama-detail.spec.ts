@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { callDemo } from './support/demoApi';
 import { signInFresh } from './support/drama';
 import { expect, gotoApp, test } from './support/fixtures';
+
+/** 奶奶的私房菜: seeded without reviews, and read by no other test. */
+const REVIEWED_DRAMA = 3024;
 
 const openDetail = async (page: Page, path: string) => {
   await gotoApp(page, path);
@@ -94,17 +98,26 @@ test('reviews: the sheet of all, a report, and a new review saved and shown', as
   await page.getByRole('button', { name: '關閉', exact: true }).click();
   await expect(page.getByTestId('drama-comments')).toBeHidden();
 
-  await openDetail(page, '/drama-detail/3021');
+  // Written on a drama no other test reads the reviews of; earlier runs may have left some.
+  const reviewed = await callDemo<{ total_comment_count: number }>(deviceId, '/dramacomment/list', {
+    playletid: REVIEWED_DRAMA,
+    pi: 1,
+    ps: 1,
+  });
+  const before = reviewed.total_comment_count;
+  const content = `阿嬤的滷肉飯看得我好餓 ${deviceId}`;
+  await openDetail(page, `/drama-detail/${REVIEWED_DRAMA}`);
+  await expect(page.getByText(`劇評 · ${before}`, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '寫劇評' }).click();
-  await page.getByPlaceholder('寫下你的評論...').fill('小鎮的夜景拍得真好');
+  await page.getByPlaceholder('寫下你的評論...').fill(content);
   await page.getByRole('button', { name: '發表評論' }).click();
   await expect.poll(async () => (await api.log({ path: '/dramacomment/save' })).length).toBe(1);
   expect((await api.log({ path: '/dramacomment/save' }))[0].query).toMatchObject({
-    playletid: '3021',
-    content: '小鎮的夜景拍得真好',
+    playletid: String(REVIEWED_DRAMA),
+    content,
   });
-  await expect(page.getByText('小鎮的夜景拍得真好')).toBeVisible();
-  await expect(page.getByText('劇評 · 1', { exact: true })).toBeVisible();
+  await expect(page.getByText(content)).toBeVisible();
+  await expect(page.getByText(`劇評 · ${before + 1}`, { exact: true })).toBeVisible();
 });
 
 test('a related novel opens its detail; the cover opens the player', async ({ page }) => {

@@ -1,12 +1,14 @@
+import { savedUser, signUpFresh } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
 
 test('the library opened from VIP聽書 更多 lists VIP audio books; listen, shelve and night mode work', async ({
   page,
   api,
-  savedSession,
+  deviceId,
   seedStorage,
 }) => {
-  await seedStorage({ 'user-storage': await savedSession('reader') });
+  // Shelves a book: an account of its own keeps the demo reader's shelf as seeded.
+  await seedStorage({ 'user-storage': savedUser(await signUpFresh(deviceId)) });
   await gotoApp(page, `/library-results?audio=1&vip=1&filterRequest=${Date.now()}`);
   await expect(page.getByText('漣頁小說', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'VIP', exact: true })).toHaveAttribute(

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { savedUser, signUpFresh } from './support/demoApi';
+import { savedUser, seedWelfareLike, signUpFresh } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
 
 const pathIs = (path: string) => (url: URL) => url.pathname === path;
@@ -23,7 +23,8 @@ async function reachCard(page: Page, id: number) {
   await card(page, id).scrollIntoViewIfNeeded();
 }
 
-// The demo's reader holds orders 1 to 10 in every state (seeded, oldest first).
+// The demo's reader holds orders 1 to 10 in every state (seeded, oldest first); each test
+// works on a copy of them, given to an account of its own.
 const LABELS: [number, string][] = [
   [10, '待付款'],
   [9, '待付款'],
@@ -38,8 +39,10 @@ const LABELS: [number, string][] = [
 ];
 
 test.describe('the demo orders owner', () => {
-  test.beforeEach(async ({ seedStorage, savedSession }) => {
-    await seedStorage({ 'user-storage': await savedSession('reader') });
+  test.beforeEach(async ({ seedStorage, deviceId }) => {
+    const user = await signUpFresh(deviceId);
+    await seedWelfareLike(user, 'reader');
+    await seedStorage({ 'user-storage': savedUser(user) });
   });
 
   test('全部 labels every order; 待付款 offers cancel and pay; cancelling asks first', async ({

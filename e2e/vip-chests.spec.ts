@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { postDemo, savedUser, signUpFresh } from './support/demoApi';
+import { issueVoucher, postDemo, savedUser, signUpFresh } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
 
 const frame = (page: Page) => page.frameLocator('[data-testid="webview-frame"] iframe');
@@ -82,12 +82,15 @@ test.describe('VIP redeem mode', () => {
     seedStorage,
   }) => {
     await seedStorage({ 'user-storage': savedUser(await signUpFresh(deviceId)) });
+    const code = await issueVoucher(30, (r) => `LYVP ${r.slice(0, 4)} ${r.slice(4)}`);
+    // Copied in lower case, its groups joined by a dash and a blank, inside a sentence.
+    const copied = `碼：${code.slice(0, 9)}-${code.slice(10)}。`.toLowerCase();
     await gotoApp(page, '/vip?skipTreasure=1');
-    await page.evaluate(() => navigator.clipboard.writeText('碼：lyvp-2027 0366。'));
+    await page.evaluate((text) => navigator.clipboard.writeText(text), copied);
     await openRedeem(page);
     await expect(page.getByText('讀取剪貼簿', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '允許', exact: true }).click();
-    await expect(field(page)).toHaveValue('LYVP 2027 0366');
+    await expect(field(page)).toHaveValue(code);
     await page.getByRole('button', { name: '立即兌換VIP激活碼' }).click();
     await expect(toast(page, '兌換成功，會員延長 30 天')).toBeVisible();
     await expect(page).toHaveURL((url) => url.pathname === '/');
@@ -121,18 +124,19 @@ test.describe('VIP redeem mode', () => {
     savedSession,
   }) => {
     // Another account has used the code already.
+    const code = await issueVoucher(30, (random) => `LIANYE${random}`);
     const other = await signUpFresh(deviceId);
-    await postDemo(deviceId, '/user/VipActivate', { code: 'LIANYE2027' }, other.tk);
+    await postDemo(deviceId, '/user/VipActivate', { code }, other.tk);
     await seedStorage({ 'user-storage': await savedSession('reader') });
     await gotoApp(page, '/vip?skipTreasure=1');
     await openRedeem(page);
     await page.getByRole('button', { name: '不允許', exact: true }).click();
     await page.getByRole('button', { name: '立即兌換VIP激活碼' }).click();
     await expect(toast(page, '激活碼不能為空')).toBeVisible();
-    await field(page).fill('LIANYE2027');
+    await field(page).fill(code);
     await field(page).press('Enter');
     await expect(toast(page, '兌換碼已被使用')).toBeVisible();
-    await expect(field(page)).toHaveValue('LIANYE2027');
+    await expect(field(page)).toHaveValue(code);
     await expect(page).toHaveURL((url) => url.pathname === '/vip');
   });
 });

@@ -1,20 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { callDemo, savedUser, signUpFresh } from './support/demoApi';
+import { callDemo, issueVoucher, savedUser, signUpFresh } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
 
 const pathIs = (path: string) => (url: URL) => url.pathname + url.search === path;
 const toast = (page: Page) => page.getByTestId('toast-layer');
 const field = (page: Page) => page.getByLabel('兌換碼', { exact: true });
 
-// A voucher works once for everyone: a fresh account redeems it, so no shared account
-// turns VIP under other tests.
+// A voucher works once for everyone: a fresh account redeems a code of this test alone, so no
+// shared account turns VIP under other tests and a second run finds its code unused.
 test('a redeemed code shows the server’s message and the new VIP end at once; again, its refusal', async ({
   page,
   deviceId,
   seedStorage,
 }) => {
   const user = await signUpFresh(deviceId);
+  const code = await issueVoucher(7, (random) => `LIANYE${random}`);
   await seedStorage({ 'user-storage': savedUser(user) });
   await gotoApp(page, '/profile');
   await expect(page.getByText('開通漣頁VIP', { exact: true })).toBeVisible();
@@ -22,7 +23,7 @@ test('a redeemed code shows the server’s message and the new VIP end at once; 
   await expect(page).toHaveURL(pathIs('/vip-redeem'));
   await expect(page.getByText('激活碼兌換', { exact: true })).toBeVisible();
 
-  await field(page).fill('  LIANYE7DAYS  ');
+  await field(page).fill(`  ${code}  `);
   await page.getByRole('button', { name: '立即兌換VIP' }).click();
   await expect(toast(page)).toContainText('兌換成功，會員延長 7 天');
   await expect(page).toHaveURL(pathIs('/profile'));
@@ -32,10 +33,10 @@ test('a redeemed code shows the server’s message and the new VIP end at once; 
 
   await page.getByRole('button', { name: '兌換VIP' }).click();
   await expect(page).toHaveURL(pathIs('/vip-redeem'));
-  await field(page).fill('  LIANYE7DAYS  ');
+  await field(page).fill(`  ${code}  `);
   await field(page).press('Enter');
   await expect(toast(page)).toContainText('兌換碼已被使用');
-  await expect(field(page)).toHaveValue('  LIANYE7DAYS  ');
+  await expect(field(page)).toHaveValue(`  ${code}  `);
   await expect(page).toHaveURL(pathIs('/vip-redeem'));
 });
 

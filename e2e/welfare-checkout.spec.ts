@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { callDemo, savedUser, signUpFresh } from './support/demoApi';
+import { callDemo, savedUser, seedWelfareLike, signUpFresh } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
 
 const pathIs = (path: string) => (url: URL) => url.pathname === path;
@@ -15,12 +15,14 @@ async function balanceOf(deviceId: string, tk: string): Promise<number> {
   return (await callDemo<{ balance: number }>(deviceId, '/product/coinbalance', {}, tk)).balance;
 }
 
+// Each test buys as an account of its own holding the demo reader's coins and addresses.
 test.describe('the address owner', () => {
   let tk = '';
-  test.beforeEach(async ({ seedStorage, savedSession }) => {
-    const session = await savedSession('reader');
-    tk = JSON.parse(session).state.user.tk;
-    await seedStorage({ 'user-storage': session });
+  test.beforeEach(async ({ seedStorage, deviceId }) => {
+    const user = await signUpFresh(deviceId);
+    await seedWelfareLike(user, 'reader');
+    tk = user.tk;
+    await seedStorage({ 'user-storage': savedUser(user) });
   });
 
   test('chooses delivery and another address, keeps the remark, and exchanges coins', async ({

@@ -254,6 +254,7 @@ const palette = {
   commentMuted: ['#677183', '#8D949C'],
   commentBorder: ['#E8EAEC', '#292D30'],
   commentReply: ['#F7F8F8', '#202427'],
+  commentAccent: ['#057580', '#5EC3CA'],
   commentSortActive: ['#EAF5F5', '#193235'],
   commentSheetScrim: ['rgba(0, 0, 0, 0.55)', 'rgba(0, 0, 0, 0.55)'],
   commentVipBadge: ['#F2B544', '#F2B544'],

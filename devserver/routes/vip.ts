@@ -57,6 +57,32 @@ interface PaymentOrderFixture {
 /** Code → the user who redeemed it: a voucher works once, whoever uses it. */
 const redeemedSlot = sharedSlot('redeemedVouchers', () => new Map<string, number>());
 
+/** Vouchers issued through the control API since the last reset: code → days. */
+const issuedSlot = sharedSlot('issuedVouchers', () => new Map<string, number>());
+
+const MAX_ISSUED_DAYS = 3660;
+
+const voucherCode = (typed: string) => typed.trim().toUpperCase();
+
+function voucherDays(state: DemoState, code: string): number | undefined {
+  const fixture = loadFixture<VoucherFixture[]>('vip/vouchers').find((v) => v.code === code);
+  return fixture?.days ?? issuedSlot.get(state).get(code);
+}
+
+/** Reads a `/__control/vouchers` body: a new code and its days. Throws a message on bad input. */
+function issueVoucher(state: DemoState, body: unknown): { code: string; days: number } {
+  const refuse = (msg: string) => new EnvelopeError(400, msg, 400);
+  const { code: typed, days } = (body ?? {}) as { code?: unknown; days?: unknown };
+  if (typeof typed !== 'string' || voucherCode(typed) === '') throw refuse('code must be text');
+  const code = voucherCode(typed);
+  if (typeof days !== 'number' || !Number.isInteger(days) || days < 1 || days > MAX_ISSUED_DAYS) {
+    throw refuse(`days must be a whole number from 1 to ${MAX_ISSUED_DAYS}`);
+  }
+  if (voucherDays(state, code) !== undefined) throw refuse(`voucher ${code} exists already`);
+  issuedSlot.get(state).set(code, days);
+  return { code, days };
+}
+
 const paymentOrdersOf = perUser('paymentOrders', (key) => {
   const now = nowMs();
   const seeds = loadFixture<Record<string, PaymentOrderFixture[]>>('vip/paymentOrders')[key] ?? [];
@@ -88,16 +114,16 @@ function signedIn(request: FastifyRequest): DemoUser {
 }
 
 function redeem(state: DemoState, user: DemoUser, typed: string): number {
-  const code = typed.trim().toUpperCase();
+  const code = voucherCode(typed);
   if (code === '') throw new EnvelopeError(BAD_QUERY_CODE, '請輸入兌換碼');
-  const voucher = loadFixture<VoucherFixture[]>('vip/vouchers').find((v) => v.code === code);
-  if (!voucher) throw new EnvelopeError(BAD_QUERY_CODE, '兌換碼無效，請核對後再試');
+  const days = voucherDays(state, code);
+  if (days === undefined) throw new EnvelopeError(BAD_QUERY_CODE, '兌換碼無效，請核對後再試');
   const redeemed = redeemedSlot.get(state);
   if (redeemed.has(code)) throw new EnvelopeError(BAD_QUERY_CODE, '兌換碼已被使用');
   if (user.appVipForever) throw new EnvelopeError(BAD_QUERY_CODE, '您已是永久會員，無需兌換');
   redeemed.set(code, user.id);
-  extendVip(user, voucher.days);
-  return voucher.days;
+  extendVip(user, days);
+  return days;
 }
 
 function findCoupon(coupons: readonly Coupon[], id: number | undefined): Coupon {
@@ -138,6 +164,9 @@ export function registerVipRoutes(app: FastifyInstance): void {
     const orders = paymentOrdersOf(state, user);
     return okList(pageOf(orders, pagingOf(valuesOf(request), 20)), orders.length);
   });
+
+  // Tests issue single-use codes of their own, so a run never finds its code used by another.
+  app.post('/__control/vouchers', async (request) => ok(issueVoucher(state, request.body)));
 
   app.post('/user/VipActivate', async (request) => {
     const user = signedIn(request);

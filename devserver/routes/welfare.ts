@@ -12,7 +12,7 @@ import {
 import { nowMs, serverDay } from '../clock';
 import { EnvelopeError, ok, okList } from '../envelope';
 import { requireHeaders } from '../headers';
-import { extendVip } from '../users/accounts';
+import { accountBySignInName, extendVip, isSignedUpAccount, userKey } from '../users/accounts';
 import { requireUser } from '../users/sessions';
 import {
   addressRow,
@@ -43,7 +43,13 @@ import {
   unitsOrdered,
 } from '../welfare/shop';
 import { nextSignEntry, signInfo, signPosition, signRecordRow } from '../welfare/signCycle';
-import { signRules, welfareOf, type WelfareRecords } from '../welfare/welfareRecords';
+import {
+  hasWelfareSeed,
+  reseedWelfare,
+  signRules,
+  welfareOf,
+  type WelfareRecords,
+} from '../welfare/welfareRecords';
 
 const MAX_EXCHANGE_QUANTITY = 5;
 const MAX_REMARK_LENGTH = 200;
@@ -212,8 +218,36 @@ function addressDraftOf(values: Values) {
   };
 }
 
+/** Reads a `/__control/welfare-seed` body: a signed-up account and the demo account to copy. */
+function welfareSeedRequest(app: FastifyInstance, body: unknown) {
+  const refuse = (msg: string) => new EnvelopeError(400, msg, 400);
+  const { userId, like } = (body ?? {}) as { userId?: unknown; like?: unknown };
+  if (typeof userId !== 'number' || !Number.isInteger(userId)) {
+    throw refuse('userId must be a whole number');
+  }
+  // The demo's own accounts stay as seeded: other tests read them.
+  if (!isSignedUpAccount(app.demo.state, userId)) {
+    throw refuse('only an account made by sign-up can be seeded');
+  }
+  if (typeof like !== 'string') throw refuse('like must name a demo account');
+  const model = accountBySignInName(app.demo.state, like);
+  if (!model || !hasWelfareSeed(userKey(model))) throw refuse(`no welfare seed for ${like}`);
+  return { userId, seedKey: userKey(model) };
+}
+
 /** The reading sign-in, reading rewards, coins and the goods shop with its orders and addresses. */
 export function registerWelfareRoutes(app: FastifyInstance): void {
+  // Tests give an account of their own the coins, addresses and orders a demo account starts with.
+  app.post('/__control/welfare-seed', async (request) => {
+    const { userId, seedKey } = welfareSeedRequest(app, request.body);
+    const records = reseedWelfare(app.demo.state, { id: userId }, seedKey);
+    return ok({
+      balance: records.coins.balance,
+      addresses: records.addresses.list.length,
+      orders: records.orders.list.length,
+    });
+  });
+
   app.get('/sign/info', async (request) => ok(currentSignInfo(caller(request).records, nowMs())));
 
   app.post('/sign/submit', async (request) => {

@@ -105,6 +105,11 @@ export function accountById(state: DemoState, id: number): DemoUser | null {
   return accountSlot.get(state, String(id));
 }
 
+/** Whether `id` is an account made by sign-up since the last reset. */
+export function isSignedUpAccount(state: DemoState, id: number): boolean {
+  return createdSlot.get(state).ids.includes(id);
+}
+
 /** The demo accounts, then those made by sign-up, as they are now. */
 export function allAccounts(state: DemoState): DemoUser[] {
   const ids = [...userFixtures().map((u) => u.id), ...createdSlot.get(state).ids];

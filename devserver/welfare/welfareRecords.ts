@@ -1,6 +1,7 @@
 import { addDays, nowMs, serverDay, timeOnDay } from '../clock';
 import { loadFixture } from '../fixtures';
-import { perUser } from '../users/accounts';
+import { type DemoState, userSlot } from '../state';
+import { type DemoUser, userKey } from '../users/accounts';
 import { type AddressBook, type AddressDraft, fullAddress, saveAddress } from './addresses';
 import { type CoinKind, type CoinLedger, earnCoins, emptyLedger, spendCoins } from './coinLedger';
 import { type ReadingDay } from './readingRewards';
@@ -175,4 +176,23 @@ export function seededWelfare(key: string, now: number): WelfareRecords {
   return records;
 }
 
-export const welfareOf = perUser<WelfareRecords>('welfare', (key) => seededWelfare(key, nowMs()));
+const welfareSlot = userSlot<WelfareRecords>('welfare', (key) => seededWelfare(key, nowMs()));
+
+export const welfareOf = (state: DemoState, user: Pick<DemoUser, 'id'>): WelfareRecords =>
+  welfareSlot.get(state, userKey(user));
+
+/** Whether fixtures/welfare/seeds.json holds a seed of its own for the user under `key`. */
+export function hasWelfareSeed(key: string): boolean {
+  return Object.hasOwn(loadFixture<Record<string, WelfareSeed>>('welfare/seeds'), key);
+}
+
+/** Gives `user` fresh welfare records made from the seed of the user under `seedKey`. */
+export function reseedWelfare(
+  state: DemoState,
+  user: Pick<DemoUser, 'id'>,
+  seedKey: string,
+): WelfareRecords {
+  const records = seededWelfare(seedKey, nowMs());
+  welfareSlot.set(state, userKey(user), records);
+  return records;
+}

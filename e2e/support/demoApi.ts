@@ -1,5 +1,7 @@
 /** Calls to the demo server made by the tests themselves, as the app would send them. */
 
+import { randomBytes } from 'node:crypto';
+
 export interface SignedUpUser {
   id: number;
   nickname: string;
@@ -75,3 +77,37 @@ export function signUpFresh(deviceId: string): Promise<SignedUpUser> {
 /** The "user-storage" text of a signed-in `user`. */
 export const savedUser = (user: SignedUpUser) =>
   JSON.stringify({ state: { user, isLoggedIn: true }, version: 0 });
+
+/** A control call of the demo server; fails when it is refused. */
+async function controlDemo(path: string, body: unknown): Promise<void> {
+  const base = process.env.E2E_API_URL;
+  if (!base) throw new Error('E2E_API_URL is not set: run the tests through playwright.config.ts');
+  const response = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Answer<unknown>;
+  if (!response.ok || !answer.state) throw new Error(`${path} refused: ${answer.msg}`);
+}
+
+/**
+ * Gives `user` the coins, addresses and shop orders the demo account `like` starts with, so a
+ * test can buy or cancel as that account would without touching its records.
+ */
+export function seedWelfareLike(user: SignedUpUser, like: string): Promise<void> {
+  return controlDemo('/__control/welfare-seed', { userId: user.id, like });
+}
+
+/**
+ * Issues a single-use VIP code of `days` that no other test knows, shaped by `shape` from eight
+ * random letters and digits; resolves to the code.
+ */
+export async function issueVoucher(
+  days: number,
+  shape: (random: string) => string,
+): Promise<string> {
+  const code = shape(randomBytes(4).toString('hex').toUpperCase());
+  await controlDemo('/__control/vouchers', { code, days });
+  return code;
+}
