@@ -40,16 +40,14 @@ function ListBookCardView({ type, item, onPress }: ListBookCardProps) {
       testID={`list-card-${item.id}`}
       style={[styles.listCard, { backgroundColor: colors.bookstoreListCard }]}
     >
-      <View style={[styles.cover, { backgroundColor: colors.bookstoreCoverGround }]}>
-        <AppImage
-          source={source}
-          style={styles.coverImage}
-          containerStyle={StyleSheet.absoluteFill}
-          contentFit="cover"
-          transition={null}
-          recyclingKey={source?.uri ?? ''}
-        />
-      </View>
+      <AppImage
+        source={source}
+        style={styles.coverImage}
+        containerStyle={[styles.cover, { backgroundColor: colors.bookstoreCoverGround }]}
+        contentFit="cover"
+        transition={null}
+        recyclingKey={source?.uri ?? ''}
+      />
       <View style={styles.listBody}>
         <Text numberOfLines={2} style={[styles.listName, { color: colors.bookstoreTitle }]}>
           {item.name}

@@ -1,7 +1,7 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { keyedRows, type KeyedRow } from '@/shell/keyedRows';
+import { useKeyedRows, type KeyedRow } from '@/shell/keyedRows';
 import { px, sp } from '@/shell/scaling';
 import { StatusView } from '@/shell/StatusView';
 import { useThemeColors } from '@/shell/theme';
@@ -35,7 +35,7 @@ export function ChannelList({
   onOpen,
 }: ChannelListProps) {
   const colors = useThemeColors();
-  const rows = useMemo(() => keyedRows(list.items, itemIdText), [list.items]);
+  const rows = useKeyedRows(list.items, itemIdText);
   const renderItem = useCallback(
     ({ item: row }: { item: KeyedRow<ListItem> }) => (
       <ListBookCard type={type} item={row.item} onPress={onOpen} />

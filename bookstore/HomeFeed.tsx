@@ -1,7 +1,7 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keyedRows, type KeyedRow } from '@/shell/keyedRows';
+import { useKeyedRows, type KeyedRow } from '@/shell/keyedRows';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 import type { PagedListState } from '@/shell/useAccountInfiniteQuery';
@@ -50,10 +50,7 @@ export function HomeFeed({ tab, feed, onOpen }: HomeFeedProps) {
   const kind = FEED_KIND[tab];
   const { reload } = feed;
   const pull = usePullToRefresh(reload);
-  const rows = useMemo(
-    () => keyedRows(feed.items, itemIdText, MASONRY_KEY_PREFIX[kind]),
-    [feed.items, kind],
-  );
+  const rows = useKeyedRows(feed.items, itemIdText, MASONRY_KEY_PREFIX[kind]);
   const press = useCallback((item: ListItem) => onOpen(kind, item), [onOpen, kind]);
   const renderItem = useCallback(
     ({ item: row }: { item: KeyedRow<ListItem> }) => (

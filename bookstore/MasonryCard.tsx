@@ -33,45 +33,40 @@ function MasonryCardView({ kind, item, onPress }: MasonryCardProps) {
   const colors = useThemeColors();
   const source = coverSource(item.cover, kind === 'benefits-book');
   return (
-    <View style={styles.cell}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${LABEL_PREFIX[kind]}${item.name}`}
-        onPress={() => onPress(item)}
-        testID={`masonry-card-${kind}-${item.id}`}
-        style={({ pressed }) => [
-          styles.card,
-          { backgroundColor: colors.bookstoreCard, opacity: pressed ? 0.72 : 1 },
-        ]}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${LABEL_PREFIX[kind]}${item.name}`}
+      onPress={() => onPress(item)}
+      testID={`masonry-card-${kind}-${item.id}`}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colors.bookstoreCard, opacity: pressed ? 0.72 : 1 },
+      ]}
+    >
+      <AppImage
+        source={source}
+        style={styles.coverImage}
+        containerStyle={[styles.cover, { backgroundColor: colors.bookstoreCoverGround }]}
+        contentFit="cover"
+        transition={120}
+        recyclingKey={`${kind}-${item.id}-${source?.uri ?? ''}`}
       >
-        <View style={[styles.cover, { backgroundColor: colors.bookstoreCoverGround }]}>
-          <AppImage
-            source={source}
-            style={styles.coverImage}
-            containerStyle={StyleSheet.absoluteFill}
-            contentFit="cover"
-            transition={120}
-            recyclingKey={`${kind}-${item.id}-${source?.uri ?? ''}`}
-          />
-          {kind === 'drama' ? (
-            <View style={styles.badge} pointerEvents="none">
-              <AudioCoverPlayIcon size={px(22)} />
-            </View>
-          ) : null}
-        </View>
-        <Text numberOfLines={2} style={[styles.name, { color: colors.bookstoreTitle }]}>
-          {item.name}
+        {kind === 'drama' ? (
+          <View style={styles.badge} pointerEvents="none">
+            <AudioCoverPlayIcon size={px(22)} />
+          </View>
+        ) : null}
+      </AppImage>
+      <Text numberOfLines={2} style={[styles.name, { color: colors.bookstoreTitle }]}>
+        {item.name}
+      </Text>
+      <View style={styles.metaRow}>
+        <Text numberOfLines={1} style={[styles.meta, { color: colors.bookstoreMuted }]}>
+          {masonryMetaText(kind, item)}
         </Text>
-        <View style={styles.metaRow}>
-          <Text numberOfLines={1} style={[styles.meta, { color: colors.bookstoreMuted }]}>
-            {masonryMetaText(kind, item)}
-          </Text>
-          <Text style={[styles.action, { color: colors.bookstoreAction }]}>
-            {ACTION_TEXT[kind]}
-          </Text>
-        </View>
-      </Pressable>
-    </View>
+        <Text style={[styles.action, { color: colors.bookstoreAction }]}>{ACTION_TEXT[kind]}</Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -79,8 +74,10 @@ function MasonryCardView({ kind, item, onPress }: MasonryCardProps) {
 export const MasonryCard = memo(MasonryCardView);
 
 const styles = StyleSheet.create({
-  cell: { paddingHorizontal: px(4), paddingBottom: px(8) },
+  // The space around the card is its own margin: no wrapper of its own.
   card: {
+    marginHorizontal: px(4),
+    marginBottom: px(8),
     borderRadius: px(9),
     overflow: 'hidden',
     shadowColor: '#000000',

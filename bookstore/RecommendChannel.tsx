@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { BookSummary } from '@/api/records';
-import { keyedRows, type KeyedRow } from '@/shell/keyedRows';
+import { useKeyedRows, type KeyedRow } from '@/shell/keyedRows';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
@@ -61,7 +61,7 @@ export function RecommendChannel({
 }: RecommendChannelProps) {
   const colors = useThemeColors();
   const measured = useRef({ header: 0, viewport: 0, offset: 0 });
-  const rows = useMemo(() => keyedRows(feed.items, itemIdText), [feed.items]);
+  const rows = useKeyedRows(feed.items, itemIdText);
   // Scrolled past the carousel, it stops advancing: nobody sees it.
   const [bannerInView, setBannerInView] = useState(true);
   const bannerShown = useRef(true);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppImage } from './AppImage';
 import { APP_IMAGE_FALLBACK_SOURCE, type AppImageSource } from './imageSource';
@@ -149,6 +149,56 @@ describe('AppImage', () => {
     expect(image().props.contentFit).toBe('cover');
     act(() => fireEvent(nativeView(), 'loadStart'));
     expect(onLoadStart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppImage fading in', () => {
+  // Whether each picture, by test id, fades in.
+  const fades = (...ids: string[]) =>
+    ids.map((id) => {
+      const [view] = screen.UNSAFE_root.findAll(
+        (node) => node.type === Image && node.props.testID === id,
+      );
+      return Boolean(view.props.transition);
+    });
+
+  it('fades in a picture not shown before, and draws one shown already at once', () => {
+    const first = 'https://cdn.example.test/cover/fade-1.jpg';
+    const other = 'https://cdn.example.test/cover/fade-2.jpg';
+    const { unmount } = render(<AppImage testID="picture" source={first} transition={120} />);
+    expect(fades('picture')).toEqual([true]);
+    finish();
+    // Its own load does not cut the fade under way short.
+    expect(fades('picture')).toEqual([true]);
+
+    unmount();
+    render(
+      <>
+        <AppImage testID="picture" source={first} transition={120} />
+        <AppImage testID="again" source={{ uri: first }} transition={120} />
+        <AppImage testID="other" source={other} transition={120} />
+      </>,
+    );
+    expect(fades('picture', 'again', 'other')).toEqual([false, false, true]);
+  });
+
+  it('fades in a picture whose load failed, the next time too', () => {
+    const broken = 'https://cdn.example.test/cover/fade-broken.jpg';
+    const { unmount } = render(<AppImage testID="picture" source={broken} transition={120} />);
+    fail();
+    unmount();
+    render(<AppImage testID="picture" source={broken} transition={120} />);
+    expect(fades('picture')).toEqual([true]);
+  });
+
+  it('draws what it holds over the picture and its layers', () => {
+    render(
+      <AppImage testID="picture" source={COVER}>
+        <Text>badge</Text>
+      </AppImage>,
+    );
+    expect(screen.getByText('badge')).toBeTruthy();
+    expect(screen.getByTestId('app-image-loading')).toBeTruthy();
   });
 });
 

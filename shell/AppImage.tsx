@@ -4,7 +4,7 @@ import {
   type ImageLoadEventData,
   type ImageProps,
 } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CONFIG } from '@/api/config';
@@ -35,6 +35,57 @@ const PULSE_HIGH = { opacity: 0.42, scale: 1.018 };
 
 type LoadStatus = 'loading' | 'loaded' | 'error';
 
+// Addresses shown once already: drawn again (a recycled cell, a list reopened) they come from
+// the cache, so they appear at once rather than fading in.
+const SHOWN_LIMIT = 2000;
+const shownAddresses = new Set<string>();
+
+function rememberShown(uri: string) {
+  if (shownAddresses.has(uri)) return;
+  if (shownAddresses.size >= SHOWN_LIMIT) {
+    const oldest = shownAddresses.values().next().value;
+    if (oldest !== undefined) shownAddresses.delete(oldest);
+  }
+  shownAddresses.add(uri);
+}
+
+function uriOf(source: unknown): string | null {
+  if (typeof source === 'string') return source;
+  if (source && typeof source === 'object' && 'uri' in source) {
+    const { uri } = source as { uri?: unknown };
+    if (typeof uri === 'string' && uri !== '') return uri;
+  }
+  return null;
+}
+
+/**
+ * The load state of the picture shown, kept outside the image's own render: a
+ * picture that loads redraws its layers only, not the image view (which on the
+ * web measures its frame on every render).
+ */
+interface StatusStore {
+  get: () => { key: string; status: LoadStatus };
+  set: (key: string, status: LoadStatus) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function createStatusStore(): StatusStore {
+  let value = { key: '', status: 'loading' as LoadStatus };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set: (key, status) => {
+      if (value.key === key && value.status === status) return;
+      value = { key, status };
+      for (const listener of listeners) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 export interface AppImageProps extends Omit<
   ImageProps,
   'source' | 'onLoadStart' | 'onLoad' | 'onError'
@@ -47,6 +98,8 @@ export interface AppImageProps extends Omit<
   onLoadStart?: () => void;
   onLoad?: (event: ImageLoadEventData) => void;
   onError?: (event: ImageErrorEventData) => void;
+  /** Drawn over the picture and its layers, inside its frame. */
+  children?: ReactNode;
 }
 
 const RADIUS_KEYS = [
@@ -83,6 +136,34 @@ function PulsingPlaceholder({ shape }: { shape: ViewStyle }) {
   );
 }
 
+interface LoadLayersProps {
+  store: StatusStore;
+  loadKey: string;
+  shape: ViewStyle;
+  showLoading: boolean;
+  showError: boolean;
+}
+
+function LoadLayers({ store, loadKey, shape, showLoading, showError }: LoadLayersProps) {
+  const colors = useThemeColors();
+  const shown = useSyncExternalStore(store.subscribe, store.get, store.get);
+  // A new source starts over at once, before any event of the old one arrives.
+  const status = shown.key === loadKey ? shown.status : 'loading';
+  if (showLoading && status === 'loading') return <PulsingPlaceholder shape={shape} />;
+  if (showError && status === 'error') {
+    return (
+      <View
+        pointerEvents="none"
+        style={[styles.layer, { backgroundColor: colors.imagePlaceholder }, styles.center, shape]}
+        testID="app-image-error"
+      >
+        <AlertCircleIcon size={px(18)} color="#C4C4C4" />
+      </View>
+    );
+  }
+  return null;
+}
+
 /**
  * An image with the app's request header, a pulsing placeholder while it loads,
  * the default cover when it fails, and an error mark when that fails too.
@@ -96,43 +177,45 @@ export function AppImage({
   onLoadStart,
   onLoad,
   onError,
+  children,
+  transition,
   // Without a label a picture is decoration: an empty text alternative keeps readers quiet.
   accessibilityLabel = '',
   ...imageProps
 }: AppImageProps) {
-  const colors = useThemeColors();
   const signature = getImageSourceSignature(source);
-  const [shown, setShown] = useState({
-    signature,
-    status: 'loading' as LoadStatus,
-    fallback: false,
-  });
-  // A new source starts over at once, before any event of the old one arrives.
-  const current =
-    shown.signature === signature
-      ? shown
-      : { signature, status: 'loading' as LoadStatus, fallback: false };
+  const [shownSource, setShownSource] = useState({ signature, fallback: false });
+  // A new source starts over at once with the remote picture.
+  const fallback = shownSource.signature === signature && shownSource.fallback;
+  const loadKey = `${fallback ? 'fallback' : 'source'}:${signature}`;
+  const store = useRef<StatusStore | null>(null);
+  store.current ??= createStatusStore();
+  const status = store.current;
 
-  const resolved = resolveImageSource(source, current.fallback, APP_IMAGE_FALLBACK_SOURCE);
+  const resolved = resolveImageSource(source, fallback, APP_IMAGE_FALLBACK_SOURCE);
   const loaded = imagesSendRequestHeaders
     ? withImageRequestHeaders(resolved, REQUEST_HEADERS)
     : withoutImageRequestHeaders(resolved);
   const shape = cornerRadii(style);
+  const uri = uriOf(loaded);
+  // Decided once per picture, so a fade under way is not cut off by its own load.
+  const fade = useRef({ key: '', transition });
+  if (fade.current.key !== loadKey) {
+    fade.current = { key: loadKey, transition: uri && shownAddresses.has(uri) ? null : transition };
+  }
 
   const handleLoadStart = () => {
-    setShown({ ...current, status: 'loading' });
+    status.set(loadKey, 'loading');
     onLoadStart?.();
   };
   const handleLoad = (event: ImageLoadEventData) => {
-    setShown({ ...current, status: 'loaded' });
+    if (uri) rememberShown(uri);
+    status.set(loadKey, 'loaded');
     onLoad?.(event);
   };
   const handleError = (event: ImageErrorEventData) => {
-    setShown(
-      current.fallback
-        ? { ...current, status: 'error' }
-        : { ...current, status: 'loading', fallback: true },
-    );
+    if (fallback) status.set(loadKey, 'error');
+    else setShownSource({ signature, fallback: true });
     onError?.(event);
   };
 
@@ -140,6 +223,7 @@ export function AppImage({
     <View style={containerStyle}>
       <Image
         {...imageProps}
+        transition={fade.current.transition}
         accessibilityLabel={accessibilityLabel}
         source={loaded as ImageProps['source']}
         style={style}
@@ -148,18 +232,14 @@ export function AppImage({
         onError={handleError}
       />
       {/* Without a source nothing loads, and the pulse would never end. */}
-      {showLoadingState && loaded != null && current.status === 'loading' ? (
-        <PulsingPlaceholder shape={shape} />
-      ) : null}
-      {showErrorState && current.status === 'error' ? (
-        <View
-          pointerEvents="none"
-          style={[styles.layer, { backgroundColor: colors.imagePlaceholder }, styles.center, shape]}
-          testID="app-image-error"
-        >
-          <AlertCircleIcon size={px(18)} color="#C4C4C4" />
-        </View>
-      ) : null}
+      <LoadLayers
+        store={status}
+        loadKey={loadKey}
+        shape={shape}
+        showLoading={showLoadingState && loaded != null}
+        showError={showErrorState}
+      />
+      {children}
     </View>
   );
 }

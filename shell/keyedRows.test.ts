@@ -16,3 +16,23 @@ describe('rows keyed by id and occurrence', () => {
     expect(rows.map((row) => row.item)).toEqual(ids);
   });
 });
+
+describe('rows keyed again after the list changed', () => {
+  const a = { id: '1' };
+  const b = { id: '2' };
+  const c = { id: '3' };
+  const idOf = (item: { id: string }) => item.id;
+
+  it('keeps the objects of rows that stayed where they were, and makes the rest anew', () => {
+    const before = keyedRows([a, b], idOf);
+    const appended = keyedRows([a, b, c], idOf, '', before);
+    expect(appended[0]).toBe(before[0]);
+    expect(appended[1]).toBe(before[1]);
+    expect(appended[2]).toEqual({ item: c, key: '3' });
+
+    // A row replaced in place, and a row whose key moved, are new rows.
+    const changed = keyedRows([{ id: '1' }, a, b], idOf, '', appended);
+    expect(changed.map((row) => row.key)).toEqual(['1', '1#1', '2']);
+    expect(changed.some((row, index) => row === appended[index])).toBe(false);
+  });
+});
