@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { bounce, cycleFrames, type BounceCycle } from './bouncingBar.web';
+import { bounce, cycleFrames, LEAD_MS, leadFrames, type BounceCycle } from './bouncingBar.web';
 
 const CYCLE: BounceCycle = {
   restScale: 0.68,
@@ -51,12 +51,34 @@ describe('a bar bouncing in the browser', () => {
     ]);
   });
 
+  it('runs the first cycle and then loop cycles in one animation, each cycle where it would be alone', () => {
+    const { frames, duration } = leadFrames(CYCLE, opacityAt);
+    const cycles = Math.ceil(LEAD_MS / 613);
+    expect(duration).toBe(613 * cycles);
+    expect(frames).toHaveLength(4 + 3 * (cycles - 1));
+    const first = cycleFrames(CYCLE, 0.68, opacityAt);
+    const loop = cycleFrames(CYCLE, 0.61, opacityAt);
+    const scaled = (frame: (typeof first)[number], n: number) => ({
+      ...frame,
+      offset: (n + frame.offset) / cycles,
+    });
+    expect(frames.slice(0, 4)).toEqual(first.map((frame) => scaled(frame, 0)));
+    for (const n of [1, 2, cycles - 1]) {
+      expect(frames.slice(1 + 3 * n, 4 + 3 * n)).toEqual(
+        loop.slice(1).map((frame) => scaled(frame, n)),
+      );
+    }
+    const offsets = frames.map((frame) => frame.offset);
+    expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
+    expect(offsets.at(-1)).toBe(1);
+  });
+
   it('leaves from its rest height once, then loops from its low scale, one animation at a time', () => {
     const { element, made, running } = fakeElement();
     const stop = bounce(element, CYCLE, opacityAt);
     expect(running()).toHaveLength(1);
     expect(made[0].frames[0].transform).toBe('scaleY(0.68)');
-    expect(made[0].options).toMatchObject({ duration: 613 });
+    expect(made[0].options).toMatchObject({ duration: leadFrames(CYCLE, opacityAt).duration });
     expect(made[0].options.iterations ?? 1).toBe(1);
 
     made[0].finish();

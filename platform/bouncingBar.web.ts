@@ -29,6 +29,33 @@ export function cycleFrames(
 }
 
 /**
+ * How long the first animation of a bar runs before the plain loop takes over.
+ * The end of a compositor animation costs the page's main thread a few frames
+ * (about twenty for the seven bars, which end one after another), so the first
+ * cycle is followed by loop cycles in the same animation.
+ */
+export const LEAD_MS = 120_000;
+
+/** The first cycle from the rest height, then loop cycles, as one set of keyframes. */
+export function leadFrames(
+  cycle: BounceCycle,
+  opacityAt: (scale: number) => number,
+): { frames: Frame[]; duration: number } {
+  const total = cycle.waitMs + cycle.growMs + cycle.shrinkMs;
+  const cycles = Math.max(1, Math.ceil(LEAD_MS / total));
+  const first = cycleFrames(cycle, cycle.restScale, opacityAt);
+  // Each loop cycle starts where the one before ends: its first keyframe is that end.
+  const loop = cycleFrames(cycle, cycle.lowScale, opacityAt).slice(1);
+  const frames: Frame[] = [];
+  for (let n = 0; n < cycles; n += 1) {
+    for (const frame of n === 0 ? first : loop) {
+      frames.push({ ...frame, offset: (n + frame.offset) / cycles });
+    }
+  }
+  return { frames, duration: total * cycles };
+}
+
+/**
  * Bounces `element` through the Web Animations API and gives the way to stop
  * it. The first cycle leaves from the rest height, the later ones from the low
  * scale. One animation at a time, of transform and opacity only: the browser's
@@ -41,8 +68,9 @@ export function bounce(
   opacityAt: (scale: number) => number,
 ): () => void {
   const duration = cycle.waitMs + cycle.growMs + cycle.shrinkMs;
-  const first = element.animate(cycleFrames(cycle, cycle.restScale, opacityAt), {
-    duration,
+  const lead = leadFrames(cycle, opacityAt);
+  const first = element.animate(lead.frames, {
+    duration: lead.duration,
     // Held at its end until the loop takes over, so the rest height never flashes in between.
     fill: 'forwards',
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { NativeAudioStatus, SharedAudioPlayer } from '@/platform/audioPlayer';
 
@@ -26,11 +26,17 @@ export function movesOn(before: NativeAudioStatus, after: NativeAudioStatus): bo
  */
 export function useCoarseAudioStatus(player: SharedAudioPlayer): NativeAudioStatus {
   const [status, setStatus] = useState(() => player.currentStatus);
+  const shown = useRef(status);
   useEffect(() => {
-    setStatus(player.currentStatus);
-    const subscription = player.addListener('playbackStatusUpdate', (next) =>
-      setStatus((shown) => (movesOn(shown, next) ? next : shown)),
-    );
+    shown.current = player.currentStatus;
+    setStatus(shown.current);
+    // Compared here rather than in a state updater: an update that changes
+    // nothing still costs the screen a scheduled render pass.
+    const subscription = player.addListener('playbackStatusUpdate', (next) => {
+      if (!movesOn(shown.current, next)) return;
+      shown.current = next;
+      setStatus(next);
+    });
     return () => subscription.remove();
   }, [player]);
   return status;
