@@ -2,6 +2,8 @@ import {
   Children,
   createElement,
   forwardRef,
+  isValidElement,
+  memo,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -194,6 +196,28 @@ const PAGE = webStyle({
   scrollSnapStop: 'always',
 });
 
+/** Whether two renders of a page hand it the same element type, key, ref and props. */
+function samePage(previous: { page: ReactNode }, next: { page: ReactNode }): boolean {
+  const a = previous.page;
+  const b = next.page;
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  if (a.type !== b.type || a.key !== b.key) return false;
+  const aProps = a.props as Record<string, unknown>;
+  const bProps = b.props as Record<string, unknown>;
+  const keys = Object.keys(aProps);
+  if (keys.length !== Object.keys(bProps).length) return false;
+  return keys.every((key) => Object.is(aProps[key], bProps[key]));
+}
+
+/**
+ * One page's snapping frame. A move redraws the pager, and with it every page;
+ * a page whose element is built from the same props as before is left alone.
+ */
+const PagerPage = memo(function PagerPage({ page }: { page: ReactNode }) {
+  return createElement(View, { style: PAGE }, page);
+}, samePage);
+
 /** A pager on a scroll-snapping row or column, one page per pager width or height. */
 export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(
   {
@@ -258,6 +282,6 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       testID,
       onLayout: () => pager.current?.relayout(),
     },
-    Children.map(children as ReactNode, (child) => createElement(View, { style: PAGE }, child)),
+    Children.map(children as ReactNode, (child) => createElement(PagerPage, { page: child })),
   );
 });

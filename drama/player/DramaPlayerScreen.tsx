@@ -21,7 +21,11 @@ import { ShareSheet, type ShareSheetHandle } from '@/shell/ShareSheet';
 import { useThemeColors } from '@/shell/theme';
 import { toast } from '@/shell/toast';
 
-import { DramaVideoItem, type DramaVideoItemHandle } from '../DramaVideoItem';
+import {
+  DramaVideoItem,
+  type DramaVideoItemHandle,
+  type DramaVideoItemProps,
+} from '../DramaVideoItem';
 import { useDramaPlaybackStore } from '../useDramaPlaybackStore';
 import { EpisodeSelectionSheet } from './EpisodeSelectionSheet';
 import { LandscapeEpisodeSelectionModal } from './LandscapeEpisodeSelectionModal';
@@ -77,6 +81,32 @@ const PlayerEpisodeSheet = memo(EpisodeSelectionSheet);
 const PlayerSettings = memo(PlayerSettingsSheet);
 const PlayerCommentsSheet = memo(DramaCommentsSheet);
 const PlayerShareSheet = memo(ShareSheet);
+
+type PlayerSlotProps = Omit<DramaVideoItemProps, 'data' | 'coverUrl'> & {
+  episode: DramaEpisode;
+  coverUrl: string;
+  /** The current episode or the next: a video item; elsewhere the cover. */
+  near: boolean;
+};
+
+/** One episode's page, drawn again only when its own props change. */
+const PlayerSlot = memo(function PlayerSlot({
+  episode,
+  coverUrl,
+  near,
+  index,
+  ...itemProps
+}: PlayerSlotProps) {
+  return (
+    <View style={styles.page} testID={`drama-player-page-${index}`}>
+      {near ? (
+        <PlayerVideoItem data={episode} coverUrl={coverUrl} index={index} {...itemProps} />
+      ) : (
+        <CoverPage coverUrl={coverUrl} />
+      )}
+    </View>
+  );
+});
 
 export function DramaPlayerScreen() {
   const params = useLocalSearchParams<{
@@ -453,55 +483,55 @@ export function DramaPlayerScreen() {
           style={styles.page}
           testID="drama-player-pager"
         >
-          {episodes.map((episode, index) => (
-            <View
-              key={`${episode.id}-${index}`}
-              style={styles.page}
-              testID={`drama-player-page-${index}`}
-            >
-              {index === currentIndex || index === currentIndex + 1 ? (
-                <PlayerVideoItem
-                  ref={index === currentIndex ? currentItem : undefined}
-                  data={episode}
-                  coverUrl={coverUrl}
-                  isActive={isScreenFocused && index === currentIndex}
-                  index={index}
-                  totalEpisodes={episodes.length}
-                  dramaTitle={dramaTitle}
-                  dramaDesc={dramaDesc}
-                  isFavorited={isFavorited}
-                  commentCount={commentCount}
-                  playbackSpeed={playbackSpeed}
-                  isImmersiveMode={isImmersiveMode}
-                  isFullscreen={isFullscreen}
-                  isOrientationTransitioning={isOrientationTransitioning}
-                  pictureInPicturePlaylist={episodes}
-                  onOpenEpisodes={openEpisodes}
-                  onOpenDetail={openDetail}
-                  onScrubStart={noop}
-                  onScrubEnd={noop}
-                  onToggleFavorite={onToggleFavorite}
-                  onOpenComments={openComments}
-                  onShare={onShare}
-                  onToggleFullscreen={toggleFullscreen}
-                  onCleanScreen={enterCleanScreen}
-                  onPlayEnded={playNextEpisode}
-                  onPictureInPictureEpisodeChange={recordEpisodeHistory}
-                  onPictureInPictureExit={onPictureInPictureExit}
-                  onPictureInPictureError={onPictureInPictureError}
-                  {...(playbackRestore?.index === index
-                    ? {
-                        initialPlaybackPositionSeconds: playbackRestore.seconds,
-                        initialPlaybackPaused: playbackRestore.paused,
-                        onInitialPlaybackRestoreApplied: clearRestore,
-                      }
-                    : {})}
-                />
-              ) : (
-                <CoverPage coverUrl={coverUrl} />
-              )}
-            </View>
-          ))}
+          {episodes.map((episode, index) => {
+            const near = index === currentIndex || index === currentIndex + 1;
+            const restore = near && playbackRestore?.index === index;
+            return (
+              <PlayerSlot
+                key={`${episode.id}-${index}`}
+                episode={episode}
+                coverUrl={coverUrl}
+                near={near}
+                index={index}
+                {...(near
+                  ? {
+                      ref: index === currentIndex ? currentItem : undefined,
+                      isActive: isScreenFocused && index === currentIndex,
+                      totalEpisodes: episodes.length,
+                      dramaTitle,
+                      dramaDesc,
+                      isFavorited,
+                      commentCount,
+                      playbackSpeed,
+                      isImmersiveMode,
+                      isFullscreen,
+                      isOrientationTransitioning,
+                      pictureInPicturePlaylist: episodes,
+                      onOpenEpisodes: openEpisodes,
+                      onOpenDetail: openDetail,
+                      onScrubStart: noop,
+                      onScrubEnd: noop,
+                      onToggleFavorite,
+                      onOpenComments: openComments,
+                      onShare,
+                      onToggleFullscreen: toggleFullscreen,
+                      onCleanScreen: enterCleanScreen,
+                      onPlayEnded: playNextEpisode,
+                      onPictureInPictureEpisodeChange: recordEpisodeHistory,
+                      onPictureInPictureExit,
+                      onPictureInPictureError,
+                    }
+                  : { isActive: false })}
+                {...(restore
+                  ? {
+                      initialPlaybackPositionSeconds: playbackRestore.seconds,
+                      initialPlaybackPaused: playbackRestore.paused,
+                      onInitialPlaybackRestoreApplied: clearRestore,
+                    }
+                  : {})}
+              />
+            );
+          })}
         </PagerView>
       </View>
       {isImmersiveMode || isOrientationTransitioning ? null : (

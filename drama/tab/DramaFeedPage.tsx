@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DramaItem } from '@/api/drama';
@@ -52,6 +52,35 @@ export const DramaFeedPage = memo(function DramaFeedPage({
       item.authorname,
     ],
   );
+  // The page's own handlers stay the same across its redraws, so a change of
+  // activity leaves the overlay's memoised parts alone.
+  const latest = useRef({
+    item,
+    onToggleFavorite,
+    onShare,
+    onOpenPlayer,
+    onOpenFullscreenPlayer,
+    onOpenComments,
+  });
+  latest.current = {
+    item,
+    onToggleFavorite,
+    onShare,
+    onOpenPlayer,
+    onOpenFullscreenPlayer,
+    onOpenComments,
+  };
+  const openPlayer = useCallback(() => latest.current.onOpenPlayer(latest.current.item), []);
+  const openFullscreenPlayer = useCallback(
+    () => latest.current.onOpenFullscreenPlayer(latest.current.item),
+    [],
+  );
+  const toggleFavorite = useCallback(
+    () => latest.current.onToggleFavorite(latest.current.item.id),
+    [],
+  );
+  const openComments = useCallback(() => latest.current.onOpenComments(latest.current.item), []);
+  const share = useCallback(() => latest.current.onShare(latest.current.item), []);
   const playable = item.videoUrl !== '';
   return (
     <View style={styles.page}>
@@ -61,16 +90,16 @@ export const DramaFeedPage = memo(function DramaFeedPage({
         isActive={isActive && playable}
         index={feedEpisodeNumber(item) - 1}
         totalEpisodes={item.chaptercount}
-        onOpenEpisodes={() => onOpenPlayer(item)}
-        onOpenDetail={() => onOpenPlayer(item)}
-        onToggleFullscreen={() => onOpenFullscreenPlayer(item)}
+        onOpenEpisodes={openPlayer}
+        onOpenDetail={openPlayer}
+        onToggleFullscreen={openFullscreenPlayer}
         dramaTitle={item.name}
         dramaDesc={item.intro}
         isFavorited={item.isInSubscribe}
-        onToggleFavorite={() => onToggleFavorite(item.id)}
+        onToggleFavorite={toggleFavorite}
         commentCount={item.commentCount}
-        onOpenComments={() => onOpenComments(item)}
-        onShare={() => onShare(item)}
+        onOpenComments={openComments}
+        onShare={share}
         onPlayEnded={onPlayEnded}
         useTextureView
         isTabFeed
