@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { callDemo, postDemo, savedUser, signUpFresh, type SignedUpUser } from './support/demoApi';
+import { callDemo, postDemo, signInFresh } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
 
 const BOOK = 1001;
@@ -36,15 +36,6 @@ async function setPageHidden(page: Page, hidden: boolean) {
   }, hidden);
 }
 
-async function signedIn(
-  deviceId: string,
-  seedStorage: (entries: Record<string, string>) => Promise<void>,
-): Promise<SignedUpUser> {
-  const user = await signUpFresh(deviceId);
-  await seedStorage({ 'user-storage': savedUser(user) });
-  return user;
-}
-
 interface Chapter {
   id: number;
   name: string;
@@ -70,7 +61,7 @@ test('the detail\'s "聽書" plays its chapter and adds the book to the queue', 
   seedStorage,
   api,
 }) => {
-  await signedIn(deviceId, seedStorage);
+  await signInFresh(deviceId, seedStorage);
   await gotoApp(page, `/detail/${PLAIN_BOOK}`);
   await page.getByRole('button', { name: '聽書', exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/audio-player/${PLAIN_BOOK}\\?`));
@@ -89,7 +80,7 @@ test('a drama opened without a chapter resumes at its saved episode and second',
   deviceId,
   seedStorage,
 }) => {
-  const user = await signedIn(deviceId, seedStorage);
+  const user = await signInFresh(deviceId, seedStorage);
   await postDemo(
     deviceId,
     '/listening/DramaProgress',
@@ -110,7 +101,7 @@ test('"下一章", the sheet\'s "跳轉播放" and "1.5x" steer the element', as
   deviceId,
   seedStorage,
 }) => {
-  const user = await signedIn(deviceId, seedStorage);
+  const user = await signInFresh(deviceId, seedStorage);
   const chapters = await bookChapters(deviceId, user.tk);
   await gotoApp(page, `/audio-player/${BOOK}?chapterId=${BOOK * 1000 + 1}&autoplay=1`);
   const first = await playing(page);
@@ -136,7 +127,7 @@ test('releasing the slider seeks and reports both progresses', async ({
   seedStorage,
   api,
 }) => {
-  await signedIn(deviceId, seedStorage);
+  await signInFresh(deviceId, seedStorage);
   await gotoApp(page, `/audio-player/${BOOK}?chapterId=${LONG}&autoplay=1`);
   await playing(page);
   await expect(page.getByTestId('audio-player-duration')).toHaveText('00:40');
@@ -176,7 +167,7 @@ test('"切換至精品有聲劇" plays the drama at its saved place; "原文" op
   deviceId,
   seedStorage,
 }) => {
-  const user = await signedIn(deviceId, seedStorage);
+  const user = await signInFresh(deviceId, seedStorage);
   await postDemo(
     deviceId,
     '/listening/DramaProgress',
@@ -202,7 +193,7 @@ test('a failing detail and a book without audio say so, play disabled', async ({
   seedStorage,
   api,
 }) => {
-  await signedIn(deviceId, seedStorage);
+  await signInFresh(deviceId, seedStorage);
   await api.next({ path: '/book/bookdetail', status: 500, msg: 'boom' });
   await gotoApp(page, `/audio-player/${PLAIN_BOOK}`);
   await expect(page.getByText('聽書資料載入失敗')).toBeVisible();
@@ -217,7 +208,7 @@ async function queuedListener(
   deviceId: string,
   seedStorage: (entries: Record<string, string>) => Promise<void>,
 ) {
-  const user = await signedIn(deviceId, seedStorage);
+  const user = await signInFresh(deviceId, seedStorage);
   await postDemo(deviceId, '/book/AudioQueueAdd', { bookid: BOOK, chapterid: LAST_FREE }, user.tk);
   await postDemo(deviceId, '/listening/DramaQueueAdd', { id: DRAMA }, user.tk);
   return user;
@@ -285,7 +276,7 @@ test('back hands the session to the mini player; its cover brings the screen bac
   deviceId,
   seedStorage,
 }) => {
-  await signedIn(deviceId, seedStorage);
+  await signInFresh(deviceId, seedStorage);
   await gotoApp(page, `/audio-player/${BOOK}?chapterId=${LONG}&autoplay=1`);
   await playing(page);
   await page.evaluate(() => window.dispatchEvent(new Event('hardwarebackpress')));

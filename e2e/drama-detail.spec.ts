@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { callDemo } from './support/demoApi';
-import { signInFresh } from './support/drama';
+import { callDemo, signInFresh } from './support/demoApi';
 import { expect, gotoApp, test } from './support/fixtures';
 
 /** 奶奶的私房菜: seeded without reviews, and read by no other test. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { callDemo, type SignedUpUser } from './support/demoApi';
-import { historyOf, signInFresh, swipeUp, videoState } from './support/drama';
+import { callDemo, signInFresh, type SignedUpUser } from './support/demoApi';
+import { historyOf, swipeUp, videoState } from './support/drama';
 import { expect, gotoApp, test } from './support/fixtures';
 
 const watched = (deviceId: string, user: SignedUpUser, drama: number, episode: number) =>

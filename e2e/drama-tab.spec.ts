@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { callDemo, postDemo } from './support/demoApi';
-import { historyOf, signInFresh, swipeUp, videoState } from './support/drama';
+import { callDemo, postDemo, signInFresh } from './support/demoApi';
+import { historyOf, swipeUp, videoState } from './support/drama';
 import { expect, gotoApp, test, type ControlApi } from './support/fixtures';
 
 const NIGHT = JSON.stringify({ state: { isNightMode: true }, version: 0 });

@@ -111,3 +111,13 @@ export async function issueVoucher(
   await controlDemo('/__control/vouchers', { code, days });
   return code;
 }
+
+/** A fresh account of this test alone: its history, favourites and follows are nobody else's. */
+export async function signInFresh(
+  deviceId: string,
+  seedStorage: (entries: Record<string, string>) => Promise<void>,
+): Promise<SignedUpUser> {
+  const user = await signUpFresh(deviceId);
+  await seedStorage({ 'user-storage': savedUser(user) });
+  return user;
+}

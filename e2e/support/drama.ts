@@ -1,19 +1,8 @@
-/** What the drama specs share: a fresh account, the phone's swipe, a video's state, history. */
+/** What the drama specs share: the phone's swipe, a video's state, history. */
 
 import type { Locator, Page } from '@playwright/test';
 
-import { savedUser, signUpFresh, type SignedUpUser } from './demoApi';
 import type { ControlApi } from './fixtures';
-
-/** A fresh account of this test alone: its history, favourites and follows are nobody else's. */
-export async function signInFresh(
-  deviceId: string,
-  seedStorage: (entries: Record<string, string>) => Promise<void>,
-): Promise<SignedUpUser> {
-  const user = await signUpFresh(deviceId);
-  await seedStorage({ 'user-storage': savedUser(user) });
-  return user;
-}
 
 /**
  * Drags a finger up the screen `times` times in a row, as a phone delivers it;
