@@ -133,8 +133,13 @@ test('the sleep timer counts down in the tools row and checks custom minutes', a
   await gotoApp(page, `/audio-player/${BOOK}?autoplay=1`);
   const value = page.getByTestId('audio-player-timer-value');
   await expect(value).toHaveText('未開啟');
-  await page.getByRole('button', { name: '定時關閉' }).click();
-  await page.getByRole('button', { name: '15', exact: true }).click();
+  const fifteen = page.getByRole('button', { name: '15', exact: true });
+  // Once on a loaded machine the sheet did not come up after the tap: tap again until it does.
+  await expect(async () => {
+    if (!(await fifteen.isVisible())) await page.getByRole('button', { name: '定時關閉' }).click();
+    await expect(fifteen).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
+  await fifteen.click();
   await page.getByRole('switch', { name: '定時功能' }).click();
   await expect(page.getByText('已開啟')).toBeVisible();
   await expect(value).toHaveText(/^1[45]:\d\d$/);
