@@ -134,10 +134,11 @@ test('the sleep timer counts down in the tools row and checks custom minutes', a
   const value = page.getByTestId('audio-player-timer-value');
   await expect(value).toHaveText('未開啟');
   const fifteen = page.getByRole('button', { name: '15', exact: true });
-  // Once on a loaded machine the sheet did not come up after the tap: tap again until it does.
+  // Once on a loaded machine the sheet was not up on screen after the tap: tap until it is. A
+  // sheet left part-way covers the button with its mask, which the forced tap closes.
   await expect(async () => {
-    if (!(await fifteen.isVisible())) await page.getByRole('button', { name: '定時關閉' }).click();
-    await expect(fifteen).toBeVisible({ timeout: 3_000 });
+    await page.getByRole('button', { name: '定時關閉' }).click({ force: true });
+    await expect(fifteen).toBeInViewport({ ratio: 1, timeout: 3_000 });
   }).toPass({ timeout: 30_000 });
   await fifteen.click();
   await page.getByRole('switch', { name: '定時功能' }).click();
