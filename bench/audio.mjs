@@ -2,17 +2,15 @@
 // chapter plays, and the audio player screen playing the same chapter, against the start-up benchmark's minimal app playing the same
 // clips on one audio element with a time label, in headless Chromium on a phone
 // viewport with the CPU slowed down: main-thread task time per second of sound.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
 import { appEnv, ROOT } from '../scripts/processes.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
 import { demoSignIns } from './demoSignIn.mjs';
-import { exportWeb } from './exportWeb.mjs';
+import { createBenchBuilds } from './exportWeb.mjs';
 import { CPU_SLOWDOWN, measureAudio, ROUND_SECONDS } from './measureAudio.mjs';
 import { launchBrowser } from './measureStartup.mjs';
 import { MINIMAL_AUDIO_PATH, writeMinimalApp } from './minimalApp.mjs';
@@ -78,8 +76,7 @@ async function listenerStorage() {
   return { ...storage, 'audio-player-session-v1': JSON.stringify(snapshot) };
 }
 
-const servers = [];
-const caches = [];
+const builds = createBenchBuilds('audio', { env, host: HOST });
 let browser;
 try {
   const minimalRoot = path.join(OUT, 'audio-minimal');
@@ -120,15 +117,7 @@ try {
   for (const app of apps) {
     app.rounds = [];
     if (app.exportOf) continue;
-    const started = Date.now();
-    // Metro's cache keeps EXPO_PUBLIC_* values inlined and the API port is new each run.
-    const cacheDir = mkdtempSync(path.join(os.tmpdir(), `lianye-audio-bench-${app.name}-`));
-    caches.push(cacheDir);
-    await exportWeb({ ...app, env, cacheDir });
-    console.log(`${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const server = await startStaticServer({ root: app.outputDir, port: 0, host: HOST });
-    servers.push(server);
-    app.origin = server.url;
+    app.origin = await builds.serve(app);
   }
   for (const app of apps) {
     app.url = apps.find((other) => other.name === (app.exportOf ?? app.name)).origin + app.path;
@@ -180,9 +169,8 @@ try {
   console.log(`player ratio ${playerRatio.toFixed(2)}`);
 } finally {
   await browser?.close();
-  for (const server of servers) await server.close();
+  await builds.close();
   await api.close();
-  for (const cache of caches) rmSync(cache, { recursive: true, force: true });
 }
 // Held refresh answers still have timers pending on the devserver.
 process.exit(0);

@@ -3,8 +3,7 @@
 // in headless Chromium on a phone viewport with the CPU slowed down. The bench's
 // server starts each conversation with 300 lines and adds one at every 2 s
 // poll; over 20 s of that, the main thread's task time per second is compared.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
@@ -12,9 +11,8 @@ import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 import { appEnv, ROOT } from '../scripts/processes.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
 import { demoSignIns } from './demoSignIn.mjs';
-import { exportWeb } from './exportWeb.mjs';
+import { createBenchBuilds } from './exportWeb.mjs';
 import { CPU_SLOWDOWN } from './measureReader.mjs';
 import { launchBrowser } from './measureStartup.mjs';
 import { MINIMAL_CHAT_PATH, MINIMAL_CHAT_ROW_TEST_ID, writeMinimalApp } from './minimalApp.mjs';
@@ -73,8 +71,7 @@ async function measure(browser, app) {
   }
 }
 
-const servers = [];
-const caches = [];
+const builds = createBenchBuilds('chat', { env, host: HOST });
 let browser;
 try {
   const minimalRoot = path.join(OUT, 'chat-minimal');
@@ -96,14 +93,7 @@ try {
     },
   ];
   for (const app of apps) {
-    const started = Date.now();
-    const cacheDir = mkdtempSync(path.join(os.tmpdir(), `lianye-chat-bench-${app.name}-`));
-    caches.push(cacheDir);
-    await exportWeb({ ...app, env, cacheDir });
-    console.log(`${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const server = await startStaticServer({ root: app.outputDir, port: 0, host: HOST });
-    servers.push(server);
-    app.origin = server.url;
+    app.origin = await builds.serve(app);
   }
 
   browser = await launchBrowser();
@@ -133,8 +123,7 @@ try {
   console.log(`chat ratio ${ratio.toFixed(2)}`);
 } finally {
   await browser?.close();
-  for (const server of servers) await server.close();
+  await builds.close();
   await api.close();
-  for (const cache of caches) rmSync(cache, { recursive: true, force: true });
 }
 process.exit(0);

@@ -3,17 +3,15 @@
 // cards, against the start-up benchmark's minimal app drawing 50 rows of the
 // same texts redrawn by one 1-second interval, in headless Chromium on a phone
 // viewport with the CPU slowed down: main-thread task time per second.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
 import { appEnv, ROOT } from '../scripts/processes.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
 import { demoSignIns } from './demoSignIn.mjs';
-import { exportWeb } from './exportWeb.mjs';
+import { createBenchBuilds } from './exportWeb.mjs';
 import { launchBrowser } from './measureStartup.mjs';
 import {
   MINIMAL_COUPON_ROWS,
@@ -97,8 +95,7 @@ async function measure(browser, { url, storage, reach }) {
   }
 }
 
-const servers = [];
-const caches = [];
+const builds = createBenchBuilds('coupons', { env, host: HOST });
 let browser;
 try {
   const minimalRoot = path.join(OUT, 'coupons-minimal');
@@ -148,15 +145,7 @@ try {
 
   for (const app of apps) {
     app.rounds = [];
-    const started = Date.now();
-    // Metro's cache keeps EXPO_PUBLIC_* values inlined and the API port is new each run.
-    const cacheDir = mkdtempSync(path.join(os.tmpdir(), `lianye-coupons-bench-${app.name}-`));
-    caches.push(cacheDir);
-    await exportWeb({ ...app, env, cacheDir });
-    console.log(`${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const server = await startStaticServer({ root: app.outputDir, port: 0, host: HOST });
-    servers.push(server);
-    app.url = server.url + app.path;
+    app.url = (await builds.serve(app)) + app.path;
   }
 
   browser = await launchBrowser();
@@ -200,8 +189,7 @@ try {
   console.log(`coupons ratio ${ratio.toFixed(2)}`);
 } finally {
   await browser?.close();
-  for (const server of servers) await server.close();
+  await builds.close();
   await api.close();
-  for (const cache of caches) rmSync(cache, { recursive: true, force: true });
 }
 process.exit(0);

@@ -3,17 +3,15 @@
 // benchmark's minimal app, in headless Chromium on a phone viewport with the
 // CPU slowed down. The main thread's task time per swipe is the figure compared.
 // Ten episode swipes in the drama player are measured against the same bare page.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
 import { appEnv, ROOT } from '../scripts/processes.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
 import { demoSignIns } from './demoSignIn.mjs';
-import { exportWeb } from './exportWeb.mjs';
+import { createBenchBuilds } from './exportWeb.mjs';
 import { measureDrama } from './measureDrama.mjs';
 import { CPU_SLOWDOWN } from './measureReader.mjs';
 import { launchBrowser } from './measureStartup.mjs';
@@ -38,8 +36,7 @@ const api = buildDevServer();
 await api.listen({ port: 0, host: HOST });
 const env = appEnv(api.server.address().port);
 
-const servers = [];
-const caches = [];
+const builds = createBenchBuilds('drama', { env, host: HOST });
 let browser;
 try {
   const minimalRoot = path.join(OUT, 'drama-minimal');
@@ -66,14 +63,7 @@ try {
   ];
 
   for (const app of apps) {
-    const started = Date.now();
-    const cacheDir = mkdtempSync(path.join(os.tmpdir(), `lianye-drama-bench-${app.name}-`));
-    caches.push(cacheDir);
-    await exportWeb({ ...app, env, cacheDir });
-    console.log(`${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const server = await startStaticServer({ root: app.outputDir, port: 0, host: HOST });
-    servers.push(server);
-    app.origin = server.url;
+    app.origin = await builds.serve(app);
   }
 
   // The drama player of the same export, on a drama long enough for ten swipes.
@@ -125,8 +115,7 @@ try {
   console.log(`drama-player ratio ${playerRatio.toFixed(2)}`);
 } finally {
   await browser?.close();
-  for (const server of servers) await server.close();
+  await builds.close();
   await api.close();
-  for (const cache of caches) rmSync(cache, { recursive: true, force: true });
 }
 process.exit(0);

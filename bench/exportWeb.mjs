@@ -1,7 +1,10 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { EXPO_CLI } from '../scripts/processes.mjs';
+import { startStaticServer } from '../scripts/staticServer.mjs';
 
 /**
  * Runs `expo export -p web` for the Expo project in `projectRoot` with the
@@ -37,4 +40,33 @@ export function exportWeb({ projectRoot, outputDir, env, cacheDir }) {
         );
     });
   });
+}
+
+/**
+ * The web exports of one benchmark run, each served on a free port. Each export
+ * gets a fresh Metro cache: it keeps EXPO_PUBLIC_* values inlined, and the API
+ * port is new each run. `close` stops the servers and removes the caches.
+ */
+export function createBenchBuilds(bench, { env, host }) {
+  const servers = [];
+  const caches = [];
+  return {
+    /** Exports `app` and serves it; resolves to the server's origin. */
+    async serve(app) {
+      const started = Date.now();
+      const cacheDir = mkdtempSync(path.join(os.tmpdir(), `lianye-${bench}-bench-${app.name}-`));
+      caches.push(cacheDir);
+      await exportWeb({ ...app, env, cacheDir });
+      console.log(
+        `${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      );
+      const server = await startStaticServer({ root: app.outputDir, port: 0, host });
+      servers.push(server);
+      return server.url;
+    },
+    async close() {
+      for (const server of servers) await server.close();
+      for (const cache of caches) rmSync(cache, { recursive: true, force: true });
+    },
+  };
 }

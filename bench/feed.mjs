@@ -5,17 +5,15 @@
 // over the 400 rows the bench's server serves. Headless frame times are
 // quantised to the display's interval, so the main thread's task time per step
 // is the figure compared; frame intervals are reported beside it.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
 import { appEnv, ROOT } from '../scripts/processes.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
 import { demoSignIns } from './demoSignIn.mjs';
-import { exportWeb } from './exportWeb.mjs';
+import { createBenchBuilds } from './exportWeb.mjs';
 import { measureFeed } from './measureFeed.mjs';
 import { CPU_SLOWDOWN } from './measureReader.mjs';
 import { launchBrowser } from './measureStartup.mjs';
@@ -61,8 +59,7 @@ const percentile = (values, share) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 };
 
-const servers = [];
-const caches = [];
+const builds = createBenchBuilds('feed', { env, host: HOST });
 let browser;
 try {
   const minimalRoot = path.join(OUT, 'feed-minimal');
@@ -109,14 +106,7 @@ try {
 
   for (const app of apps) {
     if (app.sharesExport) continue;
-    const started = Date.now();
-    const cacheDir = mkdtempSync(path.join(os.tmpdir(), `lianye-feed-bench-${app.name}-`));
-    caches.push(cacheDir);
-    await exportWeb({ ...app, env, cacheDir });
-    console.log(`${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const server = await startStaticServer({ root: app.outputDir, port: 0, host: HOST });
-    servers.push(server);
-    app.origin = server.url;
+    app.origin = await builds.serve(app);
   }
   for (const app of apps) {
     if (app.sharesExport)
@@ -205,9 +195,8 @@ try {
   console.log(`recommend ratio ${recommendRatio.toFixed(2)}`);
 } finally {
   await browser?.close();
-  for (const server of servers) await server.close();
+  await builds.close();
   await api.close();
-  for (const cache of caches) rmSync(cache, { recursive: true, force: true });
 }
 // Held answers may still have timers pending on the devserver.
 process.exit(0);

@@ -2,16 +2,14 @@
 // screen, both reading the same chapter HTML from the demo server, in headless
 // Chromium on a phone viewport with the CPU slowed down: open a chapter cold,
 // then change to the next one.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
 import { appEnv, ROOT } from '../scripts/processes.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
-import { exportWeb } from './exportWeb.mjs';
+import { createBenchBuilds } from './exportWeb.mjs';
 import { CPU_SLOWDOWN, measureReader } from './measureReader.mjs';
 import { launchBrowser } from './measureStartup.mjs';
 import { MINIMAL_CHAPTER_PATH, MINIMAL_NEXT_TEST_ID, writeMinimalApp } from './minimalApp.mjs';
@@ -36,10 +34,7 @@ const env = appEnv(apiPort);
 
 const signedInStorage = demoSignIns(api, 'reader-bench');
 
-const servers = [];
-// Metro's cache keeps EXPO_PUBLIC_* values inlined and its key ignores them, and
-// the API port is new each run: each export gets a cache of its own.
-const caches = [];
+const builds = createBenchBuilds('reader', { env, host: HOST });
 let browser;
 try {
   const minimalRoot = path.join(OUT, 'reader-minimal');
@@ -64,14 +59,7 @@ try {
   ];
 
   for (const app of apps) {
-    const started = Date.now();
-    const cacheDir = mkdtempSync(path.join(os.tmpdir(), `lianye-reader-bench-${app.name}-`));
-    caches.push(cacheDir);
-    await exportWeb({ ...app, env, cacheDir });
-    console.log(`${app.name}: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const server = await startStaticServer({ root: app.outputDir, port: 0, host: HOST });
-    servers.push(server);
-    app.origin = server.url;
+    app.origin = await builds.serve(app);
   }
 
   browser = await launchBrowser();
@@ -162,9 +150,8 @@ try {
   console.log(`reader ratio ${worst.toFixed(2)}`);
 } finally {
   await browser?.close();
-  for (const server of servers) await server.close();
+  await builds.close();
   await api.close();
-  for (const cache of caches) rmSync(cache, { recursive: true, force: true });
 }
 // Held refresh answers still have timers pending on the devserver.
 process.exit(0);
