@@ -54,7 +54,7 @@ import {
 } from './bookstoreData';
 import type { ChannelBackBarProps } from './ChannelBackBar';
 import { ContentTabRow } from './ContentTabRow';
-import { HomeSections } from './home/HomeSections';
+import { HomeSectionsProvider, ProvidedHomeSections } from './home/HomeSections';
 import { useHomeSections } from './home/homeSectionsData';
 import type { HomeRoute } from './home/homeSectionRules';
 import { RecommendChannel } from './RecommendChannel';
@@ -203,13 +203,14 @@ export function BookListPage({
   );
 
   const recommendInFlight = recommend.firstLoad || recommend.loadingMore || recommend.reloading;
-  const recommendPull = usePullToRefresh(
-    useCallback(async () => {
-      if (recommendInFlight) return;
-      // An unrequested feed stays unrequested; the sections reload either way.
-      await Promise.all([recommendRequested ? recommend.restart() : null, sections.refresh()]);
-    }, [recommendInFlight, recommendRequested, recommend, sections]),
-  );
+  // The latest render's pull, behind one function: the list is not redrawn for each answer.
+  const refreshRecommend = useRef(async () => undefined as unknown);
+  refreshRecommend.current = async () => {
+    if (recommendInFlight) return;
+    // An unrequested feed stays unrequested; the sections reload either way.
+    await Promise.all([recommendRequested ? recommend.restart() : null, sections.refresh()]);
+  };
+  const recommendPull = usePullToRefresh(useCallback(() => refreshRecommend.current(), []));
 
   const onTrigger = useCallback(() => {
     if (!homeMode || recommendRequested || recommendInFlight || recommendPull.refreshing) return;
@@ -222,17 +223,40 @@ export function BookListPage({
     [push, type],
   );
   const pushSection = useCallback((href: HomeRoute) => router.push(href as Href), [router]);
-  const renderSections = useCallback(
-    (bannerInView: boolean) => (
-      <HomeSections
-        sections={sections}
-        focused={focused}
-        bannerInView={bannerInView}
-        onPush={pushSection}
-      />
-    ),
+  // The header reads the sections from the provider around the body, so their answers
+  // redraw the header and not the list it sits in.
+  const sectionsSource = useMemo(
+    () => ({ sections, focused, onPush: pushSection }),
     [sections, focused, pushSection],
   );
+  const renderSections = useCallback(
+    (bannerInView: boolean) => <ProvidedHomeSections bannerInView={bannerInView} />,
+    [],
+  );
+  const recommendView = useMemo(
+    () => ({
+      items: recommend.items,
+      requested: recommendRequested,
+      failed: recommend.firstPageFailed,
+      loading: recommend.firstLoad || recommend.reloading,
+      loadingMore: recommend.loadingMore,
+      hasMore: !recommend.complete,
+    }),
+    [
+      recommend.items,
+      recommendRequested,
+      recommend.firstPageFailed,
+      recommend.firstLoad,
+      recommend.reloading,
+      recommend.loadingMore,
+      recommend.complete,
+    ],
+  );
+  const { firstPageFailed: recommendFailed, loadMore: loadMoreRecommend, restart } = recommend;
+  const onRecommendMore = useCallback(() => {
+    if (!recommendFailed) loadMoreRecommend();
+  }, [recommendFailed, loadMoreRecommend]);
+  const onRecommendRetry = useCallback(() => void restart(), [restart]);
   const openMasonry = useCallback(
     (kind: MasonryKind, item: ListItem) => push(masonryHref(kind, item)),
     [push],
@@ -319,19 +343,10 @@ export function BookListPage({
     body = (
       <RecommendChannel
         sections={renderSections}
-        feed={{
-          items: recommend.items,
-          requested: recommendRequested,
-          failed: recommend.firstPageFailed,
-          loading: recommend.firstLoad || recommend.reloading,
-          loadingMore: recommend.loadingMore,
-          hasMore: !recommend.complete,
-        }}
+        feed={recommendView}
         onTrigger={onTrigger}
-        onLoadMore={() => {
-          if (!recommend.firstPageFailed) recommend.loadMore();
-        }}
-        onRetry={() => void recommend.restart()}
+        onLoadMore={onRecommendMore}
+        onRetry={onRecommendRetry}
         refreshing={recommendPull.refreshing}
         onRefresh={recommendPull.onRefresh}
         onOpen={openListItem}
@@ -383,7 +398,9 @@ export function BookListPage({
       >
         {homeMode ? <ContentTabRow selected={contentTab} onSelect={setContentTab} /> : null}
         <View style={styles.body} testID="book-list-body">
-          <Suspense fallback={null}>{body}</Suspense>
+          <HomeSectionsProvider value={sectionsSource}>
+            <Suspense fallback={null}>{body}</Suspense>
+          </HomeSectionsProvider>
         </View>
       </View>
     </View>

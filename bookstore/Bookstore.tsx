@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dialog, useDialogStore } from '@/shell/dialog';
@@ -112,10 +112,15 @@ export function Bookstore() {
   // What follows start-up waits until the home has drawn its first content.
   const onFirstContent = useStartupHoldUntilFirstContent();
   const startupOver = useStartupWorkReleased();
+  // Its layout and the end of start-up re-render this frame alone, not the page.
+  const page = useMemo(
+    () => <BookListPage type="小說" onFirstContent={onFirstContent} />,
+    [onFirstContent],
+  );
   return (
     <AppQueryProvider>
       <View style={styles.page} onLayout={() => setLaidOut(true)} testID="bookstore">
-        <BookListPage type="小說" onFirstContent={onFirstContent} />
+        {page}
         {startupOver ? (
           <Suspense fallback={null}>
             <HomePopups />

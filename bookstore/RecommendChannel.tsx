@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -49,7 +49,7 @@ export interface RecommendChannelProps {
 }
 
 /** The 推薦 channel: the home's header and a personalised feed of novels under it. */
-export function RecommendChannel({
+function RecommendChannelView({
   feed,
   sections,
   onTrigger,
@@ -154,6 +154,9 @@ export function RecommendChannel({
     />
   );
 }
+
+/** Redraws when the feed or its handlers change, not with the page around it. */
+export const RecommendChannel = memo(RecommendChannelView);
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: px(4), paddingBottom: px(12) },

@@ -1,6 +1,13 @@
 import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, Suspense, useCallback, type ComponentType, type ReactNode } from 'react';
+import {
+  Fragment,
+  Suspense,
+  useCallback,
+  useMemo,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import { setSessionEventHandlers } from '@/api/session';
 
@@ -78,13 +85,18 @@ export function RootLayout({
     ({ route }: { route: { name: string } }) => stackScreenOptions(route.name, isNightMode),
     [isNightMode],
   );
+  // The same element while the options stay: start-up's later flags re-render this layout, not the screens.
+  const stack = useMemo(
+    () => <Stack initialRouteName="index" screenOptions={screenOptions} />,
+    [screenOptions],
+  );
 
   return (
     // The router's root already provides the safe-area insets.
     <AppRootView>
       <StatusBar style={isNightMode ? 'light' : 'dark'} />
       <AudioProvider>
-        <Stack initialRouteName="index" screenOptions={screenOptions} />
+        {stack}
         {listening && firstFrameDrawn ? <ListeningLayers {...listening} /> : null}
       </AudioProvider>
       <RootLayoutEffects

@@ -59,7 +59,10 @@ async function renderHome() {
     { _layout: Root, index: Bookstore, other: Other },
     { initialUrl: '/', wrapper: AppQueryProvider },
   );
-  await act(() => jest.advanceTimersByTimeAsync(STARTUP_HOLD_MAX_MS));
+  // A tick per act: what React queues inside one (the effects of the frame that ends the
+  // hold) runs as that act ends, at the time it was queued.
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  await act(() => jest.advanceTimersByTimeAsync(STARTUP_HOLD_MAX_MS - 1));
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));

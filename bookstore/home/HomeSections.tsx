@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense } from 'react';
+import { createContext, lazy, memo, Suspense, useContext } from 'react';
 import { View } from 'react-native';
 
 import { px } from '@/shell/scaling';
@@ -59,3 +59,20 @@ function HomeSectionsView({ sections, focused, bannerInView, onPush }: HomeSecti
 
 /** Redraws only when the sections, the focus or the carousel's view change. */
 export const HomeSections = memo(HomeSectionsView);
+
+/** What the home's page hands its header: the sections and how they open their links. */
+export type HomeSectionsSource = Omit<HomeSectionsProps, 'bannerInView'>;
+
+const HomeSectionsContext = createContext<HomeSectionsSource | null>(null);
+
+/** Gives the sections to the header below, however deep in the list it sits. */
+export const HomeSectionsProvider = HomeSectionsContext.Provider;
+
+/**
+ * The sections of the nearest provider. An answer for one of them redraws this
+ * header alone, not the list that holds it (and its measuring of the page).
+ */
+export function ProvidedHomeSections({ bannerInView }: { bannerInView: boolean }) {
+  const source = useContext(HomeSectionsContext);
+  return source ? <HomeSections {...source} bannerInView={bannerInView} /> : null;
+}

@@ -1,4 +1,4 @@
-import { createElement, type ElementType } from 'react';
+import { createElement, memo, type ElementType } from 'react';
 
 export interface TabIconProps {
   color: string;
@@ -48,8 +48,9 @@ export type TabIconElements = Record<'svg' | Shape['kind'], ElementType>;
 
 /** The tab bar's icons, drawn with `elements`. */
 export function tabIcons(elements: TabIconElements) {
+  // The tab bar draws each icon twice and redraws them with its own layout; same props, same drawing.
   const icon = (shapes: readonly Shape[]) =>
-    function TabIcon({ color, size, strokeWidth }: TabIconProps) {
+    memo(function TabIcon({ color, size, strokeWidth }: TabIconProps) {
       const stroke = {
         stroke: color,
         strokeWidth,
@@ -64,7 +65,7 @@ export function tabIcons(elements: TabIconElements) {
           createElement(elements[kind], { key: index, ...shape, ...stroke }),
         ),
       );
-    };
+    });
   return {
     HouseTabIcon: icon(DRAWINGS.house),
     ClapperboardTabIcon: icon(DRAWINGS.clapperboard),
