@@ -60,6 +60,8 @@ const tabOptions = (name: keyof typeof tabs) => ({
   tabBarButtonTestID: `tab-${name}`,
 });
 
+const SHOWN_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+
 /** The bottom tab bar of the app's home. */
 export function Layout() {
   const isNightMode = useAppThemeStore((state) => state.isNightMode);
@@ -71,6 +73,9 @@ export function Layout() {
       screenOptions={{
         headerShown: false,
         tabBarItemStyle: { alignItems: 'center', justifyContent: 'flex-start' },
+        // The bar is never hidden, and its show animation at mount runs from 1 to 1: a
+        // redraw of the bar on every frame of start-up for nothing.
+        tabBarVisibilityAnimationConfig: SHOWN_AT_ONCE,
         ...common,
       }}
     >
