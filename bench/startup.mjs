@@ -13,7 +13,7 @@ import { firstFrameMakeup, formatMakeup } from './bundleMap.mjs';
 import { exportWeb } from './exportWeb.mjs';
 import { launchBrowser, measureStartup } from './measureStartup.mjs';
 import { MINIMAL_TEXT, writeMinimalApp } from './minimalApp.mjs';
-import { demoSignIns } from './demoSignIn.mjs';
+import { demoSessions } from './demoSignIn.mjs';
 import { kib, median } from './stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -31,7 +31,7 @@ const apiPort = api.server.address().port;
 // Both builds get the same public env, so their bundles differ only by app code.
 const env = appEnv(apiPort);
 
-const signedInStorage = demoSignIns(api, 'startup-bench');
+const signedInStorage = await demoSessions(api, 'startup-bench');
 
 const servers = [];
 let browser;
@@ -56,7 +56,7 @@ try {
       projectRoot: minimalRoot,
       outputDir: path.join(OUT, 'minimal-dist'),
       path: '/',
-      storage: async () => ({}),
+      storage: async () => ({ local: {} }),
       targets: [{ selector: '[data-testid="minimal-text"]', text: MINIMAL_TEXT }],
     },
   ];
