@@ -131,16 +131,25 @@ function installFirstFrameProbe({ targets, seedPath }) {
 
 /**
  * One cold load of `url` in a fresh context, with the storage `storage()` gives
- * (`{ local, secure }`, see `seedStorage`) written on its origin first: the time of the first frame that shows `targets`, and the
- * JavaScript the page had fully received by then.
+ * (`{ local, secure }`, see `seedStorage`) written on its origin first: the time
+ * of the first frame that shows `targets`, and the JavaScript the page had fully
+ * received by then. `extraInitScripts` (`[script, arg]` pairs) run in the page
+ * before its own; `beforeLoad(page)` runs just before the navigation and
+ * `afterFrame(page, frameMs)` once the frame is found.
  */
-export async function measureStartup(browser, { url, targets, storage }) {
+export async function measureStartup(
+  browser,
+  { url, targets, storage, extraInitScripts = [], beforeLoad, afterFrame },
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
   });
   try {
     await context.addInitScript(installFirstFrameProbe, { targets, seedPath: SEED_PATH });
+    for (const [script, arg] of extraInitScripts) {
+      await context.addInitScript(script, { ...arg, seedPath: SEED_PATH });
+    }
     const page = await context.newPage();
     // The seed page is answered here, so nothing of the app loads before the measured visit.
     const seedUrl = new URL(SEED_PATH, url).href;
@@ -168,6 +177,7 @@ export async function measureStartup(browser, { url, targets, storage }) {
         );
       }
     });
+    await beforeLoad?.(page);
     await page.goto(url, { waitUntil: 'commit' });
     const result = await page.evaluate(
       (timeoutMs) =>
@@ -187,6 +197,7 @@ export async function measureStartup(browser, { url, targets, storage }) {
       RUN_TIMEOUT_MS,
     );
     if (!result) throw new Error(`${url}: the awaited frame was not drawn in ${RUN_TIMEOUT_MS} ms`);
+    await afterFrame?.(page, result.frameMs);
     if (token !== undefined && (sentTokens.size !== 1 || !sentTokens.has(token))) {
       throw new Error(`${url}: the launch did not send the seeded session token`);
     }
