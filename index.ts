@@ -2,7 +2,8 @@
 import '@expo/metro-runtime';
 
 // The launch's storage reads and its landing's first requests are set going
-// before the router's code is evaluated.
+// before the router's code is evaluated, the session token's first of all.
+import './shell/startupToken';
 import { savedUserRestored } from './shell/startupReads';
 import './bookstore/startupLanding';
 

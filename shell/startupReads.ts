@@ -1,11 +1,11 @@
-import { SESSION_TOKEN_KEY, USER_STORAGE_KEY } from '@/api/session';
+import { USER_STORAGE_KEY } from '@/api/session';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { secureStore } from '@/platform/secureStore';
 
 import { decideEntry, entryTarget, keepStartupDecision, LANDINGS } from './entryDecision';
 import { FONT_SIZE_LEVEL_KEY } from './fontSize';
 import { LAST_MAIN_TAB_KEY, mainTabOf } from './lastMainTab';
 import { announceLanding } from './startupLanding';
+import './startupToken';
 import { useUserStore } from './useUserStore';
 
 // Imported first by the app's entry, before the router's code: the values the
@@ -13,9 +13,7 @@ import { useUserStore } from './useUserStore';
 // go out in one read, and the stores that restore themselves as their modules
 // load (theme, user) join it.
 keyValueStore.readAhead([USER_STORAGE_KEY, LAST_MAIN_TAB_KEY, FONT_SIZE_LEVEL_KEY]);
-// The session token's read (storage and decryption) starts now rather than after
-// the saved user's: the secure store keeps it for the user store and the first requests.
-secureStore.getItem(SESSION_TOKEN_KEY).catch(() => undefined);
+// The session token's read has started before (`./startupToken`).
 // The launch route's decision, made here from the same values (read in this turn, they
 // join the batch and leave the values read ahead), is kept for that route, and its
 // landing announced, so the landing screen's first requests go out before any render.
