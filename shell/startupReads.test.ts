@@ -12,8 +12,12 @@ const SIGNED_IN = record({ isLoggedIn: true, user: { id: 7, nickname: 'reader' }
 async function launchOver(
   stored: Record<string, string>,
   prepare: (store: SecureStore) => Promise<unknown> = async () => undefined,
+  path = '/',
 ) {
   jest.resetModules();
+  const { setLaunchPathForTests } =
+    require('@/platform/launchPath') as typeof import('@/platform/launchPath');
+  setLaunchPathForTests(path);
   const storage = require('@react-native-async-storage/async-storage');
   const AsyncStorage = storage.default ?? storage;
   await AsyncStorage.multiSet(Object.entries(stored));
@@ -24,7 +28,10 @@ async function launchOver(
   const reads = require('./startupReads') as typeof import('./startupReads');
   const { keyValueStore } =
     require('@/platform/keyValueStore') as typeof import('@/platform/keyValueStore');
-  const landing = await new Promise<StartupLanding>((resolve) => onLanding(resolve));
+  const landing = await new Promise<StartupLanding | null>((resolve) => {
+    onLanding(resolve);
+    if (path !== '/') void reads.savedUserRestored().then(() => resolve(null));
+  });
   return { landing, reads, keyValueStore };
 }
 
@@ -70,6 +77,13 @@ describe('the start-up reads', () => {
     await reads.savedUserRestored();
     const { takeStartupDecision } = require('./entryDecision') as typeof import('./entryDecision');
     expect(takeStartupDecision()).toEqual({ signedIn: true, lastTab: 'home' });
+    expect(takeStartupDecision()).toBeNull();
+  });
+
+  it('decide nothing for a launch at another screen', async () => {
+    const { landing } = await launchOver({ 'user-storage': SIGNED_IN }, undefined, '/reader/3');
+    const { takeStartupDecision } = require('./entryDecision') as typeof import('./entryDecision');
+    expect(landing).toBeNull();
     expect(takeStartupDecision()).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 import { USER_STORAGE_KEY } from '@/api/session';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { launchPath } from '@/platform/launchPath';
 
 import { decideEntry, entryTarget, keepStartupDecision, LANDINGS } from './entryDecision';
 import { FONT_SIZE_LEVEL_KEY } from './fontSize';
@@ -17,13 +18,17 @@ keyValueStore.readAhead([USER_STORAGE_KEY, LAST_MAIN_TAB_KEY, FONT_SIZE_LEVEL_KE
 // The launch route's decision, made here from the same values (read in this turn, they
 // join the batch and leave the values read ahead), is kept for that route, and its
 // landing announced, so the landing screen's first requests go out before any render.
-Promise.all([keyValueStore.getItem(USER_STORAGE_KEY), keyValueStore.getItem(LAST_MAIN_TAB_KEY)])
-  .then(([text, lastTab]) => {
-    const decision = decideEntry(text, mainTabOf(lastTab));
-    keepStartupDecision(decision);
-    announceLanding(LANDINGS[entryTarget(decision.signedIn, decision.lastTab)]);
-  })
-  .catch(() => undefined);
+function decideAhead() {
+  Promise.all([keyValueStore.getItem(USER_STORAGE_KEY), keyValueStore.getItem(LAST_MAIN_TAB_KEY)])
+    .then(([text, lastTab]) => {
+      const decision = decideEntry(text, mainTabOf(lastTab));
+      keepStartupDecision(decision);
+      announceLanding(LANDINGS[entryTarget(decision.signedIn, decision.lastTab)]);
+    })
+    .catch(() => undefined);
+}
+// Only for a launch at the entry route: a launch at another screen lands nowhere.
+if (launchPath() === '/') decideAhead();
 
 /** How long the first render waits at most for the saved user to be read back. */
 const RESTORE_WAIT_MS = 300;
