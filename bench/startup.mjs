@@ -12,11 +12,14 @@ import { startStaticServer } from '../scripts/staticServer.mjs';
 import { firstFrameMakeup, formatMakeup } from './bundleMap.mjs';
 import { exportWeb } from './exportWeb.mjs';
 import { launchBrowser, measureStartup } from './measureStartup.mjs';
+import { formatWaterfall, launchWaterfall } from './startupWaterfall.mjs';
 import { MINIMAL_TEXT, writeMinimalApp } from './minimalApp.mjs';
-import { demoSignIns } from './demoSignIn.mjs';
+import { demoSessions } from './demoSignIn.mjs';
 import { kib, median } from './stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// With BENCH_WATERFALL=1, one traced launch of each app is laid out after the runs.
+const WATERFALL = process.env.BENCH_WATERFALL === '1';
 const HOST = '127.0.0.1';
 const OUT = path.join(ROOT, 'bench', '.out');
 const CACHES = path.join(os.tmpdir(), 'lianye-bench-metro');
@@ -31,7 +34,7 @@ const apiPort = api.server.address().port;
 // Both builds get the same public env, so their bundles differ only by app code.
 const env = appEnv(apiPort);
 
-const signedInStorage = demoSignIns(api, 'startup-bench');
+const signedInStorage = await demoSessions(api, 'startup-bench');
 
 const servers = [];
 let browser;
@@ -56,7 +59,7 @@ try {
       projectRoot: minimalRoot,
       outputDir: path.join(OUT, 'minimal-dist'),
       path: '/',
-      storage: async () => ({}),
+      storage: async () => ({ local: {} }),
       targets: [{ selector: '[data-testid="minimal-text"]', text: MINIMAL_TEXT }],
     },
   ];
@@ -128,6 +131,15 @@ try {
         `JS before it: ${app.scripts.length} file(s), ${kib(app.rawBytes)} raw, ` +
         `${kib(app.gzipBytes)} gzip (${app.gzipBytes} B)${spread}`,
     );
+  }
+  if (WATERFALL) {
+    for (const cpuSlowdown of [1, 4]) {
+      for (const app of apps) {
+        const waterfall = await launchWaterfall(browser, app, { cpuSlowdown });
+        console.log(`\n${formatWaterfall(app.name, waterfall, cpuSlowdown)}`);
+      }
+    }
+    console.log('');
   }
   const [main, minimal] = summary;
   console.log(

@@ -4,26 +4,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { dialog, useDialogStore } from '@/shell/dialog';
 import { AppQueryProvider } from '@/shell/queryClient';
-import { onLanding } from '@/shell/startupLanding';
-import { holdStartupWorkAhead, takeStartupHold, useStartupWorkReleased } from '@/shell/startupHold';
+import { takeStartupHold, useStartupWorkReleased } from '@/shell/startupHold';
 import { useNicknameReminderStore } from '@/shell/useNicknameReminderStore';
 import { useUserStore } from '@/shell/useUserStore';
 
 import { BookListPage } from './BookListPage';
-import { askBannersAtLanding } from './home/homeSectionsData';
 import { loadHomePopups } from './homePopupsChunk';
+// Also imported by the app's entry, so that its steps are set before anything renders.
+import './startupLanding';
 
 const REMINDER_DELAY_MS = 350;
 
 // The notice and update checks run only once start-up is over; so does their code.
 const HomePopups = lazy(() => loadHomePopups().then((m) => ({ default: m.HomePopups })));
-
-// A launch landing on the home holds the later work before the home's first render,
-// so neither the lower sections nor the pop-up checks start with it.
-onLanding((landing) => {
-  if (landing === 'home') holdStartupWorkAhead();
-});
-askBannersAtLanding();
 
 const signedInUserId = () => {
   const { isLoggedIn, user } = useUserStore.getState();

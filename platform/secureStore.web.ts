@@ -68,13 +68,22 @@ function cryptoKey(): Promise<CryptoKey> {
 
 const sealedStore: SecureStore = {
   async getItem(key) {
-    const sealed = (await promised((await table('readonly')).get(VALUE_PREFIX + key))) as
-      Sealed | undefined;
+    // The value and, unless already known, the key in one transaction: one wait, not two.
+    const entries = await table('readonly');
+    const known = keyPromise;
+    const [sealed, stored] = (await Promise.all([
+      promised(entries.get(VALUE_PREFIX + key)),
+      known ? undefined : promised(entries.get(KEY_ENTRY)),
+    ])) as [Sealed | undefined, CryptoKey | undefined];
     if (!sealed) return null;
+    if (!known && stored && !keyPromise) keyPromise = Promise.resolve(stored);
+    const unsealingKey = known ?? keyPromise;
+    // No key was ever kept: nothing sealed here can be read.
+    if (!unsealingKey) return null;
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await cryptoKey(),
+        await unsealingKey,
         sealed.data,
       );
       return new TextDecoder().decode(plain);

@@ -11,7 +11,8 @@ import ts from 'typescript';
  * `import()` (`shell/lazyScreen.tsx`), which this walk does not follow.
  */
 const ALLOWED = [
-  // The framework the first frame is drawn with.
+  // The framework the first frame is drawn with, and the runtime the router's entry sets up first.
+  '@expo/metro-runtime',
   'react',
   'react-native',
   'expo-router',
@@ -172,7 +173,7 @@ describe.each<[Platform, string[]]>([
   ['web', ALLOWED],
   ['android', [...ALLOWED, ...PHONE_ONLY]],
 ])('the start-up path on %s', (platform, allowed) => {
-  it('starts at the root layout and the first tab, and every route file is on it', () => {
+  it('starts at the app entry, the root layout and the first tab, and every route file is on it', () => {
     const routes = routeFiles();
     expect(routes).toEqual(
       expect.arrayContaining([
@@ -181,9 +182,13 @@ describe.each<[Platform, string[]]>([
         'routes/(tabs)/index.tsx',
       ]),
     );
-    const graph = importGraph(routes, platform);
+    const { main } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+      main: string;
+    };
+    const graph = importGraph([main, ...routes], platform);
+    expect(graph.files).toContain(main);
     const unexpected = [...graph.groups]
-      .filter(([group]) => !allowed.includes(group))
+      .filter(([group]) => !allowed.includes(group) && group !== `${main}/`)
       .map(([group, chain]) => `${group}: ${chain.join(' → ')}`);
     // Anything listed here loads before the first frame; make it lazy, or, if the
     // first tab or the tab bar really draws with it, add it to the list above.

@@ -12,6 +12,7 @@ import { flushUserStoreWrites, useUserStore } from '@/shell/useUserStore';
 
 import { Bookstore } from '../Bookstore';
 import { BANNER_PERIOD_MS } from './BannerCarousel';
+import { askBannersAtLanding } from './homeSectionsData';
 
 jest.mock('@/platform/http', () => ({ httpFetch: jest.fn() }));
 
@@ -440,6 +441,23 @@ describe('a launch that lands on the home', () => {
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(await screen.findByTestId('home-topics')).toBeTruthy();
     expect(api.calls(NOTICE)).toHaveLength(1);
+  });
+
+  it('draws slides that came before the home in its first render, without asking them again', async () => {
+    act(() => announceLanding('home'));
+    // The landing is announced once per launch: asked again here for this test's own answer.
+    askBannersAtLanding();
+    await settle();
+    const asked = api.calls(BANNERS).length;
+    expect(asked).toBeGreaterThan(0);
+    renderHome();
+    expect(screen.getByTestId('home-banner-slide-1')).toBeTruthy();
+    expect(screen.queryByTestId('home-banner-loading')).toBeNull();
+    await settle();
+    expect(api.calls(BANNERS)).toHaveLength(asked);
+    expect(screen.getByTestId('home-banner-slide-3')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(await screen.findByTestId('home-topics')).toBeTruthy();
   });
 
   it('shows the lower blocks with the answers they got while the slides were awaited', async () => {

@@ -101,14 +101,33 @@ const sessionNow = () => {
 };
 
 // The slides asked at launch, for the carousel's first load in the session that asked them.
-let earlyBanners: { session: string; answer: Promise<HomeBanner[]> } | null = null;
+let earlyBanners: {
+  session: string;
+  answer: Promise<HomeBanner[]>;
+  /** The slides, once they have come. */
+  arrived?: HomeBanner[];
+} | null = null;
 
 function askBannersEarly() {
   const answer = flushUserStoreWrites().then(() => getHomeBannerList());
+  const early: NonNullable<typeof earlyBanners> = { session: sessionNow(), answer };
   // Whoever takes it reports a failure; unclaimed, it stays quiet.
-  answer.catch(() => undefined);
-  earlyBanners = { session: sessionNow(), answer };
+  answer.then(
+    (slides) => {
+      early.arrived = slides;
+    },
+    () => undefined,
+  );
+  earlyBanners = early;
 }
+
+/**
+ * The slides the launch asked, when they have come for this session and no load
+ * has taken them yet: the carousel's first render shows them while its first
+ * load takes the same answer.
+ */
+const slidesAskedEarly = () =>
+  earlyBanners && earlyBanners.session === sessionNow() ? earlyBanners.arrived : undefined;
 
 /**
  * Asks the carousel's slides once the launch lands on the home and the saved
@@ -269,7 +288,10 @@ export function useHomeSections(homeMode: boolean, signedIn: boolean): HomeSecti
   const released = useStartupWorkReleased();
   const own = { enabled: homeMode && signedIn && restored } as const;
 
-  const banners = useAccountQuery(homeSectionKeys.banners(), loadBanners, everyone);
+  const banners = useAccountQuery(homeSectionKeys.banners(), loadBanners, {
+    ...everyone,
+    placeholderData: slidesAskedEarly,
+  });
   const history = useAccountQuery(homeSectionKeys.lastRead(), loadLastRead, own);
   const reminder = useAccountQuery(homeSectionKeys.reminder(), loadReminder, own);
   const signInfo = useAccountQuery(homeSectionKeys.signInfo(), loadSignInfo, own);

@@ -1,0 +1,16 @@
+// `@expo/metro-runtime` comes first, as in the router's own entry.
+import '@expo/metro-runtime';
+
+// The launch's storage reads and its landing's first requests are set going
+// before the router's code is evaluated, the session token's first of all.
+import './shell/startupToken';
+import { savedUserRestored } from './shell/startupReads';
+import './bookstore/startupLanding';
+
+import { App } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { Platform } from 'react-native';
+
+// A phone registers the root at once, as its native side expects.
+if (Platform.OS === 'web') void savedUserRestored().then(() => renderRootComponent(App));
+else renderRootComponent(App);
