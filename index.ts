@@ -1,5 +1,7 @@
 // `@expo/metro-runtime` comes first, as in the router's own entry.
 import '@expo/metro-runtime';
+// Fast Refresh of layout files in development, as the router's own entry sets up.
+import 'expo-router/build/fast-refresh';
 
 // The launch's storage reads and its landing's first requests are set going
 // before the router's code is evaluated, the session token's first of all.
