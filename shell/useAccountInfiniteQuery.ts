@@ -1,4 +1,5 @@
 import {
+  hashKey,
   infiniteQueryOptions,
   useInfiniteQuery,
   useQueryClient,
@@ -139,7 +140,7 @@ export function useAccountInfiniteQuery<TPage, TItem, TParam extends PageParam =
   // reload would end with its first page and no next one, so it is asked once the reload ends.
   const askedDuringReload = useRef<string | null>(null);
   const { isFetching, isError } = query;
-  const keyText = JSON.stringify(options.queryKey);
+  const keyText = hashKey(options.queryKey);
 
   const loadMore = useCallback(() => {
     // Rows kept from the list before are not this list's pages: wait for its first page.
@@ -147,7 +148,7 @@ export function useAccountInfiniteQuery<TPage, TItem, TParam extends PageParam =
     const { client: cache, options: current } = latest.current;
     const state = cache.getQueryState(current.queryKey);
     if (state?.fetchStatus === 'fetching' && state.fetchMeta?.fetchMore === undefined) {
-      askedDuringReload.current = JSON.stringify(current.queryKey);
+      askedDuringReload.current = hashKey(current.queryKey);
       return;
     }
     // Without cancelling, a page already on its way is joined rather than asked again.
