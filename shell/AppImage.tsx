@@ -4,7 +4,7 @@ import {
   type ImageLoadEventData,
   type ImageProps,
 } from 'expo-image';
-import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CONFIG } from '@/api/config';
@@ -146,9 +146,25 @@ interface LoadLayersProps {
   showError: boolean;
 }
 
+/**
+ * The store's value as state of the layers alone. A store subscription would
+ * redraw them at once with every load (an external store's change is drawn
+ * synchronously); as state, the loads of one frame are drawn together, in the
+ * same pass as the image view's own.
+ */
+function useShownStatus(store: StatusStore) {
+  const [shown, setShown] = useState(store.get);
+  useEffect(() => {
+    // A change between the render and this subscription is caught here.
+    setShown(store.get());
+    return store.subscribe(() => setShown(store.get()));
+  }, [store]);
+  return shown;
+}
+
 function LoadLayers({ store, loadKey, initial, shape, showLoading, showError }: LoadLayersProps) {
   const colors = useThemeColors();
-  const shown = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const shown = useShownStatus(store);
   // A new source starts over at once, before any event of the old one arrives.
   const status = shown.key === loadKey ? shown.status : initial;
   if (showLoading && status === 'loading') return <PulsingPlaceholder shape={shape} />;
