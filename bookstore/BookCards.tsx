@@ -46,6 +46,9 @@ function ListBookCardView({ type, item, onPress }: ListBookCardProps) {
         containerStyle={[styles.cover, { backgroundColor: colors.bookstoreCoverGround }]}
         contentFit="cover"
         transition={null}
+        // The list draws only cells near the screen: waiting for the browser's own look ahead
+        // only delays each cover by a frame.
+        loading="eager"
         recyclingKey={source?.uri ?? ''}
       />
       <View style={styles.listBody}>

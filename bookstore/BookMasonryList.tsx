@@ -79,7 +79,9 @@ export function BookMasonryList<T>({
       getItemType={itemType}
       renderItem={renderItem}
       onScroll={scrolled}
-      scrollEventThrottle={100}
+      // Every frame: a scroll that reaches the end asks the next page in its own frame, and the
+      // list places its cells as the reader scrolls rather than a tenth of a second behind.
+      scrollEventThrottle={16}
       onContentSizeChange={end.onContentSize}
       onLayout={laidOut}
       maintainVisibleContentPosition={{ disabled: true }}

@@ -49,6 +49,9 @@ function MasonryCardView({ kind, item, onPress }: MasonryCardProps) {
         containerStyle={[styles.cover, { backgroundColor: colors.bookstoreCoverGround }]}
         contentFit="cover"
         transition={120}
+        // The list draws only cells near the screen: waiting for the browser's own look ahead
+        // only delays each cover by a frame.
+        loading="eager"
         recyclingKey={`${kind}-${item.id}-${source?.uri ?? ''}`}
       >
         {kind === 'drama' ? (

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { BookSummary } from '@/api/records';
+import { offscreenBlock } from '@/platform/offscreenBlock';
 import { useKeyedRows, type KeyedRow } from '@/shell/keyedRows';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
@@ -24,6 +25,9 @@ import {
   recommendTriggerHolds,
   type ListItem,
 } from './bookListRules';
+
+// About the sections' height before they are first drawn; drawn once, their own counts.
+const HEADER_ESTIMATE = 1800;
 
 export interface RecommendFeedView {
   items: readonly BookSummary[];
@@ -47,6 +51,8 @@ export interface RecommendChannelProps {
   onRefresh: () => void;
   onOpen: (item: ListItem) => void;
 }
+
+const HEADER_OFFSCREEN = offscreenBlock(px(HEADER_ESTIMATE));
 
 /** The 推薦 channel: the home's header and a personalised feed of novels under it. */
 function RecommendChannelView({
@@ -81,7 +87,10 @@ function RecommendChannelView({
   const header = useMemo(
     () => (
       <View onLayout={onHeaderLayout} style={styles.header} testID="recommend-header">
-        {sections(bannerInView)}
+        {/* Scrolled past, the browser need not lay out or paint the sections. */}
+        <View style={HEADER_OFFSCREEN} pointerEvents="box-none">
+          {sections(bannerInView)}
+        </View>
       </View>
     ),
     [onHeaderLayout, sections, bannerInView],

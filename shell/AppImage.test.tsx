@@ -21,8 +21,10 @@ const finish = () =>
 describe('AppImage', () => {
   it('loads a remote address with the app-version header behind a pulsing placeholder', () => {
     const onLoad = jest.fn();
-    render(<AppImage testID="picture" source={{ uri: COVER }} onLoad={onLoad} />);
-    expect(loadedSource()).toEqual({ uri: COVER, headers: { 'app-version': VERSION } });
+    // Its own address: a picture shown once comes from the cache without the pulse.
+    const loads = 'https://cdn.example.test/cover/loads.jpg';
+    render(<AppImage testID="picture" source={{ uri: loads }} onLoad={onLoad} />);
+    expect(loadedSource()).toEqual({ uri: loads, headers: { 'app-version': VERSION } });
     expect(screen.getByTestId('app-image-loading')).toBeTruthy();
 
     finish();
@@ -87,9 +89,10 @@ describe('AppImage', () => {
   });
 
   it('keeps its state when the same address comes in a new object', () => {
-    const { rerender } = render(<AppImage testID="picture" source={{ uri: COVER }} />);
+    const kept = 'https://cdn.example.test/cover/kept.jpg';
+    const { rerender } = render(<AppImage testID="picture" source={{ uri: kept }} />);
     finish();
-    rerender(<AppImage testID="picture" source={{ uri: COVER }} />);
+    rerender(<AppImage testID="picture" source={{ uri: kept }} />);
     expect(screen.queryByTestId('app-image-loading')).toBeNull();
   });
 
@@ -162,7 +165,7 @@ describe('AppImage fading in', () => {
       return Boolean(view.props.transition);
     });
 
-  it('fades in a picture not shown before, and draws one shown already at once', () => {
+  it('fades in a picture not shown before, and draws one shown already at once, without the pulse', () => {
     const first = 'https://cdn.example.test/cover/fade-1.jpg';
     const other = 'https://cdn.example.test/cover/fade-2.jpg';
     const { unmount } = render(<AppImage testID="picture" source={first} transition={120} />);
@@ -180,6 +183,10 @@ describe('AppImage fading in', () => {
       </>,
     );
     expect(fades('picture', 'again', 'other')).toEqual([false, false, true]);
+    // Only the new picture pulses while it loads.
+    expect(screen.getAllByTestId('app-image-loading')).toHaveLength(1);
+    act(() => fireEvent(screen.getByTestId('again'), 'loadStart'));
+    expect(screen.getAllByTestId('app-image-loading')).toHaveLength(1);
   });
 
   it('fades in a picture whose load failed, the next time too', () => {

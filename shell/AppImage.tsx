@@ -4,7 +4,7 @@ import {
   type ImageLoadEventData,
   type ImageProps,
 } from 'expo-image';
-import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CONFIG } from '@/api/config';
@@ -36,7 +36,7 @@ const PULSE_HIGH = { opacity: 0.42, scale: 1.018 };
 type LoadStatus = 'loading' | 'loaded' | 'error';
 
 // Addresses shown once already: drawn again (a recycled cell, a list reopened) they come from
-// the cache, so they appear at once rather than fading in.
+// the cache, so they appear at once, without the fade or the loading pulse.
 const SHOWN_LIMIT = 2000;
 const shownAddresses = new Set<string>();
 
@@ -139,16 +139,34 @@ function PulsingPlaceholder({ shape }: { shape: ViewStyle }) {
 interface LoadLayersProps {
   store: StatusStore;
   loadKey: string;
+  /** The state before the picture's first event: loaded for one the cache holds. */
+  initial: LoadStatus;
   shape: ViewStyle;
   showLoading: boolean;
   showError: boolean;
 }
 
-function LoadLayers({ store, loadKey, shape, showLoading, showError }: LoadLayersProps) {
+/**
+ * The store's value as state of the layers alone. A store subscription would
+ * redraw them at once with every load (an external store's change is drawn
+ * synchronously); as state, the loads of one frame are drawn together, in the
+ * same pass as the image view's own.
+ */
+function useShownStatus(store: StatusStore) {
+  const [shown, setShown] = useState(store.get);
+  useEffect(() => {
+    // A change between the render and this subscription is caught here.
+    setShown(store.get());
+    return store.subscribe(() => setShown(store.get()));
+  }, [store]);
+  return shown;
+}
+
+function LoadLayers({ store, loadKey, initial, shape, showLoading, showError }: LoadLayersProps) {
   const colors = useThemeColors();
-  const shown = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const shown = useShownStatus(store);
   // A new source starts over at once, before any event of the old one arrives.
-  const status = shown.key === loadKey ? shown.status : 'loading';
+  const status = shown.key === loadKey ? shown.status : initial;
   if (showLoading && status === 'loading') return <PulsingPlaceholder shape={shape} />;
   if (showError && status === 'error') {
     return (
@@ -199,13 +217,15 @@ export function AppImage({
   const shape = cornerRadii(style);
   const uri = uriOf(loaded);
   // Decided once per picture, so a fade under way is not cut off by its own load.
-  const fade = useRef({ key: '', transition });
+  const fade = useRef({ key: '', transition, cached: false });
   if (fade.current.key !== loadKey) {
-    fade.current = { key: loadKey, transition: uri && shownAddresses.has(uri) ? null : transition };
+    const cached = uri !== null && shownAddresses.has(uri);
+    fade.current = { key: loadKey, transition: cached ? null : transition, cached };
   }
+  const { cached } = fade.current;
 
   const handleLoadStart = () => {
-    status.set(loadKey, 'loading');
+    if (!cached) status.set(loadKey, 'loading');
     onLoadStart?.();
   };
   const handleLoad = (event: ImageLoadEventData) => {
@@ -235,6 +255,7 @@ export function AppImage({
       <LoadLayers
         store={status}
         loadKey={loadKey}
+        initial={cached ? 'loaded' : 'loading'}
         shape={shape}
         showLoading={showLoadingState && loaded != null}
         showError={showErrorState}

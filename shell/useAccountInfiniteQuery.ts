@@ -1,10 +1,11 @@
 import {
+  hashKey,
   infiniteQueryOptions,
   useInfiniteQuery,
   useQueryClient,
   type InfiniteData,
 } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { appendUnique, hasMorePages, mergeReplacingById, type LoadedPage } from '@/api/paging';
 
@@ -131,15 +132,39 @@ export function useAccountInfiniteQuery<TPage, TItem, TParam extends PageParam =
     return pages.reduce<TItem[]>((shown, page) => appendUnique(shown, itemsOf(page), idOf), []);
   }, [data, itemsOf, idOf, repeats]);
 
-  const loadMore = useCallback(() => {
-    // Rows kept from the list before are not this list's pages: wait for its first page.
-    // Without cancelling, a page already on its way is joined rather than asked again.
-    if (hasNextPage && !isPlaceholderData) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, fetchNextPage, isPlaceholderData]);
-
   // Reloads read the options of the latest render, so they stay one function for the screen.
   const latest = useRef({ client, options, active });
   latest.current = { client, options, active };
+
+  // A next page asked while a reload is on its way, by the key it was asked for: joining the
+  // reload would end with its first page and no next one, so it is asked once the reload ends.
+  const askedDuringReload = useRef<string | null>(null);
+  const { isFetching, isError } = query;
+  const keyText = hashKey(options.queryKey);
+
+  const loadMore = useCallback(() => {
+    // Rows kept from the list before are not this list's pages: wait for its first page.
+    if (!hasNextPage || isPlaceholderData) return;
+    const { client: cache, options: current } = latest.current;
+    const state = cache.getQueryState(current.queryKey);
+    if (state?.fetchStatus === 'fetching' && state.fetchMeta?.fetchMore === undefined) {
+      askedDuringReload.current = hashKey(current.queryKey);
+      return;
+    }
+    // Without cancelling, a page already on its way is joined rather than asked again.
+    void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, fetchNextPage, isPlaceholderData]);
+
+  useEffect(() => {
+    if (askedDuringReload.current === null || isFetching) return;
+    const asked = askedDuringReload.current === keyText;
+    askedDuringReload.current = null;
+    // A failed reload asks nothing more: its list shows the failure.
+    if (asked && !isError && hasNextPage && !isPlaceholderData) {
+      void fetchNextPage({ cancelRefetch: false });
+    }
+    // The answer too: a reload may start and end between two renders.
+  }, [data, isFetching, isError, hasNextPage, isPlaceholderData, fetchNextPage, keyText]);
 
   const reload = useCallback(async ({ restart = false }: { restart?: boolean } = {}) => {
     const { client: cache, options: current, active: loads } = latest.current;
