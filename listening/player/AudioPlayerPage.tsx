@@ -410,6 +410,7 @@ function PlayedTrack({ player, duration, seeking, seekValue }: ProgressProps) {
       <View style={[styles.track, { backgroundColor: colors.playerTrack }]}>
         <SweepingView
           axis="scaleX"
+          span={width}
           fraction={fraction}
           perSecond={perSecond}
           style={styles.played}
