@@ -1,7 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import { bounce, cycleFrames, LEAD_MS, leadFrames, type BounceCycle } from './bouncingBar.web';
+import {
+  bounce,
+  cycleFrames,
+  holdWhileHidden,
+  LEAD_MS,
+  leadFrames,
+  type BounceCycle,
+} from './bouncingBar.web';
 
 const CYCLE: BounceCycle = {
   restScale: 0.68,
@@ -97,5 +104,66 @@ describe('a bar bouncing in the browser', () => {
     made[0].finish();
     expect(made).toHaveLength(1);
     expect(running()).toEqual([]);
+  });
+});
+
+describe('a bar out of view', () => {
+  /** The browser's viewport observer, told by hand where each element stands. */
+  const observed = new Set<Element>();
+  let report: ((entries: { target: Element; isIntersecting: boolean }[]) => void) | null = null;
+  beforeAll(() => {
+    (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = class {
+      constructor(callback: typeof report) {
+        report = callback;
+      }
+      observe(element: Element) {
+        observed.add(element);
+      }
+      unobserve(element: Element) {
+        observed.delete(element);
+      }
+    };
+  });
+  afterAll(() => {
+    delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+  });
+
+  function barWith(states: AnimationPlayState[]) {
+    const animations = states.map((state) => {
+      const animation = {
+        playState: state,
+        pause: () => void (animation.playState = 'paused'),
+        play: () => void (animation.playState = 'running'),
+      };
+      return animation;
+    });
+    const element = Object.assign(document.createElement('div'), {
+      getAnimations: () => animations as unknown as Animation[],
+    });
+    return { element, states: () => animations.map((animation) => animation.playState) };
+  }
+  const tell = (target: Element, isIntersecting: boolean) => report?.([{ target, isIntersecting }]);
+
+  it.each([
+    ['holds its running animation while hidden', ['running'], false, ['paused']],
+    ['lets a held animation run on when shown', ['paused'], true, ['running']],
+    ['leaves a finished animation finished when shown', ['finished'], true, ['finished']],
+    ['leaves a running animation alone while shown', ['running'], true, ['running']],
+  ] as const)('%s', (_, before, shown, after) => {
+    const { element, states } = barWith([...before]);
+    const release = holdWhileHidden(element);
+    tell(element, shown);
+    expect(states()).toEqual(after);
+    release();
+  });
+
+  it('is no longer watched once released', () => {
+    const { element, states } = barWith(['running']);
+    const release = holdWhileHidden(element);
+    expect(observed.has(element)).toBe(true);
+    release();
+    expect(observed.has(element)).toBe(false);
+    tell(element, false);
+    expect(states()).toEqual(['running']);
   });
 });

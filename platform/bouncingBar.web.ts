@@ -90,12 +90,53 @@ export function bounce(
   };
 }
 
+type Shown = (shown: boolean) => void;
+let viewport: IntersectionObserver | null = null;
+const onShown = new WeakMap<Element, Shown>();
+
+/**
+ * Calls `shown` whenever `element` comes into the viewport or leaves it, and
+ * at once with where it stands; gives the way to stop. Without the browser's
+ * observer it never calls.
+ */
+export function watchShown(element: Element, shown: Shown): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => undefined;
+  viewport ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) onShown.get(entry.target)?.(entry.isIntersecting);
+  });
+  onShown.set(element, shown);
+  viewport.observe(element);
+  return () => {
+    viewport?.unobserve(element);
+    onShown.delete(element);
+  };
+}
+
+/**
+ * Holds `element`'s animations while it is out of view and lets them run on
+ * when it comes back. A running animation, even one the compositor runs, has
+ * the page's main thread work out its element's style on each frame it draws.
+ */
+export function holdWhileHidden(element: Element & Pick<HTMLElement, 'getAnimations'>) {
+  return watchShown(element, (shown) => {
+    for (const animation of element.getAnimations()) {
+      if (!shown && animation.playState === 'running') animation.pause();
+      else if (shown && animation.playState === 'paused') animation.play();
+    }
+  });
+}
+
 export function BouncingBar({ cycle, active, opacityAt, style, testID }: BouncingBarProps) {
   const node = useRef<View>(null);
   useEffect(() => {
     const element = node.current as unknown as HTMLElement | null;
     if (!active || typeof element?.animate !== 'function') return;
-    return bounce(element, cycle, opacityAt);
+    const stop = bounce(element, cycle, opacityAt);
+    const release = holdWhileHidden(element);
+    return () => {
+      release();
+      stop();
+    };
   }, [active, cycle, opacityAt]);
   const rest = {
     transform: [{ scaleY: cycle.restScale }],

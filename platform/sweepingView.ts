@@ -8,7 +8,10 @@ export interface SweepingViewProps {
   perSecond: number;
   /** `scaleX` scales the view by the share; `translateX` moves it by the share of `span`. */
   axis: 'scaleX' | 'translateX';
-  /** The whole way in points, for `translateX`. */
+  /**
+   * The whole way in points: needed for `translateX`; for `scaleX` the view's
+   * full width. Where the view moves itself, it then moves a device pixel at a time.
+   */
   span?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

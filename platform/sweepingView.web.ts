@@ -15,10 +15,16 @@ export const SWEEP_MOVES_ITSELF = true;
 const cssTransform = (axis: SweepingViewProps['axis'], fraction: number, span = 0) =>
   axis === 'scaleX' ? `scaleX(${fraction})` : `translateX(${fraction * span}px)`;
 
+/** Device pixels per point: the finest step the screen shows. */
+const pixelRatio = () =>
+  typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+
 /**
- * Moves `element` linearly from `fraction` to the end of the way at `perSecond`,
- * on the compositor (a transform only), and gives the way to stop it; none
- * when it stands still.
+ * Moves `element` from `fraction` to the end of the way at `perSecond`, on the
+ * compositor (a transform only), and gives the way to stop it; none when it
+ * stands still. With the way's `span` known it moves a device pixel at a time,
+ * each step on time: between steps the compositor has nothing new to draw, so
+ * a slow sweep costs a few frames a second rather than every frame.
  */
 export function sweep(
   element: Pick<HTMLElement, 'animate'>,
@@ -31,9 +37,14 @@ export function sweep(
 ): (() => void) | null {
   const from = Math.min(1, Math.max(0, fraction));
   if (!(perSecond > 0) || from >= 1) return null;
+  const pixels = span && span > 0 ? Math.round((1 - from) * span * pixelRatio()) : 0;
   const animation = element.animate(
     [{ transform: cssTransform(axis, from, span) }, { transform: cssTransform(axis, 1, span) }],
-    { duration: ((1 - from) / perSecond) * 1000, easing: 'linear', fill: 'forwards' },
+    {
+      duration: ((1 - from) / perSecond) * 1000,
+      easing: pixels > 1 ? `steps(${pixels}, jump-end)` : 'linear',
+      fill: 'forwards',
+    },
   );
   return () => animation.cancel();
 }

@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SharedAudioPlayer } from '@/platform/audioPlayer';
 import { addBackPressListener } from '@/platform/backButton';
+import { layoutRoot } from '@/platform/layoutRoot';
 import { Slider } from '@/platform/slider';
 import { SweepingView } from '@/platform/sweepingView';
 import { Button } from '@/shell/Button';
@@ -47,6 +48,7 @@ type Params = Record<
 >;
 
 const ACCENT = '#0D8791';
+const CLOCK_ROOT = layoutRoot();
 /** The touch control's own thumb stays out of sight: the screen draws the knob. */
 const CLEAR = 'transparent';
 
@@ -90,7 +92,14 @@ export function AudioPlayerPage() {
   };
 
   const switching = c.switchingTo !== null;
-  const latest = useRef({ openSourceNovel: () => undefined as void, openSheet });
+  const latest = useRef({
+    openSourceNovel: () => undefined as void,
+    openSheet,
+    goBack: () => undefined as void,
+    switchToOther: () => undefined as void,
+  });
+  const leave = useCallback(() => latest.current.goBack(), []);
+  const switchToOther = useCallback(() => latest.current.switchToOther(), []);
   const openSource = useCallback(() => latest.current.openSourceNovel(), []);
   const openSheetStable = useCallback((kind: SheetKind) => latest.current.openSheet(kind), []);
   const queueHref = `/audio-queue?currentBookId=${book ? String(book.id) : ''}`;
@@ -126,7 +135,7 @@ export function AudioPlayerPage() {
     router.push(`/detail/${novelId}`);
   };
 
-  latest.current = { openSourceNovel, openSheet };
+  latest.current = { openSourceNovel, openSheet, goBack, switchToOther: () => undefined };
   // Stable handlers: the screen renders again on playback steps, the memoised parts need not.
   const now = useRef(c);
   now.current = c;
@@ -142,6 +151,8 @@ export function AudioPlayerPage() {
     if (nextBook) latestOps.selectQueueItem(nextBook);
   }, []);
   const cancelNextBook = useCallback(() => now.current.setNextBook(null), []);
+  const toggleQueue = useCallback(() => now.current.ops.toggleQueueMembership(), []);
+  const bodyStyle = useMemo(() => [styles.body, { paddingBottom: bottom + px(20) }], [bottom]);
   const playPrevious = useCallback(() => {
     ops.playPreviousAudio().catch(() => undefined);
   }, [ops]);
@@ -177,56 +188,32 @@ export function AudioPlayerPage() {
     ? { kind: 'book' as const, label: '有聲書' }
     : { kind: 'drama' as const, label: '精品有聲劇' };
   const coverId = book?.id ?? Number(paramText(raw.id));
+  latest.current.switchToOther = () => c.switchVersion(other.kind);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.playerPage, paddingTop: top }]}>
-      <View style={styles.header}>
-        <Button
-          label="返回"
-          disabled={switching}
-          onPress={goBack}
-          style={styles.backButton}
-          hitSlop={px(8)}
-        >
-          <ChevronLeftIcon size={px(22)} color={colors.title} />
-          <Text style={[styles.backText, { color: colors.title }]}>返回</Text>
-        </Button>
-        <Text style={[styles.headerTitle, { color: colors.title }]} accessibilityRole="header">
-          {isDrama ? '精品有聲劇播放' : '聽書播放'}
-        </Text>
-        <View style={styles.headerSide}>
-          <QueueMembershipButton
-            inQueue={c.inQueue}
-            disabled={switching}
-            onPress={() => c.ops.toggleQueueMembership()}
-          />
-        </View>
-      </View>
+      <PlayerHeader
+        isDrama={isDrama}
+        inQueue={c.inQueue}
+        switching={switching}
+        onBack={leave}
+        onToggleQueue={toggleQueue}
+      />
 
       {both ? (
-        <Button
-          label={`切換至${other.label}`}
+        <VersionSwitch
+          label={other.label}
           disabled={c.loading || !c.started || switching}
-          aria-busy={switching}
-          onPress={() => c.switchVersion(other.kind)}
-          style={[styles.versionPill, { backgroundColor: colors.playerHighlight }]}
-        >
-          {switching ? (
-            <ActivityIndicator size="small" color={colors.playerAccentText} />
-          ) : (
-            <RefreshArrowsIcon size={px(14)} color={colors.playerAccentText} />
-          )}
-          <Text style={[styles.versionText, { color: colors.playerAccentText }]}>
-            {switching ? '正在切換...' : `切換至${other.label}`}
-          </Text>
-        </Button>
+          switching={switching}
+          onPress={switchToOther}
+        />
       ) : null}
 
       <ScrollView
         showsVerticalScrollIndicator={false}
         scrollEnabled={!c.seeking}
         pointerEvents={switching ? 'none' : 'auto'}
-        contentContainerStyle={[styles.body, { paddingBottom: bottom + px(20) }]}
+        contentContainerStyle={bodyStyle}
       >
         <PlayerHero
           cover={book?.cover ?? paramText(raw.cover) ?? ''}
@@ -394,10 +381,15 @@ function ElapsedTime({
 }: Pick<ProgressProps, 'player' | 'seeking' | 'seekValue'>) {
   const colors = useThemeColors();
   const time = usePlayedSteps(player, 1);
+  // The clock changes each second: in a box of its own size, only the box is laid out again.
   return (
-    <Text style={[styles.time, { color: colors.playerMuted }]} testID="audio-player-elapsed">
-      {formatTime(seeking ? seekValue : time)}
-    </Text>
+    <View style={styles.timeSlot}>
+      <View style={[styles.timeBox, CLOCK_ROOT]}>
+        <Text style={[styles.time, { color: colors.playerMuted }]} testID="audio-player-elapsed">
+          {formatTime(seeking ? seekValue : time)}
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -418,6 +410,7 @@ function PlayedTrack({ player, duration, seeking, seekValue }: ProgressProps) {
       <View style={[styles.track, { backgroundColor: colors.playerTrack }]}>
         <SweepingView
           axis="scaleX"
+          span={width}
           fraction={fraction}
           perSecond={perSecond}
           style={styles.played}
@@ -473,6 +466,76 @@ function SeekSlider({
     />
   );
 }
+
+/** Back, the title and the queue button: drawn again only when they change. */
+const PlayerHeader = memo(function PlayerHeader({
+  isDrama,
+  inQueue,
+  switching,
+  onBack,
+  onToggleQueue,
+}: {
+  isDrama: boolean;
+  inQueue: boolean;
+  switching: boolean;
+  onBack: () => void;
+  onToggleQueue: () => void;
+}) {
+  const colors = useThemeColors();
+  return (
+    <View style={styles.header}>
+      <Button
+        label="返回"
+        disabled={switching}
+        onPress={onBack}
+        style={styles.backButton}
+        hitSlop={px(8)}
+      >
+        <ChevronLeftIcon size={px(22)} color={colors.title} />
+        <Text style={[styles.backText, { color: colors.title }]}>返回</Text>
+      </Button>
+      <Text style={[styles.headerTitle, { color: colors.title }]} accessibilityRole="header">
+        {isDrama ? '精品有聲劇播放' : '聽書播放'}
+      </Text>
+      <View style={styles.headerSide}>
+        <QueueMembershipButton inQueue={inQueue} disabled={switching} onPress={onToggleQueue} />
+      </View>
+    </View>
+  );
+});
+
+/** The switch to the work's other version. */
+const VersionSwitch = memo(function VersionSwitch({
+  label,
+  disabled,
+  switching,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  switching: boolean;
+  onPress: () => void;
+}) {
+  const colors = useThemeColors();
+  return (
+    <Button
+      label={`切換至${label}`}
+      disabled={disabled}
+      aria-busy={switching}
+      onPress={onPress}
+      style={[styles.versionPill, { backgroundColor: colors.playerHighlight }]}
+    >
+      {switching ? (
+        <ActivityIndicator size="small" color={colors.playerAccentText} />
+      ) : (
+        <RefreshArrowsIcon size={px(14)} color={colors.playerAccentText} />
+      )}
+      <Text style={[styles.versionText, { color: colors.playerAccentText }]}>
+        {switching ? '正在切換...' : `切換至${label}`}
+      </Text>
+    </Button>
+  );
+});
 
 /** Cover, title and chapter line: drawn again only when they change. */
 const PlayerHero = memo(function PlayerHero({
@@ -675,6 +738,15 @@ const styles = StyleSheet.create({
   chapterLine: { textAlign: 'center', fontSize: sp(14), marginTop: px(8) },
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: px(24), gap: px(8) },
   time: { fontSize: sp(12), fontVariant: ['tabular-nums'], width: px(44), textAlign: 'center' },
+  timeSlot: { width: px(44), height: px(32) },
+  timeBox: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: px(44),
+    height: px(32),
+    justifyContent: 'center',
+  },
   sliderBox: { flex: 1, height: px(32) },
   track: {
     position: 'absolute',
