@@ -144,6 +144,10 @@ export function DramaPlayerScreen() {
   const [sleepDeadline, setSleepDeadline] = useState<number | null>(null);
   const [sleepTimerRemainingSeconds, setSleepTimerRemainingSeconds] = useState(0);
   const [playbackRestore, setPlaybackRestore] = useState<PlaybackRestore | null>(null);
+  // The episode the closed sheet marks: brought up to date when it opens, so a swipe
+  // leaves its hidden grid alone.
+  const [sheetIndex, setSheetIndex] = useState(0);
+  if (selectorVisible && sheetIndex !== currentIndex) setSheetIndex(currentIndex);
   const pagerSize = useRef<Size>({ width: 0, height: 0 });
   const closeSettings = useCallback(() => setSettingsVisible(false), []);
   const {
@@ -325,6 +329,7 @@ export function DramaPlayerScreen() {
 
   const handleSelectEpisode = useCallback((index: number) => {
     setCurrentIndex(index);
+    setSheetIndex(index);
     pager.current?.setPage(index);
     setSelectorVisible(false);
   }, []);
@@ -572,7 +577,7 @@ export function DramaPlayerScreen() {
         isVisible={selectorVisible && !isFullscreen}
         onClose={closeSelector}
         episodes={episodes}
-        currentIndex={currentIndex}
+        currentIndex={sheetIndex}
         onSelectEpisode={handleSelectEpisode}
         dramaTitle={dramaTitle}
         dramaDesc={dramaDesc}
