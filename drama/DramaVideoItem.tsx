@@ -626,7 +626,9 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.dramaPage }]}>
-      <View style={[styles.area, { bottom: band }]} onLayout={onLayout}>
+      {/* Measured only where the size places the 全屏播放 button: a portrait page skips a
+          layout read and a redraw. */}
+      <View style={[styles.area, { bottom: band }]} onLayout={landscape ? onLayout : undefined}>
         <VideoSurface
           player={player}
           contentFit={isFullscreen || landscape ? 'contain' : 'cover'}
