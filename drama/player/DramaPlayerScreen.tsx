@@ -69,8 +69,11 @@ const CoverPage = memo(function CoverPage({ coverUrl }: { coverUrl: string }) {
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       transition={0}
-      // Off screen and loaded lazily: a pulse there would run every frame for nothing.
+      // Off screen: a pulse there would run every frame for nothing.
       showLoadingState={false}
+      // Every page shows the same picture, fetched once: a lazy one would make the
+      // browser check each page's place in every frame of a swipe.
+      loading="eager"
     />
   );
 });
