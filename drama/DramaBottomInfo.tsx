@@ -1,5 +1,14 @@
 import { useNavigation } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -36,6 +45,8 @@ export interface DramaBottomInfoProps {
   currentEpisodeCount?: number;
   totalEpisodes?: number;
   progress?: number;
+  /** A live source of the played fraction, read by the bar alone; replaces `progress`. */
+  progressFeed?: ProgressSource;
   durationMillis?: number;
   isPlaying?: boolean;
   isHot?: boolean;
@@ -199,6 +210,150 @@ const EpisodeRow = memo(function EpisodeRow({
   );
 });
 
+/** A played fraction held outside props: a tick redraws only what shows it. */
+export interface ProgressSource {
+  get: () => number;
+  subscribe: (listener: () => void) => () => void;
+}
+
+interface ValueStore extends ProgressSource {
+  set: (value: number) => void;
+}
+
+function createValueStore(initial: number): ValueStore {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next) {
+      if (Object.is(next, value)) return;
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const useValue = (source: ProgressSource) => useSyncExternalStore(source.subscribe, source.get);
+
+interface BarTouchProps {
+  shown: ProgressSource;
+  scrubbing: boolean;
+  width: number;
+  /** Set by the gesture detector on native. */
+  collapsable?: boolean;
+}
+
+// The only part a tick redraws: the played part, the knob and the value read out.
+const BarTouch = memo(function BarTouch({ shown, scrubbing, width, collapsable }: BarTouchProps) {
+  const colors = useThemeColors();
+  const s = useResponsiveScale();
+  const fraction = useValue(shown);
+  return (
+    <View
+      collapsable={collapsable}
+      accessibilityRole="adjustable"
+      accessibilityLabel="播放進度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      testID="drama-progress-touch"
+      style={[styles.barTouch, { top: -s(10), height: s(20), left: s(16), right: s(16) }]}
+    >
+      <View style={[styles.track, { height: s(2), backgroundColor: colors.dramaTrack }]} />
+      <View pointerEvents="none" style={[styles.fillClip, { height: scrubbing ? s(4) : s(2) }]}>
+        <View
+          style={[
+            styles.fill,
+            { left: -width, width, transform: [{ translateX: fraction * width }] },
+          ]}
+        >
+          <View
+            testID="drama-progress-fill"
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: scrubbing ? colors.dramaScrubFill : colors.primary },
+            ]}
+          />
+        </View>
+      </View>
+      <View
+        style={[
+          styles.knob,
+          { left: 0, marginLeft: -s(4), transform: [{ translateX: fraction * width }] },
+        ]}
+      >
+        <View
+          style={{
+            width: s(8),
+            height: s(8),
+            borderRadius: s(4),
+            backgroundColor: colors.dramaOnVideo,
+            transform: [{ scale: scrubbing ? 1.2 : 1 }],
+          }}
+        />
+      </View>
+    </View>
+  );
+});
+
+interface ScrubTooltipProps {
+  shown: ProgressSource;
+  durationMillis: number;
+  inset: number;
+}
+
+function ScrubTooltip({ shown, durationMillis, inset }: ScrubTooltipProps) {
+  const colors = useThemeColors();
+  const s = useResponsiveScale();
+  const { width: windowWidth } = useWindowDimensions();
+  const fraction = useValue(shown);
+  return (
+    <View
+      pointerEvents="none"
+      testID="drama-scrub-tooltip"
+      style={[
+        styles.tooltip,
+        {
+          left: tooltipLeft(fraction, windowWidth, s),
+          bottom: Math.max(inset, s(12)) + s(68),
+          width: s(TOOLTIP_WIDTH),
+          borderRadius: s(6),
+          paddingVertical: s(4),
+          backgroundColor: colors.dramaTooltip,
+          borderColor: colors.line,
+        },
+      ]}
+    >
+      <Text style={[styles.bold, { color: colors.dramaOnVideo, fontSize: s(11) }]}>
+        {timeAtFraction(fraction, durationMillis)}
+      </Text>
+    </View>
+  );
+}
+
+interface FullscreenTimeProps {
+  progress: ProgressSource;
+  shown: ProgressSource;
+  scrubbing: boolean;
+  durationMillis: number;
+}
+
+function FullscreenTime({ progress, shown, scrubbing, durationMillis }: FullscreenTimeProps) {
+  const colors = useThemeColors();
+  const s = useResponsiveScale();
+  const played = useValue(progress);
+  const held = useValue(shown);
+  return (
+    <Text style={[styles.digits, { color: colors.dramaOnVideo, fontSize: s(12) }]}>
+      {fullscreenTimeText(scrubbing ? held : played, durationMillis)}
+    </Text>
+  );
+}
+
 /** The control overlay over the lower part of a drama video page. */
 export function DramaBottomInfo({
   title,
@@ -207,6 +362,7 @@ export function DramaBottomInfo({
   currentEpisodeCount,
   totalEpisodes,
   progress = 0,
+  progressFeed,
   durationMillis = 0,
   isPlaying = false,
   isHot = false,
@@ -231,20 +387,27 @@ export function DramaBottomInfo({
   const inset = bottomInset ?? insets.bottom;
   const setSwipeBack = useSwipeBack();
 
+  // The played fraction: the live source when given, else the prop.
+  const [ownProgress] = useState(() => createValueStore(progress));
+  useLayoutEffect(() => ownProgress.set(progress), [ownProgress, progress]);
+  const played = progressFeed ?? ownProgress;
+  // What the bar shows: playback, the finger while scrubbing, a seek target until reached.
+  const [shown] = useState(() => createValueStore(played.get()));
   const [scrubbing, setScrubbing] = useState(false);
-  const [shown, setShown] = useState(0);
   const hold = useRef<SeekHold>(NO_SEEK_HOLD);
   const endHandled = useRef(false);
-  const latestProgress = useRef(progress);
-  latestProgress.current = progress;
   const callbacks = useRef({ onSeek, onScrubStart, onScrubEnd });
   callbacks.current = { onSeek, onScrubStart, onScrubEnd };
 
-  useEffect(() => {
-    const next = followProgress(progress, scrubbing, hold.current);
-    hold.current = next.hold;
-    if (next.shown !== null) setShown(next.shown);
-  }, [progress, scrubbing]);
+  useLayoutEffect(() => {
+    const follow = () => {
+      const next = followProgress(played.get(), scrubbing, hold.current);
+      hold.current = next.hold;
+      if (next.shown !== null) shown.set(next.shown);
+    };
+    follow();
+    return played.subscribe(follow);
+  }, [played, scrubbing, shown]);
 
   const startScrub = useCallback(() => {
     endHandled.current = false;
@@ -253,7 +416,7 @@ export function DramaBottomInfo({
     callbacks.current.onScrubStart?.();
   }, [setSwipeBack]);
 
-  const updateScrub = useCallback((fraction: number) => setShown(fraction), []);
+  const updateScrub = useCallback((fraction: number) => shown.set(fraction), [shown]);
 
   const endScrub = useCallback(
     (fraction: number) => {
@@ -262,10 +425,10 @@ export function DramaBottomInfo({
       setScrubbing(false);
       callbacks.current.onScrubEnd?.();
       hold.current = { pending: true, target: fraction };
-      setShown(fraction);
+      shown.set(fraction);
       callbacks.current.onSeek?.(fraction);
     },
-    [setSwipeBack],
+    [setSwipeBack, shown],
   );
 
   const finalizeScrub = useCallback(() => {
@@ -274,11 +437,11 @@ export function DramaBottomInfo({
       setScrubbing(false);
       hold.current = NO_SEEK_HOLD;
       // Back to playback, even when the scrub began and ended within one frame.
-      setShown(latestProgress.current);
+      shown.set(played.get());
       callbacks.current.onScrubEnd?.();
     }
     endHandled.current = false;
-  }, [setSwipeBack]);
+  }, [setSwipeBack, shown, played]);
 
   const { left, width } = barGeometry(windowWidth, s);
   const pan = useMemo(
@@ -303,10 +466,19 @@ export function DramaBottomInfo({
         .withTestId('drama-progress-bar'),
     [left, width, startScrub, updateScrub, endScrub, finalizeScrub],
   );
+  // Built again only with the gesture or the scrub state: the detector updates its
+  // handlers on every render of its own.
+  const bar = useMemo(
+    () => (
+      <GestureDetector gesture={pan}>
+        <BarTouch shown={shown} scrubbing={scrubbing} width={width} />
+      </GestureDetector>
+    ),
+    [pan, shown, scrubbing, width],
+  );
 
   const parts = overlayParts(isImmersiveMode, isFullscreen);
   const episodes = episodeCountOf(currentEpisodeCount, totalEpisodes);
-  const timeFraction = scrubbing ? shown : progress;
   const white = colors.dramaOnVideo;
   const interaction = useRef(onControlsInteraction);
   interaction.current = onControlsInteraction;
@@ -345,76 +517,10 @@ export function DramaBottomInfo({
         ]}
       >
         {scrubbing ? (
-          <View
-            pointerEvents="none"
-            testID="drama-scrub-tooltip"
-            style={[
-              styles.tooltip,
-              {
-                left: tooltipLeft(shown, windowWidth, s),
-                bottom: Math.max(inset, s(12)) + s(68),
-                width: s(TOOLTIP_WIDTH),
-                borderRadius: s(6),
-                paddingVertical: s(4),
-                backgroundColor: colors.dramaTooltip,
-                borderColor: colors.line,
-              },
-            ]}
-          >
-            <Text style={[styles.bold, { color: white, fontSize: s(11) }]}>
-              {timeAtFraction(shown, durationMillis)}
-            </Text>
-          </View>
+          <ScrubTooltip shown={shown} durationMillis={durationMillis} inset={inset} />
         ) : null}
 
-        <GestureDetector gesture={pan}>
-          <View
-            accessibilityRole="adjustable"
-            accessibilityLabel="播放進度"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(shown * 100)}
-            testID="drama-progress-touch"
-            style={[styles.barTouch, { top: -s(10), height: s(20), left: s(16), right: s(16) }]}
-          >
-            <View style={[styles.track, { height: s(2), backgroundColor: colors.dramaTrack }]} />
-            <View
-              pointerEvents="none"
-              style={[styles.fillClip, { height: scrubbing ? s(4) : s(2) }]}
-            >
-              <View
-                style={[
-                  styles.fill,
-                  { left: -width, width, transform: [{ translateX: shown * width }] },
-                ]}
-              >
-                <View
-                  testID="drama-progress-fill"
-                  style={[
-                    StyleSheet.absoluteFill,
-                    { backgroundColor: scrubbing ? colors.dramaScrubFill : colors.primary },
-                  ]}
-                />
-              </View>
-            </View>
-            <View
-              style={[
-                styles.knob,
-                { left: 0, marginLeft: -s(4), transform: [{ translateX: shown * width }] },
-              ]}
-            >
-              <View
-                style={{
-                  width: s(8),
-                  height: s(8),
-                  borderRadius: s(4),
-                  backgroundColor: white,
-                  transform: [{ scale: scrubbing ? 1.2 : 1 }],
-                }}
-              />
-            </View>
-          </View>
-        </GestureDetector>
+        {bar}
 
         {parts.episodeRow ? (
           <EpisodeRow
@@ -437,9 +543,12 @@ export function DramaBottomInfo({
                 <PlayIcon size={s(22)} color={white} />
               )}
             </Button>
-            <Text style={[styles.digits, { color: white, fontSize: s(12) }]}>
-              {fullscreenTimeText(timeFraction, durationMillis)}
-            </Text>
+            <FullscreenTime
+              progress={played}
+              shown={shown}
+              scrubbing={scrubbing}
+              durationMillis={durationMillis}
+            />
             <View style={styles.gap} />
             <Button label="選集" onPress={onOpenEpisodes} hitSlop={s(6)}>
               <Text style={{ color: white, fontSize: s(14) }}>選集</Text>

@@ -174,6 +174,23 @@ describe('DramaVideoItem playback', () => {
     expect(player.playing).toBe(true);
   });
 
+  it('moves the bar with playback and holds a tapped point until playback reaches it', async () => {
+    const player = renderItem();
+    platform(() => player.load(20));
+    const shown = () => screen.getByLabelText('播放進度').props['aria-valuenow'];
+    platform(() => player.tick(5));
+    expect(shown()).toBe(25);
+    await tapBar(0.75);
+    for (const [seconds, percent] of [
+      [6, 75],
+      [15, 75],
+      [16, 80],
+    ]) {
+      platform(() => player.tick(seconds));
+      expect(shown()).toBe(percent);
+    }
+  });
+
   it('seeks a tapped fraction of the duration', async () => {
     const player = renderItem();
     platform(() => player.load(20));

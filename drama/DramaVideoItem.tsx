@@ -6,7 +6,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type Ref,
 } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -32,7 +31,7 @@ import { APP_IMAGE_FALLBACK_SOURCE } from '@/shell/imageSource';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
-import { DramaBottomInfo, type DramaBottomInfoProps } from './DramaBottomInfo';
+import { DramaBottomInfo } from './DramaBottomInfo';
 import { useResponsiveScale } from './useResponsiveScale';
 import { commentLabel, fullscreenButtonTop, isLandscapeVideo } from './videoLayout';
 import { normalizeVideoSource } from './videoSource';
@@ -112,13 +111,8 @@ function createProgressFeed(): ProgressFeed {
   };
 }
 
-const LiveBottomInfo = memo(function LiveBottomInfo({
-  progressFeed,
-  ...props
-}: Omit<DramaBottomInfoProps, 'progress'> & { progressFeed: ProgressFeed }) {
-  const progress = useSyncExternalStore(progressFeed.subscribe, progressFeed.get);
-  return <DramaBottomInfo {...props} progress={progress} />;
-});
+// Its bar reads the feed itself, so a tick leaves the rest of the overlay alone.
+const LiveBottomInfo = memo(DramaBottomInfo);
 
 interface ActionBarProps {
   isFavorited: boolean;
@@ -170,6 +164,38 @@ const ActionBar = memo(function ActionBar({
         <Text style={labelStyle}>分享</Text>
       </Button>
     </View>
+  );
+});
+
+/** The dark fade behind the overlay, drawn again only with its height. */
+const Shade = memo(function Shade({ height }: { height: number }) {
+  const colors = useThemeColors();
+  return (
+    <View pointerEvents="none" style={[styles.shade, { height }]}>
+      <GradientFill
+        colors={[colors.dramaShadeTop, colors.dramaShadeBottom]}
+        direction="vertical"
+        idPrefix="drama-shade"
+      />
+    </View>
+  );
+});
+
+interface TapAreaProps {
+  playing: boolean;
+  top: number;
+  onTap: () => void;
+}
+
+/** The play and pause tap over the video, drawn again only when its label or place changes. */
+const TapArea = memo(function TapArea({ playing, top, onTap }: TapAreaProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={playing ? '暫停播放' : '繼續播放'}
+      onPress={onTap}
+      style={[styles.tapArea, { top }]}
+    />
   );
 });
 
@@ -600,7 +626,9 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.dramaPage }]}>
-      <View style={[styles.area, { bottom: band }]} onLayout={onLayout}>
+      {/* Measured only where the size places the 全屏播放 button: a portrait page skips a
+          layout read and a redraw. */}
+      <View style={[styles.area, { bottom: band }]} onLayout={landscape ? onLayout : undefined}>
         <VideoSurface
           player={player}
           contentFit={isFullscreen || landscape ? 'contain' : 'cover'}
@@ -627,12 +655,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
             </View>
           </View>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={playing ? '暫停播放' : '繼續播放'}
-          onPress={onTap}
-          style={[styles.tapArea, { top: tapExclusionTop > 0 ? tapExclusionTop : 0 }]}
-        />
+        <TapArea playing={playing} onTap={onTap} top={tapExclusionTop > 0 ? tapExclusionTop : 0} />
         {showFullscreenButton ? (
           <View
             pointerEvents="box-none"
@@ -662,18 +685,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
         ) : null}
       </View>
 
-      {overlayShown ? (
-        <View
-          pointerEvents="none"
-          style={[styles.shade, { height: isFullscreen ? px(120) : px(300) }]}
-        >
-          <GradientFill
-            colors={[colors.dramaShadeTop, colors.dramaShadeBottom]}
-            direction="vertical"
-            idPrefix="drama-shade"
-          />
-        </View>
-      ) : null}
+      {overlayShown ? <Shade height={isFullscreen ? px(120) : px(300)} /> : null}
 
       {showActionBar ? (
         <ActionBar
@@ -707,7 +719,8 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
           onToggleFullscreen={props.onToggleFullscreen}
           onCleanScreen={props.onCleanScreen}
           bottomInset={isTabFeed ? 0 : undefined}
-          isPlaying={playing}
+          // Read by the full-screen row alone: elsewhere a play or pause leaves the overlay be.
+          isPlaying={isFullscreen && playing}
           onTogglePlay={togglePlay}
         />
       ) : null}

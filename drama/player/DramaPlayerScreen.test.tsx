@@ -191,6 +191,18 @@ describe('the drama player', () => {
     expect(screen.queryAllByRole('button', { name: '已收藏' }).length > 0).toBe(starred);
   });
 
+  it('marks in the sheet the episode swiped to while it was closed', async () => {
+    await open('/drama-player/7?chapterId=7001');
+    await swipeTo(2);
+    fireEvent.press(screen.getAllByRole('button', { name: '打開選集' })[0]);
+    await settle();
+    const marked = screen
+      .getAllByRole('button')
+      .filter((button) => button.props['aria-pressed'] === true)
+      .map((button) => button.props.accessibilityLabel ?? button.props['aria-label']);
+    expect(marked).toEqual(['3']);
+  });
+
   it('picks an episode from a range of the sheet, which then closes', async () => {
     api.once(EPISODES, () => ok(episodes(32)));
     await open('/drama-player/7?chapterId=7001');

@@ -69,8 +69,11 @@ const CoverPage = memo(function CoverPage({ coverUrl }: { coverUrl: string }) {
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       transition={0}
-      // Off screen and loaded lazily: a pulse there would run every frame for nothing.
+      // Off screen: a pulse there would run every frame for nothing.
       showLoadingState={false}
+      // Every page shows the same picture, fetched once: a lazy one would make the
+      // browser check each page's place in every frame of a swipe.
+      loading="eager"
     />
   );
 });
@@ -144,6 +147,10 @@ export function DramaPlayerScreen() {
   const [sleepDeadline, setSleepDeadline] = useState<number | null>(null);
   const [sleepTimerRemainingSeconds, setSleepTimerRemainingSeconds] = useState(0);
   const [playbackRestore, setPlaybackRestore] = useState<PlaybackRestore | null>(null);
+  // The episode the closed sheet marks: brought up to date when it opens, so a swipe
+  // leaves its hidden grid alone.
+  const [sheetIndex, setSheetIndex] = useState(0);
+  if (selectorVisible && sheetIndex !== currentIndex) setSheetIndex(currentIndex);
   const pagerSize = useRef<Size>({ width: 0, height: 0 });
   const closeSettings = useCallback(() => setSettingsVisible(false), []);
   const {
@@ -325,6 +332,7 @@ export function DramaPlayerScreen() {
 
   const handleSelectEpisode = useCallback((index: number) => {
     setCurrentIndex(index);
+    setSheetIndex(index);
     pager.current?.setPage(index);
     setSelectorVisible(false);
   }, []);
@@ -572,7 +580,7 @@ export function DramaPlayerScreen() {
         isVisible={selectorVisible && !isFullscreen}
         onClose={closeSelector}
         episodes={episodes}
-        currentIndex={currentIndex}
+        currentIndex={sheetIndex}
         onSelectEpisode={handleSelectEpisode}
         dramaTitle={dramaTitle}
         dramaDesc={dramaDesc}
