@@ -194,6 +194,9 @@ const PAGE = webStyle({
   flexShrink: '0',
   scrollSnapAlign: 'start',
   scrollSnapStop: 'always',
+  // Each page is its own sized, clipped box: a change in one lays out and paints
+  // only that page.
+  contain: 'strict',
 });
 
 /** Whether two renders of a page hand it the same element type, key, ref and props. */

@@ -39,9 +39,17 @@ class FakeElement {
     this.fire(event.type);
     return true;
   }
+  loads = 0;
   setAttribute() {}
-  removeAttribute() {}
-  load() {}
+  getAttribute(name: string) {
+    return name === 'src' && this.src !== '' ? this.src : null;
+  }
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+  load() {
+    this.loads += 1;
+  }
   remove() {}
   play(): Promise<void> {
     if (this.refuse) {
@@ -209,6 +217,20 @@ describe('the browser video player', () => {
   ])('takes %s for an HLS playlist: %s', (source, hls) => {
     expect(isHlsAddress(source)).toBe(hls);
   });
+
+  it.each<[string, string, number]>([
+    ['a new address', 'https://video.example.test/b.mp4', 0],
+    ['the same address', 'https://video.example.test/a.mp4', 1],
+  ])(
+    'starts loading %s once: a new address by itself, the same one through load()',
+    (_, next, loads) => {
+      const { element, deps } = setUp();
+      const player = playerOf('https://video.example.test/a.mp4', deps);
+      expect(element.loads).toBe(0);
+      player.replace(next);
+      expect(element).toMatchObject({ src: next, loads });
+    },
+  );
 
   it('settles a replacement once the new source has loaded, and fails on its error', async () => {
     const { element, deps } = setUp();

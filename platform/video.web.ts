@@ -325,13 +325,11 @@ export class WebVideoPlayer implements VideoPlayer {
         resume();
         return settled;
       }
-      element.src = source;
-      element.load();
+      setSource(element, source);
       resume();
       return settled;
     }
-    element.src = source;
-    element.load();
+    setSource(element, source);
     return settled;
   }
 
@@ -360,6 +358,12 @@ export class WebVideoPlayer implements VideoPlayer {
       element.addEventListener('hlsfatal', failed);
     });
   }
+}
+
+/** A new address starts the element's load by itself; the same one again needs `load()`. */
+function setSource(element: HTMLVideoElement, source: string) {
+  if (element.getAttribute('src') === source) element.load();
+  else element.src = source;
 }
 
 // A page's video element cannot send request headers of its own: they are left out here.
