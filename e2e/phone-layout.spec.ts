@@ -34,10 +34,21 @@ for (const [path, signedIn] of [
   test(`${path} is no wider than the phone`, async ({ page, seedStorage, savedSession }) => {
     if (signedIn) await seedStorage({ 'user-storage': await savedSession('reader') });
     await gotoApp(page, path);
-    // Every picture has come in by now and had its chance to size the page.
+    // Every picture on screen has come in by now and had its chance to size the page; a lazy
+    // one off screen (a carousel's next slide) is not asked until it comes into view.
     await page.waitForLoadState('networkidle');
     await expect
-      .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.images].every((image) => {
+            if (image.complete) return true;
+            const box = image.getBoundingClientRect();
+            const onScreen =
+              box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+            return image.loading === 'lazy' && !onScreen;
+          }),
+        ),
+      )
       .toBe(true);
     expect(await pageWidth(page)).toEqual({ scroll: PHONE_WIDTH, layout: PHONE_WIDTH });
   });
