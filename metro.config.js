@@ -101,6 +101,50 @@ function assertNoLazyTargetShared(graph, sharedPaths) {
   }
 }
 
+const RUNTIME_CHUNK = /(^|\/)__expo-metro-runtime-[^/]*\.js$/;
+
+/**
+ * The web page's first IndexedDB call waits for the browser's storage permission,
+ * an answer the page takes only between tasks: asked from the entry, it came after
+ * the entry's long evaluation, and the session token's read at launch with it.
+ * The runtime's chunk, run before the entry arrives, asks for it first.
+ */
+const STORAGE_PERMISSION_ASK =
+  "(function(g){var d=g.indexedDB;if(d&&typeof d.databases==='function')d.databases().catch(function(){})})(globalThis);\n";
+
+/** Puts the storage permission's ask at the head of the runtime's chunk, renamed for its new content. */
+function askStoragePermissionFirst(artifacts) {
+  const runtime = artifacts.find(
+    (artifact) => artifact.type === 'js' && RUNTIME_CHUNK.test(artifact.filename),
+  );
+  if (!runtime) return artifacts;
+  const oldName = runtime.filename;
+  const source = STORAGE_PERMISSION_ASK + runtime.source;
+  const hash = createHash('md5').update(source).digest('hex');
+  const newName = HASHED_NAME.test(oldName) ? oldName.replace(HASHED_NAME, `-${hash}.js`) : oldName;
+  runtime.filename = newName;
+  runtime.source = source.split(path.posix.basename(oldName)).join(path.posix.basename(newName));
+  for (const artifact of artifacts) {
+    const requires = artifact.metadata?.requires;
+    if (Array.isArray(requires) && requires.includes(oldName)) {
+      artifact.metadata = {
+        ...artifact.metadata,
+        requires: requires.map((name) => (name === oldName ? newName : name)),
+      };
+    }
+  }
+  const map = artifacts.find(
+    (artifact) => artifact.type === 'map' && artifact.filename === `${oldName}.map`,
+  );
+  if (map) {
+    const sourceMap = JSON.parse(map.source);
+    sourceMap.mappings = `;${sourceMap.mappings}`;
+    map.source = JSON.stringify(sourceMap);
+    map.filename = `${newName}.map`;
+  }
+  return artifacts;
+}
+
 function baseUrlOf(graph) {
   const baseUrl = graph.transformOptions?.customTransformOptions?.baseUrl;
   return typeof baseUrl === 'string' ? `${decodeURIComponent(baseUrl).replace(/\/+$/, '')}/` : '/';
@@ -114,11 +158,13 @@ if (exportSerializer) {
     // A web export hands back its files as objects (or as their JSON); a bundle is plain code.
     if (output && typeof output === 'object' && Array.isArray(output.artifacts)) {
       deferSharedChunk(output.artifacts, baseUrl, graph);
+      askStoragePermissionFirst(output.artifacts);
       return output;
     }
     if (typeof output === 'string' && output.startsWith('{"artifacts":')) {
       const files = JSON.parse(output);
       deferSharedChunk(files.artifacts, baseUrl, graph);
+      askStoragePermissionFirst(files.artifacts);
       return JSON.stringify(files);
     }
     return output;
