@@ -22,6 +22,39 @@ const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
 const HASHED_NAME = /-([0-9a-f]{32})\.js$/;
 
 /**
+ * Puts `line` at the head of `chunk` and renames it with a hash of `hashInput`,
+ * so a cached copy of the old content is never taken for it: the names other
+ * files require, the chunk's own mentions of its name and its source map (every
+ * mapped line one down) follow.
+ */
+function prependLine(artifacts, chunk, line, hashInput) {
+  const oldName = chunk.filename;
+  const hash = createHash('md5').update(hashInput).digest('hex');
+  const newName = HASHED_NAME.test(oldName) ? oldName.replace(HASHED_NAME, `-${hash}.js`) : oldName;
+  chunk.filename = newName;
+  chunk.source =
+    line + chunk.source.split(path.posix.basename(oldName)).join(path.posix.basename(newName));
+  for (const artifact of artifacts) {
+    const requires = artifact.metadata?.requires;
+    if (Array.isArray(requires) && requires.includes(oldName)) {
+      artifact.metadata = {
+        ...artifact.metadata,
+        requires: requires.map((name) => (name === oldName ? newName : name)),
+      };
+    }
+  }
+  const map = artifacts.find(
+    (artifact) => artifact.type === 'map' && artifact.filename === `${oldName}.map`,
+  );
+  if (map) {
+    const sourceMap = JSON.parse(map.source);
+    sourceMap.mappings = `;${sourceMap.mappings}`;
+    map.source = JSON.stringify(sourceMap);
+    map.filename = `${newName}.map`;
+  }
+}
+
+/**
  * Runs before any module: once the runtime sets its chunk loader, every lazy
  * chunk it loads brings the shared chunk along, and is loaded only after it.
  * On the web an import first tries the module at once, so a second import of
@@ -58,23 +91,12 @@ function deferSharedChunk(artifacts, baseUrl, graph) {
     requires: entry.metadata.requires.filter((name) => name !== shared.filename),
   };
 
-  const oldName = entry.filename;
-  const hash = createHash('md5').update(`${oldName}\n${shared.filename}`).digest('hex');
-  const newName = HASHED_NAME.test(oldName) ? oldName.replace(HASHED_NAME, `-${hash}.js`) : oldName;
-  const map = artifacts.find(
-    (artifact) => artifact.type === 'map' && artifact.filename === `${oldName}.map`,
+  prependLine(
+    artifacts,
+    entry,
+    sharedChunkLoader(baseUrl + shared.filename),
+    `${entry.filename}\n${shared.filename}`,
   );
-  entry.filename = newName;
-  entry.source =
-    sharedChunkLoader(baseUrl + shared.filename) +
-    entry.source.split(path.posix.basename(oldName)).join(path.posix.basename(newName));
-  if (map) {
-    const sourceMap = JSON.parse(map.source);
-    // The loader takes the first line: every mapped line moves down by one.
-    sourceMap.mappings = `;${sourceMap.mappings}`;
-    map.source = JSON.stringify(sourceMap);
-    map.filename = `${newName}.map`;
-  }
   return artifacts;
 }
 
@@ -118,30 +140,7 @@ function askStoragePermissionFirst(artifacts) {
     (artifact) => artifact.type === 'js' && RUNTIME_CHUNK.test(artifact.filename),
   );
   if (!runtime) return artifacts;
-  const oldName = runtime.filename;
-  const source = STORAGE_PERMISSION_ASK + runtime.source;
-  const hash = createHash('md5').update(source).digest('hex');
-  const newName = HASHED_NAME.test(oldName) ? oldName.replace(HASHED_NAME, `-${hash}.js`) : oldName;
-  runtime.filename = newName;
-  runtime.source = source.split(path.posix.basename(oldName)).join(path.posix.basename(newName));
-  for (const artifact of artifacts) {
-    const requires = artifact.metadata?.requires;
-    if (Array.isArray(requires) && requires.includes(oldName)) {
-      artifact.metadata = {
-        ...artifact.metadata,
-        requires: requires.map((name) => (name === oldName ? newName : name)),
-      };
-    }
-  }
-  const map = artifacts.find(
-    (artifact) => artifact.type === 'map' && artifact.filename === `${oldName}.map`,
-  );
-  if (map) {
-    const sourceMap = JSON.parse(map.source);
-    sourceMap.mappings = `;${sourceMap.mappings}`;
-    map.source = JSON.stringify(sourceMap);
-    map.filename = `${newName}.map`;
-  }
+  prependLine(artifacts, runtime, STORAGE_PERMISSION_ASK, STORAGE_PERMISSION_ASK + runtime.source);
   return artifacts;
 }
 
