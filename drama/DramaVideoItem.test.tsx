@@ -304,6 +304,21 @@ describe('DramaVideoItem controls', () => {
     expect(player.playing).toBe(true);
   });
 
+  it.each([false, true])(
+    'labels the tap area and, in full screen only, the row button by the play state (full screen %s)',
+    (isFullscreen) => {
+      const player = renderItem({ isFullscreen, isImmersiveMode: isFullscreen });
+      platform(() => player.load(20));
+      const rowButtons = isFullscreen ? 1 : 0;
+      expect(screen.getAllByLabelText('暫停播放')).toHaveLength(1 + rowButtons);
+      platform(() => player.setPlaying(false));
+      expect(screen.getAllByLabelText('繼續播放')).toHaveLength(1 + rowButtons);
+      expect(screen.queryByLabelText('暫停播放')).toBeNull();
+      platform(() => player.setPlaying(true));
+      expect(screen.getAllByLabelText('暫停播放')).toHaveLength(1 + rowButtons);
+    },
+  );
+
   it.each<[number, boolean]>([
     [0, true],
     [1, true],

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type Ref,
 } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -31,7 +32,7 @@ import { APP_IMAGE_FALLBACK_SOURCE } from '@/shell/imageSource';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
-import { DramaBottomInfo } from './DramaBottomInfo';
+import { DramaBottomInfo, type DramaBottomInfoProps } from './DramaBottomInfo';
 import { useResponsiveScale } from './useResponsiveScale';
 import { commentLabel, fullscreenButtonTop, isLandscapeVideo } from './videoLayout';
 import { normalizeVideoSource } from './videoSource';
@@ -87,21 +88,24 @@ export interface DramaVideoItemProps {
   ref?: Ref<DramaVideoItemHandle>;
 }
 
-/** The played fraction, held apart from the item so a tick redraws only the bar's owner. */
-interface ProgressFeed {
-  get: () => number;
-  set: (fraction: number) => void;
+/**
+ * A value held apart from the item (the played fraction, whether it plays), so a change
+ * redraws only the parts that show it.
+ */
+interface Feed<T> {
+  get: () => T;
+  set: (value: T) => void;
   subscribe: (listener: () => void) => () => void;
 }
 
-function createProgressFeed(): ProgressFeed {
-  let fraction = 0;
+function createFeed<T>(initial: T): Feed<T> {
+  let value = initial;
   const listeners = new Set<() => void>();
   return {
-    get: () => fraction,
+    get: () => value,
     set(next) {
-      if (next === fraction) return;
-      fraction = next;
+      if (Object.is(next, value)) return;
+      value = next;
       listeners.forEach((listener) => listener());
     },
     subscribe(listener) {
@@ -111,8 +115,18 @@ function createProgressFeed(): ProgressFeed {
   };
 }
 
-// Its bar reads the feed itself, so a tick leaves the rest of the overlay alone.
-const LiveBottomInfo = memo(DramaBottomInfo);
+const createProgressFeed = () => createFeed(0);
+const createPlayFeed = () => createFeed(false);
+
+type LiveBottomInfoProps = Omit<DramaBottomInfoProps, 'isPlaying'> & { playFeed: Feed<boolean> };
+
+// Its bar reads the progress feed itself, so a tick leaves the rest of the overlay alone; the
+// play state is read by the full-screen row alone, so elsewhere a play or pause leaves it be.
+const LiveBottomInfo = memo(function LiveBottomInfo({ playFeed, ...props }: LiveBottomInfoProps) {
+  const { isFullscreen = false } = props;
+  const isPlaying = useSyncExternalStore(playFeed.subscribe, () => isFullscreen && playFeed.get());
+  return <DramaBottomInfo {...props} isPlaying={isPlaying} />;
+});
 
 interface ActionBarProps {
   isFavorited: boolean;
@@ -182,13 +196,14 @@ const Shade = memo(function Shade({ height }: { height: number }) {
 });
 
 interface TapAreaProps {
-  playing: boolean;
+  playFeed: Feed<boolean>;
   top: number;
   onTap: () => void;
 }
 
 /** The play and pause tap over the video, drawn again only when its label or place changes. */
-const TapArea = memo(function TapArea({ playing, top, onTap }: TapAreaProps) {
+const TapArea = memo(function TapArea({ playFeed, top, onTap }: TapAreaProps) {
+  const playing = useSyncExternalStore(playFeed.subscribe, playFeed.get);
   return (
     <Pressable
       accessibilityRole="button"
@@ -230,7 +245,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
   const player = useVideoPlayer(source);
 
   const [progressFeed] = useState(createProgressFeed);
-  const [playing, setPlaying] = useState(false);
+  const [playFeed] = useState(createPlayFeed);
   const [ready, setReady] = useState(false);
   const [frame, setFrame] = useState({ width: 0, height: 0 });
   const [playSymbol, setPlaySymbol] = useState(false);
@@ -394,7 +409,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
   useEffect(() => {
     status.current = player.status;
     if (player.status === 'readyToPlay') setReady(true);
-    setPlaying(player.playing);
+    playFeed.set(player.playing);
     const active = () => latest.current.isActive;
     const subscriptions = [
       player.addListener('statusChange', ({ status: next }) => {
@@ -415,7 +430,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
         if (isPlaying && !pausedByUser.current && !pausedByBackground.current) {
           if (player.playbackRate !== speed.current) player.playbackRate = speed.current;
         }
-        setPlaying(isPlaying);
+        playFeed.set(isPlaying);
         if (inPictureInPicture.current) {
           cancelGrace();
           if (isPlaying) {
@@ -466,7 +481,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
       }),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [player, applyPlayState, cancelGrace, handleEnd, setDuration, progressFeed]);
+  }, [player, applyPlayState, cancelGrace, handleEnd, setDuration, progressFeed, playFeed]);
 
   // The app's foreground state (the page's visibility on the web).
   useEffect(() => {
@@ -655,7 +670,11 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
             </View>
           </View>
         ) : null}
-        <TapArea playing={playing} onTap={onTap} top={tapExclusionTop > 0 ? tapExclusionTop : 0} />
+        <TapArea
+          playFeed={playFeed}
+          onTap={onTap}
+          top={tapExclusionTop > 0 ? tapExclusionTop : 0}
+        />
         {showFullscreenButton ? (
           <View
             pointerEvents="box-none"
@@ -719,8 +738,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
           onToggleFullscreen={props.onToggleFullscreen}
           onCleanScreen={props.onCleanScreen}
           bottomInset={isTabFeed ? 0 : undefined}
-          // Read by the full-screen row alone: elsewhere a play or pause leaves the overlay be.
-          isPlaying={isFullscreen && playing}
+          playFeed={playFeed}
           onTogglePlay={togglePlay}
         />
       ) : null}
