@@ -53,37 +53,6 @@ describe('the web pager', () => {
     expect(seen).toEqual([]);
   });
 
-  it('reads no layout at mount when the browser places its start page', () => {
-    const reads: string[] = [];
-    const layout = { scrollLeft: 0, scrollTop: 0, clientWidth: WIDTH, clientHeight: 600 };
-    const element = {
-      scrollWidth: WIDTH * 4,
-      scrollHeight: 600,
-      scrollTo: () => reads.push('scrollTo'),
-      addEventListener: () => {},
-      removeEventListener: () => {},
-    } as unknown as ScrollPagerElement;
-    for (const [name, value] of Object.entries(layout)) {
-      Object.defineProperty(element, name, {
-        get: () => {
-          reads.push(name);
-          return value;
-        },
-      });
-    }
-    const pager = createScrollPager(
-      element,
-      () => ({ onPageSelected() {}, onPageScrollStateChanged() {} }),
-      1,
-      'horizontal',
-      true,
-    );
-    expect(reads).toEqual([]);
-    // Once laid out, it still puts a misplaced page right.
-    pager.relayout();
-    expect(reads).toContain('scrollTo');
-  });
-
   it.each<[string, number, string[]]>([
     ['a swipe onto the next page', WIDTH * 2, ['dragging', 'settling', 'page 2', 'idle']],
     ['a swipe that snaps back', WIDTH, ['dragging', 'settling', 'idle']],

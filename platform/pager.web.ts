@@ -53,7 +53,6 @@ export function createScrollPager(
   events: () => ScrollPagerEvents,
   initialPage: number,
   orientation: PagerOrientation = 'horizontal',
-  startsPlaced = false,
 ): ScrollPager {
   const vertical = orientation === 'vertical';
   const offset = () => (vertical ? element.scrollTop : element.scrollLeft);
@@ -96,7 +95,7 @@ export function createScrollPager(
   const onScroll = () => {
     movedSinceTouch = true;
     if (jumpingTo !== null) {
-      if (!hasScrollEnd && Math.abs(offset() - jumpingTo * length()) < 1) jumpingTo = null;
+      if (Math.abs(offset() - jumpingTo * length()) < 1 && !hasScrollEnd) jumpingTo = null;
       return;
     }
     if (state === 'idle') report('settling');
@@ -137,8 +136,7 @@ export function createScrollPager(
       scrollTo(to, 'instant');
     }
   };
-  // Placed by the browser, the start page needs no jump, and the mount reads no layout.
-  if (!startsPlaced) jump(initialPage);
+  jump(initialPage);
 
   return {
     setPage(target) {
@@ -201,21 +199,8 @@ const PAGE = webStyle({
   contain: 'strict',
 });
 
-// Where the browser can, it lays the scroller out at the start page itself.
-const PLACES_START_PAGE =
-  typeof CSS !== 'undefined' &&
-  typeof CSS.supports === 'function' &&
-  CSS.supports('scroll-initial-target', 'nearest');
-const START_PAGE = webStyle({ scrollInitialTarget: 'nearest' });
-
-interface PagerPageProps {
-  page: ReactNode;
-  start: boolean;
-}
-
 /** Whether two renders of a page hand it the same element type, key, ref and props. */
-function samePage(previous: PagerPageProps, next: PagerPageProps): boolean {
-  if (previous.start !== next.start) return false;
+function samePage(previous: { page: ReactNode }, next: { page: ReactNode }): boolean {
   const a = previous.page;
   const b = next.page;
   if (a === b) return true;
@@ -232,8 +217,8 @@ function samePage(previous: PagerPageProps, next: PagerPageProps): boolean {
  * One page's snapping frame. A move redraws the pager, and with it every page;
  * a page whose element is built from the same props as before is left alone.
  */
-const PagerPage = memo(function PagerPage({ page, start }: PagerPageProps) {
-  return createElement(View, { style: start ? [PAGE, START_PAGE] : PAGE }, page);
+const PagerPage = memo(function PagerPage({ page }: { page: ReactNode }) {
+  return createElement(View, { style: PAGE }, page);
 }, samePage);
 
 /** A pager on a scroll-snapping row or column, one page per pager width or height. */
@@ -271,7 +256,6 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       () => handlers.current,
       built.initialPage,
       built.orientation,
-      PLACES_START_PAGE,
     );
     pager.current = created;
     return () => {
@@ -301,11 +285,6 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       testID,
       onLayout: () => pager.current?.relayout(),
     },
-    Children.map(children as ReactNode, (child, index) =>
-      createElement(PagerPage, {
-        page: child,
-        start: PLACES_START_PAGE && index === built.initialPage,
-      }),
-    ),
+    Children.map(children as ReactNode, (child) => createElement(PagerPage, { page: child })),
   );
 });

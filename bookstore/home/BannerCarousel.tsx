@@ -56,22 +56,12 @@ function BannerCarouselView({ slides, loading, focused, onPush }: BannerCarousel
   const pendingJump = useRef<number | null>(null);
   const scrollState = useRef<PagerScrollState>('idle');
 
-  // Whether a pager is drawn: one built with the slides starts on the first slide.
-  const pagerShown = useRef(false);
-
   // A new slide list starts on its first slide.
   useEffect(() => {
-    if (count === 0) {
-      pagerShown.current = false;
-      return;
-    }
+    if (count === 0) return;
     position.current = firstBannerPage(count);
     pendingJump.current = null;
     setActiveIndex(0);
-    if (!pagerShown.current) {
-      pagerShown.current = true;
-      return;
-    }
     const frame = requestAnimationFrame(() =>
       pager.current?.setPageWithoutAnimation(position.current),
     );
