@@ -1,14 +1,5 @@
 import { useNavigation } from 'expo-router';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,6 +26,7 @@ import {
   tooltipLeft,
   type SeekHold,
 } from './progressBar';
+import { createValueFeed, useValue, type ValueSource } from './valueFeed';
 import { useResponsiveScale } from './useResponsiveScale';
 import { overlayParts } from './videoLayout';
 
@@ -211,33 +203,7 @@ const EpisodeRow = memo(function EpisodeRow({
 });
 
 /** A played fraction held outside props: a tick redraws only what shows it. */
-export interface ProgressSource {
-  get: () => number;
-  subscribe: (listener: () => void) => () => void;
-}
-
-interface ValueStore extends ProgressSource {
-  set: (value: number) => void;
-}
-
-function createValueStore(initial: number): ValueStore {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next) {
-      if (Object.is(next, value)) return;
-      value = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-const useValue = (source: ProgressSource) => useSyncExternalStore(source.subscribe, source.get);
+export type ProgressSource = ValueSource<number>;
 
 interface BarTouchProps {
   shown: ProgressSource;
@@ -388,11 +354,11 @@ export function DramaBottomInfo({
   const setSwipeBack = useSwipeBack();
 
   // The played fraction: the live source when given, else the prop.
-  const [ownProgress] = useState(() => createValueStore(progress));
+  const [ownProgress] = useState(() => createValueFeed(progress));
   useLayoutEffect(() => ownProgress.set(progress), [ownProgress, progress]);
   const played = progressFeed ?? ownProgress;
   // What the bar shows: playback, the finger while scrubbing, a seek target until reached.
-  const [shown] = useState(() => createValueStore(played.get()));
+  const [shown] = useState(() => createValueFeed(played.get()));
   const [scrubbing, setScrubbing] = useState(false);
   const hold = useRef<SeekHold>(NO_SEEK_HOLD);
   const endHandled = useRef(false);

@@ -34,6 +34,7 @@ import { useThemeColors } from '@/shell/theme';
 
 import { DramaBottomInfo, type DramaBottomInfoProps } from './DramaBottomInfo';
 import { useResponsiveScale } from './useResponsiveScale';
+import { createValueFeed, useValue, type ValueFeed } from './valueFeed';
 import { commentLabel, fullscreenButtonTop, isLandscapeVideo } from './videoLayout';
 import { normalizeVideoSource } from './videoSource';
 
@@ -88,37 +89,12 @@ export interface DramaVideoItemProps {
   ref?: Ref<DramaVideoItemHandle>;
 }
 
-/**
- * A value held apart from the item (the played fraction, whether it plays), so a change
- * redraws only the parts that show it.
- */
-interface Feed<T> {
-  get: () => T;
-  set: (value: T) => void;
-  subscribe: (listener: () => void) => () => void;
-}
+const createProgressFeed = () => createValueFeed(0);
+const createPlayFeed = () => createValueFeed(false);
 
-function createFeed<T>(initial: T): Feed<T> {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next) {
-      if (Object.is(next, value)) return;
-      value = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-const createProgressFeed = () => createFeed(0);
-const createPlayFeed = () => createFeed(false);
-
-type LiveBottomInfoProps = Omit<DramaBottomInfoProps, 'isPlaying'> & { playFeed: Feed<boolean> };
+type LiveBottomInfoProps = Omit<DramaBottomInfoProps, 'isPlaying'> & {
+  playFeed: ValueFeed<boolean>;
+};
 
 // Its bar reads the progress feed itself, so a tick leaves the rest of the overlay alone; the
 // play state is read by the full-screen row alone, so elsewhere a play or pause leaves it be.
@@ -196,14 +172,14 @@ const Shade = memo(function Shade({ height }: { height: number }) {
 });
 
 interface TapAreaProps {
-  playFeed: Feed<boolean>;
+  playFeed: ValueFeed<boolean>;
   top: number;
   onTap: () => void;
 }
 
 /** The play and pause tap over the video, drawn again only when its label or place changes. */
 const TapArea = memo(function TapArea({ playFeed, top, onTap }: TapAreaProps) {
-  const playing = useSyncExternalStore(playFeed.subscribe, playFeed.get);
+  const playing = useValue(playFeed);
   return (
     <Pressable
       accessibilityRole="button"
