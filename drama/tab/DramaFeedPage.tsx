@@ -54,15 +54,7 @@ export const DramaFeedPage = memo(function DramaFeedPage({
   );
   // The page's own handlers stay the same across its redraws, so a change of
   // activity leaves the overlay's memoised parts alone.
-  const latest = useRef({
-    item,
-    onToggleFavorite,
-    onShare,
-    onOpenPlayer,
-    onOpenFullscreenPlayer,
-    onOpenComments,
-  });
-  latest.current = {
+  const current = {
     item,
     onToggleFavorite,
     onShare,
@@ -70,6 +62,8 @@ export const DramaFeedPage = memo(function DramaFeedPage({
     onOpenFullscreenPlayer,
     onOpenComments,
   };
+  const latest = useRef(current);
+  latest.current = current;
   const openPlayer = useCallback(() => latest.current.onOpenPlayer(latest.current.item), []);
   const openFullscreenPlayer = useCallback(
     () => latest.current.onOpenFullscreenPlayer(latest.current.item),
