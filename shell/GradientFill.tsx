@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/vectorShapes';
 
 import { hiddenGlyph } from './glyphs';
 import { useSvgId } from './useSvgId';

@@ -25,10 +25,10 @@ const ALLOWED = [
   'expo-constants',
   // What the first tab, the bookstore, draws its first content with: the query cache,
   // the recycling list, pictures with their placeholder drawings, its top picture.
+  // Its glyphs and fills are the browser's own SVG elements (`platform/vectorShapes`).
   '@tanstack/react-query',
   '@shopify/flash-list',
   'expo-image',
-  'react-native-svg',
   'assets/',
   // App folders: the shell and what it stands on, and the first tab's own folder,
   // which imports no other subsystem (its later screens' bodies come lazily).

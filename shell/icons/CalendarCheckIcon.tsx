@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from '@/platform/vectorShapes';
 
 import { glyphStroke, hiddenGlyph } from '@/shell/glyphs';
 

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '@/platform/vectorShapes';
 
 export type TopBarIconName = 'search' | 'message' | 'moon' | 'sun' | 'service' | 'category';
 

@@ -1,0 +1,116 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, type ReactElement } from 'react';
+import { format } from 'util';
+import { StyleSheet } from 'react-native';
+
+import * as ours from './vectorShapes.web';
+
+// The web build's views: both sets of shapes are drawn through react-native-web.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+// The browser's renderer (the package ships no types of its own here).
+const { createRoot } = jest.requireActual<{
+  createRoot: (host: Element) => { render: (element: ReactElement) => void; unmount: () => void };
+}>('react-dom/client');
+
+// The vector library's own web views, which the browser build would otherwise draw with.
+const library = jest.requireActual('react-native-svg/lib/commonjs/elements.web') as typeof ours;
+
+const hidden = {
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+const pen = {
+  stroke: '#057681',
+  strokeWidth: 1.8,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+  fill: 'none',
+} as const;
+
+const DRAWINGS: [string, (shapes: typeof ours) => ReactElement][] = [
+  [
+    'an outline glyph with a test id',
+    ({ Svg, Circle, Path }) => (
+      <Svg testID="icon-search" width={13} height={13} viewBox="0 0 24 24">
+        <Circle cx="10.5" cy="10.5" r="6.5" {...pen} />
+        <Path d="m15.5 15.5 5 5" {...pen} />
+      </Svg>
+    ),
+  ],
+  [
+    'a hidden glyph with rounded boxes and a group',
+    ({ Svg, G, Path, Rect }) => (
+      <Svg width={24} height={24} viewBox="0 0 24 24" {...hidden}>
+        <Rect x="3.5" y="5" width="17" height="15.5" rx="2.5" {...pen} />
+        <G {...pen}>
+          <Path d="M12 7v13" />
+        </G>
+      </Svg>
+    ),
+  ],
+  [
+    'a filled glyph',
+    ({ Svg, Path }) => (
+      <Svg width={25} height={25} viewBox="0 0 24 24" {...hidden}>
+        <Path d="M10 3.5 11.8 8.2 16.5 10z" fill="#057681" />
+      </Svg>
+    ),
+  ],
+  [
+    'a gradient filling its parent',
+    ({ Svg, Defs, LinearGradient, Stop, Rect }) => (
+      <Svg
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        preserveAspectRatio="none"
+        pointerEvents="none"
+        {...hidden}
+      >
+        <Defs>
+          <LinearGradient id="fill-1" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor="#F7C56C" />
+            <Stop offset="1" stopColor="#EC9A3A" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#fill-1)" />
+      </Svg>
+    ),
+  ],
+];
+
+// React's development build warns about the phone's accessibility props that both
+// sets hand on to the element alike; nothing else may be printed.
+const PHONE_PROP = /`(accessible|accessibilityElementsHidden|importantForAccessibility)`/;
+
+function markupOf(element: ReactElement): string {
+  const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    act(() => root.render(element));
+    const markup = host.innerHTML;
+    act(() => root.unmount());
+    const others = printed.mock.calls.filter((call) => !PHONE_PROP.test(format(...call)));
+    expect(others).toEqual([]);
+    return markup;
+  } finally {
+    printed.mockRestore();
+  }
+}
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+describe('vector shapes on the web', () => {
+  it.each(DRAWINGS)('draw %s to the vector library’s markup', (_name, draw) => {
+    const markup = markupOf(draw(ours));
+    expect(markup).toContain('<svg');
+    expect(markup).toBe(markupOf(draw(library)));
+  });
+});
