@@ -1,5 +1,9 @@
 import { Tabs } from 'expo-router';
-import type { ComponentType } from 'react';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
+import { useMemo, type ComponentType } from 'react';
 import { Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,6 +64,36 @@ const tabOptions = (name: keyof typeof tabs) => ({
   tabBarButtonTestID: `tab-${name}`,
 });
 
+/**
+ * The bar draws each tab's icon twice over each other, its active and inactive
+ * forms, and shows the one for the tab's state: the other, never seen, is left
+ * out, until the tab's state changes in the same render.
+ */
+function TabBarOfShownIcons(props: BottomTabBarProps) {
+  const { state, descriptors } = props;
+  const shownOnly = useMemo(() => {
+    const focusedKey = state.routes[state.index]?.key;
+    const map: BottomTabBarProps['descriptors'] = {};
+    for (const [key, descriptor] of Object.entries(descriptors)) {
+      const drawn = descriptor.options.tabBarIcon;
+      const focused = key === focusedKey;
+      map[key] = drawn
+        ? {
+            ...descriptor,
+            options: {
+              ...descriptor.options,
+              tabBarIcon: (form) => (form.focused === focused ? drawn(form) : null),
+            },
+          }
+        : descriptor;
+    }
+    return map;
+  }, [state, descriptors]);
+  return <BottomTabBar {...props} descriptors={shownOnly} />;
+}
+
+const tabBar = (props: BottomTabBarProps) => <TabBarOfShownIcons {...props} />;
+
 const SHOWN_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } } as const;
 
 /** The bottom tab bar of the app's home. */
@@ -70,6 +104,7 @@ export function Layout() {
 
   return (
     <Tabs
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarItemStyle: { alignItems: 'center', justifyContent: 'flex-start' },
