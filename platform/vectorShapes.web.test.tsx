@@ -113,4 +113,22 @@ describe('vector shapes on the web', () => {
     expect(markup).toContain('<svg');
     expect(markup).toBe(markupOf(draw(library)));
   });
+
+  it('hand a press on as a click', () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const pressed = jest.fn();
+    act(() =>
+      root.render(
+        <ours.Svg width={10} height={10} onPress={pressed}>
+          <ours.Path d="M0 0h10" />
+        </ours.Svg>,
+      ),
+    );
+    act(() => host.querySelector('svg')?.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    act(() => root.unmount());
+    host.remove();
+  });
 });

@@ -20,12 +20,12 @@ const createElement = (ReactNative as unknown as { unstable_createElement: Creat
 /**
  * A shape drawn as the browser's own SVG element, from the same props and to
  * the same markup as the vector library's web views, without their class
- * component, prop preparation and touch handling around each element (no
- * glyph of the app takes a press).
+ * component and prop preparation around each element. A press is a click, as
+ * there; the library's responder handling for touches is left out.
  */
 function shape<P extends object>(tag: string): ComponentType<P> {
-  function Shape(props: P) {
-    return createElement(tag, props);
+  function Shape({ onPress, ...props }: P & { onPress?: unknown }) {
+    return createElement(tag, onPress ? { ...props, onClick: onPress } : props);
   }
   Shape.displayName = tag;
   return Shape;
