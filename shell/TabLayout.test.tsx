@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
+import { ClapperboardTabIcon, HouseTabIcon } from './icons/TabIcons';
 import { TabFrame } from './TabFrame';
 import { Layout } from './TabLayout';
 import { useAppThemeStore } from './theme';
@@ -91,5 +92,21 @@ describe('tab layout', () => {
     renderRouter(routes, { initialUrl: '/' });
     expect(StyleSheet.flatten(screen.getByText('首頁').props.style).fontWeight).toBe('600');
     expect(StyleSheet.flatten(screen.getByText('我的').props.style).fontWeight).toBe('400');
+  });
+
+  it('draws one icon form per tab, the one its state shows, and swaps them as focus moves', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    // The focused form is drawn with the bolder pen; the icons are memoised drawings.
+    const pens = () =>
+      [HouseTabIcon, ClapperboardTabIcon].map((Icon) =>
+        screen
+          .UNSAFE_getAllByType((Icon as unknown as { type: typeof Icon }).type)
+          .map((icon) => icon.props.strokeWidth),
+      );
+    expect(pens()).toEqual([[2.2], [1.8]]);
+
+    fireEvent.press(screen.getByTestId('tab-library'));
+    expect(await screen.findByText('drama-frame')).toBeTruthy();
+    expect(pens()).toEqual([[1.8], [2.2]]);
   });
 });
