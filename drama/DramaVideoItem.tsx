@@ -9,10 +9,11 @@ import {
   useSyncExternalStore,
   type Ref,
 } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { AppState, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DramaEpisode } from '@/api/drama';
+import { TapTarget } from '@/platform/tapTarget';
 import {
   isPictureInPictureSupported,
   useVideoPlayer,
@@ -181,9 +182,8 @@ interface TapAreaProps {
 const TapArea = memo(function TapArea({ playFeed, top, onTap }: TapAreaProps) {
   const playing = useValue(playFeed);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={playing ? '暫停播放' : '繼續播放'}
+    <TapTarget
+      label={playing ? '暫停播放' : '繼續播放'}
       onPress={onTap}
       style={[styles.tapArea, { top }]}
     />
