@@ -9,10 +9,11 @@ import {
   useSyncExternalStore,
   type Ref,
 } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { AppState, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DramaEpisode } from '@/api/drama';
+import { TapTarget } from '@/platform/tapTarget';
 import {
   isPictureInPictureSupported,
   useVideoPlayer,
@@ -28,7 +29,7 @@ import { FullscreenIcon } from '@/shell/icons/FullscreenIcon';
 import { PlayIcon } from '@/shell/icons/PlayIcon';
 import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { SpeechBubbleIcon } from '@/shell/icons/SpeechBubbleIcon';
-import { APP_IMAGE_FALLBACK_SOURCE } from '@/shell/imageSource';
+import { APP_IMAGE_FALLBACK_SOURCE, type AppImageSource } from '@/shell/imageSource';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
@@ -181,11 +182,27 @@ interface TapAreaProps {
 const TapArea = memo(function TapArea({ playFeed, top, onTap }: TapAreaProps) {
   const playing = useValue(playFeed);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={playing ? '暫停播放' : '繼續播放'}
+    <TapTarget
+      label={playing ? '暫停播放' : '繼續播放'}
       onPress={onTap}
       style={[styles.tapArea, { top }]}
+    />
+  );
+});
+
+// The video and its cover stay put when the page redraws for its duration, state or overlay.
+const PageSurface = memo(VideoSurface);
+const PageCover = memo(function PageCover({ source }: { source: AppImageSource }) {
+  return (
+    <AppImage
+      source={source}
+      style={StyleSheet.absoluteFill}
+      containerStyle={StyleSheet.absoluteFill}
+      contentFit="contain"
+      transition={null}
+      showLoadingState={false}
+      accessibilityIgnoresInvertColors
+      testID="drama-cover"
     />
   );
 });
@@ -620,25 +637,14 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
       {/* Measured only where the size places the 全屏播放 button: a portrait page skips a
           layout read and a redraw. */}
       <View style={[styles.area, { bottom: band }]} onLayout={landscape ? onLayout : undefined}>
-        <VideoSurface
+        <PageSurface
           player={player}
           contentFit={isFullscreen || landscape ? 'contain' : 'cover'}
           useTextureView={useTextureView}
           style={StyleSheet.absoluteFill}
           onMountChange={onSurfaceMount}
         />
-        {ready ? null : (
-          <AppImage
-            source={formattedCover || APP_IMAGE_FALLBACK_SOURCE}
-            style={StyleSheet.absoluteFill}
-            containerStyle={StyleSheet.absoluteFill}
-            contentFit="contain"
-            transition={null}
-            showLoadingState={false}
-            accessibilityIgnoresInvertColors
-            testID="drama-cover"
-          />
-        )}
+        {ready ? null : <PageCover source={formattedCover || APP_IMAGE_FALLBACK_SOURCE} />}
         {playSymbol ? (
           <View pointerEvents="none" style={styles.centre} testID="drama-play-symbol">
             <View style={{ opacity: 0.9 }}>

@@ -1,4 +1,9 @@
-import { createScrollPager, type ScrollPagerElement } from './pager.web';
+import {
+  createScrollPager,
+  type PassingScrollEvent,
+  type ScrollEventRoot,
+  type ScrollPagerElement,
+} from './pager.web';
 
 const WIDTH = 300;
 
@@ -177,5 +182,92 @@ describe('the vertical web pager', () => {
     pager.setPageWithoutAnimation(0);
     expect(element.scrollTop).toBe(0);
     expect(seen).toEqual(['settling', 'page 3', 'idle', 'page 0']);
+  });
+});
+
+describe('the web pager heard from the window', () => {
+  const HEIGHT = 700;
+
+  function columnUnderWindow() {
+    const listeners = new Map<string, Set<() => void>>();
+    const fire = (type: string) => listeners.get(type)?.forEach((listener) => listener());
+    const element: ScrollPagerElement & { onscrollend: null } = {
+      onscrollend: null,
+      scrollLeft: 0,
+      scrollTop: 0,
+      clientWidth: 360,
+      clientHeight: HEIGHT,
+      scrollWidth: 360,
+      scrollHeight: HEIGHT * 4,
+      scrollTo({ top = 0 }) {
+        element.scrollTop = top;
+        scroll();
+      },
+      addEventListener(type, listener) {
+        if (!listeners.has(type)) listeners.set(type, new Set());
+        listeners.get(type)!.add(listener);
+      },
+      removeEventListener(type, listener) {
+        listeners.get(type)?.delete(listener);
+      },
+    };
+    const windowListeners = new Set<(event: PassingScrollEvent) => void>();
+    const root: ScrollEventRoot = {
+      addEventListener: (_type, listener) => windowListeners.add(listener),
+      removeEventListener: (_type, listener) => windowListeners.delete(listener),
+    };
+    // Whether each scroll event went on past the window.
+    const passed: boolean[] = [];
+    function scroll(target: unknown = element) {
+      let stopped = false;
+      const event = { target, stopPropagation: () => (stopped = true) };
+      windowListeners.forEach((listener) => listener(event));
+      passed.push(!stopped);
+    }
+    const seen: string[] = [];
+    const pager = createScrollPager(
+      element,
+      () => ({
+        onPageSelected: (page) => seen.push(`page ${page}`),
+        onPageScrollStateChanged: (state) => seen.push(state),
+      }),
+      0,
+      'vertical',
+      root,
+    );
+    const swipeTo = (page: number) => {
+      fire('touchstart');
+      for (const step of [0.3, 0.7, 1]) {
+        element.scrollTop = HEIGHT * (page - 1 + step);
+        scroll();
+      }
+      fire('touchend');
+      fire('scrollend');
+    };
+    return { element, scroll, passed, seen, pager, swipeTo, windowListeners, listeners };
+  }
+
+  it('passes on only the first scroll of each move and reports the pages as before', () => {
+    const { passed, seen, swipeTo, pager } = columnUnderWindow();
+    swipeTo(1);
+    swipeTo(2);
+    pager.setPage(3);
+    expect(passed).toEqual([true, false, false, true, false, false, true]);
+    expect(seen).toEqual([
+      ...['dragging', 'settling', 'page 1', 'idle'],
+      ...['dragging', 'settling', 'page 2', 'idle'],
+      'settling',
+    ]);
+  });
+
+  it('leaves other elements’ scrolling alone and lets go of the window when disposed', () => {
+    const { scroll, passed, seen, pager, windowListeners, listeners } = columnUnderWindow();
+    scroll({});
+    scroll({});
+    expect(passed).toEqual([true, true]);
+    expect(seen).toEqual([]);
+    pager.dispose();
+    expect(windowListeners.size).toBe(0);
+    expect([...listeners.values()].every((set) => set.size === 0)).toBe(true);
   });
 });

@@ -29,6 +29,31 @@ export interface ScrollPagerElement {
   removeEventListener(type: string, listener: () => void): void;
 }
 
+/** A scroll event as the window sees it on its way down to the element. */
+export interface PassingScrollEvent {
+  readonly target: unknown;
+  stopPropagation(): void;
+}
+
+/**
+ * The window over the element. The pager hears its element's scrolling there,
+ * before the page's own listeners, and passes on only the first scroll of a
+ * move: the one that ends a press under the finger. The rest reach nothing
+ * else on the page but would each be routed through every listener above it.
+ */
+export interface ScrollEventRoot {
+  addEventListener(
+    type: 'scroll',
+    listener: (event: PassingScrollEvent) => void,
+    options: { capture: true; passive: true },
+  ): void;
+  removeEventListener(
+    type: 'scroll',
+    listener: (event: PassingScrollEvent) => void,
+    options: { capture: true },
+  ): void;
+}
+
 export interface ScrollPagerEvents {
   onPageSelected: (page: number) => void;
   onPageScrollStateChanged: (state: PagerScrollState) => void;
@@ -53,6 +78,7 @@ export function createScrollPager(
   events: () => ScrollPagerEvents,
   initialPage: number,
   orientation: PagerOrientation = 'horizontal',
+  eventRoot?: ScrollEventRoot,
 ): ScrollPager {
   const vertical = orientation === 'vertical';
   const offset = () => (vertical ? element.scrollTop : element.scrollLeft);
@@ -71,7 +97,10 @@ export function createScrollPager(
 
   const lastPage = () => Math.max(0, Math.round(extent() / length()) - 1);
   const clamp = (target: number) => Math.min(Math.max(0, Math.round(target)), lastPage());
+  // Whether this move's first scroll event has gone on to the rest of the page.
+  let scrollPassedOn = false;
   const report = (next: PagerScrollState) => {
+    if (next === 'idle') scrollPassedOn = false;
     if (state === next) return;
     state = next;
     events().onPageScrollStateChanged(next);
@@ -104,7 +133,14 @@ export function createScrollPager(
       pauseTimer = setTimeout(settle, SCROLL_PAUSE_MS);
     }
   };
+  const onRootScroll = (event: PassingScrollEvent) => {
+    if (event.target !== element) return;
+    if (scrollPassedOn) event.stopPropagation();
+    scrollPassedOn = true;
+    onScroll();
+  };
   const onTouchStart = () => {
+    scrollPassedOn = false;
     movedSinceTouch = false;
     jumpingTo = null;
     report('dragging');
@@ -120,7 +156,7 @@ export function createScrollPager(
   };
 
   const listeners: [string, () => void][] = [
-    ['scroll', onScroll],
+    ...(eventRoot ? [] : [['scroll', onScroll] as [string, () => void]]),
     ['scrollend', settle],
     ['touchstart', onTouchStart],
     ['touchend', onTouchEnd],
@@ -128,6 +164,7 @@ export function createScrollPager(
   ];
   for (const [type, listener] of listeners)
     element.addEventListener(type, listener, { passive: true });
+  eventRoot?.addEventListener('scroll', onRootScroll, { capture: true, passive: true });
 
   const jump = (target: number) => {
     const to = target * length();
@@ -143,6 +180,7 @@ export function createScrollPager(
       const next = clamp(target);
       if (Math.abs(offset() - next * length()) < 1) return;
       jumpingTo = null;
+      scrollPassedOn = false;
       report('settling');
       scrollTo(next * length(), 'smooth');
     },
@@ -161,6 +199,7 @@ export function createScrollPager(
     dispose() {
       clearTimeout(pauseTimer);
       for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+      eventRoot?.removeEventListener('scroll', onRootScroll, { capture: true });
     },
   };
 }
@@ -256,6 +295,7 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       () => handlers.current,
       built.initialPage,
       built.orientation,
+      window,
     );
     pager.current = created;
     return () => {

@@ -1,4 +1,10 @@
-import { isHlsAddress, WebVideoPlayer, type WebVideoDeps } from './video.web';
+import {
+  isHlsAddress,
+  WebVideoPlayer,
+  type MediaEventRoot,
+  type PassingMediaEvent,
+  type WebVideoDeps,
+} from './video.web';
 
 /** Just enough of a video element: listeners, a play that may be refused, a source. */
 class FakeElement {
@@ -98,8 +104,24 @@ function setUp(hasMediaSource = true) {
     hasMediaSource: () => hasMediaSource,
     loadHls: async () => Hls as never,
     document: () => null,
+    eventRoot: () => root,
   };
-  return { element, made, deps };
+  // The window: whether an event of `target` goes on past it.
+  const windowListeners = new Map<string, Set<(event: PassingMediaEvent) => void>>();
+  const root: MediaEventRoot = {
+    addEventListener(type, listener) {
+      const set = windowListeners.get(type) ?? new Set();
+      set.add(listener);
+      windowListeners.set(type, set);
+    },
+  };
+  const passes = (type: string, target: unknown = element) => {
+    let stopped = false;
+    const event = { target, stopPropagation: () => (stopped = true) };
+    windowListeners.get(type)?.forEach((listener) => listener(event));
+    return !stopped;
+  };
+  return { element, made, deps, passes };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -197,6 +219,33 @@ describe('the browser video player', () => {
       expect(element.src).toBe(source);
     }
   });
+
+  it.each<[string, string, boolean]>([
+    ['a clip', 'https://video.example.test/a.mp4', false],
+    ['a playlist through hls.js', 'https://video.example.test/a/index.m3u8', true],
+  ])(
+    'keeps the events no one hears of %s at the window unless hls.js listens',
+    async (_name, source, heard) => {
+      const { element, deps, passes } = setUp();
+      const player = playerOf(source, deps);
+      await flush();
+      expect(['timeupdate', 'progress', 'volumechange'].map((type) => passes(type))).toEqual([
+        heard,
+        heard,
+        heard,
+      ]);
+      // What the player itself listens to, and other elements' events, go on.
+      expect([passes('play'), passes('pause'), passes('timeupdate', {})]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      element.fire('play');
+      expect(player.playing).toBe(true);
+      player.release();
+      expect(passes('timeupdate')).toBe(true);
+    },
+  );
 
   it('plays, once hls.js is attached, what was asked to play while it loaded', async () => {
     const { element, deps } = setUp();

@@ -29,6 +29,56 @@ export interface WebVideoDeps {
   hasMediaSource(): boolean;
   loadHls(): Promise<HlsClass>;
   document(): Pick<Document, 'pictureInPictureElement' | 'exitPictureInPicture'> | null;
+  /** The window the element's events pass through on their way down. */
+  eventRoot?(): MediaEventRoot | null;
+}
+
+/** A media event as the window sees it. */
+export interface PassingMediaEvent {
+  readonly target: unknown;
+  stopPropagation(): void;
+}
+
+export interface MediaEventRoot {
+  addEventListener(
+    type: string,
+    listener: (event: PassingMediaEvent) => void,
+    options: { capture: true; passive: true },
+  ): void;
+}
+
+// Events of the element that neither the player nor anything else on the page
+// listens to (the player keeps its own clock for the time). Stopped at the window,
+// each is spared a walk through the page's event routing; hls.js listens to some,
+// so an element it drives lets them through.
+const UNHEARD_MEDIA_EVENTS = [
+  'timeupdate',
+  'progress',
+  'suspend',
+  'volumechange',
+  'durationchange',
+  'ratechange',
+  'loadeddata',
+  'playing',
+  'waiting',
+  'stalled',
+  'canplaythrough',
+  'emptied',
+  'abort',
+];
+const quietElements = new WeakSet<object>();
+const quietRoots = new WeakSet<object>();
+function stopIfQuiet(event: PassingMediaEvent) {
+  if (typeof event.target === 'object' && event.target && quietElements.has(event.target)) {
+    event.stopPropagation();
+  }
+}
+function watchRoot(root: MediaEventRoot | null | undefined) {
+  if (!root || quietRoots.has(root)) return;
+  quietRoots.add(root);
+  for (const type of UNHEARD_MEDIA_EVENTS) {
+    root.addEventListener(type, stopIfQuiet, { capture: true, passive: true });
+  }
 }
 
 /** A replacement that neither loads nor fails by then is taken as failed. */
@@ -41,6 +91,7 @@ const pageDeps: WebVideoDeps = {
     ('MediaSource' in window || 'ManagedMediaSource' in (window as object)),
   loadHls: () => import('hls.js').then((module) => module.default),
   document: () => (typeof document === 'undefined' ? null : document),
+  eventRoot: () => (typeof window === 'undefined' ? null : window),
 };
 
 /** Whether the address names an HLS playlist: its path, not its query, ends in ".m3u8". */
@@ -93,6 +144,8 @@ export class WebVideoPlayer implements VideoPlayer {
     pitch.preservesPitch = true;
     pitch.mozPreservesPitch = true;
     pitch.webkitPreservesPitch = true;
+    watchRoot(deps.eventRoot?.());
+    quietElements.add(element);
     this.listen('loadstart', () => this.report('loading'));
     this.listen('loadedmetadata', () => {
       const duration = this.duration;
@@ -228,6 +281,7 @@ export class WebVideoPlayer implements VideoPlayer {
     this.element.removeAttribute('src');
     this.element.load();
     this.element.remove();
+    quietElements.delete(this.element);
   }
 
   private listen(event: string, handler: () => void) {
@@ -277,8 +331,10 @@ export class WebVideoPlayer implements VideoPlayer {
   }
 
   private dropHls() {
-    this.hls?.destroy();
+    if (!this.hls) return;
+    this.hls.destroy();
     this.hls = null;
+    if (!this.released) quietElements.add(this.element);
   }
 
   private async load(source: string): Promise<void> {
@@ -314,6 +370,7 @@ export class WebVideoPlayer implements VideoPlayer {
         element.removeAttribute('src');
         const hls = new HlsPlayer({ enableWorker: false });
         this.hls = hls;
+        quietElements.delete(element);
         hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
           if (data.fatal && generation === this.generation) {
             this.report('error', data.details);
