@@ -22,7 +22,6 @@ import {
 import { AppImage } from '@/shell/AppImage';
 import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
-import { GradientFill } from '@/shell/GradientFill';
 import { FavoriteStarIcon } from '@/shell/icons/FavoriteStarIcon';
 import { FullscreenIcon } from '@/shell/icons/FullscreenIcon';
 import { PlayIcon } from '@/shell/icons/PlayIcon';
@@ -33,6 +32,7 @@ import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
 import { DramaBottomInfo, type DramaBottomInfoProps } from './DramaBottomInfo';
+import { GradientBox } from './GradientBox';
 import { useResponsiveScale } from './useResponsiveScale';
 import { createValueFeed, useValue, type ValueFeed } from './valueFeed';
 import { commentLabel, fullscreenButtonTop, isLandscapeVideo } from './videoLayout';
@@ -161,13 +161,13 @@ const ActionBar = memo(function ActionBar({
 const Shade = memo(function Shade({ height }: { height: number }) {
   const colors = useThemeColors();
   return (
-    <View pointerEvents="none" style={[styles.shade, { height }]}>
-      <GradientFill
-        colors={[colors.dramaShadeTop, colors.dramaShadeBottom]}
-        direction="vertical"
-        idPrefix="drama-shade"
-      />
-    </View>
+    <GradientBox
+      colors={[colors.dramaShadeTop, colors.dramaShadeBottom]}
+      direction="vertical"
+      idPrefix="drama-shade"
+      pointerEvents="none"
+      style={[styles.shade, { height }]}
+    />
   );
 });
 
