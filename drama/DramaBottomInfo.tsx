@@ -14,6 +14,7 @@ import { PlayIcon } from '@/shell/icons/PlayIcon';
 import { useThemeColors } from '@/shell/theme';
 
 import { GradientBox } from './GradientBox';
+import { OverlayButton } from './OverlayButton';
 import {
   barGeometry,
   episodeCountOf,
@@ -110,7 +111,7 @@ const InfoBlock = memo(function InfoBlock({
       onStartShouldSetResponderCapture={onTouch}
       style={[styles.info, { left: s(16), right: s(16), bottom: s(54) + inset + s(10), gap: s(6) }]}
     >
-      <Button
+      <OverlayButton
         label={`查看${title ?? ''}詳情`}
         onPress={onPressTitle}
         hitSlop={s(6)}
@@ -137,7 +138,7 @@ const InfoBlock = memo(function InfoBlock({
           {title ?? ''}
         </Text>
         <ChevronRightIcon size={s(16)} color={white} />
-      </Button>
+      </OverlayButton>
       <View style={[styles.row, { gap: s(8) }]}>
         <Text style={[styles.bold, shadow, { color: white, fontSize: s(12) }]}>
           {`第${episodeIndex ?? ''}集`}
@@ -175,7 +176,7 @@ const EpisodeRow = memo(function EpisodeRow({
   const s = useResponsiveScale();
   const white = colors.dramaOnVideo;
   const episodesButton = (
-    <Button
+    <OverlayButton
       label="打開選集"
       onPress={onOpenEpisodes}
       style={[
@@ -188,7 +189,7 @@ const EpisodeRow = memo(function EpisodeRow({
         {`選集 · 已完結 · 全${episodes}集`}
       </Text>
       <ChevronIcon pointing="up" size={s(14)} color={colors.muted} />
-    </Button>
+    </OverlayButton>
   );
   // Alone (the feed), the button spans the strip by itself, with no row around it.
   if (!onCleanScreen) return episodesButton;
