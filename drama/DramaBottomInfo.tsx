@@ -140,7 +140,8 @@ const InfoBlock = memo(function InfoBlock({
         <ChevronRightIcon size={s(16)} color={white} />
       </OverlayButton>
       <View style={[styles.row, { gap: s(8) }]}>
-        <Text style={[styles.bold, shadow, { color: white, fontSize: s(12) }]}>
+        {/* A long description shrinks, never the episode number. */}
+        <Text style={[styles.bold, shadow, styles.fixedText, { color: white, fontSize: s(12) }]}>
           {`第${episodeIndex ?? ''}集`}
         </Text>
         <View
@@ -563,6 +564,7 @@ const styles = StyleSheet.create({
   badge: { overflow: 'hidden' },
   title: { maxWidth: '80%' },
   flexText: { flexShrink: 1 },
+  fixedText: { flexShrink: 0 },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tooltip: {
     position: 'absolute',
