@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Button } from '@/shell/Button';
-import { GradientFill } from '@/shell/GradientFill';
 import { ChevronIcon } from '@/shell/icons/ChevronIcon';
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { MinimizeIcon } from '@/shell/icons/MinimizeIcon';
@@ -14,6 +13,8 @@ import { PauseIcon } from '@/shell/icons/PauseIcon';
 import { PlayIcon } from '@/shell/icons/PlayIcon';
 import { useThemeColors } from '@/shell/theme';
 
+import { GradientBox } from './GradientBox';
+import { OverlayButton } from './OverlayButton';
 import {
   barGeometry,
   episodeCountOf,
@@ -110,26 +111,25 @@ const InfoBlock = memo(function InfoBlock({
       onStartShouldSetResponderCapture={onTouch}
       style={[styles.info, { left: s(16), right: s(16), bottom: s(54) + inset + s(10), gap: s(6) }]}
     >
-      <Button
+      <OverlayButton
         label={`查看${title ?? ''}詳情`}
         onPress={onPressTitle}
         hitSlop={s(6)}
         style={[styles.row, { gap: s(6) }]}
       >
         {isHot || isNew ? (
-          <View
+          <GradientBox
+            colors={[colors.dramaHotStart, colors.dramaHotEnd]}
+            direction="horizontal"
+            idPrefix="drama-hot"
+            rounded
             style={[
               styles.badge,
               { paddingHorizontal: s(6), paddingVertical: s(1), borderRadius: s(8) },
             ]}
           >
-            <GradientFill
-              colors={[colors.dramaHotStart, colors.dramaHotEnd]}
-              direction="horizontal"
-              idPrefix="drama-hot"
-            />
             <Text style={[styles.bold, { color: white, fontSize: s(11) }]}>熱播</Text>
-          </View>
+          </GradientBox>
         ) : null}
         <Text
           numberOfLines={1}
@@ -138,9 +138,10 @@ const InfoBlock = memo(function InfoBlock({
           {title ?? ''}
         </Text>
         <ChevronRightIcon size={s(16)} color={white} />
-      </Button>
+      </OverlayButton>
       <View style={[styles.row, { gap: s(8) }]}>
-        <Text style={[styles.bold, shadow, { color: white, fontSize: s(12) }]}>
+        {/* A long description shrinks, never the episode number. */}
+        <Text style={[styles.bold, shadow, styles.fixedText, { color: white, fontSize: s(12) }]}>
           {`第${episodeIndex ?? ''}集`}
         </Text>
         <View
@@ -175,29 +176,36 @@ const EpisodeRow = memo(function EpisodeRow({
   const colors = useThemeColors();
   const s = useResponsiveScale();
   const white = colors.dramaOnVideo;
+  const episodesButton = (
+    <OverlayButton
+      label="打開選集"
+      onPress={onOpenEpisodes}
+      style={[
+        styles.episodeButton,
+        onCleanScreen ? styles.episodeButtonBeside : null,
+        { paddingVertical: s(8) },
+      ]}
+    >
+      <Text style={[styles.flexText, { color: white, fontSize: s(13) }]}>
+        {`選集 · 已完結 · 全${episodes}集`}
+      </Text>
+      <ChevronIcon pointing="up" size={s(14)} color={colors.muted} />
+    </OverlayButton>
+  );
+  // Alone (the feed), the button spans the strip by itself, with no row around it.
+  if (!onCleanScreen) return episodesButton;
   return (
     <View style={[styles.row, { gap: s(10) }]}>
+      {episodesButton}
       <Button
-        label="打開選集"
-        onPress={onOpenEpisodes}
-        style={[styles.episodeButton, { paddingVertical: s(8) }]}
+        label="清屏"
+        onPress={onCleanScreen}
+        hitSlop={s(6)}
+        pressedOpacity={0.72}
+        style={[styles.square, { width: s(30), height: s(30) }]}
       >
-        <Text style={[styles.flexText, { color: white, fontSize: s(13) }]}>
-          {`選集 · 已完結 · 全${episodes}集`}
-        </Text>
-        <ChevronIcon pointing="up" size={s(14)} color={colors.muted} />
+        <MinimizeIcon size={s(18)} color={white} />
       </Button>
-      {onCleanScreen ? (
-        <Button
-          label="清屏"
-          onPress={onCleanScreen}
-          hitSlop={s(6)}
-          pressedOpacity={0.72}
-          style={[styles.square, { width: s(30), height: s(30) }]}
-        >
-          <MinimizeIcon size={s(18)} color={white} />
-        </Button>
-      ) : null}
     </View>
   );
 });
@@ -232,36 +240,31 @@ const BarTouch = memo(function BarTouch({ shown, scrubbing, width, collapsable }
       <View style={[styles.track, { height: s(2), backgroundColor: colors.dramaTrack }]} />
       <View pointerEvents="none" style={[styles.fillClip, { height: scrubbing ? s(4) : s(2) }]}>
         <View
+          testID="drama-progress-fill"
           style={[
             styles.fill,
-            { left: -width, width, transform: [{ translateX: fraction * width }] },
+            {
+              left: -width,
+              width,
+              transform: [{ translateX: fraction * width }],
+              backgroundColor: scrubbing ? colors.dramaScrubFill : colors.primary,
+            },
           ]}
-        >
-          <View
-            testID="drama-progress-fill"
-            style={[
-              StyleSheet.absoluteFill,
-              { backgroundColor: scrubbing ? colors.dramaScrubFill : colors.primary },
-            ]}
-          />
-        </View>
+        />
       </View>
       <View
         style={[
           styles.knob,
-          { left: 0, marginLeft: -s(4), transform: [{ translateX: fraction * width }] },
-        ]}
-      >
-        <View
-          style={{
+          {
+            marginLeft: -s(4),
             width: s(8),
             height: s(8),
             borderRadius: s(4),
             backgroundColor: colors.dramaOnVideo,
-            transform: [{ scale: scrubbing ? 1.2 : 1 }],
-          }}
-        />
-      </View>
+            transform: [{ translateX: fraction * width }, { scale: scrubbing ? 1.2 : 1 }],
+          },
+        ]}
+      />
     </View>
   );
 });
@@ -455,8 +458,9 @@ export function DramaBottomInfo({
   const grabsTouches = { onStartShouldSetResponderCapture: touched };
   const stripBottom = Math.max(inset, s(isFullscreen ? 8 : 12));
 
+  // No box of its own: the info block and the strip are placed in the page's.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <>
       {parts.infoBlock ? (
         <InfoBlock
           title={title}
@@ -548,7 +552,7 @@ export function DramaBottomInfo({
           </View>
         ) : null}
       </View>
-    </View>
+    </>
   );
 }
 
@@ -560,6 +564,7 @@ const styles = StyleSheet.create({
   badge: { overflow: 'hidden' },
   title: { maxWidth: '80%' },
   flexText: { flexShrink: 1 },
+  fixedText: { flexShrink: 0 },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tooltip: {
     position: 'absolute',
@@ -570,8 +575,9 @@ const styles = StyleSheet.create({
   track: { position: 'absolute', left: 0, right: 0 },
   fillClip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, bottom: 0 },
-  knob: { position: 'absolute' },
-  episodeButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  knob: { position: 'absolute', left: 0 },
+  episodeButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  episodeButtonBeside: { flex: 1 },
   square: { alignItems: 'center', justifyContent: 'center' },
   bordered: { borderWidth: 1 },
   digits: { fontVariant: ['tabular-nums'] },

@@ -23,7 +23,6 @@ import {
 import { AppImage } from '@/shell/AppImage';
 import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
-import { GradientFill } from '@/shell/GradientFill';
 import { FavoriteStarIcon } from '@/shell/icons/FavoriteStarIcon';
 import { FullscreenIcon } from '@/shell/icons/FullscreenIcon';
 import { PlayIcon } from '@/shell/icons/PlayIcon';
@@ -34,6 +33,8 @@ import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
 import { DramaBottomInfo, type DramaBottomInfoProps } from './DramaBottomInfo';
+import { OverlayButton } from './OverlayButton';
+import { GradientBox } from './GradientBox';
 import { useResponsiveScale } from './useResponsiveScale';
 import { createValueFeed, useValue, type ValueFeed } from './valueFeed';
 import { commentLabel, fullscreenButtonTop, isLandscapeVideo } from './videoLayout';
@@ -133,7 +134,7 @@ const ActionBar = memo(function ActionBar({
   ];
   return (
     <View style={[styles.actions, { width: px(48), right: px(16), bottom: px(190), gap: px(20) }]}>
-      <Button
+      <OverlayButton
         label={isFavorited ? '已收藏' : '收藏'}
         aria-pressed={isFavorited}
         onPress={onToggleFavorite}
@@ -145,15 +146,15 @@ const ActionBar = memo(function ActionBar({
           filled={isFavorited}
         />
         <Text style={labelStyle}>{isFavorited ? '已收藏' : '收藏'}</Text>
-      </Button>
-      <Button label="查看評論" onPress={onOpenComments} style={styles.action}>
+      </OverlayButton>
+      <OverlayButton label="查看評論" onPress={onOpenComments} style={styles.action}>
         <SpeechBubbleIcon size={px(31)} color={white} />
         <Text style={labelStyle}>{comments}</Text>
-      </Button>
-      <Button label="分享" onPress={onShare} style={styles.action}>
+      </OverlayButton>
+      <OverlayButton label="分享" onPress={onShare} style={styles.action}>
         <ShareIcon size={px(32)} color={white} />
         <Text style={labelStyle}>分享</Text>
-      </Button>
+      </OverlayButton>
     </View>
   );
 });
@@ -162,13 +163,13 @@ const ActionBar = memo(function ActionBar({
 const Shade = memo(function Shade({ height }: { height: number }) {
   const colors = useThemeColors();
   return (
-    <View pointerEvents="none" style={[styles.shade, { height }]}>
-      <GradientFill
-        colors={[colors.dramaShadeTop, colors.dramaShadeBottom]}
-        direction="vertical"
-        idPrefix="drama-shade"
-      />
-    </View>
+    <GradientBox
+      colors={[colors.dramaShadeTop, colors.dramaShadeBottom]}
+      direction="vertical"
+      idPrefix="drama-shade"
+      pointerEvents="none"
+      style={[styles.shade, { height }]}
+    />
   );
 });
 

@@ -39,9 +39,18 @@ export function overlayParts(isImmersiveMode: boolean, isFullscreen: boolean): O
   };
 }
 
+// Made once per locale: every page draws its label on every render, and a new formatter is slow.
+const formatters = new Map<string, Intl.NumberFormat>();
+
 /** The comment bubble's label: the count with the phone's digit grouping, or 評論. */
 export function commentLabel(count: unknown, locale?: string): string {
   const n = Math.floor(Number(count));
   if (!Number.isFinite(n) || n <= 0) return '評論';
-  return new Intl.NumberFormat(locale).format(n);
+  const key = locale ?? '';
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale);
+    formatters.set(key, formatter);
+  }
+  return formatter.format(n);
 }

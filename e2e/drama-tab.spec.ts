@@ -57,6 +57,25 @@ test('推薦 plays its first drama with sound, keeps the next muted, and a swipe
     .toEqual({ muted: false, paused: false });
 });
 
+test('a long description leaves the episode number on one line', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  await signInFresh(deviceId, seedStorage);
+  await feedOf(api, deviceId, [3019]);
+  await gotoApp(page, '/library');
+  const episode = feedPage(page, 0).getByText('第1集', { exact: true });
+  await expect(episode).toBeVisible();
+  const lines = await episode.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+  expect(lines).toBe(1);
+});
+
 test('真人劇 chosen while 推薦 is on its way shows only live-action dramas', async ({
   page,
   api,

@@ -2,6 +2,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useThemeColors } from '@/shell/theme';
 
+import { SHARE_LINKS, SHARE_NODE_RADIUS, SHARE_NODES } from './glyphPaths';
+
 export interface ShareIconProps {
   size?: number;
   color?: string;
@@ -28,10 +30,10 @@ export function ShareIcon({ size = 22, color }: ShareIconProps) {
       importantForAccessibility="no-hide-descendants"
       testID="share-icon"
     >
-      <Circle cx="18" cy="5.5" r="2.5" {...stroke} />
-      <Circle cx="6" cy="12" r="2.5" {...stroke} />
-      <Circle cx="18" cy="18.5" r="2.5" {...stroke} />
-      <Path d="m8.2 10.8 7.6-4.1M8.2 13.2l7.6 4.1" {...stroke} />
+      {SHARE_NODES.map(([cx, cy]) => (
+        <Circle key={`${cx},${cy}`} cx={cx} cy={cy} r={SHARE_NODE_RADIUS} {...stroke} />
+      ))}
+      <Path d={SHARE_LINKS} {...stroke} />
     </Svg>
   );
 }
