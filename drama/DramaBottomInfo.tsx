@@ -14,7 +14,7 @@ import { PlayIcon } from '@/shell/icons/PlayIcon';
 import { useThemeColors } from '@/shell/theme';
 
 import { GradientBox } from './GradientBox';
-import { OverlayButton } from './OverlayButton';
+import { TapTarget } from '@/platform/tapTarget';
 import {
   barGeometry,
   episodeCountOf,
@@ -111,7 +111,7 @@ const InfoBlock = memo(function InfoBlock({
       onStartShouldSetResponderCapture={onTouch}
       style={[styles.info, { left: s(16), right: s(16), bottom: s(54) + inset + s(10), gap: s(6) }]}
     >
-      <OverlayButton
+      <TapTarget
         label={`查看${title ?? ''}詳情`}
         onPress={onPressTitle}
         hitSlop={s(6)}
@@ -138,7 +138,7 @@ const InfoBlock = memo(function InfoBlock({
           {title ?? ''}
         </Text>
         <ChevronRightIcon size={s(16)} color={white} />
-      </OverlayButton>
+      </TapTarget>
       <View style={[styles.row, { gap: s(8) }]}>
         {/* A long description shrinks, never the episode number. */}
         <Text style={[styles.bold, shadow, styles.fixedText, { color: white, fontSize: s(12) }]}>
@@ -177,7 +177,7 @@ const EpisodeRow = memo(function EpisodeRow({
   const s = useResponsiveScale();
   const white = colors.dramaOnVideo;
   const episodesButton = (
-    <OverlayButton
+    <TapTarget
       label="打開選集"
       onPress={onOpenEpisodes}
       style={[
@@ -190,7 +190,7 @@ const EpisodeRow = memo(function EpisodeRow({
         {`選集 · 已完結 · 全${episodes}集`}
       </Text>
       <ChevronIcon pointing="up" size={s(14)} color={colors.muted} />
-    </OverlayButton>
+    </TapTarget>
   );
   // Alone (the feed), the button spans the strip by itself, with no row around it.
   if (!onCleanScreen) return episodesButton;

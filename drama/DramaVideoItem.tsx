@@ -33,7 +33,6 @@ import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
 import { DramaBottomInfo, type DramaBottomInfoProps } from './DramaBottomInfo';
-import { OverlayButton } from './OverlayButton';
 import { GradientBox } from './GradientBox';
 import { useResponsiveScale } from './useResponsiveScale';
 import { createValueFeed, useValue, type ValueFeed } from './valueFeed';
@@ -134,7 +133,7 @@ const ActionBar = memo(function ActionBar({
   ];
   return (
     <View style={[styles.actions, { width: px(48), right: px(16), bottom: px(190), gap: px(20) }]}>
-      <OverlayButton
+      <TapTarget
         label={isFavorited ? '已收藏' : '收藏'}
         aria-pressed={isFavorited}
         onPress={onToggleFavorite}
@@ -146,15 +145,15 @@ const ActionBar = memo(function ActionBar({
           filled={isFavorited}
         />
         <Text style={labelStyle}>{isFavorited ? '已收藏' : '收藏'}</Text>
-      </OverlayButton>
-      <OverlayButton label="查看評論" onPress={onOpenComments} style={styles.action}>
+      </TapTarget>
+      <TapTarget label="查看評論" onPress={onOpenComments} style={styles.action}>
         <SpeechBubbleIcon size={px(31)} color={white} />
         <Text style={labelStyle}>{comments}</Text>
-      </OverlayButton>
-      <OverlayButton label="分享" onPress={onShare} style={styles.action}>
+      </TapTarget>
+      <TapTarget label="分享" onPress={onShare} style={styles.action}>
         <ShareIcon size={px(32)} color={white} />
         <Text style={labelStyle}>分享</Text>
-      </OverlayButton>
+      </TapTarget>
     </View>
   );
 });

@@ -1,24 +1,42 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface TapTargetProps {
   /** What the target is called to readers of the screen; it is a button to them. */
   label: string;
-  onPress: () => void;
+  onPress?: () => void;
+  /** A toggle's state: lit or not. */
+  'aria-pressed'?: boolean;
+  /** How far the touch area reaches beyond the box on a phone (on the web it is the box). */
+  hitSlop?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  children?: ReactNode;
 }
 
 /**
  * A plain tap target with no pressed look, no long press and no press
  * feedback: a tap, or Enter or Space while it has the focus, calls `onPress`.
  */
-export function TapTarget({ label, onPress, style, testID }: TapTargetProps) {
-  return createElement(Pressable, {
-    accessibilityRole: 'button',
+export function TapTarget({
+  label,
+  onPress,
+  'aria-pressed': pressed,
+  hitSlop,
+  style,
+  testID,
+  children,
+}: TapTargetProps) {
+  const props = {
+    accessibilityRole: 'button' as const,
     accessibilityLabel: label,
+    'aria-pressed': pressed,
+    // The phone's readers know no pressed state; a lit toggle is selected to them.
+    accessibilityState: pressed === undefined ? undefined : { selected: pressed },
     onPress,
+    hitSlop,
     style,
     testID,
-  });
+  };
+  return createElement(Pressable, props, children);
 }

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { TapTarget } from './tapTarget.web';
 
@@ -38,5 +39,21 @@ describe('the browser build’s tap target', () => {
     fireEvent(button, type, keyEvent);
     expect(onPress).toHaveBeenCalledTimes(presses ? 1 : 0);
     expect(keyEvent.preventDefault).toHaveBeenCalledTimes(keepsDefault ? 1 : 0);
+  });
+
+  it('takes no alt-click as a press', () => {
+    const { onPress, button } = target();
+    fireEvent(button, 'click', { ...event(), altKey: true });
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('says a toggle’s state and holds what it is drawn with', () => {
+    render(
+      <TapTarget label="收藏" aria-pressed onPress={jest.fn()}>
+        <Text>已收藏</Text>
+      </TapTarget>,
+    );
+    expect(screen.getByLabelText('收藏').props['aria-pressed']).toBe(true);
+    expect(screen.getByText('已收藏')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { createElement, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { TapTargetProps } from './tapTarget';
 
@@ -10,6 +10,7 @@ interface KeyLike {
   preventDefault(): void;
 }
 interface ClickLike {
+  altKey?: boolean;
   stopPropagation(): void;
 }
 
@@ -19,34 +20,49 @@ interface ClickLike {
  * on the way. Enter presses on the key going down and Space on its release,
  * as a button does.
  */
-export function TapTarget({ label, onPress, style, testID }: TapTargetProps) {
+export function TapTarget({
+  label,
+  onPress,
+  'aria-pressed': pressed,
+  style,
+  testID,
+  children,
+}: TapTargetProps) {
   const latest = useRef(onPress);
   latest.current = onPress;
   const handlers = useRef({
     onClick: (event: ClickLike) => {
       // The nearest target takes the tap, as with the toolkit's presses.
       event.stopPropagation();
-      latest.current();
+      // An alt-click is not a press, as with the toolkit's presses.
+      if (!event.altKey) latest.current?.();
     },
     onKeyDown: (event: KeyLike) => {
       if (event.key === 'Enter') {
         event.preventDefault();
-        latest.current();
+        latest.current?.();
       } else if (event.key === ' ' || event.key === 'Spacebar') {
         // Space would scroll the page.
         event.preventDefault();
       }
     },
     onKeyUp: (event: KeyLike) => {
-      if (event.key === ' ' || event.key === 'Spacebar') latest.current();
+      if (event.key === ' ' || event.key === 'Spacebar') latest.current?.();
     },
   }).current;
-  return createElement(View, {
-    role: 'button',
+  const props = {
+    role: 'button' as const,
     'aria-label': label,
+    'aria-pressed': pressed,
     focusable: true,
-    style,
+    style: [styles.target, style],
     testID,
     ...handlers,
-  });
+  };
+  return createElement(View, props, children);
 }
+
+const styles = StyleSheet.create({
+  // As a pressable's on the web.
+  target: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+});

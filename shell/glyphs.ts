@@ -6,6 +6,8 @@ export const hiddenGlyph = {
   accessible: false,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
+  // The web's element takes only this one of them.
+  'aria-hidden': true,
 } as const;
 
 /** The pen of an outline glyph on a 24-unit grid: round ends and corners, nothing filled. */

@@ -1,5 +1,6 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '@/platform/vectorShapes';
 
+import { glyphStroke, hiddenGlyph } from '@/shell/glyphs';
 import { useThemeColors } from '@/shell/theme';
 
 import { SHARE_LINKS, SHARE_NODE_RADIUS, SHARE_NODES } from './glyphPaths';
@@ -12,22 +13,14 @@ export interface ShareIconProps {
 /** The share glyph of share buttons; decorative, so hidden from accessibility. */
 export function ShareIcon({ size = 22, color }: ShareIconProps) {
   const colors = useThemeColors();
-  const stroke = {
-    stroke: color ?? colors.shareIcon,
-    strokeWidth: 1.8,
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-    fill: 'none',
-  };
+  const stroke = glyphStroke(color ?? colors.shareIcon, 1.8);
   return (
     <Svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
       preserveAspectRatio="xMidYMid meet"
-      accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenGlyph}
       testID="share-icon"
     >
       {SHARE_NODES.map(([cx, cy]) => (
