@@ -236,6 +236,9 @@ const PAGE = webStyle({
   // Each page is its own sized, clipped box: a change in one lays out and paints
   // only that page.
   contain: 'strict',
+  // Pages well off screen (past the neighbours) skip style, layout and paint
+  // until a move brings them near; their size is known without their content.
+  contentVisibility: 'auto',
 });
 
 /** Whether two renders of a page hand it the same element type, key, ref and props. */
