@@ -111,6 +111,54 @@ const PlayerSlot = memo(function PlayerSlot({
   );
 });
 
+/** The header's shade, the same for every episode. */
+const HeaderShade = memo(function HeaderShade() {
+  const colors = useThemeColors();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <GradientFill
+        colors={[colors.dramaCoverShade, colors.dramaShadeTop]}
+        direction="vertical"
+        idPrefix="drama-player-header"
+      />
+    </View>
+  );
+});
+
+const MoreButton = memo(function MoreButton({ onPress }: { onPress: () => void }) {
+  const colors = useThemeColors();
+  return (
+    <Button label="更多設定" onPress={onPress} style={styles.more}>
+      <MoreDotsIcon size={px(22)} color={colors.dramaOnVideo} />
+    </Button>
+  );
+});
+
+/** The header over the pages: landing on an episode redraws its back button alone. */
+const PlayerHeader = memo(function PlayerHeader({
+  episodeNumber,
+  topInset,
+  onBack,
+  onMore,
+}: {
+  episodeNumber: number;
+  topInset: number;
+  onBack: () => void;
+  onMore: () => void;
+}) {
+  const colors = useThemeColors();
+  return (
+    <View style={[styles.header, { paddingTop: topInset }]}>
+      <HeaderShade />
+      <Button label={`第${episodeNumber}集`} onPress={onBack} style={styles.back}>
+        <ChevronLeftIcon size={px(22)} color={colors.dramaOnVideo} />
+        <Text style={[styles.headerText, { color: colors.dramaOnVideo }]}>第{episodeNumber}集</Text>
+      </Button>
+      <MoreButton onPress={onMore} />
+    </View>
+  );
+});
+
 export function DramaPlayerScreen() {
   const params = useLocalSearchParams<{
     id?: string | string[];
@@ -153,6 +201,8 @@ export function DramaPlayerScreen() {
   if (selectorVisible && sheetIndex !== currentIndex) setSheetIndex(currentIndex);
   const pagerSize = useRef<Size>({ width: 0, height: 0 });
   const closeSettings = useCallback(() => setSettingsVisible(false), []);
+  const openSettings = useCallback(() => setSettingsVisible(true), []);
+  const goBack = useCallback(() => router.back(), [router]);
   const {
     isImmersiveMode,
     isFullscreen,
@@ -543,28 +593,12 @@ export function DramaPlayerScreen() {
         </PagerView>
       </View>
       {isImmersiveMode || isOrientationTransitioning ? null : (
-        <View style={[styles.header, { paddingTop: insets.top }]}>
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <GradientFill
-              colors={[colors.dramaCoverShade, colors.dramaShadeTop]}
-              direction="vertical"
-              idPrefix="drama-player-header"
-            />
-          </View>
-          <Button
-            label={`第${currentIndex + 1}集`}
-            onPress={() => router.back()}
-            style={styles.back}
-          >
-            <ChevronLeftIcon size={px(22)} color={colors.dramaOnVideo} />
-            <Text style={[styles.headerText, { color: colors.dramaOnVideo }]}>
-              第{currentIndex + 1}集
-            </Text>
-          </Button>
-          <Button label="更多設定" onPress={() => setSettingsVisible(true)} style={styles.more}>
-            <MoreDotsIcon size={px(22)} color={colors.dramaOnVideo} />
-          </Button>
-        </View>
+        <PlayerHeader
+          episodeNumber={currentIndex + 1}
+          topInset={insets.top}
+          onBack={goBack}
+          onMore={openSettings}
+        />
       )}
       {isFullscreen ? (
         <LandscapeEpisodeSelectionModal
