@@ -7,10 +7,25 @@ import {
 
 const WIDTH = 300;
 
+/** The listeners a fake element keeps, and a way to fire them. */
+function elementListeners() {
+  const listeners = new Map<string, Set<() => void>>();
+  return {
+    listeners,
+    fire: (type: string) => listeners.get(type)?.forEach((listener) => listener()),
+    addEventListener(type: string, listener: () => void) {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)!.add(listener);
+    },
+    removeEventListener(type: string, listener: () => void) {
+      listeners.get(type)?.delete(listener);
+    },
+  };
+}
+
 /** A row of `pages` pages; `withScrollEnd` false stands for a browser without that event. */
 function scrollRow(pages: number, withScrollEnd = true) {
-  const listeners = new Map<string, Set<() => void>>();
-  const fire = (type: string) => listeners.get(type)?.forEach((listener) => listener());
+  const { listeners, fire, addEventListener, removeEventListener } = elementListeners();
   const element: ScrollPagerElement & { onscrollend?: null } = {
     scrollLeft: 0,
     scrollTop: 0,
@@ -24,13 +39,8 @@ function scrollRow(pages: number, withScrollEnd = true) {
       // An instant move is over at once; a smooth one ends when the test says.
       if (behavior === 'instant' && withScrollEnd) fire('scrollend');
     },
-    addEventListener(type, listener) {
-      if (!listeners.has(type)) listeners.set(type, new Set());
-      listeners.get(type)!.add(listener);
-    },
-    removeEventListener(type, listener) {
-      listeners.get(type)?.delete(listener);
-    },
+    addEventListener,
+    removeEventListener,
   };
   if (withScrollEnd) element.onscrollend = null;
   const seen: string[] = [];
@@ -127,8 +137,7 @@ describe('the vertical web pager', () => {
   const HEIGHT = 700;
 
   function scrollColumn(pages: number, initialPage = 0) {
-    const listeners = new Map<string, Set<() => void>>();
-    const fire = (type: string) => listeners.get(type)?.forEach((listener) => listener());
+    const { fire, addEventListener, removeEventListener } = elementListeners();
     const element: ScrollPagerElement & { onscrollend: null } = {
       onscrollend: null,
       scrollLeft: 0,
@@ -143,13 +152,8 @@ describe('the vertical web pager', () => {
         fire('scroll');
         if (behavior === 'instant') fire('scrollend');
       },
-      addEventListener(type, listener) {
-        if (!listeners.has(type)) listeners.set(type, new Set());
-        listeners.get(type)!.add(listener);
-      },
-      removeEventListener(type, listener) {
-        listeners.get(type)?.delete(listener);
-      },
+      addEventListener,
+      removeEventListener,
     };
     const seen: string[] = [];
     const pager = createScrollPager(
@@ -189,8 +193,7 @@ describe('the web pager heard from the window', () => {
   const HEIGHT = 700;
 
   function columnUnderWindow() {
-    const listeners = new Map<string, Set<() => void>>();
-    const fire = (type: string) => listeners.get(type)?.forEach((listener) => listener());
+    const { listeners, fire, addEventListener, removeEventListener } = elementListeners();
     const element: ScrollPagerElement & { onscrollend: null } = {
       onscrollend: null,
       scrollLeft: 0,
@@ -203,13 +206,8 @@ describe('the web pager heard from the window', () => {
         element.scrollTop = top;
         scroll();
       },
-      addEventListener(type, listener) {
-        if (!listeners.has(type)) listeners.set(type, new Set());
-        listeners.get(type)!.add(listener);
-      },
-      removeEventListener(type, listener) {
-        listeners.get(type)?.delete(listener);
-      },
+      addEventListener,
+      removeEventListener,
     };
     const windowListeners = new Set<(event: PassingScrollEvent) => void>();
     const root: ScrollEventRoot = {
