@@ -5,6 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { TapTarget } from '@/platform/tapTarget';
 import { Button } from '@/shell/Button';
 import { ChevronIcon } from '@/shell/icons/ChevronIcon';
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
@@ -14,7 +15,6 @@ import { PlayIcon } from '@/shell/icons/PlayIcon';
 import { useThemeColors } from '@/shell/theme';
 
 import { GradientBox } from './GradientBox';
-import { TapTarget } from '@/platform/tapTarget';
 import {
   barGeometry,
   episodeCountOf,
