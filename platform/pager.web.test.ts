@@ -3,6 +3,7 @@ import {
   type PassingScrollEvent,
   type ScrollEventRoot,
   type ScrollPagerElement,
+  type ScrollPagerEvents,
 } from './pager.web';
 
 const WIDTH = 300;
@@ -21,6 +22,16 @@ function elementListeners() {
       listeners.get(type)?.delete(listener);
     },
   };
+}
+
+/** The pager's reports, in order, as "page N" and its scroll states. */
+function recordedEvents() {
+  const seen: string[] = [];
+  const events = (): ScrollPagerEvents => ({
+    onPageSelected: (page) => seen.push(`page ${page}`),
+    onPageScrollStateChanged: (state) => seen.push(state),
+  });
+  return { seen, events };
 }
 
 /** A row of `pages` pages; `withScrollEnd` false stands for a browser without that event. */
@@ -43,15 +54,8 @@ function scrollRow(pages: number, withScrollEnd = true) {
     removeEventListener,
   };
   if (withScrollEnd) element.onscrollend = null;
-  const seen: string[] = [];
-  const pager = createScrollPager(
-    element,
-    () => ({
-      onPageSelected: (page) => seen.push(`page ${page}`),
-      onPageScrollStateChanged: (state) => seen.push(state),
-    }),
-    1,
-  );
+  const { seen, events } = recordedEvents();
+  const pager = createScrollPager(element, events, 1);
   const swipeTo = (left: number) => {
     fire('touchstart');
     element.scrollLeft = left;
@@ -155,16 +159,8 @@ describe('the vertical web pager', () => {
       addEventListener,
       removeEventListener,
     };
-    const seen: string[] = [];
-    const pager = createScrollPager(
-      element,
-      () => ({
-        onPageSelected: (page) => seen.push(`page ${page}`),
-        onPageScrollStateChanged: (state) => seen.push(state),
-      }),
-      initialPage,
-      'vertical',
-    );
+    const { seen, events } = recordedEvents();
+    const pager = createScrollPager(element, events, initialPage, 'vertical');
     return { element, fire, seen, pager };
   }
 
@@ -222,17 +218,8 @@ describe('the web pager heard from the window', () => {
       windowListeners.forEach((listener) => listener(event));
       passed.push(!stopped);
     }
-    const seen: string[] = [];
-    const pager = createScrollPager(
-      element,
-      () => ({
-        onPageSelected: (page) => seen.push(`page ${page}`),
-        onPageScrollStateChanged: (state) => seen.push(state),
-      }),
-      0,
-      'vertical',
-      root,
-    );
+    const { seen, events } = recordedEvents();
+    const pager = createScrollPager(element, events, 0, 'vertical', root);
     const swipeTo = (page: number) => {
       fire('touchstart');
       for (const step of [0.3, 0.7, 1]) {
