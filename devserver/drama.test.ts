@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { DAY_MS, midnightOf, nowMs } from './clock';
+import { DAY_MS, midnightOf, nowMs, setNow } from './clock';
 import { dramasAdaptedFrom, episodeIdOf, getDramaCatalogue } from './drama/dramaCatalogue';
 import { accepted, assertSignedOut, type DemoClient, startDemoServer } from './testClient';
 
@@ -263,6 +263,20 @@ describe('the odd boards and actors the screens meet', () => {
     assert.ok(recent.every((item) => item.dramaType === 'human'));
     const human = accepted(await list({ pi: 2, ps: 24, dramatype: 'human', sort: 4, nototal: 1 }));
     assert.ok(human.length > 0);
+  });
+});
+
+describe('the catalogue across midnight', () => {
+  after(() => setNow(null));
+
+  test('release days count from the current day, not the day the server started', () => {
+    // 23:59 and 00:01 in Taipei (UTC+8).
+    const newest = () => Math.max(...getDramaCatalogue().dramas.map((drama) => drama.publishedMs));
+    setNow(Date.parse('2030-05-05T15:59:00Z'));
+    const before = newest();
+    assert.ok(before <= nowMs());
+    setNow(Date.parse('2030-05-05T16:01:00Z'));
+    assert.equal(newest() - before, DAY_MS);
   });
 });
 

@@ -175,12 +175,14 @@ function build(startedAt: number): DramaCatalogue {
   return { dramas, dramaById, episodeById, actors, actorById };
 }
 
-let built: DramaCatalogue | null = null;
+let built: { day: string; catalogue: DramaCatalogue } | null = null;
 
-/** Built once per process; release days count back from the day the server started. */
+/** Release days count back from today: built again when the server's day turns. */
 export function getDramaCatalogue(): DramaCatalogue {
-  built ??= build(nowMs());
-  return built;
+  const now = nowMs();
+  const day = serverDay(now);
+  if (built?.day !== day) built = { day, catalogue: build(now) };
+  return built.catalogue;
 }
 
 /** Works of an actor, the most watched first. */
