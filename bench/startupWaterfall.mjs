@@ -95,6 +95,11 @@ function mainThreadSpans(events, toPageMs, points) {
     layout: new Set(['Layout']),
     paint: new Set(['Paint', 'PrePaint', 'Layerize', 'UpdateLayer', 'CompositeLayers']),
   };
+  // A layout run inside the page's script was forced by a read of it (the trace
+  // gives Layout events no stack at these categories).
+  const scripts = onMain.filter((event) => kinds.script.has(event.name));
+  const forced = (layout) =>
+    scripts.some((script) => layout.ts >= script.ts && layout.ts < script.ts + (script.dur ?? 0));
   const spans = [];
   for (let index = 1; index < points.length; index += 1) {
     const [from, to] = [points[index - 1].at, points[index].at];
@@ -111,7 +116,7 @@ function mainThreadSpans(events, toPageMs, points) {
       for (const [kind, names] of Object.entries(kinds)) {
         if (names.has(event.name)) span[kind] += overlap;
       }
-      if (event.name === 'Layout' && event.args?.beginData?.stackTrace) span.forcedLayouts += 1;
+      if (event.name === 'Layout' && start >= from && forced(event)) span.forcedLayouts += 1;
     }
     spans.push(span);
   }

@@ -91,6 +91,40 @@ test.describe('the sections', () => {
     }
   });
 
+  test('the frame that first draws the carousel draws its first slide', async ({ page }) => {
+    // Each slide is watched from the moment it is put in the page: its first report
+    // is made from the first frame the browser draws with it.
+    await page.addInitScript(() => {
+      const reports: { id: string | null; drawn: boolean }[] = [];
+      (window as unknown as { slideReports: typeof reports }).slideReports = reports;
+      const watched = new Set<Element>();
+      const observer = new IntersectionObserver((entries) => {
+        for (const entry of entries) {
+          const box = entry.boundingClientRect;
+          reports.push({
+            id: entry.target.getAttribute('data-testid'),
+            drawn: entry.isIntersecting && box.width > 0 && box.height > 0,
+          });
+        }
+      });
+      new MutationObserver(() => {
+        for (const slide of document.querySelectorAll('[data-testid^="home-banner-slide-"]')) {
+          if (watched.has(slide)) continue;
+          watched.add(slide);
+          observer.observe(slide);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await gotoApp(page, '/');
+    await expect(page.getByTestId('home-banner-slide-1')).toBeVisible();
+    const first = await page.waitForFunction(() => {
+      const reports = (window as unknown as { slideReports: { id: string; drawn: boolean }[] })
+        .slideReports;
+      return reports.find((report) => report.id === 'home-banner-slide-1');
+    });
+    expect(await first.jsonValue()).toEqual({ id: 'home-banner-slide-1', drawn: true });
+  });
+
   test('a book banner opens its detail', async ({ page }) => {
     await gotoApp(page, '/');
     await page.getByTestId('home-banner-slide-1').click();

@@ -259,9 +259,13 @@ function samePage(previous: { page: ReactNode }, next: { page: ReactNode }): boo
  * One page's snapping frame. A move redraws the pager, and with it every page;
  * a page whose element is built from the same props as before is left alone.
  */
-const PagerPage = memo(function PagerPage({ page }: { page: ReactNode }) {
-  return createElement(View, { style: PAGE }, page);
-}, samePage);
+const EAGER = webStyle({ contentVisibility: 'visible' });
+const PagerPage = memo(
+  function PagerPage({ page, eager }: { page: ReactNode; eager: boolean }) {
+    return createElement(View, { style: eager ? [PAGE, EAGER] : PAGE }, page);
+  },
+  (a, b) => a.eager === b.eager && samePage(a, b),
+);
 
 /** A pager on a scroll-snapping row or column, one page per pager width or height. */
 export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(
@@ -328,6 +332,8 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       testID,
       onLayout: () => pager.current?.relayout(),
     },
-    Children.map(children as ReactNode, (child) => createElement(PagerPage, { page: child })),
+    Children.map(children as ReactNode, (child, index) =>
+      createElement(PagerPage, { page: child, eager: index === built.initialPage }),
+    ),
   );
 });

@@ -7,6 +7,7 @@ import { PagerView, type PagerHandle, type PagerScrollState } from '@/platform/p
 import { AppImage } from '@/shell/AppImage';
 import { isExternalWebLink, parseAppRouteLink } from '@/shell/appLinks';
 import { px } from '@/shell/scaling';
+import { useStartupWorkReleased } from '@/shell/startupHold';
 import { useThemeColors } from '@/shell/theme';
 
 import {
@@ -55,6 +56,11 @@ function BannerCarouselView({ slides, loading, focused, onPush }: BannerCarousel
   const position = useRef(firstBannerPage(count));
   const pendingJump = useRef<number | null>(null);
   const scrollState = useRef<PagerScrollState>('idle');
+  // At start-up only the start page draws its slide; the pages beside it, off screen,
+  // follow once the first content is up, or as soon as the reader moves the pager.
+  const startupOver = useStartupWorkReleased();
+  const [moved, setMoved] = useState(false);
+  const everyPage = startupOver || moved;
 
   // A new slide list starts on its first slide.
   useEffect(() => {
@@ -99,6 +105,7 @@ function BannerCarouselView({ slides, loading, focused, onPush }: BannerCarousel
   };
   const onPageScrollStateChanged = (state: PagerScrollState) => {
     scrollState.current = state;
+    if (state !== 'idle') setMoved(true);
     if (state !== 'idle' || pendingJump.current === null) return;
     position.current = pendingJump.current;
     pendingJump.current = null;
@@ -120,25 +127,30 @@ function BannerCarouselView({ slides, loading, focused, onPush }: BannerCarousel
     { length: bannerPageCount(count) },
     (_, page) => slides[slideOfPage(page, count)],
   );
+  const startPage = firstBannerPage(count);
   return (
     <SectionCard height={BANNER_HEIGHT} style={styles.first} testID="home-banner">
       <PagerView
         ref={pager}
         style={StyleSheet.absoluteFill}
-        initialPage={firstBannerPage(count)}
+        initialPage={startPage}
         scrollEnabled={count >= 2}
         onPageSelected={onPageSelected}
         onPageScrollStateChanged={onPageScrollStateChanged}
         testID="home-banner-pager"
       >
-        {pages.map((banner, page) => (
-          <BannerSlide
-            key={`${page}-${banner.id}`}
-            banner={banner}
-            onPush={onPush}
-            copy={count >= 2 && (page === 0 || page === count + 1)}
-          />
-        ))}
+        {pages.map((banner, page) =>
+          everyPage || page === startPage ? (
+            <BannerSlide
+              key={`${page}-${banner.id}`}
+              banner={banner}
+              onPush={onPush}
+              copy={count >= 2 && (page === 0 || page === count + 1)}
+            />
+          ) : (
+            <View key={`${page}-${banner.id}`} style={styles.slide} />
+          ),
+        )}
       </PagerView>
       {count >= 2 ? <BannerDots count={count} active={activeIndex} /> : null}
     </SectionCard>

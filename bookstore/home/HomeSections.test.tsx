@@ -455,9 +455,39 @@ describe('a launch that lands on the home', () => {
     expect(screen.queryByTestId('home-banner-loading')).toBeNull();
     await settle();
     expect(api.calls(BANNERS)).toHaveLength(asked);
-    expect(screen.getByTestId('home-banner-slide-3')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(await screen.findByTestId('home-topics')).toBeTruthy();
+    expect(screen.getByTestId('home-banner-slide-3')).toBeTruthy();
+  });
+
+  it.each([
+    ['once the slide is drawn', false],
+    ['as soon as the carousel is dragged', true],
+  ])('draws the slides beside the first %s', async (_when, drag) => {
+    const banners = api.hold(BANNERS);
+    act(() => announceLanding('home'));
+    renderHome();
+    await settle();
+    await act(async () => banners[0].release(ok([banner(1), banner(2), banner(3)])));
+    // The frame with the first slide draws the off-screen pages empty.
+    expect(screen.getByTestId('home-banner-slide-1')).toBeTruthy();
+    expect(screen.queryByTestId('home-banner-slide-2')).toBeNull();
+    expect(screen.queryByTestId('home-banner-slide-3')).toBeNull();
+    expect(shownPage()).toBe(1);
+    if (drag) {
+      fireEvent(screen.getByTestId('home-banner-pager'), 'pageScrollStateChanged', 'dragging');
+      // Still held: the pages are drawn for the drag itself.
+      expect(screen.queryByTestId('home-topics')).toBeNull();
+    } else {
+      await settle();
+      await act(() => jest.advanceTimersByTimeAsync(20));
+      expect(screen.getByTestId('home-topics')).toBeTruthy();
+    }
+    expect(screen.getByTestId('home-banner-slide-2')).toBeTruthy();
+    expect(screen.getByTestId('home-banner-slide-3')).toBeTruthy();
+    expect(shownPage()).toBe(1);
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(20));
   });
 
   it('shows the lower blocks with the answers they got while the slides were awaited', async () => {
