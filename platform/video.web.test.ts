@@ -20,7 +20,6 @@ class FakeElement {
   duration = Number.NaN;
   playbackRate = 1;
   defaultPlaybackRate = 1;
-  src = '';
   error = null;
   videoWidth = 0;
   videoHeight = 0;
@@ -45,6 +44,15 @@ class FakeElement {
     this.fire(event.type);
     return true;
   }
+  // As in the browser, a new source or a load leaves the element paused with no pause event.
+  private address = '';
+  get src() {
+    return this.address;
+  }
+  set src(address: string) {
+    this.address = address;
+    this.paused = true;
+  }
   loads = 0;
   setAttribute() {}
   getAttribute(name: string) {
@@ -55,6 +63,7 @@ class FakeElement {
   }
   load() {
     this.loads += 1;
+    this.paused = true;
   }
   remove() {}
   play(): Promise<void> {
@@ -280,6 +289,32 @@ describe('the browser video player', () => {
       expect(element).toMatchObject({ src: next, loads });
     },
   );
+
+  it.each<[string, boolean, string, boolean, boolean[]]>([
+    ['a playing clip plays the next clip', true, 'https://video.example.test/b.mp4', true, [true]],
+    ['a paused clip leaves the next paused', false, 'https://video.example.test/b.mp4', false, []],
+    [
+      'a playing clip plays the next playlist once hls.js is attached',
+      true,
+      'https://video.example.test/b/index.m3u8',
+      true,
+      [true],
+    ],
+    ['a playing clip stops at an empty address', true, '', false, [true, false]],
+  ])('%s', async (_name, playing, next, playsNext, reports) => {
+    const { element, deps } = setUp();
+    const player = playerOf('https://video.example.test/a.mp4', deps);
+    const heard: boolean[] = [];
+    player.addListener('playingChange', ({ isPlaying }) => heard.push(isPlaying));
+    if (playing) player.play();
+    player.replace(next);
+    await flush();
+    expect({ playing: player.playing, elementPlays: !element.paused, heard }).toEqual({
+      playing: playsNext,
+      elementPlays: playsNext,
+      heard: reports,
+    });
+  });
 
   it('settles a replacement once the new source has loaded, and fails on its error', async () => {
     const { element, deps } = setUp();

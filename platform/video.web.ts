@@ -341,19 +341,25 @@ export class WebVideoPlayer implements VideoPlayer {
     if (this.released) throw new Error('player released');
     const generation = ++this.generation;
     const element = this.element;
+    // A new source leaves the element paused without a pause event; one that played
+    // plays the next.
+    const resume = this.playing || this.playWhenAttached;
     this.attaching = false;
+    this.playWhenAttached = false;
     this.dropHls();
     this.stopTicker();
     if (!source) {
       element.removeAttribute('src');
       element.load();
       this.report('idle');
+      this.setPlaying(false);
       return;
     }
     this.report('loading');
     const settled = this.untilLoaded(generation);
     if (isHlsAddress(source) && this.deps.hasMediaSource()) {
       this.attaching = true;
+      this.playWhenAttached = resume;
       let HlsPlayer: HlsClass;
       try {
         HlsPlayer = await this.deps.loadHls();
@@ -361,7 +367,7 @@ export class WebVideoPlayer implements VideoPlayer {
         if (generation === this.generation) this.attaching = false;
       }
       if (generation !== this.generation) return;
-      const resume = () => {
+      const attached = () => {
         if (!this.playWhenAttached) return;
         this.playWhenAttached = false;
         this.play();
@@ -379,14 +385,15 @@ export class WebVideoPlayer implements VideoPlayer {
         });
         hls.loadSource(source);
         hls.attachMedia(element);
-        resume();
+        attached();
         return settled;
       }
       setSource(element, source);
-      resume();
+      attached();
       return settled;
     }
     setSource(element, source);
+    if (resume) this.play();
     return settled;
   }
 
