@@ -192,13 +192,15 @@ describe('drama screens and audio', () => {
     });
   });
 
-  it('locks portrait everywhere but the drama player, and again on return to the foreground', async () => {
+  it('locks portrait once the first frame is painted, everywhere but the drama player, and again on return to the foreground', async () => {
     const listeners: ((state: string) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       listeners.push(listener as (state: string) => void);
       return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
     });
     renderApp('/settings');
+    expect(lockMock).not.toHaveBeenCalled();
+    await drawFirstFrame();
     expect(lockMock).toHaveBeenCalledTimes(1);
     await navigate('/drama-player/1');
     act(() => listeners.forEach((listener) => listener('active')));
@@ -216,6 +218,8 @@ describe('app-wide services', () => {
     memoryPush.configure({ token: undefined });
     const hides = splashRecord().hides.length;
     const { unmount } = renderApp('/settings');
+    expect(memoryPush.asked().messaging).toBe(0);
+    await drawFirstFrame();
     await waitFor(() => expect(memoryPush.asked().messaging).toBe(1));
     expect(memoryPush.listeners()).toEqual({ messages: 1, tokens: 1, opened: 1, presses: 1 });
     expect(splashRecord().hides.slice(hides)).toEqual([
@@ -223,6 +227,21 @@ describe('app-wide services', () => {
     ]);
     unmount();
     expect(memoryPush.listeners()).toEqual({ messages: 0, tokens: 0, opened: 0, presses: 0 });
+    memoryPush.reset();
+  });
+
+  it('sends the device token of a signed-in user once, after the first frame is painted', async () => {
+    memoryPush.reset();
+    memoryPush.configure({ token: 'device-token-painted' });
+    api.on('/user/savefcmtoken', () => ok(null));
+    useUserStore.getState().setUser({ id: 41, tk: 'tk-painted' });
+    renderApp('/settings');
+    await answered();
+    expect(api.calls('/user/savefcmtoken')).toEqual([]);
+    await drawFirstFrame();
+    await waitFor(() => expect(api.calls('/user/savefcmtoken')).toHaveLength(1));
+    await drawFirstFrame();
+    expect(api.calls('/user/savefcmtoken')).toHaveLength(1);
     memoryPush.reset();
   });
 

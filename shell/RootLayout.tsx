@@ -13,7 +13,7 @@ import { setSessionEventHandlers } from '@/api/session';
 
 import type { AppOverlaysProps } from './AppOverlays';
 import { AppRootView } from './AppRootView';
-import { useAfterFirstFrame, usePreloadLazyScreens } from './lazyScreen';
+import { useAfterFirstFrame, useFramePainted, usePreloadLazyScreens } from './lazyScreen';
 import { useStartupWorkReleased } from './startupHold';
 import {
   useAnalyticsUser,
@@ -138,17 +138,19 @@ function RootLayoutEffects({
   const flags = pathFlags(path);
   const isLoggedIn = useUserStore((state) => state.isLoggedIn);
   const user = useUserStore((state) => state.user);
+  // The permission prompt, the token upload and the orientation lock follow the first paint.
+  const painted = useFramePainted();
 
   // Effects run in this order after each render.
   useToastScreenScope(path);
   useTemporarySessionGuard(path);
   usePushNotificationManager();
   useNotificationObserver();
-  useStartupSteps(firstFrameDrawn);
-  usePushTokenUpload(isLoggedIn);
+  useStartupSteps(painted, firstFrameDrawn);
+  usePushTokenUpload(isLoggedIn, painted);
   useAnalyticsUser(user);
   useUserRefresh(flags, firstFrameDrawn);
-  usePortraitLock(flags.onDramaPlayer);
+  usePortraitLock(flags.onDramaPlayer, painted);
   useDramaAudioPause(flags.onDramaScreen);
   usePreloadLazyScreens();
   useOfflineLibraryPreload(firstFrameDrawn, preloadOfflineLibrary);

@@ -66,6 +66,26 @@ export function usePreloadLazyScreens(delayMs = 1500): void {
 }
 
 /**
+ * False until the frame of the first commit has been painted: true in the task
+ * right after it, with no wait for idle time.
+ */
+export function useFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/**
  * False until the screen has been drawn and the browser or phone has time to
  * spare; true from then on. What waits for it never delays the first frame.
  */

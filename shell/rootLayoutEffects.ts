@@ -38,21 +38,26 @@ export function useTemporarySessionGuard(path: string): void {
  * is awaited. The font size shapes the first screen; the audio session only
  * later ones, so it is read once the first screen is drawn.
  */
-export function useStartupSteps(firstFrameDrawn: boolean): void {
+export function useStartupSteps(painted: boolean, firstFrameDrawn: boolean): void {
   useEffect(() => {
     void useAppFontSizeStore.getState().hydrate().catch(ignore);
-    void requestUserPermission().catch(ignore);
     SplashScreen.hide({ animation: 'scaleFade', duration: 500, scale: 5 });
   }, []);
+  // The notification prompt waits for the first frame to be painted.
+  useEffect(() => {
+    if (painted) void requestUserPermission().catch(ignore);
+  }, [painted]);
   useEffect(() => {
     if (firstFrameDrawn) void useAudioPlayerOverlayStore.getState().hydrateSession().catch(ignore);
   }, [firstFrameDrawn]);
 }
 
-export function usePushTokenUpload(isLoggedIn: boolean): void {
+/** Sends the push token while signed in, once the first frame is painted. */
+export function usePushTokenUpload(isLoggedIn: boolean, painted: boolean): void {
+  const wanted = isLoggedIn && painted;
   useEffect(() => {
-    if (isLoggedIn) void syncFcmToken().catch(ignore);
-  }, [isLoggedIn]);
+    if (wanted) void syncFcmToken().catch(ignore);
+  }, [wanted]);
 }
 
 async function initializeAnalytics(user: UserInfo | null): Promise<void> {
@@ -101,13 +106,16 @@ function lockUnlessDramaPlayer(onDramaPlayer: MutableRefObject<boolean>) {
   if (!onDramaPlayer.current) lockPortrait().catch(ignore);
 }
 
-/** Portrait everywhere but the drama player, applied again on each return to the foreground. */
-export function usePortraitLock(onDramaPlayer: boolean): void {
+/**
+ * Portrait everywhere but the drama player, applied again on each return to the
+ * foreground. The first lock waits for the first frame to be painted.
+ */
+export function usePortraitLock(onDramaPlayer: boolean, painted: boolean): void {
   const current = useRef(onDramaPlayer);
   current.current = onDramaPlayer;
   useEffect(() => {
-    lockUnlessDramaPlayer(current);
-  }, [onDramaPlayer]);
+    if (painted) lockUnlessDramaPlayer(current);
+  }, [onDramaPlayer, painted]);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') lockUnlessDramaPlayer(current);

@@ -8,22 +8,43 @@ import {
 
 import { adaptLegacyAudioPlayer } from './adaptLegacyAudioPlayer';
 
-const SharedAudioPlayerContext = createContext<SharedAudioPlayer | null>(null);
+/** The app's one player, made when something first asks for it. */
+interface PlayerHolder {
+  get(): SharedAudioPlayer;
+  release(): void;
+}
 
-/** Makes the app's one audio player on its first render and hands it to everything inside. */
+function playerHolder(): PlayerHolder {
+  let player: SharedAudioPlayer | null = null;
+  return {
+    get() {
+      player ??= adaptLegacyAudioPlayer(createSharedAudioPlayer(), audioRuntimeVersion());
+      return player;
+    },
+    release() {
+      player?.release();
+      player = null;
+    },
+  };
+}
+
+const SharedAudioPlayerContext = createContext<PlayerHolder | null>(null);
+
+/**
+ * Holds the app's one audio player for everything inside; the player (and its
+ * media element) is made on its first use, not with the first screen.
+ */
 export function SharedAudioPlayerProvider({ children }: { children: ReactNode }) {
-  const [player] = useState(() =>
-    adaptLegacyAudioPlayer(createSharedAudioPlayer(), audioRuntimeVersion()),
-  );
-  useEffect(() => () => player.release(), [player]);
+  const [holder] = useState(playerHolder);
+  useEffect(() => () => holder.release(), [holder]);
   return (
-    <SharedAudioPlayerContext.Provider value={player}>{children}</SharedAudioPlayerContext.Provider>
+    <SharedAudioPlayerContext.Provider value={holder}>{children}</SharedAudioPlayerContext.Provider>
   );
 }
 
 export function useSharedAudioPlayer(): SharedAudioPlayer {
-  const player = useContext(SharedAudioPlayerContext);
-  if (!player)
+  const holder = useContext(SharedAudioPlayerContext);
+  if (!holder)
     throw new Error('useSharedAudioPlayer must be used within SharedAudioPlayerProvider');
-  return player;
+  return holder.get();
 }
