@@ -91,7 +91,7 @@ function buildSheet(colors: ThemeColors, windowWidth: number, windowHeight: numb
   };
   const row = { flexDirection: 'row', alignItems: 'center' } as const;
   const bordered = { borderWidth: 1, borderColor: colors.line, padding: s(4), borderRadius: s(4) };
-  return StyleSheet.create({
+  const style = StyleSheet.create({
     info: {
       position: 'absolute',
       left: s(16),
@@ -203,11 +203,20 @@ function buildSheet(colors: ThemeColors, windowWidth: number, windowHeight: numb
     bordered,
     endRow: { ...row, justifyContent: 'flex-end', paddingTop: s(8) },
   });
+  return {
+    style,
+    bar: barGeometry(windowWidth, s),
+    size: { slop: s(6), wideSlop: s(8), glyph: s(16), chevronUp: s(14), clean: s(18), play: s(22) },
+    white,
+    muted: colors.muted,
+    hot: [colors.dramaHotStart, colors.dramaHotEnd] as const,
+  };
 }
 
 type Sheet = ReturnType<typeof buildSheet>;
 const sheets = createSheetCache<Sheet>();
 
+/** Read once by the overlay and handed to its parts, which then read no theme or window. */
 function useSheet(inset: number): Sheet {
   const colors = useThemeColors();
   const { width, height } = useWindowDimensions();
@@ -222,7 +231,7 @@ interface InfoBlockProps {
   episodeIndex?: number;
   isHot: boolean;
   isNew: boolean;
-  inset: number;
+  sheet: Sheet;
   onPressTitle?: () => void;
   onTouch: () => boolean;
 }
@@ -234,42 +243,40 @@ const InfoBlock = memo(function InfoBlock({
   episodeIndex,
   isHot,
   isNew,
-  inset,
+  sheet,
   onPressTitle,
   onTouch,
 }: InfoBlockProps) {
-  const colors = useThemeColors();
-  const s = useResponsiveScale();
-  const sheet = useSheet(inset);
+  const { style } = sheet;
   return (
-    <View onStartShouldSetResponderCapture={onTouch} style={sheet.info}>
+    <View onStartShouldSetResponderCapture={onTouch} style={style.info}>
       <TapTarget
         label={`查看${title ?? ''}詳情`}
         onPress={onPressTitle}
-        hitSlop={s(6)}
-        style={sheet.titleRow}
+        hitSlop={sheet.size.slop}
+        style={style.titleRow}
       >
         {isHot || isNew ? (
           <GradientBox
-            colors={[colors.dramaHotStart, colors.dramaHotEnd]}
+            colors={sheet.hot}
             direction="horizontal"
             idPrefix="drama-hot"
             rounded
-            style={sheet.badge}
+            style={style.badge}
           >
-            <PlainText style={sheet.badgeText}>熱播</PlainText>
+            <PlainText style={style.badgeText}>熱播</PlainText>
           </GradientBox>
         ) : null}
-        <PlainText numberOfLines={1} style={sheet.title}>
+        <PlainText numberOfLines={1} style={style.title}>
           {title ?? ''}
         </PlainText>
-        <ChevronRightIcon size={s(16)} color={colors.dramaOnVideo} />
+        <ChevronRightIcon size={sheet.size.glyph} color={sheet.white} />
       </TapTarget>
-      <PlainView style={sheet.episodeLine}>
+      <PlainView style={style.episodeLine}>
         {/* A long description shrinks, never the episode number. */}
-        <PlainText style={sheet.episode}>{`第${episodeIndex ?? ''}集`}</PlainText>
-        <PlainView style={sheet.divider} />
-        <PlainText numberOfLines={1} style={sheet.description}>
+        <PlainText style={style.episode}>{`第${episodeIndex ?? ''}集`}</PlainText>
+        <PlainView style={style.divider} />
+        <PlainText numberOfLines={1} style={style.description}>
           {description ?? ''}
         </PlainText>
       </PlainView>
@@ -279,43 +286,41 @@ const InfoBlock = memo(function InfoBlock({
 
 interface EpisodeRowProps {
   episodes: number;
-  inset: number;
+  sheet: Sheet;
   onOpenEpisodes?: () => void;
   onCleanScreen?: () => void;
 }
 
 const EpisodeRow = memo(function EpisodeRow({
   episodes,
-  inset,
+  sheet,
   onOpenEpisodes,
   onCleanScreen,
 }: EpisodeRowProps) {
-  const colors = useThemeColors();
-  const s = useResponsiveScale();
-  const sheet = useSheet(inset);
+  const { style } = sheet;
   const episodesButton = (
     <TapTarget
       label="打開選集"
       onPress={onOpenEpisodes}
-      style={onCleanScreen ? sheet.episodeButtonBeside : sheet.episodeButton}
+      style={onCleanScreen ? style.episodeButtonBeside : style.episodeButton}
     >
-      <PlainText style={sheet.episodeText}>{`選集 · 已完結 · 全${episodes}集`}</PlainText>
-      <ChevronIcon pointing="up" size={s(14)} color={colors.muted} />
+      <PlainText style={style.episodeText}>{`選集 · 已完結 · 全${episodes}集`}</PlainText>
+      <ChevronIcon pointing="up" size={sheet.size.chevronUp} color={sheet.muted} />
     </TapTarget>
   );
   // Alone (the feed), the button spans the strip by itself, with no row around it.
   if (!onCleanScreen) return episodesButton;
   return (
-    <PlainView style={sheet.cleanRow}>
+    <PlainView style={style.cleanRow}>
       {episodesButton}
       <Button
         label="清屏"
         onPress={onCleanScreen}
-        hitSlop={s(6)}
+        hitSlop={sheet.size.slop}
         pressedOpacity={0.72}
-        style={sheet.square}
+        style={style.square}
       >
-        <MinimizeIcon size={s(18)} color={colors.dramaOnVideo} />
+        <MinimizeIcon size={sheet.size.clean} color={sheet.white} />
       </Button>
     </PlainView>
   );
@@ -327,21 +332,15 @@ export type ProgressSource = ValueSource<number>;
 interface BarTouchProps {
   shown: ProgressSource;
   scrubbing: boolean;
-  width: number;
-  inset: number;
+  sheet: Sheet;
   /** Set by the gesture detector on native. */
   collapsable?: boolean;
 }
 
 // The only part a tick redraws: the played part, the knob and the value read out.
-const BarTouch = memo(function BarTouch({
-  shown,
-  scrubbing,
-  width,
-  inset,
-  collapsable,
-}: BarTouchProps) {
-  const sheet = useSheet(inset);
+const BarTouch = memo(function BarTouch({ shown, scrubbing, sheet, collapsable }: BarTouchProps) {
+  const { style } = sheet;
+  const { width } = sheet.bar;
   const fraction = useValue(shown);
   return (
     <View
@@ -352,22 +351,22 @@ const BarTouch = memo(function BarTouch({
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
       testID="drama-progress-touch"
-      style={sheet.barTouch}
+      style={style.barTouch}
     >
       {/* While scrubbing the clip grows past the track, which is drawn apart. */}
-      {scrubbing ? <PlainView style={sheet.track} /> : null}
-      <PlainView pointerEvents="none" style={scrubbing ? sheet.fillClipScrubbing : sheet.fillClip}>
+      {scrubbing ? <PlainView style={style.track} /> : null}
+      <PlainView pointerEvents="none" style={scrubbing ? style.fillClipScrubbing : style.fillClip}>
         <PlainView
           testID="drama-progress-fill"
           style={[
-            scrubbing ? sheet.fillScrubbing : sheet.fill,
+            scrubbing ? style.fillScrubbing : style.fill,
             { transform: [{ translateX: fraction * width }] },
           ]}
         />
       </PlainView>
       <PlainView
         style={[
-          sheet.knob,
+          style.knob,
           { transform: [{ translateX: fraction * width }, { scale: scrubbing ? 1.2 : 1 }] },
         ]}
       />
@@ -415,7 +414,7 @@ interface FullscreenTimeProps {
   shown: ProgressSource;
   scrubbing: boolean;
   durationMillis: number;
-  inset: number;
+  sheet: Sheet;
 }
 
 function FullscreenTime({
@@ -423,13 +422,12 @@ function FullscreenTime({
   shown,
   scrubbing,
   durationMillis,
-  inset,
+  sheet,
 }: FullscreenTimeProps) {
-  const sheet = useSheet(inset);
   const played = useValue(progress);
   const held = useValue(shown);
   return (
-    <PlainText style={sheet.digits}>
+    <PlainText style={sheet.style.digits}>
       {fullscreenTimeText(scrubbing ? held : played, durationMillis)}
     </PlainText>
   );
@@ -461,11 +459,10 @@ export function DramaBottomInfo({
   onTogglePlay,
   onControlsInteraction,
 }: DramaBottomInfoProps) {
-  const colors = useThemeColors();
-  const s = useResponsiveScale();
-  const { width: windowWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const inset = bottomInset ?? insets.bottom;
+  const sheet = useSheet(inset);
+  const { style, size, white } = sheet;
   const setSwipeBack = useSwipeBack();
 
   // The played fraction: the live source when given, else the prop.
@@ -524,7 +521,7 @@ export function DramaBottomInfo({
     endHandled.current = false;
   }, [setSwipeBack, shown, played]);
 
-  const { left, width } = barGeometry(windowWidth, s);
+  const { left, width } = sheet.bar;
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -552,22 +549,20 @@ export function DramaBottomInfo({
   const bar = useMemo(
     () => (
       <GestureDetector gesture={pan}>
-        <BarTouch shown={shown} scrubbing={scrubbing} width={width} inset={inset} />
+        <BarTouch shown={shown} scrubbing={scrubbing} sheet={sheet} />
       </GestureDetector>
     ),
-    [pan, shown, scrubbing, width, inset],
+    [pan, shown, scrubbing, sheet],
   );
 
   const parts = overlayParts(isImmersiveMode, isFullscreen);
   const episodes = episodeCountOf(currentEpisodeCount, totalEpisodes);
-  const white = colors.dramaOnVideo;
   const interaction = useRef(onControlsInteraction);
   interaction.current = onControlsInteraction;
   const touched = useCallback(() => {
     interaction.current?.();
     return false;
   }, []);
-  const sheet = useSheet(inset);
 
   // No box of its own: the info block and the strip are placed in the page's.
   return (
@@ -579,7 +574,7 @@ export function DramaBottomInfo({
           episodeIndex={episodeIndex}
           isHot={isHot}
           isNew={isNew}
-          inset={inset}
+          sheet={sheet}
           onPressTitle={onPressTitle}
           onTouch={touched}
         />
@@ -587,7 +582,7 @@ export function DramaBottomInfo({
 
       <View
         onStartShouldSetResponderCapture={touched}
-        style={isFullscreen ? sheet.stripFullscreen : sheet.strip}
+        style={isFullscreen ? style.stripFullscreen : style.strip}
       >
         {scrubbing ? (
           <ScrubTooltip shown={shown} durationMillis={durationMillis} inset={inset} />
@@ -598,23 +593,23 @@ export function DramaBottomInfo({
         {parts.episodeRow ? (
           <EpisodeRow
             episodes={episodes}
-            inset={inset}
+            sheet={sheet}
             onOpenEpisodes={onOpenEpisodes}
             onCleanScreen={onCleanScreen}
           />
         ) : null}
 
         {parts.fullscreenRow ? (
-          <PlainView style={sheet.fullscreenRow}>
+          <PlainView style={style.fullscreenRow}>
             <Button
               label={isPlaying ? '暫停播放' : '繼續播放'}
               onPress={onTogglePlay}
-              hitSlop={s(8)}
+              hitSlop={size.wideSlop}
             >
               {isPlaying ? (
-                <PauseIcon size={s(22)} color={white} />
+                <PauseIcon size={size.play} color={white} />
               ) : (
-                <PlayIcon size={s(22)} color={white} />
+                <PlayIcon size={size.play} color={white} />
               )}
             </Button>
             <FullscreenTime
@@ -622,27 +617,27 @@ export function DramaBottomInfo({
               shown={shown}
               scrubbing={scrubbing}
               durationMillis={durationMillis}
-              inset={inset}
+              sheet={sheet}
             />
             <PlainView style={styles.gap} />
-            <Button label="選集" onPress={onOpenEpisodes} hitSlop={s(6)}>
-              <PlainText style={sheet.fullscreenEpisodes}>選集</PlainText>
+            <Button label="選集" onPress={onOpenEpisodes} hitSlop={size.slop}>
+              <PlainText style={style.fullscreenEpisodes}>選集</PlainText>
             </Button>
             <Button
               label="退出全屏"
               onPress={onToggleFullscreen}
-              hitSlop={s(6)}
-              style={sheet.bordered}
+              hitSlop={size.slop}
+              style={style.bordered}
             >
-              <MinimizeIcon size={s(16)} color={white} />
+              <MinimizeIcon size={size.glyph} color={white} />
             </Button>
           </PlainView>
         ) : null}
 
         {parts.fullscreenButton ? (
-          <PlainView style={sheet.endRow}>
-            <Button label="全屏播放" onPress={onToggleFullscreen} style={sheet.bordered}>
-              <MinimizeIcon size={s(16)} color={white} />
+          <PlainView style={style.endRow}>
+            <Button label="全屏播放" onPress={onToggleFullscreen} style={style.bordered}>
+              <MinimizeIcon size={size.glyph} color={white} />
             </Button>
           </PlainView>
         ) : null}
