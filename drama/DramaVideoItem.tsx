@@ -203,6 +203,26 @@ const overlaySheets = createSheetCache<ReturnType<typeof buildOverlaySheet>>();
 const overlaySheet = (colors: ThemeColors) =>
   overlaySheets(colors, '', () => buildOverlaySheet(colors));
 
+/** 全屏播放 under a landscape video, drawn again only with its place or handler. */
+const FullscreenPill = memo(function FullscreenPill({
+  top,
+  onPress,
+}: {
+  top: number;
+  onPress?: () => void;
+}) {
+  const colors = useThemeColors();
+  const sheet = overlaySheet(colors);
+  return (
+    <PlainView pointerEvents="box-none" style={[styles.fullscreenRow, { top }]}>
+      <Button label="全屏播放" onPress={onPress} style={sheet.pill}>
+        <FullscreenIcon size={px(16)} color={colors.dramaOnVideo} />
+        <PlainText style={sheet.pillText}>全屏播放</PlainText>
+      </Button>
+    </PlainView>
+  );
+});
+
 interface TapAreaProps {
   playFeed: ValueFeed<boolean>;
   top: number;
@@ -656,7 +676,6 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
   const formattedCover = coverUrl ? formatImageUrl(coverUrl) : '';
   const comments = commentLabel(commentCount ?? data.comments ?? 0);
   const white = colors.dramaOnVideo;
-  const pill = overlaySheet(colors);
   const durationMillis =
     duration > 0
       ? duration * 1000
@@ -688,18 +707,10 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
           top={tapExclusionTop > 0 ? tapExclusionTop : 0}
         />
         {showFullscreenButton ? (
-          <PlainView
-            pointerEvents="box-none"
-            style={[
-              styles.fullscreenRow,
-              { top: fullscreenButtonTop(frame.width, frame.height, aspect, px(12)) },
-            ]}
-          >
-            <Button label="全屏播放" onPress={props.onToggleFullscreen} style={pill.pill}>
-              <FullscreenIcon size={px(16)} color={white} />
-              <PlainText style={pill.pillText}>全屏播放</PlainText>
-            </Button>
-          </PlainView>
+          <FullscreenPill
+            top={fullscreenButtonTop(frame.width, frame.height, aspect, px(12))}
+            onPress={props.onToggleFullscreen}
+          />
         ) : null}
       </View>
 
