@@ -50,6 +50,19 @@ const DRAWINGS: [string, (kit: Kit) => ReactElement][] = [
     ),
   ],
   [
+    'a focusable button box with a toggle state',
+    ({ Box }) => (
+      <Box
+        role="button"
+        aria-label="收藏"
+        aria-pressed
+        focusable
+        testID="star"
+        style={styles.row}
+      />
+    ),
+  ],
+  [
     'a text on one line with a shadow',
     ({ Label }) => (
       <Label
@@ -103,7 +116,7 @@ beforeAll(() => {
 describe('plain views on the web', () => {
   it.each(DRAWINGS)('draw %s to the toolkit’s markup', (_name, draw) => {
     const markup = markupOf(draw(ours));
-    expect(markup).toMatch(/^<div/);
+    expect(markup).toMatch(/^<(div|button)/);
     expect(markup).toBe(markupOf(draw(toolkit)));
   });
 });
