@@ -1,10 +1,11 @@
 import { useNavigation } from 'expo-router';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { PlainText, PlainView } from '@/platform/plainViews';
 import { TapTarget } from '@/platform/tapTarget';
 import { Button } from '@/shell/Button';
 import { ChevronIcon } from '@/shell/icons/ChevronIcon';
@@ -12,7 +13,7 @@ import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { MinimizeIcon } from '@/shell/icons/MinimizeIcon';
 import { PauseIcon } from '@/shell/icons/PauseIcon';
 import { PlayIcon } from '@/shell/icons/PlayIcon';
-import { useThemeColors } from '@/shell/theme';
+import { useThemeColors, type ThemeColors } from '@/shell/theme';
 
 import { GradientBox } from './GradientBox';
 import {
@@ -28,6 +29,8 @@ import {
   type SeekHold,
 } from './progressBar';
 import { createValueFeed, useValue, type ValueSource } from './valueFeed';
+import { responsiveScale } from './responsiveScale';
+import { createSheetCache } from './sheetCache';
 import { useResponsiveScale } from './useResponsiveScale';
 import { overlayParts } from './videoLayout';
 
@@ -76,13 +79,159 @@ function useSwipeBack() {
   return set;
 }
 
+/** The overlay's styles for one theme, window and bottom inset, shared by every page. */
+function buildSheet(colors: ThemeColors, windowWidth: number, windowHeight: number, inset: number) {
+  const s = (size: number) => responsiveScale(size, { width: windowWidth, height: windowHeight });
+  const { width } = barGeometry(windowWidth, s);
+  const white = colors.dramaOnVideo;
+  const shadow = {
+    textShadowColor: colors.dramaTextShadow,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  };
+  const row = { flexDirection: 'row', alignItems: 'center' } as const;
+  const bordered = { borderWidth: 1, borderColor: colors.line, padding: s(4), borderRadius: s(4) };
+  const style = StyleSheet.create({
+    info: {
+      position: 'absolute',
+      left: s(16),
+      right: s(16),
+      bottom: s(54) + inset + s(10),
+      gap: s(6),
+    },
+    titleRow: { ...row, gap: s(6) },
+    badge: {
+      overflow: 'hidden',
+      paddingHorizontal: s(6),
+      paddingVertical: s(1),
+      borderRadius: s(8),
+    },
+    badgeText: { fontWeight: 'bold', color: white, fontSize: s(11) },
+    title: { fontWeight: 'bold', ...shadow, maxWidth: '80%', color: white, fontSize: s(16) },
+    episodeLine: { ...row, gap: s(8) },
+    episode: { fontWeight: 'bold', ...shadow, flexShrink: 0, color: white, fontSize: s(12) },
+    divider: {
+      width: StyleSheet.hairlineWidth * 2,
+      height: s(10),
+      backgroundColor: colors.dramaDivider,
+    },
+    description: { ...shadow, flexShrink: 1, color: white, fontSize: s(12) },
+    episodeButton: { ...row, gap: 4, paddingVertical: s(8) },
+    episodeButtonBeside: { ...row, gap: 4, flex: 1, paddingVertical: s(8) },
+    episodeText: { flexShrink: 1, color: white, fontSize: s(13) },
+    cleanRow: { ...row, gap: s(10) },
+    square: { alignItems: 'center', justifyContent: 'center', width: s(30), height: s(30) },
+    barTouch: {
+      position: 'absolute',
+      justifyContent: 'center',
+      top: -s(10),
+      height: s(20),
+      left: s(16),
+      right: s(16),
+    },
+    track: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      height: s(2),
+      backgroundColor: colors.dramaTrack,
+    },
+    // At rest the clip is as high as the track, so it paints the track itself.
+    fillClip: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      overflow: 'hidden',
+      height: s(2),
+      backgroundColor: colors.dramaTrack,
+    },
+    fillClipScrubbing: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      overflow: 'hidden',
+      height: s(4),
+    },
+    fill: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: -width,
+      width,
+      backgroundColor: colors.primary,
+    },
+    fillScrubbing: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: -width,
+      width,
+      backgroundColor: colors.dramaScrubFill,
+    },
+    knob: {
+      position: 'absolute',
+      left: 0,
+      marginLeft: -s(4),
+      width: s(8),
+      height: s(8),
+      borderRadius: s(4),
+      backgroundColor: colors.dramaOnVideo,
+    },
+    strip: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: colors.dramaControlStrip,
+      paddingTop: s(12),
+      paddingBottom: Math.max(inset, s(12)),
+      paddingHorizontal: s(16),
+    },
+    stripFullscreen: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'transparent',
+      paddingTop: s(12),
+      paddingBottom: Math.max(inset, s(8)),
+      paddingHorizontal: s(16),
+    },
+    fullscreenRow: { ...row, gap: s(12), paddingTop: s(8) },
+    fullscreenEpisodes: { color: white, fontSize: s(14) },
+    digits: { fontVariant: ['tabular-nums'], color: white, fontSize: s(12) },
+    bordered,
+    endRow: { ...row, justifyContent: 'flex-end', paddingTop: s(8) },
+  });
+  return {
+    style,
+    bar: barGeometry(windowWidth, s),
+    size: { slop: s(6), wideSlop: s(8), glyph: s(16), chevronUp: s(14), clean: s(18), play: s(22) },
+    white,
+    muted: colors.muted,
+    hot: [colors.dramaHotStart, colors.dramaHotEnd] as const,
+  };
+}
+
+type Sheet = ReturnType<typeof buildSheet>;
+const sheets = createSheetCache<Sheet>();
+
+/** Read once by the overlay and handed to its parts, which then read no theme or window. */
+function useSheet(inset: number): Sheet {
+  const colors = useThemeColors();
+  const { width, height } = useWindowDimensions();
+  return sheets(colors, `${width}x${height}:${inset}`, () =>
+    buildSheet(colors, width, height, inset),
+  );
+}
+
 interface InfoBlockProps {
   title?: string;
   description?: string;
   episodeIndex?: number;
   isHot: boolean;
   isNew: boolean;
-  inset: number;
+  sheet: Sheet;
   onPressTitle?: () => void;
   onTouch: () => boolean;
 }
@@ -94,119 +243,86 @@ const InfoBlock = memo(function InfoBlock({
   episodeIndex,
   isHot,
   isNew,
-  inset,
+  sheet,
   onPressTitle,
   onTouch,
 }: InfoBlockProps) {
-  const colors = useThemeColors();
-  const s = useResponsiveScale();
-  const shadow: TextStyle = {
-    textShadowColor: colors.dramaTextShadow,
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
-  };
-  const white = colors.dramaOnVideo;
+  const { style } = sheet;
   return (
-    <View
-      onStartShouldSetResponderCapture={onTouch}
-      style={[styles.info, { left: s(16), right: s(16), bottom: s(54) + inset + s(10), gap: s(6) }]}
-    >
+    <View onStartShouldSetResponderCapture={onTouch} style={style.info}>
       <TapTarget
         label={`查看${title ?? ''}詳情`}
         onPress={onPressTitle}
-        hitSlop={s(6)}
-        style={[styles.row, { gap: s(6) }]}
+        hitSlop={sheet.size.slop}
+        style={style.titleRow}
       >
         {isHot || isNew ? (
           <GradientBox
-            colors={[colors.dramaHotStart, colors.dramaHotEnd]}
+            colors={sheet.hot}
             direction="horizontal"
             idPrefix="drama-hot"
             rounded
-            style={[
-              styles.badge,
-              { paddingHorizontal: s(6), paddingVertical: s(1), borderRadius: s(8) },
-            ]}
+            style={style.badge}
           >
-            <Text style={[styles.bold, { color: white, fontSize: s(11) }]}>熱播</Text>
+            <PlainText style={style.badgeText}>熱播</PlainText>
           </GradientBox>
         ) : null}
-        <Text
-          numberOfLines={1}
-          style={[styles.bold, shadow, styles.title, { color: white, fontSize: s(16) }]}
-        >
+        <PlainText numberOfLines={1} style={style.title}>
           {title ?? ''}
-        </Text>
-        <ChevronRightIcon size={s(16)} color={white} />
+        </PlainText>
+        <ChevronRightIcon size={sheet.size.glyph} color={sheet.white} />
       </TapTarget>
-      <View style={[styles.row, { gap: s(8) }]}>
+      <PlainView style={style.episodeLine}>
         {/* A long description shrinks, never the episode number. */}
-        <Text style={[styles.bold, shadow, styles.fixedText, { color: white, fontSize: s(12) }]}>
-          {`第${episodeIndex ?? ''}集`}
-        </Text>
-        <View
-          style={{
-            width: StyleSheet.hairlineWidth * 2,
-            height: s(10),
-            backgroundColor: colors.dramaDivider,
-          }}
-        />
-        <Text
-          numberOfLines={1}
-          style={[shadow, styles.flexText, { color: white, fontSize: s(12) }]}
-        >
+        <PlainText style={style.episode}>{`第${episodeIndex ?? ''}集`}</PlainText>
+        <PlainView style={style.divider} />
+        <PlainText numberOfLines={1} style={style.description}>
           {description ?? ''}
-        </Text>
-      </View>
+        </PlainText>
+      </PlainView>
     </View>
   );
 });
 
 interface EpisodeRowProps {
   episodes: number;
+  sheet: Sheet;
   onOpenEpisodes?: () => void;
   onCleanScreen?: () => void;
 }
 
 const EpisodeRow = memo(function EpisodeRow({
   episodes,
+  sheet,
   onOpenEpisodes,
   onCleanScreen,
 }: EpisodeRowProps) {
-  const colors = useThemeColors();
-  const s = useResponsiveScale();
-  const white = colors.dramaOnVideo;
+  const { style } = sheet;
   const episodesButton = (
     <TapTarget
       label="打開選集"
       onPress={onOpenEpisodes}
-      style={[
-        styles.episodeButton,
-        onCleanScreen ? styles.episodeButtonBeside : null,
-        { paddingVertical: s(8) },
-      ]}
+      style={onCleanScreen ? style.episodeButtonBeside : style.episodeButton}
     >
-      <Text style={[styles.flexText, { color: white, fontSize: s(13) }]}>
-        {`選集 · 已完結 · 全${episodes}集`}
-      </Text>
-      <ChevronIcon pointing="up" size={s(14)} color={colors.muted} />
+      <PlainText style={style.episodeText}>{`選集 · 已完結 · 全${episodes}集`}</PlainText>
+      <ChevronIcon pointing="up" size={sheet.size.chevronUp} color={sheet.muted} />
     </TapTarget>
   );
   // Alone (the feed), the button spans the strip by itself, with no row around it.
   if (!onCleanScreen) return episodesButton;
   return (
-    <View style={[styles.row, { gap: s(10) }]}>
+    <PlainView style={style.cleanRow}>
       {episodesButton}
       <Button
         label="清屏"
         onPress={onCleanScreen}
-        hitSlop={s(6)}
+        hitSlop={sheet.size.slop}
         pressedOpacity={0.72}
-        style={[styles.square, { width: s(30), height: s(30) }]}
+        style={style.square}
       >
-        <MinimizeIcon size={s(18)} color={white} />
+        <MinimizeIcon size={sheet.size.clean} color={sheet.white} />
       </Button>
-    </View>
+    </PlainView>
   );
 });
 
@@ -216,15 +332,15 @@ export type ProgressSource = ValueSource<number>;
 interface BarTouchProps {
   shown: ProgressSource;
   scrubbing: boolean;
-  width: number;
+  sheet: Sheet;
   /** Set by the gesture detector on native. */
   collapsable?: boolean;
 }
 
 // The only part a tick redraws: the played part, the knob and the value read out.
-const BarTouch = memo(function BarTouch({ shown, scrubbing, width, collapsable }: BarTouchProps) {
-  const colors = useThemeColors();
-  const s = useResponsiveScale();
+const BarTouch = memo(function BarTouch({ shown, scrubbing, sheet, collapsable }: BarTouchProps) {
+  const { style } = sheet;
+  const { width } = sheet.bar;
   const fraction = useValue(shown);
   return (
     <View
@@ -235,34 +351,23 @@ const BarTouch = memo(function BarTouch({ shown, scrubbing, width, collapsable }
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
       testID="drama-progress-touch"
-      style={[styles.barTouch, { top: -s(10), height: s(20), left: s(16), right: s(16) }]}
+      style={style.barTouch}
     >
-      <View style={[styles.track, { height: s(2), backgroundColor: colors.dramaTrack }]} />
-      <View pointerEvents="none" style={[styles.fillClip, { height: scrubbing ? s(4) : s(2) }]}>
-        <View
+      {/* While scrubbing the clip grows past the track, which is drawn apart. */}
+      {scrubbing ? <PlainView style={style.track} /> : null}
+      <PlainView pointerEvents="none" style={scrubbing ? style.fillClipScrubbing : style.fillClip}>
+        <PlainView
           testID="drama-progress-fill"
           style={[
-            styles.fill,
-            {
-              left: -width,
-              width,
-              transform: [{ translateX: fraction * width }],
-              backgroundColor: scrubbing ? colors.dramaScrubFill : colors.primary,
-            },
+            scrubbing ? style.fillScrubbing : style.fill,
+            { transform: [{ translateX: fraction * width }] },
           ]}
         />
-      </View>
-      <View
+      </PlainView>
+      <PlainView
         style={[
-          styles.knob,
-          {
-            marginLeft: -s(4),
-            width: s(8),
-            height: s(8),
-            borderRadius: s(4),
-            backgroundColor: colors.dramaOnVideo,
-            transform: [{ translateX: fraction * width }, { scale: scrubbing ? 1.2 : 1 }],
-          },
+          style.knob,
+          { transform: [{ translateX: fraction * width }, { scale: scrubbing ? 1.2 : 1 }] },
         ]}
       />
     </View>
@@ -309,17 +414,22 @@ interface FullscreenTimeProps {
   shown: ProgressSource;
   scrubbing: boolean;
   durationMillis: number;
+  sheet: Sheet;
 }
 
-function FullscreenTime({ progress, shown, scrubbing, durationMillis }: FullscreenTimeProps) {
-  const colors = useThemeColors();
-  const s = useResponsiveScale();
+function FullscreenTime({
+  progress,
+  shown,
+  scrubbing,
+  durationMillis,
+  sheet,
+}: FullscreenTimeProps) {
   const played = useValue(progress);
   const held = useValue(shown);
   return (
-    <Text style={[styles.digits, { color: colors.dramaOnVideo, fontSize: s(12) }]}>
+    <PlainText style={sheet.style.digits}>
       {fullscreenTimeText(scrubbing ? held : played, durationMillis)}
-    </Text>
+    </PlainText>
   );
 }
 
@@ -349,11 +459,10 @@ export function DramaBottomInfo({
   onTogglePlay,
   onControlsInteraction,
 }: DramaBottomInfoProps) {
-  const colors = useThemeColors();
-  const s = useResponsiveScale();
-  const { width: windowWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const inset = bottomInset ?? insets.bottom;
+  const sheet = useSheet(inset);
+  const { style, size, white } = sheet;
   const setSwipeBack = useSwipeBack();
 
   // The played fraction: the live source when given, else the prop.
@@ -412,7 +521,7 @@ export function DramaBottomInfo({
     endHandled.current = false;
   }, [setSwipeBack, shown, played]);
 
-  const { left, width } = barGeometry(windowWidth, s);
+  const { left, width } = sheet.bar;
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -440,23 +549,20 @@ export function DramaBottomInfo({
   const bar = useMemo(
     () => (
       <GestureDetector gesture={pan}>
-        <BarTouch shown={shown} scrubbing={scrubbing} width={width} />
+        <BarTouch shown={shown} scrubbing={scrubbing} sheet={sheet} />
       </GestureDetector>
     ),
-    [pan, shown, scrubbing, width],
+    [pan, shown, scrubbing, sheet],
   );
 
   const parts = overlayParts(isImmersiveMode, isFullscreen);
   const episodes = episodeCountOf(currentEpisodeCount, totalEpisodes);
-  const white = colors.dramaOnVideo;
   const interaction = useRef(onControlsInteraction);
   interaction.current = onControlsInteraction;
   const touched = useCallback(() => {
     interaction.current?.();
     return false;
   }, []);
-  const grabsTouches = { onStartShouldSetResponderCapture: touched };
-  const stripBottom = Math.max(inset, s(isFullscreen ? 8 : 12));
 
   // No box of its own: the info block and the strip are placed in the page's.
   return (
@@ -468,23 +574,15 @@ export function DramaBottomInfo({
           episodeIndex={episodeIndex}
           isHot={isHot}
           isNew={isNew}
-          inset={inset}
+          sheet={sheet}
           onPressTitle={onPressTitle}
           onTouch={touched}
         />
       ) : null}
 
       <View
-        {...grabsTouches}
-        style={[
-          styles.strip,
-          {
-            backgroundColor: isFullscreen ? 'transparent' : colors.dramaControlStrip,
-            paddingTop: s(12),
-            paddingBottom: stripBottom,
-            paddingHorizontal: s(16),
-          },
-        ]}
+        onStartShouldSetResponderCapture={touched}
+        style={isFullscreen ? style.stripFullscreen : style.strip}
       >
         {scrubbing ? (
           <ScrubTooltip shown={shown} durationMillis={durationMillis} inset={inset} />
@@ -495,22 +593,23 @@ export function DramaBottomInfo({
         {parts.episodeRow ? (
           <EpisodeRow
             episodes={episodes}
+            sheet={sheet}
             onOpenEpisodes={onOpenEpisodes}
             onCleanScreen={onCleanScreen}
           />
         ) : null}
 
         {parts.fullscreenRow ? (
-          <View style={[styles.row, { gap: s(12), paddingTop: s(8) }]}>
+          <PlainView style={style.fullscreenRow}>
             <Button
               label={isPlaying ? '暫停播放' : '繼續播放'}
               onPress={onTogglePlay}
-              hitSlop={s(8)}
+              hitSlop={size.wideSlop}
             >
               {isPlaying ? (
-                <PauseIcon size={s(22)} color={white} />
+                <PauseIcon size={size.play} color={white} />
               ) : (
-                <PlayIcon size={s(22)} color={white} />
+                <PlayIcon size={size.play} color={white} />
               )}
             </Button>
             <FullscreenTime
@@ -518,38 +617,29 @@ export function DramaBottomInfo({
               shown={shown}
               scrubbing={scrubbing}
               durationMillis={durationMillis}
+              sheet={sheet}
             />
-            <View style={styles.gap} />
-            <Button label="選集" onPress={onOpenEpisodes} hitSlop={s(6)}>
-              <Text style={{ color: white, fontSize: s(14) }}>選集</Text>
+            <PlainView style={styles.gap} />
+            <Button label="選集" onPress={onOpenEpisodes} hitSlop={size.slop}>
+              <PlainText style={style.fullscreenEpisodes}>選集</PlainText>
             </Button>
             <Button
               label="退出全屏"
               onPress={onToggleFullscreen}
-              hitSlop={s(6)}
-              style={[
-                styles.bordered,
-                { borderColor: colors.line, padding: s(4), borderRadius: s(4) },
-              ]}
+              hitSlop={size.slop}
+              style={style.bordered}
             >
-              <MinimizeIcon size={s(16)} color={white} />
+              <MinimizeIcon size={size.glyph} color={white} />
             </Button>
-          </View>
+          </PlainView>
         ) : null}
 
         {parts.fullscreenButton ? (
-          <View style={[styles.row, styles.endRow, { paddingTop: s(8) }]}>
-            <Button
-              label="全屏播放"
-              onPress={onToggleFullscreen}
-              style={[
-                styles.bordered,
-                { borderColor: colors.line, padding: s(4), borderRadius: s(4) },
-              ]}
-            >
-              <MinimizeIcon size={s(16)} color={white} />
+          <PlainView style={style.endRow}>
+            <Button label="全屏播放" onPress={onToggleFullscreen} style={style.bordered}>
+              <MinimizeIcon size={size.glyph} color={white} />
             </Button>
-          </View>
+          </PlainView>
         ) : null}
       </View>
     </>
@@ -557,29 +647,11 @@ export function DramaBottomInfo({
 }
 
 const styles = StyleSheet.create({
-  info: { position: 'absolute' },
-  bold: { fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  endRow: { justifyContent: 'flex-end' },
-  badge: { overflow: 'hidden' },
-  title: { maxWidth: '80%' },
-  flexText: { flexShrink: 1 },
-  fixedText: { flexShrink: 0 },
-  strip: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tooltip: {
     position: 'absolute',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
   },
-  barTouch: { position: 'absolute', justifyContent: 'center' },
-  track: { position: 'absolute', left: 0, right: 0 },
-  fillClip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, bottom: 0 },
-  knob: { position: 'absolute', left: 0 },
-  episodeButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  episodeButtonBeside: { flex: 1 },
-  square: { alignItems: 'center', justifyContent: 'center' },
-  bordered: { borderWidth: 1 },
-  digits: { fontVariant: ['tabular-nums'] },
+  bold: { fontWeight: 'bold' },
   gap: { flex: 1 },
 });

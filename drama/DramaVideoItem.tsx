@@ -9,10 +9,11 @@ import {
   useSyncExternalStore,
   type Ref,
 } from 'react';
-import { AppState, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { AppState, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DramaEpisode } from '@/api/drama';
+import { PlainText, PlainView } from '@/platform/plainViews';
 import { TapTarget } from '@/platform/tapTarget';
 import {
   isPictureInPictureSupported,
@@ -30,10 +31,11 @@ import { ShareIcon } from '@/shell/icons/ShareIcon';
 import { SpeechBubbleIcon } from '@/shell/icons/SpeechBubbleIcon';
 import { APP_IMAGE_FALLBACK_SOURCE, type AppImageSource } from '@/shell/imageSource';
 import { px, sp } from '@/shell/scaling';
-import { useThemeColors } from '@/shell/theme';
+import { useThemeColors, type ThemeColors } from '@/shell/theme';
 
 import { DramaBottomInfo, type DramaBottomInfoProps } from './DramaBottomInfo';
 import { GradientBox } from './GradientBox';
+import { createSheetCache } from './sheetCache';
 import { useResponsiveScale } from './useResponsiveScale';
 import { createValueFeed, useValue, type ValueFeed } from './valueFeed';
 import { commentLabel, fullscreenButtonTop, isLandscapeVideo } from './videoLayout';
@@ -123,16 +125,9 @@ const ActionBar = memo(function ActionBar({
 }: ActionBarProps) {
   const colors = useThemeColors();
   const white = colors.dramaOnVideo;
-  const labelStyle = [
-    styles.actionLabel,
-    {
-      color: white,
-      fontSize: sp(12),
-      textShadowColor: colors.dramaTextShadow,
-    },
-  ];
+  const sheet = overlaySheet(colors);
   return (
-    <View style={[styles.actions, { width: px(48), right: px(16), bottom: px(190), gap: px(20) }]}>
+    <PlainView style={sheet.actions}>
       <TapTarget
         label={isFavorited ? '已收藏' : '收藏'}
         aria-pressed={isFavorited}
@@ -144,31 +139,87 @@ const ActionBar = memo(function ActionBar({
           color={isFavorited ? colors.dramaFavorite : white}
           filled={isFavorited}
         />
-        <Text style={labelStyle}>{isFavorited ? '已收藏' : '收藏'}</Text>
+        <PlainText style={sheet.actionLabel}>{isFavorited ? '已收藏' : '收藏'}</PlainText>
       </TapTarget>
       <TapTarget label="查看評論" onPress={onOpenComments} style={styles.action}>
         <SpeechBubbleIcon size={px(31)} color={white} />
-        <Text style={labelStyle}>{comments}</Text>
+        <PlainText style={sheet.actionLabel}>{comments}</PlainText>
       </TapTarget>
       <TapTarget label="分享" onPress={onShare} style={styles.action}>
         <ShareIcon size={px(32)} color={white} />
-        <Text style={labelStyle}>分享</Text>
+        <PlainText style={sheet.actionLabel}>分享</PlainText>
       </TapTarget>
-    </View>
+    </PlainView>
   );
 });
 
 /** The dark fade behind the overlay, drawn again only with its height. */
-const Shade = memo(function Shade({ height }: { height: number }) {
+const Shade = memo(function Shade({ low }: { low: boolean }) {
   const colors = useThemeColors();
+  const sheet = overlaySheet(colors);
   return (
     <GradientBox
       colors={[colors.dramaShadeTop, colors.dramaShadeBottom]}
       direction="vertical"
       idPrefix="drama-shade"
       pointerEvents="none"
-      style={[styles.shade, { height }]}
+      style={low ? sheet.lowShade : sheet.shade}
     />
+  );
+});
+
+/** The action column's, the shade's and the 全屏播放 pill's styles for one theme. */
+const buildOverlaySheet = (colors: ThemeColors) =>
+  StyleSheet.create({
+    actions: {
+      position: 'absolute',
+      alignItems: 'center',
+      width: px(48),
+      right: px(16),
+      bottom: px(190),
+      gap: px(20),
+    },
+    actionLabel: {
+      textShadowOffset: { width: 0, height: 1 },
+      textShadowRadius: 3,
+      color: colors.dramaOnVideo,
+      fontSize: sp(12),
+      textShadowColor: colors.dramaTextShadow,
+    },
+    shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: px(300) },
+    lowShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: px(120) },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: px(34),
+      borderRadius: px(17),
+      paddingHorizontal: px(14),
+      gap: px(6),
+      backgroundColor: colors.dramaPill,
+    },
+    pillText: { color: colors.dramaOnVideo, fontSize: sp(13) },
+  });
+const overlaySheets = createSheetCache<ReturnType<typeof buildOverlaySheet>>();
+const overlaySheet = (colors: ThemeColors) =>
+  overlaySheets(colors, '', () => buildOverlaySheet(colors));
+
+/** 全屏播放 under a landscape video, drawn again only with its place or handler. */
+const FullscreenPill = memo(function FullscreenPill({
+  top,
+  onPress,
+}: {
+  top: number;
+  onPress?: () => void;
+}) {
+  const colors = useThemeColors();
+  const sheet = overlaySheet(colors);
+  return (
+    <PlainView pointerEvents="box-none" style={[styles.fullscreenRow, { top }]}>
+      <Button label="全屏播放" onPress={onPress} style={sheet.pill}>
+        <FullscreenIcon size={px(16)} color={colors.dramaOnVideo} />
+        <PlainText style={sheet.pillText}>全屏播放</PlainText>
+      </Button>
+    </PlainView>
   );
 });
 
@@ -646,11 +697,9 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
         />
         {ready ? null : <PageCover source={formattedCover || APP_IMAGE_FALLBACK_SOURCE} />}
         {playSymbol ? (
-          <View pointerEvents="none" style={styles.centre} testID="drama-play-symbol">
-            <View style={{ opacity: 0.9 }}>
-              <PlayIcon size={s(60)} color={white} />
-            </View>
-          </View>
+          <PlainView pointerEvents="none" style={styles.centre} testID="drama-play-symbol">
+            <PlayIcon size={s(60)} color={white} />
+          </PlainView>
         ) : null}
         <TapArea
           playFeed={playFeed}
@@ -658,35 +707,14 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
           top={tapExclusionTop > 0 ? tapExclusionTop : 0}
         />
         {showFullscreenButton ? (
-          <View
-            pointerEvents="box-none"
-            style={[
-              styles.fullscreenRow,
-              { top: fullscreenButtonTop(frame.width, frame.height, aspect, px(12)) },
-            ]}
-          >
-            <Button
-              label="全屏播放"
-              onPress={props.onToggleFullscreen}
-              style={[
-                styles.pill,
-                {
-                  height: px(34),
-                  borderRadius: px(17),
-                  paddingHorizontal: px(14),
-                  gap: px(6),
-                  backgroundColor: colors.dramaPill,
-                },
-              ]}
-            >
-              <FullscreenIcon size={px(16)} color={white} />
-              <Text style={{ color: white, fontSize: sp(13) }}>全屏播放</Text>
-            </Button>
-          </View>
+          <FullscreenPill
+            top={fullscreenButtonTop(frame.width, frame.height, aspect, px(12))}
+            onPress={props.onToggleFullscreen}
+          />
         ) : null}
       </View>
 
-      {overlayShown ? <Shade height={isFullscreen ? px(120) : px(300)} /> : null}
+      {overlayShown ? <Shade low={isFullscreen} /> : null}
 
       {showActionBar ? (
         <ActionBar
@@ -739,12 +767,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
+    opacity: 0.9,
   },
   tapArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   fullscreenRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  pill: { flexDirection: 'row', alignItems: 'center' },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  actions: { position: 'absolute', alignItems: 'center' },
   action: { alignItems: 'center', gap: 4 },
-  actionLabel: { textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 },
 });

@@ -1,10 +1,25 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { PlainView } from '@/platform/plainViews';
 
 import type { GradientBoxProps } from './GradientBox';
 
 export type { GradientBoxProps } from './GradientBox';
 
 const TOWARDS = { vertical: 'to bottom', horizontal: 'to right' } as const;
+
+const paints = new Map<string, object>();
+
+/** One compiled background per run, shared by every box that paints it. */
+function paintOf(direction: GradientBoxProps['direction'], colors: readonly [string, string]) {
+  const image = `linear-gradient(${TOWARDS[direction]}, ${colors[0]}, ${colors[1]})`;
+  let paint = paints.get(image);
+  if (!paint) {
+    paint = StyleSheet.create({ paint: { backgroundImage: image } as object }).paint;
+    paints.set(image, paint);
+  }
+  return paint;
+}
 
 /**
  * The browser paints the same run as a background: every drama page mounts two, and a drawing
@@ -19,20 +34,18 @@ export function GradientBox({
   rounded = false,
   children,
 }: GradientBoxProps) {
-  const paint = {
-    backgroundImage: `linear-gradient(${TOWARDS[direction]}, ${colors[0]}, ${colors[1]})`,
-  } as ViewStyle;
+  const paint = paintOf(direction, colors);
   if (!rounded) {
     return (
-      <View pointerEvents={pointerEvents} style={[style, paint]}>
+      <PlainView pointerEvents={pointerEvents} style={[style, paint]}>
         {children}
-      </View>
+      </PlainView>
     );
   }
   return (
-    <View pointerEvents={pointerEvents} style={style}>
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, paint]} />
+    <PlainView pointerEvents={pointerEvents} style={style}>
+      <PlainView pointerEvents="none" style={[StyleSheet.absoluteFill, paint]} />
       {children}
-    </View>
+    </PlainView>
   );
 }

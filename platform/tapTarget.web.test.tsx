@@ -1,59 +1,96 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+/**
+ * @jest-environment jsdom
+ */
+import { act, type ReactElement } from 'react';
 
 import { TapTarget } from './tapTarget.web';
 
-function target() {
+// The web build's views.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+const { createRoot } = jest.requireActual<{
+  createRoot: (host: Element) => { render: (element: ReactElement) => void; unmount: () => void };
+}>('react-dom/client');
+
+const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
+
+let host: HTMLDivElement;
+let root: ReturnType<typeof createRoot>;
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function target(above?: () => void) {
   const onPress = jest.fn();
-  render(<TapTarget label="繼續播放" onPress={onPress} />);
-  const button = screen.getByLabelText('繼續播放');
+  act(() =>
+    root.render(
+      <div onClick={above}>
+        <TapTarget label="繼續播放" onPress={onPress} />
+      </div>,
+    ),
+  );
+  const button = host.querySelector<HTMLElement>('[aria-label="繼續播放"]');
   // A button to readers of the screen, reached with the keyboard.
-  expect(button.props).toMatchObject({ role: 'button', focusable: true });
-  return { onPress, button };
+  expect(button?.getAttribute('role')).toBe('button');
+  expect(button?.tabIndex).toBe(0);
+  return { onPress, button: button! };
 }
 
-const event = (key?: string) => ({
-  key,
-  preventDefault: jest.fn(),
-  stopPropagation: jest.fn(),
-});
+const send = (button: HTMLElement, event: Event) => {
+  act(() => {
+    button.dispatchEvent(event);
+  });
+  return event;
+};
 
 describe('the browser build’s tap target', () => {
   it('presses on a click, which goes no further up', () => {
-    const { onPress, button } = target();
-    const click = event();
-    fireEvent(button, 'click', click);
+    const above = jest.fn();
+    const { onPress, button } = target(above);
+    send(button, new MouseEvent('click', { bubbles: true }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(click.stopPropagation).toHaveBeenCalled();
+    expect(above).not.toHaveBeenCalled();
   });
 
   it.each<[string, string, string, boolean, boolean]>([
-    ['Enter', 'keyDown', 'Enter', true, true],
-    ['Space going down', 'keyDown', ' ', false, true],
-    ['Space coming up', 'keyUp', ' ', true, false],
-    ['Enter coming up', 'keyUp', 'Enter', false, false],
-    ['another key', 'keyDown', 'a', false, false],
+    ['Enter', 'keydown', 'Enter', true, true],
+    ['Space going down', 'keydown', ' ', false, true],
+    ['Space coming up', 'keyup', ' ', true, false],
+    ['Enter coming up', 'keyup', 'Enter', false, false],
+    ['another key', 'keydown', 'a', false, false],
   ])('takes %s as a button does', (_name, type, key, presses, keepsDefault) => {
     const { onPress, button } = target();
-    const keyEvent = event(key);
-    fireEvent(button, type, keyEvent);
+    const event = send(button, new KeyboardEvent(type, { key, bubbles: true, cancelable: true }));
     expect(onPress).toHaveBeenCalledTimes(presses ? 1 : 0);
-    expect(keyEvent.preventDefault).toHaveBeenCalledTimes(keepsDefault ? 1 : 0);
+    expect(event.defaultPrevented).toBe(keepsDefault);
   });
 
   it('takes no alt-click as a press', () => {
     const { onPress, button } = target();
-    fireEvent(button, 'click', { ...event(), altKey: true });
+    send(button, new MouseEvent('click', { bubbles: true, altKey: true }));
     expect(onPress).not.toHaveBeenCalled();
   });
 
   it('says a toggle’s state and holds what it is drawn with', () => {
-    render(
-      <TapTarget label="收藏" aria-pressed onPress={jest.fn()}>
-        <Text>已收藏</Text>
-      </TapTarget>,
+    act(() =>
+      root.render(
+        <TapTarget label="收藏" aria-pressed onPress={jest.fn()}>
+          <Text>已收藏</Text>
+        </TapTarget>,
+      ),
     );
-    expect(screen.getByLabelText('收藏').props['aria-pressed']).toBe(true);
-    expect(screen.getByText('已收藏')).toBeTruthy();
+    const button = host.querySelector('[aria-label="收藏"]');
+    expect(button?.getAttribute('aria-pressed')).toBe('true');
+    expect(button?.textContent).toBe('已收藏');
   });
 });

@@ -1,5 +1,7 @@
-import { createElement, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createElement, useRef, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { PlainView } from './plainViews.web';
 
 import type { TapTargetProps } from './tapTarget';
 
@@ -59,7 +61,8 @@ export function TapTarget({
     testID,
     ...handlers,
   };
-  return createElement(View, props, children);
+  // No layout, responder or ref hooks: the toolkit's view would add none of its own here.
+  return createElement(PlainView as (p: typeof props) => ReactNode, props, children);
 }
 
 const styles = StyleSheet.create({
