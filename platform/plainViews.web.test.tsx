@@ -1,17 +1,13 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactElement } from 'react';
-import { format } from 'util';
+import type { ReactElement } from 'react';
 
 import { PlainText, PlainView } from './plainViews.web';
+import { markupOf } from './testing/webMarkup';
 
 // The web build's views: ours and the toolkit's are both drawn through react-native-web.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-const { createRoot } = jest.requireActual<{
-  createRoot: (host: Element) => { render: (element: ReactElement) => void; unmount: () => void };
-}>('react-dom/client');
 
 const { Text, View, StyleSheet } =
   jest.requireActual<typeof import('react-native')>('react-native-web');
@@ -93,25 +89,6 @@ const DRAWINGS: [string, (kit: Kit) => ReactElement][] = [
     ),
   ],
 ];
-
-function markupOf(element: ReactElement): string {
-  const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  try {
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() => root.render(element));
-    const markup = host.innerHTML;
-    act(() => root.unmount());
-    expect(printed.mock.calls.map((call) => format(...call))).toEqual([]);
-    return markup;
-  } finally {
-    printed.mockRestore();
-  }
-}
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
 
 describe('plain views on the web', () => {
   it.each(DRAWINGS)('draw %s to the toolkit’s markup', (_name, draw) => {

@@ -2,18 +2,13 @@
  * @jest-environment jsdom
  */
 import { act, type ReactElement } from 'react';
-import { format } from 'util';
 import { StyleSheet } from 'react-native';
 
+import { createRoot, markupOf } from './testing/webMarkup';
 import * as ours from './vectorShapes.web';
 
 // The web build's views: both sets of shapes are drawn through react-native-web.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-// The browser's renderer (the package ships no types of its own here).
-const { createRoot } = jest.requireActual<{
-  createRoot: (host: Element) => { render: (element: ReactElement) => void; unmount: () => void };
-}>('react-dom/client');
 
 // The vector library's own web views, which the browser build would otherwise draw with.
 const library = jest.requireActual('react-native-svg/lib/commonjs/elements.web') as typeof ours;
@@ -87,31 +82,11 @@ const DRAWINGS: [string, (shapes: typeof ours) => ReactElement][] = [
 // sets hand on to the element alike; nothing else may be printed.
 const PHONE_PROP = /`(accessible|accessibilityElementsHidden|importantForAccessibility)`/;
 
-function markupOf(element: ReactElement): string {
-  const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  try {
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() => root.render(element));
-    const markup = host.innerHTML;
-    act(() => root.unmount());
-    const others = printed.mock.calls.filter((call) => !PHONE_PROP.test(format(...call)));
-    expect(others).toEqual([]);
-    return markup;
-  } finally {
-    printed.mockRestore();
-  }
-}
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
 describe('vector shapes on the web', () => {
   it.each(DRAWINGS)('draw %s to the vector library’s markup', (_name, draw) => {
-    const markup = markupOf(draw(ours));
+    const markup = markupOf(draw(ours), PHONE_PROP);
     expect(markup).toContain('<svg');
-    expect(markup).toBe(markupOf(draw(library)));
+    expect(markup).toBe(markupOf(draw(library), PHONE_PROP));
   });
 
   it('hand a press on as a click', () => {
