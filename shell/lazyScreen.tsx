@@ -66,39 +66,20 @@ export function usePreloadLazyScreens(delayMs = 1500): void {
 }
 
 /**
- * False until the frame of the first commit has been painted: true in the task
- * right after it, with no wait for idle time.
+ * False until the frame of the first commit has been painted, then true from
+ * the task right after it, or from the first idle time after it.
  */
-export function useFramePainted(): boolean {
+function usePaintedOnce(waitForIdle: boolean): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
     // A task queued from the frame's callback runs once that frame is painted.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
-
-/**
- * False until the screen has been drawn and the browser or phone has time to
- * spare; true from then on. What waits for it never delays the first frame.
- */
-export function useAfterFirstFrame(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let idle: number | undefined;
-    const frame = requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(() => setDrawn(true), { timeout: 500 });
+      if (waitForIdle && typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(() => setPainted(true), { timeout: 500 });
       } else {
-        timer = setTimeout(() => setDrawn(true), 0);
+        timer = setTimeout(() => setPainted(true), 0);
       }
     });
     return () => {
@@ -106,6 +87,22 @@ export function useAfterFirstFrame(): boolean {
       if (idle !== undefined) cancelIdleCallback(idle);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, []);
-  return drawn;
+  }, [waitForIdle]);
+  return painted;
+}
+
+/**
+ * False until the frame of the first commit has been painted: true in the task
+ * right after it, with no wait for idle time.
+ */
+export function useFramePainted(): boolean {
+  return usePaintedOnce(false);
+}
+
+/**
+ * False until the screen has been drawn and the browser or phone has time to
+ * spare; true from then on. What waits for it never delays the first frame.
+ */
+export function useAfterFirstFrame(): boolean {
+  return usePaintedOnce(true);
 }
