@@ -82,7 +82,8 @@ function useSwipeBack() {
 /** The overlay's styles for one theme, window and bottom inset, shared by every page. */
 function buildSheet(colors: ThemeColors, windowWidth: number, windowHeight: number, inset: number) {
   const s = (size: number) => responsiveScale(size, { width: windowWidth, height: windowHeight });
-  const { width } = barGeometry(windowWidth, s);
+  const bar = barGeometry(windowWidth, s);
+  const { width } = bar;
   const white = colors.dramaOnVideo;
   const shadow = {
     textShadowColor: colors.dramaTextShadow,
@@ -91,6 +92,16 @@ function buildSheet(colors: ThemeColors, windowWidth: number, windowHeight: numb
   };
   const row = { flexDirection: 'row', alignItems: 'center' } as const;
   const bordered = { borderWidth: 1, borderColor: colors.line, padding: s(4), borderRadius: s(4) };
+  const clip = { position: 'absolute', left: 0, right: 0, overflow: 'hidden' } as const;
+  const fill = { position: 'absolute', top: 0, bottom: 0, left: -width, width } as const;
+  const strip = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: s(12),
+    paddingHorizontal: s(16),
+  } as const;
   const style = StyleSheet.create({
     info: {
       position: 'absolute',
@@ -137,37 +148,10 @@ function buildSheet(colors: ThemeColors, windowWidth: number, windowHeight: numb
       backgroundColor: colors.dramaTrack,
     },
     // At rest the clip is as high as the track, so it paints the track itself.
-    fillClip: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      overflow: 'hidden',
-      height: s(2),
-      backgroundColor: colors.dramaTrack,
-    },
-    fillClipScrubbing: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      overflow: 'hidden',
-      height: s(4),
-    },
-    fill: {
-      position: 'absolute',
-      top: 0,
-      bottom: 0,
-      left: -width,
-      width,
-      backgroundColor: colors.primary,
-    },
-    fillScrubbing: {
-      position: 'absolute',
-      top: 0,
-      bottom: 0,
-      left: -width,
-      width,
-      backgroundColor: colors.dramaScrubFill,
-    },
+    fillClip: { ...clip, height: s(2), backgroundColor: colors.dramaTrack },
+    fillClipScrubbing: { ...clip, height: s(4) },
+    fill: { ...fill, backgroundColor: colors.primary },
+    fillScrubbing: { ...fill, backgroundColor: colors.dramaScrubFill },
     knob: {
       position: 'absolute',
       left: 0,
@@ -178,24 +162,14 @@ function buildSheet(colors: ThemeColors, windowWidth: number, windowHeight: numb
       backgroundColor: colors.dramaOnVideo,
     },
     strip: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
+      ...strip,
       backgroundColor: colors.dramaControlStrip,
-      paddingTop: s(12),
       paddingBottom: Math.max(inset, s(12)),
-      paddingHorizontal: s(16),
     },
     stripFullscreen: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
+      ...strip,
       backgroundColor: 'transparent',
-      paddingTop: s(12),
       paddingBottom: Math.max(inset, s(8)),
-      paddingHorizontal: s(16),
     },
     fullscreenRow: { ...row, gap: s(12), paddingTop: s(8) },
     fullscreenEpisodes: { color: white, fontSize: s(14) },
@@ -205,7 +179,7 @@ function buildSheet(colors: ThemeColors, windowWidth: number, windowHeight: numb
   });
   return {
     style,
-    bar: barGeometry(windowWidth, s),
+    bar,
     size: { slop: s(6), wideSlop: s(8), glyph: s(16), chevronUp: s(14), clean: s(18), play: s(22) },
     white,
     muted: colors.muted,
