@@ -45,6 +45,13 @@ const shown = (page: Page) =>
       window as unknown as { shownNotifications: () => { title: string; body: string }[] }
     ).shownNotifications(),
   );
+// Two painted frames, each followed by a task: by then the page has run what it had
+// queued, such as its work after the first frame or noting an answer it received.
+const framesPainted = (page: Page) =>
+  page.evaluate(async () => {
+    for (let i = 0; i < 2; i += 1)
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  });
 const click = (page: Page, index: number) =>
   page.evaluate(
     (at) => (window as unknown as { clickNotification: (i: number) => void }).clickNotification(at),
@@ -77,10 +84,16 @@ test('the device token is uploaded once a minute per session, and not while sign
   await seedStorage({ 'user-storage': await savedSession('reader') });
   await gotoApp(page, '/');
   await expect(page.getByTestId('tab-index')).toBeVisible();
+  // The app's own sync runs once its first frame is painted; past the minute below it
+  // would upload the kept token itself, before the one this test sends.
+  await framesPainted(page);
 
   let next = answered('web-1');
   await send(page, 'pushtoken', 'web-1');
   await next;
+  // The minute counts from when the app notes the answer, which must come before the
+  // clock moves on.
+  await framesPainted(page);
   // Within the minute the same token is not sent again; a minute on, it is. A second
   // upload within the minute would have gone out before the one after it.
   await send(page, 'pushtoken', 'web-1');
