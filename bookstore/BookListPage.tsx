@@ -26,6 +26,7 @@ import { goBack } from '@/shell/goBack';
 import { px } from '@/shell/scaling';
 import { useAppThemeStore, useThemeColors } from '@/shell/theme';
 import { usePullToRefresh } from '@/shell/usePullToRefresh';
+import type { PagedListState } from '@/shell/useAccountInfiniteQuery';
 import { useUserStore } from '@/shell/useUserStore';
 
 import {
@@ -155,27 +156,10 @@ export function BookListPage({
 
   // The content-tab feeds load when their tab is first shown, then stay.
   const [openedFeeds, setOpenedFeeds] = useState<ReadonlySet<FeedTab>>(() => new Set());
-  const feeds: Record<FeedTab, ReturnType<typeof useCursorFeed>> = {
-    小說: useCursorFeed('小說', openedFeeds.has('小說')),
-    短劇: useCursorFeed('短劇', openedFeeds.has('短劇')),
-    漫畫: useCursorFeed('漫畫', openedFeeds.has('漫畫')),
-    福利文: useCursorFeed('福利文', openedFeeds.has('福利文')),
-  };
   const shownFeed = homeMode && isFeedTab(contentTab) ? contentTab : null;
-  const shownFeedState = shownFeed ? feeds[shownFeed] : null;
-  const retryShownFeed =
-    shownFeedState && shownFeedState.failed && shownFeedState.items.length === 0
-      ? shownFeedState.reload
-      : null;
   useEffect(() => {
     if (!shownFeed) return;
     setOpenedFeeds((opened) => (opened.has(shownFeed) ? opened : new Set([...opened, shownFeed])));
-  }, [shownFeed]);
-  // Back on a tab whose first load failed: it loads again.
-  const retryOnSelect = useRef(retryShownFeed);
-  retryOnSelect.current = retryShownFeed;
-  useEffect(() => {
-    if (shownFeed) void retryOnSelect.current?.();
   }, [shownFeed]);
 
   // A channel: its list and chips.
@@ -302,7 +286,8 @@ export function BookListPage({
   if (!homeMode) settled = !channel.firstLoad;
   // 推薦's first content is the carousel's (its first answer); its feed is not asked at start.
   else if (contentTab === '推薦') settled = sections.settled;
-  else if (shownFeedState) settled = !shownFeedState.firstLoad;
+  // A feed's body tells of its own first content.
+  else if (shownFeed) settled = false;
   useEffect(() => {
     if (settled) onFirstContent?.();
   }, [settled, onFirstContent]);
@@ -352,8 +337,6 @@ export function BookListPage({
         onOpen={openListItem}
       />
     );
-  } else if (shownFeed) {
-    body = <HomeFeed tab={shownFeed} feed={feeds[shownFeed]} onOpen={openMasonry} />;
   } else if (contentTab === '聽書') {
     body = (
       <ListeningHome
@@ -399,12 +382,59 @@ export function BookListPage({
         {homeMode ? <ContentTabRow selected={contentTab} onSelect={setContentTab} /> : null}
         <View style={styles.body} testID="book-list-body">
           <HomeSectionsProvider value={sectionsSource}>
-            <Suspense fallback={null}>{body}</Suspense>
+            <Suspense fallback={null}>
+              {body}
+              {shownFeed || openedFeeds.size > 0 ? (
+                <OpenedFeeds
+                  opened={openedFeeds}
+                  shown={shownFeed}
+                  onOpen={openMasonry}
+                  onFirstContent={onFirstContent}
+                />
+              ) : null}
+            </Suspense>
           </HomeSectionsProvider>
         </View>
       </View>
     </View>
   );
+}
+
+/**
+ * The content-tab feeds opened so far, kept while the page stays (a launch on
+ * 推薦 makes none of their queries), and the body of the one shown.
+ */
+function OpenedFeeds({
+  opened,
+  shown,
+  onOpen,
+  onFirstContent,
+}: {
+  opened: ReadonlySet<FeedTab>;
+  shown: FeedTab | null;
+  onOpen: (kind: MasonryKind, item: ListItem) => void;
+  onFirstContent?: () => void;
+}) {
+  const feeds: Record<FeedTab, PagedListState<ListItem>> = {
+    小說: useCursorFeed('小說', opened.has('小說')),
+    短劇: useCursorFeed('短劇', opened.has('短劇')),
+    漫畫: useCursorFeed('漫畫', opened.has('漫畫')),
+    福利文: useCursorFeed('福利文', opened.has('福利文')),
+  };
+  const shownState = shown ? feeds[shown] : null;
+  const retryShown =
+    shownState && shownState.failed && shownState.items.length === 0 ? shownState.reload : null;
+  // Back on a tab whose first load failed: it loads again.
+  const retryOnSelect = useRef(retryShown);
+  retryOnSelect.current = retryShown;
+  useEffect(() => {
+    if (shown) void retryOnSelect.current?.();
+  }, [shown]);
+  const settled = shownState !== null && !shownState.firstLoad;
+  useEffect(() => {
+    if (settled) onFirstContent?.();
+  }, [settled, onFirstContent]);
+  return shown ? <HomeFeed tab={shown} feed={feeds[shown]} onOpen={onOpen} /> : null;
 }
 
 const styles = StyleSheet.create({

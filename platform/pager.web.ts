@@ -124,7 +124,7 @@ export function createScrollPager(
   const onScroll = () => {
     movedSinceTouch = true;
     if (jumpingTo !== null) {
-      if (Math.abs(offset() - jumpingTo * length()) < 1 && !hasScrollEnd) jumpingTo = null;
+      if (!hasScrollEnd && Math.abs(offset() - jumpingTo * length()) < 1) jumpingTo = null;
       return;
     }
     if (state === 'idle') report('settling');
