@@ -1,0 +1,196 @@
+// Start-up profile: cold launches of the app's web export under the V8 sampler,
+// from navigation to the awaited frame, each sample mapped through the export's
+// source maps. Prints self time by source file and by function, and the
+// inclusive time of the functions named in BENCH_PROFILE_FOCUS (comma list).
+// BENCH_PROFILE_DIST=<dir> reuses an export instead of building one.
+import { existsSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { SourceMapConsumer } from 'source-map-js';
+import { tsImport } from 'tsx/esm/api';
+
+import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { demoSessions } from './demoSignIn.mjs';
+import { exportWeb } from './exportWeb.mjs';
+import { launchBrowser, measureStartup } from './measureStartup.mjs';
+import { median } from './stats.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SLOWDOWNS = (process.env.BENCH_PROFILE_CPU ?? '1,4').split(',').map(Number);
+const FOCUS = (process.env.BENCH_PROFILE_FOCUS ?? '').split(',').filter(Boolean);
+const TOP = Number(process.env.BENCH_PROFILE_TOP ?? 30);
+const HOST = '127.0.0.1';
+
+const { buildDevServer } = await tsImport(
+  pathToFileURL(path.join(ROOT, 'devserver', 'app.ts')).href,
+  import.meta.url,
+);
+const api = buildDevServer();
+await api.listen({ port: 0, host: HOST });
+const env = appEnv(api.server.address().port);
+const storage = await demoSessions(api, 'startup-profile');
+
+const outputDir =
+  process.env.BENCH_PROFILE_DIST ?? path.join(ROOT, 'bench', '.out', 'profile-dist');
+if (!process.env.BENCH_PROFILE_DIST) {
+  await exportWeb({
+    projectRoot: ROOT,
+    outputDir,
+    env,
+    cacheDir: path.join(os.tmpdir(), 'lianye-bench-metro', 'profile'),
+  });
+}
+
+// One consumer per served script, by its file name.
+const consumers = new Map();
+function consumerOf(url) {
+  const file = new URL(url).pathname;
+  if (!consumers.has(file)) {
+    const mapPath = path.join(outputDir, `${file}.map`);
+    consumers.set(
+      file,
+      existsSync(mapPath) ? new SourceMapConsumer(JSON.parse(readFileSync(mapPath, 'utf8'))) : null,
+    );
+  }
+  return consumers.get(file);
+}
+
+const shorten = (source) =>
+  source
+    .replace(/^.*node_modules\//, '~/')
+    .replace(/^(\.\.\/)+/, '')
+    .replace(/^\/work\/[^/]+\/[^/]+\//, '');
+
+function frameName({ url, functionName, lineNumber, columnNumber }) {
+  if (!url) return { file: `(${functionName || 'program'})`, name: functionName || '(anonymous)' };
+  if (!url.startsWith('http')) return { file: url, name: functionName || '(anonymous)' };
+  const consumer = consumerOf(url);
+  const mapped = consumer?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+  if (!mapped?.source) return { file: new URL(url).pathname, name: functionName || '(anonymous)' };
+  return {
+    file: shorten(mapped.source),
+    name: `${functionName || mapped.name || '(anonymous)'} ${shorten(mapped.source)}:${mapped.line}`,
+  };
+}
+
+/** Self ms by file and function, inclusive ms of the focus names, in one profile up to `untilUs`. */
+function summarise(profile, untilUs) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const named = new Map();
+  const nameOf = (id) => {
+    if (!named.has(id)) named.set(id, frameName(nodes.get(id).callFrame));
+    return named.get(id);
+  };
+  const byFile = new Map();
+  const byName = new Map();
+  const focus = new Map(FOCUS.map((name) => [name, 0]));
+  let at = profile.startTime;
+  let total = 0;
+  profile.samples.forEach((id, index) => {
+    at += profile.timeDeltas[index];
+    const next = profile.timeDeltas[index + 1] ?? 0;
+    if (at > untilUs) return;
+    const ms = next / 1000;
+    total += ms;
+    const { file, name } = nameOf(id);
+    byFile.set(file, (byFile.get(file) ?? 0) + ms);
+    byName.set(name, (byName.get(name) ?? 0) + ms);
+    if (focus.size) {
+      const seen = new Set();
+      for (let walk = id; walk !== undefined; walk = parent.get(walk)) {
+        const frame = nameOf(walk).name;
+        for (const wanted of focus.keys()) {
+          if (!seen.has(wanted) && frame.startsWith(`${wanted} `)) {
+            seen.add(wanted);
+            focus.set(wanted, focus.get(wanted) + ms);
+          }
+        }
+      }
+    }
+  });
+  return { total, byFile, byName, focus };
+}
+
+function addInto(target, source) {
+  for (const [key, value] of source) {
+    if (!target.has(key)) target.set(key, []);
+    target.get(key).push(value);
+  }
+}
+
+function table(title, rows, runs) {
+  const lines = [title];
+  const medians = [...rows]
+    .map(([key, values]) => [key, median([...values, ...Array(runs - values.length).fill(0)])])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP);
+  for (const [key, ms] of medians) lines.push(`${ms.toFixed(1).padStart(8)}  ${key}`);
+  return lines.join('\n');
+}
+
+const server = await startStaticServer({ root: outputDir, port: 0, host: HOST });
+const browser = await launchBrowser();
+try {
+  const app = {
+    url: `${server.url}/`,
+    storage,
+    targets: [
+      { selector: '[data-testid="tab-index"]' },
+      { selector: '[data-testid^="home-banner-slide-"]' },
+    ],
+  };
+  await measureStartup(browser, app);
+  for (const cpuSlowdown of SLOWDOWNS) {
+    const byFile = new Map();
+    const byName = new Map();
+    const focus = new Map();
+    const frames = [];
+    const totals = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      let client;
+      let profile;
+      let untilUs;
+      const result = await measureStartup(browser, {
+        ...app,
+        async beforeLoad(page) {
+          client = await page.context().newCDPSession(page);
+          if (cpuSlowdown !== 1)
+            await client.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+          await client.send('Profiler.enable');
+          await client.send('Profiler.setSamplingInterval', { interval: 100 });
+          await client.send('Profiler.start');
+        },
+        async afterFrame(page, frameMs) {
+          // Samples after the frame are left out: the profile ends a little after this read.
+          const now = await page.evaluate(() => performance.now());
+          ({ profile } = await client.send('Profiler.stop'));
+          untilUs = profile.endTime - (now - frameMs) * 1000;
+        },
+      });
+      const summary = summarise(profile, untilUs);
+      frames.push(result.frameMs);
+      totals.push(summary.total);
+      addInto(byFile, summary.byFile);
+      addInto(byName, summary.byName);
+      addInto(focus, summary.focus);
+    }
+    console.log(
+      `\nCPU ${cpuSlowdown}×, ${RUNS} runs: frame median ${median(frames).toFixed(1)} ms, ` +
+        `sampled JS before it ${median(totals).toFixed(1)} ms`,
+    );
+    console.log(table('self ms by file (median):', byFile, RUNS));
+    console.log(table('self ms by function (median):', byName, RUNS));
+    if (FOCUS.length) console.log(table('inclusive ms (median):', focus, RUNS));
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  await api.close();
+}
+process.exit(0);
