@@ -72,7 +72,7 @@ function frameName({ url, functionName, lineNumber, columnNumber }) {
   if (!mapped?.source) return { file: new URL(url).pathname, name: functionName || '(anonymous)' };
   return {
     file: shorten(mapped.source),
-    name: `${functionName || mapped.name || '(anonymous)'} ${shorten(mapped.source)}:${mapped.line}`,
+    name: `${mapped.name || functionName || '(anonymous)'} ${shorten(mapped.source)}:${mapped.line}`,
   };
 }
 
@@ -89,6 +89,7 @@ function summarise(profile, untilUs) {
   };
   const byFile = new Map();
   const byName = new Map();
+  const underFile = new Map();
   const focus = new Map(FOCUS.map((name) => [name, 0]));
   let at = profile.startTime;
   let total = 0;
@@ -101,9 +102,11 @@ function summarise(profile, untilUs) {
     const { file, name } = nameOf(id);
     byFile.set(file, (byFile.get(file) ?? 0) + ms);
     byName.set(name, (byName.get(name) ?? 0) + ms);
-    if (focus.size) {
-      const seen = new Set();
-      for (let walk = id; walk !== undefined; walk = parent.get(walk)) {
+    const files = new Set();
+    const seen = new Set();
+    for (let walk = id; walk !== undefined; walk = parent.get(walk)) {
+      files.add(nameOf(walk).file);
+      if (focus.size) {
         const frame = nameOf(walk).name;
         for (const wanted of focus.keys()) {
           if (!seen.has(wanted) && frame.startsWith(`${wanted} `)) {
@@ -113,8 +116,9 @@ function summarise(profile, untilUs) {
         }
       }
     }
+    for (const file of files) underFile.set(file, (underFile.get(file) ?? 0) + ms);
   });
-  return { total, byFile, byName, focus };
+  return { total, byFile, byName, underFile, focus };
 }
 
 function addInto(target, source) {
@@ -149,6 +153,7 @@ try {
   for (const cpuSlowdown of SLOWDOWNS) {
     const byFile = new Map();
     const byName = new Map();
+    const underFile = new Map();
     const focus = new Map();
     const frames = [];
     const totals = [];
@@ -178,6 +183,7 @@ try {
       totals.push(summary.total);
       addInto(byFile, summary.byFile);
       addInto(byName, summary.byName);
+      addInto(underFile, summary.underFile);
       addInto(focus, summary.focus);
     }
     console.log(
@@ -186,6 +192,7 @@ try {
     );
     console.log(table('self ms by file (median):', byFile, RUNS));
     console.log(table('self ms by function (median):', byName, RUNS));
+    console.log(table('inclusive ms by file, on the stack (median):', underFile, RUNS));
     if (FOCUS.length) console.log(table('inclusive ms (median):', focus, RUNS));
   }
 } finally {

@@ -169,22 +169,8 @@ export function BookListPage({
   const [searchInput, setSearchInput] = useState('');
   const [keyword, setKeyword] = useState('');
   const searchable = type === '漫畫' || type === '短劇';
-  const channel = useChannelList(channelCategory, benefitsCategory, searchable ? keyword : '');
-  const chipGroups = useChipGroups(channelCategory);
-  const groups = useMemo(() => chipGroups.data ?? [], [chipGroups.data]);
-  const chips = useMemo(
-    () => (channelCategory && chipGroups.data ? chipsOf(channelCategory, chipGroups.data) : []),
-    [channelCategory, chipGroups.data],
-  );
-
-  const channelInFlight = channel.firstLoad || channel.loadingMore;
-  const refetchChips = chipGroups.refetch;
-  const channelPull = usePullToRefresh(
-    useCallback(async () => {
-      if (channelInFlight) return;
-      await Promise.all([channel.reload(), refetchChips()]);
-    }, [channelInFlight, channel, refetchChips]),
-  );
+  // The channel's list, reloaded by the search bar; its body holds it.
+  const reloadChannel = useRef<() => Promise<unknown>>(async () => undefined);
 
   const recommendInFlight = recommend.firstLoad || recommend.loadingMore || recommend.reloading;
   // The latest render's pull, behind one function: the list is not redrawn for each answer.
@@ -246,15 +232,6 @@ export function BookListPage({
     [push],
   );
 
-  const pressChip = (chip: Chip) => {
-    if (!channelCategory) return;
-    if (channelCategory === '福利站') {
-      if (chip.id !== benefitsCategory) setBenefitsCategory(chip.id);
-      return;
-    }
-    push(chipHref(channelCategory, chip, groups, chips));
-  };
-
   const submitSearch = () => {
     if (!searchMode) {
       setSearchMode(true);
@@ -262,7 +239,7 @@ export function BookListPage({
       return;
     }
     const next = searchInput.trim();
-    if (next === keyword) void channel.reload();
+    if (next === keyword) void reloadChannel.current();
     else setKeyword(next);
   };
 
@@ -270,7 +247,7 @@ export function BookListPage({
     if (searchMode) {
       setSearchMode(false);
       setSearchInput('');
-      if (keyword === '') void channel.reload();
+      if (keyword === '') void reloadChannel.current();
       else setKeyword('');
       return;
     }
@@ -283,10 +260,10 @@ export function BookListPage({
   };
 
   let settled = true;
-  if (!homeMode) settled = !channel.firstLoad;
+  // A channel's body and a feed's tell of their own first content.
+  if (channelCategory) settled = false;
   // 推薦's first content is the carousel's (its first answer); its feed is not asked at start.
   else if (contentTab === '推薦') settled = sections.settled;
-  // A feed's body tells of its own first content.
   else if (shownFeed) settled = false;
   useEffect(() => {
     if (settled) onFirstContent?.();
@@ -311,17 +288,18 @@ export function BookListPage({
   );
 
   let body = null;
-  if (!homeMode) {
+  if (channelCategory) {
     body = (
-      <ChannelList
+      <ChannelBody
         type={type}
-        list={channel}
-        chips={chips}
-        selectedChipId={channelCategory === '福利站' ? benefitsCategory : null}
-        onChipPress={pressChip}
-        refreshing={channelPull.refreshing}
-        onRefresh={channelPull.onRefresh}
+        category={channelCategory}
+        benefitsCategory={benefitsCategory}
+        onBenefitsCategory={setBenefitsCategory}
+        keyword={searchable ? keyword : ''}
+        reloadRef={reloadChannel}
+        onPush={push}
         onOpen={openListItem}
+        onFirstContent={onFirstContent}
       />
     );
   } else if (contentTab === '推薦') {
@@ -397,6 +375,73 @@ export function BookListPage({
         </View>
       </View>
     </View>
+  );
+}
+
+/** A channel's chips and list: their queries exist only while a channel shows. */
+function ChannelBody({
+  type,
+  category,
+  benefitsCategory,
+  onBenefitsCategory,
+  keyword,
+  reloadRef,
+  onPush,
+  onOpen,
+  onFirstContent,
+}: {
+  type: BookListType;
+  category: ChannelCategory;
+  benefitsCategory: number;
+  onBenefitsCategory: (id: number) => void;
+  keyword: string;
+  reloadRef: { current: () => Promise<unknown> };
+  onPush: (href: string) => void;
+  onOpen: (item: ListItem) => void;
+  onFirstContent?: () => void;
+}) {
+  const channel = useChannelList(category, benefitsCategory, keyword);
+  const chipGroups = useChipGroups(category);
+  const groups = useMemo(() => chipGroups.data ?? [], [chipGroups.data]);
+  const chips = useMemo(
+    () => (chipGroups.data ? chipsOf(category, chipGroups.data) : []),
+    [category, chipGroups.data],
+  );
+  reloadRef.current = channel.reload;
+
+  const inFlight = channel.firstLoad || channel.loadingMore;
+  const refetchChips = chipGroups.refetch;
+  const pull = usePullToRefresh(
+    useCallback(async () => {
+      if (inFlight) return;
+      await Promise.all([channel.reload(), refetchChips()]);
+    }, [inFlight, channel, refetchChips]),
+  );
+
+  const settled = !channel.firstLoad;
+  useEffect(() => {
+    if (settled) onFirstContent?.();
+  }, [settled, onFirstContent]);
+
+  const pressChip = (chip: Chip) => {
+    if (category === '福利站') {
+      if (chip.id !== benefitsCategory) onBenefitsCategory(chip.id);
+      return;
+    }
+    onPush(chipHref(category, chip, groups, chips));
+  };
+
+  return (
+    <ChannelList
+      type={type}
+      list={channel}
+      chips={chips}
+      selectedChipId={category === '福利站' ? benefitsCategory : null}
+      onChipPress={pressChip}
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
+      onOpen={onOpen}
+    />
   );
 }
 
