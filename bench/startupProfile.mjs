@@ -2,7 +2,8 @@
 // from navigation to the awaited frame, each sample mapped through the export's
 // source maps. Prints self time by source file and by function, and the
 // inclusive time of the functions named in BENCH_PROFILE_FOCUS (comma list).
-// BENCH_PROFILE_DIST=<dir> reuses an export instead of building one.
+// BENCH_PROFILE_DIST=<dir> reuses an export instead of building one;
+// BENCH_PROFILE_MINIMAL=1 profiles the minimal app's export the bench left.
 import { existsSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,7 @@ import { startStaticServer } from '../scripts/staticServer.mjs';
 import { demoSessions } from './demoSignIn.mjs';
 import { exportWeb } from './exportWeb.mjs';
 import { launchBrowser, measureStartup } from './measureStartup.mjs';
+import { MINIMAL_TEXT } from './minimalApp.mjs';
 import { median } from './stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -33,9 +35,11 @@ await api.listen({ port: 0, host: HOST });
 const env = appEnv(api.server.address().port);
 const storage = await demoSessions(api, 'startup-profile');
 
-const outputDir =
-  process.env.BENCH_PROFILE_DIST ?? path.join(ROOT, 'bench', '.out', 'profile-dist');
-if (!process.env.BENCH_PROFILE_DIST) {
+const MINIMAL = process.env.BENCH_PROFILE_MINIMAL === '1';
+const outputDir = MINIMAL
+  ? path.join(ROOT, 'bench', '.out', 'minimal-dist')
+  : (process.env.BENCH_PROFILE_DIST ?? path.join(ROOT, 'bench', '.out', 'profile-dist'));
+if (!MINIMAL && !process.env.BENCH_PROFILE_DIST) {
   await exportWeb({
     projectRoot: ROOT,
     outputDir,
@@ -69,7 +73,16 @@ function frameName({ url, functionName, lineNumber, columnNumber }) {
   if (!url.startsWith('http')) return { file: url, name: functionName || '(anonymous)' };
   const consumer = consumerOf(url);
   const mapped = consumer?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-  if (!mapped?.source) return { file: new URL(url).pathname, name: functionName || '(anonymous)' };
+  if (!mapped?.source) {
+    // A module's wrapper is unmapped; the first mapped code after it is the module's own.
+    const next = consumer?.originalPositionFor({
+      line: lineNumber + 1,
+      column: columnNumber,
+      bias: SourceMapConsumer.LEAST_UPPER_BOUND,
+    });
+    const file = next?.source ? `${shorten(next.source)} (module)` : new URL(url).pathname;
+    return { file, name: `${functionName || '(anonymous)'} ${file}` };
+  }
   return {
     file: shorten(mapped.source),
     name: `${mapped.name || functionName || '(anonymous)'} ${shorten(mapped.source)}:${mapped.line}`,
@@ -90,6 +103,8 @@ function summarise(profile, untilUs) {
   const byFile = new Map();
   const byName = new Map();
   const underFile = new Map();
+  const underName = new Map();
+  const byModule = new Map();
   const focus = new Map(FOCUS.map((name) => [name, 0]));
   let at = profile.startTime;
   let total = 0;
@@ -103,9 +118,22 @@ function summarise(profile, untilUs) {
     byFile.set(file, (byFile.get(file) ?? 0) + ms);
     byName.set(name, (byName.get(name) ?? 0) + ms);
     const files = new Set();
+    const names = new Set();
     const seen = new Set();
+    // The innermost module whose factory is running: its evaluation's own time.
+    let module = null;
     for (let walk = id; walk !== undefined; walk = parent.get(walk)) {
       files.add(nameOf(walk).file);
+      const caller = parent.get(walk);
+      if (
+        module === null &&
+        caller !== undefined &&
+        nameOf(caller).name.startsWith('loadModuleImplementation ')
+      )
+        module = nameOf(walk).file;
+      // The app's own functions (its source files, not packages).
+      if (nameOf(walk).file.startsWith('/') && !nameOf(walk).file.startsWith('/_expo'))
+        names.add(nameOf(walk).name);
       if (focus.size) {
         const frame = nameOf(walk).name;
         for (const wanted of focus.keys()) {
@@ -117,8 +145,10 @@ function summarise(profile, untilUs) {
       }
     }
     for (const file of files) underFile.set(file, (underFile.get(file) ?? 0) + ms);
+    for (const each of names) underName.set(each, (underName.get(each) ?? 0) + ms);
+    if (module !== null) byModule.set(module, (byModule.get(module) ?? 0) + ms);
   });
-  return { total, byFile, byName, underFile, focus };
+  return { total, byFile, byName, underFile, underName, byModule, focus };
 }
 
 function addInto(target, source) {
@@ -141,19 +171,27 @@ function table(title, rows, runs) {
 const server = await startStaticServer({ root: outputDir, port: 0, host: HOST });
 const browser = await launchBrowser();
 try {
-  const app = {
-    url: `${server.url}/`,
-    storage,
-    targets: [
-      { selector: '[data-testid="tab-index"]' },
-      { selector: '[data-testid^="home-banner-slide-"]' },
-    ],
-  };
+  const app = MINIMAL
+    ? {
+        url: `${server.url}/`,
+        storage: async () => ({ local: {} }),
+        targets: [{ selector: '[data-testid="minimal-text"]', text: MINIMAL_TEXT }],
+      }
+    : {
+        url: `${server.url}/`,
+        storage,
+        targets: [
+          { selector: '[data-testid="tab-index"]' },
+          { selector: '[data-testid^="home-banner-slide-"]' },
+        ],
+      };
   await measureStartup(browser, app);
   for (const cpuSlowdown of SLOWDOWNS) {
     const byFile = new Map();
     const byName = new Map();
     const underFile = new Map();
+    const underName = new Map();
+    const byModule = new Map();
     const focus = new Map();
     const frames = [];
     const totals = [];
@@ -184,6 +222,8 @@ try {
       addInto(byFile, summary.byFile);
       addInto(byName, summary.byName);
       addInto(underFile, summary.underFile);
+      addInto(underName, summary.underName);
+      addInto(byModule, summary.byModule);
       addInto(focus, summary.focus);
     }
     console.log(
@@ -193,6 +233,8 @@ try {
     console.log(table('self ms by file (median):', byFile, RUNS));
     console.log(table('self ms by function (median):', byName, RUNS));
     console.log(table('inclusive ms by file, on the stack (median):', underFile, RUNS));
+    console.log(table("inclusive ms by the app's own functions (median):", underName, RUNS));
+    console.log(table('module evaluation, own ms by module (median):', byModule, RUNS));
     if (FOCUS.length) console.log(table('inclusive ms (median):', focus, RUNS));
   }
 } finally {

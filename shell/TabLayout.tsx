@@ -1,10 +1,18 @@
 import { Tabs } from 'expo-router';
+import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import { CommonActions, useLinkBuilder, useTheme } from 'expo-router/build/react-navigation/native';
+import type { ComponentType } from 'react';
 import {
-  BottomTabBar,
-  type BottomTabBarProps,
-} from 'expo-router/build/react-navigation/bottom-tabs';
-import { useMemo, type ComponentType } from 'react';
-import { Text, View, type ColorValue } from 'react-native';
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ColorValue,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -29,16 +37,6 @@ import { useAppThemeStore } from './theme';
 
 type TabRender = { focused: boolean; color: ColorValue };
 
-function icon(Icon: ComponentType<TabIconProps>) {
-  return function TabBarIcon({ focused, color }: TabRender) {
-    return (
-      <View style={{ marginTop: TAB_ICON_TOP }}>
-        <Icon color={String(color)} size={TAB_ICON_SIZE} strokeWidth={focused ? 2.2 : 1.8} />
-      </View>
-    );
-  };
-}
-
 function label(title: string) {
   return function TabBarLabel({ focused, color }: TabRender) {
     return (
@@ -50,51 +48,137 @@ function label(title: string) {
 }
 
 const tabs = {
-  index: { title: '首頁', icon: icon(HouseTabIcon) },
-  library: { title: '短劇', icon: icon(ClapperboardTabIcon) },
-  welfare: { title: '福利', icon: icon(GiftTabIcon) },
-  bookshelf: { title: '書架', icon: icon(OpenBookTabIcon) },
-  profile: { title: '我的', icon: icon(UserFigureTabIcon) },
+  index: { title: '首頁', icon: HouseTabIcon },
+  library: { title: '短劇', icon: ClapperboardTabIcon },
+  welfare: { title: '福利', icon: GiftTabIcon },
+  bookshelf: { title: '書架', icon: OpenBookTabIcon },
+  profile: { title: '我的', icon: UserFigureTabIcon },
 };
 
 const tabOptions = (name: keyof typeof tabs) => ({
   title: tabs[name].title,
   tabBarLabel: label(tabs[name].title),
-  tabBarIcon: tabs[name].icon,
   tabBarButtonTestID: `tab-${name}`,
 });
 
-/**
- * The bar draws each tab's icon twice over each other, its active and inactive
- * forms, and shows the one for the tab's state: the other, never seen, is left
- * out, until the tab's state changes in the same render.
- */
-function TabBarOfShownIcons(props: BottomTabBarProps) {
-  const { state, descriptors } = props;
-  const shownOnly = useMemo(() => {
-    const focusedKey = state.routes[state.index]?.key;
-    const map: BottomTabBarProps['descriptors'] = {};
-    for (const [key, descriptor] of Object.entries(descriptors)) {
-      const drawn = descriptor.options.tabBarIcon;
-      const focused = key === focusedKey;
-      map[key] = drawn
-        ? {
-            ...descriptor,
-            options: {
-              ...descriptor.options,
-              tabBarIcon: (form) => (form.focused === focused ? drawn(form) : null),
-            },
-          }
-        : descriptor;
-    }
-    return map;
-  }, [state, descriptors]);
-  return <BottomTabBar {...props} descriptors={shownOnly} />;
+const iconOf = (name: string): ComponentType<TabIconProps> | undefined =>
+  name in tabs ? tabs[name as keyof typeof tabs].icon : undefined;
+
+/** A press the browser should handle itself: a modified or other-button click on the link. */
+function browserHandles(event: GestureResponderEvent | undefined): boolean {
+  const click = (event ?? {}) as Partial<MouseEvent>;
+  const modified = click.metaKey || click.altKey || click.ctrlKey || click.shiftKey;
+  return Boolean(modified) || (click.button != null && click.button !== 0);
 }
 
-const tabBar = (props: BottomTabBarProps) => <TabBarOfShownIcons {...props} />;
+/**
+ * The bar under the tabs, laid out as the navigator's own bar lays out this
+ * app's options, with fewer elements: each tab draws only the icon form its
+ * state shows, in one box, and the bar has no show animation or size probe
+ * (it is never hidden).
+ */
+function AppTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const { colors } = useTheme();
+  const { buildHref } = useLinkBuilder();
+  const { width, height } = useWindowDimensions();
+  // Beside the icon on a wide or landscape window, as the navigator's bar does.
+  const horizontal = width >= 768 || width > height;
+  const focusedOptions = descriptors[state.routes[state.index].key].options;
+  const activeTint = focusedOptions.tabBarActiveTintColor ?? colors.primary;
+  const inactiveTint = focusedOptions.tabBarInactiveTintColor ?? colors.text;
 
-const SHOWN_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+  return (
+    <View
+      style={[
+        barStyles.bar,
+        {
+          backgroundColor: colors.card,
+          borderColor: colors.border,
+          paddingBottom: insets.bottom,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+        focusedOptions.tabBarStyle as StyleProp<ViewStyle>,
+      ]}
+    >
+      <View role="tablist" style={barStyles.content}>
+        {state.routes.map((route, index) => {
+          const { options } = descriptors[route.key];
+          const itemStyle = StyleSheet.flatten(options.tabBarItemStyle);
+          const Icon = iconOf(route.name);
+          // A route without a button (a path-only tab).
+          if (itemStyle?.display === 'none' || !Icon) return null;
+          const focused = index === state.index;
+          const color = focused ? activeTint : inactiveTint;
+          const onPress = (event?: GestureResponderEvent) => {
+            if (browserHandles(event)) return;
+            // The link's own navigation is the router's.
+            event?.preventDefault?.();
+            const pressed = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!focused && !pressed.defaultPrevented) {
+              navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
+            }
+          };
+          const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+          const drawLabel = options.tabBarLabel;
+          return (
+            <View key={route.key} style={[barStyles.item, options.tabBarItemStyle]}>
+              <Pressable
+                // On the web a link to the tab's path.
+                {...({ href: buildHref(route.name, route.params) } as object)}
+                role="tab"
+                aria-selected={focused}
+                aria-label={options.tabBarAccessibilityLabel}
+                testID={options.tabBarButtonTestID}
+                onPress={onPress}
+                onLongPress={onLongPress}
+                style={[barStyles.tab, horizontal ? barStyles.beside : barStyles.below]}
+              >
+                <View style={barStyles.icon}>
+                  <Icon
+                    color={String(color)}
+                    size={TAB_ICON_SIZE}
+                    strokeWidth={focused ? 2.2 : 1.8}
+                  />
+                </View>
+                {typeof drawLabel === 'function'
+                  ? drawLabel({
+                      focused,
+                      color: String(color),
+                      position: horizontal ? 'beside-icon' : 'below-icon',
+                      children: String(options.title ?? route.name),
+                    })
+                  : null}
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <AppTabBar {...props} />;
+
+const barStyles = StyleSheet.create({
+  bar: { borderTopWidth: StyleSheet.hairlineWidth },
+  content: { flex: 1, flexDirection: 'row' },
+  item: { flex: 1, borderRadius: 0, overflow: 'visible' },
+  tab: { flex: 1, alignItems: 'center', borderRadius: 0, backgroundColor: 'transparent' },
+  below: { justifyContent: 'flex-start', flexDirection: 'column', padding: 5 },
+  beside: { justifyContent: 'center', flexDirection: 'row', padding: 5 },
+  // The navigator's icon box, the icon centred in it below its top space.
+  icon: {
+    width: 31,
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: TAB_ICON_TOP,
+  },
+});
 
 /** The bottom tab bar of the app's home. */
 export function Layout() {
@@ -108,9 +192,6 @@ export function Layout() {
       screenOptions={{
         headerShown: false,
         tabBarItemStyle: { alignItems: 'center', justifyContent: 'flex-start' },
-        // The bar is never hidden, and its show animation at mount runs from 1 to 1: a
-        // redraw of the bar on every frame of start-up for nothing.
-        tabBarVisibilityAnimationConfig: SHOWN_AT_ONCE,
         ...common,
       }}
     >
