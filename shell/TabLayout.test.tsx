@@ -94,6 +94,22 @@ describe('tab layout', () => {
     expect(StyleSheet.flatten(screen.getByText('我的').props.style).fontWeight).toBe('400');
   });
 
+  it('leaves a modified or other-button click on a tab link to the browser', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    const click = (init: object) => {
+      const preventDefault = jest.fn();
+      fireEvent.press(screen.getByTestId('tab-welfare'), { button: 0, ...init, preventDefault });
+      return preventDefault;
+    };
+    for (const init of [{ metaKey: true }, { ctrlKey: true }, { shiftKey: true }, { button: 1 }]) {
+      expect(click(init)).not.toHaveBeenCalled();
+      expect(screen).toHavePathname('/');
+    }
+    expect(click({})).toHaveBeenCalled();
+    expect(await screen.findByText('welfare-frame')).toBeTruthy();
+    expect(screen).toHavePathname('/welfare');
+  });
+
   it('draws one icon form per tab, the one its state shows, and swaps them as focus moves', async () => {
     renderRouter(routes, { initialUrl: '/' });
     // The focused form is drawn with the bolder pen; the icons are memoised drawings.
