@@ -65,8 +65,8 @@ const textOf = (value: string | string[] | undefined): string =>
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : '');
 
-/** A page away from the current episode and the next: the drama's cover alone. */
-const CoverPage = memo(function CoverPage({ coverUrl }: { coverUrl: string }) {
+/** The drama's cover, shown by a page away from the current episode and the next. */
+const CoverPicture = memo(function CoverPicture({ coverUrl }: { coverUrl: string }) {
   return (
     <AppImage
       source={coverUrl === '' ? APP_IMAGE_FALLBACK_SOURCE : formatImageUrl(coverUrl)}
@@ -79,6 +79,25 @@ const CoverPage = memo(function CoverPage({ coverUrl }: { coverUrl: string }) {
       // browser check each page's place in every frame of a swipe.
       loading="eager"
     />
+  );
+});
+
+/**
+ * A page's cover, kept while the page's video item is up (taken out of the
+ * layout, under the item's opaque page): a swipe leaves the picture loaded
+ * instead of mounting it again and waiting for its load.
+ */
+const CoverPage = memo(function CoverPage({
+  coverUrl,
+  hidden,
+}: {
+  coverUrl: string;
+  hidden: boolean;
+}) {
+  return (
+    <View style={hidden ? styles.hiddenCover : StyleSheet.absoluteFill} aria-hidden={hidden}>
+      <CoverPicture coverUrl={coverUrl} />
+    </View>
   );
 });
 
@@ -106,11 +125,10 @@ const PlayerSlot = memo(function PlayerSlot({
 }: PlayerSlotProps) {
   return (
     <View style={styles.page} testID={`drama-player-page-${index}`}>
+      <CoverPage coverUrl={coverUrl} hidden={near} />
       {near ? (
         <PlayerVideoItem data={episode} coverUrl={coverUrl} index={index} {...itemProps} />
-      ) : (
-        <CoverPage coverUrl={coverUrl} />
-      )}
+      ) : null}
     </View>
   );
 });
@@ -796,6 +814,7 @@ export function DramaPlayerScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  hiddenCover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, display: 'none' },
   center: { alignItems: 'center', justifyContent: 'center', gap: px(16) },
   message: { fontSize: sp(15) },
   retry: {
