@@ -362,7 +362,8 @@ export function DramaPlayerScreen() {
   const [playbackSpeed, setPlaybackSpeed] = useState(1);
   const [sleepTimerMinutes, setSleepTimerMinutes] = useState<SleepTimerMinutes | null>(null);
   const [sleepDeadline, setSleepDeadline] = useState<number | null>(null);
-  const [sleepTimerRemainingSeconds, setSleepTimerRemainingSeconds] = useState(0);
+  // Ticks every second while a timer runs: read by the settings sheet's status line alone.
+  const [sleepRemaining] = useState(() => createValueFeed(0));
   const [playbackRestore, setPlaybackRestore] = useState<PlaybackRestore | null>(null);
   const pagerSize = useRef<Size>({ width: 0, height: 0 });
   const closeSettings = useCallback(() => setSettingsVisible(false), []);
@@ -599,24 +600,27 @@ export function DramaPlayerScreen() {
     });
   }, [dramaTitle, shareUrl, routeId]);
 
-  const setSleepTimer = useCallback((minutes: SleepTimerMinutes | null) => {
-    setSleepTimerMinutes(minutes);
-    if (minutes === null) {
-      setSleepDeadline(null);
-      setSleepTimerRemainingSeconds(0);
-      toast.show('已關閉定時關閉');
-      return;
-    }
-    setSleepDeadline(Date.now() + minutes * 60_000);
-    setSleepTimerRemainingSeconds(minutes * 60);
-    toast.show(`已設定${minutes}分鐘後關閉`);
-  }, []);
+  const setSleepTimer = useCallback(
+    (minutes: SleepTimerMinutes | null) => {
+      setSleepTimerMinutes(minutes);
+      if (minutes === null) {
+        setSleepDeadline(null);
+        sleepRemaining.set(0);
+        toast.show('已關閉定時關閉');
+        return;
+      }
+      setSleepDeadline(Date.now() + minutes * 60_000);
+      sleepRemaining.set(minutes * 60);
+      toast.show(`已設定${minutes}分鐘後關閉`);
+    },
+    [sleepRemaining],
+  );
 
   useEffect(() => {
     if (sleepDeadline === null) return undefined;
     const update = () => {
       const left = remainingSeconds(sleepDeadline, Date.now());
-      setSleepTimerRemainingSeconds(left);
+      sleepRemaining.set(left);
       if (left > 0) return;
       setSleepDeadline(null);
       setSleepTimerMinutes(null);
@@ -626,7 +630,7 @@ export function DramaPlayerScreen() {
     update();
     const timer = setInterval(update, 1000);
     return () => clearInterval(timer);
-  }, [sleepDeadline]);
+  }, [sleepDeadline, sleepRemaining]);
 
   const landscapeNow = useRef(isLandscape);
   landscapeNow.current = isLandscape;
@@ -795,7 +799,7 @@ export function DramaPlayerScreen() {
         currentSpeed={playbackSpeed}
         onSelectSpeed={setPlaybackSpeed}
         sleepTimerMinutes={sleepTimerMinutes}
-        sleepTimerRemainingSeconds={sleepTimerRemainingSeconds}
+        sleepTimerRemaining={sleepRemaining}
         onSelectSleepTimer={setSleepTimer}
         onCleanScreen={enterCleanScreen}
         onStartPictureInPicture={startPictureInPicture}
