@@ -71,6 +71,8 @@ const CoverPicture = memo(function CoverPicture({ coverUrl }: { coverUrl: string
     <AppImage
       source={coverUrl === '' ? APP_IMAGE_FALLBACK_SOURCE : formatImageUrl(coverUrl)}
       style={StyleSheet.absoluteFill}
+      // The picture fills the page: its box holds nothing else that gives it a height.
+      containerStyle={StyleSheet.absoluteFill}
       contentFit="cover"
       transition={0}
       // Off screen: a pulse there would run every frame for nothing.
