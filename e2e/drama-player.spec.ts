@@ -59,6 +59,19 @@ test('the title opens the detail from the player', async ({ page }) => {
   await expect(page).toHaveURL(/\/drama-detail\/3012\?fromPlayer=1$/);
 });
 
+test('a page away from the episode and the next shows the drama cover over the whole page', async ({
+  page,
+}) => {
+  await gotoApp(page, '/drama-player/3030?chapterId=3030001');
+  await expect(episodeButton(page, 1)).toBeVisible();
+  const far = page.getByTestId('drama-player-page-5');
+  const cover = far.locator('img');
+  await expect.poll(() => cover.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
+  const [pageBox, coverBox] = await Promise.all([far.boundingBox(), cover.boundingBox()]);
+  expect(coverBox?.height).toBe(pageBox?.height);
+  expect(coverBox?.width).toBe(pageBox?.width);
+});
+
 const videoOf = (page: Page, index: number) =>
   page.getByTestId(`drama-player-page-${index}`).locator('video');
 

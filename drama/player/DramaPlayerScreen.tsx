@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,8 +27,12 @@ import {
   type DramaVideoItemProps,
 } from '../DramaVideoItem';
 import { useDramaPlaybackStore } from '../useDramaPlaybackStore';
-import { EpisodeSelectionSheet } from './EpisodeSelectionSheet';
-import { LandscapeEpisodeSelectionModal } from './LandscapeEpisodeSelectionModal';
+import { createValueFeed, type ValueSource } from '../valueFeed';
+import { EpisodeSelectionSheet, type EpisodeSelectionSheetProps } from './EpisodeSelectionSheet';
+import {
+  LandscapeEpisodeSelectionModal,
+  type LandscapeEpisodeSelectionModalProps,
+} from './LandscapeEpisodeSelectionModal';
 import { PlayerSettingsSheet } from './PlayerSettingsSheet';
 import {
   acceptsPageSelection,
@@ -61,12 +65,14 @@ const textOf = (value: string | string[] | undefined): string =>
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : '');
 
-/** A page away from the current episode and the next: the drama's cover alone. */
-const CoverPage = memo(function CoverPage({ coverUrl }: { coverUrl: string }) {
+/** The drama's cover, shown by a page away from the current episode and the next. */
+const CoverPicture = memo(function CoverPicture({ coverUrl }: { coverUrl: string }) {
   return (
     <AppImage
       source={coverUrl === '' ? APP_IMAGE_FALLBACK_SOURCE : formatImageUrl(coverUrl)}
       style={StyleSheet.absoluteFill}
+      // The picture fills the page: its box holds nothing else that gives it a height.
+      containerStyle={StyleSheet.absoluteFill}
       contentFit="cover"
       transition={0}
       // Off screen: a pulse there would run every frame for nothing.
@@ -75,6 +81,25 @@ const CoverPage = memo(function CoverPage({ coverUrl }: { coverUrl: string }) {
       // browser check each page's place in every frame of a swipe.
       loading="eager"
     />
+  );
+});
+
+/**
+ * A page's cover, kept while the page's video item is up (taken out of the
+ * layout, under the item's opaque page): a swipe leaves the picture loaded
+ * instead of mounting it again and waiting for its load.
+ */
+const CoverPage = memo(function CoverPage({
+  coverUrl,
+  hidden,
+}: {
+  coverUrl: string;
+  hidden: boolean;
+}) {
+  return (
+    <View style={hidden ? styles.hiddenCover : StyleSheet.absoluteFill} aria-hidden={hidden}>
+      <CoverPicture coverUrl={coverUrl} />
+    </View>
   );
 });
 
@@ -102,11 +127,10 @@ const PlayerSlot = memo(function PlayerSlot({
 }: PlayerSlotProps) {
   return (
     <View style={styles.page} testID={`drama-player-page-${index}`}>
+      <CoverPage coverUrl={coverUrl} hidden={near} />
       {near ? (
         <PlayerVideoItem data={episode} coverUrl={coverUrl} index={index} {...itemProps} />
-      ) : (
-        <CoverPage coverUrl={coverUrl} />
-      )}
+      ) : null}
     </View>
   );
 });
@@ -134,28 +158,174 @@ const MoreButton = memo(function MoreButton({ onPress }: { onPress: () => void }
   );
 });
 
-/** The header over the pages: landing on an episode redraws its back button alone. */
+const BackChevron = memo(function BackChevron() {
+  const colors = useThemeColors();
+  return <ChevronLeftIcon size={px(22)} color={colors.dramaOnVideo} />;
+});
+
+/** "第n集" over the pages: landing on an episode redraws this button and its text alone. */
+const BackButton = memo(function BackButton({
+  current,
+  onBack,
+}: {
+  current: ValueSource<number>;
+  onBack: () => void;
+}) {
+  const colors = useThemeColors();
+  const episodeNumber = useFollowedValue(current) + 1;
+  return (
+    <Button label={`第${episodeNumber}集`} onPress={onBack} style={styles.back}>
+      <BackChevron />
+      <Text style={[styles.headerText, { color: colors.dramaOnVideo }]}>第{episodeNumber}集</Text>
+    </Button>
+  );
+});
+
+/** The header over the pages, the same for every episode but its back button. */
 const PlayerHeader = memo(function PlayerHeader({
-  episodeNumber,
+  current,
   topInset,
   onBack,
   onMore,
 }: {
-  episodeNumber: number;
+  current: ValueSource<number>;
   topInset: number;
   onBack: () => void;
   onMore: () => void;
 }) {
-  const colors = useThemeColors();
   return (
     <View style={[styles.header, { paddingTop: topInset }]}>
       <HeaderShade />
-      <Button label={`第${episodeNumber}集`} onPress={onBack} style={styles.back}>
-        <ChevronLeftIcon size={px(22)} color={colors.dramaOnVideo} />
-        <Text style={[styles.headerText, { color: colors.dramaOnVideo }]}>第{episodeNumber}集</Text>
-      </Button>
+      <BackButton current={current} onBack={onBack} />
       <MoreButton onPress={onMore} />
     </View>
+  );
+});
+
+/**
+ * The source's value as this component's state while `live` (else the last one
+ * taken while it was): a change is drawn in the same pass as the screen's own
+ * state set with it, and a closed sheet is left alone by the episodes landed under it.
+ */
+function useFollowedValue<T>(source: ValueSource<T>, live = true): T {
+  const [held, setHeld] = useState(source.get);
+  const [wasLive, setWasLive] = useState(live);
+  if (live !== wasLive) {
+    setWasLive(live);
+    if (live) setHeld(source.get());
+  }
+  useEffect(() => {
+    if (!live) return undefined;
+    // A change between the render and this subscription is caught here.
+    setHeld(source.get());
+    return source.subscribe(() => setHeld(source.get()));
+  }, [live, source]);
+  return held;
+}
+
+type EpisodeSheetHostProps = Omit<EpisodeSelectionSheetProps, 'currentIndex'> & {
+  current: ValueSource<number>;
+};
+
+/** The portrait episode sheet, marking the episode on screen while it is open. */
+const EpisodeSheetHost = memo(function EpisodeSheetHost({
+  current,
+  ...props
+}: EpisodeSheetHostProps) {
+  const currentIndex = useFollowedValue(current, props.isVisible);
+  return <PlayerEpisodeSheet {...props} currentIndex={currentIndex} />;
+});
+
+type LandscapeSheetHostProps = Omit<LandscapeEpisodeSelectionModalProps, 'currentIndex'> & {
+  current: ValueSource<number>;
+};
+
+/** The landscape episode panel, drawn in full screen only, following the episode on screen. */
+function LandscapeSheetHost({ current, ...props }: LandscapeSheetHostProps) {
+  return <LandscapeEpisodeSelectionModal {...props} currentIndex={useFollowedValue(current)} />;
+}
+
+type NearPageProps = Omit<
+  DramaVideoItemProps,
+  'data' | 'coverUrl' | 'index' | 'isActive' | 'totalEpisodes' | 'pictureInPicturePlaylist' | 'ref'
+>;
+
+interface PlayerPagesProps {
+  pagerKey: string;
+  pager: RefObject<PagerHandle | null>;
+  currentItem: RefObject<DramaVideoItemHandle | null>;
+  current: ValueSource<number>;
+  episodes: DramaEpisode[];
+  coverUrl: string;
+  initialPage: number;
+  isScreenFocused: boolean;
+  scrollEnabled: boolean;
+  playbackRestore: PlaybackRestore | null;
+  onPageSelected: (position: number | undefined) => void;
+  onInitialPlaybackRestoreApplied: () => void;
+  /** What every live page is handed alike. */
+  nearProps: NearPageProps;
+}
+
+/** The pager and its pages: the only part of the screen an episode landed redraws. */
+const PlayerPages = memo(function PlayerPages({
+  pagerKey,
+  pager,
+  currentItem,
+  current,
+  episodes,
+  coverUrl,
+  initialPage,
+  isScreenFocused,
+  scrollEnabled,
+  playbackRestore,
+  onPageSelected,
+  onInitialPlaybackRestoreApplied,
+  nearProps,
+}: PlayerPagesProps) {
+  const currentIndex = useFollowedValue(current);
+  return (
+    <PagerView
+      key={pagerKey}
+      ref={pager}
+      orientation="vertical"
+      offscreenPageLimit={1}
+      initialPage={initialPage}
+      scrollEnabled={scrollEnabled}
+      onPageSelected={onPageSelected}
+      style={styles.page}
+      testID="drama-player-pager"
+    >
+      {episodes.map((episode, index) => {
+        const near = index === currentIndex || index === currentIndex + 1;
+        const restore = near && playbackRestore?.index === index;
+        return (
+          <PlayerSlot
+            key={`${episode.id}-${index}`}
+            episode={episode}
+            coverUrl={coverUrl}
+            near={near}
+            index={index}
+            {...(near
+              ? {
+                  ref: index === currentIndex ? currentItem : undefined,
+                  isActive: isScreenFocused && index === currentIndex,
+                  totalEpisodes: episodes.length,
+                  pictureInPicturePlaylist: episodes,
+                  ...nearProps,
+                }
+              : { isActive: false })}
+            {...(restore
+              ? {
+                  initialPlaybackPositionSeconds: playbackRestore.seconds,
+                  initialPlaybackPaused: playbackRestore.paused,
+                  onInitialPlaybackRestoreApplied,
+                }
+              : {})}
+          />
+        );
+      })}
+    </PagerView>
   );
 });
 
@@ -181,7 +351,8 @@ export function DramaPlayerScreen() {
   const [isFavorited, setIsFavorited] = useState(false);
   const [episodes, setEpisodes] = useState<DramaEpisode[]>([]);
   const [initialPage, setInitialPage] = useState(0);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // The episode on screen, read by the pages, the header and an open sheet alone.
+  const [current] = useState(() => createValueFeed(0));
   const [pagerGeneration, setPagerGeneration] = useState(0);
   const [pagerReady, setPagerReady] = useState(false);
   const [pagerLaidOut, setPagerLaidOut] = useState(false);
@@ -193,12 +364,9 @@ export function DramaPlayerScreen() {
   const [playbackSpeed, setPlaybackSpeed] = useState(1);
   const [sleepTimerMinutes, setSleepTimerMinutes] = useState<SleepTimerMinutes | null>(null);
   const [sleepDeadline, setSleepDeadline] = useState<number | null>(null);
-  const [sleepTimerRemainingSeconds, setSleepTimerRemainingSeconds] = useState(0);
+  // Ticks every second while a timer runs: read by the settings sheet's status line alone.
+  const [sleepRemaining] = useState(() => createValueFeed(0));
   const [playbackRestore, setPlaybackRestore] = useState<PlaybackRestore | null>(null);
-  // The episode the closed sheet marks: brought up to date when it opens, so a swipe
-  // leaves its hidden grid alone.
-  const [sheetIndex, setSheetIndex] = useState(0);
-  if (selectorVisible && sheetIndex !== currentIndex) setSheetIndex(currentIndex);
   const pagerSize = useRef<Size>({ width: 0, height: 0 });
   const closeSettings = useCallback(() => setSettingsVisible(false), []);
   const openSettings = useCallback(() => setSettingsVisible(true), []);
@@ -230,8 +398,8 @@ export function DramaPlayerScreen() {
   const readyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const history = useRef(createHistoryWriter((drama, episode) => addHistory(drama, episode, 3)));
 
-  const latest = useRef({ episodes, initialPage, currentIndex, dramaId, routeId, isFavorited });
-  latest.current = { episodes, initialPage, currentIndex, dramaId, routeId, isFavorited };
+  const latest = useRef({ episodes, initialPage, dramaId, routeId, isFavorited });
+  latest.current = { episodes, initialPage, dramaId, routeId, isFavorited };
   const dramaKey = () => latest.current.dramaId || latest.current.routeId;
 
   const recordEpisodeHistory = useCallback((index: number) => {
@@ -280,7 +448,7 @@ export function DramaPlayerScreen() {
       setEpisodes(cleaned);
       const start = startIndexOf(cleaned, chapterId, meta.lastReadChapterId);
       setInitialPage(start);
-      setCurrentIndex(start);
+      current.set(start);
       setPagerGeneration((generation) => generation + 1);
       clearTimeout(readyTimer.current);
       readyTimer.current = setTimeout(() => setPagerReady(true), PAGER_READY_MS);
@@ -295,7 +463,7 @@ export function DramaPlayerScreen() {
     } finally {
       if (!stale()) setLoading(false);
     }
-  }, [routeId, chapterId]);
+  }, [routeId, chapterId, current]);
 
   useEffect(() => {
     void loadDrama();
@@ -330,10 +498,10 @@ export function DramaPlayerScreen() {
       );
       if (!verdict.accept) return;
       initialPageGuard.current = false;
-      setCurrentIndex(position);
+      current.set(position);
       recordEpisodeHistory(position);
     },
-    [recordEpisodeHistory],
+    [recordEpisodeHistory, current],
   );
 
   const onPagerLayout = useCallback((event: LayoutChangeEvent) => {
@@ -367,25 +535,27 @@ export function DramaPlayerScreen() {
       if (episodeId === undefined) return undefined;
       const index = episodeIndexOf(latest.current.episodes, episodeId);
       if (index < 0) return undefined;
-      setCurrentIndex(index);
+      current.set(index);
       const timer = setTimeout(() => pager.current?.setPageWithoutAnimation(index), 0);
       return () => clearTimeout(timer);
-    }, [routeId, hasEpisodes, pagerReady]),
+    }, [routeId, hasEpisodes, pagerReady, current]),
   );
 
   const playNextEpisode = useCallback(() => {
-    const next = latest.current.currentIndex + 1;
+    const next = current.get() + 1;
     if (next >= latest.current.episodes.length) return;
-    setCurrentIndex(next);
+    current.set(next);
     pager.current?.setPage(next);
-  }, []);
+  }, [current]);
 
-  const handleSelectEpisode = useCallback((index: number) => {
-    setCurrentIndex(index);
-    setSheetIndex(index);
-    pager.current?.setPage(index);
-    setSelectorVisible(false);
-  }, []);
+  const handleSelectEpisode = useCallback(
+    (index: number) => {
+      current.set(index);
+      pager.current?.setPage(index);
+      setSelectorVisible(false);
+    },
+    [current],
+  );
 
   const toggleFavorite = useCallback(async () => {
     const key = dramaKey();
@@ -432,24 +602,27 @@ export function DramaPlayerScreen() {
     });
   }, [dramaTitle, shareUrl, routeId]);
 
-  const setSleepTimer = useCallback((minutes: SleepTimerMinutes | null) => {
-    setSleepTimerMinutes(minutes);
-    if (minutes === null) {
-      setSleepDeadline(null);
-      setSleepTimerRemainingSeconds(0);
-      toast.show('已關閉定時關閉');
-      return;
-    }
-    setSleepDeadline(Date.now() + minutes * 60_000);
-    setSleepTimerRemainingSeconds(minutes * 60);
-    toast.show(`已設定${minutes}分鐘後關閉`);
-  }, []);
+  const setSleepTimer = useCallback(
+    (minutes: SleepTimerMinutes | null) => {
+      setSleepTimerMinutes(minutes);
+      if (minutes === null) {
+        setSleepDeadline(null);
+        sleepRemaining.set(0);
+        toast.show('已關閉定時關閉');
+        return;
+      }
+      setSleepDeadline(Date.now() + minutes * 60_000);
+      sleepRemaining.set(minutes * 60);
+      toast.show(`已設定${minutes}分鐘後關閉`);
+    },
+    [sleepRemaining],
+  );
 
   useEffect(() => {
     if (sleepDeadline === null) return undefined;
     const update = () => {
       const left = remainingSeconds(sleepDeadline, Date.now());
-      setSleepTimerRemainingSeconds(left);
+      sleepRemaining.set(left);
       if (left > 0) return;
       setSleepDeadline(null);
       setSleepTimerMinutes(null);
@@ -459,7 +632,7 @@ export function DramaPlayerScreen() {
     update();
     const timer = setInterval(update, 1000);
     return () => clearInterval(timer);
-  }, [sleepDeadline]);
+  }, [sleepDeadline, sleepRemaining]);
 
   const landscapeNow = useRef(isLandscape);
   landscapeNow.current = isLandscape;
@@ -480,11 +653,11 @@ export function DramaPlayerScreen() {
     (index: number, seconds: number, resume: boolean) => {
       if (index < 0 || index >= latest.current.episodes.length) return;
       setPlaybackRestore({ index, seconds: Math.max(0, seconds), paused: !resume });
-      setCurrentIndex(index);
+      current.set(index);
       recordEpisodeHistory(index);
       requestAnimationFrame(() => pager.current?.setPageWithoutAnimation(index));
     },
-    [recordEpisodeHistory],
+    [recordEpisodeHistory, current],
   );
 
   const onPictureInPictureError = useCallback((message: string) => toast.show(message), []);
@@ -498,6 +671,53 @@ export function DramaPlayerScreen() {
     [openPictureInPicture],
   );
   const noop = useCallback(() => {}, []);
+  const nearProps = useMemo<NearPageProps>(
+    () => ({
+      dramaTitle,
+      dramaDesc,
+      isFavorited,
+      commentCount,
+      playbackSpeed,
+      isImmersiveMode,
+      isFullscreen,
+      isOrientationTransitioning,
+      onOpenEpisodes: openEpisodes,
+      onOpenDetail: openDetail,
+      onScrubStart: noop,
+      onScrubEnd: noop,
+      onToggleFavorite,
+      onOpenComments: openComments,
+      onShare,
+      onToggleFullscreen: toggleFullscreen,
+      onCleanScreen: enterCleanScreen,
+      onPlayEnded: playNextEpisode,
+      onPictureInPictureEpisodeChange: recordEpisodeHistory,
+      onPictureInPictureExit,
+      onPictureInPictureError,
+    }),
+    [
+      dramaTitle,
+      dramaDesc,
+      isFavorited,
+      commentCount,
+      playbackSpeed,
+      isImmersiveMode,
+      isFullscreen,
+      isOrientationTransitioning,
+      openEpisodes,
+      openDetail,
+      noop,
+      onToggleFavorite,
+      openComments,
+      onShare,
+      toggleFullscreen,
+      enterCleanScreen,
+      playNextEpisode,
+      recordEpisodeHistory,
+      onPictureInPictureExit,
+      onPictureInPictureError,
+    ],
+  );
 
   const page = { backgroundColor: colors.dramaPage };
   const statusBar = <StatusBar style="light" hidden={isImmersiveMode} animated={false} />;
@@ -530,91 +750,45 @@ export function DramaPlayerScreen() {
     <View style={[styles.page, page]} testID="drama-player">
       {statusBar}
       <View style={styles.page} onLayout={onPagerLayout} testID="drama-player-frame">
-        <PagerView
-          key={`${routeId}-${episodes.length}-${pagerGeneration}`}
-          ref={pager}
-          orientation="vertical"
-          offscreenPageLimit={1}
+        <PlayerPages
+          pagerKey={`${routeId}-${episodes.length}-${pagerGeneration}`}
+          pager={pager}
+          currentItem={currentItem}
+          current={current}
+          episodes={episodes}
+          coverUrl={coverUrl}
           initialPage={initialPage}
+          isScreenFocused={isScreenFocused}
           scrollEnabled={!isOrientationTransitioning}
+          playbackRestore={playbackRestore}
           onPageSelected={onPageSelected}
-          style={styles.page}
-          testID="drama-player-pager"
-        >
-          {episodes.map((episode, index) => {
-            const near = index === currentIndex || index === currentIndex + 1;
-            const restore = near && playbackRestore?.index === index;
-            return (
-              <PlayerSlot
-                key={`${episode.id}-${index}`}
-                episode={episode}
-                coverUrl={coverUrl}
-                near={near}
-                index={index}
-                {...(near
-                  ? {
-                      ref: index === currentIndex ? currentItem : undefined,
-                      isActive: isScreenFocused && index === currentIndex,
-                      totalEpisodes: episodes.length,
-                      dramaTitle,
-                      dramaDesc,
-                      isFavorited,
-                      commentCount,
-                      playbackSpeed,
-                      isImmersiveMode,
-                      isFullscreen,
-                      isOrientationTransitioning,
-                      pictureInPicturePlaylist: episodes,
-                      onOpenEpisodes: openEpisodes,
-                      onOpenDetail: openDetail,
-                      onScrubStart: noop,
-                      onScrubEnd: noop,
-                      onToggleFavorite,
-                      onOpenComments: openComments,
-                      onShare,
-                      onToggleFullscreen: toggleFullscreen,
-                      onCleanScreen: enterCleanScreen,
-                      onPlayEnded: playNextEpisode,
-                      onPictureInPictureEpisodeChange: recordEpisodeHistory,
-                      onPictureInPictureExit,
-                      onPictureInPictureError,
-                    }
-                  : { isActive: false })}
-                {...(restore
-                  ? {
-                      initialPlaybackPositionSeconds: playbackRestore.seconds,
-                      initialPlaybackPaused: playbackRestore.paused,
-                      onInitialPlaybackRestoreApplied: clearRestore,
-                    }
-                  : {})}
-              />
-            );
-          })}
-        </PagerView>
+          onInitialPlaybackRestoreApplied={clearRestore}
+          nearProps={nearProps}
+        />
       </View>
       {isImmersiveMode || isOrientationTransitioning ? null : (
         <PlayerHeader
-          episodeNumber={currentIndex + 1}
+          current={current}
           topInset={insets.top}
           onBack={goBack}
           onMore={openSettings}
         />
       )}
       {isFullscreen ? (
-        <LandscapeEpisodeSelectionModal
+        <LandscapeSheetHost
           visible={selectorVisible}
           onClose={closeSelector}
           episodes={episodes}
-          currentIndex={currentIndex}
+          current={current}
           onSelectEpisode={handleSelectEpisode}
           dramaTitle={dramaTitle}
         />
       ) : null}
-      <PlayerEpisodeSheet
+      <EpisodeSheetHost
         isVisible={selectorVisible && !isFullscreen}
         onClose={closeSelector}
         episodes={episodes}
-        currentIndex={sheetIndex}
+        current={current}
         onSelectEpisode={handleSelectEpisode}
         dramaTitle={dramaTitle}
         dramaDesc={dramaDesc}
@@ -627,7 +801,7 @@ export function DramaPlayerScreen() {
         currentSpeed={playbackSpeed}
         onSelectSpeed={setPlaybackSpeed}
         sleepTimerMinutes={sleepTimerMinutes}
-        sleepTimerRemainingSeconds={sleepTimerRemainingSeconds}
+        sleepTimerRemaining={sleepRemaining}
         onSelectSleepTimer={setSleepTimer}
         onCleanScreen={enterCleanScreen}
         onStartPictureInPicture={startPictureInPicture}
@@ -646,6 +820,7 @@ export function DramaPlayerScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  hiddenCover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, display: 'none' },
   center: { alignItems: 'center', justifyContent: 'center', gap: px(16) },
   message: { fontSize: sp(15) },
   retry: {

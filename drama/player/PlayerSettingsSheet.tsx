@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/shell/Button';
@@ -12,6 +12,7 @@ import { px, sp } from '@/shell/scaling';
 import { SheetBackdrop, SlideUpSheet, useCardSheetStyle } from '@/shell/SlideUpSheet';
 import { useThemeColors } from '@/shell/theme';
 
+import type { ValueSource } from '../valueFeed';
 import {
   PLAYBACK_SPEEDS,
   SLEEP_TIMER_LENGTHS,
@@ -29,10 +30,30 @@ export interface PlayerSettingsSheetProps {
   currentSpeed: number;
   onSelectSpeed: (speed: number) => void;
   sleepTimerMinutes: SleepTimerMinutes | null;
-  sleepTimerRemainingSeconds: number;
+  /** Seconds left on the sleep timer, 0 when none runs: read by the status line alone. */
+  sleepTimerRemaining: ValueSource<number>;
   onSelectSleepTimer: (minutes: SleepTimerMinutes | null) => void;
   onCleanScreen: () => void;
   onStartPictureInPicture: () => void;
+}
+
+/** The timer's status, drawn again only when its text changes (once a minute), not every second. */
+function SleepTimerStatus({ remaining }: { remaining: ValueSource<number> }) {
+  const colors = useThemeColors();
+  const status = useSyncExternalStore(remaining.subscribe, () => sleepTimerStatus(remaining.get()));
+  const running = status !== sleepTimerStatus(0);
+  return (
+    <Text
+      style={[
+        styles.status,
+        running
+          ? [styles.bold, { color: colors.dramaPlayerOrange }]
+          : { color: colors.dramaPlayerSheetMuted },
+      ]}
+    >
+      {status}
+    </Text>
+  );
 }
 
 /** The player's ⋯ sheet: speed, clean screen, sleep timer, picture-in-picture. */
@@ -42,7 +63,7 @@ export function PlayerSettingsSheet({
   currentSpeed,
   onSelectSpeed,
   sleepTimerMinutes,
-  sleepTimerRemainingSeconds,
+  sleepTimerRemaining,
   onSelectSleepTimer,
   onCleanScreen,
   onStartPictureInPicture,
@@ -54,7 +75,6 @@ export function PlayerSettingsSheet({
     if (!visible) setExpanded(false);
   }, [visible]);
 
-  const running = sleepTimerRemainingSeconds > 0;
   const text = { color: colors.dramaPlayerSheetText };
   const line = { borderBottomColor: colors.dramaPlayerSheetLine };
   const choice = (selected: boolean) => [
@@ -132,16 +152,7 @@ export function PlayerSettingsSheet({
       >
         <ClockIcon size={px(20)} color={colors.dramaPlayerSheetText} />
         <Text style={[styles.rowText, text]}>定時關閉</Text>
-        <Text
-          style={[
-            styles.status,
-            running
-              ? [styles.bold, { color: colors.dramaPlayerOrange }]
-              : { color: colors.dramaPlayerSheetMuted },
-          ]}
-        >
-          {sleepTimerStatus(sleepTimerRemainingSeconds)}
-        </Text>
+        <SleepTimerStatus remaining={sleepTimerRemaining} />
         <ChevronRightIcon size={px(16)} color={colors.dramaPlayerSheetMuted} />
       </Button>
       {expanded ? (
