@@ -234,11 +234,10 @@ const PAGE = webStyle({
   scrollSnapAlign: 'start',
   scrollSnapStop: 'always',
   // Each page is its own sized, clipped box: a change in one lays out and paints
-  // only that page.
+  // only that page. Not `content-visibility: auto`: the browser would check each
+  // page against the screen every frame of a move, dearer than the far pages'
+  // few boxes it spares.
   contain: 'strict',
-  // Pages well off screen (past the neighbours) skip style, layout and paint
-  // until a move brings them near; their size is known without their content.
-  contentVisibility: 'auto',
 });
 
 /** Whether two renders of a page hand it the same element type, key, ref and props. */
@@ -259,13 +258,9 @@ function samePage(previous: { page: ReactNode }, next: { page: ReactNode }): boo
  * One page's snapping frame. A move redraws the pager, and with it every page;
  * a page whose element is built from the same props as before is left alone.
  */
-const EAGER = webStyle({ contentVisibility: 'visible' });
-const PagerPage = memo(
-  function PagerPage({ page, eager }: { page: ReactNode; eager: boolean }) {
-    return createElement(View, { style: eager ? [PAGE, EAGER] : PAGE }, page);
-  },
-  (a, b) => a.eager === b.eager && samePage(a, b),
-);
+const PagerPage = memo(function PagerPage({ page }: { page: ReactNode }) {
+  return createElement(View, { style: PAGE }, page);
+}, samePage);
 
 /** A pager on a scroll-snapping row or column, one page per pager width or height. */
 export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(
@@ -332,8 +327,6 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       testID,
       onLayout: () => pager.current?.relayout(),
     },
-    Children.map(children as ReactNode, (child, index) =>
-      createElement(PagerPage, { page: child, eager: index === built.initialPage }),
-    ),
+    Children.map(children as ReactNode, (child) => createElement(PagerPage, { page: child })),
   );
 });
