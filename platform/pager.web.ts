@@ -27,6 +27,7 @@ export interface ScrollPagerElement {
   scrollTo(options: { left?: number; top?: number; behavior: 'smooth' | 'instant' }): void;
   addEventListener(type: string, listener: () => void, options?: { passive: boolean }): void;
   removeEventListener(type: string, listener: () => void): void;
+  contains(other: Node | null): boolean;
 }
 
 /** A scroll event as the window sees it on its way down to the element. */
@@ -40,15 +41,17 @@ export interface PassingScrollEvent {
  * before the page's own listeners, and passes on only the first scroll of a
  * move: the one that ends a press under the finger. The rest reach nothing
  * else on the page but would each be routed through every listener above it.
+ * So would the finger's moves once the column scrolls under it: the browser
+ * has taken that touch for the scroll, so they stop there too.
  */
 export interface ScrollEventRoot {
   addEventListener(
-    type: 'scroll',
+    type: 'scroll' | 'touchmove',
     listener: (event: PassingScrollEvent) => void,
     options: { capture: true; passive: true },
   ): void;
   removeEventListener(
-    type: 'scroll',
+    type: 'scroll' | 'touchmove',
     listener: (event: PassingScrollEvent) => void,
     options: { capture: true },
   ): void;
@@ -139,6 +142,11 @@ export function createScrollPager(
     scrollPassedOn = true;
     onScroll();
   };
+  const onRootTouchMove = (event: PassingScrollEvent) => {
+    if (state === 'dragging' && scrollPassedOn && element.contains(event.target as Node | null)) {
+      event.stopPropagation();
+    }
+  };
   const onTouchStart = () => {
     scrollPassedOn = false;
     movedSinceTouch = false;
@@ -165,6 +173,7 @@ export function createScrollPager(
   for (const [type, listener] of listeners)
     element.addEventListener(type, listener, { passive: true });
   eventRoot?.addEventListener('scroll', onRootScroll, { capture: true, passive: true });
+  eventRoot?.addEventListener('touchmove', onRootTouchMove, { capture: true, passive: true });
 
   const jump = (target: number) => {
     const to = target * length();
@@ -200,6 +209,7 @@ export function createScrollPager(
       clearTimeout(pauseTimer);
       for (const [type, listener] of listeners) element.removeEventListener(type, listener);
       eventRoot?.removeEventListener('scroll', onRootScroll, { capture: true });
+      eventRoot?.removeEventListener('touchmove', onRootTouchMove, { capture: true });
     },
   };
 }
