@@ -242,11 +242,14 @@ const TapArea = memo(function TapArea({ playFeed, top, onTap }: TapAreaProps) {
 });
 
 // The video and its cover stay put when the page redraws for its duration, state or overlay.
+// The cover loads at once: its page is on screen or next to it, and a lazy picture is
+// checked against the screen every frame until it loads.
 const PageSurface = memo(VideoSurface);
 const PageCover = memo(function PageCover({ source }: { source: AppImageSource }) {
   return (
     <AppImage
       source={source}
+      loading="eager"
       style={StyleSheet.absoluteFill}
       containerStyle={StyleSheet.absoluteFill}
       contentFit="contain"

@@ -52,6 +52,7 @@ function scrollRow(pages: number, withScrollEnd = true) {
     },
     addEventListener,
     removeEventListener,
+    contains: () => false,
   };
   if (withScrollEnd) element.onscrollend = null;
   const { seen, events } = recordedEvents();
@@ -158,6 +159,7 @@ describe('the vertical web pager', () => {
       },
       addEventListener,
       removeEventListener,
+      contains: () => false,
     };
     const { seen, events } = recordedEvents();
     const pager = createScrollPager(element, events, initialPage, 'vertical');
@@ -204,20 +206,31 @@ describe('the web pager heard from the window', () => {
       },
       addEventListener,
       removeEventListener,
+      contains: (other) => other === (element as unknown) || other === (inside as unknown),
     };
+    // A box on one of the column's pages, where the finger lands.
+    const inside = {};
     const windowListeners = new Set<(event: PassingScrollEvent) => void>();
+    const windowTypes: string[] = [];
     const root: ScrollEventRoot = {
-      addEventListener: (_type, listener) => windowListeners.add(listener),
+      addEventListener: (type, listener) => {
+        windowTypes.push(type);
+        windowListeners.add(listener);
+      },
       removeEventListener: (_type, listener) => windowListeners.delete(listener),
     };
-    // Whether each scroll event went on past the window.
+    // Whether each event went on past the window.
     const passed: boolean[] = [];
-    function scroll(target: unknown = element) {
+    function dispatch(type: 'scroll' | 'touchmove', target: unknown) {
       let stopped = false;
       const event = { target, stopPropagation: () => (stopped = true) };
-      windowListeners.forEach((listener) => listener(event));
+      [...windowListeners].forEach((listener, at) => {
+        if (windowTypes[at] === type) listener(event);
+      });
       passed.push(!stopped);
     }
+    const scroll = (target: unknown = element) => dispatch('scroll', target);
+    const touchMove = (target: unknown = inside) => dispatch('touchmove', target);
     const { seen, events } = recordedEvents();
     const pager = createScrollPager(element, events, 0, 'vertical', root);
     const swipeTo = (page: number) => {
@@ -229,7 +242,18 @@ describe('the web pager heard from the window', () => {
       fire('touchend');
       fire('scrollend');
     };
-    return { element, scroll, passed, seen, pager, swipeTo, windowListeners, listeners };
+    return {
+      element,
+      scroll,
+      touchMove,
+      passed,
+      seen,
+      pager,
+      swipeTo,
+      fire,
+      windowListeners,
+      listeners,
+    };
   }
 
   it('passes on only the first scroll of each move and reports the pages as before', () => {
@@ -243,6 +267,24 @@ describe('the web pager heard from the window', () => {
       ...['dragging', 'settling', 'page 2', 'idle'],
       'settling',
     ]);
+  });
+
+  it('stops the finger’s moves only once the column scrolls under it, on it', () => {
+    const { element, scroll, touchMove, passed, fire } = columnUnderWindow();
+    fire('touchstart');
+    touchMove();
+    element.scrollTop = HEIGHT * 0.4;
+    scroll();
+    touchMove();
+    touchMove({});
+    scroll();
+    touchMove();
+    fire('touchend');
+    touchMove();
+    // A new touch: its moves pass until the column scrolls again.
+    fire('touchstart');
+    touchMove();
+    expect(passed).toEqual([true, true, false, true, false, false, true, true]);
   });
 
   it('leaves other elements’ scrolling alone and lets go of the window when disposed', () => {

@@ -27,6 +27,7 @@ export interface ScrollPagerElement {
   scrollTo(options: { left?: number; top?: number; behavior: 'smooth' | 'instant' }): void;
   addEventListener(type: string, listener: () => void, options?: { passive: boolean }): void;
   removeEventListener(type: string, listener: () => void): void;
+  contains(other: Node | null): boolean;
 }
 
 /** A scroll event as the window sees it on its way down to the element. */
@@ -40,15 +41,17 @@ export interface PassingScrollEvent {
  * before the page's own listeners, and passes on only the first scroll of a
  * move: the one that ends a press under the finger. The rest reach nothing
  * else on the page but would each be routed through every listener above it.
+ * So would the finger's moves once the column scrolls under it: the browser
+ * has taken that touch for the scroll, so they stop there too.
  */
 export interface ScrollEventRoot {
   addEventListener(
-    type: 'scroll',
+    type: 'scroll' | 'touchmove',
     listener: (event: PassingScrollEvent) => void,
     options: { capture: true; passive: true },
   ): void;
   removeEventListener(
-    type: 'scroll',
+    type: 'scroll' | 'touchmove',
     listener: (event: PassingScrollEvent) => void,
     options: { capture: true },
   ): void;
@@ -139,6 +142,11 @@ export function createScrollPager(
     scrollPassedOn = true;
     onScroll();
   };
+  const onRootTouchMove = (event: PassingScrollEvent) => {
+    if (state === 'dragging' && scrollPassedOn && element.contains(event.target as Node | null)) {
+      event.stopPropagation();
+    }
+  };
   const onTouchStart = () => {
     scrollPassedOn = false;
     movedSinceTouch = false;
@@ -165,6 +173,7 @@ export function createScrollPager(
   for (const [type, listener] of listeners)
     element.addEventListener(type, listener, { passive: true });
   eventRoot?.addEventListener('scroll', onRootScroll, { capture: true, passive: true });
+  eventRoot?.addEventListener('touchmove', onRootTouchMove, { capture: true, passive: true });
 
   const jump = (target: number) => {
     const to = target * length();
@@ -200,6 +209,7 @@ export function createScrollPager(
       clearTimeout(pauseTimer);
       for (const [type, listener] of listeners) element.removeEventListener(type, listener);
       eventRoot?.removeEventListener('scroll', onRootScroll, { capture: true });
+      eventRoot?.removeEventListener('touchmove', onRootTouchMove, { capture: true });
     },
   };
 }
@@ -234,11 +244,10 @@ const PAGE = webStyle({
   scrollSnapAlign: 'start',
   scrollSnapStop: 'always',
   // Each page is its own sized, clipped box: a change in one lays out and paints
-  // only that page.
+  // only that page. Not `content-visibility: auto`: the browser would check each
+  // page against the screen every frame of a move, dearer than the far pages'
+  // few boxes it spares.
   contain: 'strict',
-  // Pages well off screen (past the neighbours) skip style, layout and paint
-  // until a move brings them near; their size is known without their content.
-  contentVisibility: 'auto',
 });
 
 /** Whether two renders of a page hand it the same element type, key, ref and props. */
@@ -259,13 +268,9 @@ function samePage(previous: { page: ReactNode }, next: { page: ReactNode }): boo
  * One page's snapping frame. A move redraws the pager, and with it every page;
  * a page whose element is built from the same props as before is left alone.
  */
-const EAGER = webStyle({ contentVisibility: 'visible' });
-const PagerPage = memo(
-  function PagerPage({ page, eager }: { page: ReactNode; eager: boolean }) {
-    return createElement(View, { style: eager ? [PAGE, EAGER] : PAGE }, page);
-  },
-  (a, b) => a.eager === b.eager && samePage(a, b),
-);
+const PagerPage = memo(function PagerPage({ page }: { page: ReactNode }) {
+  return createElement(View, { style: PAGE }, page);
+}, samePage);
 
 /** A pager on a scroll-snapping row or column, one page per pager width or height. */
 export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(
@@ -332,8 +337,6 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       testID,
       onLayout: () => pager.current?.relayout(),
     },
-    Children.map(children as ReactNode, (child, index) =>
-      createElement(PagerPage, { page: child, eager: index === built.initialPage }),
-    ),
+    Children.map(children as ReactNode, (child) => createElement(PagerPage, { page: child })),
   );
 });
