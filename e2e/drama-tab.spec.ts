@@ -57,6 +57,26 @@ test('推薦 plays its first drama with sound, keeps the next muted, and a swipe
     .toEqual({ muted: false, paused: false });
 });
 
+test('a page away from the one on screen and the next shows its cover over the whole page', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  await signInFresh(deviceId, seedStorage);
+  await feedOf(api, deviceId, [3001, 3002, 3003, 3004]);
+  await gotoApp(page, '/library');
+  const far = feedPage(page, 3);
+  await expect(far.locator('img')).toHaveCount(1);
+  const [pageBox, coverBox] = await Promise.all([
+    far.boundingBox(),
+    far.locator('img').boundingBox(),
+  ]);
+  expect(pageBox?.height).toBeGreaterThan(0);
+  expect(coverBox?.height).toBe(pageBox?.height);
+  expect(coverBox?.width).toBe(pageBox?.width);
+});
+
 test('a long description leaves the episode number on one line', async ({
   page,
   api,

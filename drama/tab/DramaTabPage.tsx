@@ -38,6 +38,8 @@ const DramaCoverPage = memo(function DramaCoverPage({ cover }: { cover: string }
     <AppImage
       source={formatImageUrl(cover)}
       style={StyleSheet.absoluteFill}
+      // The picture fills the page: its box holds nothing else that gives it a height.
+      containerStyle={StyleSheet.absoluteFill}
       contentFit="cover"
       transition={0}
       // Off screen and loaded lazily: a pulse there would run every frame for nothing.
