@@ -34,12 +34,18 @@ test('quick swipes record history once, and an episode that ends moves to the ne
   deviceId,
   seedStorage,
 }) => {
+  await page.clock.install();
   await signInFresh(deviceId, seedStorage);
   await gotoApp(page, '/drama-player/3009?chapterId=3009001');
   await expect(episodeButton(page, 1)).toBeVisible();
+  // The page's clock stands still while the finger swipes: however long a loaded machine
+  // takes over the three, they land within the 300 ms the record waits for.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await swipeUp(page, { times: 3, steps: 4 });
   await expect(episodeButton(page, 4)).toBeVisible();
+  await page.clock.runFor(300);
   await expect.poll(() => historyOf(api, 'videoid')).toEqual(['3009004']);
+  await page.clock.resume();
   // The demo clips are short: the episode plays out and the next follows.
   await expect(episodeButton(page, 5)).toBeVisible();
   await expect.poll(() => historyOf(api, 'videoid')).toEqual(['3009004', '3009005']);
