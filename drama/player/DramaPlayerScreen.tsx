@@ -9,7 +9,6 @@ import { getDramaDetailMeta, getDramaEpisodeList, type DramaEpisode } from '@/ap
 import { addFavorites, addHistory, removeFavorites } from '@/api/shelf';
 import { DramaCommentsSheet } from '@/community/DramaCommentsSheet';
 import { PagerView, type PagerHandle } from '@/platform/pager';
-import { AppImage } from '@/shell/AppImage';
 import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { GradientFill } from '@/shell/GradientFill';
@@ -26,6 +25,7 @@ import {
   type DramaVideoItemHandle,
   type DramaVideoItemProps,
 } from '../DramaVideoItem';
+import { DramaPageCover } from '../DramaPageCover';
 import { useDramaPlaybackStore } from '../useDramaPlaybackStore';
 import { createValueFeed, type ValueSource } from '../valueFeed';
 import { EpisodeSelectionSheet, type EpisodeSelectionSheetProps } from './EpisodeSelectionSheet';
@@ -68,15 +68,8 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 /** The drama's cover, shown by a page away from the current episode and the next. */
 const CoverPicture = memo(function CoverPicture({ coverUrl }: { coverUrl: string }) {
   return (
-    <AppImage
+    <DramaPageCover
       source={coverUrl === '' ? APP_IMAGE_FALLBACK_SOURCE : formatImageUrl(coverUrl)}
-      style={StyleSheet.absoluteFill}
-      // The picture fills the page: its box holds nothing else that gives it a height.
-      containerStyle={StyleSheet.absoluteFill}
-      contentFit="cover"
-      transition={0}
-      // Off screen: a pulse there would run every frame for nothing.
-      showLoadingState={false}
       // Every page shows the same picture, fetched once: a lazy one would make the
       // browser check each page's place in every frame of a swipe.
       loading="eager"

@@ -8,7 +8,6 @@ import { DramaCommentsSheet } from '@/community/DramaCommentsSheet';
 import type { DramaItem } from '@/api/drama';
 import { addHistory } from '@/api/shelf';
 import { PagerView, type PagerHandle } from '@/platform/pager';
-import { AppImage } from '@/shell/AppImage';
 import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { GradientFill } from '@/shell/GradientFill';
@@ -18,6 +17,7 @@ import { ShareSheet, type ShareSheetHandle } from '@/shell/ShareSheet';
 import { dramaTabBar, dramaWatchDayTabBar, tabBarOptions } from '@/shell/tabBarOptions';
 import { useAppThemeStore, useThemeColors } from '@/shell/theme';
 
+import { DramaPageCover } from '../DramaPageCover';
 import { DramaBrowseView } from './DramaBrowseView';
 import {
   dramaShareOf,
@@ -34,18 +34,8 @@ import { useDramaFeed } from './useDramaFeed';
 /** The 短劇 tab: a vertical feed of dramas under four top tabs, the 看劇 grid under the fifth. */
 /** A page away from the one on screen: the drama's cover alone, redrawn only with its cover. */
 const DramaCoverPage = memo(function DramaCoverPage({ cover }: { cover: string }) {
-  return (
-    <AppImage
-      source={formatImageUrl(cover)}
-      style={StyleSheet.absoluteFill}
-      // The picture fills the page: its box holds nothing else that gives it a height.
-      containerStyle={StyleSheet.absoluteFill}
-      contentFit="cover"
-      transition={0}
-      // Off screen and loaded lazily: a pulse there would run every frame for nothing.
-      showLoadingState={false}
-    />
-  );
+  // Loaded lazily: the far pages' pictures are fetched only once a move brings them near.
+  return <DramaPageCover source={formatImageUrl(cover)} />;
 });
 
 type FeedSlotProps = Omit<DramaFeedPageProps, 'item'> & {
