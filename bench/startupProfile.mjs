@@ -24,6 +24,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SLOWDOWNS = (process.env.BENCH_PROFILE_CPU ?? '1,4').split(',').map(Number);
 const FOCUS = (process.env.BENCH_PROFILE_FOCUS ?? '').split(',').filter(Boolean);
 const TOP = Number(process.env.BENCH_PROFILE_TOP ?? 30);
+// Samples before this many ms after navigation are left out (0: from the start).
+const FROM_MS = Number(process.env.BENCH_PROFILE_FROM_MS ?? 0);
 const HOST = '127.0.0.1';
 
 const { buildDevServer } = await tsImport(
@@ -90,7 +92,7 @@ function frameName({ url, functionName, lineNumber, columnNumber }) {
 }
 
 /** Self ms by file and function, inclusive ms of the focus names, in one profile up to `untilUs`. */
-function summarise(profile, untilUs) {
+function summarise(profile, untilUs, fromUs) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map();
   for (const node of profile.nodes)
@@ -111,7 +113,7 @@ function summarise(profile, untilUs) {
   profile.samples.forEach((id, index) => {
     at += profile.timeDeltas[index];
     const next = profile.timeDeltas[index + 1] ?? 0;
-    if (at > untilUs) return;
+    if (at > untilUs || at < fromUs) return;
     const ms = next / 1000;
     total += ms;
     const { file, name } = nameOf(id);
@@ -199,6 +201,7 @@ try {
       let client;
       let profile;
       let untilUs;
+      let fromUs;
       const result = await measureStartup(browser, {
         ...app,
         async beforeLoad(page) {
@@ -214,9 +217,10 @@ try {
           const now = await page.evaluate(() => performance.now());
           ({ profile } = await client.send('Profiler.stop'));
           untilUs = profile.endTime - (now - frameMs) * 1000;
+          fromUs = profile.endTime - (now - FROM_MS) * 1000;
         },
       });
-      const summary = summarise(profile, untilUs);
+      const summary = summarise(profile, untilUs, fromUs);
       frames.push(result.frameMs);
       totals.push(summary.total);
       addInto(byFile, summary.byFile);
