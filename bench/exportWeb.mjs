@@ -14,12 +14,12 @@ import { startStaticServer } from '../scripts/staticServer.mjs';
  * Source maps are written beside the bundles; they tell which package each
  * byte of the first frame's JavaScript comes from.
  */
-export function exportWeb({ projectRoot, outputDir, env, cacheDir }) {
+export function exportWeb({ projectRoot, outputDir, env, cacheDir, extraArgs = [] }) {
   mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [EXPO_CLI, 'export', '-p', 'web', '--source-maps', '--output-dir', outputDir],
+      [EXPO_CLI, 'export', '-p', 'web', '--source-maps', '--output-dir', outputDir, ...extraArgs],
       {
         cwd: projectRoot,
         stdio: ['ignore', 'pipe', 'pipe'],
