@@ -13,6 +13,8 @@ import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { Platform } from 'react-native';
 
+import { launchRoot } from './shell/launchRoot';
+
 // A phone registers the root at once, as its native side expects.
-if (Platform.OS === 'web') void savedUserRestored().then(() => renderRootComponent(App));
+if (Platform.OS === 'web') void savedUserRestored().then(() => renderRootComponent(launchRoot()));
 else renderRootComponent(App);

@@ -80,6 +80,32 @@ describe('the start-up reads', () => {
     expect(takeStartupDecision()).toBeNull();
   });
 
+  it.each<[string, Record<string, string>, string]>([
+    ['signed in', { 'user-storage': SIGNED_IN }, '/(tabs)'],
+    [
+      'signed in, last on the drama tab',
+      { 'user-storage': SIGNED_IN, '@novel-app/last-main-tab': 'drama' },
+      '/(tabs)/library',
+    ],
+    ['signed out', {}, '/auth/login?forced=1'],
+  ])('give the router the landing decided ahead, once: %s', async (_name, stored, expected) => {
+    const { reads, keyValueStore } = await launchOver(stored);
+    await reads.savedUserRestored();
+    expect(reads.takeLandingAhead()).toBe(expected);
+    // The entry route does not show, so neither the decision nor its values stay for it.
+    expect(reads.takeLandingAhead()).toBeNull();
+    const { takeStartupDecision } = require('./entryDecision') as typeof import('./entryDecision');
+    expect(takeStartupDecision()).toBeNull();
+    expect(keyValueStore.takeReadAhead('user-storage')).toBeUndefined();
+    expect(keyValueStore.takeReadAhead('@novel-app/last-main-tab')).toBeUndefined();
+  });
+
+  it('give the router no landing for a launch at another screen', async () => {
+    const { reads } = await launchOver({ 'user-storage': SIGNED_IN }, undefined, '/reader/3');
+    await reads.savedUserRestored();
+    expect(reads.takeLandingAhead()).toBeNull();
+  });
+
   it('decide nothing for a launch at another screen', async () => {
     const { landing } = await launchOver({ 'user-storage': SIGNED_IN }, undefined, '/reader/3');
     const { takeStartupDecision } = require('./entryDecision') as typeof import('./entryDecision');

@@ -2,7 +2,14 @@ import { USER_STORAGE_KEY } from '@/api/session';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { launchPath } from '@/platform/launchPath';
 
-import { decideEntry, entryTarget, keepStartupDecision, LANDINGS } from './entryDecision';
+import {
+  decideEntry,
+  entryTarget,
+  keepStartupDecision,
+  LANDINGS,
+  takeStartupDecision,
+  type EntryTarget,
+} from './entryDecision';
 import { FONT_SIZE_LEVEL_KEY } from './fontSize';
 import { LAST_MAIN_TAB_KEY, mainTabOf } from './lastMainTab';
 import { announceLanding } from './startupLanding';
@@ -53,4 +60,18 @@ export function savedUserRestored(): Promise<void> {
       resolve();
     }, RESTORE_WAIT_MS);
   });
+}
+
+/**
+ * The landing a launch at the entry route decided ahead, taken once, for the
+ * router to start there; null when it is not decided yet (the entry route then
+ * shows and decides). The values read ahead for the entry route go with it.
+ */
+export function takeLandingAhead(): EntryTarget | null {
+  if (launchPath() !== '/') return null;
+  const decision = takeStartupDecision();
+  if (!decision) return null;
+  keyValueStore.takeReadAhead(USER_STORAGE_KEY);
+  keyValueStore.takeReadAhead(LAST_MAIN_TAB_KEY);
+  return entryTarget(decision.signedIn, decision.lastTab);
 }
