@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LeafText } from '@/platform/leafText';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
@@ -28,7 +29,7 @@ function ContentTabRowView({ selected, onSelect }: ContentTabRowProps) {
             style={styles.tab}
             testID={`content-tab-${tab}`}
           >
-            <Text
+            <LeafText
               numberOfLines={1}
               style={[
                 styles.label,
@@ -38,7 +39,7 @@ function ContentTabRowView({ selected, onSelect }: ContentTabRowProps) {
               ]}
             >
               {tab}
-            </Text>
+            </LeafText>
             <View
               style={[styles.bar, { backgroundColor: on ? colors.bookstoreAccent : 'transparent' }]}
             />

@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LeafText } from '@/platform/leafText';
 
 import { px, sp } from './scaling';
 import { useAppThemeStore, useThemeColors } from './theme';
@@ -48,13 +50,13 @@ function AppTopBarView({
       ]}
     >
       <View style={styles.row}>
-        <Text
+        <LeafText
           style={[styles.brand, { color: colors.brandTint }]}
           numberOfLines={1}
           maxFontSizeMultiplier={1.1}
         >
           漣頁
-        </Text>
+        </LeafText>
         <View style={styles.actions}>
           {showSearch && (
             <TopBarAction

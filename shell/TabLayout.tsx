@@ -5,7 +5,6 @@ import type { ComponentType } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ColorValue,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LeafText } from '@/platform/leafText';
 import {
   ClapperboardTabIcon,
   GiftTabIcon,
@@ -40,9 +40,9 @@ type TabRender = { focused: boolean; color: ColorValue };
 function label(title: string) {
   return function TabBarLabel({ focused, color }: TabRender) {
     return (
-      <Text style={tabLabelStyle(focused, color)} numberOfLines={1}>
+      <LeafText style={tabLabelStyle(focused, color)} numberOfLines={1}>
         {title}
-      </Text>
+      </LeafText>
     );
   };
 }

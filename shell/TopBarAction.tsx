@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LeafText } from '@/platform/leafText';
 import { TopBarIcon } from '@/shell/icons/TopBarIcon';
 
 import { Button } from './Button';
@@ -59,9 +60,9 @@ export function TopBarAction({
       <View style={styles.iconBox}>
         <TopBarIcon name={icon} color={color} />
       </View>
-      <Text style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={1.2}>
+      <LeafText style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={1.2}>
         {label}
-      </Text>
+      </LeafText>
       <UnreadCountBadge
         count={badgeCount}
         style={styles.badge}

@@ -1,11 +1,12 @@
 import {
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { LeafText } from '@/platform/leafText';
 
 import { px, sp } from './scaling';
 import { useThemeColors } from './theme';
@@ -48,13 +49,13 @@ export function UnreadCountBadge({ count, style, onLayout }: UnreadCountBadgePro
         style,
       ]}
     >
-      <Text
+      <LeafText
         style={[styles.text, { color: colors.onAccent }]}
         numberOfLines={1}
         allowFontScaling={false}
       >
         {unreadBadgeText(n)}
-      </Text>
+      </LeafText>
     </View>
   );
 }

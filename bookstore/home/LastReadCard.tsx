@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LeafText } from '@/platform/leafText';
 import type { SerialReadingReminder } from '@/api/records';
 import { BellIcon } from '@/shell/icons/BellIcon';
 import { px, sp } from '@/shell/scaling';
@@ -24,7 +25,7 @@ function LastReadCardView({ history, reminder, onPush }: LastReadCardProps) {
   const percent = record.progressPercent;
   return (
     <SectionCard height={172} testID="home-last-read">
-      <Text style={[styles.caption, { color: colors.bookstoreTitle }]}>上次讀到</Text>
+      <LeafText style={[styles.caption, { color: colors.bookstoreTitle }]}>上次讀到</LeafText>
       <View style={styles.body}>
         <BlockCover cover={record.cover} width={89} height={125} radius={6} />
         <View style={styles.details}>
@@ -66,7 +67,9 @@ function LastReadCardView({ history, reminder, onPush }: LastReadCardProps) {
             style={[styles.continue, { backgroundColor: colors.bookstoreAccent }]}
             testID="home-last-read-continue"
           >
-            <Text style={[styles.continueText, { color: colors.bookstoreCard }]}>繼續閱讀</Text>
+            <LeafText style={[styles.continueText, { color: colors.bookstoreCard }]}>
+              繼續閱讀
+            </LeafText>
           </Pressable>
         </View>
         {narrow ? (
@@ -76,7 +79,9 @@ function LastReadCardView({ history, reminder, onPush }: LastReadCardProps) {
           >
             <View style={styles.bellRow}>
               <BellIcon size={px(14)} color={colors.bookstoreAccent} />
-              <Text style={[styles.bellText, { color: colors.bookstoreTitle }]}>追更提醒</Text>
+              <LeafText style={[styles.bellText, { color: colors.bookstoreTitle }]}>
+                追更提醒
+              </LeafText>
             </View>
             <Text style={[styles.countLine, { color: colors.bookstoreMuted }]}>
               <Text
@@ -95,7 +100,9 @@ function LastReadCardView({ history, reminder, onPush }: LastReadCardProps) {
               style={[styles.updates, { borderColor: colors.bookstoreAccent }]}
               testID="home-reminder-open"
             >
-              <Text style={[styles.updatesText, { color: colors.bookstoreAccent }]}>查看更新</Text>
+              <LeafText style={[styles.updatesText, { color: colors.bookstoreAccent }]}>
+                查看更新
+              </LeafText>
             </Pressable>
           </View>
         ) : null}

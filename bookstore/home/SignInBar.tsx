@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LeafText } from '@/platform/leafText';
 import { GradientFill } from '@/shell/GradientFill';
 import { CalendarCheckIcon } from '@/shell/icons/CalendarCheckIcon';
 import { px, sp } from '@/shell/scaling';
@@ -19,9 +20,9 @@ function SignInBarView({ info, submitting, submit }: HomeSignIn) {
       <View style={styles.texts}>
         <View style={styles.titleRow}>
           <CalendarCheckIcon size={px(16)} color={colors.bookstoreAccent} />
-          <Text style={[styles.title, { color: colors.bookstoreTitle }]}>
+          <LeafText style={[styles.title, { color: colors.bookstoreTitle }]}>
             {signed ? '今日已簽到' : '今日簽到'}
-          </Text>
+          </LeafText>
         </View>
         <Text style={[styles.reward, { color: colors.bookstoreMuted }]}>
           {signed ? '今日已領取' : '簽到可領'}
@@ -45,7 +46,7 @@ function SignInBarView({ info, submitting, submit }: HomeSignIn) {
         {submitting ? (
           <ActivityIndicator size="small" color="#FFFFFF" />
         ) : (
-          <Text style={styles.buttonText}>{signed ? '已領取' : '立即簽到'}</Text>
+          <LeafText style={styles.buttonText}>{signed ? '已領取' : '立即簽到'}</LeafText>
         )}
       </Pressable>
     </SectionCard>

@@ -1,6 +1,7 @@
 import { Fragment, memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { LeafText } from '@/platform/leafText';
 import { ChevronRightIcon } from '@/shell/icons/ChevronRightIcon';
 import { ClapperboardIcon } from '@/shell/icons/ClapperboardIcon';
 import type { IconProps } from '@/shell/icons/iconProps';
@@ -36,7 +37,7 @@ function StationRowView({ onPush }: { onPush: (href: string) => void }) {
             testID={`home-station-${href.slice(1)}`}
           >
             <Icon size={px(size)} color={colors.bookstoreAccent} />
-            <Text style={[styles.label, { color: colors.bookstoreTitle }]}>{label}</Text>
+            <LeafText style={[styles.label, { color: colors.bookstoreTitle }]}>{label}</LeafText>
           </Pressable>
         </Fragment>
       ))}
