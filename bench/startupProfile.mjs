@@ -26,6 +26,9 @@ const FOCUS = (process.env.BENCH_PROFILE_FOCUS ?? '').split(',').filter(Boolean)
 const TOP = Number(process.env.BENCH_PROFILE_TOP ?? 30);
 // Samples before this many ms after navigation are left out (0: from the start).
 const FROM_MS = Number(process.env.BENCH_PROFILE_FROM_MS ?? 0);
+const ALL_FUNCTIONS = process.env.BENCH_PROFILE_ALL === '1';
+// Only the samples with this function on the stack (e.g. renderRootSync).
+const UNDER = process.env.BENCH_PROFILE_UNDER ?? '';
 const HOST = '127.0.0.1';
 
 const { buildDevServer } = await tsImport(
@@ -102,6 +105,11 @@ function summarise(profile, untilUs, fromUs) {
     if (!named.has(id)) named.set(id, frameName(nodes.get(id).callFrame));
     return named.get(id);
   };
+  const onStack = (id, wanted) => {
+    for (let walk = id; walk !== undefined; walk = parent.get(walk))
+      if (nameOf(walk).name.startsWith(`${wanted} `)) return true;
+    return false;
+  };
   const byFile = new Map();
   const byName = new Map();
   const underFile = new Map();
@@ -115,6 +123,7 @@ function summarise(profile, untilUs, fromUs) {
     const next = profile.timeDeltas[index + 1] ?? 0;
     if (at > untilUs || at < fromUs) return;
     const ms = next / 1000;
+    if (UNDER && !onStack(id, UNDER)) return;
     total += ms;
     const { file, name } = nameOf(id);
     byFile.set(file, (byFile.get(file) ?? 0) + ms);
@@ -134,7 +143,11 @@ function summarise(profile, untilUs, fromUs) {
       )
         module = nameOf(walk).file;
       // The app's own functions (its source files, not packages).
-      if (nameOf(walk).file.startsWith('/') && !nameOf(walk).file.startsWith('/_expo'))
+      // With BENCH_PROFILE_ALL=1, packages' functions too.
+      if (
+        ALL_FUNCTIONS ||
+        (nameOf(walk).file.startsWith('/') && !nameOf(walk).file.startsWith('/_expo'))
+      )
         names.add(nameOf(walk).name);
       if (focus.size) {
         const frame = nameOf(walk).name;
@@ -237,7 +250,13 @@ try {
     console.log(table('self ms by file (median):', byFile, RUNS));
     console.log(table('self ms by function (median):', byName, RUNS));
     console.log(table('inclusive ms by file, on the stack (median):', underFile, RUNS));
-    console.log(table("inclusive ms by the app's own functions (median):", underName, RUNS));
+    console.log(
+      table(
+        `inclusive ms by ${ALL_FUNCTIONS ? 'function' : "the app's own functions"} (median):`,
+        underName,
+        RUNS,
+      ),
+    );
     console.log(table('module evaluation, own ms by module (median):', byModule, RUNS));
     if (FOCUS.length) console.log(table('inclusive ms (median):', focus, RUNS));
   }

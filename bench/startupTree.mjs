@@ -89,13 +89,27 @@ function describeFrame(minElements) {
     if (fiber.child) ownerWalk.push([fiber.child, named || owner]);
   }
   const regions = [];
+  // Fibers under an element: its own fiber's subtree, the components between it and its children included.
+  const fibersUnder = (element) => {
+    const own = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+    if (!own) return 0;
+    let count = 0;
+    const pending = [element[own].child];
+    while (pending.length) {
+      const fiber = pending.pop();
+      if (!fiber) continue;
+      count += 1;
+      pending.push(fiber.sibling, fiber.child);
+    }
+    return count;
+  };
   const walk = (element, depth) => {
     const size = element.querySelectorAll('*').length + 1;
     if (size < minElements) return;
     const label = element.getAttribute('aria-label');
     const role = element.getAttribute('role');
     regions.push(
-      `${'  '.repeat(depth)}${size} ${element.tagName.toLowerCase()}` +
+      `${'  '.repeat(depth)}${size} ${element.tagName.toLowerCase()} (${fibersUnder(element)} fibers)` +
         (element.dataset.testid ? ` #${element.dataset.testid}` : '') +
         (role ? ` role=${role}` : '') +
         (label ? ` "${label}"` : ''),
