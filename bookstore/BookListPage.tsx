@@ -15,8 +15,9 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { PlainView } from '@/platform/plainViews';
 import type { ListeningKind } from '@/api/audio';
 import bg1 from '@/assets/bookstore/imgbg1.png';
 import bg2 from '@/assets/bookstore/imgbg2.png';
@@ -329,7 +330,10 @@ export function BookListPage({
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bookstorePage }]} testID="book-list-page">
+    <PlainView
+      style={[styles.page, { backgroundColor: colors.bookstorePage }]}
+      testID="book-list-page"
+    >
       {picture}
       {type === '小說' ? (
         <AppTopBar
@@ -351,14 +355,14 @@ export function BookListPage({
           onRecords={openRecords}
         />
       ) : null}
-      <View
+      <PlainView
         style={[
           styles.content,
           listeningShown && !isNightMode ? { backgroundColor: '#FFFFFF' } : null,
         ]}
       >
         {homeMode ? <ContentTabRow selected={contentTab} onSelect={setContentTab} /> : null}
-        <View style={styles.body} testID="book-list-body">
+        <PlainView style={styles.body} testID="book-list-body">
           <HomeSectionsProvider value={sectionsSource}>
             <Suspense fallback={null}>
               {body}
@@ -372,9 +376,9 @@ export function BookListPage({
               ) : null}
             </Suspense>
           </HomeSectionsProvider>
-        </View>
-      </View>
-    </View>
+        </PlainView>
+      </PlainView>
+    </PlainView>
   );
 }
 

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PlainView } from '@/platform/plainViews';
 import { LeafText } from '@/platform/leafText';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
@@ -40,7 +41,7 @@ function ContentTabRowView({ selected, onSelect }: ContentTabRowProps) {
             >
               {tab}
             </LeafText>
-            <View
+            <PlainView
               style={[styles.bar, { backgroundColor: on ? colors.bookstoreAccent : 'transparent' }]}
             />
           </Pressable>

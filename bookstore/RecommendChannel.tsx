@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { PlainView } from '@/platform/plainViews';
 import type { BookSummary } from '@/api/records';
 import { offscreenBlock } from '@/platform/offscreenBlock';
 import { useKeyedRows, type KeyedRow } from '@/shell/keyedRows';
@@ -88,9 +89,9 @@ function RecommendChannelView({
     () => (
       <View onLayout={onHeaderLayout} style={styles.header} testID="recommend-header">
         {/* Scrolled past, the browser need not lay out or paint the sections. */}
-        <View style={HEADER_OFFSCREEN} pointerEvents="box-none">
+        <PlainView style={HEADER_OFFSCREEN} pointerEvents="box-none">
           {sections(bannerInView)}
-        </View>
+        </PlainView>
       </View>
     ),
     [onHeaderLayout, sections, bannerInView],

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PlainView } from '@/platform/plainViews';
 import { LeafText } from '@/platform/leafText';
 
 import { px, sp } from './scaling';
@@ -39,7 +40,7 @@ function AppTopBarView({
   };
 
   return (
-    <View
+    <PlainView
       testID="top-bar"
       style={[
         styles.bar,
@@ -49,7 +50,7 @@ function AppTopBarView({
         },
       ]}
     >
-      <View style={styles.row}>
+      <PlainView style={styles.row}>
         <LeafText
           style={[styles.brand, { color: colors.brandTint }]}
           numberOfLines={1}
@@ -57,7 +58,7 @@ function AppTopBarView({
         >
           漣頁
         </LeafText>
-        <View style={styles.actions}>
+        <PlainView style={styles.actions}>
           {showSearch && (
             <TopBarAction
               {...pill}
@@ -102,9 +103,9 @@ function AppTopBarView({
             icon="category"
             onPress={() => router.push('/category')}
           />
-        </View>
-      </View>
-    </View>
+        </PlainView>
+      </PlainView>
+    </PlainView>
   );
 }
 

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PlainView } from '@/platform/plainViews';
 import { LeafText } from '@/platform/leafText';
 import {
   ClapperboardTabIcon,
@@ -88,7 +89,7 @@ function AppTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps
   const inactiveTint = focusedOptions.tabBarInactiveTintColor ?? colors.text;
 
   return (
-    <View
+    <PlainView
       style={[
         barStyles.bar,
         {
@@ -125,7 +126,7 @@ function AppTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps
           const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
           const drawLabel = options.tabBarLabel;
           return (
-            <View key={route.key} style={[barStyles.item, options.tabBarItemStyle]}>
+            <PlainView key={route.key} style={[barStyles.item, options.tabBarItemStyle]}>
               <Pressable
                 // On the web a link to the tab's path.
                 {...({ href: buildHref(route.name, route.params) } as object)}
@@ -137,13 +138,13 @@ function AppTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps
                 onLongPress={onLongPress}
                 style={[barStyles.tab, horizontal ? barStyles.beside : barStyles.below]}
               >
-                <View style={barStyles.icon}>
+                <PlainView style={barStyles.icon}>
                   <Icon
                     color={String(color)}
                     size={TAB_ICON_SIZE}
                     strokeWidth={focused ? 2.2 : 1.8}
                   />
-                </View>
+                </PlainView>
                 {typeof drawLabel === 'function'
                   ? drawLabel({
                       focused,
@@ -153,11 +154,11 @@ function AppTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps
                     })
                   : null}
               </Pressable>
-            </View>
+            </PlainView>
           );
         })}
       </View>
-    </View>
+    </PlainView>
   );
 }
 

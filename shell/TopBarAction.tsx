@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PlainView } from '@/platform/plainViews';
 import { LeafText } from '@/platform/leafText';
 import { TopBarIcon } from '@/shell/icons/TopBarIcon';
 
@@ -57,9 +58,9 @@ export function TopBarAction({
         pressed && styles.pressed,
       ]}
     >
-      <View style={styles.iconBox}>
+      <PlainView style={styles.iconBox}>
         <TopBarIcon name={icon} color={color} />
-      </View>
+      </PlainView>
       <LeafText style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={1.2}>
         {label}
       </LeafText>

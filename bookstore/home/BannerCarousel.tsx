@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { PlainView } from '@/platform/plainViews';
 import type { HomeBanner } from '@/api/records';
 import { canOpenExternalUrl, openExternalUrl } from '@/platform/externalUrl';
 import { PagerView, type PagerHandle, type PagerScrollState } from '@/platform/pager';
@@ -116,9 +117,9 @@ function BannerCarouselView({ slides, loading, focused, onPush }: BannerCarousel
     if (!loading) return null;
     return (
       <SectionCard height={BANNER_HEIGHT} style={styles.first} testID="home-banner-loading">
-        <View style={styles.center}>
+        <PlainView style={styles.center}>
           <ActivityIndicator size="small" color={colors.bookstoreSpinner} />
-        </View>
+        </PlainView>
       </SectionCard>
     );
   }
@@ -148,7 +149,7 @@ function BannerCarouselView({ slides, loading, focused, onPush }: BannerCarousel
               copy={count >= 2 && (page === 0 || page === count + 1)}
             />
           ) : (
-            <View key={`${page}-${banner.id}`} style={styles.slide} />
+            <PlainView key={`${page}-${banner.id}`} style={styles.slide} />
           ),
         )}
       </PagerView>
@@ -195,15 +196,15 @@ function BannerSlide({
 
 function BannerDots({ count, active }: { count: number; active: number }) {
   return (
-    <View style={styles.dots} pointerEvents="none" testID="home-banner-dots">
+    <PlainView style={styles.dots} pointerEvents="none" testID="home-banner-dots">
       {Array.from({ length: count }, (_, index) => (
-        <View
+        <PlainView
           key={index}
           style={[styles.dot, index === active ? styles.dotActive : null]}
           testID={index === active ? `home-banner-dot-active-${index}` : undefined}
         />
       ))}
-    </View>
+    </PlainView>
   );
 }
 

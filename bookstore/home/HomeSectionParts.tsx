@@ -4,11 +4,11 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { PlainView } from '@/platform/plainViews';
 import { getServiceHosts } from '@/platform/appConfig';
 import { AppImage } from '@/shell/AppImage';
 import { formatImageUrl } from '@/shell/formatImageUrl';
@@ -32,12 +32,12 @@ export function SectionCard({
 }) {
   const colors = useThemeColors();
   return (
-    <View
+    <PlainView
       style={[styles.card, { minHeight: px(height), backgroundColor: colors.bookstoreCard }, style]}
       testID={testID}
     >
       {children}
-    </View>
+    </PlainView>
   );
 }
 
@@ -82,7 +82,7 @@ export function TitleRow({
 }) {
   const colors = useThemeColors();
   return (
-    <View style={styles.titleRow}>
+    <PlainView style={styles.titleRow}>
       <Text
         accessibilityRole="header"
         style={[styles.title, { color: color ?? colors.bookstoreTitle }]}
@@ -90,7 +90,7 @@ export function TitleRow({
         {title}
       </Text>
       {children}
-    </View>
+    </PlainView>
   );
 }
 
@@ -108,7 +108,7 @@ export function BlockState({
 }) {
   const colors = useThemeColors();
   return (
-    <View style={styles.state}>
+    <PlainView style={styles.state}>
       {loading ? (
         <ActivityIndicator
           color={spinnerColor ?? colors.bookstoreSpinner}
@@ -119,7 +119,7 @@ export function BlockState({
           {empty}
         </Text>
       )}
-    </View>
+    </PlainView>
   );
 }
 
@@ -142,7 +142,7 @@ export function BlockCover({
   const source = uri ? { uri, headers: coverHeaders(getServiceHosts().webSite) } : null;
   const shape = { width: px(width), height: px(height), borderRadius: px(radius) };
   return (
-    <View
+    <PlainView
       style={[
         shape,
         styles.cover,
@@ -157,7 +157,7 @@ export function BlockCover({
         recyclingKey={uri}
       />
       {children}
-    </View>
+    </PlainView>
   );
 }
 

@@ -1,6 +1,6 @@
 import { createContext, lazy, memo, Suspense, useContext } from 'react';
-import { View } from 'react-native';
 
+import { PlainView } from '@/platform/plainViews';
 import { px } from '@/shell/scaling';
 import { useStartupWorkReleased } from '@/shell/startupHold';
 
@@ -29,7 +29,7 @@ export interface HomeSectionsProps {
 function HomeSectionsView({ sections, focused, bannerInView, onPush }: HomeSectionsProps) {
   // Their code is asked once the first content is up, so it never delays it.
   const later = useStartupWorkReleased();
-  const placeholder = <View style={{ height: px(LOWER_SECTIONS_HEIGHT) }} />;
+  const placeholder = <PlainView style={{ height: px(LOWER_SECTIONS_HEIGHT) }} />;
   return (
     <>
       <BannerCarousel

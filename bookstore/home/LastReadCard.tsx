@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PlainView } from '@/platform/plainViews';
 import { LeafText } from '@/platform/leafText';
 import type { SerialReadingReminder } from '@/api/records';
 import { BellIcon } from '@/shell/icons/BellIcon';
@@ -26,9 +27,9 @@ function LastReadCardView({ history, reminder, onPush }: LastReadCardProps) {
   return (
     <SectionCard height={172} testID="home-last-read">
       <LeafText style={[styles.caption, { color: colors.bookstoreTitle }]}>上次讀到</LeafText>
-      <View style={styles.body}>
+      <PlainView style={styles.body}>
         <BlockCover cover={record.cover} width={89} height={125} radius={6} />
-        <View style={styles.details}>
+        <PlainView style={styles.details}>
           <Text
             numberOfLines={2}
             style={[styles.name, { color: colors.bookstoreTitle, width: px(narrow ? 129 : 217) }]}
@@ -53,7 +54,7 @@ function LastReadCardView({ history, reminder, onPush }: LastReadCardProps) {
             accessibilityLabel="閱讀進度"
             accessibilityValue={{ min: 0, max: 100, now: percent }}
           >
-            <View
+            <PlainView
               style={[
                 styles.barFill,
                 { width: `${percent}%`, backgroundColor: colors.bookstoreAccent },
@@ -71,18 +72,18 @@ function LastReadCardView({ history, reminder, onPush }: LastReadCardProps) {
               繼續閱讀
             </LeafText>
           </Pressable>
-        </View>
+        </PlainView>
         {narrow ? (
-          <View
+          <PlainView
             style={[styles.column, { borderLeftColor: colors.homeDivider }]}
             testID="home-reminder"
           >
-            <View style={styles.bellRow}>
+            <PlainView style={styles.bellRow}>
               <BellIcon size={px(14)} color={colors.bookstoreAccent} />
               <LeafText style={[styles.bellText, { color: colors.bookstoreTitle }]}>
                 追更提醒
               </LeafText>
-            </View>
+            </PlainView>
             <Text style={[styles.countLine, { color: colors.bookstoreMuted }]}>
               <Text
                 style={[
@@ -104,9 +105,9 @@ function LastReadCardView({ history, reminder, onPush }: LastReadCardProps) {
                 查看更新
               </LeafText>
             </Pressable>
-          </View>
+          </PlainView>
         ) : null}
-      </View>
+      </PlainView>
     </SectionCard>
   );
 }

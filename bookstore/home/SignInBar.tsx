@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { PlainView } from '@/platform/plainViews';
 import { LeafText } from '@/platform/leafText';
 import { GradientFill } from '@/shell/GradientFill';
 import { CalendarCheckIcon } from '@/shell/icons/CalendarCheckIcon';
@@ -17,18 +18,18 @@ function SignInBarView({ info, submitting, submit }: HomeSignIn) {
   const signed = info.signStatus === 2;
   return (
     <SectionCard height={58} style={styles.bar} testID="home-sign-in">
-      <View style={styles.texts}>
-        <View style={styles.titleRow}>
+      <PlainView style={styles.texts}>
+        <PlainView style={styles.titleRow}>
           <CalendarCheckIcon size={px(16)} color={colors.bookstoreAccent} />
           <LeafText style={[styles.title, { color: colors.bookstoreTitle }]}>
             {signed ? '今日已簽到' : '今日簽到'}
           </LeafText>
-        </View>
+        </PlainView>
         <Text style={[styles.reward, { color: colors.bookstoreMuted }]}>
           {signed ? '今日已領取' : '簽到可領'}
           <Text style={{ color: colors.bookstoreAccent }}>{` 金幣+${info.rewardCoins}`}</Text>
         </Text>
-      </View>
+      </PlainView>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={signed ? '已領取' : '立即簽到'}
