@@ -15,6 +15,9 @@ import { Platform } from 'react-native';
 
 import { launchRoot } from './shell/launchRoot';
 
+// The page's font warm-up (index.html) has been laid out by now.
+if (Platform.OS === 'web') document.getElementById('font-warmup')?.remove();
+
 // A phone registers the root at once, as its native side expects.
 if (Platform.OS === 'web') void savedUserRestored().then(() => renderRootComponent(launchRoot()));
 else renderRootComponent(App);

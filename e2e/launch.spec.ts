@@ -148,3 +148,11 @@ test('the page declares its language as Traditional Chinese of Taiwan', async ({
   await gotoApp(page, '/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-TW');
 });
+
+test("the page's hidden font warm-up is gone once the app runs", async ({ page }) => {
+  await gotoApp(page, '/');
+  // The page as served carries it; the running app has removed it.
+  const served = await (await page.request.get(page.url())).text();
+  expect(served).toContain('id="font-warmup"');
+  await expect(page.locator('#font-warmup')).toHaveCount(0);
+});
