@@ -67,6 +67,8 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'blink.user_timing',
   'v8.execute',
+  // BENCH_TRACE_EXTRA: more categories, comma-separated (e.g. v8,disabled-by-default-v8.compile).
+  ...(process.env.BENCH_TRACE_EXTRA ?? '').split(',').filter(Boolean),
 ].join(',');
 
 function collectTrace(client) {
