@@ -15,7 +15,7 @@ import { Platform } from 'react-native';
 
 import { launchRoot } from './shell/launchRoot';
 
-// The page's font warm-up (index.html) has been laid out by now.
+// The page's font warm-up (index.html) had its layout while the scripts came in; it goes now.
 if (Platform.OS === 'web') document.getElementById('font-warmup')?.remove();
 
 // A phone registers the root at once, as its native side expects.
