@@ -234,10 +234,17 @@ type LandscapeSheetHostProps = Omit<LandscapeEpisodeSelectionModalProps, 'curren
   current: ValueSource<number>;
 };
 
-/** The landscape episode panel, drawn in full screen only, following the episode on screen. */
-function LandscapeSheetHost({ current, ...props }: LandscapeSheetHostProps) {
-  return <LandscapeEpisodeSelectionModal {...props} currentIndex={useFollowedValue(current)} />;
-}
+/**
+ * The landscape episode panel, drawn in full screen only, marking the episode on screen
+ * while it is open: the closed panel is left alone by the episodes landed in full screen.
+ */
+const LandscapeSheetHost = memo(function LandscapeSheetHost({
+  current,
+  ...props
+}: LandscapeSheetHostProps) {
+  const currentIndex = useFollowedValue(current, props.visible);
+  return <LandscapeEpisodeSelectionModal {...props} currentIndex={currentIndex} />;
+});
 
 type NearPageProps = Omit<
   DramaVideoItemProps,
