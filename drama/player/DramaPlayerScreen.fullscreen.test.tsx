@@ -116,6 +116,27 @@ describe('the drama player in full screen', () => {
     ).toHaveStyle({ pointerEvents: 'none' });
   });
 
+  it('opens the side panel on the episode landed while it was closed', async () => {
+    await open('/drama-player/8?chapterId=8029&autoFullscreen=1');
+    await wait(260);
+    await layOut(SIDEWAYS);
+    await wait(200);
+    fireEvent.press(screen.getAllByRole('button', { name: '選集' })[0]);
+    await wait(0);
+    expect(screen.getByText('江湖橫屏錄 · 第29/61集')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('landscape-episode-backdrop'));
+    await wait(300);
+    // Two episodes landed in full screen with the panel closed.
+    fireEvent(screen.getByTestId('drama-player-pager'), 'pageSelected', 29);
+    fireEvent(screen.getByTestId('drama-player-pager'), 'pageSelected', 30);
+    await wait(0);
+    fireEvent.press(screen.getAllByRole('button', { name: '選集' })[0]);
+    await wait(0);
+    expect(screen.getByText('江湖橫屏錄 · 第31/61集')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '31-60' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: '第31集，正在播放' })).toBeTruthy();
+  });
+
   it('turns upright on the back key and stays on the player', async () => {
     await open('/drama-player/8?chapterId=8001&autoFullscreen=1');
     await wait(260);

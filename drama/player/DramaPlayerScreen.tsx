@@ -9,6 +9,7 @@ import { getDramaDetailMeta, getDramaEpisodeList, type DramaEpisode } from '@/ap
 import { addFavorites, addHistory, removeFavorites } from '@/api/shelf';
 import { DramaCommentsSheet } from '@/community/DramaCommentsSheet';
 import { PagerView, type PagerHandle } from '@/platform/pager';
+import { PlainView } from '@/platform/plainViews';
 import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { GradientFill } from '@/shell/GradientFill';
@@ -90,9 +91,9 @@ const CoverPage = memo(function CoverPage({
   hidden: boolean;
 }) {
   return (
-    <View style={hidden ? styles.hiddenCover : StyleSheet.absoluteFill} aria-hidden={hidden}>
+    <PlainView style={hidden ? styles.hiddenCover : StyleSheet.absoluteFill} aria-hidden={hidden}>
       <CoverPicture coverUrl={coverUrl} />
-    </View>
+    </PlainView>
   );
 });
 
@@ -110,7 +111,7 @@ type PlayerSlotProps = Omit<DramaVideoItemProps, 'data' | 'coverUrl'> & {
   near: boolean;
 };
 
-/** One episode's page, drawn again only when its own props change. */
+/** One episode's page, drawn again only when its own props change; a plain box, no hooks. */
 const PlayerSlot = memo(function PlayerSlot({
   episode,
   coverUrl,
@@ -119,12 +120,12 @@ const PlayerSlot = memo(function PlayerSlot({
   ...itemProps
 }: PlayerSlotProps) {
   return (
-    <View style={styles.page} testID={`drama-player-page-${index}`}>
+    <PlainView style={styles.page} testID={`drama-player-page-${index}`}>
       <CoverPage coverUrl={coverUrl} hidden={near} />
       {near ? (
         <PlayerVideoItem data={episode} coverUrl={coverUrl} index={index} {...itemProps} />
       ) : null}
-    </View>
+    </PlainView>
   );
 });
 
@@ -233,10 +234,17 @@ type LandscapeSheetHostProps = Omit<LandscapeEpisodeSelectionModalProps, 'curren
   current: ValueSource<number>;
 };
 
-/** The landscape episode panel, drawn in full screen only, following the episode on screen. */
-function LandscapeSheetHost({ current, ...props }: LandscapeSheetHostProps) {
-  return <LandscapeEpisodeSelectionModal {...props} currentIndex={useFollowedValue(current)} />;
-}
+/**
+ * The landscape episode panel, drawn in full screen only, marking the episode on screen
+ * while it is open: the closed panel is left alone by the episodes landed in full screen.
+ */
+const LandscapeSheetHost = memo(function LandscapeSheetHost({
+  current,
+  ...props
+}: LandscapeSheetHostProps) {
+  const currentIndex = useFollowedValue(current, props.visible);
+  return <LandscapeEpisodeSelectionModal {...props} currentIndex={currentIndex} />;
+});
 
 type NearPageProps = Omit<
   DramaVideoItemProps,
@@ -277,6 +285,22 @@ const PlayerPages = memo(function PlayerPages({
   nearProps,
 }: PlayerPagesProps) {
   const currentIndex = useFollowedValue(current);
+  // A far page's element is built once per list and cover: an episode landed hands the
+  // pager the same element for each of them, which it passes over at once.
+  const farPages = useMemo(
+    () =>
+      episodes.map((episode, index) => (
+        <PlayerSlot
+          key={`${episode.id}-${index}`}
+          episode={episode}
+          coverUrl={coverUrl}
+          near={false}
+          index={index}
+          isActive={false}
+        />
+      )),
+    [episodes, coverUrl],
+  );
   return (
     <PagerView
       key={pagerKey}
@@ -291,23 +315,20 @@ const PlayerPages = memo(function PlayerPages({
     >
       {episodes.map((episode, index) => {
         const near = index === currentIndex || index === currentIndex + 1;
-        const restore = near && playbackRestore?.index === index;
+        if (!near) return farPages[index];
+        const restore = playbackRestore?.index === index;
         return (
           <PlayerSlot
             key={`${episode.id}-${index}`}
             episode={episode}
             coverUrl={coverUrl}
-            near={near}
+            near
             index={index}
-            {...(near
-              ? {
-                  ref: index === currentIndex ? currentItem : undefined,
-                  isActive: isScreenFocused && index === currentIndex,
-                  totalEpisodes: episodes.length,
-                  pictureInPicturePlaylist: episodes,
-                  ...nearProps,
-                }
-              : { isActive: false })}
+            ref={index === currentIndex ? currentItem : undefined}
+            isActive={isScreenFocused && index === currentIndex}
+            totalEpisodes={episodes.length}
+            pictureInPicturePlaylist={episodes}
+            {...nearProps}
             {...(restore
               ? {
                   initialPlaybackPositionSeconds: playbackRestore.seconds,
