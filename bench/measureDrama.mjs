@@ -78,8 +78,13 @@ function settleOn(page, { pagerSelector, pageSelector, index }) {
 /**
  * In a fresh context: opens `url`, waits for the first page's video to play,
  * then swipes `swipes` times. Gives each swipe's main-thread task time.
+ * `record` (diagnostics) is started just before the first swipe and stopped
+ * after the last: `record.start(page, cdp)`, `record.stop(page, cdp)`.
  */
-export async function measureDrama(browser, { url, storage, pagerSelector, pageSelector, swipes }) {
+export async function measureDrama(
+  browser,
+  { url, storage, pagerSelector, pageSelector, swipes, record },
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -106,6 +111,7 @@ export async function measureDrama(browser, { url, storage, pagerSelector, pageS
     }
 
     const steps = [];
+    await record?.start(page, cdp);
     for (let swipe = 1; swipe <= swipes; swipe += 1) {
       const before = await taskMs(cdp);
       await swipeUp(cdp);
@@ -116,7 +122,8 @@ export async function measureDrama(browser, { url, storage, pagerSelector, pageS
       }
       steps.push({ taskMs: (await taskMs(cdp)) - before });
     }
-    return { steps };
+    const recorded = await record?.stop(page, cdp);
+    return { steps, recorded };
   } finally {
     await context.close();
   }

@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { PlainText, PlainView } from '@/platform/plainViews';
+import { PlainText, PlainView, useLiveValue, type LiveTransform } from '@/platform/plainViews';
 import { TapTarget } from '@/platform/tapTarget';
 import { Button } from '@/shell/Button';
 import { ChevronIcon } from '@/shell/icons/ChevronIcon';
@@ -311,19 +311,37 @@ interface BarTouchProps {
   collapsable?: boolean;
 }
 
-// The only part a tick redraws: the played part, the knob and the value read out.
+// The only part a tick changes: the played part, the knob and the value read out. In the
+// browser a tick writes them straight into their boxes; on a phone it redraws them.
 const BarTouch = memo(function BarTouch({ shown, scrubbing, sheet, collapsable }: BarTouchProps) {
   const { style } = sheet;
   const { width } = sheet.bar;
-  const fraction = useValue(shown);
+  const strip = useRef<View>(null);
+  const fill = useRef<View>(null);
+  const knob = useRef<View>(null);
+  const moved = (fraction: number) => ({
+    fill: [{ translateX: fraction * width }] as LiveTransform,
+    knob: [{ translateX: fraction * width }, { scale: scrubbing ? 1.2 : 1 }] as LiveTransform,
+    value: Math.round(fraction * 100),
+  });
+  const fraction = useLiveValue(shown, (next) => {
+    const parts = moved(next);
+    return [
+      { ref: strip, attributes: { 'aria-valuenow': parts.value } },
+      { ref: fill, transform: parts.fill },
+      { ref: knob, transform: parts.knob },
+    ];
+  });
+  const drawn = moved(fraction);
   return (
     <View
+      ref={strip}
       collapsable={collapsable}
       accessibilityRole="adjustable"
       accessibilityLabel="播放進度"
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(fraction * 100)}
+      aria-valuenow={drawn.value}
       testID="drama-progress-touch"
       style={style.barTouch}
     >
@@ -331,19 +349,12 @@ const BarTouch = memo(function BarTouch({ shown, scrubbing, sheet, collapsable }
       {scrubbing ? <PlainView style={style.track} /> : null}
       <PlainView pointerEvents="none" style={scrubbing ? style.fillClipScrubbing : style.fillClip}>
         <PlainView
+          ref={fill}
           testID="drama-progress-fill"
-          style={[
-            scrubbing ? style.fillScrubbing : style.fill,
-            { transform: [{ translateX: fraction * width }] },
-          ]}
+          style={[scrubbing ? style.fillScrubbing : style.fill, { transform: drawn.fill }]}
         />
       </PlainView>
-      <PlainView
-        style={[
-          style.knob,
-          { transform: [{ translateX: fraction * width }, { scale: scrubbing ? 1.2 : 1 }] },
-        ]}
-      />
+      <PlainView ref={knob} style={[style.knob, { transform: drawn.knob }]} />
     </View>
   );
 });

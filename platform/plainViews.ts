@@ -1,3 +1,37 @@
 // Boxes and texts that take no touches, layout reports or refs: on a phone the
 // toolkit's own views.
+import { useSyncExternalStore, type RefObject } from 'react';
+
 export { Text as PlainText, View as PlainView } from 'react-native';
+
+/** A value read outside props, told of each change. */
+export interface LiveSource<T> {
+  get: () => T;
+  subscribe: (listener: () => void) => () => void;
+}
+
+/** A box's moves, in the toolkit's form. */
+export type LiveTransform = readonly (
+  { translateX: number } | { translateY: number } | { scale: number }
+)[];
+
+/** What one box shows of a live value: its transform, and attributes to set. */
+export interface LivePart {
+  ref: RefObject<unknown>;
+  transform?: LiveTransform;
+  attributes?: Record<string, string | number>;
+}
+
+/**
+ * A fast-changing value (a played fraction) for the boxes that show it. On a
+ * phone each change redraws the caller; in the browser it is read once per
+ * redraw, and each later change is written straight into the boxes `parts`
+ * names, as the redraw would have drawn them.
+ */
+export function useLiveValue<T>(
+  source: LiveSource<T>,
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  parts: (value: T) => readonly LivePart[],
+): T {
+  return useSyncExternalStore(source.subscribe, source.get);
+}

@@ -1,10 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import type { ReactElement } from 'react';
+import { act, useRef, type ReactElement } from 'react';
 
-import { PlainText, PlainView } from './plainViews.web';
-import { markupOf } from './testing/webMarkup';
+import { PlainText, PlainView, useLiveValue, type LiveTransform } from './plainViews.web';
+import { createRoot, markupOf } from './testing/webMarkup';
 
 // The web build's views: ours and the toolkit's are both drawn through react-native-web.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -95,5 +95,91 @@ describe('plain views on the web', () => {
     const markup = markupOf(draw(ours));
     expect(markup).toMatch(/^<(div|button)/);
     expect(markup).toBe(markupOf(draw(toolkit)));
+  });
+});
+
+function feedOf(initial: number) {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: number) {
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const moved = (fraction: number, grown: boolean) => ({
+  fill: [{ translateX: fraction * 300 }] as LiveTransform,
+  knob: [{ translateX: fraction * 300 }, { scale: grown ? 1.2 : 1 }] as LiveTransform,
+  value: Math.round(fraction * 100),
+});
+
+function Bar({
+  feed,
+  grown,
+  renders,
+}: {
+  feed: ReturnType<typeof feedOf>;
+  grown: boolean;
+  renders: { count: number };
+}) {
+  renders.count += 1;
+  const strip = useRef(null);
+  const fill = useRef(null);
+  const knob = useRef(null);
+  const fraction = useLiveValue(feed, (next) => {
+    const parts = moved(next, grown);
+    return [
+      { ref: strip, attributes: { 'aria-valuenow': parts.value } },
+      { ref: fill, transform: parts.fill },
+      { ref: knob, transform: parts.knob },
+    ];
+  });
+  const drawn = moved(fraction, grown);
+  return (
+    <PlainView ref={strip} aria-valuenow={drawn.value} style={{ width: 300 }}>
+      <PlainView ref={fill} style={{ height: 2, transform: drawn.fill }} />
+      <PlainView ref={knob} style={{ height: 8, transform: drawn.knob }} />
+    </PlainView>
+  );
+}
+
+describe('a live value on the web', () => {
+  it.each([
+    [0.25, false],
+    [0.5, true],
+    [1 / 3, false],
+  ])('writes %s (grown %s) as a fresh drawing draws it, with no redraw', (fraction, grown) => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const feed = feedOf(0);
+    const renders = { count: 0 };
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    act(() => root.render(<Bar feed={feed} grown={grown} renders={renders} />));
+    act(() => feed.set(fraction));
+    expect(renders.count).toBe(1);
+    const written = host.innerHTML;
+    act(() => root.unmount());
+    expect(written).toBe(markupOf(<Bar feed={feedOf(fraction)} grown={grown} renders={renders} />));
+  });
+
+  it('draws the value of the moment when it redraws for another reason', () => {
+    const feed = feedOf(0.1);
+    const renders = { count: 0 };
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    act(() => root.render(<Bar feed={feed} grown={false} renders={renders} />));
+    act(() => feed.set(0.6));
+    act(() => root.render(<Bar feed={feed} grown renders={renders} />));
+    act(() => feed.set(0.7));
+    const written = host.innerHTML;
+    act(() => root.unmount());
+    expect(written).toBe(markupOf(<Bar feed={feedOf(0.7)} grown renders={renders} />));
   });
 });

@@ -1,6 +1,10 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import * as ReactNative from 'react-native';
 import type { TextProps, ViewProps } from 'react-native';
+
+import type { LivePart, LiveSource, LiveTransform } from './plainViews';
+
+export type { LivePart, LiveSource, LiveTransform } from './plainViews';
 
 type CreateElement = (tag: string, props: object) => ReactNode;
 
@@ -12,7 +16,7 @@ const createElement = (ReactNative as unknown as { unstable_createElement: Creat
 export type PlainViewProps = Pick<
   ViewProps,
   'style' | 'pointerEvents' | 'testID' | 'children' | 'aria-hidden'
->;
+> & { ref?: Ref<unknown> };
 export type PlainTextProps = Pick<TextProps, 'style' | 'testID' | 'children'> & {
   /** One line, cut with an ellipsis; other counts are not drawn here. */
   numberOfLines?: 1;
@@ -85,4 +89,51 @@ export function PlainText({ style, numberOfLines, ...props }: PlainTextProps) {
     dir: 'auto',
     style: [styles.text$raw, numberOfLines === 1 && styles.textOneLine, style],
   });
+}
+
+// The toolkit's units in a transform: lengths in pixels, scales bare.
+const BARE = /^(scale|rotate|skew|perspective|matrix)/;
+function transformText(transform: LiveTransform): string {
+  return transform
+    .map((step) => {
+      const [name, value] = Object.entries(step)[0] as [string, number | string];
+      return `${name}(${typeof value === 'number' && !BARE.test(name) ? `${value}px` : value})`;
+    })
+    .join(' ');
+}
+
+function write(parts: readonly LivePart[]) {
+  for (const { ref, transform, attributes } of parts) {
+    const element = ref.current as HTMLElement | null;
+    if (!element) continue;
+    if (transform) element.style.transform = transformText(transform);
+    for (const [name, value] of Object.entries(attributes ?? {}))
+      element.setAttribute(name, String(value));
+  }
+}
+
+/**
+ * A fast-changing value (a played fraction) for the boxes that show it: read
+ * once per redraw, and each later change written straight into the boxes
+ * `parts` names, as the redraw would have drawn them, with no redraw of its own.
+ */
+export function useLiveValue<T>(
+  source: LiveSource<T>,
+  parts: (value: T) => readonly LivePart[],
+): T {
+  const latest = useRef(parts);
+  latest.current = parts;
+  const value = source.get();
+  useLayoutEffect(() => {
+    let drawn = source.get();
+    const follow = () => {
+      const next = source.get();
+      if (Object.is(next, drawn)) return;
+      drawn = next;
+      write(latest.current(next));
+    };
+    follow();
+    return source.subscribe(follow);
+  }, [source]);
+  return value;
 }
