@@ -4,11 +4,9 @@
 // viewport with the CPU slowed down: main-thread task time per second of sound.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-import { tsImport } from 'tsx/esm/api';
-
-import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { ROOT } from '../scripts/processes.mjs';
+import { startDemoApi } from './demoApi.mjs';
 import { demoSignIns } from './demoSignIn.mjs';
 import { createBenchBuilds } from './exportWeb.mjs';
 import { CPU_SLOWDOWN, measureAudio, ROUND_SECONDS } from './measureAudio.mjs';
@@ -23,14 +21,8 @@ const OUT = path.join(ROOT, 'bench', '.out');
 const BOOK = 1001;
 const LONG_CHAPTER = 1001007;
 
-const { buildDevServer } = await tsImport(
-  pathToFileURL(path.join(ROOT, 'devserver', 'app.ts')).href,
-  import.meta.url,
-);
-const api = buildDevServer();
-await api.listen({ port: 0, host: HOST });
+const { api, env } = await startDemoApi(HOST);
 const apiPort = api.server.address().port;
-const env = appEnv(apiPort);
 const vipSignIn = demoSignIns(api, 'audio-bench', 'vip');
 
 /** The chapter as the demo server lists it to a member, audio address included. */

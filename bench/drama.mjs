@@ -5,11 +5,9 @@
 // Ten episode swipes in the drama player are measured against the same bare page.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-import { tsImport } from 'tsx/esm/api';
-
-import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { ROOT } from '../scripts/processes.mjs';
+import { startDemoApi } from './demoApi.mjs';
 import { demoSignIns } from './demoSignIn.mjs';
 import { createBenchBuilds } from './exportWeb.mjs';
 import { measureDrama } from './measureDrama.mjs';
@@ -28,13 +26,7 @@ const SWIPES = 10;
 const HOST = '127.0.0.1';
 const OUT = path.join(ROOT, 'bench', '.out');
 
-const { buildDevServer } = await tsImport(
-  pathToFileURL(path.join(ROOT, 'devserver', 'app.ts')).href,
-  import.meta.url,
-);
-const api = buildDevServer();
-await api.listen({ port: 0, host: HOST });
-const env = appEnv(api.server.address().port);
+const { api, env } = await startDemoApi(HOST);
 
 const builds = createBenchBuilds('drama', { env, host: HOST });
 let browser;

@@ -5,14 +5,12 @@
 // tasks per swipe by what they run (posted task, first child, self time by
 // trace event) and the script's self time by function through the source maps.
 // BENCH_TRACE_APPS=app,minimal,player picks the pages; BENCH_TRACE_RUNS runs each.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-import { SourceMapConsumer } from 'source-map-js';
-import { tsImport } from 'tsx/esm/api';
-
-import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { ROOT } from '../scripts/processes.mjs';
+import { startDemoApi } from './demoApi.mjs';
+import { shortenSource, sourceMapsOf } from './sourceMaps.mjs';
 import { demoSignIns } from './demoSignIn.mjs';
 import { createBenchBuilds } from './exportWeb.mjs';
 import { measureDrama } from './measureDrama.mjs';
@@ -236,25 +234,8 @@ function summariseTrace(trace, origin) {
 
 // Script self time by function through the export's source maps.
 function profileByFunction(profile, outputDir, spans = []) {
-  const consumers = new Map();
-  const consumerOf = (url) => {
-    const file = new URL(url).pathname;
-    if (!consumers.has(file)) {
-      const mapPath = path.join(outputDir, `${file}.map`);
-      consumers.set(
-        file,
-        existsSync(mapPath)
-          ? new SourceMapConsumer(JSON.parse(readFileSync(mapPath, 'utf8')))
-          : null,
-      );
-    }
-    return consumers.get(file);
-  };
-  const shorten = (source) =>
-    source
-      .replace(/^.*node_modules\//, '~/')
-      .replace(/^(\.\.\/)+/, '')
-      .replace(/^\/work\/[^/]+\/[^/]+\//, '');
+  const consumerOf = sourceMapsOf(outputDir);
+  const shorten = shortenSource;
   const named = new Map();
   const nameOf = (node) => {
     if (!named.has(node.id)) {
@@ -357,30 +338,31 @@ function rows(title, map, divide, top = TOP) {
 }
 
 // BENCH_TRACE_FILE=<trace json> BENCH_TRACE_ORIGIN=<origin>: summarise a saved trace only.
+/** The tables of one trace's sums, per swipe. */
+function sumRows(sums) {
+  return [
+    rows('-- ms a swipe by group (self time)', sums.byGroup, SWIPES),
+    rows('-- ms a swipe by what the task runs', sums.byKind, SWIPES),
+    rows('-- tasks a swipe by what the task runs', sums.counts, SWIPES, 15),
+    rows('-- ms a swipe by posted task', sums.byPosted, SWIPES, 20),
+    rows('-- ms a swipe by trace event (self time)', sums.byEvent, SWIPES),
+    rows('-- untraced task time a swipe by posted task', sums.overhead, SWIPES, 20),
+  ];
+}
+
 if (process.env.BENCH_TRACE_FILE) {
   const trace = JSON.parse(readFileSync(process.env.BENCH_TRACE_FILE, 'utf8'));
   const sums = summariseTrace(trace, process.env.BENCH_TRACE_ORIGIN ?? 'http');
   console.log(
     [
       `top-level tasks ${(sums.total / SWIPES).toFixed(1)} ms a swipe (DevTools ${(sums.devTools / SWIPES).toFixed(1)})`,
-      rows('-- ms a swipe by group (self time)', sums.byGroup, SWIPES),
-      rows('-- ms a swipe by what the task runs', sums.byKind, SWIPES),
-      rows('-- tasks a swipe by what the task runs', sums.counts, SWIPES, 15),
-      rows('-- ms a swipe by posted task', sums.byPosted, SWIPES, 20),
-      rows('-- ms a swipe by trace event (self time)', sums.byEvent, SWIPES),
-      rows('-- untraced task time a swipe by posted task', sums.overhead, SWIPES, 20),
+      ...sumRows(sums),
     ].join('\n'),
   );
   process.exit(0);
 }
 
-const { buildDevServer } = await tsImport(
-  pathToFileURL(path.join(ROOT, 'devserver', 'app.ts')).href,
-  import.meta.url,
-);
-const api = buildDevServer();
-await api.listen({ port: 0, host: HOST });
-const env = appEnv(api.server.address().port);
+const { api, env } = await startDemoApi(HOST);
 const builds = createBenchBuilds('drama-trace', { env, host: HOST });
 let browser;
 try {
@@ -477,12 +459,7 @@ try {
       report.push(
         [
           `== ${each.name} run ${run + 1}: TaskDuration ${metric.toFixed(1)} ms a swipe, top-level tasks ${(sums.total / SWIPES).toFixed(1)} ms a swipe (DevTools messages left out: ${(sums.devTools / SWIPES).toFixed(1)})`,
-          rows('-- ms a swipe by group (self time)', sums.byGroup, SWIPES),
-          rows('-- ms a swipe by what the task runs', sums.byKind, SWIPES),
-          rows('-- tasks a swipe by what the task runs', sums.counts, SWIPES, 15),
-          rows('-- ms a swipe by posted task', sums.byPosted, SWIPES, 20),
-          rows('-- ms a swipe by trace event (self time)', sums.byEvent, SWIPES),
-          rows('-- untraced task time a swipe by posted task', sums.overhead, SWIPES, 20),
+          ...sumRows(sums),
           rows(
             `-- composited layers at rest: ${result.recorded.layers.count}, drawing ${result.recorded.layers.drawing}, by reason`,
             result.recorded.layers.reasons,

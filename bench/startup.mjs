@@ -3,12 +3,10 @@
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-import { tsImport } from 'tsx/esm/api';
-
-import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { ROOT } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { startDemoApi } from './demoApi.mjs';
 import { firstFrameMakeup, formatMakeup } from './bundleMap.mjs';
 import { exportWeb } from './exportWeb.mjs';
 import { launchBrowser, measureStartup } from './measureStartup.mjs';
@@ -24,15 +22,8 @@ const HOST = '127.0.0.1';
 const OUT = path.join(ROOT, 'bench', '.out');
 const CACHES = path.join(os.tmpdir(), 'lianye-bench-metro');
 
-const { buildDevServer } = await tsImport(
-  pathToFileURL(path.join(ROOT, 'devserver', 'app.ts')).href,
-  import.meta.url,
-);
-const api = buildDevServer();
-await api.listen({ port: 0, host: HOST });
-const apiPort = api.server.address().port;
 // Both builds get the same public env, so their bundles differ only by app code.
-const env = appEnv(apiPort);
+const { api, env } = await startDemoApi(HOST);
 
 const signedInStorage = await demoSessions(api, 'startup-bench');
 

@@ -5,12 +5,10 @@
 // machine's drift from run to run moves far less than two separate benches.
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-import { tsImport } from 'tsx/esm/api';
-
-import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { ROOT } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { startDemoApi } from './demoApi.mjs';
 import { demoSessions } from './demoSignIn.mjs';
 import { exportWeb } from './exportWeb.mjs';
 import { launchBrowser, measureStartup } from './measureStartup.mjs';
@@ -21,13 +19,7 @@ if (!BEFORE) throw new Error('BENCH_AB_BEFORE=<checkout of the code before> is n
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const HOST = '127.0.0.1';
 
-const { buildDevServer } = await tsImport(
-  pathToFileURL(path.join(ROOT, 'devserver', 'app.ts')).href,
-  import.meta.url,
-);
-const api = buildDevServer();
-await api.listen({ port: 0, host: HOST });
-const env = appEnv(api.server.address().port);
+const { api, env } = await startDemoApi(HOST);
 const storage = await demoSessions(api, 'startup-ab');
 const targets = [
   { selector: '[data-testid="tab-index"]' },

@@ -4,16 +4,15 @@
 // inclusive time of the functions named in BENCH_PROFILE_FOCUS (comma list).
 // BENCH_PROFILE_DIST=<dir> reuses an export instead of building one;
 // BENCH_PROFILE_MINIMAL=1 profiles the minimal app's export the bench left.
-import { existsSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { SourceMapConsumer } from 'source-map-js';
-import { tsImport } from 'tsx/esm/api';
 
-import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { ROOT } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { startDemoApi } from './demoApi.mjs';
+import { shortenSource, sourceMapsOf } from './sourceMaps.mjs';
 import { demoSessions } from './demoSignIn.mjs';
 import { exportWeb } from './exportWeb.mjs';
 import { launchBrowser, measureStartup } from './measureStartup.mjs';
@@ -31,13 +30,7 @@ const ALL_FUNCTIONS = process.env.BENCH_PROFILE_ALL === '1';
 const UNDER = process.env.BENCH_PROFILE_UNDER ?? '';
 const HOST = '127.0.0.1';
 
-const { buildDevServer } = await tsImport(
-  pathToFileURL(path.join(ROOT, 'devserver', 'app.ts')).href,
-  import.meta.url,
-);
-const api = buildDevServer();
-await api.listen({ port: 0, host: HOST });
-const env = appEnv(api.server.address().port);
+const { api, env } = await startDemoApi(HOST);
 const storage = await demoSessions(api, 'startup-profile');
 
 const MINIMAL = process.env.BENCH_PROFILE_MINIMAL === '1';
@@ -54,24 +47,8 @@ if (!MINIMAL && !process.env.BENCH_PROFILE_DIST) {
 }
 
 // One consumer per served script, by its file name.
-const consumers = new Map();
-function consumerOf(url) {
-  const file = new URL(url).pathname;
-  if (!consumers.has(file)) {
-    const mapPath = path.join(outputDir, `${file}.map`);
-    consumers.set(
-      file,
-      existsSync(mapPath) ? new SourceMapConsumer(JSON.parse(readFileSync(mapPath, 'utf8'))) : null,
-    );
-  }
-  return consumers.get(file);
-}
-
-const shorten = (source) =>
-  source
-    .replace(/^.*node_modules\//, '~/')
-    .replace(/^(\.\.\/)+/, '')
-    .replace(/^\/work\/[^/]+\/[^/]+\//, '');
+const consumerOf = sourceMapsOf(outputDir);
+const shorten = shortenSource;
 
 function frameName({ url, functionName, lineNumber, columnNumber }) {
   if (!url) return { file: `(${functionName || 'program'})`, name: functionName || '(anonymous)' };

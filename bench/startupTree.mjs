@@ -3,12 +3,10 @@
 // under each, with test ids, roles and labels) down to BENCH_TREE_MIN elements.
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-import { tsImport } from 'tsx/esm/api';
-
-import { appEnv, ROOT } from '../scripts/processes.mjs';
+import { ROOT } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { startDemoApi } from './demoApi.mjs';
 import { demoSessions } from './demoSignIn.mjs';
 import { exportWeb } from './exportWeb.mjs';
 import { launchBrowser, measureStartup } from './measureStartup.mjs';
@@ -18,13 +16,7 @@ const MIN_ELEMENTS = Number(process.env.BENCH_TREE_MIN ?? 6);
 const NAMED = process.env.BENCH_TREE_NAMED === '1';
 const HOST = '127.0.0.1';
 
-const { buildDevServer } = await tsImport(
-  pathToFileURL(path.join(ROOT, 'devserver', 'app.ts')).href,
-  import.meta.url,
-);
-const api = buildDevServer();
-await api.listen({ port: 0, host: HOST });
-const env = appEnv(api.server.address().port);
+const { api, env } = await startDemoApi(HOST);
 const storage = await demoSessions(api, 'startup-tree');
 const outputDir = path.join(ROOT, 'bench', '.out', NAMED ? 'tree-dist' : 'profile-dist');
 await exportWeb({
