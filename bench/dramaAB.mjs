@@ -4,20 +4,13 @@
 // run in alternation between the two exports in one browser. Prints each side's
 // median task time per swipe and the median of the paired differences, which the
 // machine's drift from run to run moves far less than two separate benches.
-import os from 'node:os';
-import path from 'node:path';
-
-import { ROOT } from '../scripts/processes.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
+import { pairedSummary, serveAbBuilds } from './abBuilds.mjs';
 import { startDemoApi } from './demoApi.mjs';
 import { demoSignIns } from './demoSignIn.mjs';
-import { exportWeb } from './exportWeb.mjs';
 import { measureDrama } from './measureDrama.mjs';
 import { launchBrowser } from './measureStartup.mjs';
 import { median } from './stats.mjs';
 
-const BEFORE = process.env.BENCH_AB_BEFORE;
-if (!BEFORE) throw new Error('BENCH_AB_BEFORE=<checkout of the code before> is needed');
 const RUNS = Number(process.env.BENCH_RUNS ?? 6);
 const SWIPES = 10;
 const HOST = '127.0.0.1';
@@ -38,24 +31,12 @@ const screens = [
     pageSelector: '[data-testid="drama-player-page-',
   },
 ];
-const sides = [
-  { name: 'before', root: path.resolve(BEFORE) },
-  { name: 'after', root: ROOT },
-];
-const servers = [];
+let builds;
 let browser;
 try {
+  builds = await serveAbBuilds({ prefix: 'drama-ab', env, host: HOST });
+  const { sides } = builds;
   for (const side of sides) {
-    const outputDir = path.join(ROOT, 'bench', '.out', `drama-ab-${side.name}-dist`);
-    await exportWeb({
-      projectRoot: side.root,
-      outputDir,
-      env,
-      cacheDir: path.join(os.tmpdir(), 'lianye-bench-metro', `drama-ab-${side.name}`),
-    });
-    const server = await startStaticServer({ root: outputDir, port: 0, host: HOST });
-    servers.push(server);
-    side.origin = server.url;
     side.perSwipe = Object.fromEntries(screens.map((screen) => [screen.name, []]));
   }
   browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
@@ -79,16 +60,17 @@ try {
   }
   const [before, after] = sides;
   for (const { name } of screens) {
-    const differences = after.perSwipe[name].map((ms, run) => ms - before.perSwipe[name][run]);
     console.log(
-      `${name} task time per swipe median: before ${median(before.perSwipe[name]).toFixed(1)} ms, ` +
-        `after ${median(after.perSwipe[name]).toFixed(1)} ms; paired difference median ` +
-        `${median(differences).toFixed(1)} ms (${RUNS} pairs)`,
+      pairedSummary(
+        `${name} task time per swipe median`,
+        before.perSwipe[name],
+        after.perSwipe[name],
+      ),
     );
   }
 } finally {
   await browser?.close();
-  for (const server of servers) await server.close();
+  await builds?.close();
   await api.close();
 }
 process.exit(0);
