@@ -10,15 +10,10 @@ import { ROOT } from '../scripts/processes.mjs';
 import { startDemoApi } from './demoApi.mjs';
 import { demoSignIns } from './demoSignIn.mjs';
 import { createBenchBuilds } from './exportWeb.mjs';
-import { measureDrama } from './measureDrama.mjs';
+import { BARE_DRAMA, DRAMA_FEED, DRAMA_PLAYER, measureDrama } from './measureDrama.mjs';
 import { CPU_SLOWDOWN } from './measureReader.mjs';
 import { launchBrowser } from './measureStartup.mjs';
-import {
-  MINIMAL_DRAMA_PAGE_TEST_ID,
-  MINIMAL_DRAMA_PATH,
-  MINIMAL_DRAMA_TEST_ID,
-  writeMinimalApp,
-} from './minimalApp.mjs';
+import { writeMinimalApp } from './minimalApp.mjs';
 import { median } from './stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -38,18 +33,14 @@ try {
       name: 'app',
       projectRoot: ROOT,
       outputDir: path.join(OUT, 'drama-app-dist'),
-      path: '/library',
-      pagerSelector: '[data-testid="drama-feed-pager"]',
-      pageSelector: '[data-testid="drama-feed-page-',
+      ...DRAMA_FEED,
       storage: demoSignIns(api, 'drama-bench'),
     },
     {
       name: 'minimal',
       projectRoot: minimalRoot,
       outputDir: path.join(OUT, 'drama-minimal-dist'),
-      path: MINIMAL_DRAMA_PATH,
-      pagerSelector: `[data-testid="${MINIMAL_DRAMA_TEST_ID}"]`,
-      pageSelector: `[data-testid="${MINIMAL_DRAMA_PAGE_TEST_ID}`,
+      ...BARE_DRAMA,
       storage: async () => ({}),
     },
   ];
@@ -59,13 +50,7 @@ try {
   }
 
   // The drama player of the same export, on a drama long enough for ten swipes.
-  apps.push({
-    ...apps[0],
-    name: 'player',
-    path: '/drama-player/3030?chapterId=3030001',
-    pagerSelector: '[data-testid="drama-player-pager"]',
-    pageSelector: '[data-testid="drama-player-page-',
-  });
+  apps.push({ ...apps[0], name: 'player', ...DRAMA_PLAYER });
 
   // The page on screen plays with sound, as after the tap that opened the app.
   browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);

@@ -7,7 +7,7 @@
 import { pairedSummary, serveAbBuilds } from './abBuilds.mjs';
 import { startDemoApi } from './demoApi.mjs';
 import { demoSignIns } from './demoSignIn.mjs';
-import { measureDrama } from './measureDrama.mjs';
+import { DRAMA_FEED, DRAMA_PLAYER, measureDrama } from './measureDrama.mjs';
 import { launchBrowser } from './measureStartup.mjs';
 import { median } from './stats.mjs';
 
@@ -18,18 +18,8 @@ const HOST = '127.0.0.1';
 const { api, env } = await startDemoApi(HOST);
 const storage = demoSignIns(api, 'drama-ab');
 const screens = [
-  {
-    name: 'feed',
-    path: '/library',
-    pagerSelector: '[data-testid="drama-feed-pager"]',
-    pageSelector: '[data-testid="drama-feed-page-',
-  },
-  {
-    name: 'player',
-    path: '/drama-player/3030?chapterId=3030001',
-    pagerSelector: '[data-testid="drama-player-pager"]',
-    pageSelector: '[data-testid="drama-player-page-',
-  },
+  { name: 'feed', ...DRAMA_FEED },
+  { name: 'player', ...DRAMA_PLAYER },
 ];
 let builds;
 let browser;

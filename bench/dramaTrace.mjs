@@ -13,14 +13,9 @@ import { startDemoApi } from './demoApi.mjs';
 import { shortenSource, sourceMapsOf } from './sourceMaps.mjs';
 import { demoSignIns } from './demoSignIn.mjs';
 import { createBenchBuilds } from './exportWeb.mjs';
-import { measureDrama } from './measureDrama.mjs';
+import { BARE_DRAMA, DRAMA_FEED, DRAMA_PLAYER, measureDrama } from './measureDrama.mjs';
 import { launchBrowser } from './measureStartup.mjs';
-import {
-  MINIMAL_DRAMA_PAGE_TEST_ID,
-  MINIMAL_DRAMA_PATH,
-  MINIMAL_DRAMA_TEST_ID,
-  writeMinimalApp,
-} from './minimalApp.mjs';
+import { writeMinimalApp } from './minimalApp.mjs';
 
 const SWIPES = 10;
 const RUNS = Number(process.env.BENCH_TRACE_RUNS ?? 1);
@@ -372,27 +367,17 @@ try {
     name: 'app',
     projectRoot: ROOT,
     outputDir: path.join(OUT, 'drama-trace-app-dist'),
-    path: '/library',
-    pagerSelector: '[data-testid="drama-feed-pager"]',
-    pageSelector: '[data-testid="drama-feed-page-',
+    ...DRAMA_FEED,
     storage: demoSignIns(api, 'drama-trace'),
   };
   const minimal = {
     name: 'minimal',
     projectRoot: minimalRoot,
     outputDir: path.join(OUT, 'drama-trace-minimal-dist'),
-    path: MINIMAL_DRAMA_PATH,
-    pagerSelector: `[data-testid="${MINIMAL_DRAMA_TEST_ID}"]`,
-    pageSelector: `[data-testid="${MINIMAL_DRAMA_PAGE_TEST_ID}`,
+    ...BARE_DRAMA,
     storage: async () => ({}),
   };
-  const player = {
-    ...app,
-    name: 'player',
-    path: '/drama-player/3030?chapterId=3030001',
-    pagerSelector: '[data-testid="drama-player-pager"]',
-    pageSelector: '[data-testid="drama-player-page-',
-  };
+  const player = { ...app, name: 'player', ...DRAMA_PLAYER };
   const apps = [app, minimal, player].filter((each) => WANTED.includes(each.name));
   for (const each of apps) {
     if (each === player) continue;

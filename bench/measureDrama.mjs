@@ -5,6 +5,30 @@
 // video plays and the page is still again.
 
 import { CPU_SLOWDOWN } from './measureReader.mjs';
+import {
+  MINIMAL_DRAMA_PAGE_TEST_ID,
+  MINIMAL_DRAMA_PATH,
+  MINIMAL_DRAMA_TEST_ID,
+} from './minimalApp.mjs';
+
+/** The pagers the drama benches swipe: where each is, its column and its pages (by index). */
+export const DRAMA_FEED = {
+  path: '/library',
+  pagerSelector: '[data-testid="drama-feed-pager"]',
+  pageSelector: '[data-testid="drama-feed-page-',
+};
+/** The drama player, on a drama long enough for ten swipes. */
+export const DRAMA_PLAYER = {
+  path: '/drama-player/3030?chapterId=3030001',
+  pagerSelector: '[data-testid="drama-player-pager"]',
+  pageSelector: '[data-testid="drama-player-page-',
+};
+/** The minimal app's bare scroll-snap column of the same feed. */
+export const BARE_DRAMA = {
+  path: MINIMAL_DRAMA_PATH,
+  pagerSelector: `[data-testid="${MINIMAL_DRAMA_TEST_ID}"]`,
+  pageSelector: `[data-testid="${MINIMAL_DRAMA_PAGE_TEST_ID}`,
+};
 
 const RUN_TIMEOUT_MS = 60_000;
 const SETTLE_TIMEOUT_MS = 20_000;
