@@ -83,7 +83,10 @@ function settleOn(page, { pagerSelector, pageSelector, index }) {
             const video = document.querySelector(`${pageSelector}${index}"] video`);
             const atPage = column && Math.abs(column.scrollTop - index * column.clientHeight) < 1;
             const now = column ? column.scrollTop : -1;
-            const clipless = video && !video.currentSrc && !video.getAttribute('src');
+            // No source: an element given none, or one whose source was taken away (its
+            // last address may still be its currentSrc).
+            const clipless =
+              video && !video.getAttribute('src') && video.networkState === video.NETWORK_EMPTY;
             seen = `offset ${now} of ${column?.clientHeight}, video ${video ? (clipless ? 'without a clip' : video.paused ? 'paused' : 'playing') : 'none'}`;
             // The opening page may wait for a tap; every page swiped to plays by itself,
             // but for a drama without a clip (the feed is shuffled, so it may come anywhere).

@@ -1,28 +1,41 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { PlainView } from '@/platform/plainViews';
 import { AppImage } from '@/shell/AppImage';
 import type { AppImageSource } from '@/shell/imageSource';
 
-/** A drama's cover over its whole page, as a page away from the playing ones shows it. */
+/**
+ * A drama's cover over its whole page, as a page away from the playing ones shows it.
+ * `hidden` takes it out of the layout under the live page drawn over it, still loaded:
+ * a swipe that leaves the page behind shows it again at once instead of building it anew.
+ */
 export const DramaPageCover = memo(function DramaPageCover({
   source,
   loading,
+  hidden = false,
 }: {
   source: AppImageSource;
   loading?: 'eager' | 'lazy';
+  hidden?: boolean;
 }) {
   return (
-    <AppImage
-      source={source}
-      style={StyleSheet.absoluteFill}
-      // The picture fills the page: its box holds nothing else that gives it a height.
-      containerStyle={StyleSheet.absoluteFill}
-      contentFit="cover"
-      transition={0}
-      // Off screen: a pulse there would run every frame for nothing.
-      showLoadingState={false}
-      loading={loading}
-    />
+    <PlainView style={hidden ? styles.hidden : StyleSheet.absoluteFill} aria-hidden={hidden}>
+      <AppImage
+        source={source}
+        style={StyleSheet.absoluteFill}
+        // The picture fills the page: its box holds nothing else that gives it a height.
+        containerStyle={StyleSheet.absoluteFill}
+        contentFit="cover"
+        transition={0}
+        // Off screen: a pulse there would run every frame for nothing.
+        showLoadingState={false}
+        loading={loading}
+      />
+    </PlainView>
   );
+});
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, display: 'none' },
 });

@@ -191,6 +191,39 @@ describe('DramaVideoItem playback', () => {
     }
   });
 
+  describe('handed another episode, as a page that moved on', () => {
+    const bar = () => screen.getByLabelText('播放進度').props['aria-valuenow'];
+    const playedAQuarter = () => {
+      const player = renderItem({ coverUrl: 'https://cdn.example.test/c.png' });
+      platform(() => player.load(20));
+      platform(() => player.tick(5));
+      expect(bar()).toBe(25);
+      setProps({ isActive: false });
+      player.takeCalls();
+      return player;
+    };
+
+    it('loads a new clip with its cover, its own length and the bar at the start', () => {
+      const player = playedAQuarter();
+      setProps({ data: episode(2, { durationMillis: 40_000 }), index: 1 });
+      expect(player.takeCalls()).toContainEqual(['replace', urlOf(2)]);
+      expect(screen.getByTestId('drama-cover')).toBeTruthy();
+      expect(bar()).toBe(0);
+      platform(() => player.tick(10));
+      expect(bar()).toBe(25);
+    });
+
+    it('starts the same clip over without loading it again', () => {
+      const player = playedAQuarter();
+      setProps({ data: episode(2, { videoLink: urlOf(1) }), index: 1 });
+      const calls = player.takeCalls();
+      expect(calls).toContainEqual(['seekTo', 0]);
+      expect(calls.some(([name]) => name === 'replace')).toBe(false);
+      expect(screen.queryByTestId('drama-cover')).toBeNull();
+      expect(bar()).toBe(0);
+    });
+  });
+
   it('seeks a tapped fraction of the duration', async () => {
     const player = renderItem();
     platform(() => player.load(20));

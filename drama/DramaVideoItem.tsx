@@ -340,12 +340,26 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
     }
   }, [player]);
 
-  // A new source: the cover until it is ready, and its own restore.
+  // Another episode for this item (its page moved on to the next one): the cover until its
+  // clip is ready, its own time and its own restore. The same clip again starts over, as
+  // the player keeps what it has loaded.
+  const shownEpisode = useRef({ id: data.id, source });
   useEffect(() => {
-    setReady(false);
+    const before = shownEpisode.current;
+    if (before.id === data.id && before.source === source) return;
+    shownEpisode.current = { id: data.id, source };
+    const { durationMillis } = latest.current.data;
+    if (before.source !== source) {
+      setReady(false);
+      setDuration(durationMillis && durationMillis > 0 ? durationMillis / 1000 : 0);
+    } else {
+      player.seekTo(0);
+    }
+    progressFeed.set(0);
+    ended.current = false;
     if (!inPictureInPicture.current) playlistPosition.current = latest.current.index;
     positionRestored.current = false;
-  }, [source]);
+  }, [data.id, source, player, progressFeed, setDuration]);
 
   useEffect(() => {
     if (!inPictureInPicture.current) playlistPosition.current = index;

@@ -57,6 +57,36 @@ test('推薦 plays its first drama with sound, keeps the next muted, and a swipe
     .toEqual({ muted: false, paused: false });
 });
 
+test('a page swiped past goes on as the drama after the next, with its own title and clip', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  await signInFresh(deviceId, seedStorage);
+  const ids = [3001, 3002, 3003, 3004, 3005];
+  await feedOf(api, deviceId, ids);
+  const fourth = (await allDramas(deviceId)).find((drama) => drama.id === ids[3])!;
+  await gotoApp(page, '/library');
+  await expect.poll(() => videoState(videoOf(page, 0))).toEqual({ muted: false, paused: false });
+  // The first page's element, marked, is the one the fourth page plays in.
+  await videoOf(page, 0).evaluate((element) => element.setAttribute('data-first', ''));
+  for (const landed of [1, 2, 3]) {
+    await swipeUp(page);
+    await expect(feedPage(page, landed)).toBeInViewport({ ratio: 1 });
+  }
+  const video = videoOf(page, 3);
+  await expect(feedPage(page, 3).getByText(fourth.name, { exact: true })).toBeVisible();
+  await expect(video).toHaveAttribute('data-first', '');
+  await expect(video).toHaveAttribute('src', new URL(fourth.videoUrl, page.url()).href);
+  await expect
+    .poll(() => videoState(video), { timeout: 25_000 })
+    .toEqual({ muted: false, paused: false });
+  // The first page, two away now, is its cover alone.
+  await expect(feedPage(page, 0).locator('video')).toHaveCount(0);
+  await expect(feedPage(page, 0).locator('img')).toHaveCount(1);
+});
+
 test('a page away from the one on screen and the next shows its cover over the whole page', async ({
   page,
   api,

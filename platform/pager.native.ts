@@ -1,14 +1,47 @@
-import { createElement, forwardRef, useImperativeHandle, useRef } from 'react';
+import {
+  Children,
+  createElement,
+  forwardRef,
+  isValidElement,
+  useImperativeHandle,
+  useRef,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 import NativePager from 'react-native-pager-view';
 
-import type { PagerHandle, PagerViewProps } from './pager';
+import type { LivePage, PagerHandle, PagerViewProps } from './pager';
 
-export type { PagerHandle, PagerScrollState, PagerViewProps } from './pager';
+export type { LivePage, PagerHandle, PagerScrollState, PagerViewProps } from './pager';
+
+/**
+ * The system pager's pages are its own views: a live page is drawn inside the
+ * page it is over, and built again when it moves to another.
+ */
+function withLivePages(children: ReactNode, livePages: readonly LivePage[] | undefined) {
+  if (!livePages) return children;
+  // Each page in a box of its own, so a live page coming or going leaves the page's content be.
+  return Children.toArray(children).map((child, index) =>
+    createElement(
+      View,
+      { key: isValidElement(child) ? child.key : index, style: styles.page, collapsable: false },
+      child,
+      ...livePages
+        .filter((live) => live.page === index)
+        .map((live) =>
+          createElement(View, { key: live.key, style: StyleSheet.absoluteFill }, live.element),
+        ),
+    ),
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 /** A pager on the system's own paging view. */
 export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(
   {
     children,
+    livePages,
     orientation = 'horizontal',
     offscreenPageLimit = 1,
     initialPage = 0,
@@ -44,6 +77,6 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       onPageScrollStateChanged: (event) =>
         onPageScrollStateChanged?.(event.nativeEvent.pageScrollState),
     },
-    children,
+    withLivePages(children, livePages),
   );
 });

@@ -1,5 +1,6 @@
 import {
   createElement,
+  Fragment,
   forwardRef,
   useImperativeHandle,
   useRef,
@@ -22,9 +23,23 @@ export interface PagerHandle {
 /** Which way the pages run: side by side, or one above the other. */
 export type PagerOrientation = 'horizontal' | 'vertical';
 
+/**
+ * A page's content that lives on as it moves from page to page: drawn over
+ * page `page`, and known by `key`. Moved to another page under the same key, it
+ * is the same element redrawn with new props where the platform allows it (the
+ * web), rather than one taken down and another built.
+ */
+export interface LivePage {
+  key: string;
+  page: number;
+  element: ReactNode;
+}
+
 /** A pager: one child a page, each the size of the pager. */
 export interface PagerViewProps {
   children: ReactNode;
+  /** Contents drawn over some of the pages, each the size of a page. */
+  livePages?: readonly LivePage[];
   /** Horizontal unless told; a vertical pager moves with up and down swipes. */
   orientation?: PagerOrientation;
   /** How many pages each side of the one shown the system keeps built (one when not told). */
@@ -41,7 +56,7 @@ export interface PagerViewProps {
 }
 
 /**
- * Held in memory: every page is laid out, the page shown is its
+ * Held in memory: every page is laid out, the live pages after them, the page shown is its
  * `accessibilityValue.now`, and a test swipes with
  * `fireEvent(pager, 'pageScrollStateChanged', 'dragging')`, `'pageSelected'`
  * with the page and `'pageScrollStateChanged'` with `'idle'`. Moves from code
@@ -51,6 +66,7 @@ export interface PagerViewProps {
 export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(
   {
     children,
+    livePages,
     initialPage = 0,
     scrollEnabled = true,
     onPageSelected,
@@ -94,5 +110,10 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
     onPageSelected: scrollEnabled ? show : undefined,
     onPageScrollStateChanged: scrollEnabled ? onPageScrollStateChanged : undefined,
   };
-  return createElement(View, props, children);
+  return createElement(
+    View,
+    props,
+    children,
+    livePages?.map((live) => createElement(Fragment, { key: live.key }, live.element)),
+  );
 });

@@ -12,9 +12,21 @@ import {
 } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import type { PagerHandle, PagerOrientation, PagerScrollState, PagerViewProps } from './pager';
+import type {
+  LivePage,
+  PagerHandle,
+  PagerOrientation,
+  PagerScrollState,
+  PagerViewProps,
+} from './pager';
 
-export type { PagerHandle, PagerOrientation, PagerScrollState, PagerViewProps } from './pager';
+export type {
+  LivePage,
+  PagerHandle,
+  PagerOrientation,
+  PagerScrollState,
+  PagerViewProps,
+} from './pager';
 
 /** The part of a scrolling element the pager works with. */
 export interface ScrollPagerElement {
@@ -272,10 +284,51 @@ const PagerPage = memo(function PagerPage({ page }: { page: ReactNode }) {
   return createElement(View, { style: PAGE }, page);
 }, samePage);
 
+const LIVE = webStyle({
+  position: 'absolute',
+  top: '0',
+  left: '0',
+  width: '100%',
+  height: '100%',
+  contain: 'strict',
+});
+
+/** Whether two renders of a live page place the same element over the same page. */
+function sameLivePage(
+  previous: { live: LivePage; vertical: boolean },
+  next: { live: LivePage; vertical: boolean },
+): boolean {
+  return (
+    previous.vertical === next.vertical &&
+    previous.live.page === next.live.page &&
+    samePage({ page: previous.live.element }, { page: next.live.element })
+  );
+}
+
+/**
+ * A live page floats in the scrolling row or column over its page, so moving it
+ * to another page is a new offset and new props for the same elements.
+ */
+const LivePageFrame = memo(function LivePageFrame({
+  live,
+  vertical,
+}: {
+  live: LivePage;
+  vertical: boolean;
+}) {
+  const offset = `${live.page * 100}%`;
+  return createElement(
+    View,
+    { style: [LIVE, webStyle(vertical ? { top: offset } : { left: offset })] },
+    live.element,
+  );
+}, sameLivePage);
+
 /** A pager on a scroll-snapping row or column, one page per pager width or height. */
 export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerView(
   {
     children,
+    livePages,
     orientation = 'horizontal',
     initialPage = 0,
     scrollEnabled = true,
@@ -338,5 +391,12 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       onLayout: () => pager.current?.relayout(),
     },
     Children.map(children as ReactNode, (child) => createElement(PagerPage, { page: child })),
+    livePages?.map((live) =>
+      createElement(LivePageFrame, {
+        key: live.key,
+        live,
+        vertical: built.orientation === 'vertical',
+      }),
+    ),
   );
 });

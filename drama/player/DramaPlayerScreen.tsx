@@ -8,7 +8,7 @@ import { CONFIG } from '@/api/config';
 import { getDramaDetailMeta, getDramaEpisodeList, type DramaEpisode } from '@/api/drama';
 import { addFavorites, addHistory, removeFavorites } from '@/api/shelf';
 import { DramaCommentsSheet } from '@/community/DramaCommentsSheet';
-import { PagerView, type PagerHandle } from '@/platform/pager';
+import { PagerView, type LivePage, type PagerHandle } from '@/platform/pager';
 import { PlainView } from '@/platform/plainViews';
 import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
@@ -66,22 +66,9 @@ const textOf = (value: string | string[] | undefined): string =>
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : '');
 
-/** The drama's cover, shown by a page away from the current episode and the next. */
-const CoverPicture = memo(function CoverPicture({ coverUrl }: { coverUrl: string }) {
-  return (
-    <DramaPageCover
-      source={coverUrl === '' ? APP_IMAGE_FALLBACK_SOURCE : formatImageUrl(coverUrl)}
-      // Every page shows the same picture, fetched once: a lazy one would make the
-      // browser check each page's place in every frame of a swipe.
-      loading="eager"
-    />
-  );
-});
-
 /**
- * A page's cover, kept while the page's video item is up (taken out of the
- * layout, under the item's opaque page): a swipe leaves the picture loaded
- * instead of mounting it again and waiting for its load.
+ * The drama's cover, shown by a page away from the current episode and the next, and
+ * kept hidden under the live page over those two.
  */
 const CoverPage = memo(function CoverPage({
   coverUrl,
@@ -91,9 +78,13 @@ const CoverPage = memo(function CoverPage({
   hidden: boolean;
 }) {
   return (
-    <PlainView style={hidden ? styles.hiddenCover : StyleSheet.absoluteFill} aria-hidden={hidden}>
-      <CoverPicture coverUrl={coverUrl} />
-    </PlainView>
+    <DramaPageCover
+      source={coverUrl === '' ? APP_IMAGE_FALLBACK_SOURCE : formatImageUrl(coverUrl)}
+      // Every page shows the same picture, fetched once: a lazy one would make the
+      // browser check each page's place in every frame of a swipe.
+      loading="eager"
+      hidden={hidden}
+    />
   );
 });
 
@@ -104,30 +95,40 @@ const PlayerSettings = memo(PlayerSettingsSheet);
 const PlayerCommentsSheet = memo(DramaCommentsSheet);
 const PlayerShareSheet = memo(ShareSheet);
 
-type PlayerSlotProps = Omit<DramaVideoItemProps, 'data' | 'coverUrl'> & {
-  episode: DramaEpisode;
-  coverUrl: string;
-  /** The current episode or the next: a video item; elsewhere the cover. */
-  near: boolean;
-};
-
-/** One episode's page, drawn again only when its own props change; a plain box, no hooks. */
+/** One episode's box in the pager: its cover, hidden under the live page over it. */
 const PlayerSlot = memo(function PlayerSlot({
-  episode,
   coverUrl,
   near,
   index,
-  ...itemProps
-}: PlayerSlotProps) {
+}: {
+  coverUrl: string;
+  /** The current episode or the next, which a live page covers. */
+  near: boolean;
+  index: number;
+}) {
   return (
-    <PlainView style={styles.page} testID={`drama-player-page-${index}`}>
+    <PlainView style={styles.page} testID={near ? undefined : `drama-player-page-${index}`}>
       <CoverPage coverUrl={coverUrl} hidden={near} />
-      {near ? (
-        <PlayerVideoItem data={episode} coverUrl={coverUrl} index={index} {...itemProps} />
-      ) : null}
     </PlainView>
   );
 });
+
+type LiveEpisodeProps = Omit<DramaVideoItemProps, 'data' | 'coverUrl'> & {
+  episode: DramaEpisode;
+  coverUrl: string;
+};
+
+/** The current episode or the next: its video item, a plain box around it. */
+function LiveEpisode({ episode, coverUrl, index, ...itemProps }: LiveEpisodeProps) {
+  return (
+    <PlainView style={styles.page} testID={`drama-player-page-${index}`}>
+      <PlayerVideoItem data={episode} coverUrl={coverUrl} index={index} {...itemProps} />
+    </PlainView>
+  );
+}
+
+/** Live pages: the current episode and the next, each known by its page modulo 2. */
+const LIVE_PAGES = 2;
 
 /** The header's shade, the same for every episode. */
 const HeaderShade = memo(function HeaderShade() {
@@ -290,17 +291,38 @@ const PlayerPages = memo(function PlayerPages({
   const farPages = useMemo(
     () =>
       episodes.map((episode, index) => (
-        <PlayerSlot
-          key={`${episode.id}-${index}`}
-          episode={episode}
-          coverUrl={coverUrl}
-          near={false}
-          index={index}
-          isActive={false}
-        />
+        <PlayerSlot key={`${episode.id}-${index}`} coverUrl={coverUrl} near={false} index={index} />
       )),
     [episodes, coverUrl],
   );
+  // A swipe moves the episode left behind to the one after the next, redrawn for it.
+  const livePages: LivePage[] = [];
+  for (let index = currentIndex; index <= currentIndex + 1 && index < episodes.length; index += 1) {
+    const restore = playbackRestore?.index === index;
+    livePages.push({
+      key: String(index % LIVE_PAGES),
+      page: index,
+      element: (
+        <LiveEpisode
+          episode={episodes[index]!}
+          coverUrl={coverUrl}
+          index={index}
+          ref={index === currentIndex ? currentItem : undefined}
+          isActive={isScreenFocused && index === currentIndex}
+          totalEpisodes={episodes.length}
+          pictureInPicturePlaylist={episodes}
+          {...nearProps}
+          {...(restore
+            ? {
+                initialPlaybackPositionSeconds: playbackRestore.seconds,
+                initialPlaybackPaused: playbackRestore.paused,
+                onInitialPlaybackRestoreApplied,
+              }
+            : {})}
+        />
+      ),
+    });
+  }
   return (
     <PagerView
       key={pagerKey}
@@ -312,32 +334,12 @@ const PlayerPages = memo(function PlayerPages({
       onPageSelected={onPageSelected}
       style={styles.page}
       testID="drama-player-pager"
+      livePages={livePages}
     >
       {episodes.map((episode, index) => {
         const near = index === currentIndex || index === currentIndex + 1;
         if (!near) return farPages[index];
-        const restore = playbackRestore?.index === index;
-        return (
-          <PlayerSlot
-            key={`${episode.id}-${index}`}
-            episode={episode}
-            coverUrl={coverUrl}
-            near
-            index={index}
-            ref={index === currentIndex ? currentItem : undefined}
-            isActive={isScreenFocused && index === currentIndex}
-            totalEpisodes={episodes.length}
-            pictureInPicturePlaylist={episodes}
-            {...nearProps}
-            {...(restore
-              ? {
-                  initialPlaybackPositionSeconds: playbackRestore.seconds,
-                  initialPlaybackPaused: playbackRestore.paused,
-                  onInitialPlaybackRestoreApplied,
-                }
-              : {})}
-          />
-        );
+        return <PlayerSlot key={`${episode.id}-${index}`} coverUrl={coverUrl} near index={index} />;
       })}
     </PagerView>
   );
@@ -834,7 +836,6 @@ export function DramaPlayerScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  hiddenCover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, display: 'none' },
   center: { alignItems: 'center', justifyContent: 'center', gap: px(16) },
   message: { fontSize: sp(15) },
   retry: {

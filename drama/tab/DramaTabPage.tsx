@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DramaCommentsSheet } from '@/community/DramaCommentsSheet';
 import type { DramaItem } from '@/api/drama';
 import { addHistory } from '@/api/shelf';
-import { PagerView, type PagerHandle } from '@/platform/pager';
+import { PagerView, type LivePage, type PagerHandle } from '@/platform/pager';
 import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { GradientFill } from '@/shell/GradientFill';
@@ -31,31 +31,38 @@ import { topTabOf, type DramaTopTab } from './dramaTopTabs';
 import { DramaTopTabRow } from './DramaTopTabRow';
 import { useDramaFeed } from './useDramaFeed';
 
-/** The 短劇 tab: a vertical feed of dramas under four top tabs, the 看劇 grid under the fifth. */
-/** A page away from the one on screen: the drama's cover alone, redrawn only with its cover. */
-const DramaCoverPage = memo(function DramaCoverPage({ cover }: { cover: string }) {
-  // Loaded lazily: the far pages' pictures are fetched only once a move brings them near.
-  return <DramaPageCover source={formatImageUrl(cover)} />;
-});
-
-type FeedSlotProps = Omit<DramaFeedPageProps, 'item'> & {
-  drama: DramaItem;
+/**
+ * A feed page under the live ones: the drama's cover away from the page on screen, kept
+ * hidden under the live page over it. Loaded lazily: the far pages' pictures are fetched
+ * only once a move brings them near.
+ */
+const FeedSlot = memo(function FeedSlot({
+  cover,
+  index,
+  near,
+}: {
+  cover: string;
   index: number;
   near: boolean;
-};
-
-/** A feed page: the drama's video item beside the one on screen, its cover elsewhere. */
-const FeedSlot = memo(function FeedSlot({ drama, index, near, ...pageProps }: FeedSlotProps) {
+}) {
   return (
-    <View style={styles.page} testID={`drama-feed-page-${index}`}>
-      {near ? (
-        <DramaFeedPage item={drama} {...pageProps} />
-      ) : (
-        <DramaCoverPage cover={drama.cover} />
-      )}
+    <View style={styles.page} testID={near ? undefined : `drama-feed-page-${index}`}>
+      <DramaPageCover source={formatImageUrl(cover)} hidden={near} />
     </View>
   );
 });
+
+/** The page on screen or beside it: the drama's video item. */
+function LiveFeedPage({ index, ...pageProps }: DramaFeedPageProps & { index: number }) {
+  return (
+    <View style={styles.page} testID={`drama-feed-page-${index}`}>
+      <DramaFeedPage {...pageProps} />
+    </View>
+  );
+}
+
+/** The live pages kept on screen and beside it: three, each known by its page modulo 3. */
+const LIVE_PAGES = 3;
 
 // Sheets redrawn only when their own props change, not with every page landed.
 const FeedCommentsSheet = memo(DramaCommentsSheet);
@@ -105,6 +112,7 @@ const FeedBand = memo(function FeedBand({ tab, top, onSelect, onSearch }: FeedBa
   );
 });
 
+/** The 短劇 tab: a vertical feed of dramas under four top tabs, the 看劇 grid under the fifth. */
 export function DramaTabPage() {
   const { topTab } = useLocalSearchParams<{ topTab?: string | string[] }>();
   const router = useRouter();
@@ -215,6 +223,33 @@ export function DramaTabPage() {
   }
 
   const statusBar = focused ? <StatusBar style="light" /> : null;
+  // A swipe moves the page left behind to the far side, redrawn for its new drama.
+  const livePages: LivePage[] = [];
+  for (
+    let index = Math.max(0, current - 1);
+    index <= current + 1 && index < items.length;
+    index += 1
+  ) {
+    const drama = items[index]!;
+    livePages.push({
+      key: String(index % LIVE_PAGES),
+      page: index,
+      element: (
+        <LiveFeedPage
+          index={index}
+          item={drama}
+          isActive={focused && index === current}
+          onToggleFavorite={onToggleFavorite}
+          onShare={onShare}
+          onOpenPlayer={openPlayer}
+          onOpenFullscreenPlayer={openFullscreenPlayer}
+          onOpenComments={setCommentsDrama}
+          onPlayEnded={onPlayEnded}
+          tapExclusionTop={insets.top + px(105)}
+        />
+      ),
+    });
+  }
   const texts = feedTexts(tab);
 
   if (list.firstLoad && items.length === 0) {
@@ -259,21 +294,14 @@ export function DramaTabPage() {
           onPageSelected={selectPage}
           style={styles.page}
           testID="drama-feed-pager"
+          livePages={livePages}
         >
           {items.map((drama, index) => (
             <FeedSlot
               key={drama.id}
-              drama={drama}
+              cover={drama.cover}
               index={index}
               near={Math.abs(index - current) <= 1}
-              isActive={focused && index === current}
-              onToggleFavorite={onToggleFavorite}
-              onShare={onShare}
-              onOpenPlayer={openPlayer}
-              onOpenFullscreenPlayer={openFullscreenPlayer}
-              onOpenComments={setCommentsDrama}
-              onPlayEnded={onPlayEnded}
-              tapExclusionTop={insets.top + px(105)}
             />
           ))}
         </PagerView>
