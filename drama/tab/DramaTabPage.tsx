@@ -61,7 +61,7 @@ function LiveFeedPage({ index, ...pageProps }: DramaFeedPageProps & { index: num
   );
 }
 
-/** The live pages kept on screen and beside it: three, each known by its page modulo 3. */
+/** Live pages: the one on screen and one each side, each known by its page modulo 3. */
 const LIVE_PAGES = 3;
 
 // Sheets redrawn only when their own props change, not with every page landed.
