@@ -8,7 +8,8 @@ import { CONFIG } from '@/api/config';
 import { getDramaDetailMeta, getDramaEpisodeList, type DramaEpisode } from '@/api/drama';
 import { addFavorites, addHistory, removeFavorites } from '@/api/shelf';
 import { DramaCommentsSheet } from '@/community/DramaCommentsSheet';
-import { PagerView, type LivePage, type PagerHandle } from '@/platform/pager';
+import { livePageRun } from '@/platform/livePages';
+import { PagerView, type PagerHandle } from '@/platform/pager';
 import { PlainView } from '@/platform/plainViews';
 import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
@@ -126,9 +127,6 @@ function LiveEpisode({ episode, coverUrl, index, ...itemProps }: LiveEpisodeProp
     </PlainView>
   );
 }
-
-/** Live pages: the current episode and the next, each known by its page modulo 2. */
-const LIVE_PAGES = 2;
 
 /** The header's shade, the same for every episode. */
 const HeaderShade = memo(function HeaderShade() {
@@ -295,34 +293,30 @@ const PlayerPages = memo(function PlayerPages({
       )),
     [episodes, coverUrl],
   );
-  // A swipe moves the episode left behind to the one after the next, redrawn for it.
-  const livePages: LivePage[] = [];
-  for (let index = currentIndex; index <= currentIndex + 1 && index < episodes.length; index += 1) {
+  // The episode on screen and the next; a swipe moves the one left behind to the one after
+  // the next, redrawn for it.
+  const livePages = livePageRun(currentIndex, 2, episodes.length, (index) => {
     const restore = playbackRestore?.index === index;
-    livePages.push({
-      key: String(index % LIVE_PAGES),
-      page: index,
-      element: (
-        <LiveEpisode
-          episode={episodes[index]!}
-          coverUrl={coverUrl}
-          index={index}
-          ref={index === currentIndex ? currentItem : undefined}
-          isActive={isScreenFocused && index === currentIndex}
-          totalEpisodes={episodes.length}
-          pictureInPicturePlaylist={episodes}
-          {...nearProps}
-          {...(restore
-            ? {
-                initialPlaybackPositionSeconds: playbackRestore.seconds,
-                initialPlaybackPaused: playbackRestore.paused,
-                onInitialPlaybackRestoreApplied,
-              }
-            : {})}
-        />
-      ),
-    });
-  }
+    return (
+      <LiveEpisode
+        episode={episodes[index]!}
+        coverUrl={coverUrl}
+        index={index}
+        ref={index === currentIndex ? currentItem : undefined}
+        isActive={isScreenFocused && index === currentIndex}
+        totalEpisodes={episodes.length}
+        pictureInPicturePlaylist={episodes}
+        {...nearProps}
+        {...(restore
+          ? {
+              initialPlaybackPositionSeconds: playbackRestore.seconds,
+              initialPlaybackPaused: playbackRestore.paused,
+              onInitialPlaybackRestoreApplied,
+            }
+          : {})}
+      />
+    );
+  });
   return (
     <PagerView
       key={pagerKey}

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DramaCommentsSheet } from '@/community/DramaCommentsSheet';
 import type { DramaItem } from '@/api/drama';
 import { addHistory } from '@/api/shelf';
-import { PagerView, type LivePage, type PagerHandle } from '@/platform/pager';
+import { livePageRun } from '@/platform/livePages';
+import { PagerView, type PagerHandle } from '@/platform/pager';
 import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { GradientFill } from '@/shell/GradientFill';
@@ -60,9 +61,6 @@ function LiveFeedPage({ index, ...pageProps }: DramaFeedPageProps & { index: num
     </View>
   );
 }
-
-/** Live pages: the one on screen and one each side, each known by its page modulo 3. */
-const LIVE_PAGES = 3;
 
 // Sheets redrawn only when their own props change, not with every page landed.
 const FeedCommentsSheet = memo(DramaCommentsSheet);
@@ -223,33 +221,6 @@ export function DramaTabPage() {
   }
 
   const statusBar = focused ? <StatusBar style="light" /> : null;
-  // A swipe moves the page left behind to the far side, redrawn for its new drama.
-  const livePages: LivePage[] = [];
-  for (
-    let index = Math.max(0, current - 1);
-    index <= current + 1 && index < items.length;
-    index += 1
-  ) {
-    const drama = items[index]!;
-    livePages.push({
-      key: String(index % LIVE_PAGES),
-      page: index,
-      element: (
-        <LiveFeedPage
-          index={index}
-          item={drama}
-          isActive={focused && index === current}
-          onToggleFavorite={onToggleFavorite}
-          onShare={onShare}
-          onOpenPlayer={openPlayer}
-          onOpenFullscreenPlayer={openFullscreenPlayer}
-          onOpenComments={setCommentsDrama}
-          onPlayEnded={onPlayEnded}
-          tapExclusionTop={insets.top + px(105)}
-        />
-      ),
-    });
-  }
   const texts = feedTexts(tab);
 
   if (list.firstLoad && items.length === 0) {
@@ -281,6 +252,22 @@ export function DramaTabPage() {
     );
   }
 
+  // The page on screen and one each side; a swipe moves the page left behind to the far
+  // side, redrawn for its new drama.
+  const livePages = livePageRun(current - 1, 3, items.length, (index) => (
+    <LiveFeedPage
+      index={index}
+      item={items[index]!}
+      isActive={focused && index === current}
+      onToggleFavorite={onToggleFavorite}
+      onShare={onShare}
+      onOpenPlayer={openPlayer}
+      onOpenFullscreenPlayer={openFullscreenPlayer}
+      onOpenComments={setCommentsDrama}
+      onPlayEnded={onPlayEnded}
+      tapExclusionTop={insets.top + px(105)}
+    />
+  ));
   return (
     <View style={[styles.page, { backgroundColor: colors.dramaPage }]} testID="drama-feed">
       {statusBar}
