@@ -17,14 +17,15 @@ interface FeedItem {
 const allDramas = (deviceId: string) =>
   callDemo<FeedItem[]>(deviceId, '/video/videolist', { pi: 1, ps: 50, name: '', nototal: 1 });
 
-/** The next 推薦 page holds these dramas, in this order, and nothing after them. */
+/** The next 推薦 page holds these dramas, in this order, and nothing after them; gives them. */
 async function feedOf(api: ControlApi, deviceId: string, ids: number[]) {
   const all = await allDramas(deviceId);
-  const list = ids.map((id) => all.find((drama) => drama.id === id));
+  const list = ids.map((id) => all.find((drama) => drama.id === id)!);
   await api.next({
     path: '/video/randomfeedlist',
     data: { list, nextCursor: '', hasMore: false },
   });
+  return list;
 }
 
 const feedPage = (page: Page, index: number) => page.getByTestId(`drama-feed-page-${index}`);
@@ -64,9 +65,7 @@ test('a page swiped past goes on as the drama after the next, with its own title
   seedStorage,
 }) => {
   await signInFresh(deviceId, seedStorage);
-  const ids = [3001, 3002, 3003, 3004, 3005];
-  await feedOf(api, deviceId, ids);
-  const fourth = (await allDramas(deviceId)).find((drama) => drama.id === ids[3])!;
+  const fourth = (await feedOf(api, deviceId, [3001, 3002, 3003, 3004, 3005]))[3]!;
   await gotoApp(page, '/library');
   await expect.poll(() => videoState(videoOf(page, 0))).toEqual({ muted: false, paused: false });
   // The first page's element, marked, is the one the fourth page plays in.

@@ -67,28 +67,6 @@ const textOf = (value: string | string[] | undefined): string =>
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : '');
 
-/**
- * The drama's cover, shown by a page away from the current episode and the next, and
- * kept hidden under the live page over those two.
- */
-const CoverPage = memo(function CoverPage({
-  coverUrl,
-  hidden,
-}: {
-  coverUrl: string;
-  hidden: boolean;
-}) {
-  return (
-    <DramaPageCover
-      source={coverUrl === '' ? APP_IMAGE_FALLBACK_SOURCE : formatImageUrl(coverUrl)}
-      // Every page shows the same picture, fetched once: a lazy one would make the
-      // browser check each page's place in every frame of a swipe.
-      loading="eager"
-      hidden={hidden}
-    />
-  );
-});
-
 // Redrawn only when their own props change, not with every episode landed.
 const PlayerVideoItem = memo(DramaVideoItem);
 const PlayerEpisodeSheet = memo(EpisodeSelectionSheet);
@@ -96,7 +74,10 @@ const PlayerSettings = memo(PlayerSettingsSheet);
 const PlayerCommentsSheet = memo(DramaCommentsSheet);
 const PlayerShareSheet = memo(ShareSheet);
 
-/** One episode's box in the pager: its cover, hidden under the live page over it. */
+/**
+ * One episode's box in the pager: the drama's cover, shown away from the current episode
+ * and the next, and kept hidden under the live page over those two.
+ */
 const PlayerSlot = memo(function PlayerSlot({
   coverUrl,
   near,
@@ -109,7 +90,13 @@ const PlayerSlot = memo(function PlayerSlot({
 }) {
   return (
     <PlainView style={styles.page} testID={near ? undefined : `drama-player-page-${index}`}>
-      <CoverPage coverUrl={coverUrl} hidden={near} />
+      <DramaPageCover
+        source={coverUrl === '' ? APP_IMAGE_FALLBACK_SOURCE : formatImageUrl(coverUrl)}
+        // Every page shows the same picture, fetched once: a lazy one would make the
+        // browser check each page's place in every frame of a swipe.
+        loading="eager"
+        hidden={near}
+      />
     </PlainView>
   );
 });
