@@ -3,7 +3,8 @@
 // same settle check) under Chromium's tracer and the V8 sampler, the app's feed
 // and the minimal app's bare page. Sums the renderer main thread's top-level
 // tasks per swipe by what they run (posted task, first child, self time by
-// trace event) and the script's self time by function through the source maps.
+// trace event), its main frames by the stages they redo, and the script's self
+// time by function through the source maps.
 // BENCH_TRACE_APPS=app,minimal,player picks the pages; BENCH_TRACE_RUNS runs each.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -151,6 +152,28 @@ function postedFrom(task) {
   }
   return '(unnamed)';
 }
+// What a main frame may redo besides the scroll offset, by the trace event that does it.
+const FRAME_STAGES = [
+  ['UpdateLayoutTree', 'style'],
+  ['Layout', 'layout'],
+  ['Paint', 'paint'],
+];
+/**
+ * A task's kind of main frame: the stages it redid ('style+paint', …), 'scroll only'
+ * when it only moved what was drawn, or null when the task ran no frame.
+ */
+function frameOf(task) {
+  const seen = new Set();
+  const walk = (span) => {
+    seen.add(span.name);
+    span.children.forEach(walk);
+  };
+  walk(task);
+  if (!seen.has('Commit') && !seen.has('PrePaint')) return null;
+  const redone = FRAME_STAGES.filter(([event]) => seen.has(event)).map(([, stage]) => stage);
+  return redone.join('+') || 'scroll only';
+}
+
 /** A task that only serves the tracer or profiler (DevTools messages). */
 function isDevTools(span) {
   if (span.args?.chrome_mojo_event_info?.mojo_interface_tag === 'blink.mojom.DevToolsSession')
@@ -189,6 +212,8 @@ function summariseTrace(trace, origin) {
   const byEvent = new Map();
   const byGroup = new Map();
   const counts = new Map();
+  const frames = new Map();
+  const frameMs = new Map();
   let total = 0;
   let devTools = 0;
   // The window opens at the first swipe's touch.
@@ -221,10 +246,27 @@ function summariseTrace(trace, origin) {
     spans.push({ ts: task.ts, end: task.end, posted: postedFrom(task), kind });
     addTo(byKind, kind, ms);
     addTo(counts, kind, 1);
+    const frame = frameOf(task);
+    if (frame) {
+      addTo(frames, frame, 1);
+      addTo(frameMs, frame, ms);
+    }
     addTo(byPosted, postedFrom(task), ms);
     selfOf(task, task);
   }
-  return { total, devTools, byKind, counts, byPosted, byEvent, byGroup, overhead, spans };
+  return {
+    total,
+    devTools,
+    byKind,
+    counts,
+    frames,
+    frameMs,
+    byPosted,
+    byEvent,
+    byGroup,
+    overhead,
+    spans,
+  };
 }
 
 // Script self time by function through the export's source maps.
@@ -339,6 +381,8 @@ function sumRows(sums) {
     rows('-- ms a swipe by group (self time)', sums.byGroup, SWIPES),
     rows('-- ms a swipe by what the task runs', sums.byKind, SWIPES),
     rows('-- tasks a swipe by what the task runs', sums.counts, SWIPES, 15),
+    rows('-- main frames a swipe by what they redo', sums.frames, SWIPES),
+    rows('-- ms a swipe in main frames by what they redo', sums.frameMs, SWIPES),
     rows('-- ms a swipe by posted task', sums.byPosted, SWIPES, 20),
     rows('-- ms a swipe by trace event (self time)', sums.byEvent, SWIPES),
     rows('-- untraced task time a swipe by posted task', sums.overhead, SWIPES, 20),
