@@ -423,10 +423,9 @@ try {
   };
   const player = { ...app, name: 'player', ...DRAMA_PLAYER };
   const apps = [app, minimal, player].filter((each) => WANTED.includes(each.name));
-  for (const each of apps) {
-    if (each === player) continue;
-    each.origin = await builds.serve(each);
-  }
+  // The player is a page of the app's own export.
+  const exports = new Set(apps.map((each) => (each === player ? app : each)));
+  for (const each of exports) each.origin = await builds.serve(each);
   player.origin = app.origin;
   browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
   const report = [];
