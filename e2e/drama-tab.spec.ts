@@ -70,6 +70,15 @@ test('a page swiped past goes on as the drama after the next, with its own title
   await expect.poll(() => videoState(videoOf(page, 0))).toEqual({ muted: false, paused: false });
   // The first page's element, marked, is the one the fourth page plays in.
   await videoOf(page, 0).evaluate((element) => element.setAttribute('data-first', ''));
+  // Nothing leaves the column on the way: a live page moves on in its place.
+  const pager = page.getByTestId('drama-feed-pager');
+  await pager.evaluate((element) => {
+    const taken: string[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) record.removedNodes.forEach(() => taken.push('taken out'));
+    }).observe(element, { childList: true });
+    Object.assign(element, { taken });
+  });
   for (const landed of [1, 2, 3]) {
     await swipeUp(page);
     await expect(feedPage(page, landed)).toBeInViewport({ ratio: 1 });
@@ -84,6 +93,7 @@ test('a page swiped past goes on as the drama after the next, with its own title
   // The first page, two away now, is its cover alone.
   await expect(feedPage(page, 0).locator('video')).toHaveCount(0);
   await expect(feedPage(page, 0).locator('img')).toHaveCount(1);
+  expect(await pager.evaluate((element) => (element as { taken?: string[] }).taken)).toEqual([]);
 });
 
 test('a page away from the one on screen and the next shows its cover over the whole page', async ({

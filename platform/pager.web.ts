@@ -305,6 +305,8 @@ function sameLivePage(
   );
 }
 
+const bySlot = (a: LivePage, b: LivePage) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+
 /**
  * A live page floats in the scrolling row or column over its page, so moving it
  * to another page is a new offset and new props for the same elements.
@@ -391,12 +393,16 @@ export const PagerView = forwardRef<PagerHandle, PagerViewProps>(function PagerV
       onLayout: () => pager.current?.relayout(),
     },
     Children.map(children as ReactNode, (child) => createElement(PagerPage, { page: child })),
-    livePages?.map((live) =>
-      createElement(LivePageFrame, {
-        key: live.key,
-        live,
-        vertical: built.orientation === 'vertical',
-      }),
-    ),
+    // In the order of their keys, never of their pages: a live page moving on then changes its
+    // frame's offset and props, not its place, which would take the frame out of the column
+    // and put it back, laid out and drawn anew with its video.
+    livePages &&
+      [...livePages].sort(bySlot).map((live) =>
+        createElement(LivePageFrame, {
+          key: live.key,
+          live,
+          vertical: built.orientation === 'vertical',
+        }),
+      ),
   );
 });
