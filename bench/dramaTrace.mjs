@@ -157,6 +157,7 @@ const FRAME_STAGES = [
   ['UpdateLayoutTree', 'style'],
   ['Layout', 'layout'],
   ['Paint', 'paint'],
+  ['Layerize', 'layerize'],
 ];
 /**
  * A task's kind of main frame: the stages it redid ('style+paint', …), 'scroll only'
@@ -214,6 +215,7 @@ function summariseTrace(trace, origin) {
   const counts = new Map();
   const frames = new Map();
   const frameMs = new Map();
+  const redrawEvents = new Map();
   let total = 0;
   let devTools = 0;
   // The window opens at the first swipe's touch.
@@ -223,16 +225,17 @@ function summariseTrace(trace, origin) {
   const from = firstTouch ? firstTouch.ts - 50_000 : 0;
   const overhead = new Map();
   const spans = [];
-  const selfOf = (span, task) => {
+  const selfOf = (span, task, redraw) => {
     const own = span.dur - span.children.reduce((sum, child) => sum + child.dur, 0);
     const name =
       span.name === 'EventDispatch' ? `EventDispatch ${span.args?.data?.type}` : span.name;
     if (own > 0) {
       addTo(byEvent, name, own / 1000);
+      if (redraw) addTo(redrawEvents, name, own / 1000);
       addTo(byGroup, GENERIC.has(span.name) ? 'task overhead' : groupOf(span.name), own / 1000);
       if (GENERIC.has(span.name)) addTo(overhead, postedFrom(task), own / 1000);
     }
-    for (const child of span.children) selfOf(child, task);
+    for (const child of span.children) selfOf(child, task, redraw);
   };
   for (const task of roots) {
     if (!GENERIC.has(task.name) || task.ts < from) continue;
@@ -252,7 +255,7 @@ function summariseTrace(trace, origin) {
       addTo(frameMs, frame, ms);
     }
     addTo(byPosted, postedFrom(task), ms);
-    selfOf(task, task);
+    selfOf(task, task, /style|layout|paint/.test(frame ?? ''));
   }
   return {
     total,
@@ -261,6 +264,7 @@ function summariseTrace(trace, origin) {
     counts,
     frames,
     frameMs,
+    redrawEvents,
     byPosted,
     byEvent,
     byGroup,
@@ -383,6 +387,7 @@ function sumRows(sums) {
     rows('-- tasks a swipe by what the task runs', sums.counts, SWIPES, 15),
     rows('-- main frames a swipe by what they redo', sums.frames, SWIPES),
     rows('-- ms a swipe in main frames by what they redo', sums.frameMs, SWIPES),
+    rows('-- ms a swipe in main frames that redraw, by trace event', sums.redrawEvents, SWIPES, 20),
     rows('-- ms a swipe by posted task', sums.byPosted, SWIPES, 20),
     rows('-- ms a swipe by trace event (self time)', sums.byEvent, SWIPES),
     rows('-- untraced task time a swipe by posted task', sums.overhead, SWIPES, 20),

@@ -116,6 +116,97 @@ test('a page away from the one on screen and the next shows its cover over the w
   expect(coverBox?.width).toBe(pageBox?.width);
 });
 
+/** The bar as drawn: where the played part ends and the knob sits, as fractions of the bar. */
+async function barDrawing(page: Page, bar: ReturnType<Page['getByTestId']>) {
+  const box = (await bar.boundingBox())!;
+  const clip = { x: 0, y: Math.floor(box.y), width: page.viewportSize()!.width, height: 24 };
+  const png = await page.screenshot({ clip });
+  // Decoded in a blank page of its own: the app's page may refuse data addresses.
+  const blank = await page.context().newPage();
+  const { width, height, data } = await blank.evaluate(async (base64) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${base64}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, picture.width, picture.height);
+    return { width: pixels.width, height: pixels.height, data: [...pixels.data] };
+  }, png.toString('base64'));
+  await blank.close();
+  const at = (x: number, y: number) => data.slice((y * width + x) * 4, (y * width + x) * 4 + 3);
+  const red = ([r, g, b]: number[]) => r > 200 && g < 90 && b < 120;
+  const white = ([r, g, b]: number[]) => r > 200 && g > 200 && b > 200;
+  const rows = Array.from({ length: height }, (_, y) =>
+    Array.from({ length: width }, (_, x) => at(x, y)),
+  );
+  const redRows = rows.filter((row) => row.filter(red).length > 10);
+  const line = rows.reduce((best, row) =>
+    row.filter(red).length > best.filter(red).length ? row : best,
+  );
+  const whites = line.flatMap((pixel, x) => (white(pixel) ? [x] : []));
+  const reds = line.flatMap((pixel, x) => (red(pixel) ? [x] : []));
+  const knobRows = rows.filter((row) => row.some(white)).length;
+  const fraction = (x: number) => (x - box.x) / box.width;
+  return {
+    knob: fraction((whites[0]! + whites[whites.length - 1]! + 1) / 2),
+    knobWidth: whites[whites.length - 1]! - whites[0]! + 1,
+    knobRows,
+    playedFrom: fraction(reds[0]!),
+    playedTo: fraction(reds[reds.length - 1]! + 1),
+    redAfterKnob: reds.filter((x) => x > whites[whites.length - 1]!).length,
+    thickness: redRows.length,
+  };
+}
+
+test('the bar draws the played part and the knob where the episode stands, both grown while scrubbing', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  await signInFresh(deviceId, seedStorage);
+  await feedOf(api, deviceId, [3001, 3002]);
+  await gotoApp(page, '/library');
+  const video = videoOf(page, 0);
+  await expect
+    .poll(() => video.evaluate((node: HTMLVideoElement) => node.currentTime))
+    .toBeGreaterThan(0.8);
+  // Paused, and the picture behind the bar hidden, so only the bar's own colours count.
+  await video.evaluate((node: HTMLVideoElement) => {
+    node.pause();
+    node.style.visibility = 'hidden';
+  });
+  const bar = feedPage(page, 0).getByTestId('drama-progress-touch');
+  const shown = async () => Number(await bar.getAttribute('aria-valuenow')) / 100;
+  await expect.poll(shown).toBeGreaterThan(0);
+  const rest = await barDrawing(page, bar);
+  const played = await shown();
+  expect(Math.abs(rest.knob - played)).toBeLessThan(0.015);
+  expect(rest.playedFrom).toBeLessThan(0.01);
+  expect(rest.playedTo).toBeGreaterThan(played - 0.03);
+  expect(rest.redAfterKnob).toBe(0);
+  expect(rest.knobWidth).toBeGreaterThanOrEqual(7);
+
+  const box = (await bar.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.7, y, { steps: 6 });
+  await expect(feedPage(page, 0).getByTestId('drama-scrub-tooltip')).toBeVisible();
+  await expect.poll(shown).toBeCloseTo(0.7, 1);
+  const held = await barDrawing(page, bar);
+  await page.mouse.up();
+  expect(Math.abs(held.knob - (await shown()))).toBeLessThan(0.015);
+  expect(held.playedTo).toBeGreaterThan(0.65);
+  expect(held.redAfterKnob).toBe(0);
+  expect(held.knobWidth).toBeGreaterThan(rest.knobWidth);
+  expect(held.knobRows).toBeGreaterThan(rest.knobRows);
+  expect(held.thickness).toBeGreaterThan(rest.thickness);
+});
+
 test('a long description leaves the episode number on one line', async ({
   page,
   api,
