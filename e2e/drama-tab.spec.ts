@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { callDemo, postDemo, signInFresh } from './support/demoApi';
 import { historyOf, swipeUp, videoState } from './support/drama';
 import { expect, gotoApp, test, type ControlApi } from './support/fixtures';
+import { pixelsOf } from './support/pixels';
 
 const NIGHT = JSON.stringify({ state: { isNightMode: true }, version: 0 });
 
@@ -120,23 +121,7 @@ test('a page away from the one on screen and the next shows its cover over the w
 async function barDrawing(page: Page, bar: ReturnType<Page['getByTestId']>) {
   const box = (await bar.boundingBox())!;
   const clip = { x: 0, y: Math.floor(box.y), width: page.viewportSize()!.width, height: 24 };
-  const png = await page.screenshot({ clip });
-  // Decoded in a blank page of its own: the app's page may refuse data addresses.
-  const blank = await page.context().newPage();
-  const { width, height, data } = await blank.evaluate(async (base64) => {
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${base64}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.width;
-    canvas.height = picture.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(picture, 0, 0);
-    const pixels = context.getImageData(0, 0, picture.width, picture.height);
-    return { width: pixels.width, height: pixels.height, data: [...pixels.data] };
-  }, png.toString('base64'));
-  await blank.close();
-  const at = (x: number, y: number) => data.slice((y * width + x) * 4, (y * width + x) * 4 + 3);
+  const { width, height, at } = await pixelsOf(page, await page.screenshot({ clip }));
   const red = ([r, g, b]: number[]) => r > 200 && g < 90 && b < 120;
   const white = ([r, g, b]: number[]) => r > 200 && g > 200 && b > 200;
   const rows = Array.from({ length: height }, (_, y) =>

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, gotoApp, test } from './support/fixtures';
+import { pixelsOf } from './support/pixels';
 
 test.use({ isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
 
@@ -23,27 +24,9 @@ const pillPaint = (pill: Locator) =>
 
 /** The colour the screen shows at a point of the element, from a screenshot of it. */
 async function pixelAt(page: Page, element: Locator, fx: number, fy: number) {
-  const shot = (await element.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ data, x, y }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.drawImage(image, 0, 0);
-      const [r, g, b] = context.getImageData(
-        Math.floor(image.width * x),
-        Math.floor(image.height * y),
-        1,
-        1,
-      ).data;
-      return { r, g, b };
-    },
-    { data: shot, x: fx, y: fy },
-  );
+  const pixels = await pixelsOf(page, await element.screenshot());
+  const [r, g, b] = pixels.at(Math.floor(pixels.width * fx), Math.floor(pixels.height * fy));
+  return { r, g, b };
 }
 
 /** The pill shows its own gradient: an orange wash, not the white page behind it. */
