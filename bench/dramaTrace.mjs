@@ -160,8 +160,8 @@ const FRAME_STAGES = [
   ['Layerize', 'layerize'],
 ];
 /**
- * A task's kind of main frame: the stages it redid ('style+paint', …), 'scroll only'
- * when it only moved what was drawn, or null when the task ran no frame.
+ * A task's kind of main frame: the stages it redid ('style+paint+layerize', …), 'scroll
+ * only' when it only moved what was drawn, or null when the task ran no frame.
  */
 function frameOf(task) {
   const seen = new Set();
