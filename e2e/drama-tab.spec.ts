@@ -127,10 +127,9 @@ async function barDrawing(page: Page, bar: ReturnType<Page['getByTestId']>) {
   const rows = Array.from({ length: height }, (_, y) =>
     Array.from({ length: width }, (_, x) => at(x, y)),
   );
-  const redRows = rows.filter((row) => row.filter(red).length > 10);
-  const line = rows.reduce((best, row) =>
-    row.filter(red).length > best.filter(red).length ? row : best,
-  );
+  const redCounts = rows.map((row) => row.filter(red).length);
+  const redRows = redCounts.filter((count) => count > 10);
+  const line = rows[redCounts.indexOf(Math.max(...redCounts))]!;
   const whites = line.flatMap((pixel, x) => (white(pixel) ? [x] : []));
   const reds = line.flatMap((pixel, x) => (red(pixel) ? [x] : []));
   const knobRows = rows.filter((row) => row.some(white)).length;
