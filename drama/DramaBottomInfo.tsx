@@ -5,7 +5,13 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { PlainText, PlainView, useLiveValue, type LiveTransform } from '@/platform/plainViews';
+import {
+  drawsBackgroundImages,
+  PlainText,
+  PlainView,
+  useLiveValue,
+  type LiveTransform,
+} from '@/platform/plainViews';
 import { TapTarget } from '@/platform/tapTarget';
 import { Button } from '@/shell/Button';
 import { ChevronIcon } from '@/shell/icons/ChevronIcon';
@@ -62,6 +68,9 @@ export interface DramaBottomInfoProps {
   onControlsInteraction?: () => void;
 }
 
+/** How much the knob grows while scrubbing. */
+const SCRUB_KNOB_SCALE = 1.2;
+
 /** Turns the router's swipe-back of the current screen on and off. */
 function useSwipeBack() {
   const navigation = useNavigation();
@@ -94,6 +103,8 @@ function buildSheet(colors: ThemeColors, windowWidth: number, windowHeight: numb
   const bordered = { borderWidth: 1, borderColor: colors.line, padding: s(4), borderRadius: s(4) };
   const clip = { position: 'absolute', left: 0, right: 0, overflow: 'hidden' } as const;
   const fill = { position: 'absolute', top: 0, bottom: 0, left: -width, width } as const;
+  const knobRadius = s(4);
+  const knobReach = knobRadius * SCRUB_KNOB_SCALE;
   const strip = {
     position: 'absolute',
     left: 0,
@@ -152,6 +163,14 @@ function buildSheet(colors: ThemeColors, windowWidth: number, windowHeight: numb
     fillClipScrubbing: { ...clip, height: s(4) },
     fill: { ...fill, backgroundColor: colors.primary },
     fillScrubbing: { ...fill, backgroundColor: colors.dramaScrubFill },
+    // The web's knob: painted over the bar and a knob's reach beyond each end.
+    knobBand: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: -knobReach,
+      right: -knobReach,
+    },
     knob: {
       position: 'absolute',
       left: 0,
@@ -182,6 +201,14 @@ function buildSheet(colors: ThemeColors, windowWidth: number, windowHeight: numb
     bar,
     size: { slop: s(6), wideSlop: s(8), glyph: s(16), chevronUp: s(14), clean: s(18), play: s(22) },
     white,
+    paint: {
+      played: colors.primary,
+      scrubPlayed: colors.dramaScrubFill,
+      track: colors.dramaTrack,
+      knob: colors.dramaOnVideo,
+      knobRadius,
+      knobReach,
+    },
     muted: colors.muted,
     hot: [colors.dramaHotStart, colors.dramaHotEnd] as const,
   };
@@ -311,28 +338,56 @@ interface BarTouchProps {
   collapsable?: boolean;
 }
 
+type BarPaint = Sheet['paint'];
+
+// In the browser the played part and the knob are backgrounds of boxes that never move: a tick
+// repaints them, and the page is not sorted into layers again as it is for a moved box.
+const PAINTED = drawsBackgroundImages;
+
+function playedImage(x: number, scrubbing: boolean, paint: BarPaint): string {
+  const rest = scrubbing ? 'transparent' : paint.track;
+  const played = scrubbing ? paint.scrubPlayed : paint.played;
+  return `linear-gradient(to right, ${played} ${x}px, ${rest} ${x}px)`;
+}
+
+function knobImage(x: number, scrubbing: boolean, paint: BarPaint): string {
+  const radius = scrubbing ? paint.knobRadius * SCRUB_KNOB_SCALE : paint.knobRadius;
+  // Half a pixel of fade gives the edge the smoothing a rounded box has.
+  return `radial-gradient(circle ${radius}px at ${x + paint.knobReach}px 50%, ${paint.knob} ${radius - 0.5}px, transparent ${radius}px)`;
+}
+
 // The only part a tick changes: the played part, the knob and the value read out. In the
 // browser a tick writes them straight into their boxes; on a phone it redraws them.
 const BarTouch = memo(function BarTouch({ shown, scrubbing, sheet, collapsable }: BarTouchProps) {
-  const { style } = sheet;
+  const { style, paint } = sheet;
   const { width } = sheet.bar;
   const strip = useRef<View>(null);
   const fill = useRef<View>(null);
   const knob = useRef<View>(null);
-  const moved = (fraction: number) => ({
-    fill: [{ translateX: fraction * width }] as LiveTransform,
-    knob: [{ translateX: fraction * width }, { scale: scrubbing ? 1.2 : 1 }] as LiveTransform,
-    value: Math.round(fraction * 100),
-  });
+  const moved = (fraction: number) => {
+    const x = fraction * width;
+    return {
+      fill: [{ translateX: x }] as LiveTransform,
+      knob: [{ translateX: x }, { scale: scrubbing ? SCRUB_KNOB_SCALE : 1 }] as LiveTransform,
+      playedImage: PAINTED ? playedImage(x, scrubbing, paint) : undefined,
+      knobImage: PAINTED ? knobImage(x, scrubbing, paint) : undefined,
+      value: Math.round(fraction * 100),
+    };
+  };
   const fraction = useLiveValue(shown, (next) => {
     const parts = moved(next);
     return [
       { ref: strip, attributes: { 'aria-valuenow': parts.value } },
-      { ref: fill, transform: parts.fill },
-      { ref: knob, transform: parts.knob },
+      PAINTED
+        ? { ref: fill, backgroundImage: parts.playedImage }
+        : { ref: fill, transform: parts.fill },
+      PAINTED
+        ? { ref: knob, backgroundImage: parts.knobImage }
+        : { ref: knob, transform: parts.knob },
     ];
   });
   const drawn = moved(fraction);
+  const clipStyle = scrubbing ? style.fillClipScrubbing : style.fillClip;
   return (
     <View
       ref={strip}
@@ -347,14 +402,32 @@ const BarTouch = memo(function BarTouch({ shown, scrubbing, sheet, collapsable }
     >
       {/* While scrubbing the clip grows past the track, which is drawn apart. */}
       {scrubbing ? <PlainView style={style.track} /> : null}
-      <PlainView pointerEvents="none" style={scrubbing ? style.fillClipScrubbing : style.fillClip}>
-        <PlainView
-          ref={fill}
-          testID="drama-progress-fill"
-          style={[scrubbing ? style.fillScrubbing : style.fill, { transform: drawn.fill }]}
-        />
-      </PlainView>
-      <PlainView ref={knob} style={[style.knob, { transform: drawn.knob }]} />
+      {PAINTED ? (
+        <>
+          <PlainView
+            ref={fill}
+            pointerEvents="none"
+            testID="drama-progress-fill"
+            style={[clipStyle, { backgroundImage: drawn.playedImage } as object]}
+          />
+          <PlainView
+            ref={knob}
+            pointerEvents="none"
+            style={[style.knobBand, { backgroundImage: drawn.knobImage } as object]}
+          />
+        </>
+      ) : (
+        <>
+          <PlainView pointerEvents="none" style={clipStyle}>
+            <PlainView
+              ref={fill}
+              testID="drama-progress-fill"
+              style={[scrubbing ? style.fillScrubbing : style.fill, { transform: drawn.fill }]}
+            />
+          </PlainView>
+          <PlainView ref={knob} style={[style.knob, { transform: drawn.knob }]} />
+        </>
+      )}
     </View>
   );
 });

@@ -10,15 +10,20 @@ export interface LiveSource<T> {
   subscribe: (listener: () => void) => () => void;
 }
 
+/** Whether a box draws a CSS background image (a live part's `backgroundImage`): only the browser. */
+export const drawsBackgroundImages = false;
+
 /** A box's moves, in the toolkit's form. */
 export type LiveTransform = readonly (
   { translateX: number } | { translateY: number } | { scale: number }
 )[];
 
-/** What one box shows of a live value: its transform, and attributes to set. */
+/** What one box shows of a live value: its transform, its background image, attributes to set. */
 export interface LivePart {
   ref: RefObject<unknown>;
   transform?: LiveTransform;
+  /** A CSS background image: the browser's own, so a phone's redraw ignores it. */
+  backgroundImage?: string;
   attributes?: Record<string, string | number>;
 }
 

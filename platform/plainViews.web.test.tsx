@@ -115,6 +115,8 @@ function feedOf(initial: number) {
 }
 
 const moved = (fraction: number, grown: boolean) => ({
+  // The test page's style parser takes no gradients; an address shows the write as well.
+  track: `url("played-${fraction * 300}.png")`,
   fill: [{ translateX: fraction * 300 }] as LiveTransform,
   knob: [{ translateX: fraction * 300 }, { scale: grown ? 1.2 : 1 }] as LiveTransform,
   value: Math.round(fraction * 100),
@@ -131,12 +133,14 @@ function Bar({
 }) {
   renders.count += 1;
   const strip = useRef(null);
+  const track = useRef(null);
   const fill = useRef(null);
   const knob = useRef(null);
   const fraction = useLiveValue(feed, (next) => {
     const parts = moved(next, grown);
     return [
       { ref: strip, attributes: { 'aria-valuenow': parts.value } },
+      { ref: track, backgroundImage: parts.track },
       { ref: fill, transform: parts.fill },
       { ref: knob, transform: parts.knob },
     ];
@@ -144,6 +148,7 @@ function Bar({
   const drawn = moved(fraction, grown);
   return (
     <PlainView ref={strip} aria-valuenow={drawn.value} style={{ width: 300 }}>
+      <PlainView ref={track} style={{ height: 2, backgroundImage: drawn.track } as object} />
       <PlainView ref={fill} style={{ height: 2, transform: drawn.fill }} />
       <PlainView ref={knob} style={{ height: 8, transform: drawn.knob }} />
     </PlainView>
@@ -166,6 +171,7 @@ describe('a live value on the web', () => {
     expect(renders.count).toBe(1);
     const written = host.innerHTML;
     act(() => root.unmount());
+    expect(written).toContain(`played-${fraction * 300}.png`);
     expect(written).toBe(markupOf(<Bar feed={feedOf(fraction)} grown={grown} renders={renders} />));
   });
 

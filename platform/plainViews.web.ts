@@ -6,6 +6,8 @@ import type { LivePart, LiveSource, LiveTransform } from './plainViews';
 
 export type { LivePart, LiveSource, LiveTransform } from './plainViews';
 
+export const drawsBackgroundImages = true;
+
 type CreateElement = (tag: string, props: object) => ReactNode;
 
 // react-native-web's element factory: test ids, accessibility props and styles
@@ -103,10 +105,11 @@ function transformText(transform: LiveTransform): string {
 }
 
 function write(parts: readonly LivePart[]) {
-  for (const { ref, transform, attributes } of parts) {
+  for (const { ref, transform, backgroundImage, attributes } of parts) {
     const element = ref.current as HTMLElement | null;
     if (!element) continue;
     if (transform) element.style.transform = transformText(transform);
+    if (backgroundImage !== undefined) element.style.backgroundImage = backgroundImage;
     for (const [name, value] of Object.entries(attributes ?? {}))
       element.setAttribute(name, String(value));
   }
