@@ -364,13 +364,21 @@ const BarTouch = memo(function BarTouch({ shown, scrubbing, sheet, collapsable }
   const strip = useRef<View>(null);
   const fill = useRef<View>(null);
   const knob = useRef<View>(null);
+  // What the played part and the knob show at a fraction: painted on the web, moved on a phone.
   const moved = (fraction: number) => {
     const x = fraction * width;
     return {
-      fill: [{ translateX: x }] as LiveTransform,
-      knob: [{ translateX: x }, { scale: scrubbing ? SCRUB_KNOB_SCALE : 1 }] as LiveTransform,
-      playedImage: PAINTED ? playedImage(x, scrubbing, paint) : undefined,
-      knobImage: PAINTED ? knobImage(x, scrubbing, paint) : undefined,
+      fill: PAINTED
+        ? { backgroundImage: playedImage(x, scrubbing, paint) }
+        : { transform: [{ translateX: x }] as LiveTransform },
+      knob: PAINTED
+        ? { backgroundImage: knobImage(x, scrubbing, paint) }
+        : {
+            transform: [
+              { translateX: x },
+              { scale: scrubbing ? SCRUB_KNOB_SCALE : 1 },
+            ] as LiveTransform,
+          },
       value: Math.round(fraction * 100),
     };
   };
@@ -378,12 +386,8 @@ const BarTouch = memo(function BarTouch({ shown, scrubbing, sheet, collapsable }
     const parts = moved(next);
     return [
       { ref: strip, attributes: { 'aria-valuenow': parts.value } },
-      PAINTED
-        ? { ref: fill, backgroundImage: parts.playedImage }
-        : { ref: fill, transform: parts.fill },
-      PAINTED
-        ? { ref: knob, backgroundImage: parts.knobImage }
-        : { ref: knob, transform: parts.knob },
+      { ref: fill, ...parts.fill },
+      { ref: knob, ...parts.knob },
     ];
   });
   const drawn = moved(fraction);
@@ -408,12 +412,12 @@ const BarTouch = memo(function BarTouch({ shown, scrubbing, sheet, collapsable }
             ref={fill}
             pointerEvents="none"
             testID="drama-progress-fill"
-            style={[clipStyle, { backgroundImage: drawn.playedImage } as object]}
+            style={[clipStyle, drawn.fill as object]}
           />
           <PlainView
             ref={knob}
             pointerEvents="none"
-            style={[style.knobBand, { backgroundImage: drawn.knobImage } as object]}
+            style={[style.knobBand, drawn.knob as object]}
           />
         </>
       ) : (
@@ -422,10 +426,10 @@ const BarTouch = memo(function BarTouch({ shown, scrubbing, sheet, collapsable }
             <PlainView
               ref={fill}
               testID="drama-progress-fill"
-              style={[scrubbing ? style.fillScrubbing : style.fill, { transform: drawn.fill }]}
+              style={[scrubbing ? style.fillScrubbing : style.fill, drawn.fill as object]}
             />
           </PlainView>
-          <PlainView ref={knob} style={[style.knob, { transform: drawn.knob }]} />
+          <PlainView ref={knob} style={[style.knob, drawn.knob as object]} />
         </>
       )}
     </View>
