@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PlainView } from '@/platform/plainViews';
@@ -19,8 +19,9 @@ export const DramaPageCover = memo(function DramaPageCover({
   loading?: 'eager' | 'lazy';
   hidden?: boolean;
 }) {
-  return (
-    <PlainView style={hidden ? styles.hidden : StyleSheet.absoluteFill} aria-hidden={hidden}>
+  // The same picture when only `hidden` changes: hiding and showing it leave the image alone.
+  const picture = useMemo(
+    () => (
       <AppImage
         source={source}
         style={StyleSheet.absoluteFill}
@@ -32,6 +33,12 @@ export const DramaPageCover = memo(function DramaPageCover({
         showLoadingState={false}
         loading={loading}
       />
+    ),
+    [source, loading],
+  );
+  return (
+    <PlainView style={hidden ? styles.hidden : StyleSheet.absoluteFill} aria-hidden={hidden}>
+      {picture}
     </PlainView>
   );
 });

@@ -701,7 +701,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
         : 0;
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.dramaPage }]}>
+    <PlainView style={[styles.page, { backgroundColor: colors.dramaPage }]}>
       {/* Measured only where the size places the 全屏播放 button: a portrait page skips a
           layout read and a redraw. */}
       <View style={[styles.area, { bottom: band }]} onLayout={landscape ? onLayout : undefined}>
@@ -769,7 +769,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
           onTogglePlay={togglePlay}
         />
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 

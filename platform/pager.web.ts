@@ -19,6 +19,7 @@ import type {
   PagerScrollState,
   PagerViewProps,
 } from './pager';
+import { PlainView } from './plainViews';
 
 export type {
   LivePage,
@@ -281,7 +282,7 @@ function samePage(previous: { page: ReactNode }, next: { page: ReactNode }): boo
  * a page whose element is built from the same props as before is left alone.
  */
 const PagerPage = memo(function PagerPage({ page }: { page: ReactNode }) {
-  return createElement(View, { style: PAGE }, page);
+  return createElement(PlainView, { style: PAGE }, page);
 }, samePage);
 
 const LIVE = webStyle({
@@ -320,7 +321,7 @@ const LivePageFrame = memo(function LivePageFrame({
 }) {
   const offset = `${live.page * 100}%`;
   return createElement(
-    View,
+    PlainView,
     { style: [LIVE, webStyle(vertical ? { top: offset } : { left: offset })] },
     live.element,
   );

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DramaItem } from '@/api/drama';
+import { PlainView } from '@/platform/plainViews';
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors } from '@/shell/theme';
 
@@ -77,7 +78,7 @@ export const DramaFeedPage = memo(function DramaFeedPage({
   const share = useCallback(() => latest.current.onShare(latest.current.item), []);
   const playable = item.videoUrl !== '';
   return (
-    <View style={styles.page}>
+    <PlainView style={styles.page}>
       <DramaVideoItem
         data={episode}
         coverUrl={item.cover}
@@ -111,7 +112,7 @@ export const DramaFeedPage = memo(function DramaFeedPage({
           </Text>
         </View>
       )}
-    </View>
+    </PlainView>
   );
 });
 

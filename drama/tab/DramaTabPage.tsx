@@ -9,6 +9,7 @@ import type { DramaItem } from '@/api/drama';
 import { addHistory } from '@/api/shelf';
 import { livePageRun } from '@/platform/livePages';
 import { PagerView, type PagerHandle } from '@/platform/pager';
+import { PlainView } from '@/platform/plainViews';
 import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { GradientFill } from '@/shell/GradientFill';
@@ -47,18 +48,18 @@ const FeedSlot = memo(function FeedSlot({
   near: boolean;
 }) {
   return (
-    <View style={styles.page} testID={near ? undefined : `drama-feed-page-${index}`}>
+    <PlainView style={styles.page} testID={near ? undefined : `drama-feed-page-${index}`}>
       <DramaPageCover source={formatImageUrl(cover)} hidden={near} />
-    </View>
+    </PlainView>
   );
 });
 
 /** The page on screen or beside it: the drama's video item. */
 function LiveFeedPage({ index, ...pageProps }: DramaFeedPageProps & { index: number }) {
   return (
-    <View style={styles.page} testID={`drama-feed-page-${index}`}>
+    <PlainView style={styles.page} testID={`drama-feed-page-${index}`}>
       <DramaFeedPage {...pageProps} />
-    </View>
+    </PlainView>
   );
 }
 
@@ -110,6 +111,82 @@ const FeedBand = memo(function FeedBand({ tab, top, onSelect, onSearch }: FeedBa
   );
 });
 
+type FeedPageHandlers = Omit<DramaFeedPageProps, 'item' | 'isActive' | 'onPlayEnded'>;
+
+interface FeedPagerProps extends FeedPageHandlers {
+  items: readonly DramaItem[];
+  focused: boolean;
+  loadMore: () => void;
+}
+
+/**
+ * One load's pages, swiped. It holds the page on screen, so a swipe redraws the pager
+ * and its pages, not the tab around it. Keyed by the load: every fresh load starts on its
+ * first page.
+ */
+const FeedPager = memo(function FeedPager({
+  items,
+  focused,
+  loadMore,
+  ...handlers
+}: FeedPagerProps) {
+  const [current, setCurrent] = useState(0);
+  const pager = useRef<PagerHandle>(null);
+  const latest = useRef({ items, loadMore, current });
+  latest.current = { items, loadMore, current };
+
+  const selectPage = useCallback((position: number) => {
+    if (!Number.isFinite(position)) return;
+    setCurrent(position);
+    const { items: shown, loadMore: more } = latest.current;
+    const drama = shown[position];
+    const episodeId = drama ? feedEpisodeId(drama) : 0;
+    if (drama && episodeId > 0) void addHistory(drama.id, episodeId, 3).catch(() => {});
+    if (wantsNextPage(position, shown.length)) more();
+  }, []);
+
+  // A new pager opens on page 0, which counts as landing there.
+  useEffect(() => selectPage(0), [selectPage]);
+
+  const onPlayEnded = useCallback(() => {
+    const { items: shown, current: at } = latest.current;
+    if (at + 1 < shown.length) pager.current?.setPage(at + 1);
+  }, []);
+
+  // The page on screen and one each side; a swipe moves the page left behind to the far
+  // side, redrawn for its new drama.
+  const livePages = livePageRun(current - 1, 3, items.length, (index) => (
+    <LiveFeedPage
+      index={index}
+      item={items[index]!}
+      isActive={focused && index === current}
+      onPlayEnded={onPlayEnded}
+      {...handlers}
+    />
+  ));
+  return (
+    <PagerView
+      ref={pager}
+      orientation="vertical"
+      offscreenPageLimit={1}
+      initialPage={0}
+      onPageSelected={selectPage}
+      style={styles.page}
+      testID="drama-feed-pager"
+      livePages={livePages}
+    >
+      {items.map((drama, index) => (
+        <FeedSlot
+          key={drama.id}
+          cover={drama.cover}
+          index={index}
+          near={Math.abs(index - current) <= 1}
+        />
+      ))}
+    </PagerView>
+  );
+});
+
 /** The 短劇 tab: a vertical feed of dramas under four top tabs, the 看劇 grid under the fifth. */
 export function DramaTabPage() {
   const { topTab } = useLocalSearchParams<{ topTab?: string | string[] }>();
@@ -125,21 +202,12 @@ export function DramaTabPage() {
   const [appliedRouteTab, setAppliedRouteTab] = useState(routeTab);
   const feed = useDramaFeed(tab);
   const { list, generation, reloadFresh, toggleFavorite, setCommentCount } = feed;
-  const [current, setCurrent] = useState(0);
   const [commentsDrama, setCommentsDrama] = useState<DramaItem | null>(null);
-  // Every fresh load starts on its first page.
-  const [currentOf, setCurrentOf] = useState(generation);
-  if (currentOf !== generation) {
-    setCurrentOf(generation);
-    setCurrent(0);
-  }
-  const pager = useRef<PagerHandle>(null);
   const share = useRef<ShareSheetHandle>(null);
 
   const selectTab = useCallback(
     (next: DramaTopTab) => {
       setTab(next);
-      setCurrent(0);
       if (next !== '看劇') reloadFresh();
     },
     [reloadFresh],
@@ -157,29 +225,7 @@ export function DramaTabPage() {
   }, [navigation, tab, isNightMode, insets.bottom]);
 
   const items = list.items;
-  const latest = useRef({ items, list, current });
-  latest.current = { items, list, current };
-
-  const selectPage = useCallback((position: number) => {
-    if (!Number.isFinite(position)) return;
-    setCurrent(position);
-    const { items: shown, list: feedList } = latest.current;
-    const drama = shown[position];
-    const episodeId = drama ? feedEpisodeId(drama) : 0;
-    if (drama && episodeId > 0) void addHistory(drama.id, episodeId, 3).catch(() => {});
-    if (wantsNextPage(position, shown.length)) feedList.loadMore();
-  }, []);
-
-  // A new pager opens on page 0, which counts as landing there.
-  const hasItems = items.length > 0;
-  useEffect(() => {
-    if (hasItems) selectPage(0);
-  }, [generation, tab, hasItems, selectPage]);
-
-  const onPlayEnded = useCallback(() => {
-    const { items: shown, current: at } = latest.current;
-    if (at + 1 < shown.length) pager.current?.setPage(at + 1);
-  }, []);
+  const { loadMore } = list;
 
   const openPlayer = useCallback(
     (drama: DramaItem) => router.push(feedPlayerRoute(drama) as never),
@@ -252,46 +298,22 @@ export function DramaTabPage() {
     );
   }
 
-  // The page on screen and one each side; a swipe moves the page left behind to the far
-  // side, redrawn for its new drama.
-  const livePages = livePageRun(current - 1, 3, items.length, (index) => (
-    <LiveFeedPage
-      index={index}
-      item={items[index]!}
-      isActive={focused && index === current}
-      onToggleFavorite={onToggleFavorite}
-      onShare={onShare}
-      onOpenPlayer={openPlayer}
-      onOpenFullscreenPlayer={openFullscreenPlayer}
-      onOpenComments={setCommentsDrama}
-      onPlayEnded={onPlayEnded}
-      tapExclusionTop={insets.top + px(105)}
-    />
-  ));
   return (
     <View style={[styles.page, { backgroundColor: colors.dramaPage }]} testID="drama-feed">
       {statusBar}
       {items.length > 0 ? (
-        <PagerView
+        <FeedPager
           key={`${tab}-${generation}`}
-          ref={pager}
-          orientation="vertical"
-          offscreenPageLimit={1}
-          initialPage={0}
-          onPageSelected={selectPage}
-          style={styles.page}
-          testID="drama-feed-pager"
-          livePages={livePages}
-        >
-          {items.map((drama, index) => (
-            <FeedSlot
-              key={drama.id}
-              cover={drama.cover}
-              index={index}
-              near={Math.abs(index - current) <= 1}
-            />
-          ))}
-        </PagerView>
+          items={items}
+          focused={focused}
+          loadMore={loadMore}
+          onToggleFavorite={onToggleFavorite}
+          onShare={onShare}
+          onOpenPlayer={openPlayer}
+          onOpenFullscreenPlayer={openFullscreenPlayer}
+          onOpenComments={setCommentsDrama}
+          tapExclusionTop={insets.top + px(105)}
+        />
       ) : (
         <View style={[styles.page, styles.center]}>
           <Text style={[styles.message, { color: colors.dramaOnVideo }]}>{texts.empty}</Text>
