@@ -13,7 +13,7 @@ import { AppState, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DramaEpisode } from '@/api/drama';
-import { PlainText, PlainView } from '@/platform/plainViews';
+import { PlainText, PlainView, useLiveValue } from '@/platform/plainViews';
 import { TapTarget } from '@/platform/tapTarget';
 import {
   isPictureInPictureSupported,
@@ -37,7 +37,7 @@ import { DramaBottomInfo, type DramaBottomInfoProps } from './DramaBottomInfo';
 import { GradientBox } from './GradientBox';
 import { createSheetCache } from './sheetCache';
 import { useResponsiveScale } from './useResponsiveScale';
-import { createValueFeed, useValue, type ValueFeed } from './valueFeed';
+import { createValueFeed, type ValueFeed } from './valueFeed';
 import { commentLabel, fullscreenButtonTop, isLandscapeVideo } from './videoLayout';
 import { normalizeVideoSource } from './videoSource';
 
@@ -93,6 +93,9 @@ export interface DramaVideoItemProps {
 }
 
 const createProgressFeed = () => createValueFeed(0);
+/** An episode's length in seconds as it names it, 0 when unknown. */
+const durationOf = ({ durationMillis }: DramaEpisode) =>
+  durationMillis && durationMillis > 0 ? durationMillis / 1000 : 0;
 const createPlayFeed = () => createValueFeed(false);
 
 type LiveBottomInfoProps = Omit<DramaBottomInfoProps, 'isPlaying'> & {
@@ -229,12 +232,21 @@ interface TapAreaProps {
   onTap: () => void;
 }
 
-/** The play and pause tap over the video, drawn again only when its label or place changes. */
+const playLabel = (playing: boolean) => (playing ? '暫停播放' : '繼續播放');
+
+/**
+ * The play and pause tap over the video. In the browser a play or pause writes its label
+ * straight into the element; on a phone it redraws the target.
+ */
 const TapArea = memo(function TapArea({ playFeed, top, onTap }: TapAreaProps) {
-  const playing = useValue(playFeed);
+  const target = useRef<unknown>(null);
+  const playing = useLiveValue(playFeed, (next) => [
+    { ref: target, attributes: { 'aria-label': playLabel(next) } },
+  ]);
   return (
     <TapTarget
-      label={playing ? '暫停播放' : '繼續播放'}
+      ref={target}
+      label={playLabel(playing)}
       onPress={onTap}
       style={[styles.tapArea, { top }]}
     />
@@ -297,9 +309,7 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
   const [frame, setFrame] = useState({ width: 0, height: 0 });
   const [playSymbol, setPlaySymbol] = useState(false);
   const [controlsShown, setControlsShown] = useState(true);
-  const [duration, setDurationState] = useState(() =>
-    data.durationMillis && data.durationMillis > 0 ? data.durationMillis / 1000 : 0,
-  );
+  const [duration, setDurationState] = useState(() => durationOf(data));
 
   // Read by the player's events, which outlive any one render.
   const latest = useRef(props);
@@ -340,26 +350,29 @@ export function DramaVideoItem(props: DramaVideoItemProps) {
     }
   }, [player]);
 
-  // Another episode for this item (its page moved on to the next one): the cover until its
-  // clip is ready, its own time and its own restore. The same clip again starts over, as
+  // Another clip for this item (its page moved on to the next one): the cover until it is
+  // ready and the duration its episode names, drawn in the same pass as the new episode.
+  const [clipOf, setClipOf] = useState(source);
+  if (clipOf !== source) {
+    setClipOf(source);
+    setReady(false);
+    durationRef.current = durationOf(data);
+    setDurationState(durationRef.current);
+  }
+
+  // Another episode: its own time and its own restore. The same clip again starts over, as
   // the player keeps what it has loaded.
   const shownEpisode = useRef({ id: data.id, source });
   useEffect(() => {
     const before = shownEpisode.current;
     if (before.id === data.id && before.source === source) return;
     shownEpisode.current = { id: data.id, source };
-    const { durationMillis } = latest.current.data;
-    if (before.source !== source) {
-      setReady(false);
-      setDuration(durationMillis && durationMillis > 0 ? durationMillis / 1000 : 0);
-    } else {
-      player.seekTo(0);
-    }
+    if (before.source === source) player.seekTo(0);
     progressFeed.set(0);
     ended.current = false;
     if (!inPictureInPicture.current) playlistPosition.current = latest.current.index;
     positionRestored.current = false;
-  }, [data.id, source, player, progressFeed, setDuration]);
+  }, [data.id, source, player, progressFeed]);
 
   useEffect(() => {
     if (!inPictureInPicture.current) playlistPosition.current = index;

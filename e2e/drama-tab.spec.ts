@@ -394,9 +394,16 @@ test('a video paused before 書架 plays again on the way back', async ({
   await feedOf(api, deviceId, [3001, 3002]);
   await gotoApp(page, '/library');
   await expect.poll(() => videoState(videoOf(page, 0))).toEqual({ muted: false, paused: false });
+  // The tap over the video says what it does next, as the playback changes.
+  const tap = (label: string) =>
+    feedPage(page, 0).getByRole('button', { name: label, exact: true });
+  await expect(tap('暫停播放')).toHaveCount(1);
   await feedPage(page, 0).click({ position: { x: 180, y: 400 } });
   await expect.poll(async () => (await videoState(videoOf(page, 0))).paused).toBe(true);
+  await expect(tap('繼續播放')).toHaveCount(1);
+  await expect(tap('暫停播放')).toHaveCount(0);
   await page.getByTestId('tab-bookshelf').click();
   await page.getByTestId('tab-library').click();
   await expect.poll(() => videoState(videoOf(page, 0))).toEqual({ muted: false, paused: false });
+  await expect(tap('暫停播放')).toHaveCount(1);
 });

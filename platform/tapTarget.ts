@@ -1,5 +1,5 @@
-import { createElement, type ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { createElement, type ReactNode, type Ref } from 'react';
+import { Pressable, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 export interface TapTargetProps {
   /** What the target is called to readers of the screen; it is a button to them. */
@@ -12,6 +12,7 @@ export interface TapTargetProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
+  ref?: Ref<unknown>;
 }
 
 /**
@@ -26,8 +27,10 @@ export function TapTarget({
   style,
   testID,
   children,
+  ref,
 }: TapTargetProps) {
   const props = {
+    ref: ref as Ref<View> | undefined,
     accessibilityRole: 'button' as const,
     accessibilityLabel: label,
     'aria-pressed': pressed,

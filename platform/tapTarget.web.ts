@@ -29,6 +29,7 @@ export function TapTarget({
   style,
   testID,
   children,
+  ref,
 }: TapTargetProps) {
   const latest = useRef(onPress);
   latest.current = onPress;
@@ -53,6 +54,7 @@ export function TapTarget({
     },
   }).current;
   const props = {
+    ref,
     role: 'button' as const,
     'aria-label': label,
     'aria-pressed': pressed,
@@ -61,7 +63,7 @@ export function TapTarget({
     testID,
     ...handlers,
   };
-  // No layout, responder or ref hooks: the toolkit's view would add none of its own here.
+  // No layout or responder hooks: the toolkit's view would add none of its own here.
   return createElement(PlainView as (p: typeof props) => ReactNode, props, children);
 }
 
