@@ -2,8 +2,9 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PlainView } from '@/platform/plainViews';
-import { AppImage } from '@/shell/AppImage';
 import type { AppImageSource } from '@/shell/imageSource';
+
+import { CoverPicture } from './CoverPicture';
 
 /**
  * A drama's cover over its whole page, as a page away from the playing ones shows it.
@@ -21,19 +22,7 @@ export const DramaPageCover = memo(function DramaPageCover({
 }) {
   // The same picture when only `hidden` changes: hiding and showing it leave the image alone.
   const picture = useMemo(
-    () => (
-      <AppImage
-        source={source}
-        style={StyleSheet.absoluteFill}
-        // The picture fills the page: its box holds nothing else that gives it a height.
-        containerStyle={StyleSheet.absoluteFill}
-        contentFit="cover"
-        transition={0}
-        // Off screen: a pulse there would run every frame for nothing.
-        showLoadingState={false}
-        loading={loading}
-      />
-    ),
+    () => <CoverPicture source={source} contentFit="cover" loading={loading} />,
     [source, loading],
   );
   return (

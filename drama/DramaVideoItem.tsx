@@ -21,7 +21,6 @@ import {
   VideoSurface,
   type VideoStatus,
 } from '@/platform/video';
-import { AppImage } from '@/shell/AppImage';
 import { Button } from '@/shell/Button';
 import { formatImageUrl } from '@/shell/formatImageUrl';
 import { FavoriteStarIcon } from '@/shell/icons/FavoriteStarIcon';
@@ -33,6 +32,7 @@ import { APP_IMAGE_FALLBACK_SOURCE, type AppImageSource } from '@/shell/imageSou
 import { px, sp } from '@/shell/scaling';
 import { useThemeColors, type ThemeColors } from '@/shell/theme';
 
+import { CoverPicture } from './CoverPicture';
 import { DramaBottomInfo, type DramaBottomInfoProps } from './DramaBottomInfo';
 import { GradientBox } from './GradientBox';
 import { createSheetCache } from './sheetCache';
@@ -93,10 +93,10 @@ export interface DramaVideoItemProps {
 }
 
 const createProgressFeed = () => createValueFeed(0);
+const createPlayFeed = () => createValueFeed(false);
 /** An episode's length in seconds as it names it, 0 when unknown. */
 const durationOf = ({ durationMillis }: DramaEpisode) =>
   durationMillis && durationMillis > 0 ? durationMillis / 1000 : 0;
-const createPlayFeed = () => createValueFeed(false);
 
 type LiveBottomInfoProps = Omit<DramaBottomInfoProps, 'isPlaying'> & {
   playFeed: ValueFeed<boolean>;
@@ -258,19 +258,7 @@ const TapArea = memo(function TapArea({ playFeed, top, onTap }: TapAreaProps) {
 // checked against the screen every frame until it loads.
 const PageSurface = memo(VideoSurface);
 const PageCover = memo(function PageCover({ source }: { source: AppImageSource }) {
-  return (
-    <AppImage
-      source={source}
-      loading="eager"
-      style={StyleSheet.absoluteFill}
-      containerStyle={StyleSheet.absoluteFill}
-      contentFit="contain"
-      transition={null}
-      showLoadingState={false}
-      accessibilityIgnoresInvertColors
-      testID="drama-cover"
-    />
-  );
+  return <CoverPicture source={source} contentFit="contain" loading="eager" testID="drama-cover" />;
 });
 
 /** One full-screen page playing one drama episode, owning its player. */

@@ -1,6 +1,7 @@
 // Boxes and texts that take no touches, layout reports or refs: on a phone the
 // toolkit's own views.
-import { useSyncExternalStore, type RefObject } from 'react';
+import { createElement, useSyncExternalStore, type RefObject } from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 export { Text as PlainText, View as PlainView } from 'react-native';
 
@@ -39,4 +40,24 @@ export function useLiveValue<T>(
   parts: (value: T) => readonly LivePart[],
 ): T {
   return useSyncExternalStore(source.subscribe, source.get);
+}
+
+export interface PlainImageProps {
+  uri: string;
+  contentFit: 'cover' | 'contain';
+  loading?: 'eager' | 'lazy';
+  testID?: string;
+  onError?: () => void;
+}
+
+/** A decorative picture filling its box; on a phone the toolkit's image. */
+export function PlainImage({ uri, contentFit, testID, onError }: PlainImageProps) {
+  return createElement(Image, {
+    source: { uri },
+    resizeMode: contentFit,
+    style: StyleSheet.absoluteFill,
+    accessibilityIgnoresInvertColors: true,
+    testID,
+    onError,
+  });
 }

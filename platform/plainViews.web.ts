@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import * as ReactNative from 'react-native';
 import type { TextProps, ViewProps } from 'react-native';
 
-import type { LivePart, LiveSource, LiveTransform } from './plainViews';
+import type { LivePart, LiveSource, LiveTransform, PlainImageProps } from './plainViews';
 
-export type { LivePart, LiveSource, LiveTransform } from './plainViews';
+export type { LivePart, LiveSource, LiveTransform, PlainImageProps } from './plainViews';
 
 export const drawsBackgroundImages = true;
 
@@ -71,7 +71,13 @@ const styles = ReactNative.StyleSheet.create({
     whiteSpace: 'nowrap',
     wordWrap: 'normal',
   },
-} as never) as Record<'view$raw' | 'text$raw' | 'textOneLine', object>;
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', borderWidth: 0 },
+  cover: { objectFit: 'cover' },
+  contain: { objectFit: 'contain' },
+} as never) as Record<
+  'view$raw' | 'text$raw' | 'textOneLine' | 'image' | 'cover' | 'contain',
+  object
+>;
 
 /**
  * A box drawn as the browser's element from the same props and to the same
@@ -90,6 +96,30 @@ export function PlainText({ style, numberOfLines, ...props }: PlainTextProps) {
     ...props,
     dir: 'auto',
     style: [styles.text$raw, numberOfLines === 1 && styles.textOneLine, style],
+  });
+}
+
+/**
+ * A decorative picture filling its box: the browser's own image element, which loads,
+ * decodes and draws it with nothing redrawn on the way.
+ */
+export function PlainImage({
+  uri,
+  contentFit,
+  loading = 'lazy',
+  testID,
+  onError,
+}: PlainImageProps) {
+  return createElement('img', {
+    // No address draws nothing: an empty one would ask for the page again.
+    src: uri === '' ? undefined : uri,
+    alt: '',
+    loading,
+    decoding: 'async',
+    draggable: false,
+    testID,
+    onError,
+    style: [styles.image, contentFit === 'cover' ? styles.cover : styles.contain],
   });
 }
 
