@@ -1,4 +1,4 @@
-// Boxes and texts that take no touches, layout reports or refs: on a phone the
+// Boxes, texts and pictures that take no touches, layout reports or refs: on a phone the
 // toolkit's own views.
 import { createElement, useSyncExternalStore, type RefObject } from 'react';
 import { Image, StyleSheet } from 'react-native';
