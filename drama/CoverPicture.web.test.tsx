@@ -1,7 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
+
+import { browserRoot } from '@/platform/testing/webMarkup';
 
 import { CoverPicture } from './CoverPicture.web';
 
@@ -14,28 +16,9 @@ jest.mock('@/platform/assetAddress', () => ({
   assetAddress: (asset: number) => (asset === 1 ? '/assets/cover.png' : ''),
 }));
 
-const { createRoot } = jest.requireActual<{
-  createRoot: (host: Element) => { render: (element: ReactElement) => void; unmount: () => void };
-}>('react-dom/client');
+const { draw, host } = browserRoot();
 
-let host: HTMLDivElement;
-let root: ReturnType<typeof createRoot>;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const draw = (element: ReactElement) => act(() => root.render(element));
-const picture = () => host.querySelector('img')!;
+const picture = () => host().querySelector('img')!;
 const fail = () => act(() => void picture().dispatchEvent(new Event('error')));
 
 describe('the cover picture in the browser', () => {

@@ -1,45 +1,26 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactElement } from 'react';
+import { act, createRef } from 'react';
 
+import { browserRoot } from './testing/webMarkup';
 import { TapTarget } from './tapTarget.web';
 
 // The web build's views.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-const { createRoot } = jest.requireActual<{
-  createRoot: (host: Element) => { render: (element: ReactElement) => void; unmount: () => void };
-}>('react-dom/client');
-
 const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
 
-let host: HTMLDivElement;
-let root: ReturnType<typeof createRoot>;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const { draw, host } = browserRoot();
 
 function target(above?: () => void) {
   const onPress = jest.fn();
-  act(() =>
-    root.render(
-      <div onClick={above}>
-        <TapTarget label="繼續播放" onPress={onPress} />
-      </div>,
-    ),
+  draw(
+    <div onClick={above}>
+      <TapTarget label="繼續播放" onPress={onPress} />
+    </div>,
   );
-  const button = host.querySelector<HTMLElement>('[aria-label="繼續播放"]');
+  const button = host().querySelector<HTMLElement>('[aria-label="繼續播放"]');
   // A button to readers of the screen, reached with the keyboard.
   expect(button?.getAttribute('role')).toBe('button');
   expect(button?.tabIndex).toBe(0);
@@ -81,16 +62,16 @@ describe('the browser build’s tap target', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('says a toggle’s state and holds what it is drawn with', () => {
-    act(() =>
-      root.render(
-        <TapTarget label="收藏" aria-pressed onPress={jest.fn()}>
-          <Text>已收藏</Text>
-        </TapTarget>,
-      ),
+  it('says a toggle’s state, holds what it is drawn with and hands its element to a ref', () => {
+    const ref = createRef<unknown>();
+    draw(
+      <TapTarget ref={ref} label="收藏" aria-pressed onPress={jest.fn()}>
+        <Text>已收藏</Text>
+      </TapTarget>,
     );
-    const button = host.querySelector('[aria-label="收藏"]');
+    const button = host().querySelector('[aria-label="收藏"]');
     expect(button?.getAttribute('aria-pressed')).toBe('true');
     expect(button?.textContent).toBe('已收藏');
+    expect(ref.current).toBe(button);
   });
 });

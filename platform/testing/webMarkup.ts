@@ -28,3 +28,28 @@ export function markupOf(element: ReactElement, allowed?: RegExp): string {
     printed.mockRestore();
   }
 }
+
+/**
+ * A root in the browser's renderer for each test of the calling file: `draw` renders
+ * into it and `host` is its element, unmounted and taken out after each test.
+ */
+export function browserRoot() {
+  let host: HTMLDivElement;
+  let root: ReturnType<typeof createRoot>;
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  beforeEach(() => {
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    host.remove();
+  });
+  return {
+    draw: (element: ReactElement) => act(() => root.render(element)),
+    host: () => host,
+  };
+}
