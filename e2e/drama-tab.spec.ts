@@ -285,6 +285,24 @@ test('a drama without a clip says so and stays on its cover', async ({
   expect(await videoOf(page, 0).count()).toBeLessThanOrEqual(1);
 });
 
+test('a cover that fails to load gives way to the default cover', async ({
+  page,
+  api,
+  deviceId,
+  seedStorage,
+}) => {
+  await signInFresh(deviceId, seedStorage);
+  await feedOf(api, deviceId, [3028, 3001]);
+  await page.route('**/media/dramas/*.png', (route) => route.abort());
+  await gotoApp(page, '/library');
+  await expect(feedPage(page, 0).getByText('暫無可播放劇集')).toBeVisible();
+  const cover = feedPage(page, 0).getByTestId('drama-cover');
+  await expect
+    .poll(() => cover.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await cover.evaluate((image: HTMLImageElement) => image.currentSrc)).toContain('/cover.');
+});
+
 test('the comments sheet: the crowded total, 最新, all replies, a rewarded review and a report', async ({
   page,
   api,
