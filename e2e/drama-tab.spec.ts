@@ -133,11 +133,19 @@ async function barDrawing(page: Page, bar: ReturnType<Page['getByTestId']>) {
   const whites = line.flatMap((pixel, x) => (white(pixel) ? [x] : []));
   const reds = line.flatMap((pixel, x) => (red(pixel) ? [x] : []));
   const knobRows = rows.filter((row) => row.some(white)).length;
+  // The knob's whole drawn area: unlike its width in one row, it hardly moves with where
+  // between two pixels the knob's centre falls.
+  const centre = (whites[0]! + whites[whites.length - 1]!) / 2;
+  const knobArea = rows.reduce(
+    (sum, row) => sum + row.filter((pixel, x) => Math.abs(x - centre) <= 10 && white(pixel)).length,
+    0,
+  );
   const fraction = (x: number) => (x - box.x) / box.width;
   return {
     knob: fraction((whites[0]! + whites[whites.length - 1]! + 1) / 2),
     knobWidth: whites[whites.length - 1]! - whites[0]! + 1,
     knobRows,
+    knobArea,
     playedFrom: fraction(reds[0]!),
     playedTo: fraction(reds[reds.length - 1]! + 1),
     redAfterKnob: reds.filter((x) => x > whites[whites.length - 1]!).length,
@@ -186,7 +194,9 @@ test('the bar draws the played part and the knob where the episode stands, both 
   expect(Math.abs(held.knob - (await shown()))).toBeLessThan(0.015);
   expect(held.playedTo).toBeGreaterThan(0.65);
   expect(held.redAfterKnob).toBe(0);
-  expect(held.knobWidth).toBeGreaterThan(rest.knobWidth);
+  // Grown by a fifth each way, so by nearly half in area; its width in pixels may round alike.
+  expect(held.knobArea).toBeGreaterThan(rest.knobArea * 1.2);
+  expect(held.knobWidth).toBeGreaterThanOrEqual(rest.knobWidth);
   expect(held.knobRows).toBeGreaterThan(rest.knobRows);
   expect(held.thickness).toBeGreaterThan(rest.thickness);
 });
