@@ -29,6 +29,27 @@ async function feedOf(api: ControlApi, deviceId: string, ids: number[]) {
   return list;
 }
 
+/** Signed in, with the next 推薦 page laid out as `ids`, on the 短劇 tab; gives those dramas. */
+async function openFeedOf(
+  {
+    page,
+    api,
+    deviceId,
+    seedStorage,
+  }: {
+    page: Page;
+    api: ControlApi;
+    deviceId: string;
+    seedStorage: (entries: Record<string, string>) => Promise<void>;
+  },
+  ids: number[],
+) {
+  await signInFresh(deviceId, seedStorage);
+  const list = await feedOf(api, deviceId, ids);
+  await gotoApp(page, '/library');
+  return list;
+}
+
 const feedPage = (page: Page, index: number) => page.getByTestId(`drama-feed-page-${index}`);
 const videoOf = (page: Page, index: number) => feedPage(page, index).locator('video');
 
@@ -38,10 +59,8 @@ test('推薦 plays its first drama with sound, keeps the next muted, and a swipe
   deviceId,
   seedStorage,
 }) => {
-  await signInFresh(deviceId, seedStorage);
   // Dramas with clips: the demo's shuffled feed may open on the one without.
-  await feedOf(api, deviceId, [3001, 3002, 3003]);
-  await gotoApp(page, '/library');
+  await openFeedOf({ page, api, deviceId, seedStorage }, [3001, 3002, 3003]);
   await expect(feedPage(page, 0)).toBeVisible();
   const [first] = await api.log({ path: '/video/randomfeedlist' });
   expect(first.query).toMatchObject({ cursor: '', ps: '12', feedtype: 'mixed' });
@@ -65,9 +84,9 @@ test('a page swiped past goes on as the drama after the next, with its own title
   deviceId,
   seedStorage,
 }) => {
-  await signInFresh(deviceId, seedStorage);
-  const fourth = (await feedOf(api, deviceId, [3001, 3002, 3003, 3004, 3005]))[3]!;
-  await gotoApp(page, '/library');
+  const fourth = (
+    await openFeedOf({ page, api, deviceId, seedStorage }, [3001, 3002, 3003, 3004, 3005])
+  )[3]!;
   await expect.poll(() => videoState(videoOf(page, 0))).toEqual({ muted: false, paused: false });
   // The first page's element, marked, is the one the fourth page plays in.
   await videoOf(page, 0).evaluate((element) => element.setAttribute('data-first', ''));
@@ -103,9 +122,7 @@ test('a page away from the one on screen and the next shows its cover over the w
   deviceId,
   seedStorage,
 }) => {
-  await signInFresh(deviceId, seedStorage);
-  await feedOf(api, deviceId, [3001, 3002, 3003, 3004]);
-  await gotoApp(page, '/library');
+  await openFeedOf({ page, api, deviceId, seedStorage }, [3001, 3002, 3003, 3004]);
   const far = feedPage(page, 3);
   await expect(far.locator('img')).toHaveCount(1);
   const [pageBox, coverBox] = await Promise.all([
@@ -159,9 +176,7 @@ test('the bar draws the played part and the knob where the episode stands, both 
   deviceId,
   seedStorage,
 }) => {
-  await signInFresh(deviceId, seedStorage);
-  await feedOf(api, deviceId, [3001, 3002]);
-  await gotoApp(page, '/library');
+  await openFeedOf({ page, api, deviceId, seedStorage }, [3001, 3002]);
   const video = videoOf(page, 0);
   await expect
     .poll(() => video.evaluate((node: HTMLVideoElement) => node.currentTime))
@@ -207,9 +222,7 @@ test('a long description leaves the episode number on one line', async ({
   deviceId,
   seedStorage,
 }) => {
-  await signInFresh(deviceId, seedStorage);
-  await feedOf(api, deviceId, [3019]);
-  await gotoApp(page, '/library');
+  await openFeedOf({ page, api, deviceId, seedStorage }, [3019]);
   const episode = feedPage(page, 0).getByText('第1集', { exact: true });
   await expect(episode).toBeVisible();
   const lines = await episode.evaluate((node) => {
@@ -258,9 +271,7 @@ test('the star favourites, a refusal takes it back, and 收藏 reloads after an 
   deviceId,
   seedStorage,
 }) => {
-  await signInFresh(deviceId, seedStorage);
-  await feedOf(api, deviceId, [3001, 3002]);
-  await gotoApp(page, '/library');
+  await openFeedOf({ page, api, deviceId, seedStorage }, [3001, 3002]);
   const star = (name: string) => feedPage(page, 0).getByRole('button', { name, exact: true });
   await star('收藏').click();
   await expect(page.getByText('已收藏', { exact: true }).last()).toBeVisible();
@@ -288,9 +299,7 @@ test('a drama without a clip says so and stays on its cover', async ({
   deviceId,
   seedStorage,
 }) => {
-  await signInFresh(deviceId, seedStorage);
-  await feedOf(api, deviceId, [3028, 3001]);
-  await gotoApp(page, '/library');
+  await openFeedOf({ page, api, deviceId, seedStorage }, [3028, 3001]);
   await expect(feedPage(page, 0).getByText('暫無可播放劇集')).toBeVisible();
   expect(await videoOf(page, 0).count()).toBeLessThanOrEqual(1);
 });
@@ -301,10 +310,8 @@ test('a cover that fails to load gives way to the default cover', async ({
   deviceId,
   seedStorage,
 }) => {
-  await signInFresh(deviceId, seedStorage);
-  await feedOf(api, deviceId, [3028, 3001]);
   await page.route('**/media/dramas/*.png', (route) => route.abort());
-  await gotoApp(page, '/library');
+  await openFeedOf({ page, api, deviceId, seedStorage }, [3028, 3001]);
   await expect(feedPage(page, 0).getByText('暫無可播放劇集')).toBeVisible();
   const cover = feedPage(page, 0).getByTestId('drama-cover');
   await expect
@@ -418,9 +425,7 @@ test('a video paused before 書架 plays again on the way back', async ({
   deviceId,
   seedStorage,
 }) => {
-  await signInFresh(deviceId, seedStorage);
-  await feedOf(api, deviceId, [3001, 3002]);
-  await gotoApp(page, '/library');
+  await openFeedOf({ page, api, deviceId, seedStorage }, [3001, 3002]);
   await expect.poll(() => videoState(videoOf(page, 0))).toEqual({ muted: false, paused: false });
   // The tap over the video says what it does next, as the playback changes.
   const tap = (label: string) =>
