@@ -236,8 +236,7 @@ describe('control overrides', () => {
     const slow = await call('/api/slow');
     assert.ok(slow.elapsed >= 280, `took ${slow.elapsed} ms`);
     assert.deepEqual(slow.body, NOT_FOUND);
-    const fast = await call('/api/slow');
-    assert.ok(fast.elapsed < 250, `second call took ${fast.elapsed} ms`);
+    assert.equal(app.demo.control.pendingCount, 0, 'the delay is used up by one call');
   });
 
   test('delayMs with a status delays the failure', async () => {

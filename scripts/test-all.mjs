@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 import { ROOT } from './processes.mjs';
 
@@ -41,8 +42,43 @@ function readJson(file) {
 }
 
 /** A stage that exits non-zero yet reports no failed test still counts as one failure. */
-function counted(code, passed, failed) {
-  return { passed, failed: code !== 0 && failed === 0 ? 1 : failed };
+function counted(code, passed, failed, names = []) {
+  return { passed, failed: code !== 0 && failed === 0 ? 1 : failed, names };
+}
+
+/** A failed test's name with the first line of why, colours stripped. */
+function withReason(name, message) {
+  const line = stripVTControlCharacters(String(message ?? ''))
+    .trim()
+    .split('\n')[0];
+  return line ? `${name}: ${line}` : name;
+}
+
+/** The failed tests of node's TAP output, with where they stand; groups failed only by a child are left out. */
+function failedTaps(output) {
+  const names = [];
+  for (const m of output.matchAll(/^\s*not ok \d+ - (.*)\n((?:\s+(?!not ok|ok ).*\n)*)/gm)) {
+    const [, title, block] = m;
+    if (/failureType: 'subtestsFailed'/.test(block)) continue;
+    const where = /location: '([^']*)'/.exec(block)?.[1];
+    const error = /error: (?:\|-\n\s*)?'?(.*?)'?\n/.exec(block)?.[1];
+    names.push(withReason(where ? `${path.relative(ROOT, where)} › ${title}` : title, error));
+  }
+  return names;
+}
+
+/** The titles of the failed specs in a Playwright JSON report, with their files. */
+function failedSpecs(suites, out = []) {
+  for (const suite of suites ?? []) {
+    for (const spec of suite.specs ?? []) {
+      if (!spec.ok) {
+        const reason = spec.tests?.at(-1)?.results?.at(-1)?.error?.message;
+        out.push(withReason(`${spec.file}:${spec.line} › ${spec.title}`, reason));
+      }
+    }
+    failedSpecs(suite.suites, out);
+  }
+  return out;
 }
 
 const stages = [
@@ -69,7 +105,8 @@ const stages = [
         const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${word} (\\d+)$`, 'gm'))];
         return matches.length ? Number(matches[matches.length - 1][1]) : 0;
       };
-      return counted(code, count('pass'), count('fail') + count('cancelled'));
+      const names = failedTaps(output);
+      return counted(code, count('pass'), count('fail') + count('cancelled'), names);
     },
   },
   {
@@ -79,7 +116,20 @@ const stages = [
       const report = readJson(jestJson);
       if (!report) return counted(code, 0, 0);
       const failed = report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
-      return counted(code, report.numPassedTests, failed);
+      const names = report.testResults.flatMap((file) => [
+        ...(file.status === 'failed' && !file.assertionResults.length
+          ? [path.relative(ROOT, file.name)]
+          : []),
+        ...file.assertionResults
+          .filter((test) => test.status === 'failed')
+          .map((test) =>
+            withReason(
+              `${path.relative(ROOT, file.name)} › ${test.fullName}`,
+              test.failureMessages?.[0],
+            ),
+          ),
+      ]);
+      return counted(code, report.numPassedTests, failed, names);
     },
   },
   {
@@ -91,7 +141,11 @@ const stages = [
       const { expected = 0, flaky = 0, unexpected = 0 } = report.stats;
       // Errors outside tests (global setup, a file that fails to load) fail the run too.
       const outside = Array.isArray(report.errors) ? report.errors.length : 0;
-      return counted(code, expected + flaky, unexpected + outside);
+      const names = [
+        ...failedSpecs(report.suites),
+        ...(report.errors ?? []).map((error) => String(error.message ?? error).split('\n')[0]),
+      ];
+      return counted(code, expected + flaky, unexpected + outside, names);
     },
   },
 ];
@@ -115,6 +169,7 @@ for (const r of results) {
       ? ''
       : ` tests passed ${r.passed}, failed ${r.failed}`;
   console.log(`  [${r.failed ? 'FAIL' : ' ok '}] ${r.name.padEnd(10)}${tests} (${r.seconds} s)`);
+  for (const name of r.names ?? []) console.log(`         failed: ${name}`);
 }
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
