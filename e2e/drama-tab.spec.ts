@@ -116,22 +116,31 @@ test('a page swiped past goes on as the drama after the next, with its own title
   expect(await pager.evaluate((element) => (element as { taken?: string[] }).taken)).toEqual([]);
 });
 
-test('a page away from the one on screen and the next shows its cover over the whole page', async ({
+test('the page past the live ones shows its cover over the whole page; one further shows it once a swipe brings it there', async ({
   page,
   api,
   deviceId,
   seedStorage,
 }) => {
   await openFeedOf({ page, api, deviceId, seedStorage }, [3001, 3002, 3003, 3004]);
-  const far = feedPage(page, 3);
-  await expect(far.locator('img')).toHaveCount(1);
-  const [pageBox, coverBox] = await Promise.all([
-    far.boundingBox(),
-    far.locator('img').boundingBox(),
-  ]);
-  expect(pageBox?.height).toBeGreaterThan(0);
-  expect(coverBox?.height).toBe(pageBox?.height);
-  expect(coverBox?.width).toBe(pageBox?.width);
+  const coverFills = async (index: number) => {
+    const [pageBox, coverBox] = await Promise.all([
+      feedPage(page, index).boundingBox(),
+      feedPage(page, index).locator('img').boundingBox(),
+    ]);
+    expect(pageBox?.height).toBeGreaterThan(0);
+    expect(coverBox?.height).toBe(pageBox?.height);
+    expect(coverBox?.width).toBe(pageBox?.width);
+  };
+  await expect(feedPage(page, 2).locator('img')).toBeVisible();
+  await coverFills(2);
+  await expect(feedPage(page, 3).locator('video')).toHaveCount(0);
+  await expect(feedPage(page, 3).locator('img')).toBeHidden();
+
+  await swipeUp(page);
+  await expect(feedPage(page, 1)).toBeInViewport({ ratio: 1 });
+  await expect(feedPage(page, 3).locator('img')).toBeVisible();
+  await coverFills(3);
 });
 
 /** The bar as drawn: where the played part ends and the knob sits, as fractions of the bar. */

@@ -33,23 +33,36 @@ import { topTabOf, type DramaTopTab } from './dramaTopTabs';
 import { DramaTopTabRow } from './DramaTopTabRow';
 import { useDramaFeed } from './useDramaFeed';
 
+/** Where a feed page lies from the page on screen: under a live page, next to them, or further. */
+type SlotPlace = 'live' | 'next' | 'far';
+
+function slotPlace(index: number, current: number): SlotPlace {
+  const distance = Math.abs(index - current);
+  return distance <= 1 ? 'live' : distance === 2 ? 'next' : 'far';
+}
+
 /**
- * A feed page under the live ones: the drama's cover away from the page on screen, kept
- * hidden under the live page over it. Loaded lazily: the far pages' pictures are fetched
- * only once a move brings them near.
+ * A feed page under the live ones: the drama's cover away from the page on screen. Under a
+ * live page it is kept hidden. So is a page further than the one next to the live ones: a
+ * swipe moves one page, and its landing shows the next page's cover before another swipe
+ * can reach it, so no far page is drawn on each swipe. Loaded lazily: the pictures are
+ * fetched only once a move brings them near.
  */
 const FeedSlot = memo(function FeedSlot({
   cover,
   index,
-  near,
+  place,
 }: {
   cover: string;
   index: number;
-  near: boolean;
+  place: SlotPlace;
 }) {
   return (
-    <PlainView style={styles.page} testID={near ? undefined : `drama-feed-page-${index}`}>
-      <DramaPageCover source={formatImageUrl(cover)} hidden={near} />
+    <PlainView
+      style={styles.page}
+      testID={place === 'live' ? undefined : `drama-feed-page-${index}`}
+    >
+      <DramaPageCover source={formatImageUrl(cover)} hidden={place !== 'next'} />
     </PlainView>
   );
 });
@@ -180,7 +193,7 @@ const FeedPager = memo(function FeedPager({
           key={drama.id}
           cover={drama.cover}
           index={index}
-          near={Math.abs(index - current) <= 1}
+          place={slotPlace(index, current)}
         />
       ))}
     </PagerView>
