@@ -118,7 +118,7 @@ const stages = [
       const failed = report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
       const names = report.testResults.flatMap((file) => [
         ...(file.status === 'failed' && !file.assertionResults.length
-          ? [path.relative(ROOT, file.name)]
+          ? [withReason(path.relative(ROOT, file.name), file.message)]
           : []),
         ...file.assertionResults
           .filter((test) => test.status === 'failed')
@@ -143,7 +143,9 @@ const stages = [
       const outside = Array.isArray(report.errors) ? report.errors.length : 0;
       const names = [
         ...failedSpecs(report.suites),
-        ...(report.errors ?? []).map((error) => String(error.message ?? error).split('\n')[0]),
+        ...(report.errors ?? []).map((error) =>
+          withReason('outside the tests', error.message ?? error),
+        ),
       ];
       return counted(code, expected + flaky, unexpected + outside, names);
     },
